@@ -1,0 +1,86 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { FaultTable, type Fault } from './faults';
+import type { RecordedRequest, RegisterRoutes, ServerContext } from './context';
+import { fixturesDir } from './fixtures';
+
+const MAX_RECORDED = 2000;
+
+/** Marker the node adapter turns into a dropped connection. */
+export const DROP = Symbol('drop');
+
+export async function createApp(origin: () => string): Promise<{ app: Hono; ctx: ServerContext }> {
+  const app = new Hono();
+  const ctx: ServerContext = { faults: new FaultTable(), origin, requests: [], fixturesDir };
+
+  app.use(
+    '*',
+    cors({
+      origin: (o) => o || '*',
+      allowHeaders: ['Authorization', 'appId', 'x-trace-id', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'],
+      exposeHeaders: ['Content-Length'],
+      maxAge: 600,
+    }),
+  );
+
+  // Test controls: faults and the request record.
+  app.post('/__faults', async (c) => {
+    const fault: Fault & { globalDelayMs?: number } = await c.req.json();
+    if (typeof fault.globalDelayMs === 'number') ctx.faults.globalDelayMs = fault.globalDelayMs;
+    if (fault.path) ctx.faults.set(fault);
+    return c.json({ ok: true });
+  });
+  app.delete('/__faults', (c) => {
+    ctx.faults.clear(c.req.query('path'));
+    return c.json({ ok: true });
+  });
+  app.get('/__requests', (c) => c.json(ctx.requests));
+  app.delete('/__requests', (c) => {
+    ctx.requests.length = 0;
+    return c.json({ ok: true });
+  });
+  app.get('/__health', (c) => c.json({ ok: true }));
+
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    if (url.pathname.startsWith('/__') || c.req.method === 'OPTIONS') return next();
+    const record: RecordedRequest = {
+      method: c.req.method,
+      path: url.pathname,
+      query: url.search.slice(1),
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      body: ['GET', 'HEAD'].includes(c.req.method) ? '' : await c.req.raw.clone().text(),
+      time: Date.now(),
+    };
+    ctx.requests.push(record);
+    if (ctx.requests.length > MAX_RECORDED) ctx.requests.shift();
+
+    const fault = ctx.faults.take(url.pathname);
+    const delay = (fault?.delayMs ?? 0) + ctx.faults.globalDelayMs;
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    if (fault?.drop) {
+      c.env = { ...(c.env as object), [DROP]: true };
+      return c.body(null, 500);
+    }
+    if (fault?.status !== undefined) {
+      const body = fault.body;
+      if (body === undefined) return c.body(null, fault.status as 500);
+      return typeof body === 'string' ? c.body(body, fault.status as 500) : c.json(body, fault.status as 500);
+    }
+    return next();
+  });
+
+  const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
+  const modules = readdirSync(routesDir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .sort();
+  for (const file of modules) {
+    const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as { register?: RegisterRoutes };
+    mod.register?.(app, ctx);
+  }
+  return { app, ctx };
+}

@@ -1,0 +1,114 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Values the preferences store holds; a list of texts is kept as a JSON array of texts. */
+export type StoredValue = string | number | boolean | string[];
+
+/**
+ * Key-value preferences store with an in-memory copy: writes update the copy at once and reach
+ * the device later, so a read right after an unawaited write sees the written value.
+ */
+export interface KeyValueStore {
+  load(): Promise<void>;
+  get(key: string): StoredValue | undefined;
+  set(key: string, value: StoredValue): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  keys(): string[];
+}
+
+/** Typed encoding on top of a text-only backend, so kinds survive a restart. */
+interface Encoded {
+  k: 's' | 'i' | 'd' | 'b' | 'l';
+  v: StoredValue;
+}
+
+function encode(value: StoredValue): string {
+  let k: Encoded['k'];
+  if (typeof value === 'string') k = 's';
+  else if (typeof value === 'boolean') k = 'b';
+  else if (Array.isArray(value)) k = 'l';
+  else k = Number.isInteger(value) ? 'i' : 'd';
+  return JSON.stringify({ k, v: value } satisfies Encoded);
+}
+
+function decode(text: string): StoredValue | undefined {
+  try {
+    const parsed = JSON.parse(text) as Partial<Encoded>;
+    return parsed.v;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface TextBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorBackend: TextBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+export function createMemoryBackend(
+  initial: Record<string, string> = {},
+): TextBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+export function createKeyValueStore(backend: TextBackend): KeyValueStore {
+  const copy = new Map<string, StoredValue>();
+  return {
+    async load() {
+      copy.clear();
+      for (const key of await backend.keys()) {
+        const text = await backend.get(key);
+        if (text === null) continue;
+        const value = decode(text);
+        if (value !== undefined) copy.set(key, value);
+      }
+    },
+    get: (key) => copy.get(key),
+    async set(key, value) {
+      copy.set(key, value);
+      try {
+        await backend.set(key, encode(value));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async remove(key) {
+      copy.delete(key);
+      try {
+        await backend.remove(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    keys: () => [...copy.keys()],
+  };
+}
+
+let store: KeyValueStore | undefined;
+
+/** The process-wide store (Capacitor Preferences unless a test installed another). */
+export function keyValueStore(): KeyValueStore {
+  store ??= createKeyValueStore(capacitorBackend);
+  return store;
+}
+
+export function setKeyValueStore(next: KeyValueStore): void {
+  store = next;
+}
