@@ -1,0 +1,16 @@
+/** Build settings that point every host of the app at a stand-in server on `port`. */
+export function appEnv(port: number): Record<string, string> {
+  const primary = `http://127.0.0.1:${port}`;
+  const secondary = `http://localhost:${port}`;
+  return {
+    VITE_API_HOST_DEV: primary,
+    VITE_API_HOST_STG: primary,
+    VITE_API_HOST_UAT_PVKO: primary,
+    VITE_API_HOST_UAT_DN: primary,
+    VITE_API_HOST_PRD_PVKO: primary,
+    VITE_API_HOST_PRD_DN: primary,
+    VITE_STORAGE_HOST_PRIMARY: primary,
+    VITE_STORAGE_HOST_SECONDARY: secondary,
+    VITE_ALLOW_LOOPBACK_HTTP: 'true',
+  };
+}

@@ -1,0 +1,154 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+/** Chromium from CHROMIUM_PATH, else `chromium` on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`);
+    return fromEnv;
+  }
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'No Chromium found: set CHROMIUM_PATH to a Chromium binary or put `chromium` on PATH (Debian: apt-get install chromium)',
+    );
+  }
+}
+
+const isRoot = process.getuid?.() === 0;
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // The sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
+    timeout: 30_000,
+  });
+}
+
+export function appOrigin(): string {
+  return inject('appOrigin');
+}
+
+export function apiOrigin(): string {
+  return inject('apiOrigin');
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Console lines the page printed, in order. */
+  console: string[];
+  /** Uncaught page errors. */
+  errors: string[];
+}
+
+export async function newPhonePage(browser: Browser, options: { offline?: boolean } = {}): Promise<PhonePage> {
+  const context = await browser.newContext({ ...PHONE, offline: options.offline ?? false });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, console: consoleLines, errors };
+}
+
+/** Opens the built app; `query` is appended to the address ("?link=..." etc.). */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(`${appOrigin()}/${query}`);
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync('test-results/screenshots', { recursive: true });
+  const path = `test-results/screenshots/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}
+
+export interface FaultSpec {
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+  globalDelayMs?: number;
+}
+
+export async function setFault(fault: FaultSpec): Promise<void> {
+  await fetch(`${apiOrigin()}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${apiOrigin()}/__faults`, { method: 'DELETE' });
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+  time: number;
+}
+
+export async function seenRequests(): Promise<SeenRequest[]> {
+  const res = await fetch(`${apiOrigin()}/__requests`);
+  return (await res.json()) as SeenRequest[];
+}
+
+export async function clearRequests(): Promise<void> {
+  await fetch(`${apiOrigin()}/__requests`, { method: 'DELETE' });
+}
+
+/**
+ * Makes the page's connectivity report "none" from its first script on (the document itself still
+ * loads); `goOnline` later reports a connection.
+ */
+export async function startOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __online?: boolean };
+    w.__online = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => w.__online !== false });
+  });
+}
+
+export async function goOnline(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __online?: boolean }).__online = true;
+    window.dispatchEvent(new Event('online'));
+  });
+}
+
+export async function goOffline(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __online?: boolean }).__online = false;
+    window.dispatchEvent(new Event('offline'));
+  });
+}
