@@ -1,0 +1,46 @@
+/**
+ * Names of the routed pages. A page is opened by its value ("RouteName.MBWebPage") and registered
+ * in the route table under the same text with a leading "/".
+ */
+export const RouteName = {
+  MBWebPage: 'RouteName.MBWebPage',
+  MBLiveDetailsWebPage: 'RouteName.MBLiveDetailsWebPage',
+  MBArticlePage: 'RouteName.MBArticlePage',
+  MBNewsSearchPage: 'RouteName.MBNewsSearchPage',
+  MBFlowPage: 'RouteName.MBFlowPage',
+  MBMePage: 'RouteName.MBMePage',
+  MBMeCollectPage: 'RouteName.MBMeCollectPage',
+  MBMeHistoryPage: 'RouteName.MBMeHistoryPage',
+  MBUgcPersonalPage: 'RouteName.MBUgcPersonalPage',
+  MBMeFeedbackPage: 'RouteName.MBMeFeedbackPage',
+  MBMeErrorFeedBackPage: 'RouteName.MBMeErrorFeedBackPage',
+  MBMeDealPage: 'RouteName.MBMeDealPage',
+  MBMePolicyPage: 'RouteName.MBMePolicyPage',
+  MBMeSettingPage: 'RouteName.MBMeSettingPage',
+  MBMeAccountPage: 'RouteName.MBMeAccountPage',
+  MBLogOutPage: 'RouteName.MBLogOutPage',
+  MBSingleProfileEditPage: 'RouteName.MBSingleProfileEditPage',
+  MBMeAvatarEditPage: 'RouteName.MBMeAvatarEditPage',
+  MBMeLanguageSettingPage: 'RouteName.MBMeLanguageSettingPage',
+  MBMeAuthorityPage: 'RouteName.MBMeAuthorityPage',
+  MBMeFollowPage: 'RouteName.MBMeFollowPage',
+  MBLoginPage: 'RouteName.MBLoginPage',
+  MBCodeInputPage: 'RouteName.MBCodeInputPage',
+  MBLoginBandingPage: 'RouteName.MBLoginBandingPage',
+  MBResetPasswordPage: 'RouteName.MBResetPasswordPage',
+  MBRegisterPage: 'RouteName.MBRegisterPage',
+  MBFindPasswordPage: 'RouteName.MBFindPasswordPage',
+  MBBrokerDetailsPage: 'RouteName.MBBrokerDetailsPage',
+  MBNewBrokerListPage: 'RouteName.MBNewBrokerListPage',
+  MBPdfPage: 'RouteName.MBPdfPage',
+  MBActivityDetailPage: 'RouteName.MBActivityDetailPage',
+  MBBlankPage: 'RouteName.MBBlankPage',
+  MBVideoPage: 'RouteName.MBVideoPage',
+  MBVlogPage: 'RouteName.MBVlogPage',
+  VQVideoLivePage: 'RouteName.VQVideoLivePage',
+  MBVisualPage: 'RouteName.MBVisualPage',
+  MBTopicDetailPage: 'RouteName.MBTopicDetailPage',
+  MBChannelPage: 'RouteName.MBChannelPage',
+} as const;
+
+export type RouteName = (typeof RouteName)[keyof typeof RouteName];
