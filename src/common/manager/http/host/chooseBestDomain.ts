@@ -1,0 +1,97 @@
+import { BestDomainManager, type MData } from 'vq_ping_util';
+import { ApiConfig } from '../../../config/ApiConfig';
+import { logger } from '../../../utils/logger';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Loopback http is accepted from host lists only in development and test builds. */
+export function loopbackHttpAllowed(): boolean {
+  const env = import.meta.env as unknown as Record<string, unknown>;
+  return env.DEV === true || env.MODE === 'test' || env.VITE_ALLOW_LOOPBACK_HTTP === 'true';
+}
+
+/** Whether a downloaded host may become the API base address: https, or loopback http where allowed. */
+export function isAcceptedApiHost(address: string, allowLoopbackHttp: boolean): boolean {
+  if (!URL.canParse(address)) return false;
+  const url = new URL(address);
+  if (url.protocol === 'https:') return url.hostname !== '';
+  return allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+}
+
+export interface ChooseBestDomainOptions {
+  /** Sets the HTTP client's base address. */
+  setBaseUrl(url: string): void;
+  /** Host-list file addresses in the order they are tried (default: the environment's). */
+  fileAddresses?: readonly string[];
+  /** Keeps the chosen host (default: `ApiConfig.setupCDNDomain`). */
+  setupCDNDomain?(url: string): void;
+  /** The base address used without a chosen host (default: `ApiConfig.baseUrl`). */
+  fallbackBaseUrl?(): string;
+  manager?: BestDomainManager;
+  allowLoopbackHttp?: boolean;
+  /** Longest wait for the whole step; then the fallback base address is used. */
+  stepTimeoutMs?: number;
+}
+
+const STEP_TIMEOUT_MS = 8000;
+
+function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+async function pickHost(
+  manager: BestDomainManager,
+  files: readonly string[],
+  allowLoopbackHttp: boolean,
+  signal: AbortSignal,
+): Promise<string | undefined> {
+  const started = Date.now();
+  const data = await manager.attachCDNHosts(files, signal);
+  logger.error(`测试时间差:${Date.now() - started}`);
+  if (!data || signal.aborted) return undefined;
+  const entries: MData[] = [];
+  for (const entry of data.m_data ?? []) {
+    if (isAcceptedApiHost(entry.h ?? '', allowLoopbackHttp)) entries.push(entry);
+    else logger.warning(`host list entry refused (not https): ${entry.h ?? ''}`);
+  }
+  const best = await manager.analyse(entries.map((e) => e.h ?? ''));
+  if (best === undefined || signal.aborted) return undefined;
+  // Host names come back from the address parser in lower case.
+  const wanted = best.toLowerCase();
+  const chosen = entries.find((e) => (e.h ?? '').toLowerCase().includes(wanted));
+  return chosen?.h || undefined;
+}
+
+/**
+ * Once per start: fetches the host list, measures its "m_data" hosts and makes the fastest the
+ * CDN domain and the client's base address; without a usable host the built-in base address.
+ */
+export async function chooseBestDomain(options: ChooseBestDomainOptions): Promise<void> {
+  const manager = options.manager ?? BestDomainManager.instance;
+  const files = options.fileAddresses ?? ApiConfig.instance.cdnConfigList;
+  const allow = options.allowLoopbackHttp ?? loopbackHttpAllowed();
+  const abort = new AbortController();
+  const chosen = await within(
+    pickHost(manager, files, allow, abort.signal),
+    options.stepTimeoutMs ?? STEP_TIMEOUT_MS,
+  );
+  abort.abort();
+  if (chosen) {
+    (options.setupCDNDomain ?? ((url) => ApiConfig.instance.setupCDNDomain(url)))(chosen);
+    options.setBaseUrl(chosen);
+  } else {
+    options.setBaseUrl((options.fallbackBaseUrl ?? (() => ApiConfig.baseUrl))());
+  }
+}

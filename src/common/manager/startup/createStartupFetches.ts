@@ -1,0 +1,27 @@
+import { VQToast } from 'vq_design_kit';
+import { CoverInfoModel } from '../../../models/common/cover_info/CoverInfoModel';
+import type { ModelType } from '../../../models/common/JsonConvert';
+import { ApiConfig } from '../../config/ApiConfig';
+import { Config, globalCommonApi } from '../../config/Config';
+import { HttpManager } from '../http/HttpManager';
+import { StorageManager } from '../storage/StorageManager';
+import { type StartupEntity, type StoredModel, StartupFetches } from './StartupFetches';
+
+/** The start-up fetches over the app's own request core, storage and configuration. */
+export function createStartupFetches(appStyleType: ModelType<StoredModel>): StartupFetches {
+  return new StartupFetches({
+    requestApi: <T>(url: string, type: ModelType<T>) =>
+      HttpManager.requestApi(url, { type }) as Promise<StartupEntity<T>>,
+    config: Config.instance,
+    storage: {
+      read: (key) => StorageManager.read(key),
+      store: (key, value) => StorageManager.store(key, value),
+    },
+    commonApiJson: () => ApiConfig.instance.commonApiJson,
+    globalCommonApi,
+    coverApi: () => ApiConfig.coverApi,
+    showError: (text) => void VQToast.showError(text),
+    appStyleType,
+    coverType: CoverInfoModel,
+  });
+}
