@@ -1,0 +1,75 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { RegisterRoutes } from '../context';
+
+/** The bridge script is the app's own source file; pages load it from this server. */
+const bridgeFile = fileURLToPath(
+  new URL('../../../src/components/web/bridge/pvko-bridge.js', import.meta.url),
+);
+
+const PALETTES: Record<string, [string, string, string]> = {
+  market: ['#1D39C4', '#6385FF', '#EEF2FF'],
+  gold: ['#B7791F', '#F6C35B', '#FFF7E6'],
+  bank: ['#0F766E', '#34D399', '#ECFDF5'],
+  chip: ['#7C3AED', '#A78BFA', '#F5F3FF'],
+};
+
+/** A simple chart picture drawn as SVG, seeded by its name. */
+function chartSvg(name: string): string {
+  const [ink, light, paper] = PALETTES[name.split('-')[0] ?? ''] ?? PALETTES.market!;
+  let seed = [...name].reduce((s, ch) => (s * 31 + ch.charCodeAt(0)) >>> 0, 7);
+  const rand = () => ((seed = (seed * 1103515245 + 12345) >>> 0) % 1000) / 1000;
+  const points: string[] = [];
+  let y = 150;
+  for (let x = 20; x <= 620; x += 30) {
+    y = Math.max(40, Math.min(300, y + (rand() - 0.45) * 60));
+    points.push(`${x},${Math.round(y)}`);
+  }
+  const bars = Array.from({ length: 20 }, (_, i) => {
+    const h = Math.round(10 + rand() * 50);
+    return `<rect x="${24 + i * 30}" y="${360 - h}" width="18" height="${h}" rx="2" fill="${light}" opacity="0.7"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="380" viewBox="0 0 640 380">
+<rect width="640" height="380" fill="${paper}"/>
+${[80, 160, 240].map((g) => `<line x1="20" x2="620" y1="${g}" y2="${g}" stroke="${light}" stroke-opacity="0.35"/>`).join('')}
+<polyline points="20,320 ${points.join(' ')} 620,320" fill="${light}" fill-opacity="0.25" stroke="none"/>
+<polyline points="${points.join(' ')}" fill="none" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>
+${bars}
+</svg>`;
+}
+
+export const register: RegisterRoutes = (app, ctx) => {
+  app.get('/static/pvko-bridge.js', (c) => {
+    c.header('Content-Type', 'application/javascript; charset=utf-8');
+    c.header('Cache-Control', 'no-cache');
+    return c.body(readFileSync(bridgeFile, 'utf8'));
+  });
+
+  app.get('/web/article.js', (c) => {
+    c.header('Content-Type', 'application/javascript; charset=utf-8');
+    return c.body(readFileSync(join(ctx.fixturesDir, 'web', 'article.js'), 'utf8'));
+  });
+
+  app.get('/web/img/:name{[a-z0-9-]+\\.svg}', (c) => {
+    c.header('Content-Type', 'image/svg+xml');
+    c.header('Cache-Control', 'max-age=3600');
+    return c.body(chartSvg(c.req.param('name').replace(/\.svg$/, '')));
+  });
+
+  // The article web page ("h5_article_detail"): ?id= picks one of the sample articles.
+  app.get('/h5/articleDetail', (c) => {
+    const id = c.req.query('id') ?? '';
+    if (!/^\d+$/.test(id)) return c.text('文章不存在', 404);
+    try {
+      return c.html(readFileSync(join(ctx.fixturesDir, 'web', `article-${id}.html`), 'utf8'));
+    } catch {
+      return c.text('文章不存在', 404);
+    }
+  });
+
+  // Reached as http://localhost:<port>/web/untrusted.html it is a page of an origin off the allow-list.
+  app.get('/web/untrusted.html', (c) =>
+    c.html(readFileSync(join(ctx.fixturesDir, 'web', 'untrusted.html'), 'utf8')),
+  );
+};

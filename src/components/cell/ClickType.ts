@@ -1,0 +1,14 @@
+/** Actions an article row reports to its owner; owners compare members, never positions. */
+export const ClickType = {
+  share: 'ClickType.share',
+  collect: 'ClickType.collect',
+  discuss: 'ClickType.discuss',
+  likes: 'ClickType.likes',
+  concern: 'ClickType.concern',
+  creator: 'ClickType.creator',
+} as const;
+
+export type ClickType = (typeof ClickType)[keyof typeof ClickType];
+
+/** The members in their declared order. */
+export const CLICK_TYPES: readonly ClickType[] = Object.values(ClickType);

@@ -1,0 +1,181 @@
+import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ArticleCellRow, ArticleLayoutModel } from './ArticleCellRow';
+import { ClickType } from './ClickType';
+import { MBArticleCell } from './MBArticleCell';
+import { TAP_DELAY_MS } from './TapArea';
+
+vi.mock('../../common/config/Config', () => ({
+  Config: { instance: { type: 'pvko' } },
+  globalAppType: () => 'pvko',
+  globalResLoadOptions: () => null,
+}));
+
+const VIDEO = { styleType: '2', tempType: '1', sourceType: '1' } satisfies ArticleLayoutModel;
+const ACTION_BAR = { styleType: '2', tempType: '1', sourceType: '2' } satisfies ArticleLayoutModel;
+
+const pic = (n: number) => ({ url: `https://img.example.cn/p${n}.jpg` });
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const child of Object.values(value)) deepFreeze(child);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+function renderCell(row: ArticleCellRow, layoutModel?: ArticleLayoutModel, isTwoVideo = false) {
+  const onTap = vi.fn();
+  const onClick = vi.fn();
+  const view = render(
+    <MBArticleCell
+      articleItem={row}
+      layoutModel={layoutModel}
+      isTwoVideo={isTwoVideo}
+      onTap={onTap}
+      onClick={onClick}
+    />,
+  );
+  return { ...view, onTap, onClick };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('MBArticleCell', () => {
+  it.each<[string, ArticleCellRow, ArticleLayoutModel | undefined, string | null]>([
+    [
+      'video layout prefers the processed length',
+      { handle_video_info: { duration: 0 }, duration: 95 },
+      VIDEO,
+      '1:35',
+    ],
+    [
+      'video layout with the processed length only',
+      { handle_video_info: { duration: 3725 } },
+      VIDEO,
+      '1:02:05',
+    ],
+    [
+      'action-bar layout ignores the processed length',
+      { handle_video_info: { duration: 95 } },
+      ACTION_BAR,
+      null,
+    ],
+    ['action-bar layout with the row length', { duration: 65 }, ACTION_BAR, '1:05'],
+    ['no lengths hide the badge', {}, VIDEO, null],
+  ])('%s', (_name, row, model, badge) => {
+    const { container } = renderCell(row, model);
+    expect(container.querySelector('.ac-duration')?.textContent ?? null).toBe(badge);
+  });
+
+  it('draws one tile per picture in the three-pictures layout and leaves the row unchanged', () => {
+    const row = deepFreeze<ArticleCellRow>({
+      item_type: '3_b',
+      title: '五图',
+      thumbnail_pics: [1, 2, 3, 4, 5].map(pic),
+    });
+    const before = structuredClone(row);
+    const { container } = renderCell(row);
+    const tiles = container.querySelectorAll('.ac-tile img');
+    expect(tiles).toHaveLength(5);
+    expect(tiles[0]?.getAttribute('src')).toBe(
+      'https://img.example.cn/p1.jpg?x-oss-process=image/resize,fixed,h_142,w_212',
+    );
+    expect(row).toEqual(before);
+  });
+
+  it.each([
+    ['common', undefined, '五个字名字...'],
+    ['video', VIDEO, '五个字名字多两'],
+  ])('limits a seven-character creator name in the %s layout', (_name, model, shown) => {
+    const { container } = renderCell({ ugc: { name: '五个字名字多两' }, datetime: '' }, model);
+    expect(container.querySelector('.ac-meta')?.textContent).toBe(shown);
+  });
+
+  it('shows the original mark, the common picture and the default picture', () => {
+    const { container, rerender } = renderCell({
+      is_original: '1',
+      title: '央行降准',
+      thumbnail_pics: [pic(1)],
+    });
+    expect(container.querySelector('.ac-original')?.textContent).toBe('原创#');
+    expect(container.querySelector('.ac-thumb img')).not.toBeNull();
+    rerender(<MBArticleCell articleItem={{ title: '无图', thumbnail_pics: [{ url: '' }] }} />);
+    expect(container.querySelector('[data-asset="icon_common_pic_default"]')).not.toBeNull();
+  });
+
+  it('shows "置顶" for every row of a pinned list', () => {
+    const { container } = renderCell({ title: '普通文章', rule_name: '财经早报' }, { tempType: '2' });
+    expect(container.querySelector('.ac-pin')?.textContent).toBe('置顶');
+    expect(container.textContent).toContain('财经早报');
+  });
+
+  it('reports a row tap after the press delay', () => {
+    const row: ArticleCellRow = { title: 'A' };
+    const { getByTestId, onTap } = renderCell(row);
+    fireEvent.click(getByTestId('article-cell'));
+    expect(onTap).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(TAP_DELAY_MS);
+    expect(onTap).toHaveBeenCalledWith(row);
+  });
+
+  describe('video with action bar', () => {
+    const named: ArticleCellRow = {
+      ugc: { name: '投资小课堂', avatar: 'https://img.example.cn/a.png' },
+      is_collect: 0,
+    };
+
+    it('reports its controls and never the row', () => {
+      const { getByText, getByTestId, onClick, onTap } = renderCell(named, ACTION_BAR);
+      fireEvent.click(getByText('关注'));
+      fireEvent.click(getByText('分享'));
+      fireEvent.click(getByText('收藏'));
+      fireEvent.click(getByTestId('article-cell-creator'));
+      fireEvent.click(getByText('评论'));
+      fireEvent.click(getByText('赞'));
+      fireEvent.click(getByTestId('article-cell-actions'));
+      vi.advanceTimersByTime(TAP_DELAY_MS);
+      expect(onClick.mock.calls.map((c) => c[0] as ClickType)).toEqual([
+        ClickType.concern,
+        ClickType.share,
+        ClickType.collect,
+        ClickType.creator,
+      ]);
+      expect(onTap).not.toHaveBeenCalled();
+    });
+
+    it('without a creator name shows no follow button and ignores the creator row', () => {
+      const { container, getByTestId, onClick, onTap } = renderCell({ author: '本站编辑部' }, ACTION_BAR);
+      expect(container.querySelector('.ac-follow')).toBeNull();
+      expect(container.querySelector('.ac-creator-name')?.textContent).toBe('本站编辑部');
+      fireEvent.click(getByTestId('article-cell-creator'));
+      vi.advanceTimersByTime(TAP_DELAY_MS);
+      expect(onClick).not.toHaveBeenCalled();
+      expect(onTap).not.toHaveBeenCalled();
+    });
+
+    it('follows the row after the owner changes it', () => {
+      const { container, getByText, rerender } = renderCell(named, ACTION_BAR);
+      rerender(
+        <MBArticleCell articleItem={{ ...named, is_collect: 1, is_concern: 1 }} layoutModel={ACTION_BAR} />,
+      );
+      expect(getByText('已收藏')).not.toBeNull();
+      const follow = container.querySelector('.ac-follow');
+      expect(follow?.textContent).toBe('已关注');
+      expect(follow?.querySelector('svg')).toBeNull();
+    });
+  });
+
+  it('shows a row with unreadable values without failing', () => {
+    const row: ArticleCellRow = { datetime: 'null', view_num: 'abc', title: undefined };
+    for (const model of [undefined, VIDEO, ACTION_BAR, { tempType: '2' }]) {
+      expect(() => renderCell(row, model)).not.toThrow();
+      cleanup();
+    }
+    expect(() => renderCell(row, undefined, true)).not.toThrow();
+  });
+});

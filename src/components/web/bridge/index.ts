@@ -1,0 +1,3 @@
+export * from './ArticleBridge';
+export * from './BridgeArgs';
+export * from './BridgeProtocol';

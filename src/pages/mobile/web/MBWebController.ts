@@ -1,0 +1,37 @@
+import { Nav } from '../../../platform/navigation';
+import { Controller, signal } from '../../../platform/state';
+import type { WebViewController } from '../../../components/web';
+
+/**
+ * Controller of the web page: takes the address and title from the route's parameters when
+ * the page was opened with some, else from the page's own values.
+ */
+export class MBWebController extends Controller {
+  readonly url = signal('');
+  readonly title = signal('');
+  readonly isFromRoute = signal(false);
+  webViewController: WebViewController | undefined;
+
+  constructor(url?: string, title?: string, parameters: Readonly<Record<string, string>> = {}) {
+    super();
+    const fromRoute = Object.keys(parameters).length > 0;
+    this.isFromRoute.value = fromRoute;
+    this.url.value = (fromRoute ? parameters.url : url) ?? '';
+    this.title.value = (fromRoute ? parameters.title : title) ?? '';
+  }
+
+  /** Back button: a routed page closes at once; an embedded one steps back in its web history. */
+  async goBack(): Promise<void> {
+    if (this.isFromRoute.value) {
+      Nav.back();
+      return;
+    }
+    let canGoBack: boolean;
+    try {
+      canGoBack = (await this.webViewController?.canGoBack()) ?? false;
+    } catch {
+      canGoBack = false;
+    }
+    if (canGoBack) await this.webViewController?.goBack();
+  }
+}
