@@ -60,6 +60,12 @@ export const Get = {
     const key = keyOf(options.tag);
     const existing = byTag.get(key);
     if (existing?.instance) return existing.instance as C;
+    const otherTag = [...byTag].find(([, e]) => e.instance === instance)?.[0];
+    if (otherTag !== undefined) {
+      throw new Error(
+        `${cls.name} instance is already registered under tag "${otherTag}"; create one per tag`,
+      );
+    }
     byTag.set(key, {
       instance,
       permanent: options.permanent ?? false,
