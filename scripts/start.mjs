@@ -14,6 +14,9 @@ const env = {
   VITE_STORAGE_HOST_PRIMARY: process.env.VITE_STORAGE_HOST_PRIMARY ?? api,
   VITE_STORAGE_HOST_SECONDARY: process.env.VITE_STORAGE_HOST_SECONDARY ?? `http://localhost:${apiPort}`,
   VITE_ALLOW_LOOPBACK_HTTP: process.env.VITE_ALLOW_LOOPBACK_HTTP ?? 'true',
+  // The stand-in server's development salt (server/src/signing.ts).
+  VITE_SIGNING_SALT: process.env.VITE_SIGNING_SALT ?? 'd3vS1gn1ngSa1t00',
+  VITE_PUBLIC_IP_URL: process.env.VITE_PUBLIC_IP_URL ?? `${api}/ip`,
 };
 
 const children = [

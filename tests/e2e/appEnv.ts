@@ -1,3 +1,5 @@
+import { DEV_SIGNING_SALT } from '../../server/src/signing';
+
 /** Build settings that point every host of the app at a stand-in server on `port`. */
 export function appEnv(port: number): Record<string, string> {
   const primary = `http://127.0.0.1:${port}`;
@@ -12,5 +14,7 @@ export function appEnv(port: number): Record<string, string> {
     VITE_STORAGE_HOST_PRIMARY: primary,
     VITE_STORAGE_HOST_SECONDARY: secondary,
     VITE_ALLOW_LOOPBACK_HTTP: 'true',
+    VITE_SIGNING_SALT: DEV_SIGNING_SALT,
+    VITE_PUBLIC_IP_URL: `${primary}/ip`,
   };
 }

@@ -1,1 +1,1 @@
-export {};
+export { VQDateTimeUtil } from './VQDateTimeUtil';

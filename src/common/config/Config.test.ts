@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageManager } from '../manager/storage/StorageManager';
+import { UserModel } from '../../models/common/user/UserModel';
+import { createMemoryDevice, setDevice } from '../../platform/device';
+import { UserManager } from '../manager/user/UserManager';
+import { ApiConfig } from './ApiConfig';
+import { AppSettings, normaliseOrigin } from './AppSettings';
+import { Config, resetGlobalConfigCopies } from './Config';
+
+vi.mock('../manager/storage/StorageManager', async () => {
+  const { createMemoryStorageManager } = await import('../manager/http/testing/memoryStorage');
+  return { StorageManager: createMemoryStorageManager() };
+});
+const store = StorageManager as unknown as { data: Map<string, unknown> };
+
+const asset = JSON.stringify({
+  type: 'dn',
+  dn: {
+    versionName: '3.1.0',
+    versionNameIOS: '3.1.1',
+    versionCode: 1,
+    name: { prd: 'P', dev: 'D', stg: 'S', uat: 'U' },
+  },
+});
+
+beforeEach(() => {
+  store.data.clear();
+  Config.reset();
+  ApiConfig.reset();
+  UserManager.reset();
+  resetGlobalConfigCopies();
+  Config.instance.loadAsset = async () => asset;
+});
+afterEach(() => {
+  setDevice(undefined);
+  AppSettings.reset();
+});
+
+describe('initENV', () => {
+  it.each([
+    [undefined, 'prd'],
+    ['', 'prd'],
+    ['stg', 'stg'],
+    ['uat', 'uat'],
+    ['PRD', 'dev'],
+    ['other', 'dev'],
+  ])('"environmentKey" %j gives %s', async (stored, env) => {
+    if (stored !== undefined) store.data.set('environmentKey', stored);
+    await Config.instance.initENV();
+    expect(Config.instance.environment).toBe(env);
+  });
+
+  it.each([
+    ['android', '3.1.0'],
+    ['ios', '3.1.1'],
+  ] as const)('reads the %s version, the type and the name', async (platform, version) => {
+    setDevice(createMemoryDevice(platform));
+    await Config.instance.initENV();
+    expect(Config.instance).toMatchObject({ type: 'dn', version, name: 'P' });
+    expect(Config.instance.agreementKey).toBe(`EnvironmentType.prd-${version}-agreementKey`);
+    expect(Config.instance.udidKey).toBe(`EnvironmentType.prd-${version}-udidKey`);
+  });
+
+  it.each([
+    ['not JSON', 'x'],
+    ['no section', JSON.stringify({ type: 'pvko' })],
+    ['no name', JSON.stringify({ type: 'pvko', pvko: { versionName: '1', name: {} } })],
+  ])('fails on an asset with %s, the environment already set', async (_name, text) => {
+    Config.instance.loadAsset = async () => text;
+    await expect(Config.instance.initENV()).rejects.toThrow();
+    expect(Config.instance.environment).toBe('prd');
+  });
+
+  it('gives an empty endpoint map before one is loaded', () => {
+    expect(Config.instance.commonApi).not.toBe(Config.instance.commonApi);
+  });
+
+  it('is in debug mode in prd only for a signed-in staff number', () => {
+    AppSettings.override({ staffNumbers: ['13800000000'] });
+    Config.instance.environment = 'prd';
+    expect(Config.instance.isDebugModel).toBe(false);
+    UserManager.instance.userModel = UserModel.fromJson({ phone: '13800000000' });
+    expect(Config.instance.isDebugModel).toBe(true);
+  });
+});
+
+describe('ApiConfig', () => {
+  beforeEach(() => {
+    AppSettings.override({
+      apiHostDev: 'https://dev.example',
+      apiHostStg: 'https://stg.example',
+      apiHostUatPvko: 'https://uat-p.example',
+      apiHostUatDn: 'https://uat-d.example',
+      apiHostPrdPvko: 'https://prd-p.example',
+      apiHostPrdDn: 'https://prd-d.example',
+      storageHostPrimary: 'https://one.example',
+      storageHostSecondary: 'https://two.example',
+    });
+  });
+
+  it.each([
+    [undefined, 'Y'],
+    [true, 'Y'],
+    [false, 'N'],
+  ])('with consent %s sends "_secret" %s, in the fixed order', async (consent, secret) => {
+    if (consent !== undefined) store.data.set(Config.instance.agreementKey, consent);
+    await ApiConfig.instance.init();
+    expect([...ApiConfig.instance.defaultParams]).toEqual([
+      ['_app_id', 'qe3tnx58wdhb2m9r'],
+      ['_secret', secret],
+      ['_systype', 'iphone'],
+      ['_v', '2.0.0'],
+      ['_version', '2.13.0'],
+      ['api_v', '2'],
+    ]);
+  });
+
+  it.each([
+    ['pvko', 'dev', 'https://dev.example'],
+    ['dn', 'stg', 'https://stg.example'],
+    ['dn', 'uat', 'https://uat-d.example'],
+    ['pvko', 'prd', 'https://prd-p.example'],
+    ['other', 'prd', ''],
+  ] as const)('base address of %s in %s is %j', (type, env, expected) => {
+    Config.instance.type = type;
+    Config.instance.environment = env;
+    expect(ApiConfig.instance.localBaseUrl).toBe(expected);
+  });
+
+  it('fixes baseUrl at its first read and ignores an empty CDN domain', () => {
+    Config.instance.environment = 'stg';
+    ApiConfig.instance.setupCDNDomain('');
+    expect(ApiConfig.baseUrl).toBe('https://stg.example');
+    ApiConfig.instance.setupCDNDomain('https://cdn.example');
+    expect(ApiConfig.baseUrl).toBe('https://stg.example');
+    expect(ApiConfig.coverApi).toBe('https://stg.example/cover/info');
+  });
+
+  it('lists four host files in prd, two elsewhere, and names the endpoint-map asset', () => {
+    Config.instance.environment = 'prd';
+    expect(ApiConfig.instance.cdnConfigList).toEqual([
+      'https://one.example/host/pvko-host-prd.json',
+      'https://one.example/host/pvko-host-prd-slave.json',
+      'https://two.example/host/pvko-host-prd-slave.json',
+      'https://two.example/host/pvko-host-prd.json',
+    ]);
+    expect(ApiConfig.instance.commonApiJson).toBe('api_release_pvko.json');
+    Config.instance.environment = 'uat';
+    expect(ApiConfig.instance.cdnConfigList).toHaveLength(2);
+    expect(ApiConfig.instance.commonApiJson).toBe('api_uat_pvko.json');
+  });
+});
+
+describe('host settings', () => {
+  it.each([
+    ['https://a.example/path', true, 'https://a.example'],
+    ['http://a.example', true, ''],
+    ['http://127.0.0.1:4310', true, 'http://127.0.0.1:4310'],
+    ['http://localhost:4310', false, ''],
+    ['ftp://a.example', true, ''],
+    ['not a url', true, ''],
+  ])('%s (loopback http allowed: %s) gives %j', (raw, allow, expected) => {
+    expect(normaliseOrigin(raw, allow)).toBe(expected);
+  });
+});

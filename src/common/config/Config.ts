@@ -1,0 +1,162 @@
+import { CommonApiModel } from '../../models/common/api/CommonApiModel';
+import type { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';
+import { isJsonObject } from '../../models/common/json';
+import { device } from '../../platform/device';
+import { StorageManager } from '../manager/storage/StorageManager';
+import { UserManager } from '../manager/user/UserManager';
+import { logger } from '../utils/logger';
+import { AppSettings } from './AppSettings';
+import { type EnvironmentType, environmentFromStored, environmentText } from './EnvironmentType';
+
+/** Loads ".ci_config/config.json" as text. */
+export type AssetLoader = () => Promise<string>;
+
+/** Image cache limits applied by the image views. */
+export interface ImageCacheLimits {
+  maxCount: number;
+  maxBytes: number;
+}
+
+/** Answers the public-IP lookup's decoded JSON (throws when the lookup itself fails). */
+export type PublicIpLookup = (url: string) => Promise<unknown>;
+
+/** Process-wide configuration: edition, version, environment, endpoint map. */
+export class Config {
+  private static _instance: Config | undefined;
+
+  static get instance(): Config {
+    Config._instance ??= new Config();
+    return Config._instance;
+  }
+
+  /** A fresh instance (tests). */
+  static reset(): void {
+    Config._instance = undefined;
+  }
+
+  type = 'pvko';
+  version = '2.13.0';
+  name = '澄屿';
+  environment: EnvironmentType = 'dev';
+  private _commonApi: CommonApiModel | null = null;
+  resLoadOptions: VQResourceLoadOptions | null = null;
+  visualRootOptions: VQResourceLoadOptions | null = null;
+  showCover = false;
+  tempInfoString = '';
+  imageCacheLimits: ImageCacheLimits | null = null;
+
+  /** Where the configuration asset comes from (tests replace it). */
+  loadAsset: AssetLoader = async () => (await import('../../../.ci_config/config.json?raw')).default;
+
+  lookupPublicIp: PublicIpLookup = async (url) => {
+    const answer = await fetch(url);
+    if (!answer.ok) throw new Error(`ip lookup ${answer.status}`);
+    return (await answer.json()) as unknown;
+  };
+
+  /** The endpoint map; an empty one (not stored) while none is loaded. */
+  get commonApi(): CommonApiModel {
+    return this._commonApi ?? new CommonApiModel();
+  }
+
+  set commonApi(value: CommonApiModel | null) {
+    this._commonApi = value;
+  }
+
+  async initENV(): Promise<void> {
+    const stored = await StorageManager.read('environmentKey');
+    const text =
+      typeof stored === 'string'
+        ? stored
+        : stored === null || stored === undefined
+          ? ''
+          : JSON.stringify(stored);
+    this.environment = environmentFromStored(text);
+
+    const asset: unknown = JSON.parse(await this.loadAsset());
+    if (!isJsonObject(asset)) throw new TypeError('config.json is not an object');
+    const type = asset.type;
+    if (typeof type !== 'string') throw new TypeError('config.json "type" is not a text');
+    const section = asset[type];
+    if (!isJsonObject(section)) throw new TypeError(`config.json has no section "${type}"`);
+    const ios = device().platform() === 'ios';
+    const version = section[ios ? 'versionNameIOS' : 'versionName'];
+    if (typeof version !== 'string') throw new TypeError('config.json version is not a text');
+    const names = section.name;
+    const name = isJsonObject(names) ? names[this.environment] : undefined;
+    if (typeof name !== 'string') throw new TypeError(`config.json has no name for ${this.environment}`);
+    this.type = type;
+    this.version = version;
+    this.name = name;
+    const build = section[ios ? 'versionCodeIOS' : 'versionCode'];
+    logger.debug(
+      `当前环境:${environmentText(this.environment)},当前APP 类型:${type},当前APP 版本号:${version},当前APP 构建号:${String(build)}`,
+    );
+  }
+
+  /** True in dev and stg, else for a signed-in staff number. */
+  get isDebugModel(): boolean {
+    if (this.environment === 'dev' || this.environment === 'stg') return true;
+    return UserManager.instance.isInWhiteList;
+  }
+
+  get agreementKey(): string {
+    return `${environmentText(this.environment)}-${this.version}-agreementKey`;
+  }
+
+  get udidKey(): string {
+    return `${environmentText(this.environment)}-${this.version}-udidKey`;
+  }
+
+  saveTempInfoString(text: string): void {
+    this.tempInfoString = text;
+  }
+
+  /** Stores the public IP under "ipAddress"; a failing lookup is ignored. */
+  async getIpAddress(): Promise<void> {
+    const url = AppSettings.get().publicIpUrl;
+    if (!url) return;
+    let answer: unknown;
+    try {
+      answer = await this.lookupPublicIp(url);
+    } catch {
+      return;
+    }
+    const ip = isJsonObject(answer) ? answer.ip : undefined;
+    logger.debug(`ip地址为：${String(ip)}`);
+    StorageManager.store('ipAddress', ip);
+  }
+
+  initCacheNetworkImageOptions(): void {
+    this.imageCacheLimits = { maxCount: 1_000_000, maxBytes: 314_572_800 };
+  }
+}
+
+let appTypeCopy: string | undefined;
+let commonApiCopy: CommonApiModel | undefined;
+let resLoadOptionsCopy: { value: VQResourceLoadOptions | null } | undefined;
+
+/** `Config.type`, taken at first use and never refreshed. */
+export function globalAppType(): string {
+  appTypeCopy ??= Config.instance.type;
+  return appTypeCopy;
+}
+
+/** `Config.commonApi`, taken at first use and never refreshed. */
+export function globalCommonApi(): CommonApiModel {
+  commonApiCopy ??= Config.instance.commonApi;
+  return commonApiCopy;
+}
+
+/** `Config.resLoadOptions`, taken at first use and never refreshed. */
+export function globalResLoadOptions(): VQResourceLoadOptions | null {
+  resLoadOptionsCopy ??= { value: Config.instance.resLoadOptions };
+  return resLoadOptionsCopy.value;
+}
+
+/** Forgets the first-use copies (tests). */
+export function resetGlobalConfigCopies(): void {
+  appTypeCopy = undefined;
+  commonApiCopy = undefined;
+  resLoadOptionsCopy = undefined;
+}

@@ -1,0 +1,97 @@
+import {
+  createHttpClient,
+  type HttpCacheStore,
+  type HttpClient,
+  type HttpInterceptor,
+  type HttpRequest,
+} from '../../../platform/http';
+import { Config } from '../../config/Config';
+import { UserManager } from '../user/UserManager';
+import { AdapterInterceptor } from './AdapterInterceptor';
+import { VQPrettyHttpLogger } from './VQPrettyHttpLogger';
+
+/** The client configuration record. */
+export class HttpConfig {
+  constructor(
+    readonly interceptors: HttpInterceptor[] = [],
+    /** Connect time limit. */
+    readonly firstDuration = 10_000,
+    /** Send time limit. */
+    readonly secondDuration = 60_000,
+    /** Receive time limit. */
+    readonly thirdDuration = 30_000,
+    /** The response cache's store. */
+    readonly cacheStore?: HttpCacheStore,
+  ) {}
+}
+
+export interface ClientOptions {
+  baseUrl?: string;
+  print?: (line: string) => void;
+}
+
+/**
+ * The one HTTP client: the adapter, the console logger, then the configured interceptors
+ * (the response cache last). The platform's standard certificate check applies to every
+ * connection; nothing here turns it off.
+ */
+export class BaseHttpClient {
+  readonly client: HttpClient;
+  /** "PROXY host:port" once the connection hook ran with a proxy, else null. */
+  proxy: string | null = null;
+  private hooked = false;
+
+  constructor(
+    readonly config: HttpConfig,
+    options: ClientOptions = {},
+  ) {
+    const hook: HttpInterceptor = { onRequest: (request) => this.connectionHook(request) };
+    this.client = createHttpClient({
+      baseURL: options.baseUrl ?? '',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      // One bound covers the whole exchange; a run-out is reported as a receive time limit.
+      timeoutMs: config.thirdDuration,
+      maxRedirects: 5,
+      interceptors: [
+        hook,
+        new AdapterInterceptor(),
+        new VQPrettyHttpLogger(options.print),
+        ...config.interceptors,
+      ],
+      cacheStore: config.cacheStore,
+    });
+  }
+
+  get baseUrl(): string {
+    return this.client.defaults.baseURL ?? '';
+  }
+
+  set baseUrl(url: string) {
+    this.client.defaults.baseURL = url;
+  }
+
+  /** Runs the connection hook at the first request, then applies its proxy to every request. */
+  private connectionHook(request: HttpRequest): HttpRequest {
+    if (!this.hooked) {
+      this.hooked = true;
+      this.setProxy();
+    }
+    if (this.proxy) {
+      const [host, port] = this.proxy.slice('PROXY '.length).split(':');
+      // Honoured where the platform's transport supports a proxy per client.
+      request.proxy = { host: host ?? '', port: Number(port), protocol: 'http' };
+    }
+    return request;
+  }
+
+  /** Debug mode with a proxy host set: route every request through it. */
+  setProxy(): void {
+    this.proxy = null;
+    if (!Config.instance.isDebugModel) return;
+    const ip = UserManager.instance.proxyIp ?? '';
+    let port = UserManager.instance.proxyPort ?? '';
+    if (!ip) return;
+    if (!port) port = '8888';
+    this.proxy = `PROXY ${ip}:${port}`;
+  }
+}

@@ -1,0 +1,294 @@
+import { JsonReal } from '../../../models/common/json';
+import { decodeJson, isJsonObject, type JsonObject } from '../../../models/common/json';
+import {
+  createCacheStore,
+  type HttpCacheStore,
+  type HttpClient,
+  type HttpResponse,
+} from '../../../platform/http';
+import { VQDebugManager } from '../../../library/console/VQDebugManager';
+import { ApiConfig } from '../../config/ApiConfig';
+import { AppSettings } from '../../config/AppSettings';
+import { Config, globalAppType } from '../../config/Config';
+import { TraceIdUtils } from '../../utils/TraceIdUtils';
+import { logger } from '../../utils/logger';
+import { redactSecrets } from '../../utils/redactSecrets';
+import { SecurityExtension } from '../../utils/SecurityExtension';
+import { UserManager } from '../user/UserManager';
+import { adaptedMark } from './AdapterInterceptor';
+import { BaseEntity, DynamicType, TextType, type EntityData, type EntityType } from './BaseEntity';
+import { BaseHttpClient, HttpConfig } from './BaseHttpClient';
+import { ExceptionHandle } from './ExceptionHandle';
+import { failureOf } from './HttpFailure';
+import { Method } from './Method';
+import { paramText, toQueryParams, withQuery, type QueryParams, type QueryValue } from './queryString';
+
+export const SIGN_MARKER = 'sign_arg=saas|';
+
+export interface RequestOptions<C extends EntityType> {
+  /** What the answer's data is converted into. */
+  type?: C;
+  data?: unknown;
+  method?: Method;
+  needDefaultParameters?: boolean;
+  queryParameters?: QueryParams | Record<string, QueryValue>;
+  security?: boolean;
+}
+
+/** The request headers of one request, in order. */
+export type RequestHeaders = Record<string, string>;
+
+/** The fastest-host step's chooser (the host-list files and the measuring). */
+export interface HostChooser {
+  attachCDNHosts(addresses: string[]): Promise<{ m_data?: { h?: string }[] } | undefined>;
+  analyse(hosts: string[]): Promise<string | undefined>;
+}
+
+interface RequestConfig {
+  headers: RequestHeaders;
+  method?: string;
+}
+
+const noReport = (): void => undefined;
+
+/** The one road to the API server. */
+export class HttpManager {
+  private static _instance: HttpManager | undefined;
+
+  static get instance(): HttpManager {
+    HttpManager._instance ??= new HttpManager();
+    return HttpManager._instance;
+  }
+
+  /** A fresh instance (tests). */
+  static reset(): void {
+    HttpManager._instance = undefined;
+  }
+
+  private _client: BaseHttpClient | undefined;
+  private cacheStore: HttpCacheStore | undefined;
+  /** Set by the fastest-host package; without it the base address of the edition is used. */
+  hostChooser: HostChooser | undefined;
+
+  static get client(): BaseHttpClient {
+    const client = HttpManager.instance._client;
+    if (!client) throw new Error('HttpManager.init has not run');
+    return client;
+  }
+
+  /** Creates the client once; later calls keep it. */
+  init(config?: HttpConfig, print?: (line: string) => void): void {
+    if (this._client) return;
+    this.cacheStore = createCacheStore();
+    const cfg = config ?? new HttpConfig([], undefined, undefined, undefined, this.cacheStore);
+    this._client = new BaseHttpClient(
+      new HttpConfig(
+        cfg.interceptors,
+        cfg.firstDuration,
+        cfg.secondDuration,
+        cfg.thirdDuration,
+        cfg.cacheStore ?? this.cacheStore,
+      ),
+      { print },
+    );
+  }
+
+  _setBaseUrl(url: string): void {
+    const client = HttpManager.client;
+    if (client.baseUrl !== url) client.baseUrl = url;
+  }
+
+  /** Fixes the base address: the fastest listed host, else the edition's own. */
+  async chooseBestDomain(): Promise<void> {
+    const started = Date.now();
+    const list = this.hostChooser
+      ? await this.hostChooser.attachCDNHosts(ApiConfig.instance.cdnConfigList)
+      : undefined;
+    logger.error(`测试时间差:${Date.now() - started}`);
+    if (!list || !this.hostChooser) {
+      this._setBaseUrl(ApiConfig.baseUrl);
+      return;
+    }
+    const entries = list.m_data ?? [];
+    const best = await this.hostChooser.analyse(entries.map((e) => e.h ?? ''));
+    if (best === undefined) {
+      this._setBaseUrl(ApiConfig.baseUrl);
+      return;
+    }
+    const chosen = entries.find((e) => (e.h ?? '').includes(best))?.h ?? '';
+    ApiConfig.instance.setupCDNDomain(chosen);
+    this._setBaseUrl(chosen);
+  }
+
+  static requestApi<C extends EntityType = typeof DynamicType>(
+    url: string,
+    options: RequestOptions<C> = {},
+  ): Promise<BaseEntity<EntityData<C>>> {
+    return HttpManager.instance.requestApi(url, options);
+  }
+
+  async requestApi<C extends EntityType = typeof DynamicType>(
+    url: string,
+    {
+      type,
+      data,
+      method = Method.get,
+      needDefaultParameters = true,
+      queryParameters,
+      security = false,
+    }: RequestOptions<C> = {},
+  ): Promise<BaseEntity<EntityData<C>>> {
+    const startMs = Date.now();
+    if (!url) return new BaseEntity<EntityData<C>>(10016, '请求地址不能为空');
+    const callerParams = toQueryParams(queryParameters);
+    const params = this._buildParams(callerParams, security, needDefaultParameters, url);
+    const options = this._buildOption();
+    const client = HttpManager.client;
+    try {
+      const entity = await this._request<C>(
+        client,
+        method.value,
+        url,
+        data,
+        options,
+        params,
+        type ?? (DynamicType as C),
+      );
+      if (entity.code !== 0) this._onError(entity.code, entity.message);
+      return entity;
+    } catch (error) {
+      const failure = failureOf(error);
+      void VQDebugManager.instance
+        .addRequestLog(
+          noReport,
+          globalAppType(),
+          undefined,
+          redactSecrets(callerParams),
+          url,
+          failure.response ?? { url },
+          startMs,
+        )
+        .catch(() => undefined);
+      this._cancelLogPrint(failure.kind, url);
+      const netError = ExceptionHandle.handleException(failure);
+      this._onError(netError.code, netError.message);
+      return new BaseEntity<EntityData<C>>(netError.code, netError.message);
+    }
+  }
+
+  /** Decodes a JSON object text, keeping integers and reals apart. */
+  parseData(text: string): JsonObject {
+    const decoded = decodeJson(text);
+    if (!isJsonObject(decoded)) throw new TypeError('answer is not a JSON object');
+    return decoded;
+  }
+
+  _buildParams(
+    queryParameters: QueryParams | undefined,
+    security: boolean,
+    needDefaultParameters: boolean | undefined,
+    url: string,
+  ): QueryParams | undefined {
+    if (needDefaultParameters === false) return queryParameters;
+    const params: QueryParams = new Map(ApiConfig.instance.defaultParams);
+    if (queryParameters) for (const [key, value] of queryParameters) params.set(key, value);
+    params.set('_udid', UserManager.instance.udid);
+    const uid = UserManager.instance.userModel ? UserManager.instance.uid : undefined;
+    if (uid !== undefined && uid !== null) params.set('_uid', uid);
+    if (security) this._buildFlag(url, params);
+    return params;
+  }
+
+  _buildFlag(url: string, params: QueryParams): void {
+    if (!url) return;
+    const at = url.lastIndexOf(SIGN_MARKER);
+    if (at < 0) return;
+    const tail = url.slice(at + SIGN_MARKER.length);
+    const amp = tail.indexOf('&');
+    const names = amp >= 0 ? tail.slice(0, amp) : tail;
+    if (!names) return;
+    let signing = 'saas';
+    for (const name of names.split(',')) {
+      const value = params.get(name);
+      // A value that is not text is signed in the form the query string carries.
+      if (value !== undefined && value !== null) signing += paramText(value);
+    }
+    const time = new JsonReal(Date.now() * 0.001);
+    params.set('_time', time);
+    params.set('_flag', this._encodeFlag(signing + paramText(time)));
+  }
+
+  _encodeFlag(text: string): string {
+    return SecurityExtension.toMD5(SecurityExtension.toMD5(AppSettings.get().signingSalt + text));
+  }
+
+  _buildOption(): RequestConfig {
+    const headers: RequestHeaders = {};
+    const auth = UserManager.instance.userModel ? UserManager.instance.authCode : undefined;
+    if (auth !== undefined && auth !== null) headers.Authorization = `Bearer ${auth}`;
+    headers.appId = AppSettings.get().appId;
+    headers['x-trace-id'] = TraceIdUtils.generateTraceId(Config.instance.version);
+    return { headers };
+  }
+
+  _checkOptions(method: string, options: RequestConfig): RequestConfig {
+    options.method = method;
+    return options;
+  }
+
+  async _request<C extends EntityType>(
+    http: BaseHttpClient,
+    verb: string,
+    url: string,
+    data: unknown,
+    options: RequestConfig,
+    params: QueryParams | undefined,
+    type: C,
+  ): Promise<BaseEntity<EntityData<C>>> {
+    const startMs = Date.now();
+    const client: HttpClient = http.client;
+    const checked = this._checkOptions(verb, options);
+    const sendsBody = verb === 'POST' || verb === 'PUT' || verb === 'PATCH' || verb === 'DELETE';
+    const request: Parameters<HttpClient['request']>[0] & { vqQuery?: QueryParams } = {
+      url: withQuery(url, params),
+      method: checked.method,
+      headers: checked.headers,
+      data: sendsBody ? data : undefined,
+      vqQuery: params,
+    };
+    const response: HttpResponse = await client.request<unknown, HttpResponse>(request);
+    const maskedHeaders = redactSecrets(options.headers);
+    const maskedParams = redactSecrets(params);
+    try {
+      this.log(maskedHeaders, maskedParams, url, response, startMs);
+      const mark = adaptedMark(response);
+      if (mark && mark.originalStatus === 204 && mark.empty && type !== TextType) {
+        return new BaseEntity<EntityData<C>>(0, '');
+      }
+      const body = typeof response.data === 'string' ? response.data : '';
+      return BaseEntity.fromJson(type, this.parseData(body));
+    } catch (error) {
+      this.log(maskedHeaders, maskedParams, url, { url }, startMs);
+      console.log(String(error));
+      return new BaseEntity<EntityData<C>>(1001, '数据解析错误！');
+    }
+  }
+
+  private log(headers: unknown, params: unknown, url: string, answer: object, startMs: number): void {
+    void VQDebugManager.instance
+      .addRequestLog(noReport, globalAppType(), headers, params, url, answer, startMs)
+      .catch(() => undefined);
+  }
+
+  _onError(code: number | undefined, message: string): void {
+    if (code === undefined || code === null) {
+      code = 9999;
+      message = '未知异常';
+    }
+    logger.error(`接口请求异常： code: ${code}, msg: ${message}`);
+  }
+
+  _cancelLogPrint(kind: string, url: string): void {
+    if (kind === 'cancel') logger.error(`取消请求接口： ${redactSecrets(url)}`);
+  }
+}

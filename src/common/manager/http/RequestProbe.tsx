@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'preact/hooks';
+import { ApiConfig } from '../../config/ApiConfig';
+import { Config } from '../../config/Config';
+import { StorageManager } from '../storage/StorageManager';
+import { UserManager } from '../user/UserManager';
+import { MapType } from './BaseEntity';
+import { HttpManager } from './HttpManager';
+
+/** The request-core steps of the boot, enough for the probe's requests. */
+async function prepare(): Promise<void> {
+  await StorageManager.init();
+  await Config.instance.initENV();
+  await UserManager.instance.init();
+  await ApiConfig.instance.init();
+  HttpManager.instance.init();
+  await HttpManager.instance.chooseBestDomain();
+}
+
+/**
+ * Test page that sends one signed and one unsigned request through the request core and shows
+ * their codes. Mounted only behind a test-build switch, never in production.
+ */
+export function RequestProbe() {
+  const [ready, setReady] = useState(false);
+  const [result, setResult] = useState('');
+
+  useEffect(() => {
+    void prepare().then(
+      () => setReady(true),
+      (e: unknown) => setResult(`prepare failed: ${String(e)}`),
+    );
+  }, []);
+
+  const send = async (signed: boolean) => {
+    setResult('');
+    const path = signed ? '/core/echo?sign_arg=saas|_udid,page' : '/core/echo';
+    const entity = await HttpManager.requestApi(`${ApiConfig.baseUrl}${path}`, {
+      type: MapType,
+      queryParameters: { page: '3' },
+      security: signed,
+    });
+    setResult(`${entity.code}|${entity.message}`);
+  };
+
+  return (
+    <main data-testid="request-probe">
+      <button type="button" disabled={!ready} onClick={() => void send(true)}>
+        signed
+      </button>
+      <button type="button" disabled={!ready} onClick={() => void send(false)}>
+        unsigned
+      </button>
+      <output data-testid="probe-result">{result}</output>
+    </main>
+  );
+}

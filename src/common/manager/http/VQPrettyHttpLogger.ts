@@ -1,0 +1,236 @@
+import { HttpError, type HttpInterceptor, type HttpRequest, type HttpResponse } from '../../../platform/http';
+import { isDebugBuild } from '../../utils/logger';
+import { redactSecrets } from '../../utils/redactSecrets';
+import { FORMAT_ERROR_CODE, failureOf } from './HttpFailure';
+
+const W = 250;
+
+type Print = (line: string) => void;
+
+/** Text form of a value: texts unchanged, null for none, maps and lists in brace form. */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  if (value instanceof Map) value = Object.fromEntries(value as Map<string, unknown>);
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object' && value !== null) {
+    if ('toJSON' in value && typeof value.toJSON === 'function') {
+      const plain: unknown = (value as { toJSON(): unknown }).toJSON();
+      if (plain !== value && (typeof plain !== 'object' || plain === null)) return textForm(plain);
+    }
+    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${textForm(v)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function toRecord(value: unknown): Record<string, unknown> | undefined {
+  if (value instanceof Map) return Object.fromEntries(value as Map<string, unknown>);
+  if (isMap(value) && 'toJSON' in value && typeof value.toJSON === 'function') {
+    const plain: unknown = (value as { toJSON(): unknown }).toJSON();
+    return isMap(plain) ? plain : undefined;
+  }
+  return isMap(value) ? value : undefined;
+}
+
+/**
+ * Prints every request, answer and failure to the console in boxed blocks 250 characters
+ * wide. Credentials are masked; bodies are printed only in debug builds.
+ */
+export class VQPrettyHttpLogger implements HttpInterceptor {
+  constructor(
+    private readonly print: Print = (line) => console.log(line),
+    private readonly printBodies: boolean = isDebugBuild,
+  ) {}
+
+  onRequest(request: HttpRequest): HttpRequest {
+    const method = (request.method ?? 'get').toUpperCase();
+    this._printBoxed(`Request ║ ${method} `, redactSecrets(fullUrl(request)));
+    const query: unknown = (request as { vqQuery?: unknown }).vqQuery ?? (request.params as unknown);
+    this._printMapAsTable(redactSecrets(toRecord(query)), 'Query Parameters');
+    const headers: Record<string, unknown> = { ...redactSecrets(toRecord(request.headers) ?? {}) };
+    headers.contentType = request.headers?.['Content-Type'] ?? null;
+    headers.responseType = request.responseType ?? 'json';
+    headers.followRedirects = true;
+    headers.connectTimeout = request.timeout ?? null;
+    headers.receiveTimeout = request.timeout ?? null;
+    this._printMapAsTable(headers, 'Headers');
+    this._printMapAsTable(redactSecrets(toRecord((request as { extra?: unknown }).extra)), 'Extras');
+    if (method !== 'GET' && request.data !== undefined && request.data !== null && this.printBodies) {
+      const body: unknown = redactSecrets(parseMaybe(request.data));
+      const record = toRecord(body);
+      if (record) this._printMapAsTable(record, 'Body');
+      this._printBlock(textForm(body));
+    }
+    return request;
+  }
+
+  onResponse(response: HttpResponse): HttpResponse {
+    if (response.status === 304) return response;
+    const method = (response.config.method ?? 'get').toUpperCase();
+    this._printBoxed(
+      `Response ║ ${method} ║ Status: ${response.status} ${response.statusText ?? ''}`,
+      redactSecrets(fullUrl(response.config as HttpRequest)),
+    );
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(typeof response.data === 'string' ? response.data : '');
+      if (!isMap(decoded)) throw new SyntaxError('answer body is not a JSON object');
+    } catch (cause) {
+      throw new HttpError(
+        cause instanceof Error ? cause.message : 'format error',
+        FORMAT_ERROR_CODE,
+        response.config,
+        response.request,
+        undefined,
+      );
+    }
+    if (this.printBodies) {
+      this.print('╔ Body');
+      this.print('║');
+      this._printPrettyMap(redactSecrets(decoded), 1);
+      this.print('║');
+      this._printLine();
+    }
+    return response;
+  }
+
+  onError(error: unknown): never {
+    const failure = failureOf(error);
+    const name = failure.kind;
+    const response = failure.response;
+    if (name === 'badResponse' && response) {
+      this._printBoxed(
+        `HttpError ║ Status: ${response.status} ${response.statusText ?? ''}`,
+        redactSecrets(fullUrl(response.config as HttpRequest)),
+      );
+      if (this.printBodies && response.data !== undefined && response.data !== null && response.data !== '') {
+        this.print(`╔ ${name}`);
+        const body: unknown = redactSecrets(parseMaybe(response.data));
+        if (isMap(body)) this._printPrettyMap(body, 1);
+        else this._printBlock(textForm(body));
+      }
+      this._printLine();
+      this.print('');
+    } else {
+      this._printBoxed(`HttpError ║ ${name}`, redactSecrets(failure.message));
+    }
+    throw error;
+  }
+
+  _printBoxed(title: string, text: string): void {
+    this.print('');
+    this.print(`╔╣ ${title}`);
+    this.print(`║  ${text}`);
+    this._printLine();
+  }
+
+  _printLine(): void {
+    this.print(`╚${'═'.repeat(W)}╝`);
+  }
+
+  _printMapAsTable(map: Record<string, unknown> | undefined, title: string): void {
+    if (!map || Object.keys(map).length === 0) return;
+    this.print(`╔ ${title} `);
+    for (const [key, value] of Object.entries(map)) this._printKV(key, value);
+    this._printLine();
+  }
+
+  _printKV(key: string, value: unknown): void {
+    const head = `╟ ${key}: `;
+    const text = textForm(value);
+    if (head.length + text.length <= W) {
+      this.print(head + text);
+    } else {
+      this.print(head);
+      this._printBlock(text);
+    }
+  }
+
+  _printBlock(text: string): void {
+    for (let i = 0; i < text.length; i += W) this.print(`║ ${text.slice(i, i + W)}`);
+  }
+
+  _indent(tabs: number): string {
+    return '    '.repeat(tabs);
+  }
+
+  _canFlattenMap(map: Record<string, unknown>): boolean {
+    return !Object.values(map).some((v) => isMap(v) || Array.isArray(v)) && textForm(map).length < W;
+  }
+
+  _canFlattenList(list: unknown[]): boolean {
+    return list.length < 10 && textForm(list).length < W;
+  }
+
+  _printPrettyMap(map: Record<string, unknown>, tabs: number, isListItem = false, isLast = false): void {
+    const ind = this._indent(tabs);
+    const ind2 = this._indent(tabs + 1);
+    if (tabs === 1 || isListItem) this.print(`║${ind}{`);
+    const entries = Object.entries(map);
+    entries.forEach(([key, raw], index) => {
+      const comma = index === entries.length - 1 ? '' : ',';
+      const value = typeof raw === 'string' ? `"${raw.replace(/[\r\n]+/g, ' ')}"` : raw;
+      if (isMap(value)) {
+        if (this._canFlattenMap(value)) {
+          this.print(`║${ind2} ${key}: ${textForm(value)}${comma}`);
+        } else {
+          this.print(`║${ind2} ${key}: {`);
+          this._printPrettyMap(value, tabs + 1);
+        }
+      } else if (Array.isArray(value)) {
+        if (this._canFlattenList(value)) {
+          this.print(`║${ind2} ${key}: ${textForm(value)}`);
+        } else {
+          this.print(`║${ind2} ${key}: [`);
+          this._printList(value, tabs + 1);
+          this.print(`║${ind2} ]${comma}`);
+        }
+      } else {
+        const v = textForm(value).replace(/\n/g, '');
+        const room = W - ind2.length;
+        if (ind2.length + v.length > room) {
+          for (let i = 0; i < v.length; i += room) this.print(`║${ind2} ${v.slice(i, i + room)}`);
+        } else {
+          this.print(`║${ind2} ${key}: ${v}${comma}`);
+        }
+      }
+    });
+    this.print(`║${ind}}${isListItem && !isLast ? ',' : ''}`);
+  }
+
+  _printList(list: unknown[], tabs: number): void {
+    list.forEach((item, index) => {
+      const last = index === list.length - 1;
+      const comma = last ? '' : ',';
+      if (isMap(item)) {
+        if (this._canFlattenMap(item)) this.print(`║${this._indent(tabs)}  ${textForm(item)}${comma}`);
+        else this._printPrettyMap(item, tabs + 1, true, last);
+      } else {
+        this.print(`║${this._indent(tabs + 2)} ${textForm(item)}${comma}`);
+      }
+    });
+  }
+}
+
+function parseMaybe(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+function fullUrl(request: HttpRequest | undefined): string {
+  if (!request) return '';
+  const url = request.url ?? '';
+  if (/^https?:\/\//i.test(url) || !request.baseURL) return url;
+  return `${request.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}

@@ -1,0 +1,150 @@
+import { globalAppType } from '../../config/Config';
+import { TraceIdUtils } from '../../utils/TraceIdUtils';
+import { redactSecrets } from '../../utils/redactSecrets';
+import { StorageManager } from '../storage/StorageManager';
+import { UserManager } from '../user/UserManager';
+
+/** The parts of an exchange the collector reads. */
+export interface CollectedExchange {
+  response?: {
+    status?: number;
+    data?: unknown;
+    headers?: unknown;
+    config?: { headers?: unknown; method?: string; params?: unknown; data?: unknown };
+  };
+  requestOptions?: { headers?: unknown; method?: string; params?: unknown; data?: unknown; timeout?: number };
+  exception?: { message?: string; kind?: string; underlying?: unknown; status?: number; body?: unknown };
+}
+
+/** One network-log record; every credential is masked. */
+export interface NetworkLogRecord {
+  url: string;
+  elapsedMs: number;
+  /** The server's status ("stat", "state" or "code" of a 200 body); 1 is success. */
+  serverStatus?: number;
+  httpStatus?: number;
+  requestHeaders: unknown;
+  queryParameters: unknown;
+  requestBody: unknown;
+  responseHeaders: unknown;
+  failure?: { message?: string; kind?: string; status?: number; body?: unknown; traceId?: string };
+  time: number;
+}
+
+export interface ExceptionRecord {
+  appType: string;
+  udid: string;
+  exceptionId: string;
+  message: string;
+  timeMs: number;
+  ip: unknown;
+}
+
+const MAX_RECORDS = 200;
+const SKIPPED = ['/app/log/collection', '/app/log/errorCollection'];
+
+function push<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > MAX_RECORDS) list.splice(0, list.length - MAX_RECORDS);
+}
+
+function serverStatusOf(httpStatus: number | undefined, data: unknown): number | undefined {
+  if (httpStatus !== 200) return undefined;
+  let body = data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof body !== 'object' || body === null) return undefined;
+  const record = body as Record<string, unknown>;
+  for (const key of ['stat', 'state', 'code']) {
+    const value = Number(record[key]);
+    if (record[key] !== undefined && record[key] !== null && Number.isFinite(value)) return value;
+  }
+  return undefined;
+}
+
+function traceIdOf(headers: unknown): string | undefined {
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  const value = (headers as Record<string, unknown>)['x-trace-id'];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function plain(value: unknown): unknown {
+  if (typeof value === 'object' && value !== null && 'toJSON' in value) {
+    return (value as { toJSON(): unknown }).toJSON();
+  }
+  if (value instanceof Map) return Object.fromEntries(value as Map<string, unknown>);
+  return value;
+}
+
+/**
+ * The log collector in its least form: records are kept in memory, bounded, with every
+ * credential masked. Grading, batching and uploading come with the full collector.
+ */
+export class VQLogSystemManager {
+  private static _instance: VQLogSystemManager | undefined;
+
+  static get instance(): VQLogSystemManager {
+    VQLogSystemManager._instance ??= new VQLogSystemManager();
+    return VQLogSystemManager._instance;
+  }
+
+  static reset(): void {
+    VQLogSystemManager._instance = undefined;
+  }
+
+  readonly errorTexts: string[] = [];
+  readonly networkLogs: NetworkLogRecord[] = [];
+  readonly exceptionReports: ExceptionRecord[] = [];
+
+  collectErrorStack(text: string): void {
+    if (!this.errorTexts.includes(text)) this.errorTexts.push(text);
+    UserManager.instance.storeErrorStackList(this.errorTexts);
+  }
+
+  async collectExceptionLogReport(text: string): Promise<void> {
+    const ip: unknown = await StorageManager.read('ipAddress').catch(() => null);
+    push(this.exceptionReports, {
+      appType: globalAppType(),
+      udid: UserManager.instance.udid,
+      exceptionId: TraceIdUtils.generateExceptionId(),
+      message: redactSecrets(text.slice(0, 1000)),
+      timeMs: Date.now(),
+      ip,
+    });
+  }
+
+  async collectNetworkLog(url: string, elapsedMs: number, exchange: CollectedExchange): Promise<void> {
+    if (SKIPPED.some((path) => url.includes(path))) return;
+    const { response, requestOptions, exception } = exchange;
+    const request = requestOptions ?? response?.config;
+    const headers = plain(request?.headers);
+    push(this.networkLogs, {
+      url: redactSecrets(url),
+      elapsedMs,
+      serverStatus: serverStatusOf(response?.status, response?.data),
+      httpStatus: response?.status,
+      requestHeaders: redactSecrets(headers),
+      queryParameters: redactSecrets(plain(request?.params)),
+      requestBody: redactSecrets(request?.data),
+      responseHeaders: redactSecrets(plain(response?.headers)),
+      failure: exception
+        ? {
+            message: redactSecrets(exception.message),
+            kind: exception.kind,
+            status: exception.status,
+            body: redactSecrets(exception.body),
+            traceId: traceIdOf(headers),
+          }
+        : undefined,
+      time: Date.now(),
+    });
+  }
+
+  /** One tick of the collector; nothing is due in this form. */
+  async onListenLogTimer(): Promise<void> {}
+}

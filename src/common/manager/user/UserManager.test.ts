@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserModel } from '../../../models/common/user/UserModel';
+import { createMemoryDevice, setDevice } from '../../../platform/device';
+import { Config } from '../../config/Config';
+import { StorageManager } from '../storage/StorageManager';
+import { PLACEHOLDER_UDID, UserManager } from './UserManager';
+
+vi.mock('../storage/StorageManager', async () => {
+  const { createMemoryStorageManager } = await import('../http/testing/memoryStorage');
+  return { StorageManager: createMemoryStorageManager() };
+});
+const store = StorageManager as unknown as { data: Map<string, unknown> };
+const user = (fields: Record<string, unknown>) => UserModel.fromJson(fields);
+
+beforeEach(() => {
+  store.data.clear();
+  UserManager.reset();
+  Config.reset();
+  setDevice(createMemoryDevice('android', 'device-1'));
+});
+
+describe('init', () => {
+  it('starts signed out on empty storage', async () => {
+    const m = UserManager.instance;
+    expect(await m.init()).toBe(false);
+    expect(m).toMatchObject({
+      udid: PLACEHOLDER_UDID,
+      proxyPort: '8888',
+      proxyIp: undefined,
+      isLogin: false,
+    });
+    expect(m.userState.value).toBe('logout');
+  });
+
+  it.each([
+    [{ uauthCode: 'c', type: '1' }, true, 'login'],
+    [{ uauthCode: 'c', type: 1 }, true, 'login'],
+    [{ uauthCode: 'c', type: '0' }, false, 'logout'],
+    // An absent code reads as the text "null": not signed in, and no "Bearer null".
+    [{ type: '1' }, false, 'logout'],
+  ])('reads the stored record %j', async (record, isLogin, state) => {
+    store.data.set('user', JSON.stringify(user(record).toJson()));
+    store.data.set('portKey', 9000);
+    const m = UserManager.instance;
+    expect(await m.init()).toBe(true);
+    expect(m.isLogin).toBe(isLogin);
+    expect(m.userState.value).toBe(state);
+    expect(m.proxyPort).toBe('9000');
+    expect(m.authCode).toBe((record as { uauthCode?: string }).uauthCode);
+  });
+
+  it('fails on a stored user that is not a record', async () => {
+    store.data.set('user', '[1]');
+    await expect(UserManager.instance.init()).rejects.toThrow();
+  });
+});
+
+describe('store and delete', () => {
+  it('stores the live-platform tokens only when both are present', async () => {
+    const m = UserManager.instance;
+    await m.store(user({ uauthCode: 'c', type: '1', tokenKey: 'k', tokenValue: '' }), true);
+    expect(store.data.has('user')).toBe(true);
+    expect(store.data.has('xetStoreKey')).toBe(false);
+    await m.store(user({ uauthCode: 'c', type: '1', tokenKey: 'k', tokenValue: 'v' }), true);
+    expect(m.xetInfo?.tokenValue).toBe('v');
+    expect(m.userState.value).toBe('login');
+  });
+
+  it.each([
+    ['1', 'update'],
+    ['0', 'logout'],
+  ])('without the flag, type %s ends as %s', async (type, state) => {
+    await UserManager.instance.store(user({ uauthCode: 'c', type }), false);
+    expect(UserManager.instance.userState.value).toBe(state);
+  });
+
+  it('removes the record, the tokens and the device id, keeping the running device id', async () => {
+    const m = UserManager.instance;
+    await m.getUdid();
+    await m.store(user({ uauthCode: 'c', type: '1' }), false);
+    await m.delete();
+    expect([...store.data.keys()]).toEqual([]);
+    expect(m.userModel).toBeUndefined();
+    expect(m.udid).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('device id and proxy', () => {
+  it('derives the device id once and stores it', async () => {
+    const dev = createMemoryDevice('ios', 'vendor-id');
+    setDevice(dev);
+    await UserManager.instance.getUdid();
+    await UserManager.instance.getUdid();
+    expect(dev.identifierCalls).toBe(1);
+    expect(store.data.get(Config.instance.udidKey)).toBe(UserManager.instance.udid);
+  });
+
+  it('keeps the placeholder off the phones', async () => {
+    setDevice(createMemoryDevice('web'));
+    await UserManager.instance.getUdid();
+    expect(UserManager.instance.udid).toBe(PLACEHOLDER_UDID);
+  });
+
+  it('saves a port without a host', async () => {
+    await UserManager.instance.saveIP('', '9999');
+    expect(UserManager.instance).toMatchObject({ proxyIp: undefined, proxyPort: '9999' });
+    expect(store.data.has('ipKey')).toBe(false);
+  });
+
+  it('is on no staff list without a record', () => {
+    expect(UserManager.instance.isInWhiteList).toBe(false);
+  });
+});

@@ -1,0 +1,181 @@
+import { UserModel } from '../../../models/common/user/UserModel';
+import { XETInfoModel } from '../../../models/common/user/XETInfoModel';
+import { isJsonObject } from '../../../models/common/json';
+import { device } from '../../../platform/device';
+import { signal, type Signal } from '../../../platform/state';
+import { AppSettings } from '../../config/AppSettings';
+import { Config } from '../../config/Config';
+import { SecurityExtension } from '../../utils/SecurityExtension';
+import { StorageManager } from '../storage/StorageManager';
+
+/** The sign-in state pages observe. */
+export const UserState = {
+  login: 'login',
+  logout: 'logout',
+  update: 'update',
+} as const;
+export type UserState = (typeof UserState)[keyof typeof UserState];
+
+export const PLACEHOLDER_UDID = 'e9225411-7bc4-3b02-a78c-fd9f3f67241c';
+const USER_KEY = 'user';
+const XET_KEY = 'xetStoreKey';
+const IP_KEY = 'ipKey';
+const PORT_KEY = 'portKey';
+
+/** A stored value as text; nothing stays nothing. */
+function storedText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** A record value that is really there: the text "null" stands for a key the server left out. */
+function present(value: string | undefined): value is string {
+  return value !== undefined && value !== 'null';
+}
+
+/** The reader's sign-in: record, live-platform tokens, state, device id and debug proxy. */
+export class UserManager {
+  private static _instance: UserManager | undefined;
+
+  static get instance(): UserManager {
+    UserManager._instance ??= new UserManager();
+    return UserManager._instance;
+  }
+
+  /** A fresh instance (tests). */
+  static reset(): void {
+    UserManager._instance = undefined;
+  }
+
+  readonly userState: Signal<UserState> = signal<UserState>(UserState.logout);
+  xetInfo: XETInfoModel | undefined;
+  userModel: UserModel | undefined;
+  proxyIp: string | undefined;
+  proxyPort: string | undefined;
+  udid: string = PLACEHOLDER_UDID;
+  errorStackList: string[] = [];
+  deviceToken: string | undefined;
+
+  get isStepFinished(): boolean {
+    return this.userModel?.type === '1';
+  }
+
+  get isLogin(): boolean {
+    return this.userModel !== undefined && present(this.userModel.uauthCode) && this.isStepFinished;
+  }
+
+  /** The authorisation code, absent when the record has none (also when it holds "null"). */
+  get authCode(): string | undefined {
+    const code = this.userModel?.uauthCode;
+    return present(code) ? code : undefined;
+  }
+
+  get uid(): string | undefined {
+    return this.userModel?.uid;
+  }
+
+  get nickName(): string | undefined {
+    return this.userModel?.username;
+  }
+
+  get avatarUrl(): string | undefined {
+    return this.userModel?.icon;
+  }
+
+  get phone(): string | undefined {
+    return this.userModel?.phone;
+  }
+
+  get starMobile(): string | undefined {
+    return this.userModel?.mobile;
+  }
+
+  get isInWhiteList(): boolean {
+    const phone = this.phone;
+    return phone !== undefined && AppSettings.get().staffNumbers.includes(phone);
+  }
+
+  private refreshState(): void {
+    this.userState.value = this.isLogin ? UserState.login : UserState.logout;
+  }
+
+  async init(): Promise<boolean> {
+    const udid = storedText(await StorageManager.read(Config.instance.udidKey));
+    if (udid) this.udid = udid;
+    const ip = storedText(await StorageManager.read(IP_KEY));
+    if (ip) this.proxyIp = ip;
+    const port = storedText(await StorageManager.read(PORT_KEY));
+    this.proxyPort = port ? port : '8888';
+    const user: unknown = await StorageManager.read(USER_KEY);
+    if (user === null || user === undefined) return false;
+    if (!isJsonObject(user)) throw new TypeError('stored user is not a record');
+    this.userModel = UserModel.fromJson(user);
+    const xet: unknown = await StorageManager.read(XET_KEY);
+    if (isJsonObject(xet)) this.xetInfo = XETInfoModel.fromJson(xet);
+    this.refreshState();
+    return true;
+  }
+
+  async store(userModel: UserModel, withLivePlatform: boolean): Promise<true> {
+    const json = userModel.toJson();
+    StorageManager.store(USER_KEY, json);
+    this.userModel = userModel;
+    this.refreshState();
+    if (withLivePlatform) {
+      const xet = XETInfoModel.fromJson(json);
+      if (xet.tokenKey && xet.tokenValue) {
+        StorageManager.store(XET_KEY, xet.toJson());
+        this.xetInfo = xet;
+      }
+    } else if (this.isLogin) {
+      this.userState.value = UserState.update;
+    }
+    return true;
+  }
+
+  async delete(): Promise<true> {
+    this.userModel = undefined;
+    this.xetInfo = undefined;
+    await StorageManager.delete(USER_KEY);
+    await StorageManager.delete(XET_KEY);
+    await StorageManager.delete(Config.instance.udidKey);
+    this.userState.value = UserState.logout;
+    return true;
+  }
+
+  async getUdid(): Promise<void> {
+    const stored = storedText(await StorageManager.read(Config.instance.udidKey));
+    if (stored) return;
+    const platform = device().platform();
+    if (platform === 'ios' || platform === 'android') {
+      this.udid = SecurityExtension.toMD5(await device().identifier());
+    } else {
+      this.udid = PLACEHOLDER_UDID;
+    }
+    StorageManager.store(Config.instance.udidKey, this.udid);
+  }
+
+  async saveIP(ip: string, port: string): Promise<void> {
+    const platform = device().platform();
+    if (platform !== 'ios' && platform !== 'android') return;
+    if (ip) {
+      this.proxyIp = ip;
+      StorageManager.store(IP_KEY, ip);
+    }
+    if (port) {
+      this.proxyPort = port;
+      StorageManager.store(PORT_KEY, port);
+    }
+  }
+
+  async clearProxy(): Promise<void> {
+    this.proxyIp = '';
+    this.proxyPort = '';
+    await StorageManager.delete(IP_KEY);
+    await StorageManager.delete(PORT_KEY);
+  }
+
+  storeErrorStackList(list: string[]): void {
+    this.errorStackList = list;
+  }
+}

@@ -1,0 +1,84 @@
+/** What takes the place of a masked value; holds no part of it. */
+export const MASK = '***';
+
+const NAMED_KEYS = [
+  'authorization',
+  'uauthCode',
+  'utoken',
+  'accessToken',
+  'tokenKey',
+  'tokenValue',
+  'accesskey_id',
+  'accesskey_secret',
+  'security_token',
+];
+/** Passwords and text-message codes under their usual names. */
+const PATTERN_KEYS =
+  '[A-Za-z_]*(?:password|passwd|pwd)[A-Za-z_]*|[A-Za-z_]*(?:verificationCode|verification_code|verifyCode|verify_code|smsCode|sms_code)';
+const KEY = `(?:${NAMED_KEYS.join('|')}|${PATTERN_KEYS})`;
+
+const SECRET_KEY = new RegExp(`^${KEY}$`, 'i');
+/** "key": value in JSON text. */
+const JSON_MEMBER = new RegExp(
+  `("${KEY}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*|true|false)`,
+  'gi',
+);
+/** The same inside a JSON string, where the quotes are escaped. */
+const ESCAPED_JSON_MEMBER = new RegExp(
+  `((\\\\+)"${KEY}\\2"\\s*:\\s*)(\\2"(?:(?!\\\\+").)*\\2"|-?\\d[\\d.eE+-]*|true|false)`,
+  'gi',
+);
+/** key=value in query strings and addresses (also percent-encoded values). */
+const QUERY_MEMBER = new RegExp(`(^|[?&;\\s])(${KEY})=([^&#\\s]*)`, 'gi');
+/** key: value in text forms of maps and header lines. */
+const PLAIN_MEMBER = new RegExp(`(^|[{,\\s])(${KEY})(\\s*:\\s*)(?!\\s*["\\\\])([^,}\\s][^,}\\n]*)`, 'gi');
+const BEARER = /(Bearer\s+)(?!\*\*\*)[^\s",}&]+/gi;
+
+/** True for a key whose value is a credential. */
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
+
+function redactText(text: string): string {
+  return text
+    .replace(JSON_MEMBER, (_m, head: string) => `${head}"${MASK}"`)
+    .replace(ESCAPED_JSON_MEMBER, (_m, head: string, quotes: string) => `${head}${quotes}"${MASK}${quotes}"`)
+    .replace(QUERY_MEMBER, (_m, lead: string, key: string) => `${lead}${key}=${MASK}`)
+    .replace(PLAIN_MEMBER, (_m, lead: string, key: string, sep: string) => `${lead}${key}${sep}${MASK}`)
+    .replace(BEARER, (_m, head: string) => `${head}${MASK}`);
+}
+
+/**
+ * A copy of `value` with every credential masked: values under credential keys in maps,
+ * lists, query strings, addresses, JSON texts (also escaped ones) and "Bearer" codes.
+ * Used wherever an exchange is printed, recorded or uploaded.
+ */
+export function redactSecrets<T>(value: T): T;
+export function redactSecrets(value: unknown): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (Array.isArray(value)) return value.map((item: unknown) => redactSecrets(item));
+  if (value instanceof Map) {
+    const out = new Map<unknown, unknown>();
+    for (const [k, v] of value as Map<unknown, unknown>) {
+      out.set(
+        k,
+        typeof k === 'string' && isSecretKey(k) && v !== null && v !== undefined ? MASK : redactSecrets(v),
+      );
+    }
+    return out;
+  }
+  if (value instanceof URLSearchParams) return new URLSearchParams(redactText(value.toString()));
+  if (typeof value === 'object' && value !== null && isPlainRecord(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = isSecretKey(k) && v !== null && v !== undefined ? MASK : redactSecrets(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+function isPlainRecord(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiConfig } from '../config/ApiConfig';
+import { AppSettings } from '../config/AppSettings';
+import { Config } from '../config/Config';
+import { RegexExtension } from './RegexExtension';
+import { SecurityExtension } from './SecurityExtension';
+import { TRACE_ALPHABET, TraceIdUtils } from './TraceIdUtils';
+import { URLExtension } from './URLExtension';
+import { VQDateUtil } from './VQDateUtil';
+import { MASK, redactSecrets } from './redactSecrets';
+
+vi.mock('../manager/storage/StorageManager', async () => {
+  const { createMemoryStorageManager } = await import('../manager/http/testing/memoryStorage');
+  return { StorageManager: createMemoryStorageManager() };
+});
+
+describe('URLExtension', () => {
+  beforeEach(() => {
+    ApiConfig.reset();
+    Config.reset();
+    AppSettings.override({ apiHostDev: 'https://api.example' });
+  });
+  afterEach(() => AppSettings.reset());
+
+  it.each([
+    ['', ''],
+    ['/a', 'https://api.example/a'],
+    ['https://api.example/a', 'https://api.example/a'],
+    // Absolute addresses on another host are kept, never prefixed.
+    ['https://other.example/a', 'https://other.example/a'],
+    ['http://other.example/a', 'http://other.example/a'],
+  ])('realUrl of %j is %j', (text, expected) => {
+    expect(URLExtension.realUrl(text)).toBe(expected);
+  });
+
+  it.each([
+    ['x?a=1&b=2&c&d=1=2&a=3', { a: '3', b: '2' }],
+    ['a?b?c=1', { c: '1' }],
+    ['?', {}],
+    ['p=%20', { p: '%20' }],
+  ])('getUrlParams of %j', (text, expected) => {
+    expect(Object.fromEntries(URLExtension.getUrlParams(text))).toEqual(expected);
+  });
+
+  it('repairs only a leading "https//"', () => {
+    expect(URLExtension.getUniLinksUrl('https//x/https//y')).toBe('https://x/https//y');
+    expect(URLExtension.getUniLinksUrl('x/y')).toBe('x/y');
+  });
+});
+
+describe('text helpers', () => {
+  it.each([
+    ['13812345678', true],
+    ['19912345678', true],
+    ['12812345678', false],
+    ['19412345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
+    ['+8613812345678', false],
+  ])('regexMatchPhone(%s) is %s', (text, expected) => {
+    expect(RegexExtension.regexMatchPhone(text)).toBe(expected);
+  });
+
+  it('hashes UTF-8 bytes', () => {
+    expect(SecurityExtension.toMD5('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    expect(SecurityExtension.toMD5('中')).toBe('aed1dfbc31703955e64806b799b67645');
+  });
+
+  it.each([
+    ['getDateTime', '2024-03-05 10:20:30', '03-05'],
+    ['getDateTime', '2024-03-05', '2024-03-05'],
+    ['getDateTime', '2024-03 10:20', '2024-03 10:20'],
+    ['getDateMinuteSecondTime', '2024-03-05 10:20:30', '10:20'],
+    ['getDateMinuteSecondTime', '2024-03-05 10', '2024-03-05 10'],
+  ] as const)('%s(%s) is %s', (fn, text, expected) => {
+    expect(VQDateUtil[fn](text)).toBe(expected);
+  });
+});
+
+describe('TraceIdUtils', () => {
+  it('joins prefix, platform, time and four alphabet characters', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
+    const id = TraceIdUtils.generateTraceId('2.13.0');
+    expect(id).toMatch(/^2\.13\.0android1700000000123[0-9a-zA-Z]{4}$/);
+    expect(TraceIdUtils.generateTraceId('')).toMatch(/^android1700000000123/);
+    expect(TraceIdUtils.generateExceptionId()).toMatch(/^exception2\.13\.0ios1700000000123/);
+    vi.restoreAllMocks();
+  });
+
+  it('never draws "J" and draws "L" about twice as often', () => {
+    expect(TRACE_ALPHABET).toHaveLength(62);
+    const counts = new Map<string, number>();
+    for (let i = 0; i < 6000; i++) {
+      for (const c of TraceIdUtils.generateTraceId('').slice(-4)) counts.set(c, (counts.get(c) ?? 0) + 1);
+    }
+    expect(counts.has('J')).toBe(false);
+    const others = [...counts.entries()].filter(([c]) => c !== 'L').map(([, n]) => n);
+    const mean = others.reduce((a, b) => a + b, 0) / others.length;
+    expect((counts.get('L') ?? 0) / mean).toBeGreaterThan(1.6);
+  });
+});
+
+describe('redactSecrets', () => {
+  it.each([
+    ['a JSON body', '{"uauthCode":"s1","uid":"7"}', '{"uauthCode":"***","uid":"7"}'],
+    ['an escaped JSON body', '{\\"tokenValue\\":\\"s1\\"}', '{\\"tokenValue\\":\\"***\\"}'],
+    ['an address', 'https://h/x?utoken=s1&a=1#f', 'https://h/x?utoken=***&a=1#f'],
+    ['a query', 'newPassword=s1&verificationCode=1234&code=5', 'newPassword=***&verificationCode=***&code=5'],
+    ['a map text form', '{accessToken: s1, uid: 7}', '{accessToken: ***, uid: 7}'],
+    ['a header line', 'Authorization: Bearer s1', 'Authorization: ***'],
+    ['a bearer code anywhere', 'token Bearer s1 end', 'token Bearer *** end'],
+  ])('masks %s', (_name, text, expected) => {
+    expect(redactSecrets(text)).toBe(expected);
+  });
+
+  it('masks nested records, maps and lists, and leaves absent values absent', () => {
+    const masked = redactSecrets({
+      Authorization: 'Bearer s1',
+      list: [{ accesskey_secret: 's2', security_token: 's3' }],
+      map: new Map([['accesskey_id', 's4']]),
+      uauthCode: null,
+      note: 'uauthCode=s5',
+    });
+    expect(masked).toEqual({
+      Authorization: MASK,
+      list: [{ accesskey_secret: MASK, security_token: MASK }],
+      map: new Map([['accesskey_id', MASK]]),
+      uauthCode: null,
+      note: `uauthCode=${MASK}`,
+    });
+  });
+});

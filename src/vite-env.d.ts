@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST_DEV?: string;
+  readonly VITE_API_HOST_STG?: string;
+  readonly VITE_API_HOST_UAT_PVKO?: string;
+  readonly VITE_API_HOST_UAT_DN?: string;
+  readonly VITE_API_HOST_PRD_PVKO?: string;
+  readonly VITE_API_HOST_PRD_DN?: string;
+  readonly VITE_STORAGE_HOST_PRIMARY?: string;
+  readonly VITE_STORAGE_HOST_SECONDARY?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_SIGNING_SALT?: string;
+  readonly VITE_STAFF_NUMBERS?: string;
+  readonly VITE_PUBLIC_IP_URL?: string;
+  readonly VITE_ALLOW_LOOPBACK_HTTP?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
