@@ -1,0 +1,353 @@
+import { LoadStatus } from './RefreshStatus';
+import type { SmartRefresherState } from './SmartRefresherState';
+
+export interface RefreshElements {
+  readonly frame: HTMLElement;
+  readonly scroller: HTMLElement;
+  readonly body: HTMLElement;
+  readonly content: HTMLElement;
+  readonly header: () => HTMLElement | null;
+  readonly looseFooter: () => HTMLElement | null;
+}
+
+interface Sample {
+  readonly y: number;
+  readonly t: number;
+}
+
+/** Below this finger speed (pixels per second) a release does not fling. */
+const minFlingVelocity = 50;
+/** Mouse movement before a press becomes a drag. */
+const mouseSlop = 5;
+/** Quiet time after which the browser's own scrolling counts as stopped. */
+const scrollEndMs = 120;
+
+function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}
+
+function now(): number {
+  return performance.now();
+}
+
+/** Finger or pointer speed over the last 100 ms, pixels per second (positive: downwards). */
+function velocityOf(samples: readonly Sample[]): number {
+  const last = samples[samples.length - 1];
+  if (!last) return 0;
+  let first = last;
+  for (let i = samples.length - 1; i >= 0; i--) {
+    const s = samples[i];
+    if (!s || last.t - s.t > 100) break;
+    first = s;
+  }
+  const dt = last.t - first.t;
+  if (dt <= 0) return 0;
+  const v = ((last.y - first.y) / dt) * 1000;
+  return Math.abs(v) < minFlingVelocity ? 0 : v;
+}
+
+/**
+ * Joins the refresher's state to the browser's own scrolling: the list scrolls natively inside
+ * its range; drags past either end (touch or mouse) move it by transform with the refresh
+ * physics, and the springs and animations run on animation frames.
+ */
+export class RefreshScrollBinding {
+  private appliedHeaderExtent = -1;
+  private appliedTransform = '';
+  private appliedFooterTransform = '';
+  private locked = false;
+  private touchDown = false;
+  private afterTouch = false;
+  private owned = false;
+  private lastY = 0;
+  private samples: Sample[] = [];
+  private mouse: { id: number; startY: number; dragging: boolean } | undefined;
+  private suppressClick = false;
+  private scrollEndTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly resizeObserver: ResizeObserver | undefined;
+  private readonly offChange: () => void;
+
+  constructor(
+    private readonly state: SmartRefresherState,
+    private readonly el: RefreshElements,
+  ) {
+    const { scroller } = el;
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
+    scroller.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    scroller.addEventListener('touchmove', this.onTouchMove, { passive: false });
+    scroller.addEventListener('touchend', this.onTouchEnd, { passive: true });
+    scroller.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
+    scroller.addEventListener('pointerdown', this.onPointerDown);
+    scroller.addEventListener('pointermove', this.onPointerMove);
+    scroller.addEventListener('pointerup', this.onPointerUp);
+    scroller.addEventListener('pointercancel', this.onPointerUp);
+    scroller.addEventListener('click', this.onClickCapture, true);
+    state.position.addListener(this.render);
+    this.offChange = state.addChangeListener(this.render);
+    if (typeof ResizeObserver === 'function') {
+      this.resizeObserver = new ResizeObserver(() => this.measure());
+      this.resizeObserver.observe(scroller);
+      this.resizeObserver.observe(el.content);
+    }
+    this.measure();
+    this.render();
+  }
+
+  destroy(): void {
+    const { scroller } = this.el;
+    scroller.removeEventListener('scroll', this.onScroll);
+    scroller.removeEventListener('scrollend', this.onScrollEnd);
+    scroller.removeEventListener('touchstart', this.onTouchStart);
+    scroller.removeEventListener('touchmove', this.onTouchMove);
+    scroller.removeEventListener('touchend', this.onTouchEnd);
+    scroller.removeEventListener('touchcancel', this.onTouchEnd);
+    scroller.removeEventListener('pointerdown', this.onPointerDown);
+    scroller.removeEventListener('pointermove', this.onPointerMove);
+    scroller.removeEventListener('pointerup', this.onPointerUp);
+    scroller.removeEventListener('pointercancel', this.onPointerUp);
+    scroller.removeEventListener('click', this.onClickCapture, true);
+    this.state.position.removeListener(this.render);
+    this.offChange();
+    this.resizeObserver?.disconnect();
+    clearTimeout(this.scrollEndTimer);
+  }
+
+  measure(): void {
+    this.state.setMetrics(this.el.scroller.clientHeight, this.el.content.offsetHeight);
+  }
+
+  /** Writes the state's offset, header extent and drag switch into the page. */
+  readonly render = (): void => {
+    const { state } = this;
+    const { scroller, body } = this.el;
+    const position = state.position;
+    const headerExtent = state.headerScrollExtent;
+    let headerMoved = false;
+    const header = this.el.header();
+    if (header && headerExtent !== this.appliedHeaderExtent) {
+      const height = state.header?.options.height ?? 0;
+      header.style.marginTop = `${headerExtent - height}px`;
+      headerMoved = this.appliedHeaderExtent >= 0;
+      const delta = headerExtent - Math.max(this.appliedHeaderExtent, 0);
+      this.appliedHeaderExtent = headerExtent;
+      if (headerMoved && position.driver === 'native' && position.activity !== 'idle') {
+        // The browser is scrolling: shift its own offset so the content stays in place.
+        scroller.scrollTop = scroller.scrollTop + delta;
+        position.pixels = scroller.scrollTop;
+      }
+    }
+    const max = position.maxScrollExtent;
+    const pixels = position.pixels;
+    const top = clamp(pixels, 0, max);
+    const shift = pixels < 0 ? -pixels : pixels > max ? max - pixels : 0;
+    if (position.driver === 'model' || position.activity === 'idle' || headerMoved) {
+      if (Math.abs(scroller.scrollTop - top) > 0.5) scroller.scrollTop = top;
+    }
+    const transform = shift === 0 ? '' : `translate3d(0, ${shift}px, 0)`;
+    if (transform !== this.appliedTransform) {
+      body.style.transform = transform;
+      this.appliedTransform = transform;
+    }
+    const loose = this.el.looseFooter();
+    if (loose) {
+      const before = headerExtent + state.contentExtent;
+      const noMore = state.footer?.mode === LoadStatus.noMore;
+      const y = (noMore ? before : Math.max(state.viewportExtent, before)) - pixels;
+      const footerTransform = `translate3d(0, ${y}px, 0)`;
+      if (footerTransform !== this.appliedFooterTransform) {
+        loose.style.transform = footerTransform;
+        this.appliedFooterTransform = footerTransform;
+      }
+    } else {
+      this.appliedFooterTransform = '';
+    }
+    const locked = !state.canDrag;
+    if (locked !== this.locked) {
+      this.locked = locked;
+      scroller.classList.toggle('vq-refresh-locked', locked);
+    }
+  };
+
+  private readonly onScroll = (): void => {
+    const { scroller } = this.el;
+    const position = this.state.position;
+    const st = scroller.scrollTop;
+    if (
+      this.owned ||
+      this.mouse?.dragging === true ||
+      (position.driver === 'model' && position.activity !== 'idle')
+    ) {
+      // The list moves itself: keep the browser where the list put it.
+      const expected = clamp(position.pixels, 0, position.maxScrollExtent);
+      if (Math.abs(st - expected) > 1) scroller.scrollTop = expected;
+      return;
+    }
+    if (Math.abs(st - position.pixels) < 0.01) return;
+    const activity = this.touchDown ? 'drag' : this.afterTouch ? 'ballistic' : 'driven';
+    position.setNativePixels(st, activity);
+    this.scheduleScrollEnd();
+  };
+
+  private readonly onScrollEnd = (): void => {
+    if (!this.touchDown) this.endNativeScroll();
+  };
+
+  private scheduleScrollEnd(): void {
+    clearTimeout(this.scrollEndTimer);
+    this.scrollEndTimer = setTimeout(() => {
+      if (!this.touchDown) this.endNativeScroll();
+    }, scrollEndMs);
+  }
+
+  private endNativeScroll(): void {
+    clearTimeout(this.scrollEndTimer);
+    this.afterTouch = false;
+    const position = this.state.position;
+    if (position.driver === 'native' && position.activity !== 'idle') position.goIdle();
+  }
+
+  /** Stops a running spring, fling or animation of the list (not while dragging is off). */
+  private catchMotion(): boolean {
+    const position = this.state.position;
+    if (position.driver === 'model' && position.activity !== 'idle' && position.activity !== 'hold') {
+      position.hold();
+      return true;
+    }
+    return false;
+  }
+
+  /** Starts a drag that the list moves itself, from where the browser shows it now. */
+  private takeDrag(): void {
+    const position = this.state.position;
+    if (!position.outOfRange && position.driver === 'native') position.pixels = this.el.scroller.scrollTop;
+    if (position.activity === 'drag') position.driver = 'model';
+    else {
+      position.hold();
+      position.drag();
+    }
+  }
+
+  /** Whether a drag past this end moves the list by transform. */
+  private canOverscroll(dy: number): boolean {
+    const { state } = this;
+    const position = state.position;
+    const st = this.el.scroller.scrollTop;
+    if (dy > 0) return state.header !== undefined && st <= 0;
+    if (dy < 0) {
+      if (!state.footer || st < position.maxScrollExtent - 0.5) return false;
+      return state.physics.bouncing || !state.full;
+    }
+    return false;
+  }
+
+  private readonly onTouchStart = (e: TouchEvent): void => {
+    const touch = e.touches[0];
+    if (!touch || e.touches.length > 1) return;
+    clearTimeout(this.scrollEndTimer);
+    this.touchDown = true;
+    this.afterTouch = false;
+    this.lastY = touch.clientY;
+    this.samples = [{ y: touch.clientY, t: now() }];
+    this.owned = false;
+    if (!this.state.canDrag) return;
+    const position = this.state.position;
+    if (position.outOfRange || this.catchMotion()) {
+      this.owned = true;
+      if (position.activity !== 'hold') position.hold();
+    }
+  };
+
+  private readonly onTouchMove = (e: TouchEvent): void => {
+    const touch = e.touches[0];
+    if (!this.touchDown || !touch) return;
+    const y = touch.clientY;
+    const dy = y - this.lastY;
+    this.lastY = y;
+    this.samples.push({ y, t: now() });
+    if (this.samples.length > 20) this.samples.shift();
+    if (!this.state.canDrag) {
+      if (e.cancelable) e.preventDefault();
+      return;
+    }
+    if (!this.owned && this.canOverscroll(dy)) {
+      this.owned = true;
+      this.takeDrag();
+    } else if (this.owned && this.state.position.activity !== 'drag') {
+      this.takeDrag();
+    }
+    if (this.owned) {
+      if (e.cancelable) e.preventDefault();
+      this.state.position.applyUserOffset(dy);
+    } else if (this.state.position.activity !== 'drag') {
+      // A drag has begun even where the list cannot move (at its end, say).
+      this.state.position.setNativePixels(this.el.scroller.scrollTop, 'drag');
+      this.scheduleScrollEnd();
+    }
+  };
+
+  private readonly onTouchEnd = (e: TouchEvent): void => {
+    if (e.touches.length > 0 || !this.touchDown) return;
+    this.touchDown = false;
+    const position = this.state.position;
+    if (this.owned) {
+      this.owned = false;
+      if (position.activity === 'drag' || position.activity === 'hold')
+        position.goBallistic(-velocityOf(this.samples));
+    } else {
+      this.afterTouch = true;
+      this.scheduleScrollEnd();
+    }
+  };
+
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    this.mouse = { id: e.pointerId, startY: e.clientY, dragging: false };
+    this.lastY = e.clientY;
+    this.samples = [{ y: e.clientY, t: now() }];
+    if (this.state.canDrag) this.catchMotion();
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    const mouse = this.mouse;
+    if (!mouse || e.pointerId !== mouse.id) return;
+    const y = e.clientY;
+    if (!mouse.dragging) {
+      if (Math.abs(y - mouse.startY) < mouseSlop) return;
+      mouse.dragging = true;
+      this.el.scroller.setPointerCapture?.(e.pointerId);
+      this.el.frame.classList.add('vq-refresh-dragging');
+      this.lastY = mouse.startY;
+      if (this.state.canDrag) this.takeDrag();
+    }
+    const dy = y - this.lastY;
+    this.lastY = y;
+    this.samples.push({ y, t: now() });
+    if (this.samples.length > 20) this.samples.shift();
+    e.preventDefault();
+    if (this.state.canDrag && this.state.position.activity === 'drag')
+      this.state.position.applyUserOffset(dy);
+  };
+
+  private readonly onPointerUp = (e: PointerEvent): void => {
+    const mouse = this.mouse;
+    if (!mouse || e.pointerId !== mouse.id) return;
+    this.mouse = undefined;
+    const position = this.state.position;
+    if (mouse.dragging) {
+      this.el.frame.classList.remove('vq-refresh-dragging');
+      this.suppressClick = true;
+      setTimeout(() => (this.suppressClick = false), 0);
+      if (position.activity === 'drag') position.goBallistic(-velocityOf(this.samples));
+    } else if (position.activity === 'hold') {
+      position.goBallistic(0);
+    }
+  };
+
+  private readonly onClickCapture = (e: MouseEvent): void => {
+    if (!this.suppressClick) return;
+    this.suppressClick = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+}

@@ -1,0 +1,18 @@
+export { VQRefresh, refreshTexts, loadTexts, type VQRefreshProps } from './VQRefresh';
+export { RefreshController, type RefresherBinding } from './RefreshController';
+export { RefreshNotifier } from './RefreshNotifier';
+export { RefreshStatus, LoadStatus, RefreshStyle, LoadStyle, IconPosition } from './RefreshStatus';
+export { defaultRefreshConfiguration, type RefreshConfiguration } from './RefreshConfiguration';
+export { SmartRefresher, type SmartRefresherViewProps } from './SmartRefresher';
+export { SmartRefresherState, type SmartRefresherProps } from './SmartRefresherState';
+export { ClassicHeader, type ClassicHeaderOptions } from './ClassicHeader';
+export { CustomFooter, type CustomFooterOptions } from './CustomFooter';
+export type { RefreshIndicator, LoadIndicator } from './RefreshIndicator';
+export {
+  RefreshIndicatorState,
+  type RefreshIndicatorHooks,
+  type RefreshIndicatorOptions,
+} from './RefreshIndicatorState';
+export { LoadIndicatorState, type LoadIndicatorHooks, type LoadIndicatorOptions } from './LoadIndicatorState';
+export { RefreshPhysics, refreshPhysicsOptions, type RefreshPhysicsOptions } from './RefreshPhysics';
+export { ScrollPosition } from './ScrollPosition';
