@@ -1,0 +1,51 @@
+// Model conversion: decoding and reading a ~1 MB article-list answer, as a ratio to plain JSON.parse.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ArticleListModel } from '../src/models/common/home/ArticleListModel';
+import { decodeJson, isJsonObject } from '../src/models/common/json';
+import { JsonConvert } from '../src/models/common/JsonConvert';
+
+const sample = JSON.parse(
+  readFileSync(join(process.cwd(), 'server/fixtures/models/article_list.json'), 'utf8'),
+) as {
+  data: { list: unknown[] };
+};
+const rows = sample.data.list;
+const list: unknown[] = [];
+const body = { ...sample, data: { ...sample.data, list } };
+let text = '';
+for (let i = 0; text.length < 1_000_000; i++) {
+  for (let k = 0; k < 50; k++) list.push(rows[(i * 50 + k) % rows.length]);
+  // Keep the real "interval" written as 3.0, as the server sends it.
+  text = JSON.stringify(body).replace('"interval":3', '"interval":3.0');
+}
+
+function convert(): unknown {
+  const decoded = decodeJson(text);
+  if (!isJsonObject(decoded)) throw new Error('not an object');
+  return JsonConvert.fromJsonAsT(ArticleListModel, decoded.data);
+}
+
+function timed(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+const medianOf = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
+
+for (let i = 0; i < 10; i++) {
+  JSON.parse(text);
+  convert();
+}
+// Interleaved, so both sides see the same machine load.
+const plain: number[] = [];
+const model: number[] = [];
+for (let i = 0; i < 60; i++) {
+  plain.push(timed(() => JSON.parse(text)));
+  model.push(timed(convert));
+}
+console.log(`model-conversion-bytes: ${text.length}`);
+console.log(`model-conversion-json-parse-ms: ${medianOf(plain).toFixed(2)}`);
+console.log(`model-conversion-ms: ${medianOf(model).toFixed(2)}`);
+console.log(`model-conversion-ratio: ${(medianOf(model) / medianOf(plain)).toFixed(2)}`);

@@ -1,0 +1,40 @@
+import { type JsonObject, readText, scalar } from '../json';
+
+/** The article target of an `OpenInfo`. */
+export class OpenInfoArticle {
+  pk?: string;
+  url?: string;
+  detail_info_url?: string;
+  title?: string;
+
+  static fromJson(json: JsonObject): OpenInfoArticle {
+    const m = new OpenInfoArticle();
+    m.pk = readText(json, 'pk');
+    m.url = readText(json, 'url');
+    m.detail_info_url = readText(json, 'detail_info_url');
+    m.title = readText(json, 'title');
+    return m;
+  }
+
+  /** Written without "title". */
+  toJson(): JsonObject {
+    return { pk: scalar(this.pk), url: scalar(this.url), detail_info_url: scalar(this.detail_info_url) };
+  }
+}
+
+/** The video target of an `OpenInfo`. */
+export class OpenInfoVideo {
+  pk?: string;
+  detail_info_url?: string;
+
+  static fromJson(json: JsonObject): OpenInfoVideo {
+    const m = new OpenInfoVideo();
+    m.pk = readText(json, 'pk');
+    m.detail_info_url = readText(json, 'detail_info_url');
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return { pk: scalar(this.pk), detail_info_url: scalar(this.detail_info_url) };
+  }
+}

@@ -1,0 +1,6 @@
+export { ConversionError } from './ConversionError';
+export { type JsonObject, decodeJson, isJsonObject } from './decodeJson';
+export { encodeJson, toPlainJson } from './encodeJson';
+export { JsonReal, realText } from './JsonReal';
+export * from './jsonRead';
+export * from './jsonWrite';

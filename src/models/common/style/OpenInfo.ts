@@ -1,0 +1,93 @@
+import type { BlockItem } from '../article_block_detail/BlockItem';
+import { Trader } from '../brokerage/Trader';
+import { Stock } from '../finance_home/Stock';
+import { OpenInfoArticle, OpenInfoVideo } from '../home/OpenInfoArticle';
+import { TopicItem } from '../home/TopicItem';
+import { type JsonObject, putObject, readObject, readText, readTextForm, readTextOr, scalar } from '../json';
+import { Activitys, Block, Blocks } from './Block';
+import { FinanceHome, Market, SelfStocks, TraderList, VideoFull, Web } from './VideoFull';
+
+/** A navigation target: a `type` and the nested target that its type uses. */
+export class OpenInfo {
+  /** "web", "block", "article", "video", "live", "trader_list" or "page". */
+  type?: string;
+  open_type?: string;
+  block?: Block;
+  video_full?: VideoFull;
+  home?: VideoFull;
+  finance?: VideoFull;
+  personal?: VideoFull;
+  /** The channel row an article target was opened from (not JSON). */
+  blockItem?: BlockItem;
+  finance_home?: FinanceHome;
+  web?: Web;
+  market?: Market;
+  self_stocks?: SelfStocks;
+  trader_list?: TraderList;
+  article?: OpenInfoArticle;
+  /** The article page ignores the server's offline notice (not JSON). */
+  skipOfflineCheck?: boolean;
+  video?: OpenInfoVideo;
+  topic?: TopicItem;
+  stock?: Stock;
+  forex?: Stock;
+  trader?: Trader;
+  navPageID?: string;
+  isVideo?: string;
+  blockApi?: string;
+  activitys?: Activitys;
+  /** "0" or "1": whether a page opened from this target shows a back icon (not JSON). */
+  needBackIcon?: string;
+
+  static fromJson(json: JsonObject): OpenInfo {
+    const m = new OpenInfo();
+    m.type = readText(json, 'type');
+    m.open_type = readText(json, 'open_type');
+    m.activitys = readObject(json, 'activitys', Activitys.fromJson);
+    m.isVideo = readText(json, 'isVideo');
+    m.block = readObject(json, 'block', Block.fromJson);
+    m.video_full = readObject(json, 'video_full', VideoFull.fromJson);
+    m.home = readObject(json, 'home', VideoFull.fromJson);
+    m.finance = readObject(json, 'finance', VideoFull.fromJson);
+    m.personal = readObject(json, 'personal', VideoFull.fromJson);
+    m.finance_home = readObject(json, 'finance_home', FinanceHome.fromJson);
+    m.web = readObject(json, 'web', Web.fromJson);
+    m.market = readObject(json, 'market', Market.fromJson);
+    m.self_stocks = readObject(json, 'self_stocks', SelfStocks.fromJson);
+    m.trader_list = readObject(json, 'trader_list', TraderList.fromJson);
+    m.article = readObject(json, 'article', OpenInfoArticle.fromJson);
+    m.topic = readObject(json, 'topic', TopicItem.fromJson);
+    m.stock = readObject(json, 'stock', Stock.fromJson);
+    m.forex = readObject(json, 'forex', Stock.fromJson);
+    m.trader = readObject(json, 'trader', Trader.fromJson);
+    m.video = readObject(json, 'video', OpenInfoVideo.fromJson);
+    m.navPageID = readTextForm(json, 'navPageID');
+    m.blockApi = readTextOr(json, 'blockApi', '');
+    readObject(json, 'blocks', Blocks.fromJson);
+    return m;
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = { type: scalar(this.type), open_type: scalar(this.open_type) };
+    putObject(out, 'activitys', this.activitys);
+    out.isVideo = scalar(this.isVideo);
+    putObject(out, 'block', this.block);
+    putObject(out, 'video_full', this.video_full);
+    putObject(out, 'home', this.home);
+    putObject(out, 'finance', this.finance);
+    putObject(out, 'personal', this.personal);
+    putObject(out, 'finance_home', this.finance_home);
+    putObject(out, 'web', this.web);
+    putObject(out, 'market', this.market);
+    putObject(out, 'self_stocks', this.self_stocks);
+    putObject(out, 'trader_list', this.trader_list);
+    putObject(out, 'article', this.article);
+    putObject(out, 'topic', this.topic);
+    putObject(out, 'stock', this.stock);
+    putObject(out, 'forex', this.forex);
+    putObject(out, 'trader', this.trader);
+    putObject(out, 'video', this.video);
+    if (this.navPageID !== undefined) out.navPageID = this.navPageID;
+    return out;
+  }
+}
