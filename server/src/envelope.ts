@@ -24,3 +24,8 @@ export function fail(c: Context, stat: number, msg: string, code?: number): Resp
 export function expired(c: Context, msg = '登录已过期'): Response {
   return c.json({ stat: STAT_EXPIRED, msg });
 }
+
+/** Answers a fixture file that already holds a whole answer, as written (reals keep their ".0"). */
+export function rawAnswer(c: Context, text: string, status = 200): Response {
+  return c.body(text, status as 200, { 'content-type': 'application/json; charset=utf-8' });
+}
