@@ -51,7 +51,7 @@ describe('MBArticleCell', () => {
       'video layout prefers the processed length',
       { handle_video_info: { duration: 0 }, duration: 95 },
       VIDEO,
-      '1:35',
+      '01:35',
     ],
     [
       'video layout with the processed length only',
@@ -65,7 +65,7 @@ describe('MBArticleCell', () => {
       ACTION_BAR,
       null,
     ],
-    ['action-bar layout with the row length', { duration: 65 }, ACTION_BAR, '1:05'],
+    ['action-bar layout with the row length', { duration: 65 }, ACTION_BAR, '01:05'],
     ['no lengths hide the badge', {}, VIDEO, null],
   ])('%s', (_name, row, model, badge) => {
     const { container } = renderCell(row, model);

@@ -338,7 +338,7 @@ describe('the host', () => {
   });
 
   it.each([
-    ['dialog', undefined, 'scale(0.9)'],
+    ['dialog', undefined, 'scale(0.8)'],
     ['dialog', 'fade' as const, ''],
     ['bottomSheet', undefined, 'translateY(100%)'],
   ] as const)(

@@ -76,6 +76,8 @@ function PageLayer({ entry, visible }: { entry: RouteEntry; visible: boolean }):
   );
 }
 
+const FADE_SCALE_MS = 250;
+
 function popupContentStyle(entry: RouteEntry, inPlace: boolean): CSSProperties {
   const ms = entry.durationMs;
   switch (entry.transition) {
@@ -86,10 +88,15 @@ function popupContentStyle(entry: RouteEntry, inPlace: boolean): CSSProperties {
         transition: ms > 0 ? `transform ${ms}ms ease-out` : 'none',
       };
     case 'fadeScale':
+      // Enters growing from 0.8 over 250 ms while fading in over the first 75 ms; leaves by fading only.
+      if (entry.phase.peek() === 'exiting') {
+        return { opacity: 0, transform: 'scale(1)', transition: ms > 0 ? `opacity ${ms}ms linear` : 'none' };
+      }
       return {
         opacity: inPlace ? 1 : 0,
-        transform: inPlace ? 'scale(1)' : 'scale(0.9)',
-        transition: ms > 0 ? `opacity ${ms}ms ease-out, transform ${ms}ms ease-out` : 'none',
+        transform: inPlace ? 'scale(1)' : 'scale(0.8)',
+        transition:
+          ms > 0 ? `opacity 75ms linear, transform ${FADE_SCALE_MS}ms cubic-bezier(0, 0, 0.2, 1)` : 'none',
       };
     default:
       return { opacity: inPlace ? 1 : 0, transition: ms > 0 ? `opacity ${ms}ms ease-out` : 'none' };

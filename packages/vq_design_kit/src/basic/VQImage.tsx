@@ -1,0 +1,117 @@
+import type { CSSProperties, JSX } from 'preact';
+import { useState } from 'preact/hooks';
+import { VQColors, type VQColor } from '../constant/VQColors';
+import { VQImagePath } from '../constant/VQImagePath';
+import { assetImageUrl } from './kitAssets';
+import { px } from './VQLayout';
+import { convertResourcePath, type VQResourceLoadOptions } from './VQResourceLoadOptions';
+
+export type VQBoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown' | 'fitWidth' | 'fitHeight';
+
+const OBJECT_FIT: Record<VQBoxFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  none: 'none',
+  scaleDown: 'scale-down',
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+};
+
+export interface VQImageProps {
+  /** Asset path ("lib/assets/images/...") or image address. */
+  path: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: VQBoxFit;
+  /** Tint of the opaque pixels; also the placeholder colour. */
+  color?: VQColor;
+  loadOptions?: VQResourceLoadOptions;
+  class?: string;
+}
+
+function sizeStyle(width: VQImageProps['width'], height: VQImageProps['height']): CSSProperties {
+  return { width: px(width), height: px(height) };
+}
+
+function Tinted({ url, width, height, fit = 'cover', color, class: cls }: VQImageProps & { url: string }) {
+  const mask = `url("${url}") center / ${fit === 'contain' || fit === 'scaleDown' ? 'contain' : fit === 'fill' ? '100% 100%' : 'cover'} no-repeat`;
+  return (
+    <span
+      class={`vq-image vq-image--tinted ${cls ?? ''}`.trim()}
+      aria-hidden="true"
+      style={{ ...sizeStyle(width, height), backgroundColor: color, mask, WebkitMask: mask }}
+    />
+  );
+}
+
+/** The asset branch of `VQImage`: a bundled picture, never loaded over the network. */
+export function LoadAssetImage(props: Omit<VQImageProps, 'loadOptions'>): JSX.Element | null {
+  const url = assetImageUrl(props.path);
+  if (url === undefined) {
+    return (
+      <span
+        class="vq-image vq-image--missing"
+        aria-hidden="true"
+        style={sizeStyle(props.width, props.height)}
+      />
+    );
+  }
+  if (props.color !== undefined) return <Tinted {...props} url={url} />;
+  return (
+    <img
+      class={`vq-image ${props.class ?? ''}`.trim()}
+      src={url}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+      style={{ ...sizeStyle(props.width, props.height), objectFit: OBJECT_FIT[props.fit ?? 'cover'] }}
+    />
+  );
+}
+
+function NetworkImage(props: VQImageProps & { url: string }) {
+  const [state, setState] = useState<{ url: string; loaded: boolean }>({ url: props.url, loaded: false });
+  const loaded = state.url === props.url && state.loaded;
+  const fill = props.color ?? VQColors.white();
+  return (
+    <span
+      class={`vq-image-box ${props.class ?? ''}`.trim()}
+      data-loaded={loaded ? 'true' : 'false'}
+      style={{ ...sizeStyle(props.width, props.height), backgroundColor: loaded ? undefined : fill }}
+    >
+      <img
+        class="vq-image vq-image--network"
+        src={props.url}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        onLoad={() => setState({ url: props.url, loaded: true })}
+        onError={() => setState({ url: props.url, loaded: false })}
+        style={{
+          objectFit: OBJECT_FIT[props.fit ?? 'cover'],
+          opacity: loaded && props.color === undefined ? 1 : 0,
+          width: props.width === undefined ? undefined : '100%',
+          height: props.height === undefined ? undefined : '100%',
+        }}
+      />
+      {props.color !== undefined && loaded ? (
+        <Tinted {...props} width="100%" height="100%" class="vq-image-tint" />
+      ) : null}
+    </span>
+  );
+}
+
+/**
+ * The image element of every page: an asset path shows the bundled picture, anything else loads
+ * over the network with the host rules of `loadOptions`, showing a box of `color` (white without
+ * one) while it loads and when it fails.
+ *
+ *   <VQImage path={item.thumb} width={106} height={68} loadOptions={globalResLoadOptions} />
+ */
+export function VQImage(props: VQImageProps): JSX.Element | null {
+  if (props.path === '') return null;
+  if (props.path.startsWith(VQImagePath.root)) return <LoadAssetImage {...props} />;
+  return <NetworkImage {...props} url={convertResourcePath(props.path, props.loadOptions)} />;
+}

@@ -1,0 +1,24 @@
+import { VQActivitySpinner } from './spinners';
+import { dismissSlot, showInSlot } from './toastOverlay';
+
+/**
+ * The busy indicator on the overlay; it stays until `dismiss` or until a toast replaces it.
+ *
+ *   VQLoading.show('加载中...');
+ *   try { await work(); } finally { VQLoading.dismiss(); }
+ */
+export class VQLoading {
+  static show(status?: string): Promise<void> {
+    return showInSlot(() => (
+      <div class="vq-toast vq-toast--loading" role="status" aria-live="polite" aria-busy="true">
+        <VQActivitySpinner />
+        {status !== undefined && status !== '' ? <span class="vq-toast__text">{status}</span> : null}
+      </div>
+    ));
+  }
+
+  /** Fades out what the overlay shows (busy indicator or toast). */
+  static dismiss(): Promise<void> {
+    return dismissSlot();
+  }
+}

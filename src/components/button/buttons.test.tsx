@@ -1,0 +1,104 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BaseButton } from './BaseButton';
+import { CountDownButton, type CountDownButtonProps } from './CountDownButton';
+import { DropdownList } from './DropdownList';
+import { ButtonStatus, StatusButton } from './StatusButton';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('BaseButton', () => {
+  it('ignores a tap 1 ms after the last accepted one and takes one 2 ms after', () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const onTap = vi.fn();
+    render(<BaseButton text="确定" onTap={onTap} />);
+    const button = screen.getByRole('button');
+    vi.setSystemTime(1_000_010);
+    fireEvent.click(button);
+    vi.setSystemTime(1_000_011);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(1_000_013);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('StatusButton', () => {
+  it.each([
+    [ButtonStatus.available, 1],
+    [ButtonStatus.loading, 0],
+    [ButtonStatus.unavailable, 0],
+  ])('%s: a tap calls onTap %i times', (status, calls) => {
+    const onTap = vi.fn();
+    render(<StatusButton status={status} text="登录" onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(calls);
+  });
+
+  it('loading with isLogin shows "登录中..."', () => {
+    render(<StatusButton status={ButtonStatus.loading} text="登录" onTap={() => undefined} isLogin />);
+    expect(screen.getByRole('button').textContent).toBe('登录中...');
+  });
+});
+
+describe('CountDownButton', () => {
+  it('counts 59 twice, down to 1, then returns to the tip and calls onFinished once', async () => {
+    vi.useFakeTimers();
+    const onFinished = vi.fn();
+    const props: CountDownButtonProps = {
+      backgroundColor: '#fff',
+      available: true,
+      started: false,
+      fontSize: 12,
+      onTap: vi.fn(),
+      onFinished,
+    };
+    const { rerender } = render(<CountDownButton {...props} />);
+    const label = () => screen.getByRole('button').textContent;
+    fireEvent.click(screen.getByRole('button'));
+    expect(props.onTap).toHaveBeenCalledTimes(1);
+    rerender(<CountDownButton {...props} started />);
+    expect(label()).toBe('59秒后重发');
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(label()).toBe('59秒后重发');
+    await act(async () => void vi.advanceTimersByTime(58_000));
+    expect(label()).toBe('1秒后重发');
+    // A parent rebuild while counting does not restart the count.
+    rerender(<CountDownButton {...props} started />);
+    expect(label()).toBe('1秒后重发');
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(label()).toBe('');
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    await act(async () => void vi.advanceTimersByTime(5000));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DropdownList', () => {
+  it('with no items offers only the header row, which yields "+86"', () => {
+    const onSelected = vi.fn();
+    render(<DropdownList items={[]} label="请选择" onSelected={onSelected} />);
+    fireEvent.click(screen.getByRole('button'));
+    const options = screen.getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['请选择']);
+    const first = options[0];
+    if (first) fireEvent.click(first);
+    expect(onSelected).toHaveBeenCalledWith('+86');
+  });
+
+  it('choosing a row shows its value', () => {
+    const onSelected = vi.fn();
+    render(
+      <DropdownList items={[{ name: '中国香港', value: '+852' }]} label="请选择" onSelected={onSelected} />,
+    );
+    fireEvent.click(screen.getByRole('button'));
+    const row = screen.getAllByRole('option')[1];
+    if (row) fireEvent.click(row);
+    expect(onSelected).toHaveBeenCalledWith('+852');
+    expect(screen.getByRole('button').textContent?.trim()).toBe('+852');
+  });
+});
