@@ -1,12 +1,13 @@
 import { Nav } from '../../../platform/navigation';
-import { Controller, signal } from '../../../platform/state';
+import { BaseController } from '../../../common/base/BaseController';
+import { signal } from '../../../platform/state';
 import type { WebViewController } from '../../../components/web';
 
 /**
  * Controller of the web page: takes the address and title from the route's parameters when
  * the page was opened with some, else from the page's own values.
  */
-export class MBWebController extends Controller {
+export class MBWebController extends BaseController {
   readonly url = signal('');
   readonly title = signal('');
   readonly isFromRoute = signal(false);

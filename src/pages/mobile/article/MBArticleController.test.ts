@@ -1,0 +1,276 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../../../server/src/index';
+import { ApiConfig } from '../../../common/config/ApiConfig';
+import { AppSettings } from '../../../common/config/AppSettings';
+import { Config, resetGlobalConfigCopies } from '../../../common/config/Config';
+import { HttpConfig } from '../../../common/manager/http/BaseHttpClient';
+import { HttpManager } from '../../../common/manager/http/HttpManager';
+import { isLoginPromptOpen, resetLoginPrompt } from '../../../common/manager/user/checkLogin';
+import { UserManager } from '../../../common/manager/user/UserManager';
+import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
+import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
+import { OpenInfoArticle } from '../../../models/common/home/OpenInfoArticle';
+import { OpenInfo } from '../../../models/common/style/OpenInfo';
+import { UserModel } from '../../../models/common/user/UserModel';
+import { Nav } from '../../../platform/navigation';
+import { Get } from '../../../platform/state';
+import { MBArticleController } from './MBArticleController';
+
+vi.mock('../../../common/manager/storage/StorageManager', async () => {
+  const { createMemoryStorageManager } = await import('../../../common/manager/http/testing/memoryStorage');
+  return { StorageManager: createMemoryStorageManager() };
+});
+
+const TOKEN = 'e2e-reader-auth-7d41c0';
+let server: RunningServer;
+
+interface Seen {
+  method: string;
+  path: string;
+  query: string;
+}
+
+async function requests(): Promise<Seen[]> {
+  const all = (await (await fetch(`${server.origin}/__requests`)).json()) as Seen[];
+  return all.filter((r) => !r.path.startsWith('/base/'));
+}
+
+function signIn(): void {
+  UserManager.instance.userModel = UserModel.fromJson({ uid: '1083562', uauthCode: TOKEN, type: '1' });
+}
+
+function target(pk: string, row?: BlockItem): OpenInfo {
+  const info = new OpenInfo();
+  info.type = 'article';
+  info.article = new OpenInfoArticle();
+  info.article.pk = pk;
+  info.article.url = `/h5/articleDetail?id=${pk}`;
+  info.blockItem = row;
+  return info;
+}
+
+function row(fields: Record<string, unknown>): BlockItem {
+  return BlockItem.fromJson({ pk: '1001', block_id: '31', ...fields });
+}
+
+let nextTag = 1;
+
+/** A controller after its detail request has finished. */
+async function opened(argument: unknown): Promise<MBArticleController> {
+  const controller = new MBArticleController(argument);
+  const loading = vi.spyOn(controller, '_getArticleDetail');
+  Get.put(controller, { tag: `page-${nextTag++}` });
+  await loading.mock.results[0]?.value;
+  return controller;
+}
+
+beforeAll(async () => {
+  server = await startServer(0);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  Config.reset();
+  ApiConfig.reset();
+  UserManager.reset();
+  HttpManager.reset();
+  resetGlobalConfigCopies();
+  AppSettings.override({ apiHostDev: server.origin, appId: 'qe3tnx58wdhb2m9r' });
+  Config.instance.environment = 'dev';
+  const map = (await (await fetch(`${server.origin}/base/common_api`)).json()) as {
+    data: Record<string, unknown>;
+  };
+  Config.instance.commonApi = CommonApiModel.fromJson(map.data);
+  await ApiConfig.instance.init();
+  HttpManager.instance.init(new HttpConfig([], 10_000, 60_000, 1_000));
+  HttpManager.instance._setBaseUrl(server.origin);
+  await fetch(`${server.origin}/__article`, { method: 'DELETE' });
+  await fetch(`${server.origin}/__faults`, { method: 'DELETE' });
+  await fetch(`${server.origin}/__requests`, { method: 'DELETE' });
+});
+
+afterEach(() => {
+  Get.reset();
+  Nav.reset();
+  resetLoginPrompt();
+  vi.restoreAllMocks();
+  AppSettings.reset();
+});
+
+describe('opening an article', () => {
+  it.each([
+    ['signed out', false, 'null'],
+    ['signed in', true, '1083562'],
+  ])('builds the web address %s and loads the detail into the row', async (_name, signedIn, uid) => {
+    if (signedIn) signIn();
+    const listRow = row({ is_collect: 0, is_concern: 0 });
+    const controller = await opened(target('1001', listRow));
+    expect(controller.webUrl).toBe(`${server.origin}/h5/articleDetail?id=1001&isApp=1&uid=${uid}`);
+    expect(controller.detailLoaded.value).toBe(true);
+    expect(controller.detail?.title).toContain('降准');
+    expect(controller.isCollect.value).toBe(false);
+    expect([listRow.is_collect, listRow.is_concern]).toEqual([0, 0]);
+    const detail = (await requests()).find((r) => r.path === '/japi/article');
+    expect(new URLSearchParams(detail?.query).get('id')).toBe('1001');
+  });
+
+  it('keeps an absolute address on its host', async () => {
+    const info = target('1001');
+    info.article!.url = 'https://news.example.cn/a?id=1001';
+    const controller = await opened(info);
+    expect(controller.webUrl).toBe('https://news.example.cn/a?id=1001&isApp=1&uid=null');
+  });
+
+  it('ends a failed detail request in the error state, and a retry loads it', async () => {
+    await fetch(`${server.origin}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/japi/article', status: 500, times: 1 }),
+    });
+    // An article no earlier test loaded, so no stored answer stands in for the failed one.
+    const controller = await opened(target('1002'));
+    expect(controller.detailFailed.value).toBe(true);
+    expect(controller.detailLoaded.value).toBe(false);
+    const loading = vi.spyOn(controller, '_getArticleDetail');
+    controller.retry();
+    await loading.mock.results.at(-1)?.value;
+    expect(controller.detailFailed.value).toBe(false);
+    expect(controller.detailLoaded.value).toBe(true);
+  });
+
+  it('closes the page one second after the taken-down notice', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const back = vi.spyOn(Nav, 'back');
+      const controller = await opened(target('9999'));
+      expect(controller.detailLoaded.value).toBe(false);
+      expect(controller.detailFailed.value).toBe(false);
+      expect(back).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1000);
+      expect(back).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('neither closes nor shows the notice for a target that skips the offline check', async () => {
+    const info = target('9999');
+    info.skipOfflineCheck = true;
+    const back = vi.spyOn(Nav, 'back');
+    const controller = await opened(info);
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(back).not.toHaveBeenCalled();
+    expect(controller.detailFailed.value).toBe(true);
+  });
+});
+
+describe('favourite', () => {
+  it.each([
+    ['row with known marks', row({ is_collect: 0, is_concern: 1 }), '1001&block_id=31'],
+    ['row without marks', row({}), '1001'],
+    ['no row', undefined, '1001'],
+  ])('addresses for a %s', async (_name, listRow, query) => {
+    // Read before the detail arrives, which writes the server's marks into the row.
+    const controller = new MBArticleController(target('1001', listRow));
+    const loading = vi.spyOn(controller, '_getArticleDetail');
+    controller.onInit();
+    expect(controller.favouriteAddresses()).toEqual({
+      fav: `${server.origin}/article/fav?pk=${query}`,
+      unfav: `${server.origin}/article/unfav?pk=${query}`,
+    });
+    await loading.mock.results[0]?.value;
+  });
+
+  it('adds and removes the favourite on the server', async () => {
+    signIn();
+    const controller = await opened(target('1001'));
+    await controller.onFavorClick();
+    expect(controller.isCollect.value).toBe(true);
+    const reopened = await opened(target('1001'));
+    expect(reopened.isCollect.value).toBe(true);
+    await controller.onFavorClick();
+    expect(controller.isCollect.value).toBe(false);
+    expect((await requests()).map((r) => r.path).filter((p) => p.includes('fav'))).toEqual([
+      '/article/fav',
+      '/article/unfav',
+    ]);
+  });
+
+  it('keeps the state when the server refuses', async () => {
+    signIn();
+    const controller = await opened(target('1001'));
+    await fetch(`${server.origin}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/article/fav', status: 200, body: { stat: '50001', msg: '操作太频繁' } }),
+    });
+    await controller.onFavorClick();
+    expect(controller.isCollect.value).toBe(false);
+  });
+
+  it('signed out: shows the sign-in prompt and sends nothing', async () => {
+    const controller = await opened(target('1001'));
+    await controller.onFavorClick();
+    expect(isLoginPromptOpen()).toBe(true);
+    expect((await requests()).some((r) => r.path.includes('fav'))).toBe(false);
+  });
+});
+
+describe('follow', () => {
+  it('follows and unfollows the creator and reports the state after each', async () => {
+    signIn();
+    const controller = await opened(target('1001'));
+    expect(await controller.getUgcFocusStatus('2001')).toBe(false);
+    expect(await controller.onFocusClick(false, '2001')).toBe(1);
+    expect(await controller.getUgcFocusStatus('2001')).toBe(true);
+    expect(await controller.onFocusClick(true, '2001')).toBe(0);
+    expect(await controller.getUgcFocusStatus('2001')).toBe(false);
+    const calls = (await requests()).filter((r) => r.path.startsWith('/ugc/add_focus'));
+    expect(calls.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /ugc/add_focus2001',
+      'DELETE /ugc/add_focus2001',
+    ]);
+  });
+
+  it('answers the state before the action when the server refuses', async () => {
+    signIn();
+    const controller = await opened(target('1001'));
+    expect(await controller.onFocusClick(true, '9999')).toBe(1);
+    expect(await controller.onFocusClick(false, '9999')).toBe(0);
+  });
+
+  it('answers false for a follow-state question that fails, and 0 without a reader', async () => {
+    const controller = await opened(target('1001'));
+    expect(await controller.getUgcFocusStatus('9999')).toBe(false);
+    expect(await controller.onFocusClick(false, '2001')).toBe(0);
+    expect((await requests()).some((r) => r.path.startsWith('/ugc/add_focus'))).toBe(false);
+  });
+
+  it('encodes a creator id from the page into the addresses', async () => {
+    const controller = await opened(target('1001'));
+    await controller.getUgcFocusStatus('1&uid=2');
+    expect(controller.ugcHomeUrl).toBe(`${server.origin}/ugc/home_info?uid=&ugcId=1%26uid%3D2`);
+    expect(controller.addAttentionUrl).toBe(`${server.origin}/ugc/add_focus1%26uid%3D2`);
+  });
+});
+
+describe('share item', () => {
+  it('is built from the detail', async () => {
+    const controller = await opened(target('1001'));
+    const item = controller.shareItem();
+    expect(item).toMatchObject({
+      pk: '1001',
+      shareType: 'article',
+      shareUrl: `${server.origin}/pvko/articleDetail?id=1001`,
+      shareCover: `${server.origin}/web/img/market-rrr.svg`,
+      shareAuthor: '宏观观察室',
+    });
+  });
+
+  it('before the detail has loaded, ends its link in "null"', () => {
+    const controller = new MBArticleController(target('1001'));
+    expect(controller.shareItem().shareUrl).toBe(`${ApiConfig.baseUrl}/pvko/articleDetail?id=null`);
+    expect(controller.shareItem().title).toBeUndefined();
+  });
+});

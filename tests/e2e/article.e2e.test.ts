@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import {
+  apiOrigin,
+  clearRequests,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  seenRequests,
+} from './harness';
+
+// Runs against the article probe (src/pages/mobile/article/ArticleListProbe.tsx), mounted for "?e2e=article".
+const READER = 'e2e-reader-auth-7d41c0';
+const APP_ID = 'qe3tnx58wdhb2m9r';
+
+async function serverDetail(id: string): Promise<{ is_collect: number; is_focus: number }> {
+  const res = await fetch(`${apiOrigin()}/japi/article?id=${id}`, {
+    headers: { Authorization: `Bearer ${READER}`, appId: APP_ID },
+  });
+  return ((await res.json()) as { data: { is_collect: number; is_focus: number } }).data;
+}
+
+function articleFrame(page: Page): FrameLocator {
+  return page
+    .locator('[data-route="RouteName.MBArticlePage"]')
+    .last()
+    .frameLocator('[data-testid=web-view-frame]');
+}
+
+/** Taps a button of the article's web page and answers what the bridge returned for it. */
+async function callFromPage(frame: FrameLocator, button: string, handler: string): Promise<string> {
+  await frame.locator(button).tap();
+  const out = frame.locator(`#bridge-result[data-handler="${handler}"]`);
+  await expect.poll(() => out.textContent(), { timeout: 10_000 }).not.toContain('…');
+  return ((await out.textContent()) ?? '').replace(`${handler}: `, '');
+}
+
+async function openProbe(page: Page, reader?: string): Promise<void> {
+  await openApp(page, `?e2e=article${reader ? `&reader=${reader}` : ''}`);
+  await page.getByTestId('probe-row-1001').waitFor({ timeout: 15_000 });
+}
+
+describe('article page and its script bridge', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${apiOrigin()}/__article`, { method: 'DELETE' });
+    await clearRequests();
+  });
+
+  it('opens a web target in the web page', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await openProbe(page);
+    await page.getByTestId('probe-open-web').tap();
+    const web = page.locator('[data-route="RouteName.MBWebPage"]');
+    await web.waitFor();
+    const frame = web.frameLocator('[data-testid=web-view-frame]');
+    await expect.poll(() => frame.locator('h1').textContent(), { timeout: 10_000 }).toContain('黄金价格');
+    expect(await web.getByTestId('web-view-frame').getAttribute('src')).toBe(
+      `${apiOrigin()}/h5/articleDetail?id=1002`,
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('answers the six handlers, changes the state on the server and hands the row back', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await openProbe(page, READER);
+    await screenshot(page, 'article-list');
+    await page.getByTestId('probe-row-1001').tap();
+    const frame = articleFrame(page);
+    await expect
+      .poll(() => frame.locator('html').getAttribute('data-bridge'), { timeout: 15_000 })
+      .toBe('linked');
+    await page.getByTestId('article-bar').waitFor();
+    await screenshot(page, 'article-page');
+
+    expect(await callFromPage(frame, '#btn-status', 'getAttentionStatus')).toBe('0');
+    expect(await callFromPage(frame, '#btn-collect', 'collect')).toBe('1');
+    await expect.poll(() => page.getByTestId('page-toast').textContent()).toBe('收藏成功');
+    expect(await callFromPage(frame, '#btn-attention', 'attention')).toBe('1');
+    expect(await callFromPage(frame, '#btn-status', 'getAttentionStatus')).toBe('1');
+    expect(await serverDetail('1001')).toMatchObject({ is_collect: 1, is_focus: 1 });
+
+    expect(await callFromPage(frame, '#btn-share', 'share')).toBe('null');
+    await page.getByTestId('share-sheet').waitFor();
+    await page.getByTestId('share-sheet').getByRole('button', { name: '取消' }).tap();
+    await expect.poll(() => page.getByTestId('share-sheet').count()).toBe(0);
+
+    expect(await callFromPage(frame, '#btn-creator', 'jumpToPage')).toBe('null');
+    await page.locator('[data-route="RouteName.MBUgcPersonalPage"]').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route="RouteName.MBUgcPersonalPage"]').count()).toBe(0);
+
+    // "toPage" opens a further article page on top.
+    await frame.locator('[data-to-page="1002"]').tap();
+    await expect.poll(() => page.locator('[data-route="RouteName.MBArticlePage"]').count()).toBe(2);
+    await expect
+      .poll(() => articleFrame(page).locator('h1').textContent(), { timeout: 10_000 })
+      .toContain('黄金');
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect.poll(() => page.locator('[data-route="RouteName.MBArticlePage"]').count()).toBe(1);
+
+    // Back to the list: the row shows the marks the page learned.
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    const row = page.getByTestId('probe-row-1001');
+    await expect.poll(() => row.textContent()).toContain('已收藏');
+    expect(await row.textContent()).toContain('已关注');
+    expect(await page.getByTestId('probe-row-1002').textContent()).not.toContain('已收藏');
+    await expect.poll(() => page.locator('[data-route="RouteName.MBArticlePage"]').count()).toBe(0);
+    await screenshot(page, 'article-list-after');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('gives a page from a host that is not allowed no answer and changes nothing', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await openProbe(page, READER);
+    await page.getByTestId('probe-open-untrusted').tap();
+    const frame = articleFrame(page);
+    await expect.poll(() => frame.locator('h1').textContent(), { timeout: 10_000 }).toContain('第三方页面');
+    await frame.locator('#btn-collect').tap();
+    await frame.locator('#btn-attention').tap();
+    await page.waitForTimeout(1000);
+    expect(await frame.locator('#bridge-result').textContent()).toMatch(/…$/);
+    expect(await frame.locator('html').getAttribute('data-bridge')).toBeNull();
+    const paths = (await seenRequests()).map((r) => r.path);
+    expect(paths.some((p) => p.includes('/article/fav') || p.startsWith('/ugc/add_focus'))).toBe(false);
+    expect(await serverDetail('1001')).toMatchObject({ is_collect: 0, is_focus: 0 });
+    await context.close();
+  });
+
+  it('asks a signed-out reader to sign in for a favourite and sends nothing', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await openProbe(page);
+    await page.getByTestId('probe-row-1001').tap();
+    const frame = articleFrame(page);
+    await expect
+      .poll(() => frame.locator('html').getAttribute('data-bridge'), { timeout: 15_000 })
+      .toBe('linked');
+    expect(await callFromPage(frame, '#btn-collect', 'collect')).toBe('0');
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.getByText('系统提示').count()).toBe(1);
+    expect(await dialog.getByRole('button', { name: '取消' }).count()).toBe(1);
+    expect(await dialog.getByRole('button', { name: '登录' }).count()).toBe(1);
+    await screenshot(page, 'article-sign-in-prompt');
+    expect((await seenRequests()).some((r) => r.path.includes('/article/fav'))).toBe(false);
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await expect.poll(() => page.getByText('系统提示').count()).toBe(0);
+    await context.close();
+  });
+});
