@@ -88,8 +88,10 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       headerInterpreter: interpretHeaders,
       methods: ['get'],
       staleIfError: true,
-      etag: true,
-      modifiedSince: true,
+      // Conditional headers are not CORS-safelisted: each revalidation would need a preflight,
+      // which cross-origin hosts need not allow. Stale entries are fetched again instead.
+      etag: false,
+      modifiedSince: false,
     });
   }
   return client;

@@ -1,0 +1,103 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../../platform/state';
+import { MBRootVisualController, ROOT_CONTROLLER_TAG } from './MBRootVisualController';
+import { VisualMobileRootPage } from './VisualMobileRootPage';
+
+const STYLE = {
+  layoutElements: [
+    {
+      title: '早报',
+      iconNormalUrl: 'https://img.example/n0.png',
+      iconSelectedUrl: 'https://img.example/s0.png',
+      openInfo: { type: 'web', web: { url: 'https://a.example/' } },
+    },
+    { title: '自选', openInfo: { type: 'page', navPageID: 'VQ_Visual_Optional' } },
+    { title: '直播', openInfo: { type: 'live' } },
+  ],
+};
+
+function mount(stored: Record<string, unknown>) {
+  const controller = new MBRootVisualController({
+    read: async (key) => stored[key] ?? null,
+    showCover: () => false,
+    refetch: async () => undefined,
+    initCacheNetworkImageOptions: () => undefined,
+    getIpAddress: async () => undefined,
+    hooks: {
+      checkPrivacy: async () => undefined,
+      listenUpdater: () => undefined,
+      resumeLogTimer: () => undefined,
+      clearCache: async () => undefined,
+    },
+  });
+  Get.put(controller, { tag: ROOT_CONTROLLER_TAG, permanent: true });
+  render(<VisualMobileRootPage />);
+  return controller;
+}
+
+const labelColour = (i: number) =>
+  (screen.getByTestId(`root-tab-${i}`).querySelector('.root-tabbar__label') as HTMLElement).style.color;
+
+afterEach(() => {
+  cleanup();
+  Get.reset();
+  vi.restoreAllMocks();
+});
+
+describe('VisualMobileRootPage', () => {
+  it('shows one bar item per tab, the selected one in #1D39C4 and the others in #666666', async () => {
+    mount({ visualAppStyleKey: STYLE });
+    await waitFor(() => expect(screen.getByTestId('root-tabs')).toBeTruthy());
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['早报', '自选', '直播']);
+    expect([0, 1, 2].map(labelColour)).toEqual(['#1d39c4', '#666666', '#666666']);
+    const icon = screen.getByTestId('root-tab-0').querySelector('img');
+    expect(icon?.getAttribute('src')).toBe('https://img.example/s0.png');
+    expect(screen.getByTestId('root-tab-1').querySelector('img')).toBeNull();
+  });
+
+  it('switches pages only by the bar, keeps a web page alive and builds the empty page anew', async () => {
+    mount({ visualAppStyleKey: STYLE });
+    await waitFor(() => expect(screen.getByTestId('root-tabs')).toBeTruthy());
+    const webPage = screen.getByTestId('root-tab-page-0').firstElementChild;
+    expect(webPage).not.toBeNull();
+    expect(screen.getByTestId('root-tab-page-1').childElementCount).toBe(0);
+
+    await act(() => {
+      fireEvent.click(screen.getByTestId('root-tab-1'));
+    });
+    expect(labelColour(1)).toBe('#1d39c4');
+    expect(screen.getByTestId('root-tab-page-1').textContent).toBe('空页面');
+    expect(screen.getByTestId('root-tab-page-0').firstElementChild).toBe(webPage);
+
+    await act(() => {
+      fireEvent.click(screen.getByTestId('root-tab-2'));
+    });
+    expect(screen.getByTestId('root-tab-page-2').textContent).toBe('空页面');
+    expect(screen.getByTestId('root-tab-page-1').childElementCount).toBe(0);
+
+    await act(() => {
+      fireEvent.click(screen.getByTestId('root-tab-0'));
+    });
+    expect(screen.getByTestId('root-tab-page-0').firstElementChild).toBe(webPage);
+    expect(screen.getByTestId('root-tab-page-0').hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('root-tab-page-2').hasAttribute('inert')).toBe(true);
+  });
+
+  it('shows the retry placeholder without a stored app style, and the tabs once a retry finds one', async () => {
+    const stored: Record<string, unknown> = {};
+    const controller = mount(stored);
+    await waitFor(() => expect(screen.getByTestId('root-retry')).toBeTruthy());
+    vi.spyOn(controller, 'retry');
+    stored.visualAppStyleKey = STYLE;
+    fireEvent.click(screen.getByRole('button'));
+    expect(controller.retry).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByTestId('root-tabs')).toBeTruthy());
+  });
+
+  it('shows an empty body without a bar for a stored app style without tabs', async () => {
+    mount({ visualAppStyleKey: { layoutElements: [] } });
+    await waitFor(() => expect(screen.getByTestId('root-empty')).toBeTruthy());
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,164 @@
+import type { JSX } from 'preact';
+import { useMemo, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { VQImage, VQPlaceholder } from 'vq_design_kit';
+import { globalResLoadOptions } from '../../../common/config/Config';
+import { KColors } from '../../../common/constant/KColors';
+import { KLayout } from '../../../common/constant/KLayout';
+import { getString } from '../../../common/manager/language/getString';
+import { Get, StateBuilder } from '../../../platform/state';
+import { MBBlankPage } from '../blank/MBBlankPage';
+import { MBWebPage } from '../web/MBWebPage';
+import type { VisualNavBarItem } from '../visual/model/VisualNavBarModel';
+import { MBCoverPage } from './MBCoverPage';
+import { MBRootVisualController, ROOT_CONTROLLER_TAG, ROOT_PAGE_ID } from './MBRootVisualController';
+import { type TabPageSpec, buildTabBarWidget, keepsAlive } from './rootTabPage';
+import { VisualLoadStatus } from './VisualLoadStatus';
+import { useStringTables } from './useStringTables';
+import './VisualMobileRootPage.css';
+
+const SELECTED_COLOR = KColors.hexColor(0x1d39c4).css;
+const NORMAL_COLOR = KColors.hexColor(0x666666).css;
+
+/** The root controller: created with the first root page and kept for the life of the process. */
+function rootController(): MBRootVisualController {
+  return (
+    Get.maybeFind(MBRootVisualController, ROOT_CONTROLLER_TAG) ??
+    Get.put(new MBRootVisualController(), { tag: ROOT_CONTROLLER_TAG, permanent: true })
+  );
+}
+
+/** The embedded page of a tab. The layout, channel, me and broker pages plug in here as they land. */
+function TabPage({ spec }: { spec: TabPageSpec }): JSX.Element {
+  switch (spec.kind) {
+    case 'web':
+      return <MBWebPage url={spec.url} title={spec.title} />;
+    case 'flow':
+    case 'me':
+    case 'brokerList':
+    case 'visual':
+    case 'blank':
+      return <MBBlankPage />;
+  }
+}
+
+function TabIcon({ url }: { url: string | undefined }): JSX.Element {
+  return (
+    <span class="root-tabbar__icon">
+      <VQImage
+        path={url ?? ''}
+        width={22}
+        height={22}
+        fit="fill"
+        loadOptions={globalResLoadOptions() ?? undefined}
+      />
+    </span>
+  );
+}
+
+/** The bottom tabs: one page per tab, built when first shown, changed only by the bar. */
+function RootTabBody({ tabs }: { tabs: readonly VisualNavBarItem[] }): JSX.Element {
+  const currentIndex = useSignal(0);
+  const [visited] = useState(() => new Set<number>([0]));
+  const specs = useMemo(() => tabs.map((_, i) => buildTabBarWidget(i, tabs)), [tabs]);
+  const current = currentIndex.value;
+  visited.add(current);
+
+  return (
+    <div class="root-tabs" data-testid="root-tabs" style={{ backgroundColor: KColors.card.css }}>
+      <div class="root-tabs__pages">
+        <div class="root-tabs__track" style={{ transform: `translateX(${-100 * current}%)` }}>
+          {specs.map((spec, i) => {
+            const shown = i === current;
+            const mounted = visited.has(i) && (shown || keepsAlive(spec));
+            return (
+              <div
+                key={i}
+                class="root-tabs__page"
+                data-testid={`root-tab-page-${i}`}
+                data-tab-page={spec.kind}
+                aria-hidden={shown ? undefined : 'true'}
+                inert={!shown}
+              >
+                {mounted ? <TabPage spec={spec} /> : null}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      <nav class="root-tabbar" role="tablist" style={{ backgroundColor: KColors.card.css }}>
+        {tabs.map((tab, i) => {
+          const selected = i === current;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              class="root-tabbar__item"
+              aria-selected={selected}
+              data-testid={`root-tab-${i}`}
+              onClick={() => {
+                currentIndex.value = i;
+              }}
+            >
+              <TabIcon url={selected ? tab.iconSelectedUrl : tab.iconNormalUrl} />
+              <span class="root-tabbar__label" style={{ color: selected ? SELECTED_COLOR : NORMAL_COLOR }}>
+                {tab.title ?? ''}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+function RetryPlaceholder({ controller }: { controller: MBRootVisualController }): JSX.Element {
+  useStringTables();
+  return (
+    <div
+      data-testid="root-retry"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+      }}
+    >
+      {VQPlaceholder.tryAgain(() => void controller.retry(), getString('Common_error_and_try_again'))}
+    </div>
+  );
+}
+
+function rootBody(controller: MBRootVisualController): JSX.Element {
+  switch (controller.loadStatus) {
+    case VisualLoadStatus.loading:
+      return (
+        <div
+          data-testid="root-loading"
+          style={{
+            width: `${KLayout.width}px`,
+            height: `${KLayout.height}px`,
+            backgroundColor: KColors.card.css,
+          }}
+        />
+      );
+    case VisualLoadStatus.failed:
+    case VisualLoadStatus.retry:
+      return <RetryPlaceholder controller={controller} />;
+    case VisualLoadStatus.cover:
+      return <MBCoverPage cover={controller.appCover} onFinish={() => controller.onShowCoverFinish()} />;
+    case VisualLoadStatus.success: {
+      const tabs = controller.vsAppStyle.visualNavBarList;
+      if (!tabs || tabs.length === 0) return <div data-testid="root-empty" />;
+      return <RootTabBody tabs={tabs} />;
+    }
+  }
+}
+
+/** The first page of the routed shell: the server-configured bottom tabs, after the cover. */
+export function VisualMobileRootPage(): JSX.Element {
+  const [controller] = useState(rootController);
+  return <StateBuilder controller={controller} id={ROOT_PAGE_ID} builder={rootBody} />;
+}

@@ -1,0 +1,170 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  apiOrigin,
+  clearFaults,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  setFault,
+} from './harness';
+
+async function showCover(show: boolean): Promise<void> {
+  await fetch(`${apiOrigin()}/__root/cover`, { method: 'PUT', body: JSON.stringify({ show }) });
+}
+
+/** Stores the language choice (key "1") the way the preferences store keeps texts. */
+async function storeLanguage(page: Page, choice: string): Promise<void> {
+  await page.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.1', JSON.stringify({ k: 's', v: value }));
+  }, choice);
+}
+
+async function labelColours(page: Page): Promise<string[]> {
+  return page.$$eval('.root-tabbar__label', (labels) => labels.map((l) => getComputedStyle(l).color));
+}
+
+const BLUE = 'rgb(29, 57, 196)';
+const GREY = 'rgb(102, 102, 102)';
+
+describe('root page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    await showCover(false);
+    await clearFaults();
+  });
+
+  it('shows the server tabs, switches by the bar and keeps the other pages alive', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await openApp(page);
+    await page.getByTestId('root-tabs').waitFor();
+    const tabs = page.getByRole('tab');
+    expect(await tabs.allTextContents()).toEqual(['要闻', '早报', '自选', '我的']);
+    expect(await labelColours(page)).toEqual([BLUE, GREY, GREY, GREY]);
+    const barBox = await page.locator('.root-tabbar').boundingBox();
+    expect(barBox && Math.round(barBox.y + barBox.height)).toBe(844);
+    await screenshot(page, 'root-tabs');
+
+    await tabs.nth(1).tap();
+    expect(await labelColours(page)).toEqual([GREY, BLUE, GREY, GREY]);
+    const web = page.frameLocator('[data-testid="root-tab-page-1"] iframe');
+    await web.locator('#web-tab-title').waitFor();
+    await web.locator('#web-tab-note').fill('保留我');
+
+    await tabs.nth(2).tap();
+    await expect.poll(() => page.getByTestId('root-tab-page-2').textContent()).toBe('空页面');
+    expect(await page.getByTestId('root-tab-page-1').isVisible()).toBe(true); // mounted, off-screen
+    const webBox = await page.getByTestId('root-tab-page-1').boundingBox();
+    expect(webBox && webBox.x + webBox.width).toBeLessThanOrEqual(0);
+
+    await tabs.nth(1).tap();
+    expect(await web.locator('#web-tab-note').inputValue()).toBe('保留我');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('counts the cover down from "wait_seconds" and then shows the tabs', async () => {
+    await showCover(true);
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page);
+    const skip = page.getByTestId('cover-skip');
+    await skip.waitFor();
+    await expect.poll(() => skip.textContent(), { timeout: 5_000 }).toBe('跳过 3');
+    await page.locator('.mb-cover .vq-image-box[data-loaded="true"]').waitFor();
+    await expect.poll(() => page.$eval('.mb-cover img', (img) => getComputedStyle(img).opacity)).toBe('1');
+    await screenshot(page, 'cover');
+    const seen = new Set<string>();
+    while ((await page.getByTestId('root-tabs').count()) === 0) {
+      const text = await skip.textContent({ timeout: 5_000 }).catch(() => null);
+      if (text) seen.add(text);
+      await page.waitForTimeout(100);
+    }
+    expect([...seen]).toEqual(['跳过 3', '跳过 2', '跳过 1']);
+    await context.close();
+  });
+
+  it('ends the cover at once on skip', async () => {
+    // A cover that would count for ten minutes: only the skip button can end it within the test.
+    await showCover(true);
+    const answer = (await (await fetch(`${apiOrigin()}/cover/info`)).json()) as {
+      data: Record<string, unknown>;
+    };
+    const data = { ...answer.data, wait_seconds: '600' };
+    await setFault({ path: '/cover/info', status: 200, body: { stat: '1', msg: '', data }, times: 1 });
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page);
+    await expect
+      .poll(() => page.getByTestId('cover-skip').textContent(), { timeout: 5_000 })
+      .toBe('跳过 600');
+    await page.getByTestId('cover-skip').tap();
+    await page.getByTestId('root-tabs').waitFor({ timeout: 5_000 });
+    expect(await page.getByTestId('cover-page').count()).toBe(0);
+    await context.close();
+  });
+
+  it('opens a launch "pvko://" link and a later https link in the in-app web page', async () => {
+    // The stand-in serves plain http; the rewritten https address only has to reach the web page.
+    const secure = apiOrigin().replace('http:', 'https:');
+    const target = `${secure}/root/web-tab.html?from=scheme&q=%E8%82%A1`;
+    const link = `pvko://${target.replace('://', '//')}`;
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page, `?link=${encodeURIComponent(link)}`);
+    const routed = page.locator('[data-route="RouteName.MBWebPage"] iframe');
+    await routed.waitFor();
+    expect(await routed.getAttribute('src')).toBe(decodeURIComponent(target));
+
+    const later = `${secure}/root/web-tab.html?from=universal`;
+    await page.evaluate(
+      (url) => window.postMessage({ type: 'deeplink', url }, location.origin),
+      encodeURIComponent(later),
+    );
+    await expect.poll(() => page.locator('[data-route="RouteName.MBWebPage"] iframe').count()).toBe(2);
+    expect(await routed.nth(1).getAttribute('src')).toBe(later);
+    await context.close();
+  });
+
+  it('ignores a deep link that is not a web address', async () => {
+    const { page, context, console: lines } = await newPhonePage(browser);
+    await openApp(page);
+    await page.getByTestId('root-tabs').waitFor();
+    await page.evaluate(() =>
+      window.postMessage({ type: 'deeplink', url: 'javascript:alert(1)' }, location.origin),
+    );
+    await expect.poll(() => lines.some((l) => l.includes('已忽略'))).toBe(true);
+    expect(await page.locator('[data-route="RouteName.MBWebPage"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['3', 'Skip 3'],
+    [undefined, '跳过 3'],
+  ])('with stored language %s shows "%s" on the cover', async (choice, text) => {
+    await showCover(true);
+    const { page, context } = await newPhonePage(browser);
+    if (choice !== undefined) await storeLanguage(page, choice);
+    await openApp(page);
+    await expect.poll(() => page.getByTestId('cover-skip').textContent(), { timeout: 5_000 }).toBe(text);
+    await context.close();
+  });
+
+  it('recovers from an app style without data by fetching it again on retry', async () => {
+    await setFault({ path: '/visual/component_tabbar', status: 200, body: { stat: '1', msg: '' }, times: 1 });
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page);
+    const retry = page.getByTestId('root-retry');
+    await retry.waitFor();
+    await expect.poll(() => retry.textContent()).toBe('加载失败，请点击重试');
+    await screenshot(page, 'root-retry');
+    await retry.getByRole('button').tap();
+    await page.getByTestId('root-tabs').waitFor({ timeout: 10_000 });
+    expect(await page.getByRole('tab').count()).toBe(4);
+    await context.close();
+  });
+});
