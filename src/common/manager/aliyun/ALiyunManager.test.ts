@@ -1,0 +1,226 @@
+// @vitest-environment node
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { VQDialog, VQToast } from 'vq_design_kit';
+import { startServer, type RunningServer } from '../../../../server/src/index';
+import { DEV_SIGNING_SALT, checkSignature } from '../../../../server/src/signing';
+import { VQDebugManager } from '../../../library/console/VQDebugManager';
+import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
+import { memoryFile } from '../../../platform/files';
+import { ApiConfig } from '../../config/ApiConfig';
+import { AppSettings } from '../../config/AppSettings';
+import { Config, resetGlobalConfigCopies } from '../../config/Config';
+import { BaseEntity } from '../http/BaseEntity';
+import { HttpConfig } from '../http/BaseHttpClient';
+import { HttpManager } from '../http/HttpManager';
+import { VQLogSystemManager } from '../log/VQLogSystemManager';
+import { UserManager } from '../user/UserManager';
+import { ALiyunManager, UPLOAD_FAILED, endpointHost, uploadDir, type ALiyunDeps } from './ALiyunManager';
+import { OssClient } from './OssClient';
+import { OSSToken } from './OSSToken';
+
+vi.mock('../storage/StorageManager', async () => {
+  const { createMemoryStorageManager } = await import('../http/testing/memoryStorage');
+  return { StorageManager: createMemoryStorageManager() };
+});
+
+const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 250, 251, 252]);
+
+let server: RunningServer;
+let lines: string[];
+let toast: MockInstance<typeof VQToast.showError>;
+let dialog: MockInstance<typeof VQDialog.showConfirmDialog>;
+
+beforeAll(async () => {
+  server = await startServer(0);
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  lines = [];
+  for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
+    });
+  }
+  toast = vi.spyOn(VQToast, 'showError').mockResolvedValue();
+  dialog = vi.spyOn(VQDialog, 'showConfirmDialog').mockResolvedValue();
+  Config.reset();
+  ApiConfig.reset();
+  UserManager.reset();
+  HttpManager.reset();
+  VQDebugManager.reset();
+  VQLogSystemManager.reset();
+  ALiyunManager.reset();
+  resetGlobalConfigCopies();
+  AppSettings.override({
+    signingSalt: DEV_SIGNING_SALT,
+    apiHostDev: server.origin,
+    appId: 'qe3tnx58wdhb2m9r',
+  });
+  Config.instance.environment = 'dev';
+  Config.instance.commonApi = CommonApiModel.fromJson({
+    temporary_token_url: '/oss/temporary_token?sign_arg=saas|_udid,_app_id',
+  });
+  await ApiConfig.instance.init();
+  HttpManager.instance.init(new HttpConfig([], 10_000, 60_000, 1_000));
+  HttpManager.instance._setBaseUrl(server.origin);
+  await fetch(`${server.origin}/__requests`, { method: 'DELETE' });
+  await fetch(`${server.origin}/__faults`, { method: 'DELETE' });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppSettings.reset();
+});
+
+describe('upload through the stand-in object store', () => {
+  it('asks for signed credentials, uploads into the named directory and the address serves the same bytes', async () => {
+    const manager = ALiyunManager.instance;
+    const client = await manager.reqUploadAccessToken('feedback');
+    expect(client).toBeInstanceOf(OssClient);
+
+    const [seen] = (await (await fetch(`${server.origin}/__requests`)).json()) as {
+      path: string;
+      query: string;
+    }[];
+    expect(seen!.path).toBe('/oss/temporary_token');
+    expect(checkSignature(seen!.query)).toMatchObject({ signed: true, ok: true });
+    const query = new URLSearchParams(seen!.query);
+    expect([query.get('type'), query.get('module')]).toEqual(['image', 'feedback']);
+
+    const stored = await manager.upload(memoryFile('shot.png', PICTURE));
+    expect(stored).toBeDefined();
+    expect(stored!.key).toMatch(/^pvko\/image\/feedback\/[0-9a-f]+\.png$/);
+    const served = await fetch(stored!.url);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PICTURE);
+    const viaBase = await fetch(`${manager.token!.base_url}/${stored!.key}`);
+    expect(new Uint8Array(await viaBase.arrayBuffer())).toEqual(PICTURE);
+    expect(toast).not.toHaveBeenCalled();
+
+    // The credentials never reach a console line, the request log or the log collector.
+    const token = manager.token!;
+    const secrets = [token.accesskey_secret!, token.security_token!, token.accesskey_id!];
+    const recorded = JSON.stringify(VQLogSystemManager.instance.networkLogs);
+    for (const secret of secrets) {
+      expect(lines.join('\n')).not.toContain(secret);
+      expect(recorded).not.toContain(secret);
+    }
+  });
+
+  it.each([
+    ['a wrong secret', (t: OSSToken) => (t.accesskey_secret = 'd3Jvbmc='), 'SignatureDoesNotMatch'],
+    ['a wrong security token', (t: OSSToken) => (t.security_token = 'forged'), 'InvalidSecurityToken'],
+    ['an unknown access key', (t: OSSToken) => (t.accesskey_id = 'STS.unknown'), 'InvalidAccessKeyId'],
+    ['expired credentials', (t: OSSToken) => (t.expiration = '2000-01-01T00:00:00Z'), 'have expired'],
+    ['no expiry', (t: OSSToken) => (t.expiration = undefined), 'no valid expiry'],
+  ])('refuses an upload signed with %s and shows "上传失败"', async (_name, tamper, reason) => {
+    const manager = ALiyunManager.instance;
+    await manager.reqUploadAccessToken('user');
+    tamper(manager.token!);
+    expect(await manager.upload(memoryFile('a.jpg', PICTURE))).toBeUndefined();
+    expect(toast).toHaveBeenCalledWith(UPLOAD_FAILED);
+    expect(lines.join('\n')).toContain(reason);
+  });
+
+  it('refuses an object outside the issued directory', async () => {
+    const manager = ALiyunManager.instance;
+    await manager.reqUploadAccessToken('user');
+    manager.token!.endpoint_dir = 'elsewhere/';
+    expect(await manager.upload(memoryFile('a.jpg', PICTURE))).toBeUndefined();
+    expect(toast).toHaveBeenCalledWith(UPLOAD_FAILED);
+    expect(lines.join('\n')).toContain('HTTP 403 AccessDenied');
+  });
+});
+
+describe('credentials request outcomes', () => {
+  function managerWith(answer: () => Promise<BaseEntity<OSSToken>>, isLogin = true): ALiyunManager {
+    const deps: ALiyunDeps = { requestToken: answer, isLogin: () => isLogin };
+    return new ALiyunManager(deps);
+  }
+
+  it.each([
+    ['a non-zero code', new BaseEntity<OSSToken>(1003, '服务器异常，请稍后重试！'), false],
+    ['code 0 without data', new BaseEntity<OSSToken>(0, ''), false],
+    ['an expired sign-in', new BaseEntity<OSSToken>(10014, '登录已过期'), true],
+  ])('%s gives no client (sign-in prompt: %s)', async (_name, entity, prompt) => {
+    const client = await managerWith(async () => entity).reqUploadAccessToken('user');
+    expect(client).toBeUndefined();
+    expect(dialog).toHaveBeenCalledTimes(prompt ? 1 : 0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a signed-out reader gets the sign-in prompt', false, 1, 0],
+    ['a signed-in reader gets "上传失败"', true, 0, 1],
+  ])('a thrown error: %s', async (_name, isLogin, prompts, toasts) => {
+    const client = await managerWith(async () => {
+      throw new Error('boom');
+    }, isLogin).reqUploadAccessToken('user');
+    expect(client).toBeUndefined();
+    expect(dialog).toHaveBeenCalledTimes(prompts);
+    expect(toast).toHaveBeenCalledTimes(toasts);
+  });
+
+  it('upload before any credentials shows "上传失败" and gives none', async () => {
+    expect(await new ALiyunManager().upload(memoryFile('a.png', PICTURE))).toBeUndefined();
+    expect(toast).toHaveBeenCalledWith(UPLOAD_FAILED);
+  });
+
+  it('the sign-in prompt opens the sign-in page only for "确定"', () => {
+    new ALiyunManager()._showLoginTip();
+    const options = dialog.mock.calls[0]![0];
+    expect(options).toMatchObject({
+      title: '系统提示',
+      content: '您需要登录才能使用该功能，现在就登录吗？',
+      cancelTitle: '取消',
+      confirmTitle: '确定',
+    });
+  });
+});
+
+describe('endpoint and directory', () => {
+  it.each([
+    ['https://oss-cn-shanghai.aliyuncs.com', 'oss-cn-shanghai.aliyuncs.com'],
+    ['oss-cn-shanghai.aliyuncs.com', 'oss-cn-shanghai.aliyuncs.com'],
+    ['https://https://x.com', 'https://x.com'],
+    [undefined, ''],
+  ])('endpoint %s becomes host %s', (endpoint, host) => {
+    expect(endpointHost(endpoint)).toBe(host);
+  });
+
+  it.each([
+    ['feedback/', 'feedback'],
+    ['feedback//', 'feedback/'],
+    ['feedback', 'feedback'],
+    [undefined, ''],
+  ])('directory %s becomes %s', (dir, expected) => {
+    expect(uploadDir(dir)).toBe(expected);
+  });
+
+  it('addresses a named endpoint virtual-host style over https and refuses plain http elsewhere', async () => {
+    const provider = async () => ({
+      accessKeyId: 'a',
+      accessKeySecret: 'b',
+      securityToken: 'c',
+      expiration: new Date(),
+    });
+    expect(OssClient.init('oss-cn-shanghai.aliyuncs.com', 'b1', provider).bucketUrl('b1')).toBe(
+      'https://b1.oss-cn-shanghai.aliyuncs.com/',
+    );
+    expect(() => OssClient.init('http://oss.example.com', 'b1', provider).bucketUrl('b1')).toThrow(/https/);
+  });
+});

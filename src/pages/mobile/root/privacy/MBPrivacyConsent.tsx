@@ -1,0 +1,93 @@
+import { showModal, type CloseModal } from 'vq_design_kit';
+import { ApiConfig } from '../../../../common/config/ApiConfig';
+import { Config } from '../../../../common/config/Config';
+import { StorageManager } from '../../../../common/manager/storage/StorageManager';
+import { ThirdSdkManager } from '../../../../common/manager/third/ThirdSdkManager';
+import { UserManager } from '../../../../common/manager/user/UserManager';
+import { MBPreUsePrivacyView } from './MBPreUsePrivacyView';
+
+/** What the consent flow uses of the rest of the app (tests replace parts). */
+export interface PrivacyConsentDeps {
+  readConsent(): Promise<unknown>;
+  storeConsent(value: boolean): Promise<unknown>;
+  deriveUdid(): Promise<void>;
+  initApiConfig(): Promise<void>;
+  initThirdSdks(): Promise<unknown>;
+  registerPush(): Promise<void>;
+  checkUpdate(): Promise<void>;
+  /** Opens the consent dialog; answers the function that closes it. */
+  showDialog(onConfirm: () => Promise<void>, onRefuse: () => Promise<void>): () => void;
+}
+
+/** The consent dialog as a modal over the current page; a tap outside or the back key dismisses it. */
+export function showPrivacyDialog(onConfirm: () => Promise<void>, onRefuse: () => Promise<void>): () => void {
+  let close: CloseModal<void> | undefined;
+  let closed = false;
+  void showModal<void>(
+    (c) => {
+      close = c;
+      return <MBPreUsePrivacyView onConfirm={onConfirm} onRefuse={onRefuse} />;
+    },
+    { barrierDismissible: true, backDismissible: true },
+  ).then(() => {
+    closed = true;
+  });
+  return () => {
+    if (!closed) close?.();
+  };
+}
+
+const defaultDeps = (checkUpdate: () => Promise<void>): PrivacyConsentDeps => ({
+  readConsent: () => StorageManager.read(Config.instance.agreementKey),
+  storeConsent: (value) => StorageManager.setBool(Config.instance.agreementKey, value),
+  deriveUdid: () => UserManager.instance.getUdid(),
+  initApiConfig: () => ApiConfig.instance.init(),
+  initThirdSdks: () => ThirdSdkManager.instance.initAll(),
+  registerPush: () => ThirdSdkManager.instance.registerPushService(),
+  checkUpdate,
+  showDialog: showPrivacyDialog,
+});
+
+/**
+ * The privacy check of the root page: asks for consent when no answer is stored for this
+ * environment and version, registers push when the stored answer is true, and in every case
+ * starts the update check without waiting for the reader.
+ */
+export class MBPrivacyConsent {
+  private readonly deps: PrivacyConsentDeps;
+  private closeDialog: (() => void) | undefined;
+
+  constructor(deps: Partial<PrivacyConsentDeps> & Pick<PrivacyConsentDeps, 'checkUpdate'>) {
+    this.deps = { ...defaultDeps(deps.checkUpdate), ...deps };
+  }
+
+  async checkPrivacy(): Promise<void> {
+    const consent = await this.deps.readConsent();
+    if (consent === null || consent === undefined) {
+      this.closeDialog = this.deps.showDialog(
+        () => this.onConfirmPrivacy(),
+        () => this.onRefusePrivacy(),
+      );
+    } else if (consent === true) {
+      void this.deps.registerPush();
+    }
+    void this.deps.checkUpdate();
+  }
+
+  /** "同意并继续" with the box ticked. A failing start of the outside services leaves the dialog open. */
+  async onConfirmPrivacy(): Promise<void> {
+    await this.deps.storeConsent(true);
+    void this.deps.deriveUdid();
+    await this.deps.initApiConfig();
+    await this.deps.initThirdSdks();
+    void this.deps.registerPush();
+    this.closeDialog?.();
+  }
+
+  /** "不同意" or the close icon. */
+  async onRefusePrivacy(): Promise<void> {
+    await this.deps.storeConsent(false);
+    await this.deps.initApiConfig();
+    this.closeDialog?.();
+  }
+}

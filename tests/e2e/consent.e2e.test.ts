@@ -1,0 +1,124 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  apiOrigin,
+  clearRequests,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  seenRequests,
+} from './harness';
+
+const CONSENT_KEY = 'CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey';
+const SDK_KEY = 'CapacitorStorage.thirdSDKInit';
+
+async function offerUpdate(remindType: number | null): Promise<void> {
+  await fetch(`${apiOrigin()}/__update`, { method: 'PUT', body: JSON.stringify({ remindType }) });
+}
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+describe('privacy consent and update check', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await clearRequests();
+  });
+  afterEach(async () => {
+    await offerUpdate(null);
+    await context?.close();
+    context = undefined;
+  });
+
+  it('asks at first start, warns without the tick and with it stores the consent and starts the outside services', async () => {
+    const phone = await newPhonePage(browser);
+    context = phone.context;
+    const { page } = phone;
+    await openApp(page);
+    const dialog = page.getByTestId('privacy-dialog');
+    await dialog.waitFor();
+    await screenshot(page, 'privacy-consent');
+
+    await dialog.getByText('同意并继续').tap();
+    const warning = dialog.getByRole('alert');
+    await expect.poll(() => warning.textContent()).toContain('请勾选并阅读《用户服务协议》,《隐私政策》');
+    expect(await warning.evaluate((el) => getComputedStyle(el).color)).toMatch(/^rgb\(/);
+    expect(await stored(page, CONSENT_KEY)).toBeNull();
+
+    await dialog.getByRole('checkbox').tap();
+    expect(await warning.count()).toBe(0);
+    await dialog.getByText('同意并继续').tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(JSON.parse((await stored(page, CONSENT_KEY)) ?? 'null')).toEqual({ k: 'b', v: true });
+    expect(JSON.parse((await stored(page, SDK_KEY)) ?? 'null')).toEqual({ k: 'b', v: true });
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('"不同意" makes the next requests carry _secret N and the next start asks no more', async () => {
+    const phone = await newPhonePage(browser);
+    context = phone.context;
+    const { page } = phone;
+    await openApp(page);
+    const dialog = page.getByTestId('privacy-dialog');
+    await dialog.getByText('不同意').tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(JSON.parse((await stored(page, CONSENT_KEY)) ?? 'null')).toEqual({ k: 'b', v: false });
+    expect(await stored(page, SDK_KEY)).toBeNull();
+
+    await clearRequests();
+    await page.reload();
+    await page.getByTestId('root-tabs').waitFor();
+    await expect
+      .poll(async () => (await seenRequests()).some((r) => r.path === '/app/auto_update'))
+      .toBe(true);
+    await page.waitForTimeout(300);
+    expect(await dialog.count()).toBe(0);
+    const secrets = (await seenRequests())
+      .map((r) => new URLSearchParams(r.query).get('_secret'))
+      .filter((s) => s !== null);
+    expect(secrets.length).toBeGreaterThan(0);
+    expect(new Set(secrets)).toEqual(new Set(['N']));
+    expect(await stored(page, SDK_KEY)).toBeNull();
+  });
+
+  it.each([
+    [1, true],
+    [3, false],
+  ])('an update answer with remind type %s shows the close icon: %s', async (remindType, closeIcon) => {
+    await offerUpdate(remindType);
+    const phone = await newPhonePage(browser);
+    context = phone.context;
+    const { page } = phone;
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, JSON.stringify({ k: 'b', v: false })),
+      CONSENT_KEY,
+    );
+    await openApp(page);
+    const update = page.getByRole('alertdialog', { name: '发现新版本 3.2.0' });
+    await update.waitFor();
+    expect(await update.getByRole('button', { name: '关闭' }).count()).toBe(closeIcon ? 1 : 0);
+    expect(await update.getByText('立即更新').count()).toBe(1);
+    expect(await update.getByText('取消').count()).toBe(0);
+    await screenshot(page, `update-remind-${remindType}`);
+    const [check] = (await seenRequests()).filter((r) => r.path === '/app/auto_update');
+    const query = new URLSearchParams(check!.query);
+    expect([query.get('phone_version'), query.get('phone_platform')]).toEqual(['2.13.0', '2']);
+    if (closeIcon) {
+      await update.getByRole('button', { name: '关闭' }).tap();
+      await update.waitFor({ state: 'detached' });
+    } else {
+      await page.mouse.click(20, 20);
+      await page.waitForTimeout(400);
+      expect(await update.count()).toBe(1);
+    }
+  });
+});
