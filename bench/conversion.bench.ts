@@ -34,16 +34,22 @@ function timed(run: () => unknown): number {
 
 const medianOf = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
 
-for (let i = 0; i < 10; i++) {
+for (let i = 0; i < 30; i++) {
   JSON.parse(text);
   convert();
 }
-// Interleaved, so both sides see the same machine load.
+// Interleaved, so both sides see the same machine load; the order flips each round so
+// neither side always runs right after the other's garbage.
 const plain: number[] = [];
 const model: number[] = [];
-for (let i = 0; i < 60; i++) {
-  plain.push(timed(() => JSON.parse(text)));
-  model.push(timed(convert));
+for (let i = 0; i < 151; i++) {
+  if (i % 2 === 0) {
+    plain.push(timed(() => JSON.parse(text)));
+    model.push(timed(convert));
+  } else {
+    model.push(timed(convert));
+    plain.push(timed(() => JSON.parse(text)));
+  }
 }
 console.log(`model-conversion-bytes: ${text.length}`);
 console.log(`model-conversion-json-parse-ms: ${medianOf(plain).toFixed(2)}`);

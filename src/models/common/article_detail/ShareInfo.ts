@@ -1,4 +1,4 @@
-import { type JsonObject, putObject, readObject, readText, scalar } from '../json';
+import { type JsonObject, objectValue, putObject, readText, scalar, textValue } from '../json';
 
 function readTexts<T extends object>(model: T, json: JsonObject, keys: readonly (keyof T & string)[]): T {
   for (const key of keys) (model as Record<string, unknown>)[key] = readText(json, key);
@@ -20,7 +20,12 @@ export class DefaultShare {
   img_url?: string;
 
   static fromJson(json: JsonObject): DefaultShare {
-    return readTexts(new DefaultShare(), json, DefaultShare.keys);
+    const m = new DefaultShare();
+    m.title = textValue(json.title, 'title');
+    m.desc = textValue(json.desc, 'desc');
+    m.link = textValue(json.link, 'link');
+    m.img_url = textValue(json.img_url, 'img_url');
+    return m;
   }
 
   toJson(): JsonObject {
@@ -36,7 +41,11 @@ export class CircleShare {
   img_url?: string;
 
   static fromJson(json: JsonObject): CircleShare {
-    return readTexts(new CircleShare(), json, CircleShare.keys);
+    const m = new CircleShare();
+    m.title = textValue(json.title, 'title');
+    m.link = textValue(json.link, 'link');
+    m.img_url = textValue(json.img_url, 'img_url');
+    return m;
   }
 
   toJson(): JsonObject {
@@ -84,9 +93,9 @@ export class ShareInfo {
 
   static fromJson(json: JsonObject): ShareInfo {
     const m = new ShareInfo();
-    m.stat_url = readText(json, 'stat_url');
-    m.default_share = readObject(json, 'default_share', DefaultShare.fromJson);
-    m.circle_share = readObject(json, 'circle_share', CircleShare.fromJson);
+    m.stat_url = textValue(json.stat_url, 'stat_url');
+    m.default_share = objectValue(json.default_share, 'default_share', DefaultShare.fromJson);
+    m.circle_share = objectValue(json.circle_share, 'circle_share', CircleShare.fromJson);
     return m;
   }
 

@@ -1,20 +1,18 @@
 import { ShareInfo } from '../article_detail/ShareInfo';
 import {
   type JsonObject,
+  guardedObjectValue,
   isJsonObject,
+  listValue,
   num,
+  numberValue,
+  objectValue,
   putList,
   putObject,
   readAnyList,
-  readAsText,
-  readGuardedObject,
-  readList,
-  readNumber,
-  readNumberOr,
-  readObject,
-  readText,
-  readTextOr,
   scalar,
+  textForm,
+  textValue,
 } from '../json';
 import { OpenInfo } from '../style/OpenInfo';
 import { NumberUtil } from './NumberUtil';
@@ -28,10 +26,10 @@ export class ThumbnailPics {
 
   static fromJson(json: JsonObject): ThumbnailPics {
     const m = new ThumbnailPics();
-    m.type = readText(json, 'type');
-    m.url = readText(json, 'url');
-    m.w = readAsText(json, 'w');
-    m.h = readAsText(json, 'h');
+    m.type = textValue(json.type, 'type');
+    m.url = textValue(json.url, 'url');
+    m.w = textForm(json.w);
+    m.h = textForm(json.h);
     return m;
   }
 
@@ -47,9 +45,9 @@ export class TagInfo {
 
   static fromJson(json: JsonObject): TagInfo {
     const m = new TagInfo();
-    m.icon_url = readText(json, 'icon_url');
-    m.is_top = readNumber(json, 'is_top');
-    readNumber(json, 'is_ad');
+    m.icon_url = textValue(json.icon_url, 'icon_url');
+    m.is_top = numberValue(json.is_top, 'is_top');
+    numberValue(json.is_ad, 'is_ad');
     return m;
   }
 
@@ -73,15 +71,17 @@ export class VideoInfo {
 
   static fromJson(json: JsonObject): VideoInfo {
     const m = new VideoInfo();
-    m.title = readText(json, 'title');
-    m.url = readText(json, 'url');
-    m.video_size = readText(json, 'video_size');
+    m.title = textValue(json.title, 'title');
+    m.url = textValue(json.url, 'url');
+    m.video_size = textValue(json.video_size, 'video_size');
     const duration = json.video_duration;
     m.video_duration =
-      typeof duration === 'string' ? (NumberUtil.parse(duration) ?? 0) : readNumber(json, 'video_duration');
-    m.type = readText(json, 'type');
-    m.time = readText(json, 'time');
-    m.author = readText(json, 'author');
+      typeof duration === 'string'
+        ? (NumberUtil.parse(duration) ?? 0)
+        : numberValue(duration, 'video_duration');
+    m.type = textValue(json.type, 'type');
+    m.time = textValue(json.time, 'time');
+    m.author = textValue(json.author, 'author');
     return m;
   }
 
@@ -107,9 +107,9 @@ export class UGC {
   static fromJson(json: JsonObject): UGC {
     const m = new UGC();
     const id = json.ugc_id;
-    m.ugc_id = id === undefined || id === null ? '' : readAsText(json, 'ugc_id');
-    m.ugc_name = readTextOr(json, 'ugc_name', '');
-    m.ugc_avatar = readTextOr(json, 'ugc_avatar', '');
+    m.ugc_id = id === undefined || id === null ? '' : textForm(id);
+    m.ugc_name = textValue(json.ugc_name, 'ugc_name') ?? '';
+    m.ugc_avatar = textValue(json.ugc_avatar, 'ugc_avatar') ?? '';
     return m;
   }
 
@@ -149,29 +149,32 @@ export class ArticleItem {
 
   static fromJson(json: JsonObject): ArticleItem {
     const m = new ArticleItem();
-    m.pk = readText(json, 'pk');
-    m.title = readText(json, 'title');
-    m.datetime = readAsText(json, 'datetime');
-    m.author = readTextOr(json, 'author', '');
-    m.thumbnail_pics = readList(json, 'thumbnail_pics', ThumbnailPics.fromJson);
+    m.pk = textValue(json.pk, 'pk');
+    m.title = textValue(json.title, 'title');
+    m.datetime = textForm(json.datetime);
+    m.author = textValue(json.author, 'author') ?? '';
+    m.thumbnail_pics = listValue(json.thumbnail_pics, 'thumbnail_pics', ThumbnailPics.fromJson);
     readAnyList(json, 'time');
-    m.item_type = readAsText(json, 'item_type');
-    m.open_info = readObject(json, 'open_info', OpenInfo.fromJson);
-    m.video_info = readGuardedObject(json, 'video_info', VideoInfo.fromJson);
+    m.item_type = textForm(json.item_type);
+    m.open_info = objectValue(json.open_info, 'open_info', OpenInfo.fromJson);
+    m.video_info = guardedObjectValue(json.video_info, 'video_info', VideoInfo.fromJson);
     if (m.video_info) {
       m.video_info.time = m.datetime;
       m.video_info.author = m.author;
     }
-    m.ugc = readGuardedObject(json, 'ugc', UGC.fromJson);
+    m.ugc = guardedObjectValue(json.ugc, 'ugc', UGC.fromJson);
     m.tag_info = readTagInfo(json.tag_info);
-    m._id = readText(json, '_id');
-    m.block_id = readAsText(json, 'block_id');
-    m.share_info = readObject(json, 'share_info', ShareInfo.fromJson);
-    m.content = readText(json, 'content');
-    m.view_num = readAsText(json, 'view_num');
-    m.is_original = readNumberOr(json, 'is_original', 0);
-    m.rule_name = readTextOr(json, 'rule_name', '');
-    for (const key of ['desc', 'is_subscribe', 'subscribe_url', 'unsubscribe_url']) readTextOr(json, key, '');
+    m._id = textValue(json._id, '_id');
+    m.block_id = textForm(json.block_id);
+    m.share_info = objectValue(json.share_info, 'share_info', ShareInfo.fromJson);
+    m.content = textValue(json.content, 'content');
+    m.view_num = textForm(json.view_num);
+    m.is_original = numberValue(json.is_original, 'is_original') ?? 0;
+    m.rule_name = textValue(json.rule_name, 'rule_name') ?? '';
+    textValue(json.desc, 'desc');
+    textValue(json.is_subscribe, 'is_subscribe');
+    textValue(json.subscribe_url, 'subscribe_url');
+    textValue(json.unsubscribe_url, 'unsubscribe_url');
     return m;
   }
 

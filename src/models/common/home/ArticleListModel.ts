@@ -1,13 +1,13 @@
 import {
   type JsonObject,
+  intValue,
+  listValue,
   putList,
-  readAsText,
-  readInt,
-  readListOrEmpty,
-  readReal,
-  readText,
   real,
+  realValue,
   scalar,
+  textForm,
+  textValue,
 } from '../json';
 import { ArticleItem } from './ArticleItem';
 
@@ -24,12 +24,12 @@ export class ArticleListModel {
 
   static fromJson(json: JsonObject): ArticleListModel {
     const m = new ArticleListModel();
-    m.show_type = readInt(json, 'show_type');
-    m.interval = readReal(json, 'interval');
-    m.position = readInt(json, 'position');
-    m.list = readListOrEmpty(json, 'list', ArticleItem.fromJson);
-    m.count = readAsText(json, 'count');
-    m.next_url = readText(json, 'next_url');
+    m.show_type = intValue(json.show_type, 'show_type');
+    m.interval = realValue(json.interval, 'interval');
+    m.position = intValue(json.position, 'position');
+    m.list = listValue(json.list, 'list', ArticleItem.fromJson) ?? [];
+    m.count = textForm(json.count);
+    m.next_url = textValue(json.next_url, 'next_url');
     return m;
   }
 

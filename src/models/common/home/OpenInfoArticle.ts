@@ -1,4 +1,4 @@
-import { type JsonObject, readText, scalar } from '../json';
+import { type JsonObject, scalar, textValue } from '../json';
 
 /** The article target of an `OpenInfo`. */
 export class OpenInfoArticle {
@@ -9,10 +9,10 @@ export class OpenInfoArticle {
 
   static fromJson(json: JsonObject): OpenInfoArticle {
     const m = new OpenInfoArticle();
-    m.pk = readText(json, 'pk');
-    m.url = readText(json, 'url');
-    m.detail_info_url = readText(json, 'detail_info_url');
-    m.title = readText(json, 'title');
+    m.pk = textValue(json.pk, 'pk');
+    m.url = textValue(json.url, 'url');
+    m.detail_info_url = textValue(json.detail_info_url, 'detail_info_url');
+    m.title = textValue(json.title, 'title');
     return m;
   }
 
@@ -29,8 +29,8 @@ export class OpenInfoVideo {
 
   static fromJson(json: JsonObject): OpenInfoVideo {
     const m = new OpenInfoVideo();
-    m.pk = readText(json, 'pk');
-    m.detail_info_url = readText(json, 'detail_info_url');
+    m.pk = textValue(json.pk, 'pk');
+    m.detail_info_url = textValue(json.detail_info_url, 'detail_info_url');
     return m;
   }
 

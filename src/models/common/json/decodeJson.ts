@@ -18,60 +18,191 @@ const REAL_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
  * written with one become `JsonReal`. Throws `SyntaxError` for malformed text.
  *
  * Reals are rare in answers, so the text is scanned once for real literals outside
- * strings; without any it is plain `JSON.parse`. With some, each real literal is
- * turned into a marker string, the text parsed natively and the markers replaced.
+ * strings; without any it is plain `JSON.parse`. When they all sit near the start
+ * (an envelope's "interval" or server time), the text is parsed as it is and each
+ * real put back at the path that leads to it. Otherwise each real literal is turned
+ * into a marker string, the text parsed natively and the markers replaced.
  */
 export function decodeJson(text: string): unknown {
   const reals = findRealLiterals(text);
   if (reals === undefined) return JSON.parse(text) as unknown;
   // A genuine string could start like a marker; let the slow full parser handle such text.
   if (text.includes('\\u0000')) return decodeLossless(text);
+  for (let i = 0; i < reals.length; i += 2) {
+    const start = reals[i]!;
+    const literal = text.slice(start, reals[i + 1]);
+    if (!REAL_LITERAL.test(literal)) throw new SyntaxError(`Invalid number ${literal} at position ${start}`);
+  }
+  if (reals[reals.length - 1]! * 4 <= text.length) {
+    const patched = decodeInPlace(text, reals);
+    if (patched !== UNSURE) return patched;
+  }
   let rewritten = '';
   let from = 0;
   for (let i = 0; i < reals.length; i += 2) {
     const start = reals[i]!;
     const end = reals[i + 1]!;
-    const literal = text.slice(start, end);
-    if (!REAL_LITERAL.test(literal)) throw new SyntaxError(`Invalid number ${literal} at position ${start}`);
-    rewritten += `${text.slice(from, start)}"\\u0000${literal}"`;
+    rewritten += `${text.slice(from, start)}"\\u0000${text.slice(start, end)}"`;
     from = end;
   }
   rewritten += text.slice(from);
   return restoreReals(JSON.parse(rewritten) as unknown, reals.length / 2);
 }
 
+/** Answered by `decodeInPlace` when it cannot be sure of the result. */
+const UNSURE = Symbol('unsure');
+
+/**
+ * Parses the text unchanged and puts a `JsonReal` at the path of each real literal.
+ * The paths come from a structural scan of the text up to the last real. A key that
+ * occurs twice in one object would make the later value win, so the answer is UNSURE
+ * when the scanned part repeats a key in an object, when a key on a path occurs again
+ * anywhere after the last real (or might, written with escapes), and when the value
+ * found at a path is not the literal's number.
+ */
+function decodeInPlace(text: string, reals: number[]): unknown {
+  const paths = realPaths(text, reals);
+  if (paths === undefined) return UNSURE;
+  const lastEnd = reals[reals.length - 1]!;
+  const keys = new Set<string>();
+  for (const path of paths) for (const step of path) if (typeof step === 'string') keys.add(step);
+  if (keys.size > 0) {
+    if (text.indexOf('\\u', lastEnd) >= 0) return UNSURE;
+    let pattern = '';
+    for (const key of keys) {
+      if (key.includes('/')) return UNSURE;
+      pattern += (pattern ? '|' : '') + key.replace(REGEXP_SPECIAL, '\\$&');
+    }
+    const again = new RegExp(`"(?:${pattern})"`, 'g');
+    again.lastIndex = lastEnd;
+    if (again.test(text)) return UNSURE;
+  }
+  let result = JSON.parse(text) as unknown;
+  for (let r = 0; r < paths.length; r++) {
+    const path = paths[r]!;
+    const value = Number(text.slice(reals[2 * r], reals[2 * r + 1]));
+    if (path.length === 0) {
+      if (result !== value) return UNSURE;
+      result = new JsonReal(value);
+      continue;
+    }
+    let parent = result as Record<string | number, unknown>;
+    for (let s = 0; s < path.length - 1; s++) {
+      const next = parent[path[s]!];
+      if (typeof next !== 'object' || next === null) return UNSURE;
+      parent = next as Record<string | number, unknown>;
+    }
+    const last = path[path.length - 1]!;
+    if (parent[last] !== value) return UNSURE;
+    parent[last] = new JsonReal(value);
+  }
+  return result;
+}
+
+const REGEXP_SPECIAL = /[.*+?^${}()|[\]\\]/g;
+
+/**
+ * The key/index path of each real literal, by a structural scan up to the last one;
+ * undefined when the scanned part repeats a key within an object, holds a key written
+ * with escapes, or does not look like JSON.
+ */
+function realPaths(text: string, reals: number[]): (string | number)[][] | undefined {
+  const paths: (string | number)[][] = [];
+  // Per open container: the current key (object) or element index (array).
+  const steps: (string | number)[] = [];
+  const inArray: boolean[] = [];
+  const seen: (Set<string> | undefined)[] = [];
+  let stringStart = -1;
+  let stringEnd = -1;
+  let next = 0;
+  let target = reals[0]!;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    if (i >= target) {
+      if (i !== target) return undefined;
+      paths.push(steps.slice());
+      i = reals[next + 1]!;
+      next += 2;
+      if (next >= reals.length) return paths;
+      target = reals[next]!;
+      continue;
+    }
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      const end = closingQuote(text, i);
+      if (end < 0) return undefined;
+      stringStart = i + 1;
+      stringEnd = end;
+      i = end + 1;
+      continue;
+    }
+    const depth = steps.length - 1;
+    if (c === 58) {
+      // In valid JSON the last string before a colon is its key; JSON.parse rejects the rest.
+      const keys = seen[depth];
+      if (keys === undefined) return undefined;
+      const key = text.slice(stringStart, stringEnd);
+      if (key.includes('\\') || keys.has(key)) return undefined;
+      keys.add(key);
+      steps[depth] = key;
+    } else if (c === 123) {
+      steps.push('');
+      inArray.push(false);
+      seen.push(new Set());
+    } else if (c === 91) {
+      steps.push(0);
+      inArray.push(true);
+      seen.push(undefined);
+    } else if (c === 44) {
+      if (inArray[depth]) steps[depth] = (steps[depth] as number) + 1;
+    } else if (c === 125 || c === 93) {
+      steps.pop();
+      inArray.pop();
+      seen.pop();
+    }
+    i++;
+  }
+  return undefined;
+}
+
+/** The offset of the quote that closes the string opening at `open`, or -1 when none does. */
+function closingQuote(text: string, open: number): number {
+  let j = open + 1;
+  for (;;) {
+    j = text.indexOf('"', j);
+    if (j < 0) return -1;
+    let k = j - 1;
+    while (text.charCodeAt(k) === 92) k--;
+    if ((j - 1 - k) % 2 === 0) return j;
+    j++;
+  }
+}
+
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
-const EXPONENT_AFTER_DIGIT = /\d[eE]/;
+/** A number in value position (after ":", "," or "[") whose digits go on with a fraction or exponent. */
+const REAL_CANDIDATE = /[:,[][ \t\n\r]*-?[0-9]+[.eE]/g;
 
 /**
  * Start/end offsets of real literals outside strings, or undefined when there are none.
- * Looks only at the dots that follow a number in value position (after ":", "," or "[")
- * and checks those against the string boundaries up to them; texts that may hold an
- * exponent without a dot, or a bare top-level number, get the full scan.
+ * One pattern search finds the numbers in value position that carry a fraction or an
+ * exponent; each is checked against the string boundaries up to it. A bare top-level
+ * number gets the full scan.
  */
 function findRealLiterals(text: string): number[] | undefined {
   let first = 0;
   while (isSpace(text.charCodeAt(first))) first++;
   const lead = text.charCodeAt(first);
-  if (lead === 45 || isDigit(lead) || EXPONENT_AFTER_DIGIT.test(text)) return scanRealLiterals(text);
+  if (lead === 45 || isDigit(lead)) return scanRealLiterals(text);
   let found: number[] | undefined;
   let quotePos = 0;
   let inString = false;
-  let lastEnd = -1;
-  for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
-    if (dot < lastEnd) continue;
-    let j = dot - 1;
-    while (isDigit(text.charCodeAt(j))) j--;
-    if (j === dot - 1) continue;
-    let start = j + 1;
-    if (text.charCodeAt(j) === 45) {
-      start = j;
-      j--;
-    }
-    while (isSpace(text.charCodeAt(j))) j--;
-    const before = text.charCodeAt(j);
-    if (before !== 58 && before !== 44 && before !== 91) continue;
+  const candidates = REAL_CANDIDATE;
+  candidates.lastIndex = 0;
+  for (let match = candidates.exec(text); match !== null; match = candidates.exec(text)) {
+    let start = match.index + 1;
+    while (isSpace(text.charCodeAt(start))) start++;
     // Advance the string state to the candidate.
     for (;;) {
       const q = text.indexOf('"', quotePos);
@@ -82,7 +213,7 @@ function findRealLiterals(text: string): number[] | undefined {
       quotePos = q + 1;
     }
     if (inString) continue;
-    let end = dot + 1;
+    let end = candidates.lastIndex;
     for (
       let d = text.charCodeAt(end);
       isDigit(d) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45;
@@ -90,7 +221,7 @@ function findRealLiterals(text: string): number[] | undefined {
       d = text.charCodeAt(++end);
     }
     (found ??= []).push(start, end);
-    lastEnd = end;
+    candidates.lastIndex = end;
   }
   return found;
 }

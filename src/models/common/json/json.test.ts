@@ -53,6 +53,48 @@ describe('decodeJson', () => {
   });
 });
 
+describe('decodeJson with reals near the start of a long text', () => {
+  // The padding puts every real in the first part of the text.
+  const pad = 'x'.repeat(400);
+  const padded = (head: string) => `{${head},"pad":"${pad}"}`;
+
+  it.each([
+    ['nested object', '"data":{"interval":3.0,"n":3}', { data: { interval: real(3), n: 3 } }],
+    ['array elements', '"a":[1,[2,-2.5e-1]],"b":[1E2]', { a: [1, [2, real(-0.25)]], b: [real(100)] }],
+    ['strings holding separators', '"s":"a:{[,\\"b:1.5","n":1.5', { s: 'a:{[,"b:1.5', n: real(1.5) }],
+    ['spaced text', '\n "a" :\t[ 0.5 , 2 ] ', { a: [real(0.5), 2] }],
+    ['keys with pattern characters', '"a.b":1.5,"a|b":2,"axb":3', { 'a.b': real(1.5), 'a|b': 2, axb: 3 }],
+    ['a later key that is a prefix', '"i":2.0,"in":2,"i2":{"i":1}', { i: real(2), in: 2, i2: { i: 1 } }],
+    // A repeated key keeps the last value, as JSON.parse does.
+    ['a repeated key, the later one an integer', '"a":2.0,"a":2', { a: 2 }],
+    ['a repeated key, the later one a real', '"a":2,"a":2.0', { a: real(2) }],
+    ['a repeated key before a later real', '"a":2.0,"a":2,"b":1.5', { a: 2, b: real(1.5) }],
+    ['a repeated parent', '"d":{"x":2.0},"d":{"x":2}', { d: { x: 2 } }],
+    ['a repeated key written with an escape', '"a":2.0,"\\u0061":2', { a: 2 }],
+    ['a repeated key after the padding', '"a":2.0', { a: real(2) }],
+  ])('%s', (_name, head, expected) => {
+    expect(decodeJson(padded(head))).toEqual({ ...expected, pad });
+  });
+
+  it('puts back a real after the padding over a repeated key', () => {
+    expect(decodeJson(`{"a":2.0,"pad":"${pad}","a":2}`)).toEqual({ a: 2, pad });
+    expect(decodeJson(`{"d":{"a":2.5},"pad":"${pad}","d":{"a":2.5}}`)).toEqual({ d: { a: real(2.5) }, pad });
+  });
+
+  it('keeps a "__proto__" key as an own value', () => {
+    const decoded = decodeJson(padded('"__proto__":1.5')) as JsonObject;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(decoded, '__proto__')?.value).toEqual(real(1.5));
+  });
+
+  it.each([padded('"a":1.5,"b":}'), padded('"a":[1.5,]'), padded('"a":1.5.0'), `{"a":1.5,"pad":"${pad}"`])(
+    'rejects malformed text %#',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(SyntaxError);
+    },
+  );
+});
+
 describe('realText', () => {
   it.each([
     [3, '3.0'],

@@ -39,42 +39,62 @@ export function isJsonInteger(value: unknown): value is number {
 
 /** Plain text: a JSON string, or unset. */
 export function readText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
+  return textValue(json[key], key);
+}
+
+/** As `readText`, for the value already taken from `key` (`textValue(json.title, 'title')`). */
+export function textValue(value: unknown, key: string): string | undefined {
   if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
   throw wrongKind(key, 'text', value);
 }
 
 /** Plain integer: a JSON number without fraction and exponent, or unset. */
 export function readInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
+  return intValue(json[key], key);
+}
+
+/** As `readInt`, for the value already taken from `key`. */
+export function intValue(value: unknown, key: string): number | undefined {
   if (typeof value === 'number') return value;
+  if (value === undefined || value === null) return undefined;
   throw wrongKind(key, 'integer', value);
 }
 
 /** Plain real: a JSON number with a fraction or an exponent, or unset. */
 export function readReal(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
+  return realValue(json[key], key);
+}
+
+/** As `readReal`, for the value already taken from `key`. */
+export function realValue(value: unknown, key: string): number | undefined {
   if (value instanceof JsonReal) return value.value;
+  if (value === undefined || value === null) return undefined;
   throw wrongKind(key, 'real', value);
 }
 
 /** Plain number: any JSON number, or unset. */
 export function readNumber(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
+  return numberValue(json[key], key);
+}
+
+/** As `readNumber`, for the value already taken from `key`. */
+export function numberValue(value: unknown, key: string): number | undefined {
   if (typeof value === 'number') return value;
+  if (value === undefined || value === null) return undefined;
   if (value instanceof JsonReal) return value.value;
   throw wrongKind(key, 'number', value);
 }
 
 /** Plain boolean: JSON true or false, or unset. */
 export function readBool(json: JsonObject, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
+  return boolValue(json[key], key);
+}
+
+/** As `readBool`, for the value already taken from `key`. */
+export function boolValue(value: unknown, key: string): boolean | undefined {
   if (typeof value === 'boolean') return value;
+  if (value === undefined || value === null) return undefined;
   throw wrongKind(key, 'boolean', value);
 }
 
@@ -158,7 +178,11 @@ export function readAsText(json: JsonObject, key: string): string {
 
 /** Text-form-when-present rule: as `readAsText`, but no value leaves the field unset. */
 export function readTextForm(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
+  return textFormValue(json[key]);
+}
+
+/** As `readTextForm`, for the value already taken from its key. */
+export function textFormValue(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textForm(value);
 }
 
@@ -175,7 +199,11 @@ function nested<T>(value: JsonObject, reader: ModelReader<T>, step: string | num
 
 /** Nested-object rule: no value leaves it unset; anything but an object fails. */
 export function readObject<T>(json: JsonObject, key: string, reader: ModelReader<T>): T | undefined {
-  const value = json[key];
+  return objectValue(json[key], key, reader);
+}
+
+/** As `readObject`, for the value already taken from `key`. */
+export function objectValue<T>(value: unknown, key: string, reader: ModelReader<T>): T | undefined {
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw wrongKind(key, 'object', value);
   return nested(value, reader, key);
@@ -183,7 +211,11 @@ export function readObject<T>(json: JsonObject, key: string, reader: ModelReader
 
 /** Guarded nested-object rule: read only when the value is an object; anything else leaves it unset. */
 export function readGuardedObject<T>(json: JsonObject, key: string, reader: ModelReader<T>): T | undefined {
-  const value = json[key];
+  return guardedObjectValue(json[key], key, reader);
+}
+
+/** As `readGuardedObject`, for the value already taken from `key`. */
+export function guardedObjectValue<T>(value: unknown, key: string, reader: ModelReader<T>): T | undefined {
   return isJsonObject(value) ? nested(value, reader, key) : undefined;
 }
 
@@ -200,7 +232,11 @@ export function readElements<T>(value: unknown[], reader: ModelReader<T>): T[] {
 
 /** List rule: no value leaves it unset; otherwise an array of objects, each read by `reader`. */
 export function readList<T>(json: JsonObject, key: string, reader: ModelReader<T>): T[] | undefined {
-  const value = json[key];
+  return listValue(json[key], key, reader);
+}
+
+/** As `readList`, for the value already taken from `key`. */
+export function listValue<T>(value: unknown, key: string, reader: ModelReader<T>): T[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw wrongKind(key, 'array', value);
   try {

@@ -3,7 +3,7 @@ import { Trader } from '../brokerage/Trader';
 import { Stock } from '../finance_home/Stock';
 import { OpenInfoArticle, OpenInfoVideo } from '../home/OpenInfoArticle';
 import { TopicItem } from '../home/TopicItem';
-import { type JsonObject, putObject, readObject, readText, readTextForm, readTextOr, scalar } from '../json';
+import { type JsonObject, objectValue, putObject, scalar, textFormValue, textValue } from '../json';
 import { Activitys, Block, Blocks } from './Block';
 import { FinanceHome, Market, SelfStocks, TraderList, VideoFull, Web } from './VideoFull';
 
@@ -41,29 +41,29 @@ export class OpenInfo {
 
   static fromJson(json: JsonObject): OpenInfo {
     const m = new OpenInfo();
-    m.type = readText(json, 'type');
-    m.open_type = readText(json, 'open_type');
-    m.activitys = readObject(json, 'activitys', Activitys.fromJson);
-    m.isVideo = readText(json, 'isVideo');
-    m.block = readObject(json, 'block', Block.fromJson);
-    m.video_full = readObject(json, 'video_full', VideoFull.fromJson);
-    m.home = readObject(json, 'home', VideoFull.fromJson);
-    m.finance = readObject(json, 'finance', VideoFull.fromJson);
-    m.personal = readObject(json, 'personal', VideoFull.fromJson);
-    m.finance_home = readObject(json, 'finance_home', FinanceHome.fromJson);
-    m.web = readObject(json, 'web', Web.fromJson);
-    m.market = readObject(json, 'market', Market.fromJson);
-    m.self_stocks = readObject(json, 'self_stocks', SelfStocks.fromJson);
-    m.trader_list = readObject(json, 'trader_list', TraderList.fromJson);
-    m.article = readObject(json, 'article', OpenInfoArticle.fromJson);
-    m.topic = readObject(json, 'topic', TopicItem.fromJson);
-    m.stock = readObject(json, 'stock', Stock.fromJson);
-    m.forex = readObject(json, 'forex', Stock.fromJson);
-    m.trader = readObject(json, 'trader', Trader.fromJson);
-    m.video = readObject(json, 'video', OpenInfoVideo.fromJson);
-    m.navPageID = readTextForm(json, 'navPageID');
-    m.blockApi = readTextOr(json, 'blockApi', '');
-    readObject(json, 'blocks', Blocks.fromJson);
+    m.type = textValue(json.type, 'type');
+    m.open_type = textValue(json.open_type, 'open_type');
+    m.activitys = objectValue(json.activitys, 'activitys', Activitys.fromJson);
+    m.isVideo = textValue(json.isVideo, 'isVideo');
+    m.block = objectValue(json.block, 'block', Block.fromJson);
+    m.video_full = objectValue(json.video_full, 'video_full', VideoFull.fromJson);
+    m.home = objectValue(json.home, 'home', VideoFull.fromJson);
+    m.finance = objectValue(json.finance, 'finance', VideoFull.fromJson);
+    m.personal = objectValue(json.personal, 'personal', VideoFull.fromJson);
+    m.finance_home = objectValue(json.finance_home, 'finance_home', FinanceHome.fromJson);
+    m.web = objectValue(json.web, 'web', Web.fromJson);
+    m.market = objectValue(json.market, 'market', Market.fromJson);
+    m.self_stocks = objectValue(json.self_stocks, 'self_stocks', SelfStocks.fromJson);
+    m.trader_list = objectValue(json.trader_list, 'trader_list', TraderList.fromJson);
+    m.article = objectValue(json.article, 'article', OpenInfoArticle.fromJson);
+    m.topic = objectValue(json.topic, 'topic', TopicItem.fromJson);
+    m.stock = objectValue(json.stock, 'stock', Stock.fromJson);
+    m.forex = objectValue(json.forex, 'forex', Stock.fromJson);
+    m.trader = objectValue(json.trader, 'trader', Trader.fromJson);
+    m.video = objectValue(json.video, 'video', OpenInfoVideo.fromJson);
+    m.navPageID = textFormValue(json.navPageID);
+    m.blockApi = textValue(json.blockApi, 'blockApi') ?? '';
+    objectValue(json.blocks, 'blocks', Blocks.fromJson);
     return m;
   }
 
