@@ -1,6 +1,7 @@
 import { h, type ComponentChildren } from 'preact';
 import { MBArticlePage } from '../../../pages/mobile/article';
 import { MBBlankPage } from '../../../pages/mobile/blank/MBBlankPage';
+import { MBVisualPage } from '../../../pages/mobile/visual/render/page/MBVisualPage';
 import { MBWebPage, type MBWebPageProps } from '../../../pages/mobile/web/MBWebPage';
 import type { RouteDefinition } from '../../../platform/navigation';
 import { RouteName } from './RouteName';
@@ -54,7 +55,7 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBVideoPage, blank),
     entry(RouteName.MBVlogPage, blank),
     entry(RouteName.VQVideoLivePage, blank),
-    entry(RouteName.MBVisualPage, blank),
+    entry(RouteName.MBVisualPage, () => h(MBVisualPage, null)),
     entry(RouteName.MBTopicDetailPage, blank),
     entry(RouteName.MBChannelPage, blank),
   ]);

@@ -9,6 +9,7 @@ import { getString } from '../../../common/manager/language/getString';
 import { Get, StateBuilder } from '../../../platform/state';
 import { MBBlankPage } from '../blank/MBBlankPage';
 import { MBWebPage } from '../web/MBWebPage';
+import { VisualRenderPage } from '../visual/render/page/VisualRenderPage';
 import type { VisualNavBarItem } from '../visual/model/VisualNavBarModel';
 import { MBCoverPage } from './MBCoverPage';
 import { MBRootVisualController, ROOT_CONTROLLER_TAG, ROOT_PAGE_ID } from './MBRootVisualController';
@@ -28,15 +29,22 @@ function rootController(): MBRootVisualController {
   );
 }
 
-/** The embedded page of a tab. The layout, channel, me and broker pages plug in here as they land. */
+/** The embedded page of a tab. The channel, me and broker pages plug in here as they land. */
 function TabPage({ spec }: { spec: TabPageSpec }): JSX.Element {
   switch (spec.kind) {
     case 'web':
       return <MBWebPage url={spec.url} title={spec.title} />;
+    case 'visual':
+      return (
+        <VisualRenderPage
+          pageModel={spec.pageModel}
+          tagSuffix={spec.tagSuffix}
+          isEmbedded={spec.isEmbedded}
+        />
+      );
     case 'flow':
     case 'me':
     case 'brokerList':
-    case 'visual':
     case 'blank':
       return <MBBlankPage />;
   }

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../index';
+
+let server: RunningServer;
+
+interface Answer {
+  stat?: string;
+  state?: number;
+  msg?: string;
+  data?: {
+    layoutElements?: { id: string; props?: Record<string, unknown> }[];
+    list?: { pk: string }[];
+    next_url?: string;
+  };
+}
+
+async function get(path: string): Promise<Answer> {
+  return (await (await fetch(`${server.origin}${path}`)).json()) as Answer;
+}
+
+beforeAll(async () => {
+  server = await startServer(0);
+});
+afterAll(() => server.close());
+
+describe('page layouts', () => {
+  it('answers a layout with its article rows inlined and addresses on this server', async () => {
+    const answer = await get('/visual/manage_assembly/feature?_app_id=x');
+    expect(answer.state).toBe(1);
+    const elements = answer.data?.layoutElements ?? [];
+    expect(elements[0]?.id).toBe('VQ_Visual_SearchBar');
+    const manual = elements.find((e) => e.props?.sourceType === '1');
+    expect(Array.isArray(manual?.props?.articleList)).toBe(true);
+    const paged = elements.find((e) => e.props?.sourceType === '2');
+    expect(String(paged?.props?.blockApi)).toMatch(new RegExp(`^${server.origin}/visual/block_feed\\?`));
+  });
+
+  it.each([
+    ['an unknown page', '/visual/manage_assembly/nope?_app_id=x', '页面不存在'],
+    ['a request without default parameters', '/visual/manage_assembly/feature', '缺少应用标识'],
+  ])('refuses %s', async (_name, path, msg) => {
+    const answer = await get(path);
+    expect(answer.state).toBeUndefined();
+    expect(answer.msg).toBe(msg);
+  });
+});
+
+describe('article lists', () => {
+  it('pages a block list by next_url and ends without one', async () => {
+    const first = await get('/japi/article/blocks_list?ids=31');
+    expect(first.data?.list).toHaveLength(10);
+    const next = new URL(first.data?.next_url ?? '');
+    const second = await get(`${next.pathname}${next.search}&ids=31`);
+    expect(second.data?.list).toHaveLength(10);
+    expect(second.data?.next_url).toBeUndefined();
+    const pks = [...(first.data?.list ?? []), ...(second.data?.list ?? [])].map((r) => r.pk);
+    expect(new Set(pks).size).toBe(20);
+  });
+
+  it('needs "ids" on the block-list endpoint', async () => {
+    expect((await get('/japi/article/blocks_list')).msg).toBe('缺少参数ids');
+  });
+
+  it('serves a block address by start_number and page_size', async () => {
+    const long = await get('/visual/block_feed?block_id=bench&page_size=500&start_number=0');
+    expect(long.data?.list).toHaveLength(500);
+    const tail = await get('/visual/block_feed?block_id=33&start_number=10');
+    expect([tail.data?.list?.length, tail.data?.next_url]).toEqual([10, undefined]);
+  });
+
+  it('draws thumbnails as SVG', async () => {
+    const res = await fetch(`${server.origin}/visual/thumb/market-1001.svg`);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toContain('<polyline');
+  });
+});

@@ -1,0 +1,294 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadStatus, RefreshStatus, VQToast } from 'vq_design_kit';
+import { startServer, type RunningServer } from '../../../../../../server/src/index';
+import { ApiConfig } from '../../../../../common/config/ApiConfig';
+import { AppSettings } from '../../../../../common/config/AppSettings';
+import { Config, resetGlobalConfigCopies } from '../../../../../common/config/Config';
+import { HttpConfig } from '../../../../../common/manager/http/BaseHttpClient';
+import { HttpManager } from '../../../../../common/manager/http/HttpManager';
+import { UserManager } from '../../../../../common/manager/user/UserManager';
+import { CommonApiModel } from '../../../../../models/common/api/CommonApiModel';
+import type { JsonObject } from '../../../../../models/common/json';
+import { Nav } from '../../../../../platform/navigation';
+import { Get } from '../../../../../platform/state';
+import { VisualArticleController } from '../../components/article/VisualArticleController';
+import { BaseVisualModel } from '../../model/BaseVisualModel';
+import { VisualArticleModel } from '../../model/VisualArticleModel';
+import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
+
+vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
+  const { createMemoryStorageManager } =
+    await import('../../../../../common/manager/http/testing/memoryStorage');
+  return { StorageManager: createMemoryStorageManager() };
+});
+
+let server: RunningServer;
+let pageNo = 0;
+
+const article = (elementId: number, paged = false): JsonObject => ({
+  id: 'VQ_Visual_Article',
+  elementId,
+  props: {
+    blockId: String(elementId),
+    sourceType: '2',
+    styleType: '1',
+    ...(paged ? { blockApi: 'https://x.cn/list?block_id=1&start_number=0' } : {}),
+  },
+});
+const space = { id: 'VQ_Visual_Space', props: { height: 8, background: '#F5F6F8' } };
+const search = { id: 'VQ_Visual_SearchBar', props: { styleType: '1', placeholder: '搜索' } };
+const topNav = { id: 'VQ_Visual_Top_NavBar', props: { styleType: '1', layoutElements: [{ title: '推荐' }] } };
+
+/** Serves `elements` as the layout of a fresh page id and answers that id. */
+async function serve(elements: unknown, extra: JsonObject = {}): Promise<string> {
+  const id = `p${++pageNo}`;
+  const data = elements === undefined ? { id, ...extra } : { id, layoutElements: elements, ...extra };
+  await fetch(`${server.origin}/__faults`, {
+    method: 'POST',
+    body: JSON.stringify({ path: `/visual/manage_assembly/${id}`, status: 200, body: { state: 1, data } }),
+  });
+  return id;
+}
+
+async function loaded(id: string | undefined, isEmbedded = false): Promise<MBVisualPageController> {
+  const c = new MBVisualPageController(`tag-${id}`, isEmbedded, new BaseVisualModel({ id }));
+  await c.getPageLayout();
+  return c;
+}
+
+const ids = (c: MBVisualPageController) => c.layoutModels.map((m) => m.id);
+
+beforeAll(async () => {
+  server = await startServer(0);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  Config.reset();
+  ApiConfig.reset();
+  UserManager.reset();
+  HttpManager.reset();
+  resetGlobalConfigCopies();
+  AppSettings.override({ apiHostDev: server.origin, appId: 'qe3tnx58wdhb2m9r' });
+  Config.instance.environment = 'dev';
+  const map = (await (await fetch(`${server.origin}/base/common_api`)).json()) as { data: JsonObject };
+  Config.instance.commonApi = CommonApiModel.fromJson(map.data);
+  await ApiConfig.instance.init();
+  HttpManager.instance.init(new HttpConfig([], 10_000, 60_000, 1_000));
+  HttpManager.instance._setBaseUrl(server.origin);
+  await fetch(`${server.origin}/__faults`, { method: 'DELETE' });
+});
+
+afterEach(() => {
+  Get.reset();
+  Nav.reset();
+  vi.restoreAllMocks();
+  AppSettings.reset();
+});
+
+describe('the walk', () => {
+  it.each([
+    ['a leading search bar becomes the app bar', [search, space], false, true, ['VQ_Visual_Space']],
+    [
+      'inside a tab it is the first component',
+      [search, space],
+      true,
+      false,
+      ['VQ_Visual_SearchBar', 'VQ_Visual_Space'],
+    ],
+    [
+      'at index 1 it is always a component',
+      [space, search],
+      false,
+      false,
+      ['VQ_Visual_Space', 'VQ_Visual_SearchBar'],
+    ],
+  ])('%s', async (_name, elements, embedded, asAppBar, listed) => {
+    const c = await loaded(await serve(elements), embedded);
+    expect(c.searchModel !== undefined).toBe(asAppBar);
+    expect(ids(c)).toEqual(listed);
+    expect(c.pageState).toBe(RenderPageState.RenderPageStateSuccess);
+  });
+
+  it('stops after an article with enabled refresh; its tag alone is refreshed', async () => {
+    const c = await loaded(await serve([article(1), article(2, true), space]));
+    expect(ids(c)).toEqual(['VQ_Visual_Article', 'VQ_Visual_Article']);
+    const [, b] = c.layoutModels as VisualArticleModel[];
+    expect(c.refreshTags).toEqual([b!.refreshTag]);
+    expect(c.enablePullUp).toBe(true);
+  });
+
+  it('collects the tags of every article when none pages on', async () => {
+    const c = await loaded(await serve([article(1), article(2)]));
+    const tags = (c.layoutModels as VisualArticleModel[]).map((m) => m.refreshTag);
+    expect(c.refreshTags).toEqual(tags);
+    expect(c.enablePullUp).toBe(false);
+  });
+
+  it('scopes article tags by the page and keeps like components apart', async () => {
+    const c = await loaded(await serve([article(1), article(1)]));
+    expect(c.refreshTags).toHaveLength(2);
+    expect(new Set(c.refreshTags).size).toBe(2);
+    expect(c.refreshTags.every((t) => t.startsWith(c.tag))).toBe(true);
+  });
+
+  it.each([
+    ['last element a top tab bar', [space, topNav], true],
+    ['top tab bar followed by a spacer', [topNav, space], false],
+  ])('%s: hasTopNavBar %s', async (_name, elements, has) => {
+    expect((await loaded(await serve(elements))).hasTopNavBar).toBe(has);
+  });
+
+  it('leaves out a banner whose entries are all past', async () => {
+    const past = { title: 'old', time: ['2020-01-01 00:00:00', '2020-01-02 00:00:00'] };
+    const c = await loaded(
+      await serve([{ id: 'VQ_Visual_Banner', props: { visualBannerList: [past] } }, space]),
+    );
+    expect(ids(c)).toEqual(['VQ_Visual_Space']);
+  });
+
+  it('keeps later components in their place with a box, skipping unknown ids and the web view', async () => {
+    const c = await loaded(
+      await serve([
+        { id: 'VQ_Visual_Topic', props: {} },
+        { id: 'VQ_Visual_WebView' },
+        { id: 'Unknown' },
+        space,
+      ]),
+    );
+    const componentOf = (props: Record<string, unknown>) => props.componentId ?? props['data-component'];
+    expect(c.layoutWidgets.map((w) => componentOf(w.props))).toEqual(['VQ_Visual_Topic', 'VQ_Visual_Space']);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['only a web view', [{ id: 'VQ_Visual_WebView' }]],
+    ['an empty layout', []],
+    [
+      'a pull-flow live outside its show time',
+      [{ id: 'VQ_Visual_PullFlowLive', props: { time: ['2020-01-01'] } }],
+    ],
+  ])('%s ends failed with "页面配置元素为空"', async (_name, elements) => {
+    const toast = vi.spyOn(VQToast, 'showWarming').mockResolvedValue(undefined);
+    const c = await loaded(await serve(elements));
+    expect(c.pageState).toBe(RenderPageState.RenderPageStateFailed);
+    expect(toast).toHaveBeenCalledWith('页面配置元素为空');
+    expect(c.refreshController.headerStatus).toBe(RefreshStatus.failed);
+  });
+
+  it.each([
+    ['an answer without "layoutElements"', () => serve(undefined)],
+    ['an element without a text id', () => serve([{ id: 3 }])],
+    ['a failed answer', async () => 'missing-page'],
+  ])('%s ends failed without a toast', async (_name, id) => {
+    const toast = vi.spyOn(VQToast, 'showWarming');
+    const c = await loaded(await id());
+    expect(c.pageState).toBe(RenderPageState.RenderPageStateFailed);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([[undefined], ['']])('a page without id (%j) ends failed at once without a request', async (id) => {
+    const toast = vi.spyOn(VQToast, 'showWarming').mockResolvedValue(undefined);
+    const request = vi.spyOn(HttpManager, 'requestApi');
+    const c = new MBVisualPageController(
+      't',
+      false,
+      id === undefined ? undefined : new BaseVisualModel({ id }),
+    );
+    await c.getPageLayout();
+    expect(toast).toHaveBeenCalledWith('获取页面id配置失败');
+    expect(request).not.toHaveBeenCalled();
+    expect(c.pageState).toBe(RenderPageState.RenderPageStateFailed);
+  });
+
+  it('encodes the page id into the layout address', () => {
+    expect(MBVisualPageController.layoutUrl('a/b?c')).toBe(
+      `${server.origin}/visual/manage_assembly/a%2Fb%3Fc`,
+    );
+  });
+
+  it('an older layout answer does not replace a newer one', async () => {
+    const older = await serve([space]);
+    await fetch(`${server.origin}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: `/visual/manage_assembly/${older}`,
+        status: 200,
+        delayMs: 300,
+        body: { state: 1, data: { id: older, layoutElements: [space] } },
+      }),
+    });
+    const c = new MBVisualPageController('t', false, new BaseVisualModel({ id: older }));
+    const first = c.getPageLayout();
+    await new Promise((r) => setTimeout(r, 50));
+    // The retry answers at once with two components.
+    await c.getPageLayout();
+    expect(c.layoutModels).toHaveLength(1);
+    await first;
+    expect(c.pageState).toBe(RenderPageState.RenderPageStateSuccess);
+  });
+});
+
+describe('pull-down and pull-up', () => {
+  function register(model: VisualArticleModel, status: LoadStatus | undefined) {
+    const controller = new VisualArticleController(model.refreshTag, model);
+    Get.put(controller, { tag: model.refreshTag });
+    return vi.spyOn(controller, 'getArticleList').mockResolvedValue(status);
+  }
+
+  it('without paging, fetches the layout again and refreshes every list', async () => {
+    const id = await serve([article(1), article(2)]);
+    const c = await loaded(id);
+    const models = c.layoutModels as VisualArticleModel[];
+    const loads = models.map((m) => register(m, LoadStatus.idle));
+    const fetch = vi.spyOn(c, 'getPageLayout');
+    await c.getRefreshData();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    for (const load of loads) expect(load).toHaveBeenCalledWith({ refresh: true });
+    expect(c.refreshController.headerStatus).toBe(RefreshStatus.completed);
+  });
+
+  it.each([
+    [LoadStatus.idle, RefreshStatus.completed],
+    [LoadStatus.noMore, RefreshStatus.completed],
+    [LoadStatus.failed, RefreshStatus.failed],
+    [undefined, RefreshStatus.failed],
+  ])('with paging, refreshes only the paging list: %s gives %s', async (status, header) => {
+    const c = await loaded(await serve([article(1, true)]));
+    const load = register(c.layoutModels[0] as VisualArticleModel, status);
+    const fetch = vi.spyOn(c, 'getPageLayout');
+    await c.getRefreshData();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledWith({ refresh: true });
+    expect(c.refreshController.headerStatus).toBe(header);
+  });
+
+  it.each([
+    [LoadStatus.idle, 'loadComplete'],
+    [LoadStatus.noMore, 'loadNoData'],
+    [LoadStatus.failed, 'loadFailed'],
+    [undefined, 'loadFailed'],
+  ] as const)('pull-up maps %s to %s', async (status, finish) => {
+    const c = await loaded(await serve([article(1, true)]));
+    const load = register(c.layoutModels[0] as VisualArticleModel, status);
+    const spy = vi.spyOn(c.refreshController, finish);
+    await c.getMoreRefreshData();
+    expect(load).toHaveBeenCalledWith({ refresh: false });
+    expect(spy).toHaveBeenCalled();
+  });
+
+  it('a pull-up while the header refreshes ends at once as complete', async () => {
+    const c = await loaded(await serve([article(1, true)]));
+    const load = register(c.layoutModels[0] as VisualArticleModel, LoadStatus.idle);
+    c.refreshController.headerNotifier.value = RefreshStatus.refreshing;
+    const complete = vi.spyOn(c.refreshController, 'loadComplete');
+    await c.getMoreRefreshData();
+    expect(complete).toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,319 @@
+import type { VNode } from 'preact';
+import { LoadStatus, RefreshController, RefreshStatus, VQToast } from 'vq_design_kit';
+import { BaseController } from '../../../../../common/base/BaseController';
+import { globalCommonApi } from '../../../../../common/config/Config';
+import { KColors } from '../../../../../common/constant/KColors';
+import { HttpManager } from '../../../../../common/manager/http/HttpManager';
+import { NetWorkListenerManager } from '../../../../../common/manager/listener/NetWorkListenerManager';
+import { RouteName } from '../../../../../common/manager/route/RouteName';
+import { OpenUtils } from '../../../../../common/utils/OpenUtils';
+import { URLExtension } from '../../../../../common/utils/URLExtension';
+import { isJsonObject } from '../../../../../models/common/json';
+import { Get } from '../../../../../platform/state';
+import { Nav } from '../../../../../platform/navigation';
+import { VisualArticleController } from '../../components/article/VisualArticleController';
+import { VisualArticleView } from '../../components/article/VisualArticleView';
+import { PendingComponentBox } from '../../components/pending/PendingComponentBox';
+import { VisualSearchBarView } from '../../components/search/VisualSearchBarView';
+import { BaseVisualModel } from '../../model/BaseVisualModel';
+import { VisualArticleModel } from '../../model/VisualArticleModel';
+import { VisualBannerModel } from '../../model/VisualBannerModel';
+import { VisualComponentId as Id } from '../../model/VisualComponentId';
+import { VisualFlowLiveModel } from '../../model/VisualFlowLiveModel';
+import { VisualHotListModel } from '../../model/VisualHotListModel';
+import { VisualLiveModel } from '../../model/VisualLiveModel';
+import { VisualNavBarModel } from '../../model/VisualNavBarModel';
+import { VisualQuickModel } from '../../model/VisualQuickModel';
+import { VisualRecommendModel } from '../../model/VisualRecommendModel';
+import { VisualSearchModel } from '../../model/VisualSearchModel';
+import { VisualSizeBoxModel } from '../../model/VisualSizeBoxModel';
+import { VisualTopicModel } from '../../model/VisualTopicModel';
+
+export enum RenderPageState {
+  RenderPageStateLoading = 'loading',
+  RenderPageStateSuccess = 'success',
+  RenderPageStateFailed = 'failed',
+}
+
+/** A model of the component table. */
+export type VisualComponentModel = BaseVisualModel | VisualHotListModel;
+
+/** The component id of a model (the element's "id"). */
+function componentIdOf(model: VisualComponentModel): string | undefined {
+  return model.id;
+}
+
+/** The page id text, or undefined when the page has none. */
+function pageIdOf(model: BaseVisualModel | undefined): string | undefined {
+  const id = model?.id;
+  return id === undefined || id === '' || id === 'null' ? undefined : id;
+}
+
+/** Drives one server-described page: fetches its layout, builds its components and refreshes it. */
+export class MBVisualPageController extends BaseController {
+  private readonly _refreshController = new RefreshController();
+  layoutModels: VisualComponentModel[] = [];
+  layoutWidgets: VNode[] = [];
+  searchModel: VisualSearchModel | undefined;
+  hasTopNavBar = false;
+  hasLive = false;
+  enablePullUp = false;
+  pageState: RenderPageState = RenderPageState.RenderPageStateLoading;
+  private _refreshTags: string[] = [];
+  /** Bumped by every layout fetch; the answer of an older fetch is dropped. */
+  private fetchGeneration = 0;
+
+  constructor(
+    readonly tag: string,
+    readonly isEmbedded: boolean,
+    readonly baseModel: BaseVisualModel | undefined,
+  ) {
+    super();
+  }
+
+  get refreshController(): RefreshController {
+    return this._refreshController;
+  }
+
+  get refreshTags(): readonly string[] {
+    return this._refreshTags;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.getPageLayout();
+  }
+
+  private rebuild(): void {
+    if (!this.isClosed) this.update([this.tag]);
+  }
+
+  /** The layout address: the endpoint map's "manage_assembly" made absolute, "/", the page id. */
+  static layoutUrl(pageId: string): string {
+    const entry = globalCommonApi().rawValue('manage_assembly');
+    const base = entry === undefined ? 'null' : URLExtension.realUrl(entry);
+    return `${base}/${encodeURIComponent(pageId)}`;
+  }
+
+  async getPageLayout(): Promise<void> {
+    const pageId = pageIdOf(this.baseModel);
+    if (pageId === undefined) {
+      void VQToast.showWarming('获取页面id配置失败');
+      this.refreshController.refreshFailed();
+      // Without an id nothing can load: show the failed state (with its retry) instead of a spinner.
+      this.pageState = RenderPageState.RenderPageStateFailed;
+      this.rebuild();
+      return;
+    }
+    const generation = ++this.fetchGeneration;
+    this.pageState = RenderPageState.RenderPageStateLoading;
+    const answer = await HttpManager.requestApi(MBVisualPageController.layoutUrl(pageId), {
+      type: BaseVisualModel,
+    });
+    if (generation !== this.fetchGeneration || this.isClosed) return;
+    const page = answer.code === 0 ? answer.data : undefined;
+    const elements = page?.layoutElements;
+    if (!elements || !this.walk(elements)) {
+      void NetWorkListenerManager.instance.checkConnectivity().catch(() => undefined);
+      this.refreshController.refreshFailed();
+      this.pageState = RenderPageState.RenderPageStateFailed;
+      this.rebuild();
+      return;
+    }
+    this.refreshController.refreshCompleted();
+    this._getLayoutPages();
+  }
+
+  /** Reads the elements into component models; false when the layout cannot be read. */
+  private walk(elements: readonly unknown[]): boolean {
+    const models: VisualComponentModel[] = [];
+    const tags: string[] = [];
+    let searchModel = this.searchModel;
+    let hasTopNavBar = this.hasTopNavBar;
+    let hasLive = this.hasLive;
+    let enablePullUp = this.enablePullUp;
+    const seenTags = new Map<string, number>();
+    try {
+      for (let index = 0; index < elements.length; index++) {
+        const element = elements[index];
+        if (!isJsonObject(element) || typeof element.id !== 'string')
+          throw new TypeError('element without id');
+        hasTopNavBar = false;
+        switch (element.id) {
+          case Id.SearchBar: {
+            const search = VisualSearchModel.fromJson(element);
+            if (index === 0 && !this.isEmbedded) searchModel = search;
+            else models.push(search);
+            break;
+          }
+          case Id.Banner: {
+            const banner = VisualBannerModel.fromJson(element);
+            if (banner.swiperVisualBannerList.length > 0) models.push(banner);
+            break;
+          }
+          case Id.Quick:
+            models.push(VisualQuickModel.fromJson(element));
+            break;
+          case Id.Article: {
+            const article = VisualArticleModel.fromJson(element);
+            // Each page (and each like component of a page) gets a tag of its own.
+            const plain = article.refreshTag;
+            const seen = seenTags.get(plain) ?? 0;
+            seenTags.set(plain, seen + 1);
+            article.tagScope = seen === 0 ? this.tag : `${this.tag}#${seen + 1}`;
+            models.push(article);
+            tags.push(article.refreshTag);
+            if (article.enabledRefresh) {
+              enablePullUp = true;
+              tags.splice(0, tags.length, article.refreshTag);
+            }
+            break;
+          }
+          case Id.Space:
+            models.push(VisualSizeBoxModel.fromJson(element));
+            break;
+          case Id.Topic:
+            models.push(VisualTopicModel.fromJson(element));
+            break;
+          case Id.Live:
+            hasLive = true;
+            models.push(VisualLiveModel.fromJson(element));
+            break;
+          case Id.NavMenuBar:
+            models.push(VisualNavBarModel.fromJson(element));
+            break;
+          case Id.TopNavBar:
+            hasTopNavBar = true;
+            models.push(VisualNavBarModel.fromJson(element));
+            break;
+          case Id.PullFlowLive:
+            models.push(VisualFlowLiveModel.fromJson(element));
+            break;
+          case Id.HotNews:
+            models.push(VisualHotListModel.fromJson(element));
+            break;
+          case Id.Recommend:
+            models.push(VisualRecommendModel.fromJson(element));
+            break;
+          default:
+            break;
+        }
+        if (enablePullUp) break;
+      }
+    } catch (error) {
+      console.warn('页面配置读取失败', error);
+      return false;
+    }
+    this.layoutModels = models;
+    this._refreshTags = tags;
+    this.searchModel = searchModel;
+    this.hasTopNavBar = hasTopNavBar;
+    this.hasLive = hasLive;
+    this.enablePullUp = enablePullUp;
+    return true;
+  }
+
+  /** The view of one model, or undefined when it has none. Throws when the model cannot be drawn. */
+  private buildView(model: VisualComponentModel, key: string): VNode | undefined {
+    const id = componentIdOf(model) ?? '';
+    if (model instanceof VisualSizeBoxModel) {
+      const height = Number(model.height);
+      const color = KColors.hexToColor(model.background).css;
+      return (
+        <div
+          key={key}
+          class="visual-space"
+          data-component={id}
+          style={{
+            height: Number.isFinite(height) && model.height.trim() !== '' ? `${height}px` : undefined,
+            backgroundColor: color,
+          }}
+        />
+      );
+    }
+    if (model instanceof VisualArticleModel)
+      return <VisualArticleView key={model.refreshTag} model={model} />;
+    if (model instanceof VisualSearchModel) {
+      return (
+        <VisualSearchBarView
+          key={key}
+          model={model}
+          hasBackground={false}
+          onSearch={(p) => {
+            if (isJsonObject(p)) void Nav.toNamed(RouteName.MBNewsSearchPage, { parameters: p });
+          }}
+          onLogoTap={(info) => {
+            if (info) void OpenUtils.open(info);
+          }}
+        />
+      );
+    }
+    if (model instanceof VisualFlowLiveModel && !model.isInShowTimeRange) return undefined;
+    if (model instanceof VisualNavBarModel) {
+      if (!model.visualNavBarList) return undefined;
+      if (id === Id.TopNavBar && model.styleType === undefined) return undefined;
+    }
+    // Views of the remaining components come later; they keep their place with an empty box.
+    return <PendingComponentBox key={key} componentId={id} />;
+  }
+
+  _getLayoutPages(): void {
+    const widgets: VNode[] = [];
+    this.layoutModels.forEach((model, index) => {
+      try {
+        const view = this.buildView(model, `${index}-${componentIdOf(model) ?? ''}`);
+        if (view) widgets.push(view);
+      } catch (error) {
+        console.warn('组件构建失败', error);
+      }
+    });
+    this.layoutWidgets = widgets;
+    if (widgets.length === 0) {
+      this.pageState = RenderPageState.RenderPageStateFailed;
+      void VQToast.showWarming('页面配置元素为空');
+      this.refreshController.refreshFailed();
+    } else {
+      this.pageState = RenderPageState.RenderPageStateSuccess;
+    }
+    this.rebuild();
+  }
+
+  private articleController(tag: string | undefined): VisualArticleController | undefined {
+    return tag === undefined ? undefined : Get.maybeFind(VisualArticleController, tag);
+  }
+
+  /** Pull-down: the whole page, or only the paging article list once the page pages on. */
+  async getRefreshData(): Promise<void> {
+    if (!this.enablePullUp) await this.getPageLayout();
+    if (this.enablePullUp) {
+      const c = this.articleController(this._refreshTags[0]);
+      if (!c) {
+        this.refreshController.refreshCompleted();
+        return;
+      }
+      const status = await c.getArticleList({ refresh: true });
+      if (status === undefined || status === LoadStatus.failed) this.refreshController.refreshFailed();
+      else this.refreshController.refreshCompleted();
+      return;
+    }
+    for (const tag of this._refreshTags) void this.articleController(tag)?.getArticleList({ refresh: true });
+    this.refreshController.refreshCompleted();
+  }
+
+  /** Pull-up: the next page of the first paging article list. */
+  async getMoreRefreshData(): Promise<void> {
+    if (this.refreshController.headerStatus === RefreshStatus.refreshing) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    const c = this.articleController(this._refreshTags[0]);
+    if (!c) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    const status = await c.getArticleList({ refresh: false });
+    if (status === undefined || status === LoadStatus.failed) this.refreshController.loadFailed();
+    else if (status === LoadStatus.noMore) this.refreshController.loadNoData();
+    else this.refreshController.loadComplete();
+  }
+}

@@ -1,0 +1,154 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import {
+  clearFaults,
+  clearRequests,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  seenRequests,
+  setFault,
+} from './harness';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Opens the layout page route through the running app. */
+async function openVisual(page: Page, query: string): Promise<void> {
+  const name = `RouteName.MBVisualPage?${query}`;
+  await openApp(page, `?e2e=route&name=${encodeURIComponent(name)}`);
+}
+
+const visualPage = (page: Page) => page.locator('[data-route="RouteName.MBVisualPage"]').last();
+
+/** A screenshot once the page has slid fully in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.locator('[data-route="RouteName.MBVisualPage"][data-phase="active"]').last().waitFor();
+  await screenshot(page, name);
+}
+
+async function touchDrag(cdp: CDPSession, x: number, y0: number, y1: number, steps = 20): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
+    });
+    await sleep(16);
+  }
+  await sleep(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Scrolls the page list to its end and pulls up there. */
+async function pullUp(page: Page, cdp: CDPSession): Promise<void> {
+  await page.evaluate(() => {
+    const s = [...document.querySelectorAll<HTMLElement>('.vq-refresh-scroller')].at(-1);
+    if (s) s.scrollTop = s.scrollHeight;
+  });
+  await sleep(300);
+  await touchDrag(cdp, 200, 700, 250);
+}
+
+const footerText = (page: Page) => visualPage(page).locator('.vq-refresh-footer').last().innerText();
+
+describe('server-described page', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await clearFaults();
+    await clearRequests();
+    ({ context, page, errors } = await newPhonePage(browser));
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context.close();
+    await clearFaults();
+  });
+
+  it('loads, shows the titled bar, the skeleton, the rows, and pages on until there is no more', async () => {
+    await setFault({ path: '/visual/manage_assembly/feature', delayMs: 1200, times: 1 });
+    await setFault({ path: '/visual/block_feed', delayMs: 1500, times: 1 });
+    await setFault({ path: '/japi/article/blocks_list', delayMs: 1500, times: 1 });
+    await openVisual(page, 'id=feature&title=T&needBackIcon=1');
+    const view = visualPage(page);
+    await view.getByTestId('wave-loading').waitFor({ timeout: 15_000 });
+    await shot(page, 'visual-loading');
+
+    await view.locator('.base-appbar').getByText('T', { exact: true }).waitFor({ timeout: 10_000 });
+    expect(await view.getByLabel('返回').count()).toBe(1);
+    await view.locator('.skeleton-host').first().waitFor();
+    await shot(page, 'visual-skeleton');
+
+    // Four layout rows, the first three of the block list and a page of ten.
+    await expect.poll(() => view.getByTestId('article-cell').count(), { timeout: 10_000 }).toBe(17);
+    expect(await view.locator('.skeleton-host').count()).toBe(0);
+    expect(await view.getByText('编辑精选', { exact: true }).count()).toBe(1);
+    await shot(page, 'visual-page');
+
+    // The block-list endpoint: "ids" and no default parameters.
+    const japi = (await seenRequests()).filter((r) => r.path === '/japi/article/blocks_list');
+    expect(japi.length).toBeGreaterThanOrEqual(1);
+    const q = new URLSearchParams(japi[0]!.query);
+    expect(q.get('ids')).toBe('32');
+    expect(q.has('_app_id')).toBe(false);
+
+    const cdp = await context.newCDPSession(page);
+    const before = await view.getByTestId('article-cell').count();
+    await pullUp(page, cdp);
+    await expect.poll(() => view.getByTestId('article-cell').count(), { timeout: 10_000 }).toBe(before + 10);
+    const feeds = (await seenRequests()).filter((r) => r.path === '/visual/block_feed');
+    expect(feeds.map((r) => new URLSearchParams(r.query).get('start_number'))).toEqual(['0', '10']);
+
+    await pullUp(page, cdp);
+    await expect.poll(() => footerText(page), { timeout: 10_000 }).toBe('没有更多数据了!');
+    await shot(page, 'visual-no-more');
+    expect((await seenRequests()).filter((r) => r.path === '/visual/block_feed')).toHaveLength(2);
+  });
+
+  it('a failed layout shows "未获取到页面配置..." and a tap fetches it again', async () => {
+    await setFault({ path: '/visual/manage_assembly/feature', status: 500, times: 1 });
+    await openVisual(page, 'id=feature&title=T&needBackIcon=1');
+    const failed = visualPage(page).getByText('未获取到页面配置...');
+    await failed.waitFor({ timeout: 15_000 });
+    await shot(page, 'visual-failed');
+    await failed.tap();
+    await visualPage(page).getByTestId('article-cell').first().waitFor({ timeout: 10_000 });
+    const layouts = (await seenRequests()).filter((r) => r.path === '/visual/manage_assembly/feature');
+    expect(layouts).toHaveLength(2);
+  });
+
+  it('a layout of only a web view shows "页面配置元素为空"', async () => {
+    await openVisual(page, 'id=webonly&title=T&needBackIcon=1');
+    await page.getByText('页面配置元素为空').waitFor({ timeout: 15_000 });
+    await visualPage(page).getByText('未获取到页面配置...').waitFor();
+    await shot(page, 'visual-empty-layout');
+  });
+
+  it('a tap on a row opens the article page', async () => {
+    await openVisual(page, 'id=feature&title=T&needBackIcon=1');
+    const first = visualPage(page).getByTestId('article-cell').first();
+    await first.waitFor({ timeout: 15_000 });
+    await first.tap();
+    await page.locator('[data-route="RouteName.MBArticlePage"]').waitFor({ timeout: 10_000 });
+  });
+
+  it('a leading search bar becomes the app bar when no titled bar is asked for', async () => {
+    await openVisual(page, 'id=feature&title=T&needBackIcon=0');
+    const bar = visualPage(page).getByTestId('search-appbar');
+    await bar.waitFor({ timeout: 15_000 });
+    expect(await bar.getByText('澄屿资讯').count()).toBe(1);
+    expect(await visualPage(page).getByLabel('返回').count()).toBe(0);
+    await visualPage(page).getByTestId('article-cell').first().waitFor({ timeout: 10_000 });
+    await shot(page, 'visual-search-appbar');
+  });
+});
