@@ -21,6 +21,8 @@ async function main(): Promise<void> {
   let url = process.env.REFRESH_BENCH_URL;
   let close = async (): Promise<void> => {};
   if (!url) {
+    // The demo page is mounted only in builds made for tests.
+    process.env.VITE_E2E = 'true';
     await build({
       root: process.cwd(),
       logLevel: 'warn',

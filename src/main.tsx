@@ -1,28 +1,34 @@
 import { render } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
-import { connectivity, type ConnectionType } from './platform/connectivity';
+import { MyApp } from './app/MyApp';
+import { handleError } from './app/handleError';
+import { VQLogSystemManager } from './common/manager/log/VQLogSystemManager';
 import { splash } from './platform/splash';
 
-function FirstScreen() {
-  useEffect(() => splash().release(), []);
-  return <main data-testid="first-screen">PVKO</main>;
-}
-
-/** Shows the app only while the device reports wifi or mobile. */
-function MyApp() {
-  const [type, setType] = useState<ConnectionType>('none');
-  useEffect(() => {
-    const source = connectivity();
-    void source.check().then(setType, () => undefined);
-    return source.onChange(setType);
-  }, []);
-  return type === 'wifi' || type === 'mobile' ? <FirstScreen /> : null;
+/** Mounts the demo or probe page that the query names, instead of the app (test builds only). */
+async function mountTestPage(root: HTMLElement): Promise<boolean> {
+  const { loadTestPage, testPageName } = await import('./app/testPages');
+  const name = testPageName(location.search);
+  const Page = name === undefined ? undefined : await loadTestPage(name);
+  if (!Page) return false;
+  render(<Page />, root);
+  splash().release();
+  return true;
 }
 
 export function main(): void {
-  splash().hold();
-  const root = document.getElementById('app');
-  if (root) render(<MyApp />, root);
+  handleError(() => {
+    const root = document.getElementById('app');
+    if (!root) return;
+    if (import.meta.env.VITE_E2E === 'true') {
+      // Lets the end-to-end tests read what reached the log collector.
+      (window as { __logCollector?: unknown }).__logCollector = VQLogSystemManager.instance;
+      void mountTestPage(root).then((mounted) => {
+        if (!mounted) render(<MyApp />, root);
+      });
+      return;
+    }
+    render(<MyApp />, root);
+  });
 }
 
 main();

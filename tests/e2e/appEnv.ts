@@ -16,5 +16,7 @@ export function appEnv(port: number): Record<string, string> {
     VITE_ALLOW_LOOPBACK_HTTP: 'true',
     VITE_SIGNING_SALT: DEV_SIGNING_SALT,
     VITE_PUBLIC_IP_URL: `${primary}/ip`,
+    // Mounts the demo and probe pages behind "?e2e=<name>".
+    VITE_E2E: 'true',
   };
 }

@@ -83,7 +83,7 @@ describe('article page and its script bridge', () => {
 
     expect(await callFromPage(frame, '#btn-status', 'getAttentionStatus')).toBe('0');
     expect(await callFromPage(frame, '#btn-collect', 'collect')).toBe('1');
-    await expect.poll(() => page.getByTestId('page-toast').textContent()).toBe('收藏成功');
+    await expect.poll(() => page.locator('.app-toast-layer [role=status]').textContent()).toBe('收藏成功');
     expect(await callFromPage(frame, '#btn-attention', 'attention')).toBe('1');
     expect(await callFromPage(frame, '#btn-status', 'getAttentionStatus')).toBe('1');
     expect(await serverDetail('1001')).toMatchObject({ is_collect: 1, is_focus: 1 });

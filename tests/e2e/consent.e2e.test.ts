@@ -40,7 +40,7 @@ describe('privacy consent and update check', () => {
   });
 
   it('asks at first start, warns without the tick and with it stores the consent and starts the outside services', async () => {
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser, { consent: 'unasked' });
     context = phone.context;
     const { page } = phone;
     await openApp(page);
@@ -64,7 +64,7 @@ describe('privacy consent and update check', () => {
   });
 
   it('"不同意" makes the next requests carry _secret N and the next start asks no more', async () => {
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser, { consent: 'unasked' });
     context = phone.context;
     const { page } = phone;
     await openApp(page);
@@ -95,7 +95,7 @@ describe('privacy consent and update check', () => {
     [3, false],
   ])('an update answer with remind type %s shows the close icon: %s', async (remindType, closeIcon) => {
     await offerUpdate(remindType);
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser, { consent: 'unasked' });
     context = phone.context;
     const { page } = phone;
     await page.addInitScript(

@@ -15,7 +15,12 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const api = await startServer(0);
   Object.assign(process.env, appEnv(api.port));
-  await build({ root: process.cwd(), logLevel: 'warn', mode: 'production', build: { outDir: 'test-results/dist' } });
+  await build({
+    root: process.cwd(),
+    logLevel: 'warn',
+    mode: 'production',
+    build: { outDir: 'test-results/dist' },
+  });
   const app = await serveStatic('test-results/dist');
   project.provide('appOrigin', app.origin);
   project.provide('apiOrigin', api.origin);

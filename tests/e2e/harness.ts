@@ -65,8 +65,30 @@ export interface PhonePage {
   errors: string[];
 }
 
-export async function newPhonePage(browser: Browser, options: { offline?: boolean } = {}): Promise<PhonePage> {
+/** The storage key of the privacy-consent answer for the built environment and version. */
+export const CONSENT_STORAGE_KEY = 'CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey';
+
+export interface PhonePageOptions {
+  offline?: boolean;
+  /**
+   * The privacy-consent answer stored before the app starts: true (default, a returning reader who
+   * agreed, so no dialog covers the screen), false, or 'unasked' for a first start.
+   */
+  consent?: boolean | 'unasked';
+}
+
+export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, offline: options.offline ?? false });
+  const consent = options.consent ?? true;
+  if (consent !== 'unasked') {
+    await context.addInitScript(
+      ([key, value]) => {
+        if (localStorage.getItem(key) === null)
+          localStorage.setItem(key, JSON.stringify({ k: 'b', v: value }));
+      },
+      [CONSENT_STORAGE_KEY, consent] as const,
+    );
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
@@ -135,7 +157,10 @@ export async function startOffline(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __online?: boolean };
     w.__online = false;
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => w.__online !== false });
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => w.__online !== false,
+    });
   });
 }
 

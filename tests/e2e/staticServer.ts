@@ -18,7 +18,10 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a built app folder on loopback, falling back to index.html for app routes. */
-export async function serveStatic(dir: string, host = '127.0.0.1'): Promise<{ origin: string; server: Server }> {
+export async function serveStatic(
+  dir: string,
+  host = '127.0.0.1',
+): Promise<{ origin: string; server: Server }> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

@@ -106,13 +106,20 @@ describe('server-described page', () => {
     const before = await view.getByTestId('article-cell').count();
     await pullUp(page, cdp);
     await expect.poll(() => view.getByTestId('article-cell').count(), { timeout: 10_000 }).toBe(before + 10);
-    const feeds = (await seenRequests()).filter((r) => r.path === '/visual/block_feed');
+    // The home tab beneath the route lists block 33; this page's element lists block 31.
+    const feeds = (await seenRequests()).filter(
+      (r) => r.path === '/visual/block_feed' && new URLSearchParams(r.query).get('block_id') === '31',
+    );
     expect(feeds.map((r) => new URLSearchParams(r.query).get('start_number'))).toEqual(['0', '10']);
 
     await pullUp(page, cdp);
     await expect.poll(() => footerText(page), { timeout: 10_000 }).toBe('没有更多数据了!');
     await shot(page, 'visual-no-more');
-    expect((await seenRequests()).filter((r) => r.path === '/visual/block_feed')).toHaveLength(2);
+    expect(
+      (await seenRequests()).filter(
+        (r) => r.path === '/visual/block_feed' && new URLSearchParams(r.query).get('block_id') === '31',
+      ),
+    ).toHaveLength(2);
   });
 
   it('a failed layout shows "未获取到页面配置..." and a tap fetches it again', async () => {

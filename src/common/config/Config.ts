@@ -2,6 +2,9 @@ import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import type { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';
 import { isJsonObject } from '../../models/common/json';
 import { device } from '../../platform/device';
+import { VisualNavBarModel } from '../../pages/mobile/visual/model/VisualNavBarModel';
+import { createStartupFetches } from '../manager/startup/createStartupFetches';
+import type { StartupFetches } from '../manager/startup/StartupFetches';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { UserManager } from '../manager/user/UserManager';
 import { logger } from '../utils/logger';
@@ -92,6 +95,28 @@ export class Config {
     logger.debug(
       `当前环境:${environmentText(this.environment)},当前APP 类型:${type},当前APP 版本号:${version},当前APP 构建号:${String(build)}`,
     );
+  }
+
+  private startupFetches: StartupFetches | undefined;
+
+  private get fetches(): StartupFetches {
+    this.startupFetches ??= createStartupFetches(VisualNavBarModel);
+    return this.startupFetches;
+  }
+
+  /** The endpoint map: from the server, else the stored copy, else the asset file. */
+  initApi(): Promise<void> {
+    return this.fetches.initApi();
+  }
+
+  /** The app style (root tabs); fails when the server does not deliver it. */
+  initAppStyle(): Promise<void> {
+    return this.fetches.initAppStyle();
+  }
+
+  /** The cover; never fails. */
+  initAppCover(): Promise<void> {
+    return this.fetches.initAppCover();
   }
 
   /** True in dev and stg, else for a signed-in staff number. */

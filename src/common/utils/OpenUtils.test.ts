@@ -189,8 +189,9 @@ describe('OpenUtils.dealUniLinks', () => {
   it.each<[PlatformName, string, string]>([
     ['ios', 'pvko://https//x.example/y', 'https://x.example/y'],
     ['web', 'pvko://https//x.example/y', 'https://x.example/y'],
-    ['android', 'pvko://https//x.example/y', 'https://https//x.example/y'],
+    ['android', 'pvko://https//x.example/y', 'https://x.example/y'],
     ['android', 'pvko://x.example/y', 'https://x.example/y'],
+    ['ios', 'pvko://x.example/y', 'https://x.example/y'],
     ['ios', 'https://x.example/a?b=1', 'https://x.example/a?b=1'],
     ['ios', 'pvko%3A%2F%2Fhttps%2F%2Fx.example%2F%E6%96%87%E7%AB%A0', 'https://x.example/文章'],
     ['android', 'https%3A%2F%2Fx.example%2Fa%3Fq%3D%E8%82%A1', 'https://x.example/a?q=股'],
@@ -212,7 +213,6 @@ describe('OpenUtils.dealUniLinks', () => {
   it.each<[PlatformName, string | undefined | null]>([
     ['ios', undefined],
     ['ios', null],
-    ['ios', 'pvko://x.example/y'],
     ['ios', 'javascript:alert(1)'],
     ['android', 'javascript%3Aalert(1)'],
     ['ios', '%E0%A4%A'],

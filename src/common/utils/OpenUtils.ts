@@ -2,7 +2,6 @@ import { VQToast } from 'vq_design_kit';
 import type { VideoInfo } from '../../models/common/home/ArticleItem';
 import { encodeJson } from '../../models/common/json';
 import type { OpenInfo } from '../../models/common/style/OpenInfo';
-import { device } from '../../platform/device';
 import { Nav } from '../../platform/navigation';
 import { ArticleManager } from '../manager/article/ArticleManager';
 import { RouteName } from '../manager/route/RouteName';
@@ -115,12 +114,7 @@ export class OpenUtils {
     }
     if (text.startsWith(SCHEME_PREFIX)) {
       console.log('检测到通过scheme外部网页传递的地址');
-      if (device().platform() === 'android') {
-        text = text.replace('pvko', 'https');
-      } else {
-        const rest = text.slice(SCHEME_PREFIX.length);
-        text = rest.startsWith('https//') ? rest.replace('https//', 'https://') : rest;
-      }
+      text = schemeLinkToHttps(text.slice(SCHEME_PREFIX.length));
     } else if (text.startsWith('https://')) {
       console.log('检测到通过Universal Links外部网页传递的地址');
     }
@@ -130,4 +124,14 @@ export class OpenUtils {
     }
     OpenUtils.openWeb('', text);
   }
+}
+
+/**
+ * The https address a "pvko://" link carries, on every platform: either the address with its colon
+ * dropped ("pvko://https//x/y") or the host and path alone ("pvko://x/y"); both give https://x/y.
+ */
+export function schemeLinkToHttps(rest: string): string {
+  if (rest.startsWith('https//')) return `https://${rest.slice('https//'.length)}`;
+  if (rest.startsWith('https://')) return rest;
+  return `https://${rest}`;
 }

@@ -20,6 +20,7 @@ import { BaseEntity, DynamicType, TextType, type EntityData, type EntityType } f
 import { BaseHttpClient, HttpConfig } from './BaseHttpClient';
 import { ExceptionHandle } from './ExceptionHandle';
 import { failureOf } from './HttpFailure';
+import { chooseBestDomain } from './host/chooseBestDomain';
 import { Method } from './Method';
 import { paramText, toQueryParams, withQuery, type QueryParams, type QueryValue } from './queryString';
 
@@ -37,12 +38,6 @@ export interface RequestOptions<C extends EntityType> {
 
 /** The request headers of one request, in order. */
 export type RequestHeaders = Record<string, string>;
-
-/** The fastest-host step's chooser (the host-list files and the measuring). */
-export interface HostChooser {
-  attachCDNHosts(addresses: string[]): Promise<{ m_data?: { h?: string }[] } | undefined>;
-  analyse(hosts: string[]): Promise<string | undefined>;
-}
 
 interface RequestConfig {
   headers: RequestHeaders;
@@ -67,8 +62,6 @@ export class HttpManager {
 
   private _client: BaseHttpClient | undefined;
   private cacheStore: HttpCacheStore | undefined;
-  /** Set by the fastest-host package; without it the base address of the edition is used. */
-  hostChooser: HostChooser | undefined;
 
   static get client(): BaseHttpClient {
     const client = HttpManager.instance._client;
@@ -99,25 +92,8 @@ export class HttpManager {
   }
 
   /** Fixes the base address: the fastest listed host, else the edition's own. */
-  async chooseBestDomain(): Promise<void> {
-    const started = Date.now();
-    const list = this.hostChooser
-      ? await this.hostChooser.attachCDNHosts(ApiConfig.instance.cdnConfigList)
-      : undefined;
-    logger.error(`测试时间差:${Date.now() - started}`);
-    if (!list || !this.hostChooser) {
-      this._setBaseUrl(ApiConfig.baseUrl);
-      return;
-    }
-    const entries = list.m_data ?? [];
-    const best = await this.hostChooser.analyse(entries.map((e) => e.h ?? ''));
-    if (best === undefined) {
-      this._setBaseUrl(ApiConfig.baseUrl);
-      return;
-    }
-    const chosen = entries.find((e) => (e.h ?? '').includes(best))?.h ?? '';
-    ApiConfig.instance.setupCDNDomain(chosen);
-    this._setBaseUrl(chosen);
+  chooseBestDomain(): Promise<void> {
+    return chooseBestDomain({ setBaseUrl: (u) => this._setBaseUrl(u) });
   }
 
   static requestApi<C extends EntityType = typeof DynamicType>(

@@ -1,0 +1,210 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../common/config/Config';
+import { OpenUtils } from '../common/utils/OpenUtils';
+import type { BootServices } from '../controller/BootServices';
+import { MainController } from '../controller/MainController';
+import { createMemoryConnectivity, setConnectivity } from '../platform/connectivity';
+import { createMemoryDeepLinks, setDeepLinks } from '../platform/deeplinks';
+import { overlay } from '../platform/overlay';
+import { setSplash, type Splash } from '../platform/splash';
+import { Get } from '../platform/state';
+import { MyApp, resetInitialUriHandled } from './MyApp';
+
+vi.mock('../pages/mobile/root/VisualMobileRootPage', () => ({
+  VisualMobileRootPage: () => <div data-testid="root-page">root</div>,
+}));
+
+/** Boot services whose app-style step fails while `failing.style` is set. */
+function bootServices(failing: { style: boolean }) {
+  const counts = { boots: 0 };
+  const ok = async () => undefined;
+  const services: BootServices = {
+    lockPortrait: ok,
+    startNetworkListener: () => undefined,
+    initStorage: async () => void counts.boots++,
+    initEnv: ok,
+    initUser: ok,
+    initRequestDefaults: ok,
+    initHttpClient: () => undefined,
+    chooseBestDomain: ok,
+    initApi: ok,
+    initAppStyle: async () => {
+      if (failing.style) throw new Error('初始化api failed');
+    },
+    initAppCover: ok,
+    startBackgroundLoads: () => undefined,
+    readConsent: async () => null,
+    initThirdSdks: ok,
+    isDebugModel: () => false,
+    registerDebugPlugins: () => undefined,
+    now: () => 0,
+  };
+  return { services, counts };
+}
+
+function memorySplash(): Splash & { releases: number } {
+  const self = {
+    releases: 0,
+    hold: () => undefined,
+    release: () => void self.releases++,
+    get released() {
+      return self.releases > 0;
+    },
+  };
+  return self;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Lets the boot of the registered controller finish and the app draw its next frames. */
+async function frames(): Promise<void> {
+  await act(async () => {
+    await sleep(10);
+  });
+  await act(async () => {
+    await Get.maybeFind(MainController, 'main')?.running;
+    await sleep(30);
+  });
+}
+
+let net: ReturnType<typeof createMemoryConnectivity>;
+let splash: ReturnType<typeof memorySplash>;
+let dealt: string[];
+let logs: string[];
+
+beforeEach(() => {
+  net = createMemoryConnectivity('none');
+  setConnectivity(net);
+  splash = memorySplash();
+  setSplash(splash);
+  setDeepLinks(createMemoryDeepLinks(null));
+  resetInitialUriHandled();
+  dealt = [];
+  vi.spyOn(OpenUtils, 'dealUniLinks').mockImplementation((link) => void dealt.push(String(link)));
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  Config.reset();
+});
+
+afterEach(() => {
+  cleanup();
+  Get.reset();
+  overlay.clear();
+  vi.restoreAllMocks();
+});
+
+function mount(failing = { style: false }) {
+  const boot = bootServices(failing);
+  const created: MainController[] = [];
+  const createController = () => {
+    const c = new MainController(boot.services);
+    created.push(c);
+    return c;
+  };
+  render(<MyApp createController={createController} />);
+  return { ...boot, created };
+}
+
+describe('MyApp', () => {
+  it('without a connection shows nothing, starts no boot and keeps the launch screen', async () => {
+    const { created } = mount();
+    await frames();
+    expect(document.body.textContent).toBe('');
+    expect(created).toHaveLength(0);
+    expect(splash.releases).toBe(0);
+  });
+
+  it('online: boots and shows the routed shell with the root page, then releases the launch screen', async () => {
+    net.current = 'wifi';
+    const { created } = mount();
+    await frames();
+    expect(created).toHaveLength(1);
+    expect(await screen.findByTestId('root-page')).toBeTruthy();
+    expect(splash.releases).toBeGreaterThan(0);
+  });
+
+  it('a failed boot shows the retry screen; a tap shows the launch image and retries into the shell', async () => {
+    net.current = 'mobile';
+    const failing = { style: true };
+    const { counts } = mount(failing);
+    await frames();
+    expect(screen.getByText('网络异常，请点击重试')).toBeTruthy();
+    expect(splash.releases).toBeGreaterThan(0);
+
+    failing.style = false;
+    fireEvent.click(screen.getByText('网络异常，请点击重试'));
+    expect(screen.getByTestId('launch-image')).toBeTruthy();
+    await frames();
+    expect(await screen.findByTestId('root-page')).toBeTruthy();
+    expect(counts.boots).toBe(2);
+  });
+
+  it('losing the connection empties the app; its return rebuilds the shell without a new boot', async () => {
+    net.current = 'wifi';
+    const { counts, created } = mount();
+    await frames();
+    act(() => net.set('none'));
+    expect(screen.queryByTestId('root-page')).toBeNull();
+    act(() => net.set('wifi'));
+    await frames();
+    expect(await screen.findByTestId('root-page')).toBeTruthy();
+    expect(created).toHaveLength(1);
+    expect(counts.boots).toBe(1);
+  });
+
+  it('without a launch link saves "null" and opens nothing', async () => {
+    net.current = 'wifi';
+    mount();
+    await frames();
+    expect(Config.instance.tempInfoString).toBe('null');
+    expect(logs).toEqual(expect.arrayContaining(['_handleInitialUri called', 'no initial uri']));
+    expect(dealt).toEqual([]);
+  });
+
+  it('opens the launch link once the shell is ready, and asks for it once per process', async () => {
+    const links = createMemoryDeepLinks('https://news.test/a?id=1');
+    const asked = vi.spyOn(links, 'initialLink');
+    setDeepLinks(links);
+    net.current = 'wifi';
+    mount();
+    await frames();
+    expect(logs).toContain('got initial uri: https://news.test/a?id=1');
+    await vi.waitFor(() => expect(dealt).toEqual(['https://news.test/a?id=1']));
+
+    cleanup();
+    render(<MyApp createController={() => new MainController(bootServices({ style: false }).services)} />);
+    await frames();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('a malformed launch link is printed and saved, not opened', async () => {
+    setDeepLinks(createMemoryDeepLinks('not a link'));
+    net.current = 'wifi';
+    mount();
+    await frames();
+    expect(logs).toContain('malformed initial uri');
+    expect(Config.instance.tempInfoString).toBe('malformed initial uri');
+    expect(dealt).toEqual([]);
+  });
+
+  it('a failing launch-link request is printed and saved', async () => {
+    setDeepLinks({ initialLink: () => Promise.reject(new Error('platform')), onLink: () => () => undefined });
+    mount();
+    await frames();
+    expect(logs).toContain('failed to get initial uri');
+    expect(Config.instance.tempInfoString).toBe('failed to get initial uri');
+  });
+
+  it('opens a later link at once and saves its text', async () => {
+    const links = createMemoryDeepLinks(null);
+    setDeepLinks(links);
+    net.current = 'wifi';
+    mount();
+    await frames();
+    links.emit('pvko://news.test/b');
+    expect(logs).toContain('got uri: pvko://news.test/b');
+    expect(Config.instance.tempInfoString).toBe('pvko://news.test/b');
+    expect(dealt).toEqual(['pvko://news.test/b']);
+  });
+});

@@ -1,0 +1,195 @@
+import type { CSSProperties, JSX } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { VQImage } from 'vq_design_kit';
+import { Config } from '../common/config/Config';
+import { KColors } from '../common/constant/KColors';
+import { KImage } from '../common/constant/KImage';
+import { LanguageManager } from '../common/manager/language/LanguageManager';
+import { OpenUtils } from '../common/utils/OpenUtils';
+import { CommonPlaceHolder } from '../components/placeholder/CommonPlaceHolder';
+import { MAIN_ID, MAIN_TAG, MainController } from '../controller/MainController';
+import { MainLoadStatus } from '../controller/MainLoadStatus';
+import { connectivity, type ConnectionType } from '../platform/connectivity';
+import { deepLinks } from '../platform/deeplinks';
+import { OverlayHost } from '../platform/overlay';
+import { splash } from '../platform/splash';
+import { Get, StateBuilder } from '../platform/state';
+import type { LinkRef } from './RoutedShell';
+import { systemInfo } from '../platform/system';
+
+const RETRY_TEXT = '网络异常，请点击重试';
+
+/** The launch link is asked for once per process. */
+let initialUriIsHandled = false;
+
+/** Forgets that the launch link was asked for (tests). */
+export function resetInitialUriHandled(): void {
+  initialUriIsHandled = false;
+}
+
+type Mounted = { current: boolean };
+
+const fullWindow: CSSProperties = {
+  position: 'fixed',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  backgroundColor: KColors.card.css,
+};
+
+async function handleInitialUri(mounted: Mounted, initialLink: LinkRef): Promise<void> {
+  if (initialUriIsHandled) return;
+  initialUriIsHandled = true;
+  console.log('_handleInitialUri called');
+  let link: string | null;
+  try {
+    link = await deepLinks().initialLink();
+  } catch {
+    console.log('failed to get initial uri');
+    Config.instance.saveTempInfoString('failed to get initial uri');
+    return;
+  }
+  if (link !== null && !URL.canParse(link)) {
+    if (!mounted.current) return;
+    console.log('malformed initial uri');
+    Config.instance.saveTempInfoString('malformed initial uri');
+    return;
+  }
+  Config.instance.saveTempInfoString(link ?? 'null');
+  console.log(link === null ? 'no initial uri' : `got initial uri: ${link}`);
+  if (mounted.current) initialLink.current = link;
+}
+
+function handleIncomingLinks(mounted: Mounted): void {
+  deepLinks().onLink(
+    (link) => {
+      if (!mounted.current) return;
+      console.log(`got uri: ${link}`);
+      Config.instance.saveTempInfoString(link);
+      OpenUtils.dealUniLinks(link);
+    },
+    (error) => {
+      if (mounted.current) console.log(`got err: ${String(error)}`);
+    },
+  );
+}
+
+function LaunchImage(): JSX.Element {
+  return (
+    <div data-testid="launch-image" style={fullWindow}>
+      <VQImage path={KImage.launcherImage} width="100%" height="100%" fit="cover" />
+    </div>
+  );
+}
+
+function RetryPlaceholder({ onTap }: { onTap: () => void }): JSX.Element {
+  useLayoutEffect(() => splash().release(), []);
+  return (
+    <div data-testid="boot-retry" style={{ ...fullWindow, display: 'flex' }}>
+      <CommonPlaceHolder
+        image={KImage.commonPlaceholderNetworkError}
+        text={RETRY_TEXT}
+        isSliver={false}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
+
+type ShellModule = typeof import('./RoutedShell');
+
+let shellLoad: Promise<ShellModule> | undefined;
+let loadedShell: ShellModule | undefined;
+
+/** Loads the routed shell (route table and pages) while the boot waits for the network. */
+function loadShell(): Promise<ShellModule> {
+  shellLoad ??= import('./RoutedShell').then(
+    (module) => {
+      loadedShell = module;
+      return module;
+    },
+    (error: unknown) => {
+      shellLoad = undefined;
+      throw error;
+    },
+  );
+  return shellLoad;
+}
+
+/** The routed shell once its code is there; until then the launch image. */
+function Shell({ initialLink }: { initialLink: LinkRef }): JSX.Element {
+  const [module, setModule] = useState(loadedShell);
+  useEffect(() => {
+    if (!module) void loadShell().then((m) => setModule(() => m));
+  }, []);
+  return module ? <module.RoutedShell initialLink={initialLink} /> : <LaunchImage />;
+}
+
+function bootScreen(controller: MainController, initialLink: LinkRef): JSX.Element {
+  switch (controller.loadStatus) {
+    case MainLoadStatus.loading:
+      return <LaunchImage />;
+    case MainLoadStatus.success:
+      return <Shell initialLink={initialLink} />;
+    case MainLoadStatus.failed:
+      return <RetryPlaceholder onTap={() => controller.refreshData()} />;
+  }
+}
+
+interface AppScopeProps {
+  createController: () => MainController;
+  initialLink: LinkRef;
+}
+
+/** The boot controller's scope: created and registered the first time, reused ever after. */
+function AppScope({ createController, initialLink }: AppScopeProps): JSX.Element {
+  useState(() => void loadShell().catch(() => undefined));
+  const controller =
+    Get.maybeFind(MainController, MAIN_TAG) ??
+    Get.put(createController(), { tag: MAIN_TAG, permanent: true });
+  return (
+    <>
+      <StateBuilder controller={controller} id={MAIN_ID} builder={(c) => bootScreen(c, initialLink)} />
+      <OverlayHost />
+    </>
+  );
+}
+
+export interface MyAppProps {
+  /** Makes the boot controller (tests give one with their own boot services). */
+  createController?: () => MainController;
+}
+
+/**
+ * The app view: shows the app only while the device reports wifi or mobile, holds the launch
+ * screen until the shell or the retry screen is first built, and receives deep links.
+ */
+export function MyApp({ createController = () => new MainController() }: MyAppProps): JSX.Element | null {
+  const [connectionType, setConnectionType] = useState<ConnectionType>('none');
+  const mounted = useRef(true);
+  const initialLink = useRef<string | null>(null);
+  useState(() => LanguageManager.instance.setupSystemLanguageSetting(systemInfo().preferredLocales()));
+
+  useEffect(() => {
+    mounted.current = true;
+    const source = connectivity();
+    void source.check().then(
+      (type) => {
+        if (mounted.current) setConnectionType(type);
+      },
+      () => undefined,
+    );
+    const stop = source.onChange(setConnectionType);
+    splash().hold();
+    handleIncomingLinks(mounted);
+    void handleInitialUri(mounted, initialLink);
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, []);
+
+  if (connectionType !== 'wifi' && connectionType !== 'mobile') return null;
+  return <AppScope createController={createController} initialLink={initialLink} />;
+}

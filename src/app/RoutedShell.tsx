@@ -1,0 +1,54 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { Config } from '../common/config/Config';
+import { KColors } from '../common/constant/KColors';
+import { RouteConfig } from '../common/manager/route/RouteConfig';
+import { OpenUtils } from '../common/utils/OpenUtils';
+import { VQDebugTools } from '../library/console/VQDebugTools';
+import { installRootJobs } from '../pages/mobile/root/privacy/installRootJobs';
+import { VisualMobileRootPage } from '../pages/mobile/root/VisualMobileRootPage';
+import { Nav, NavHost } from '../platform/navigation';
+import { splash } from '../platform/splash';
+import { afterNextFrame } from '../platform/state';
+
+// The root page's start-up jobs (privacy consent, update check, log timer, cache cleaning).
+installRootJobs();
+
+/** Holds the launch link once it has been received. */
+export type LinkRef = { current: string | null };
+
+function getRootPage(): ComponentChildren {
+  const root = <VisualMobileRootPage />;
+  return Config.instance.isDebugModel ? <VQDebugTools child={root} /> : root;
+}
+
+/**
+ * The routed app: the root page as home and the route table. The breakpoints at 500 and 1800
+ * are plain resize points, so the layout simply follows the window.
+ */
+export function RoutedShell({ initialLink }: { initialLink: LinkRef }): JSX.Element {
+  useState(() => Nav.setRoutes(RouteConfig.getMobilePages));
+  useLayoutEffect(() => {
+    splash().release();
+    document.title = Config.instance.name;
+  }, []);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => {
+      const link = initialLink.current;
+      if (live && link !== null) OpenUtils.dealUniLinks(link);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div
+      class="app-shell"
+      data-testid="first-screen"
+      style={{ position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: KColors.card.css }}
+    >
+      <NavHost home={getRootPage} />
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import type { ComponentType, JSX } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { Nav } from '../platform/navigation';
+import { MyApp } from './MyApp';
+
+/** The running app that opens the route named by "?name=" once the shell shows its home. */
+function AppOpeningRoute(): JSX.Element {
+  useEffect(() => {
+    const name = new URLSearchParams(location.search).get('name');
+    if (!name) return;
+    const timer = setInterval(() => {
+      if (!document.querySelector('.nav-route[data-route="/"]')) return;
+      clearInterval(timer);
+      void Nav.toNamed(name);
+    }, 50);
+    return () => clearInterval(timer);
+  }, []);
+  return <MyApp />;
+}
+
+/** Demo and probe pages of the end-to-end tests, each loaded on demand. */
+const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
+  navigation: async () => (await import('../platform/navigation/NavDemo')).NavDemo,
+  refresh: async () => {
+    const { RefreshDemo } = await import('../../packages/vq_design_kit/src/refresh/RefreshDemo');
+    return function RefreshDemoPage(): JSX.Element {
+      return (
+        <div style={{ position: 'fixed', top: 0, right: 0, bottom: 0, left: 0 }}>
+          <RefreshDemo />
+        </div>
+      );
+    };
+  },
+  request: async () => (await import('../common/manager/http/RequestProbe')).RequestProbe,
+  upload: async () => (await import('../common/manager/aliyun/UploadProbe')).UploadProbe,
+  article: async () => (await import('../pages/mobile/article/ArticleListProbe')).ArticleListProbe,
+  route: async () => AppOpeningRoute,
+};
+
+/** The test page a query asks for: "?e2e=<name>" (also "?demo=<name>" and "?probe=<name>"). */
+export function testPageName(search: string): string | undefined {
+  const query = new URLSearchParams(search);
+  const name = query.get('e2e') ?? query.get('demo') ?? query.get('probe');
+  return name !== null && Object.hasOwn(TEST_PAGES, name) ? name : undefined;
+}
+
+export async function loadTestPage(name: string): Promise<ComponentType | undefined> {
+  return Object.hasOwn(TEST_PAGES, name) ? TEST_PAGES[name]?.() : undefined;
+}

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpManager } from '../common/manager/http/HttpManager';
+import { Get } from '../platform/state';
+import { VQPluginManager } from '../library/console/VQPluginManager';
+import { type BootServices, appBootServices } from './BootServices';
+import { MAIN_ID, MainController } from './MainController';
+import { MainLoadStatus } from './MainLoadStatus';
+
+const STEPS = [
+  'initStorage',
+  'initEnv',
+  'initUser',
+  'initRequestDefaults',
+  'initHttpClient',
+  'chooseBestDomain',
+  'initApi',
+  'initAppStyle',
+  'initAppCover',
+  'startBackgroundLoads',
+] as const;
+type Step = (typeof STEPS)[number];
+
+/** Boot services that record each call; `fail` makes a step throw, `consent` and `debug` steer step 12. */
+function fakeServices(
+  opts: { fail?: Partial<Record<Step, Error>>; consent?: unknown; debug?: boolean } = {},
+) {
+  const calls: string[] = [];
+  const step = (name: Step) => async () => {
+    calls.push(name);
+    const error = opts.fail?.[name];
+    if (error) throw error;
+  };
+  let clock = 1000.7;
+  const services: BootServices = {
+    lockPortrait: async () => void calls.push('lockPortrait'),
+    startNetworkListener: () => void calls.push('startNetworkListener'),
+    initStorage: step('initStorage'),
+    initEnv: step('initEnv'),
+    initUser: step('initUser'),
+    initRequestDefaults: step('initRequestDefaults'),
+    initHttpClient: () => void calls.push('initHttpClient'),
+    chooseBestDomain: step('chooseBestDomain'),
+    initApi: step('initApi'),
+    initAppStyle: step('initAppStyle'),
+    initAppCover: step('initAppCover'),
+    startBackgroundLoads: () => void calls.push('startBackgroundLoads'),
+    readConsent: async () => opts.consent ?? null,
+    initThirdSdks: async () => void calls.push('initThirdSdks'),
+    isDebugModel: () => opts.debug ?? false,
+    registerDebugPlugins: () => void calls.push('registerDebugPlugins'),
+    now: () => (clock += 250),
+  };
+  return { services, calls };
+}
+
+function start(services: BootServices) {
+  const controller = Get.put(new MainController(services), { tag: 'main', permanent: true });
+  const updates: (readonly string[] | undefined)[] = [];
+  const update = controller.update.bind(controller);
+  controller.update = (ids) => {
+    updates.push(ids);
+    update(ids);
+  };
+  return { controller, updates };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let errors: string[];
+beforeEach(() => {
+  errors = [];
+  vi.spyOn(console, 'error').mockImplementation(
+    (...args: unknown[]) => void errors.push(args.map(String).join(' ')),
+  );
+});
+afterEach(() => {
+  Get.reset();
+  vi.restoreAllMocks();
+});
+
+describe('MainController boot sequence', () => {
+  it('runs every step in order and ends in success, rebuilding "main"', async () => {
+    const { services, calls } = fakeServices();
+    const { controller, updates } = start(services);
+    expect(controller.loadStatus).toBe(MainLoadStatus.loading);
+    await controller.running;
+    expect(calls.slice(0, 2)).toEqual(['lockPortrait', 'startNetworkListener']);
+    expect(calls.slice(2)).toEqual([...STEPS]);
+    expect(controller.loadStatus).toBe(MainLoadStatus.success);
+    expect(updates).toEqual([[MAIN_ID]]);
+    // Elapsed time from the fastest-host step to the end, whole milliseconds.
+    expect(errors).toContain('时间差:250');
+  });
+
+  it.each([
+    ['initStorage', 'storage'],
+    ['initEnv', 'config.json is not an object'],
+    ['initUser', 'stored user unreadable'],
+    ['initApi', '初始化api failed'],
+    ['initAppStyle', '初始化api failed'],
+  ] as const)('a failing %s ends the boot there with the retry status', async (failing, message) => {
+    const { services, calls } = fakeServices({ fail: { [failing]: new Error(message) } });
+    const { controller, updates } = start(services);
+    await controller.running;
+    expect(controller.loadStatus).toBe(MainLoadStatus.failed);
+    expect(updates).toEqual([[MAIN_ID]]);
+    expect(calls.at(-1)).toBe(failing);
+    expect(calls).not.toContain('startBackgroundLoads');
+    expect(errors).toContain(`加载基础配置失败:${message}`);
+  });
+
+  it('a failed portrait lock does not stop the boot', async () => {
+    const { services } = fakeServices();
+    services.lockPortrait = () => Promise.reject(new Error('not supported'));
+    const { controller } = start(services);
+    await controller.running;
+    expect(controller.loadStatus).toBe(MainLoadStatus.success);
+  });
+
+  it('a retry shows loading, then runs every step again from the first', async () => {
+    const fail = { initAppStyle: new Error('初始化api failed') };
+    const { services, calls } = fakeServices({ fail });
+    const { controller, updates } = start(services);
+    await controller.running;
+    expect(controller.loadStatus).toBe(MainLoadStatus.failed);
+
+    delete (fail as Partial<typeof fail>).initAppStyle;
+    calls.length = 0;
+    updates.length = 0;
+    controller.refreshData();
+    expect(controller.loadStatus).toBe(MainLoadStatus.loading);
+    expect(updates).toEqual([[MAIN_ID]]);
+    await controller.running;
+    expect(calls).toEqual([...STEPS]);
+    expect(controller.loadStatus).toBe(MainLoadStatus.success);
+    expect(updates).toEqual([[MAIN_ID], [MAIN_ID]]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+    ['true', false],
+  ])('consent %j starts the outside services: %s', async (consent, started) => {
+    const { services, calls } = fakeServices({ consent });
+    const { controller } = start(services);
+    await controller.running;
+    await flush();
+    expect(calls.includes('initThirdSdks')).toBe(started);
+  });
+
+  it.each([true, false])('registers the console plugins only in debug model (%s)', async (debug) => {
+    const { services, calls } = fakeServices({ debug });
+    const { controller } = start(services);
+    await controller.running;
+    expect(calls.includes('registerDebugPlugins')).toBe(debug);
+  });
+
+  it('does not start the outside services or plugins after a failed boot', async () => {
+    const { services, calls } = fakeServices({
+      consent: true,
+      debug: true,
+      fail: { initApi: new Error('x') },
+    });
+    const { controller } = start(services);
+    await controller.running;
+    await flush();
+    expect(calls).not.toContain('initThirdSdks');
+    expect(calls).not.toContain('registerDebugPlugins');
+  });
+});
+
+describe('app boot services', () => {
+  afterEach(() => {
+    HttpManager.reset();
+    VQPluginManager.reset();
+  });
+
+  it('makes the HTTP client once per process', () => {
+    appBootServices.initHttpClient();
+    const first = HttpManager.client;
+    appBootServices.initHttpClient();
+    expect(HttpManager.client).toBe(first);
+  });
+
+  it('registers the five console plugins in order, the first two with the client', () => {
+    appBootServices.initHttpClient();
+    appBootServices.registerDebugPlugins();
+    const plugins = VQPluginManager.instance.plugins;
+    expect(plugins.map((p) => p.displayName)).toEqual([
+      '网络拦截器',
+      '错误日志',
+      '代理抓包',
+      '性能监测',
+      '环境切换',
+    ]);
+    expect((plugins[0] as { client?: unknown }).client).toBe(HttpManager.client);
+    expect((plugins[1] as { client?: unknown }).client).toBe(HttpManager.client);
+  });
+});

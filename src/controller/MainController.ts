@@ -1,0 +1,80 @@
+import { BaseController } from '../common/base/BaseController';
+import { logger } from '../common/utils/logger';
+import { type BootServices, appBootServices } from './BootServices';
+import { MainLoadStatus } from './MainLoadStatus';
+
+/** Rebuild id of the app root's status switch. */
+export const MAIN_ID = 'main';
+/** Registry tag of the boot controller. */
+export const MAIN_TAG = 'main';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || String(error) : String(error);
+}
+
+/**
+ * The boot controller: runs the ordered start-up once it is registered and publishes the outcome
+ * as `loadStatus` through the rebuild id "main"; `refreshData` runs it again after a failure.
+ */
+export class MainController extends BaseController {
+  loadStatus: MainLoadStatus = MainLoadStatus.loading;
+  /** The running boot (tests wait for it). */
+  running: Promise<void> = Promise.resolve();
+
+  constructor(private readonly services: BootServices = appBootServices) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.initDeviceOrientation();
+    this.services.startNetworkListener();
+    this.running = this._getConfig();
+    super.onInit();
+  }
+
+  async initDeviceOrientation(): Promise<void> {
+    try {
+      await this.services.lockPortrait();
+    } catch (error) {
+      logger.debug('portrait lock not applied', error);
+    }
+  }
+
+  /** Back to the launch image and the whole boot again (the retry screen's tap). */
+  refreshData(): void {
+    this.setStatus(MainLoadStatus.loading);
+    this.running = this._getConfig();
+  }
+
+  /** The boot sequence; never throws, its outcome is `loadStatus`. */
+  async _getConfig(): Promise<void> {
+    const s = this.services;
+    try {
+      await s.initStorage();
+      await s.initEnv();
+      await s.initUser();
+      await s.initRequestDefaults();
+      s.initHttpClient();
+      const started = Math.trunc(s.now());
+      await s.chooseBestDomain();
+      await s.initApi();
+      await s.initAppStyle();
+      await s.initAppCover();
+      s.startBackgroundLoads();
+      this.setStatus(MainLoadStatus.success);
+      logger.error(`时间差:${Math.trunc(s.now()) - started}`);
+      void s.readConsent().then((consent) => {
+        if (consent === true) void s.initThirdSdks();
+      });
+      if (s.isDebugModel()) s.registerDebugPlugins();
+    } catch (error) {
+      logger.error(`加载基础配置失败:${errorText(error)}`);
+      this.setStatus(MainLoadStatus.failed);
+    }
+  }
+
+  private setStatus(status: MainLoadStatus): void {
+    this.loadStatus = status;
+    this.update([MAIN_ID]);
+  }
+}
