@@ -2,51 +2,41 @@ import type { CSSProperties, VNode } from 'preact';
 import { VQImage } from 'vq_design_kit';
 import { globalResLoadOptions } from '../../common/config/Config';
 import { KColors } from '../../common/constant/KColors';
+import { KImage } from '../../common/constant/KImage';
+import type { BlockItem } from '../../models/common/article_block_detail/BlockItem';
+import { chooseArticleLayout, type ArticleCellLayoutModel, type ArticleLayout } from './articleLayout';
 import {
   creatorName,
   firstPicture,
   hasCreatorName,
-  isCollected,
-  isConcerned,
-  isOriginal,
+  limitChars,
+  listPictureUrl,
+  monthDay,
   ownDurationBadgeText,
+  relativeTime,
   videoBadgeText,
-  videoViewNumText,
-  viewNumText,
-  type ArticleCellRow,
-  type ArticleLayoutModel,
-} from './ArticleCellRow';
-import { chooseArticleLayout, type ArticleLayout } from './articleLayout';
-import { fixedBoxImageUrl, formatMonthDay, limitChars, timeDifference } from './cellFormat';
-import {
-  CollectIcon,
-  CommentIcon,
-  DefaultPicture,
-  PlayVideoIcon,
-  PlusIcon,
-  ShareIcon,
-  ZanIcon,
-} from './CellIcons';
+} from './cellFormat';
 import { ClickType } from './ClickType';
 import { stopTap, TapArea } from './TapArea';
 import './MBArticleCell.css';
 
-export interface MBArticleCellProps<T extends ArticleCellRow = ArticleCellRow> {
-  articleItem: T;
-  layoutModel?: ArticleLayoutModel;
+export interface MBArticleCellProps {
+  articleItem: BlockItem;
+  /** The article-list component of the page-layout engine; absent in the other block lists. */
+  layoutModel?: ArticleCellLayoutModel;
   isTwoVideo?: boolean;
-  onTap?: (item: T) => void;
+  onTap?: (item: BlockItem) => void;
   onClick?: (type: ClickType) => void;
 }
 
 /** The list row of one article: one of six layouts chosen by the layout model and the row. */
-export function MBArticleCell<T extends ArticleCellRow>({
+export function MBArticleCell({
   articleItem,
   layoutModel,
   isTwoVideo = false,
   onTap,
   onClick,
-}: MBArticleCellProps<T>): VNode {
+}: MBArticleCellProps): VNode {
   const layout = chooseArticleLayout(articleItem, layoutModel, isTwoVideo);
   return (
     <TapArea class={`ac-cell ac-cell--${layout}`} style={cellColors()} onTap={() => onTap?.(articleItem)}>
@@ -57,11 +47,7 @@ export function MBArticleCell<T extends ArticleCellRow>({
   );
 }
 
-function renderLayout(
-  layout: ArticleLayout,
-  row: ArticleCellRow,
-  onClick?: (type: ClickType) => void,
-): VNode {
+function renderLayout(layout: ArticleLayout, row: BlockItem, onClick?: (type: ClickType) => void): VNode {
   switch (layout) {
     case 'top':
       return <TopLayout row={row} />;
@@ -89,10 +75,10 @@ function cellColors(): CSSProperties {
   };
 }
 
-function TitleLine({ row, weight = 400 }: { row: ArticleCellRow; weight?: number }): VNode {
+function TitleLine({ row, weight = 400 }: { row: BlockItem; weight?: number }): VNode {
   return (
     <div class="ac-title" style={{ fontWeight: weight }}>
-      {isOriginal(row) && <span class="ac-original">原创#</span>}
+      {row.getOriginalVis && <span class="ac-original">原创#</span>}
       {row.title ?? ''}
     </div>
   );
@@ -110,126 +96,134 @@ function Meta({ parts }: { parts: string[] }): VNode {
   );
 }
 
-function Picture({
-  url,
-  width,
-  height,
-  video = false,
-}: {
-  url?: string;
-  width?: number;
-  height?: number;
-  video?: boolean;
-}) {
-  if (url === undefined || (url === '' && !video)) return <DefaultPicture video={video} />;
+/** A bundled picture (`KImage`) in the box around it. */
+function Asset({ path, size }: { path: string; size?: number }): VNode {
+  return <VQImage path={path} width={size ?? '100%'} height={size ?? '100%'} fit="cover" />;
+}
+
+/** A row picture through the app's image host rules. */
+function RowPicture({ url }: { url: string }): VNode {
   return (
     <VQImage
       path={url}
-      width={width ?? '100%'}
-      height={height ?? '100%'}
+      width="100%"
+      height="100%"
       fit="cover"
       loadOptions={globalResLoadOptions() ?? undefined}
     />
   );
 }
 
+/** A video cover: the first picture, the default cover without one, an empty box for an empty URL. */
+function CoverPicture({ row }: { row: BlockItem }): VNode | null {
+  const url = firstPicture(row);
+  if (url === undefined) return <Asset path={KImage.commonVideoDefault} />;
+  return url === '' ? null : <RowPicture url={url} />;
+}
+
 function DurationBadge({ text, size }: { text: string | undefined; size: 'small' | 'large' }): VNode | null {
   return text === undefined ? null : <span class={`ac-duration ac-duration--${size}`}>{text}</span>;
 }
 
-function TopLayout({ row }: { row: ArticleCellRow }): VNode {
+function TopLayout({ row }: { row: BlockItem }): VNode {
+  const name = creatorName(row);
+  const time = relativeTime(row);
   return (
     <div class="ac-inset ac-top">
       <div class="ac-top-title">{row.title ?? ''}</div>
       <div class="ac-meta">
         <span class="ac-pin">置顶</span>
-        {creatorName(row) !== '' && <span>{creatorName(row)}</span>}
-        {timeDifference(row.datetime) !== '' && <span>{timeDifference(row.datetime)}</span>}
+        {name !== '' && <span>{name}</span>}
+        {time !== '' && <span>{time}</span>}
       </div>
     </div>
   );
 }
 
-function CommonLayout({ row }: { row: ArticleCellRow }): VNode {
+function CommonLayout({ row }: { row: BlockItem }): VNode {
   const url = firstPicture(row);
   return (
     <div class="ac-inset ac-divided">
       <div class="ac-common">
         <div class="ac-common-text">
           <TitleLine row={row} />
-          <Meta parts={[limitChars(creatorName(row), 5), timeDifference(row.datetime), viewNumText(row)]} />
+          <Meta parts={[limitChars(creatorName(row), 5), relativeTime(row), row.getViewNum]} />
         </div>
         <div class="ac-thumb">
-          {url ? (
-            <Picture url={fixedBoxImageUrl(url, 106, 71)} width={106} height={71} />
-          ) : (
-            <DefaultPicture />
-          )}
+          {url ? <RowPicture url={listPictureUrl(url)} /> : <Asset path={KImage.commonPicDefault} />}
         </div>
       </div>
     </div>
   );
 }
 
-function ThreePicsLayout({ row }: { row: ArticleCellRow }): VNode {
-  // Read-only walk over the row's pictures: rendering never changes the row.
-  const pictures = [...(row.thumbnail_pics ?? [])];
+function ThreePicsLayout({ row }: { row: BlockItem }): VNode {
+  const pictures = row.thumbnail_pics ?? [];
   return (
     <div class="ac-inset ac-divided">
       <TitleLine row={row} />
       <div class="ac-grid">
         {pictures.map((pic, i) => (
           <div class="ac-tile" key={i}>
-            <Picture url={fixedBoxImageUrl(pic.url ?? '', 106, 71)} />
+            {pic.url ? (
+              <RowPicture url={listPictureUrl(pic.url)} />
+            ) : (
+              <Asset path={KImage.commonPicDefault} />
+            )}
           </div>
         ))}
       </div>
-      <Meta parts={[limitChars(creatorName(row), 10), timeDifference(row.datetime), viewNumText(row)]} />
+      <Meta parts={[limitChars(creatorName(row), 10), relativeTime(row), row.getViewNum]} />
     </div>
   );
 }
 
-function VideoCover({ row, badge }: { row: ArticleCellRow; badge: string | undefined }): VNode {
+function VideoCover({ row, badge }: { row: BlockItem; badge: string | undefined }): VNode {
+  const plays = row.getVideoViewNum;
   return (
     <div class="ac-cover">
-      <Picture url={firstPicture(row)} video />
+      <CoverPicture row={row} />
       <span class="ac-play">
-        <PlayVideoIcon />
+        <Asset path={KImage.commonPlayVideo} size={46} />
       </span>
       <div class="ac-cover-info">
-        {videoViewNumText(row) !== '' && <span class="ac-plays">{videoViewNumText(row)}</span>}
+        {plays !== '' && <span class="ac-plays">{plays}</span>}
         <DurationBadge text={badge} size="small" />
       </div>
     </div>
   );
 }
 
-function VideoLayout({ row }: { row: ArticleCellRow }): VNode {
+function VideoLayout({ row }: { row: BlockItem }): VNode {
   return (
     <div class="ac-inset ac-divided">
       <TitleLine row={row} />
       <div class="ac-video-cover">
         <VideoCover row={row} badge={videoBadgeText(row)} />
       </div>
-      <Meta parts={[limitChars(creatorName(row), 10), timeDifference(row.datetime)]} />
+      <Meta parts={[limitChars(creatorName(row), 10), relativeTime(row)]} />
     </div>
   );
 }
 
-function VideoActionBarLayout({
-  row,
-  onClick,
-}: {
-  row: ArticleCellRow;
-  onClick?: (type: ClickType) => void;
-}) {
+/** The plus of the follow button, white on the button's blue. */
+function PlusIcon(): VNode {
+  return (
+    <svg width={10} height={10} viewBox="0 0 10 10" aria-hidden="true">
+      <path d="M5 1v8M1 5h8" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+function VideoActionBarLayout({ row, onClick }: { row: BlockItem; onClick?: (type: ClickType) => void }) {
   const named = hasCreatorName(row);
   const name = limitChars(creatorName(row), named ? 14 : 20);
   const report = (type: ClickType) => (e: Event) => {
     stopTap(e);
     onClick?.(type);
   };
-  const collected = isCollected(row);
+  const collected = row.is_collect === 1;
+  const concerned = row.is_concern === 1;
   return (
     <div class="ac-inset ac-divided">
       <div class="ac-creator-row">
@@ -248,16 +242,16 @@ function VideoActionBarLayout({
             </span>
           )}
           <span class="ac-creator-name">{name}</span>
-          <span class="ac-creator-time">{timeDifference(row.datetime)}</span>
+          <span class="ac-creator-time">{relativeTime(row)}</span>
         </div>
         {named && (
           <button
             type="button"
-            class={`ac-follow ${isConcerned(row) ? 'ac-follow--on' : ''}`}
+            class={`ac-follow ${concerned ? 'ac-follow--on' : ''}`}
             onPointerDown={stopTap}
             onClick={report(ClickType.concern)}
           >
-            {isConcerned(row) ? (
+            {concerned ? (
               '已关注'
             ) : (
               <>
@@ -274,7 +268,7 @@ function VideoActionBarLayout({
       </div>
       <div class="ac-actions" onPointerDown={stopTap} onClick={stopTap} data-testid="article-cell-actions">
         <button type="button" class="ac-action" onClick={report(ClickType.share)}>
-          <ShareIcon />
+          <Asset path={KImage.commonShare20} size={20} />
           <span>分享</span>
         </button>
         <button
@@ -283,15 +277,15 @@ function VideoActionBarLayout({
           onClick={report(ClickType.collect)}
           data-collected={collected}
         >
-          <CollectIcon collected={collected} />
+          <Asset path={row.getCollectImg} size={20} />
           <span>{collected ? '已收藏' : '收藏'}</span>
         </button>
         <button type="button" class="ac-action ac-action--muted" onClick={stopTap}>
-          <CommentIcon />
+          <Asset path={KImage.commonComment} size={20} />
           <span>评论</span>
         </button>
         <button type="button" class="ac-action ac-action--muted" onClick={stopTap}>
-          <ZanIcon />
+          <Asset path={KImage.commonZan} size={20} />
           <span>赞</span>
         </button>
       </div>
@@ -299,11 +293,11 @@ function VideoActionBarLayout({
   );
 }
 
-function VideoCardLayout({ row }: { row: ArticleCellRow }): VNode {
+function VideoCardLayout({ row }: { row: BlockItem }): VNode {
   return (
     <div class="ac-card">
       <div class="ac-card-cover">
-        <Picture url={firstPicture(row)} video />
+        <CoverPicture row={row} />
         <DurationBadge text={ownDurationBadgeText(row)} size="large" />
       </div>
       <div class="ac-card-body">
@@ -312,7 +306,7 @@ function VideoCardLayout({ row }: { row: ArticleCellRow }): VNode {
         </div>
         <div class="ac-card-meta">
           <span class="ac-card-name">{limitChars(creatorName(row), 8)}</span>
-          <span>{formatMonthDay(row.datetime)}</span>
+          <span>{monthDay(row)}</span>
         </div>
       </div>
     </div>

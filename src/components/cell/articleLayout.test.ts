@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { ArticleCellRow, ArticleLayoutModel } from './ArticleCellRow';
-import { chooseArticleLayout, type ArticleLayout } from './articleLayout';
+import { BlockItem } from '../../models/common/article_block_detail/BlockItem';
+import { chooseArticleLayout, type ArticleCellLayoutModel, type ArticleLayout } from './articleLayout';
 
-const video: ArticleCellRow = { category: 'video', item_type: '3_b' };
-const threePics: ArticleCellRow = { category: 'article', item_type: '3_b' };
-const plain: ArticleCellRow = { category: 'article', item_type: '1' };
-const videoPlain: ArticleCellRow = { category: 'video', item_type: '1' };
+const video = BlockItem.fromJson({ category: 'video', item_type: '3_b' });
+const threePics = BlockItem.fromJson({ category: 'article', item_type: '3_b' });
+const plain = BlockItem.fromJson({ category: 'article', item_type: '1' });
+const videoPlain = BlockItem.fromJson({ category: 'video', item_type: '1' });
 
-const model = (styleType: string, tempType: string, sourceType: string): ArticleLayoutModel => ({
+const model = (styleType: string, tempType: string, sourceType: string): ArticleCellLayoutModel => ({
   styleType,
   tempType,
   sourceType,
 });
 
 describe('chooseArticleLayout', () => {
-  it.each<[string, ArticleCellRow, ArticleLayoutModel | undefined, boolean, ArticleLayout]>([
+  it.each<[string, BlockItem, ArticleCellLayoutModel | undefined, boolean, ArticleLayout]>([
     ['two-video flag wins over everything', plain, model('1', '2', '2'), true, 'videoCard'],
     ['no model: video category, whatever the item type', video, undefined, false, 'video'],
     ['no model: item type 3_b', threePics, undefined, false, 'threePics'],

@@ -1,18 +1,28 @@
-import type { ArticleCellRow, ArticleLayoutModel } from './ArticleCellRow';
+import type { BlockItem } from '../../models/common/article_block_detail/BlockItem';
+
+/**
+ * What the cell reads of the page-layout engine's article-list model: the texts that choose the
+ * layout ("null" where the model leaves one out). The engine's list model passes as it is.
+ */
+export interface ArticleCellLayoutModel {
+  readonly styleType?: string;
+  readonly tempType?: string;
+  readonly sourceType?: string;
+}
 
 /** The six layouts of the article cell. */
 export type ArticleLayout = 'top' | 'common' | 'threePics' | 'video' | 'videoActionBar' | 'videoCard';
 
 /** The row's own choice when no layout model decides. */
-export function layoutByRow(row: ArticleCellRow): ArticleLayout {
+export function layoutByRow(row: BlockItem): ArticleLayout {
   if (row.category === 'video') return 'video';
   return row.item_type === '3_b' ? 'threePics' : 'common';
 }
 
 /** Picks the layout from the flag, the layout model and the row; the first rule that applies wins. */
 export function chooseArticleLayout(
-  row: ArticleCellRow,
-  model: ArticleLayoutModel | undefined,
+  row: BlockItem,
+  model: ArticleCellLayoutModel | undefined,
   isTwoVideo = false,
 ): ArticleLayout {
   if (isTwoVideo) return 'videoCard';

@@ -1,49 +1,61 @@
-/** Reads a timestamp text: 10 digits are seconds, other digit texts milliseconds, else a date. */
-export function parseTimestamp(text: string): Date | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '' || trimmed === 'null') return undefined;
-  let date: Date;
-  if (/^\d+$/.test(trimmed))
-    date = new Date(trimmed.length === 10 ? Number(trimmed) * 1000 : Number(trimmed));
-  else date = new Date(trimmed.replace(/^(\d{4})-(\d{2})-(\d{2}) /, '$1-$2-$3T'));
-  return Number.isNaN(date.getTime()) ? undefined : date;
+import { VQDateTimeUtil } from 'vq_common_util_kit';
+import { OSSImageUtils } from '../../common/utils/OSSImageUtils';
+import type { BlockItem } from '../../models/common/article_block_detail/BlockItem';
+
+const present = (text: string | undefined): text is string =>
+  text !== undefined && text !== '' && text !== 'null';
+
+/** Whether the row names its creator (`ugc.name`). */
+export function hasCreatorName(row: BlockItem): boolean {
+  return present(row.ugc?.name);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "MM-dd" of a timestamp text; "" when it reads as no date. */
-export function formatMonthDay(text: string | undefined): string {
-  const date = parseTimestamp(text ?? '');
-  return date ? `${two(date.getMonth() + 1)}-${two(date.getDate())}` : '';
+/** The creator name of the meta lines: ugc name, else rule name, else author, else "". */
+export function creatorName(row: BlockItem): string {
+  if (hasCreatorName(row)) return row.ugc?.name ?? '';
+  if (present(row.rule_name)) return row.rule_name;
+  if (present(row.author)) return row.author;
+  return '';
 }
 
-/**
- * Relative time of a timestamp text: "刚刚", minutes, hours, "1天前", then "MM-dd HH:mm"; a future
- * time gives the text itself, and a text that reads as no date gives "".
- */
-export function timeDifference(text: string | undefined, now: Date = new Date()): string {
-  if (text === undefined || text === '') return '';
-  const date = parseTimestamp(text);
-  if (!date) return '';
-  const seconds = Math.floor((now.getTime() - date.getTime()) / 1000);
-  const days = Math.floor(seconds / 86400);
-  if (days >= 2)
-    return `${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-  if (days === 1) return '1天前';
-  const hours = Math.floor(seconds / 3600);
-  if (hours >= 1) return `${hours}小时前`;
-  const minutes = Math.floor(seconds / 60);
-  if (minutes >= 1) return `${minutes}分钟前`;
-  if (seconds >= 1) return '刚刚';
-  return text;
+/** The first picture's address, or undefined when the row has no first picture. */
+export function firstPicture(row: BlockItem): string | undefined {
+  return row.thumbnail_pics?.[0]?.url;
 }
 
-/** A list picture in a fixed box through the object-storage resize query (twice the shown size). */
-export function fixedBoxImageUrl(url: string, width: number, height: number, multiple = 2): string {
-  if (url === '' || url.includes('?')) return url;
-  const h = Math.trunc(height * multiple);
-  const w = Math.trunc(width * multiple);
-  return `${url}?x-oss-process=image/resize,fixed,h_${h},w_${w}`;
+/** The row's time text; a row read without a time carries "null", which counts as empty. */
+function timeText(row: BlockItem): string {
+  const text = row.datetime ?? '';
+  return text === 'null' ? '' : text;
+}
+
+/** Relative time of the row ("刚刚", "N分钟前" … "MM-dd HH:mm"); "" without a time. */
+export function relativeTime(row: BlockItem, now?: number): string {
+  return VQDateTimeUtil.timeDifference(timeText(row), now);
+}
+
+/** The row's date as "MM-dd"; "" without a time. */
+export function monthDay(row: BlockItem): string {
+  return VQDateTimeUtil.formatByString(timeText(row), { dateFormat: ['MM-dd', 'zh'] });
+}
+
+/** A list picture shown at 106 × 71, requested at twice that size in a fixed box. */
+export function listPictureUrl(url: string): string {
+  return OSSImageUtils.getOssImageUrl(url, 2, { w: '106', h: '71', imgMultiple: 2 });
+}
+
+const shown = (seconds: number | undefined): boolean =>
+  typeof seconds === 'number' && Number.isFinite(seconds) && seconds !== 0;
+
+/** Video layout badge: the processed video's length first, else the row's own; undefined hides it. */
+export function videoBadgeText(row: BlockItem): string | undefined {
+  if (shown(row.handle_video_info?.duration)) return row.getViewDuration1;
+  return shown(row.duration) ? row.getViewDuration : undefined;
+}
+
+/** Badge of the action-bar layout and the small card: only the row's own length counts. */
+export function ownDurationBadgeText(row: BlockItem): string | undefined {
+  return shown(row.duration) ? row.getViewDuration : undefined;
 }
 
 /** A text longer than `limit` characters: its first `limit` characters and "...". */

@@ -1,4 +1,4 @@
-import { overlay } from '../../platform/overlay';
+import { PVKODialog } from '../dialog/PVKODialog';
 
 /** What the reader is asked before an address leaves the app for the system. */
 export function externalLinkMessage(url: string): string {
@@ -18,76 +18,22 @@ function decodeSafe(text: string): string {
   }
 }
 
-/** Asks the reader in a modal card whether to open `url` outside the app. */
+/** Asks the reader in the app's confirm dialog whether to open `url` outside the app. */
 export function confirmExternalOpen(url: string): Promise<boolean> {
   return new Promise((resolve) => {
-    let remove: () => void = () => undefined;
-    const finish = (answer: boolean) => {
-      remove();
-      resolve(answer);
-    };
-    remove = overlay.insert(() => (
-      <div style={styles.barrier} role="presentation" onClick={() => finish(false)}>
-        <div
-          role="alertdialog"
-          aria-label="系统提示"
-          style={styles.card}
-          onClick={(e) => e.stopPropagation()}
-          data-testid="external-link-confirm"
-        >
-          <div style={styles.title}>系统提示</div>
-          <div style={styles.content}>{externalLinkMessage(url)}</div>
-          <div style={styles.buttons}>
-            <button type="button" style={styles.cancel} onClick={() => finish(false)}>
-              取消
-            </button>
-            <button type="button" style={styles.confirm} onClick={() => finish(true)}>
-              确定
-            </button>
-          </div>
-        </div>
-      </div>
-    ));
+    void PVKODialog.showConfirmDialog({
+      title: '系统提示',
+      content: externalLinkMessage(url),
+      cancelText: '取消',
+      confirmText: '确定',
+      onConfirm: () => resolve(true),
+      barrierDismissible: true,
+      backDismissible: true,
+      showTopImage: false,
+    }).then(
+      // Closed without confirming (cancel, barrier, back); a confirmed answer already stands.
+      () => resolve(false),
+      () => resolve(false),
+    );
   });
 }
-
-const styles = {
-  barrier: {
-    position: 'fixed',
-    inset: 0,
-    background: 'rgba(0,0,0,0.45)',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-  card: {
-    width: '288px',
-    background: '#fff',
-    borderRadius: '12px',
-    padding: '20px 20px 16px',
-    boxSizing: 'border-box',
-    textAlign: 'center',
-  },
-  title: { fontSize: '17px', fontWeight: 500, color: '#333', marginBottom: '12px' },
-  content: { fontSize: '14px', color: '#666', lineHeight: 1.5, wordBreak: 'break-all', marginBottom: '20px' },
-  buttons: { display: 'flex', gap: '12px' },
-  cancel: {
-    flex: 1,
-    height: '40px',
-    border: 'none',
-    borderRadius: '20px',
-    background: '#f5f5f5',
-    color: '#666',
-    fontSize: '15px',
-  },
-  confirm: {
-    flex: 1,
-    height: '40px',
-    border: 'none',
-    borderRadius: '20px',
-    background: '#3D7EFF',
-    color: '#fff',
-    fontSize: '15px',
-  },
-} as const;

@@ -1,5 +1,8 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { KColors } from '../../common/constant/KColors';
+import { KImage } from '../../common/constant/KImage';
+import { CommonPlaceHolder } from '../placeholder/CommonPlaceHolder';
 import { confirmExternalOpen } from './ExternalLinkConfirm';
 import { WebViewController } from './WebViewController';
 
@@ -19,6 +22,9 @@ export interface VQWebViewProps {
  * navigate the app, open windows nor show modal dialogs.
  */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin';
+
+/** The notice over a page whose host cannot be reached; a tap on it reloads. */
+export const NETWORK_ERROR_TEXT = '网络异常，请点击重试';
 
 /** The app's embedded web view: one start address, the URL policy and the network-error notice. */
 export function VQWebView({ url, onWebViewCreated, onAppLink, onLoadFinished }: VQWebViewProps): VNode {
@@ -63,49 +69,31 @@ export function VQWebView({ url, onWebViewCreated, onAppLink, onLoadFinished }: 
   );
 }
 
-/** Laid over the page while its host cannot be reached. */
+/**
+ * Laid over the page while its host cannot be reached; a tap reloads, and the next load that
+ * reaches the host takes it away.
+ */
 function NetworkErrorNotice({ onReload }: { onReload: () => void }): VNode {
   return (
     <div style={styles.notice} data-testid="web-view-network-error">
-      <div style={styles.noticeBody}>
-        <NetworkErrorPicture />
-        <div style={styles.noticeText}>网络异常</div>
-        <button type="button" style={styles.reload} onClick={onReload}>
-          重新加载
-        </button>
-      </div>
+      <CommonPlaceHolder
+        image={KImage.commonPlaceholderNetworkError}
+        text={NETWORK_ERROR_TEXT}
+        isSliver={false}
+        onTap={onReload}
+      />
     </div>
   );
 }
 
-function NetworkErrorPicture(): VNode {
-  return (
-    <svg width="250" height="208" viewBox="0 0 250 208" aria-hidden="true">
-      <ellipse cx="125" cy="186" rx="92" ry="10" fill="#EEF1F6" />
-      <rect x="62" y="40" width="126" height="128" rx="14" fill="#F4F6FA" stroke="#DDE3EC" stroke-width="2" />
-      <path
-        d="M92 104a46 46 0 0 1 66 0"
-        fill="none"
-        stroke="#B9C3D3"
-        stroke-width="7"
-        stroke-linecap="round"
-      />
-      <path
-        d="M103 117a30 30 0 0 1 44 0"
-        fill="none"
-        stroke="#B9C3D3"
-        stroke-width="7"
-        stroke-linecap="round"
-      />
-      <circle cx="125" cy="134" r="7" fill="#B9C3D3" />
-      <circle cx="172" cy="58" r="18" fill="#FF6B6B" />
-      <path d="M165 51l14 14M179 51l-14 14" stroke="#fff" stroke-width="4" stroke-linecap="round" />
-    </svg>
-  );
-}
-
 const styles = {
-  box: { position: 'relative', width: '100%', height: '100%', background: '#FFFFFF', overflow: 'hidden' },
+  box: {
+    position: 'relative',
+    width: '100%',
+    height: '100%',
+    background: KColors.card.css,
+    overflow: 'hidden',
+  },
   frame: {
     position: 'absolute',
     inset: 0,
@@ -114,24 +102,5 @@ const styles = {
     border: 'none',
     background: 'transparent',
   },
-  notice: {
-    position: 'absolute',
-    inset: 0,
-    background: '#FFFFFF',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  noticeBody: { display: 'flex', flexDirection: 'column', alignItems: 'center' },
-  noticeText: { marginTop: '8px', fontSize: '16px', color: '#999999' },
-  reload: {
-    marginTop: '20px',
-    padding: '0 28px',
-    height: '36px',
-    borderRadius: '18px',
-    border: '1px solid #3D7EFF',
-    background: '#FFFFFF',
-    color: '#3D7EFF',
-    fontSize: '14px',
-  },
+  notice: { position: 'absolute', inset: 0, display: 'flex' },
 } as const;

@@ -1,4 +1,5 @@
 import { assets } from '../../../platform/assets';
+import { signal } from '../../../platform/state';
 import { globalAppType } from '../../config/Config';
 import { StorageManager } from '../storage/StorageManager';
 import { logger } from '../../utils/logger';
@@ -108,8 +109,23 @@ export class LanguageManager {
     LanguageManager.single = undefined;
   }
 
+  /**
+   * Bumped when the language changes or tables arrive. Lookups read it, so views that show texts
+   * are drawn again once the tables they showed empty are loaded.
+   */
+  private readonly revision = signal(0);
+  private language: LanguageManagerType = LanguageManagerType.zh_cns;
+
   /** The current language; a change applies to every later lookup. */
-  languageType: LanguageManagerType = LanguageManagerType.zh_cns;
+  get languageType(): LanguageManagerType {
+    return this.language;
+  }
+
+  set languageType(next: LanguageManagerType) {
+    if (next === this.language) return;
+    this.language = next;
+    this.revision.value++;
+  }
 
   private system: SystemLanguage = '';
   private readonly tables = new Map<LanguageManagerType, StringTable>();
@@ -168,13 +184,15 @@ export class LanguageManager {
         }
       }),
     );
+    this.revision.value++;
     return true;
   }
 
   /** The text of `key` in the current language, "\n" escapes turned into line breaks; "" when absent. */
   getLanString(key: string): string {
+    void this.revision.value;
     if (key === '') return '';
-    const table = this.tables.get(this.languageType);
+    const table = this.tables.get(this.language);
     if (!table) return '';
     for (const module of table) {
       if (!module.has(key)) continue;

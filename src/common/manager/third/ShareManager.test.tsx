@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
 import { Nav, NavHost } from '../../../platform/navigation';
-import { ShareManager } from './ShareManager';
+import { VQToast } from 'vq_design_kit';
+import { KImage } from '../../constant/KImage';
+import { setWechatShareKit, ShareManager, WechatShareType, type WechatShareKit } from './ShareManager';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
@@ -13,6 +15,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setWechatShareKit();
   cleanup();
   Nav.reset();
   vi.unstubAllGlobals();
@@ -52,5 +55,66 @@ describe('ShareManager', () => {
     await settle();
     fireEvent.click(document.querySelector('.share-sheet__cancel')!);
     expect(await chosen).toBeUndefined();
+  });
+});
+
+describe('ShareManager.shareWechat', () => {
+  const item = () => {
+    const shared = BlockItem.fromJson({ pk: '9', title: '央行宣布降准' });
+    shared.shareUrl = 'https://a.cn/pvko/articleDetail?id=9';
+    return shared;
+  };
+
+  function toasts() {
+    return {
+      error: vi.spyOn(VQToast, 'showError').mockResolvedValue(undefined),
+      message: vi.spyOn(VQToast, 'showMessage').mockResolvedValue(undefined),
+    };
+  }
+
+  it.each<[string, boolean, WechatShareKit['shareWechatWebpage'], string[], string[]]>([
+    ['handed over: no toast', true, async () => true, [], []],
+    ['refused: the plain toast', true, async () => false, [], ['分享失败']],
+    [
+      'failed: the error toast with the reason',
+      true,
+      async () => {
+        throw new Error('bridge gone');
+      },
+      ['分享失败 bridge gone'],
+      [],
+    ],
+    ['WeChat missing: nothing is sent', false, async () => true, ['请先安装微信'], []],
+  ])('%s', async (_name, installed, share, errors, messages) => {
+    const shareWechatWebpage = vi.fn(share);
+    setWechatShareKit({ isWechatInstanced: async () => installed, shareWechatWebpage });
+    const shown = toasts();
+    await ShareManager.instance.shareWechat(item());
+    expect(shown.error.mock.calls.map((c) => c[0])).toEqual(errors);
+    expect(shown.message.mock.calls.map((c) => c[0])).toEqual(messages);
+    expect(shareWechatWebpage).toHaveBeenCalledTimes(installed ? 1 : 0);
+    if (installed) {
+      expect(shareWechatWebpage).toHaveBeenCalledWith({
+        thumbnail: KImage.appIcon1024,
+        scene: WechatShareType.SESSION,
+        title: '央行宣布降准',
+        webpageUrl: 'https://a.cn/pvko/articleDetail?id=9',
+        description: '',
+      });
+    }
+    expect(Nav.routes.at(-1)?.kind).toBe('page');
+  });
+
+  it('sends empty texts for an item without title and link', async () => {
+    const shareWechatWebpage = vi.fn(async () => true);
+    setWechatShareKit({ isWechatInstanced: async () => true, shareWechatWebpage });
+    await ShareManager.instance.shareWechat(new BlockItem());
+    expect(shareWechatWebpage).toHaveBeenCalledWith(expect.objectContaining({ title: '', webpageUrl: '' }));
+  });
+
+  it('the web form behaves as a device without WeChat', async () => {
+    const shown = toasts();
+    await ShareManager.instance.shareWechat(item());
+    expect(shown.error).toHaveBeenCalledWith('请先安装微信');
   });
 });

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { VQImage, VQText } from 'vq_design_kit';
+import { VQImage, VQText, VQToast } from 'vq_design_kit';
 import type { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
 import { Nav } from '../../../platform/navigation';
 import { KColors } from '../../constant/KColors';
@@ -23,6 +23,46 @@ const LINK_TARGETS: readonly TargetEntry[] = [
   { target: 'weibo', title: '微博', image: KImage.shareWeibo },
   { target: 'copyLink', title: '复制链接', image: KImage.shareCopy },
 ];
+
+/** Scene of a WeChat share: a chat or the moments. */
+export const WechatShareType = { SESSION: 'SESSION', TIMELINE: 'TIMELINE' } as const;
+export type WechatShareType = (typeof WechatShareType)[keyof typeof WechatShareType];
+
+/** A web-page card for WeChat. */
+export interface WechatWebpage {
+  /** Asset path of the thumbnail. */
+  thumbnail: string;
+  scene: WechatShareType;
+  title: string;
+  webpageUrl: string;
+  /** The card carries no description of its own. */
+  description: string;
+}
+
+/** The WeChat side of the share kit, served by the device shells. */
+export interface WechatShareKit {
+  /** True when WeChat is installed. */
+  isWechatInstanced(): Promise<boolean>;
+  /** True when the share was handed over to WeChat. */
+  shareWechatWebpage(page: WechatWebpage): Promise<boolean>;
+}
+
+/** The web form: a browser behaves as a device without WeChat. */
+export const webWechatShareKit: WechatShareKit = {
+  isWechatInstanced: async () => false,
+  shareWechatWebpage: async () => false,
+};
+
+let wechatKit: WechatShareKit = webWechatShareKit;
+
+/** Shells and tests install their kit; without an argument the web form comes back. */
+export function setWechatShareKit(kit?: WechatShareKit): void {
+  wechatKit = kit ?? webWechatShareKit;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** What one sheet call was asked to share (kept for the debug log and tests). */
 export interface ShareRequest {
@@ -57,8 +97,8 @@ function ShareSheet({ targets }: { targets: readonly TargetEntry[] }): JSX.Eleme
 }
 
 /**
- * The share sheets. This build opens the sheet with its targets and logs the chosen one; the
- * vendor bridges and the poster are not part of it yet.
+ * The share sheets and the direct WeChat share. The sheets open with their targets and log the
+ * chosen one; their vendor actions and the poster are not part of this build yet.
  */
 export class ShareManager {
   private static _instance: ShareManager | undefined;
@@ -86,6 +126,31 @@ export class ShareManager {
       { kind: 'poster', title: item.title, shareUrl: item.shareUrl, shareType: item.shareType },
       poster,
     );
+  }
+
+  /**
+   * Shares the item's link to a WeChat chat at once, without a sheet; each outcome shows its
+   * toast and leaves the page open. A failure of the installed check itself is not caught.
+   */
+  async shareWechat(item: BlockItem): Promise<void> {
+    if (!(await wechatKit.isWechatInstanced())) {
+      void VQToast.showError('请先安装微信');
+      return;
+    }
+    let shared: boolean;
+    try {
+      shared = await wechatKit.shareWechatWebpage({
+        thumbnail: KImage.appIcon1024,
+        scene: WechatShareType.SESSION,
+        title: item.title ?? '',
+        webpageUrl: item.shareUrl ?? '',
+        description: '',
+      });
+    } catch (error) {
+      void VQToast.showError(`分享失败 ${errorText(error)}`);
+      return;
+    }
+    if (!shared) void VQToast.showMessage('分享失败');
   }
 
   private async open(

@@ -1,14 +1,17 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VQToast } from 'vq_design_kit';
 import { startServer, type RunningServer } from '../../../../server/src/index';
 import { ApiConfig } from '../../../common/config/ApiConfig';
 import { AppSettings } from '../../../common/config/AppSettings';
 import { Config, resetGlobalConfigCopies } from '../../../common/config/Config';
 import { HttpConfig } from '../../../common/manager/http/BaseHttpClient';
 import { HttpManager } from '../../../common/manager/http/HttpManager';
+import { ShareManager } from '../../../common/manager/third/ShareManager';
 import { isLoginPromptOpen, resetLoginPrompt } from '../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../common/manager/user/UserManager';
 import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
+import { VQResourceLoadOptions } from '../../../models/common/api/VQResourceLoadOptions';
 import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
 import { OpenInfoArticle } from '../../../models/common/home/OpenInfoArticle';
 import { OpenInfo } from '../../../models/common/style/OpenInfo';
@@ -122,6 +125,16 @@ describe('opening an article', () => {
     info.article!.url = 'https://news.example.cn/a?id=1001';
     const controller = await opened(info);
     expect(controller.webUrl).toBe('https://news.example.cn/a?id=1001&isApp=1&uid=null');
+  });
+
+  it('moves an address on a replaced host to the new host', async () => {
+    Config.instance.visualRootOptions = new VQResourceLoadOptions(true, 'https://new.example.cn', [
+      'https://old.example.cn',
+    ]);
+    const info = target('1001');
+    info.article!.url = 'https://old.example.cn/a?id=1001';
+    const controller = await opened(info);
+    expect(controller.webUrl).toBe('https://new.example.cn/a?id=1001&isApp=1&uid=null');
   });
 
   it('ends a failed detail request in the error state, and a retry loads it', async () => {
@@ -255,7 +268,7 @@ describe('follow', () => {
   });
 });
 
-describe('share item', () => {
+describe('sharing', () => {
   it('is built from the detail', async () => {
     const controller = await opened(target('1001'));
     const item = controller.shareItem();
@@ -272,5 +285,17 @@ describe('share item', () => {
     const controller = new MBArticleController(target('1001'));
     expect(controller.shareItem().shareUrl).toBe(`${ApiConfig.baseUrl}/pvko/articleDetail?id=null`);
     expect(controller.shareItem().title).toBeUndefined();
+  });
+
+  it('hands the WeChat button the share item, and the web form asks for WeChat', async () => {
+    const controller = await opened(target('1001'));
+    const share = vi.spyOn(ShareManager.instance, 'shareWechat');
+    const error = vi.spyOn(VQToast, 'showError').mockResolvedValue(undefined);
+    controller.onWechatClick();
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ pk: '1001', shareUrl: `${server.origin}/pvko/articleDetail?id=1001` }),
+    );
+    await share.mock.results[0]?.value;
+    expect(error).toHaveBeenCalledWith('请先安装微信');
   });
 });

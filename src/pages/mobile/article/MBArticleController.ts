@@ -1,11 +1,10 @@
 import { VQToast } from 'vq_design_kit';
 import { BaseController } from '../../../common/base/BaseController';
 import { ApiConfig } from '../../../common/config/ApiConfig';
-import { Config, globalCommonApi } from '../../../common/config/Config';
+import { globalCommonApi } from '../../../common/config/Config';
 import { HttpManager } from '../../../common/manager/http/HttpManager';
 import { Method } from '../../../common/manager/http/Method';
 import { ShareManager } from '../../../common/manager/third/ShareManager';
-import { shareWechat } from './shareWechat';
 import { checkLogin } from '../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../common/manager/user/UserManager';
 import { ArticleDetailShowModel } from '../../../models/common/article/detail/ArticleDetailShowModel';
@@ -14,6 +13,7 @@ import { OpenInfo } from '../../../models/common/style/OpenInfo';
 import { UgcDetailsModel } from '../../../models/common/ugc/UgcDetailsModel';
 import { Nav } from '../../../platform/navigation';
 import { signal } from '../../../platform/state';
+import { ConvertPath } from '../visual/utils/ConvertPath';
 
 /** The server's message for an article that was taken down. */
 export const ARTICLE_OFFLINE_MESSAGE = '文章已下线或不存在';
@@ -23,20 +23,6 @@ export const OFFLINE_CLOSE_DELAY_MS = 1000;
 /** A value written into an address: "null" when absent, else percent-encoded. */
 function part(value: string | number | undefined): string {
   return value === undefined ? 'null' : encodeURIComponent(String(value));
-}
-
-/**
- * An article address made absolute: a relative one gets the API base address in front, one on
- * an old page-layout host moves to the new host, any other stays.
- */
-export function absoluteArticleUrl(address: string): string {
-  if (!address.startsWith('http')) return `${ApiConfig.baseUrl}${address}`;
-  const options = Config.instance.visualRootOptions;
-  if (options?.needReplace === true && options.newDomain) {
-    const old = options.oldDomains?.find((host) => host !== '' && address.startsWith(host));
-    if (old !== undefined) return options.newDomain + address.slice(old.length);
-  }
-  return address;
 }
 
 /** Whether a list row's favourite and follow marks are known (the list had values for both). */
@@ -98,7 +84,7 @@ export class MBArticleController extends BaseController {
     if (this.routeArgument instanceof OpenInfo) this.openInfo = this.routeArgument;
     const uid = UserManager.instance.uid;
     const url = this.openInfo?.article?.url ?? '';
-    this.webUrl = absoluteArticleUrl(
+    this.webUrl = ConvertPath.getAbsolutePath(
       `${url}&isApp=1&uid=${uid === undefined ? 'null' : encodeURIComponent(uid)}`,
     );
     void this._getArticleDetail();
@@ -213,6 +199,6 @@ export class MBArticleController extends BaseController {
   }
 
   onWechatClick(): void {
-    void shareWechat(this.shareItem());
+    void ShareManager.instance.shareWechat(this.shareItem());
   }
 }

@@ -4,6 +4,7 @@ import { VQImage } from 'vq_design_kit';
 import { KColors } from '../../../common/constant/KColors';
 import { KImage } from '../../../common/constant/KImage';
 import { RouteName } from '../../../common/manager/route/RouteName';
+import { Toast } from '../../../common/utils/Toast';
 import { BaseScaffold } from '../../../components/base/BaseScaffold';
 import { CommonNavBarButton } from '../../../components/button/CommonNavBarButton';
 import { CommonPlaceHolder } from '../../../components/placeholder/CommonPlaceHolder';
@@ -19,7 +20,6 @@ import { screen } from '../../../platform/screen';
 import { signal, useController } from '../../../platform/state';
 import { createArticleHandlers } from './createArticleHandlers';
 import { MBArticleController } from './MBArticleController';
-import { showPageToast } from './PageToast';
 import './MBArticlePage.css';
 
 /** Tag of the controller of a page whose route argument is not an article target. */
@@ -55,6 +55,7 @@ export function QLMArticlePage(): JSX.Element {
     tag: articleUrl ?? EMPTY_URL_TAG,
   });
   const webController = useRef<WebViewController | undefined>(undefined);
+  const body = useRef<HTMLDivElement>(null);
   const isPageLoaded = useMemo(() => signal(false), []);
 
   useEffect(() => {
@@ -86,7 +87,7 @@ export function QLMArticlePage(): JSX.Element {
       web,
       createArticleHandlers(controller, {
         reload: () => void webController.current?.reload(),
-        toast: (text) => void showPageToast(text),
+        toast: (text) => Toast.makeText(body.current, text).show(),
       }),
     );
   };
@@ -120,7 +121,7 @@ export function QLMArticlePage(): JSX.Element {
         </button>
       }
       body={
-        <div class="mb-article__body" data-testid="article-page">
+        <div class="mb-article__body" data-testid="article-page" ref={body}>
           {loaded && (
             <div class="mb-article__web">
               <VQWebView

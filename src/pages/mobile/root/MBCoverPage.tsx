@@ -7,7 +7,6 @@ import { KLayout } from '../../../common/constant/KLayout';
 import { getString } from '../../../common/manager/language/getString';
 import { OpenUtils } from '../../../common/utils/OpenUtils';
 import type { CoverInfoModel } from '../../../models/common/cover_info/CoverInfoModel';
-import { useStringTables } from './useStringTables';
 import './MBCoverPage.css';
 
 export interface MBCoverPageProps {
@@ -30,7 +29,6 @@ export function coverWaitSeconds(cover: CoverInfoModel): number {
  * by a tap on a picture that has a target (which opens over the tabs); it ends only once.
  */
 export function MBCoverPage({ onFinish, cover }: MBCoverPageProps): JSX.Element {
-  useStringTables();
   const counter = useSignal(coverWaitSeconds(cover));
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const ended = useRef(false);

@@ -15,7 +15,6 @@ import { MBCoverPage } from './MBCoverPage';
 import { MBRootVisualController, ROOT_CONTROLLER_TAG, ROOT_PAGE_ID } from './MBRootVisualController';
 import { type TabPageSpec, buildTabBarWidget, keepsAlive } from './rootTabPage';
 import { VisualLoadStatus } from './VisualLoadStatus';
-import { useStringTables } from './useStringTables';
 import './VisualMobileRootPage.css';
 
 const SELECTED_COLOR = KColors.hexColor(0x1d39c4).css;
@@ -122,7 +121,6 @@ function RootTabBody({ tabs }: { tabs: readonly VisualNavBarItem[] }): JSX.Eleme
 }
 
 function RetryPlaceholder({ controller }: { controller: MBRootVisualController }): JSX.Element {
-  useStringTables();
   return (
     <div
       data-testid="root-retry"
