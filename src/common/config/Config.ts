@@ -1,3 +1,4 @@
+import configAssetText from '../../../.ci_config/config.json?raw';
 import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import type { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';
 import { isJsonObject } from '../../models/common/json';
@@ -49,7 +50,7 @@ export class Config {
   imageCacheLimits: ImageCacheLimits | null = null;
 
   /** Where the configuration asset comes from (tests replace it). */
-  loadAsset: AssetLoader = async () => (await import('../../../.ci_config/config.json?raw')).default;
+  loadAsset: AssetLoader = async () => configAssetText;
 
   lookupPublicIp: PublicIpLookup = async (url) => {
     const answer = await fetch(url);

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 
 export type ConnectionType = 'wifi' | 'mobile' | 'none';
@@ -27,6 +28,55 @@ export const capacitorConnectivity: Connectivity = {
     const handle = Network.addListener('networkStatusChange', (status) => listener(toConnectionType(status)));
     return () => {
       void handle.then((h) => h.remove());
+    };
+  },
+};
+
+interface NetworkInformationLike {
+  type?: string;
+  effectiveType?: string;
+}
+
+/** The browser's connection kind, read as the network plugin's web form reads it. */
+export function browserConnectionKind(
+  info: NetworkInformationLike | undefined,
+): ConnectionStatus['connectionType'] {
+  const kind = info ? info.type || info.effectiveType : undefined;
+  switch (kind) {
+    case 'bluetooth':
+    case 'cellular':
+    case 'slow-2g':
+    case '2g':
+    case '3g':
+      return 'cellular';
+    case 'none':
+      return 'none';
+    case 'ethernet':
+    case 'wifi':
+    case 'wimax':
+    case '4g':
+      return 'wifi';
+    default:
+      return 'unknown';
+  }
+}
+
+function currentKind(): ConnectionStatus['connectionType'] {
+  return browserConnectionKind((navigator as { connection?: NetworkInformationLike }).connection);
+}
+
+/** The browser's online state and its online/offline events. */
+export const browserConnectivity: Connectivity = {
+  check: async () =>
+    navigator.onLine ? toConnectionType({ connected: true, connectionType: currentKind() }) : 'none',
+  onChange(listener) {
+    const online = () => listener(toConnectionType({ connected: true, connectionType: currentKind() }));
+    const offline = () => listener('none');
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
     };
   },
 };
@@ -66,5 +116,8 @@ export function setConnectivity(next: Connectivity): void {
 /** A page may carry `window.__connectivity` (set by end-to-end tests before the app loads). */
 function resolveDefault(): Connectivity {
   const injected = (globalThis as { __connectivity?: Connectivity }).__connectivity;
-  return injected ?? capacitorConnectivity;
+  if (injected) return injected;
+  return Capacitor.isNativePlatform() || typeof window === 'undefined'
+    ? capacitorConnectivity
+    : browserConnectivity;
 }

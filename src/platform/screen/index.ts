@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 /** Screen services of the device. */
@@ -9,6 +10,19 @@ export interface ScreenService {
 export const capacitorScreen: ScreenService = {
   async lockPortrait() {
     await ScreenOrientation.lock({ orientation: 'portrait' });
+  },
+};
+
+interface LockableOrientation {
+  lock?(orientation: string): Promise<void>;
+}
+
+/** The browser's Screen Orientation API; it fails where the page may not lock (most browsers). */
+export const browserScreen: ScreenService = {
+  async lockPortrait() {
+    const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
+    if (!orientation?.lock) throw new Error('screen orientation lock not available');
+    await orientation.lock('portrait');
   },
 };
 
@@ -26,7 +40,7 @@ export function createMemoryScreen(): ScreenService & { portraitLocks: number } 
 let active: ScreenService | undefined;
 
 export function screen(): ScreenService {
-  active ??= capacitorScreen;
+  active ??= Capacitor.isNativePlatform() ? capacitorScreen : browserScreen;
   return active;
 }
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 
 /** Holds the launch screen until the app has something to show. */
@@ -19,7 +20,7 @@ function createSplash(): Splash {
       if (released) return;
       released = true;
       if (typeof document !== 'undefined') document.getElementById(SPLASH_ID)?.remove();
-      void SplashScreen.hide().catch(() => undefined);
+      if (Capacitor.isNativePlatform()) void SplashScreen.hide().catch(() => undefined);
     },
     get released() {
       return released;

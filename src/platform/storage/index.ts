@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** Values the preferences store holds; a list of texts is kept as a JSON array of texts. */
@@ -53,6 +54,30 @@ export const capacitorBackend: TextBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+/** The key prefix the preferences plugin's web form stores under in `localStorage`. */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's `localStorage` in the preferences plugin's web layout ("CapacitorStorage.<key>",
+ * the text unchanged), so data stored by either form is read by the other.
+ */
+export function createLocalStorageBackend(storage: Storage): TextBackend {
+  const prefix = WEB_PREFERENCES_PREFIX;
+  return {
+    keys: async () => {
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const raw = storage.key(i);
+        if (raw !== null && raw.startsWith(prefix)) keys.push(raw.slice(prefix.length));
+      }
+      return keys;
+    },
+    get: async (key) => storage.getItem(prefix + key),
+    set: async (key, value) => storage.setItem(prefix + key, value),
+    remove: async (key) => storage.removeItem(prefix + key),
+  };
+}
+
 export function createMemoryBackend(
   initial: Record<string, string> = {},
 ): TextBackend & { data: Map<string, string> } {
@@ -103,9 +128,15 @@ export function createKeyValueStore(backend: TextBackend): KeyValueStore {
 
 let store: KeyValueStore | undefined;
 
-/** The process-wide store (Capacitor Preferences unless a test installed another). */
+/** The device's preferences on a native platform; `localStorage` in the same layout on the web. */
+function defaultBackend(): TextBackend {
+  if (Capacitor.isNativePlatform() || typeof localStorage === 'undefined') return capacitorBackend;
+  return createLocalStorageBackend(localStorage);
+}
+
+/** The process-wide store (the platform's preferences unless a test installed another). */
 export function keyValueStore(): KeyValueStore {
-  store ??= createKeyValueStore(capacitorBackend);
+  store ??= createKeyValueStore(defaultBackend());
   return store;
 }
 

@@ -27,7 +27,8 @@ export class HttpConfig {
 
 export interface ClientOptions {
   baseUrl?: string;
-  print?: (line: string) => void;
+  /** Writes one block of the request log (its lines joined with line breaks). */
+  print?: (block: string) => void;
 }
 
 /**

@@ -70,7 +70,7 @@ export class HttpManager {
   }
 
   /** Creates the client once; later calls keep it. */
-  init(config?: HttpConfig, print?: (line: string) => void): void {
+  init(config?: HttpConfig, print?: (block: string) => void): void {
     if (this._client) return;
     this.cacheStore = createCacheStore();
     const cfg = config ?? new HttpConfig([], undefined, undefined, undefined, this.cacheStore);

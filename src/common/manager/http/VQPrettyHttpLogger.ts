@@ -5,7 +5,8 @@ import { FORMAT_ERROR_CODE, failureOf } from './HttpFailure';
 
 const W = 250;
 
-type Print = (line: string) => void;
+/** Writes one printed block: its lines joined with line breaks. */
+type Print = (block: string) => void;
 
 /** Text form of a value: texts unchanged, null for none, maps and lists in brace form. */
 export function textForm(value: unknown): string {
@@ -41,15 +42,55 @@ function toRecord(value: unknown): Record<string, unknown> | undefined {
 
 /**
  * Prints every request, answer and failure to the console in boxed blocks 250 characters
- * wide. Credentials are masked; bodies are printed only in debug builds.
+ * wide, each block in one console call. Credentials are masked; bodies are printed only in
+ * debug builds.
  */
 export class VQPrettyHttpLogger implements HttpInterceptor {
+  private lines: string[] = [];
+
   constructor(
-    private readonly print: Print = (line) => console.log(line),
+    private readonly write: Print = (block) => console.log(block),
     private readonly printBodies: boolean = isDebugBuild,
   ) {}
 
+  private print(line: string): void {
+    this.lines.push(line);
+  }
+
+  /** Writes the lines gathered so far as one block. */
+  private flush(): void {
+    if (this.lines.length === 0) return;
+    const block = this.lines.join('\n');
+    this.lines = [];
+    this.write(block);
+  }
+
   onRequest(request: HttpRequest): HttpRequest {
+    try {
+      return this.printRequest(request);
+    } finally {
+      this.flush();
+    }
+  }
+
+  onResponse(response: HttpResponse): HttpResponse {
+    try {
+      return this.printResponse(response);
+    } finally {
+      this.flush();
+    }
+  }
+
+  onError(error: unknown): never {
+    try {
+      this.printError(error);
+    } finally {
+      this.flush();
+    }
+    throw error;
+  }
+
+  private printRequest(request: HttpRequest): HttpRequest {
     const method = (request.method ?? 'get').toUpperCase();
     this._printBoxed(`Request ║ ${method} `, redactSecrets(fullUrl(request)));
     const query: unknown = (request as { vqQuery?: unknown }).vqQuery ?? (request.params as unknown);
@@ -71,7 +112,7 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
     return request;
   }
 
-  onResponse(response: HttpResponse): HttpResponse {
+  private printResponse(response: HttpResponse): HttpResponse {
     if (response.status === 304) return response;
     const method = (response.config.method ?? 'get').toUpperCase();
     this._printBoxed(
@@ -101,7 +142,7 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
     return response;
   }
 
-  onError(error: unknown): never {
+  private printError(error: unknown): void {
     const failure = failureOf(error);
     const name = failure.kind;
     const response = failure.response;
@@ -121,7 +162,6 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
     } else {
       this._printBoxed(`HttpError ║ ${name}`, redactSecrets(failure.message));
     }
-    throw error;
   }
 
   _printBoxed(title: string, text: string): void {

@@ -53,6 +53,10 @@ describe('system language', () => {
     [['zh-CN'], 'zh_Hans'],
     [['zh-TW'], 'zh_Hant'],
     [['zh-HK', 'en'], 'zh_Hant'],
+    [['zh-SG'], 'zh_Hans'],
+    [['zh-MO'], 'zh_Hant'],
+    // A region outside the common ones is resolved by the likely-subtags data.
+    [['zh-FR'], 'zh_Hans'],
     [['en-US', 'zh-CN'], 'en'],
     [['ja-JP'], 'zh_Hans'],
     [['not a tag'], 'zh_Hans'],

@@ -68,13 +68,28 @@ function toTable(decoded: unknown): StringTable {
   });
 }
 
-/** The language code and script of a locale tag, with the script implied by a region when absent. */
+/** Scripts of Chinese by region for the common regions, so the costly likely-subtags lookup is rare. */
+const CHINESE_SCRIPT_BY_REGION: Readonly<Record<string, string>> = {
+  CN: 'Hans',
+  SG: 'Hans',
+  MY: 'Hans',
+  TW: 'Hant',
+  HK: 'Hant',
+  MO: 'Hant',
+};
+
+/**
+ * The language code and script of a locale tag, with the script implied by a region when absent
+ * (only Chinese needs its script, so only Chinese resolves it).
+ */
 function parseLocale(tag: string): { language: string; script: string } {
   try {
     const locale = new Intl.Locale(tag.replace(/_/g, '-'));
     let script = locale.script ?? '';
     // Browsers report "zh-CN" / "zh-TW" without a script: the region names it. A bare "zh" stays without.
-    if (!script && locale.region) script = locale.maximize().script ?? '';
+    if (!script && locale.region && locale.language === 'zh') {
+      script = CHINESE_SCRIPT_BY_REGION[locale.region] ?? locale.maximize().script ?? '';
+    }
     return { language: locale.language, script };
   } catch {
     return { language: '', script: '' };

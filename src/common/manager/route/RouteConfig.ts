@@ -1,10 +1,18 @@
 import { h, type ComponentChildren } from 'preact';
-import { MBArticlePage } from '../../../pages/mobile/article';
 import { MBBlankPage } from '../../../pages/mobile/blank/MBBlankPage';
-import { MBVisualPage } from '../../../pages/mobile/visual/render/page/MBVisualPage';
-import { MBWebPage, type MBWebPageProps } from '../../../pages/mobile/web/MBWebPage';
+import type { MBWebPageProps } from '../../../pages/mobile/web/MBWebPage';
 import type { RouteDefinition } from '../../../platform/navigation';
+import { lazyPage } from './lazyPage';
 import { RouteName } from './RouteName';
+
+// Pages off the first screen: their code loads when a route first opens them.
+const MBWebPage = lazyPage<MBWebPageProps>(() =>
+  import('../../../pages/mobile/web/MBWebPage').then((m) => m.MBWebPage),
+);
+const MBArticlePage = lazyPage(() => import('../../../pages/mobile/article').then((m) => m.MBArticlePage));
+const MBVisualPage = lazyPage(() =>
+  import('../../../pages/mobile/visual/render/page/MBVisualPage').then((m) => m.MBVisualPage),
+);
 
 type Builder = () => ComponentChildren;
 

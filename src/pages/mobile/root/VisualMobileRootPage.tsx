@@ -6,9 +6,10 @@ import { globalResLoadOptions } from '../../../common/config/Config';
 import { KColors } from '../../../common/constant/KColors';
 import { KLayout } from '../../../common/constant/KLayout';
 import { getString } from '../../../common/manager/language/getString';
+import { lazyPage } from '../../../common/manager/route/lazyPage';
 import { Get, StateBuilder } from '../../../platform/state';
 import { MBBlankPage } from '../blank/MBBlankPage';
-import { MBWebPage } from '../web/MBWebPage';
+import type { MBWebPageProps } from '../web/MBWebPage';
 import { VisualRenderPage } from '../visual/render/page/VisualRenderPage';
 import type { VisualNavBarItem } from '../visual/model/VisualNavBarModel';
 import { MBCoverPage } from './MBCoverPage';
@@ -19,6 +20,9 @@ import './VisualMobileRootPage.css';
 
 const SELECTED_COLOR = KColors.hexColor(0x1d39c4).css;
 const NORMAL_COLOR = KColors.hexColor(0x666666).css;
+
+/** A web tab's page; its code loads when a web tab is first shown. */
+const MBWebPage = lazyPage<MBWebPageProps>(() => import('../web/MBWebPage').then((m) => m.MBWebPage));
 
 /** The root controller: created with the first root page and kept for the life of the process. */
 function rootController(): MBRootVisualController {

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpRequest, HttpResponse } from '../../../platform/http';
+import { VQPrettyHttpLogger } from './VQPrettyHttpLogger';
+
+function request(): HttpRequest {
+  return {
+    method: 'get',
+    baseURL: 'https://api.example',
+    url: '/base/common_api',
+    params: { _v: '2', utoken: 'secret-token' },
+    headers: { Authorization: 'Bearer abc' },
+  } as unknown as HttpRequest;
+}
+
+function response(data: string): HttpResponse {
+  return { status: 200, statusText: 'OK', data, config: request(), headers: {} };
+}
+
+describe('VQPrettyHttpLogger', () => {
+  it('writes a request as one block holding every boxed line, credentials masked', () => {
+    const blocks: string[] = [];
+    new VQPrettyHttpLogger((b) => blocks.push(b), false).onRequest(request());
+    expect(blocks).toHaveLength(1);
+    const lines = blocks[0]!.split('\n');
+    expect(lines[1]).toBe('╔╣ Request ║ GET ');
+    expect(lines[2]).toBe('║  https://api.example/base/common_api');
+    expect(lines).toContain('╔ Query Parameters ');
+    expect(lines).toContain('╟ _v: 2');
+    expect(blocks[0]).not.toContain('secret-token');
+    expect(blocks[0]).not.toContain('Bearer abc');
+  });
+
+  it.each([
+    ['an answer', '{"code":0}', false],
+    ['an answer that is not a JSON object', '[1]', true],
+  ])('writes %s as one block, also when it fails', (_name, body, fails) => {
+    const blocks: string[] = [];
+    const logger = new VQPrettyHttpLogger((b) => blocks.push(b), true);
+    const run = () => logger.onResponse(response(body));
+    if (fails) expect(run).toThrow();
+    else run();
+    expect(blocks).toHaveLength(1);
+    expect(blocks[0]).toContain('Response ║ GET ║ Status: 200 OK');
+    expect(blocks[0]!.includes('╔ Body')).toBe(!fails);
+  });
+
+  it('writes a failure as one block and passes the error on', () => {
+    const blocks: string[] = [];
+    const error = new Error('boom');
+    expect(() => new VQPrettyHttpLogger((b) => blocks.push(b), false).onError(error)).toThrow(error);
+    expect(blocks).toHaveLength(1);
+    expect(blocks[0]).toContain('HttpError ║');
+  });
+});
