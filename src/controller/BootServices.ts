@@ -16,6 +16,7 @@ import { ErrorLogPlugin } from '../library/console/ErrorLogPlugin';
 import { PerformancePlugin } from '../library/console/PerformancePlugin';
 import { ProxyPlugin } from '../library/console/ProxyPlugin';
 import { VQPluginManager } from '../library/console/VQPluginManager';
+import { VisualNavBarModel } from '../pages/mobile/visual/model/VisualNavBarModel';
 import { screen } from '../platform/screen';
 
 /** The services the boot sequence runs, one per step, in the order `MainController` calls them. */
@@ -57,7 +58,10 @@ export const appBootServices: BootServices = {
   lockPortrait: () => screen().lockPortrait(),
   startNetworkListener: () => NetWorkListenerManager.instance.init(),
   initStorage: () => StorageManager.init(),
-  initEnv: () => Config.instance.initENV(),
+  initEnv: () => {
+    Config.instance.setAppStyleModel(VisualNavBarModel);
+    return Config.instance.initENV();
+  },
   initUser: () => UserManager.instance.init(),
   async initRequestDefaults() {
     ThemeManager.instance.initSystemUiOverlayStyle();

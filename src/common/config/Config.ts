@@ -3,9 +3,9 @@ import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import type { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';
 import { isJsonObject } from '../../models/common/json';
 import { device } from '../../platform/device';
-import { VisualNavBarModel } from '../../pages/mobile/visual/model/VisualNavBarModel';
 import { createStartupFetches } from '../manager/startup/createStartupFetches';
-import type { StartupFetches } from '../manager/startup/StartupFetches';
+import type { StartupFetches, StoredModel } from '../manager/startup/StartupFetches';
+import type { ModelType } from '../../models/common/JsonConvert';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { UserManager } from '../manager/user/UserManager';
 import { logger } from '../utils/logger';
@@ -99,9 +99,18 @@ export class Config {
   }
 
   private startupFetches: StartupFetches | undefined;
+  private appStyleModel: ModelType<StoredModel> | undefined;
+
+  /** The model the app style is read into (the layout engine's tab-bar model), set by the boot. */
+  setAppStyleModel(type: ModelType<StoredModel>): void {
+    this.appStyleModel = type;
+  }
 
   private get fetches(): StartupFetches {
-    this.startupFetches ??= createStartupFetches(VisualNavBarModel);
+    if (!this.startupFetches) {
+      if (!this.appStyleModel) throw new Error('the app style model is not set');
+      this.startupFetches = createStartupFetches(this.appStyleModel);
+    }
     return this.startupFetches;
   }
 
