@@ -28,6 +28,12 @@ export interface VQImageProps {
   color?: VQColor;
   loadOptions?: VQResourceLoadOptions;
   class?: string;
+  /**
+   * When a network image is fetched: near the viewport (the default) or at once. Long lists
+   * load their rows' pictures at once: the browser's lazy loading watches every waiting picture
+   * on every scrolled frame.
+   */
+  loading?: 'lazy' | 'eager';
 }
 
 function sizeStyle(width: VQImageProps['width'], height: VQImageProps['height']): CSSProperties {
@@ -84,7 +90,7 @@ function NetworkImage(props: VQImageProps & { url: string }) {
         class="vq-image vq-image--network"
         src={props.url}
         alt=""
-        loading="lazy"
+        loading={props.loading ?? 'lazy'}
         decoding="async"
         draggable={false}
         onLoad={() => setState({ url: props.url, loaded: true })}

@@ -59,6 +59,9 @@ function Header({ title, c }: { title: string; c: VisualArticleController }): JS
   );
 }
 
+/** Rows drawn and skipped together off screen: fewer boxes for the browser to watch per frame. */
+const ROWS_PER_CHUNK = 20;
+
 function Rows({
   c,
   model,
@@ -81,19 +84,24 @@ function Rows({
       </div>
     );
   }
-  return (
-    <div class="visual-article__list">
-      {c.itemList.map((row, index) => (
-        <MBArticleCell
-          key={row.pk ?? index}
-          articleItem={row}
-          layoutModel={model}
-          onTap={open(index)}
-          onClick={(type: ClickType) => c.onClick(type, index)}
-        />
-      ))}
-    </div>
-  );
+  const cells = c.itemList.map((row, index) => (
+    <MBArticleCell
+      key={row.pk ?? index}
+      articleItem={row}
+      layoutModel={model}
+      onTap={open(index)}
+      onClick={(type: ClickType) => c.onClick(type, index)}
+    />
+  ));
+  const chunks: JSX.Element[] = [];
+  for (let i = 0; i < cells.length; i += ROWS_PER_CHUNK) {
+    chunks.push(
+      <div key={i} class="visual-article__chunk">
+        {cells.slice(i, i + ROWS_PER_CHUNK)}
+      </div>,
+    );
+  }
+  return <div class="visual-article__list">{chunks}</div>;
 }
 
 function Content({
