@@ -83,6 +83,8 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
   if (consent !== 'unasked') {
     await context.addInitScript(
       ([key, value]) => {
+        // Only the app's own document: embedded pages have storage of their own, or none.
+        if (window !== window.top) return;
         if (localStorage.getItem(key) === null)
           localStorage.setItem(key, JSON.stringify({ k: 'b', v: value }));
       },

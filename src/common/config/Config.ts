@@ -106,15 +106,16 @@ export class Config {
     this.appStyleModel = type;
   }
 
+  private requireAppStyleModel(): ModelType<StoredModel> {
+    if (!this.appStyleModel) throw new Error('the app style model is not set');
+    return this.appStyleModel;
+  }
+
   private get fetches(): StartupFetches {
-    if (!this.startupFetches) {
-      if (!this.appStyleModel) throw new Error('the app style model is not set');
-      this.startupFetches = createStartupFetches(this.appStyleModel);
-    }
+    this.startupFetches ??= createStartupFetches(() => this.requireAppStyleModel());
     return this.startupFetches;
   }
 
-  /** The endpoint map: from the server, else the stored copy, else the asset file. */
   initApi(): Promise<void> {
     return this.fetches.initApi();
   }

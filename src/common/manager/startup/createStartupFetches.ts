@@ -7,8 +7,11 @@ import { HttpManager } from '../http/HttpManager';
 import { StorageManager } from '../storage/StorageManager';
 import { type StartupEntity, type StoredModel, StartupFetches } from './StartupFetches';
 
-/** The start-up fetches over the app's own request core, storage and configuration. */
-export function createStartupFetches(appStyleType: ModelType<StoredModel>): StartupFetches {
+/**
+ * The start-up fetches over the app's own request core, storage and configuration; the app-style
+ * model is asked for when the app style is read.
+ */
+export function createStartupFetches(appStyleType: () => ModelType<StoredModel>): StartupFetches {
   return new StartupFetches({
     requestApi: <T>(url: string, type: ModelType<T>) =>
       HttpManager.requestApi(url, { type }) as Promise<StartupEntity<T>>,
@@ -21,7 +24,9 @@ export function createStartupFetches(appStyleType: ModelType<StoredModel>): Star
     globalCommonApi,
     coverApi: () => ApiConfig.coverApi,
     showError: (text) => void VQToast.showError(text),
-    appStyleType,
+    get appStyleType() {
+      return appStyleType();
+    },
     coverType: CoverInfoModel,
   });
 }
