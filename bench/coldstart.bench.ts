@@ -2,15 +2,14 @@
 // 4x CPU throttling and the stand-in server adding 100 ms to every answer; beside it the floor (the
 // answers the boot waits for one after another, times 100 ms) and the JavaScript the first screen loads.
 // Run: npx tsx bench/coldstart.bench.ts
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
+import { launchBenchBrowser, median } from './benchBrowser';
 
 const DELAY_MS = 100;
 const RUNS = 7;
@@ -28,31 +27,12 @@ const ROOT_SELECTOR = ['root-loading', 'root-tabs', 'root-retry', 'root-empty', 
   .map((id) => `[data-testid="${id}"]`)
   .join(', ');
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 async function main(): Promise<void> {
   const api = await startServer(0);
   Object.assign(process.env, appEnv(api.port), { VITE_E2E: 'false' });
   await build({ root: process.cwd(), logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR } });
   const app = await serveStatic(OUT_DIR);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  const browser = await launchBenchBrowser();
   const faults = (body: unknown, method = 'POST') =>
     fetch(`${api.origin}/__faults`, {
       method,

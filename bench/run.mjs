@@ -9,7 +9,9 @@ const files = readdirSync(dir)
   .sort();
 let failed = 0;
 for (const file of files) {
-  const run = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' });
+  const run = spawnSync('npx', ['tsx', '--import', './bench/ignoreAssets.mjs', `bench/${file}`], {
+    stdio: 'inherit',
+  });
   if (run.status !== 0) {
     failed++;
     console.error(`${file} did not finish (exit ${run.status})`);

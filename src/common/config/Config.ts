@@ -3,7 +3,6 @@ import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import type { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';
 import { isJsonObject } from '../../models/common/json';
 import { device } from '../../platform/device';
-import { createStartupFetches } from '../manager/startup/createStartupFetches';
 import type { StartupFetches, StoredModel } from '../manager/startup/StartupFetches';
 import type { ModelType } from '../../models/common/JsonConvert';
 import { StorageManager } from '../manager/storage/StorageManager';
@@ -111,23 +110,27 @@ export class Config {
     return this.appStyleModel;
   }
 
-  private get fetches(): StartupFetches {
-    this.startupFetches ??= createStartupFetches(() => this.requireAppStyleModel());
+  // Loaded on first use: the fetches show toasts, which the request core has no need of.
+  private async fetches(): Promise<StartupFetches> {
+    if (!this.startupFetches) {
+      const { createStartupFetches } = await import('../manager/startup/createStartupFetches');
+      this.startupFetches ??= createStartupFetches(() => this.requireAppStyleModel());
+    }
     return this.startupFetches;
   }
 
-  initApi(): Promise<void> {
-    return this.fetches.initApi();
+  async initApi(): Promise<void> {
+    return (await this.fetches()).initApi();
   }
 
   /** The app style (root tabs); fails when the server does not deliver it. */
-  initAppStyle(): Promise<void> {
-    return this.fetches.initAppStyle();
+  async initAppStyle(): Promise<void> {
+    return (await this.fetches()).initAppStyle();
   }
 
   /** The cover; never fails. */
-  initAppCover(): Promise<void> {
-    return this.fetches.initAppCover();
+  async initAppCover(): Promise<void> {
+    return (await this.fetches()).initAppCover();
   }
 
   /** True in dev and stg, else for a signed-in staff number. */

@@ -7,7 +7,6 @@ import { AppSettings } from '../../config/AppSettings';
 import { Config } from '../../config/Config';
 import { SecurityExtension } from '../../utils/SecurityExtension';
 import { StorageManager } from '../storage/StorageManager';
-import { checkLogin, type CheckLoginOptions } from './checkLogin';
 
 /** The sign-in state pages observe. */
 export const UserState = {
@@ -46,11 +45,6 @@ export class UserManager {
   /** A fresh instance (tests). */
   static reset(): void {
     UserManager._instance = undefined;
-  }
-
-  /** True when signed in; otherwise shows the sign-in prompt (once) and answers false. */
-  static checkLogin(options?: CheckLoginOptions): boolean {
-    return checkLogin(options);
   }
 
   readonly userState: Signal<UserState> = signal<UserState>(UserState.logout);
