@@ -1,26 +1,11 @@
 // Shared pieces of the browser benchmarks: Chromium, the phone context, statistics and a fling.
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../tests/e2e/chromium';
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 /** Headless Chromium kept off the network (loopback only). */
-export function launchBenchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
-}
+export const launchBenchBrowser = launchChromium;
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({

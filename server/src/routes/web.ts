@@ -51,6 +51,11 @@ export const register: RegisterRoutes = (app, ctx) => {
     return c.body(readFileSync(join(ctx.fixturesDir, 'web', 'article.js'), 'utf8'));
   });
 
+  app.get('/web/article.css', (c) => {
+    c.header('Content-Type', 'text/css; charset=utf-8');
+    return c.body(readFileSync(join(ctx.fixturesDir, 'web', 'article.css'), 'utf8'));
+  });
+
   app.get('/web/img/:name{[a-z0-9-]+\\.svg}', (c) => {
     c.header('Content-Type', 'image/svg+xml');
     c.header('Cache-Control', 'max-age=3600');
