@@ -1,3 +1,5 @@
+import { OSSImageUtils } from '../../../../common/utils/OSSImageUtils';
+
 export interface OssFixedOptions {
   /** Height and width as texts of numbers. */
   h: string;
@@ -8,28 +10,22 @@ export interface OssFixedOptions {
   isClearOldSet?: boolean;
 }
 
-const PROCESS = 'x-oss-process';
+/** The whole part of a numeric text (layout sizes may be fractional); other texts unchanged. */
+function whole(value: string): string {
+  const n = Number(value);
+  return Number.isFinite(n) ? String(Math.trunc(n)) : value;
+}
 
 /**
- * The object-storage "fixed" resize address (cut to exactly h × w). An empty address, one with an
- * earlier resize (unless cleared) and one with any other query are returned unchanged.
+ * The object-storage "fixed" resize address (cut to exactly h × w), with fractional sizes cut to
+ * whole pixels. An empty address, one with an earlier resize (unless cleared) and one with any
+ * other query are returned unchanged.
  */
 export function getOssImageUrl(
   url: string,
   { h, w, imgMultiple, isClearOldSet = false }: OssFixedOptions,
 ): string {
-  if (url === '') return url;
-  let source = url;
-  if (source.includes(PROCESS)) {
-    if (!isClearOldSet) return source;
-    source = source.split('?')[0] ?? '';
-  }
-  if (source.includes('?')) return source;
-  let height = Number(h);
-  let width = Number(w);
-  if (imgMultiple !== undefined) {
-    height *= imgMultiple;
-    width *= imgMultiple;
-  }
-  return `${source}?${PROCESS}=image/resize,fixed,h_${Math.trunc(height)},w_${Math.trunc(width)}`;
+  return imgMultiple === undefined
+    ? OSSImageUtils.getOssImageUrl(url, 2, { h: whole(h), w: whole(w), isClearOldSet })
+    : OSSImageUtils.getOssImageUrl(url, 2, { h, w, imgMultiple, isClearOldSet });
 }
