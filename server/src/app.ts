@@ -63,7 +63,8 @@ export async function createApp(origin: () => string): Promise<{ app: Hono; ctx:
     const delay = (fault?.delayMs ?? 0) + ctx.faults.globalDelayMs;
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
     if (fault?.drop) {
-      c.env = { ...(c.env as object), [DROP]: true };
+      // Marked on the adapter's own bindings object, which it checks after the handler.
+      (c.env as Record<symbol, unknown>)[DROP] = true;
       return c.body(null, 500);
     }
     if (fault?.status !== undefined) {
