@@ -19,4 +19,20 @@ describe('localStorage backend', () => {
     expect(localStorage.getItem('CapacitorStorage.1')).toBeNull();
     expect(localStorage.getItem('_capuid')).toBe('not ours');
   });
+
+  it.each([
+    ['a plain text', 'hello', 'hello'],
+    ['a text that reads as JSON', '123', '123'],
+    ['a JSON map written as text', '{"a":1}', '{"a":1}'],
+    ['an envelope-like map of another kind', '{"k":"x","v":1}', '{"k":"x","v":1}'],
+    ['an envelope whose value is of the wrong kind', '{"k":"b","v":"yes"}', '{"k":"b","v":"yes"}'],
+    ['the empty text', '', ''],
+  ])('reads %s the plugin stored as that text', async (_name, raw, expected) => {
+    localStorage.clear();
+    // The plugin's own web form keeps the text unchanged under its prefix.
+    localStorage.setItem('CapacitorStorage.plain', raw);
+    const store = createKeyValueStore(createLocalStorageBackend(localStorage));
+    await store.load();
+    expect(store.get('plain')).toBe(expected);
+  });
 });

@@ -31,13 +31,33 @@ function encode(value: StoredValue): string {
   return JSON.stringify({ k, v: value } satisfies Encoded);
 }
 
-function decode(text: string): StoredValue | undefined {
-  try {
-    const parsed = JSON.parse(text) as Partial<Encoded>;
-    return parsed.v;
-  } catch {
-    return undefined;
+const KINDS: ReadonlySet<unknown> = new Set(['s', 'i', 'd', 'b', 'l']);
+
+function isEncoded(value: unknown): value is Encoded {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { k, v } = value as Record<string, unknown>;
+  if (!KINDS.has(k)) return false;
+  switch (k) {
+    case 's':
+      return typeof v === 'string';
+    case 'b':
+      return typeof v === 'boolean';
+    case 'l':
+      return Array.isArray(v) && v.every((e) => typeof e === 'string');
+    default:
+      return typeof v === 'number';
   }
+}
+
+/** Our typed envelope, else the stored text itself (a value the plugin itself wrote). */
+function decode(text: string): StoredValue {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (isEncoded(parsed)) return parsed.v;
+  } catch {
+    // a plain text
+  }
+  return text;
 }
 
 export interface TextBackend {
@@ -99,8 +119,7 @@ export function createKeyValueStore(backend: TextBackend): KeyValueStore {
       for (const key of await backend.keys()) {
         const text = await backend.get(key);
         if (text === null) continue;
-        const value = decode(text);
-        if (value !== undefined) copy.set(key, value);
+        copy.set(key, decode(text));
       }
     },
     get: (key) => copy.get(key),
