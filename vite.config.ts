@@ -1,16 +1,42 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { createHash, randomBytes } from 'node:crypto';
+import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 
-export default defineConfig({
-  plugins: [preact()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts'],
-    environment: 'happy-dom',
-    setupFiles: ['./tests/setup.ts'],
-    reporters: ['default', './scripts/summary-reporter.ts'],
-  },
+/**
+ * The staff numbers are shipped only as salted digests ("salt:md5(salt + number),…"); the numbers
+ * themselves stay out of the build.
+ */
+function staffDigests(numbers: string): string {
+  const list = numbers
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n.length > 0);
+  if (list.length === 0) return '';
+  const salt = randomBytes(8).toString('hex');
+  const digests = list.map((n) =>
+    createHash('md5')
+      .update(salt + n, 'utf8')
+      .digest('hex'),
+  );
+  return `${salt}:${digests.join(',')}`;
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  return {
+    define: {
+      'import.meta.env.VITE_STAFF_DIGESTS': JSON.stringify(staffDigests(env.VITE_STAFF_NUMBERS ?? '')),
+    },
+    plugins: [preact()],
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: { target: 'es2022' },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts'],
+      environment: 'happy-dom',
+      setupFiles: ['./tests/setup.ts'],
+      reporters: ['default', './scripts/summary-reporter.ts'],
+    },
+  };
 });

@@ -11,7 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_STORAGE_HOST_SECONDARY?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_SIGNING_SALT?: string;
-  readonly VITE_STAFF_NUMBERS?: string;
+  /** "salt:digest,…", written by the build from VITE_STAFF_NUMBERS. */
+  readonly VITE_STAFF_DIGESTS?: string;
+  readonly VITE_E2E?: string;
   readonly VITE_PUBLIC_IP_URL?: string;
   readonly VITE_ALLOW_LOOPBACK_HTTP?: string;
 }

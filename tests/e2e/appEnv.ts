@@ -1,5 +1,9 @@
 import { DEV_SIGNING_SALT } from '../../server/src/signing';
 
+/** A staff number of the test build, which must reach it only as a salted digest. */
+export const STAFF_NUMBER = '13912345678';
+export const UNREAD_SETTING_VALUE = 'unread-setting-7f3a9c';
+
 /** Build settings that point every host of the app at a stand-in server on `port`. */
 export function appEnv(port: number): Record<string, string> {
   const primary = `http://127.0.0.1:${port}`;
@@ -18,5 +22,8 @@ export function appEnv(port: number): Record<string, string> {
     VITE_PUBLIC_IP_URL: `${primary}/ip`,
     // Mounts the demo and probe pages behind "?e2e=<name>".
     VITE_E2E: 'true',
+    VITE_STAFF_NUMBERS: STAFF_NUMBER,
+    // Read by nothing: must not reach the build.
+    VITE_UNREAD_SETTING: UNREAD_SETTING_VALUE,
   };
 }

@@ -1,3 +1,5 @@
+import { SecurityExtension } from '../utils/SecurityExtension';
+
 /**
  * Build settings (VITE_* variables). Hosts are origins; https is required except for
  * loopback origins, which may use plain http in development and test builds (and in a
@@ -14,10 +16,35 @@ export interface AppSettingsValues {
   storageHostSecondary: string;
   appId: string;
   signingSalt: string;
-  /** Full phone numbers that turn on debug mode for a signed-in reader. */
-  staffNumbers: string[];
+  /**
+   * Salted digests of the phone numbers that turn on debug mode for a signed-in reader
+   * (`staffNumberDigest`); the numbers themselves are not shipped.
+   */
+  staffDigests: StaffDigests;
   /** Address of the public-IP lookup (answers {"ip": ...}); empty: no lookup. */
   publicIpUrl: string;
+}
+
+export interface StaffDigests {
+  salt: string;
+  digests: string[];
+}
+
+/** The digest a staff number is shipped as: MD5 of the salt followed by the number. */
+export function staffNumberDigest(salt: string, phone: string): string {
+  return SecurityExtension.toMD5(salt + phone);
+}
+
+/** "salt:digest,digest" as the build writes it into `VITE_STAFF_DIGESTS`. */
+export function parseStaffDigests(raw: string): StaffDigests {
+  const colon = raw.indexOf(':');
+  if (colon < 0) return { salt: '', digests: [] };
+  const digests = raw
+    .slice(colon + 1)
+    .split(',')
+    .map((d) => d.trim().toLowerCase())
+    .filter((d) => /^[0-9a-f]{32}$/.test(d));
+  return { salt: raw.slice(0, colon), digests };
 }
 
 const DEFAULT_APP_ID = 'qe3tnx58wdhb2m9r';
@@ -69,12 +96,44 @@ export function readSettings(env: Env): AppSettingsValues {
     storageHostSecondary: host('VITE_STORAGE_HOST_SECONDARY'),
     appId: text(env, 'VITE_APP_ID') || DEFAULT_APP_ID,
     signingSalt: text(env, 'VITE_SIGNING_SALT'),
-    staffNumbers: text(env, 'VITE_STAFF_NUMBERS')
-      .split(',')
-      .map((n) => n.trim())
-      .filter((n) => n.length > 0),
+    staffDigests: parseStaffDigests(text(env, 'VITE_STAFF_DIGESTS')),
     publicIpUrl: text(env, 'VITE_PUBLIC_IP_URL'),
   };
+}
+
+/**
+ * The build's own variables, each named so that the build inlines only the settings read here
+ * (never the whole variable set).
+ */
+function buildEnv(): Env {
+  // Written out in full: the build inlines each `import.meta.env.NAME`, but a bare
+  // `import.meta.env` becomes the whole variable set.
+  return {
+    DEV: import.meta.env.DEV,
+    MODE: import.meta.env.MODE,
+    VITE_API_HOST_DEV: import.meta.env.VITE_API_HOST_DEV,
+    VITE_API_HOST_STG: import.meta.env.VITE_API_HOST_STG,
+    VITE_API_HOST_UAT_PVKO: import.meta.env.VITE_API_HOST_UAT_PVKO,
+    VITE_API_HOST_UAT_DN: import.meta.env.VITE_API_HOST_UAT_DN,
+    VITE_API_HOST_PRD_PVKO: import.meta.env.VITE_API_HOST_PRD_PVKO,
+    VITE_API_HOST_PRD_DN: import.meta.env.VITE_API_HOST_PRD_DN,
+    VITE_STORAGE_HOST_PRIMARY: import.meta.env.VITE_STORAGE_HOST_PRIMARY,
+    VITE_STORAGE_HOST_SECONDARY: import.meta.env.VITE_STORAGE_HOST_SECONDARY,
+    VITE_APP_ID: import.meta.env.VITE_APP_ID,
+    VITE_SIGNING_SALT: import.meta.env.VITE_SIGNING_SALT,
+    VITE_STAFF_DIGESTS: import.meta.env.VITE_STAFF_DIGESTS,
+    VITE_PUBLIC_IP_URL: import.meta.env.VITE_PUBLIC_IP_URL,
+    VITE_ALLOW_LOOPBACK_HTTP: import.meta.env.VITE_ALLOW_LOOPBACK_HTTP,
+  };
+}
+
+/** Loopback http is accepted (hosts, host lists, uploads) only in development and test builds. */
+export function loopbackHttpAllowed(): boolean {
+  return (
+    import.meta.env.DEV === true ||
+    import.meta.env.MODE === 'test' ||
+    import.meta.env.VITE_ALLOW_LOOPBACK_HTTP === 'true'
+  );
 }
 
 let current: AppSettingsValues | undefined;
@@ -82,7 +141,7 @@ let current: AppSettingsValues | undefined;
 /** The settings of this build, read once. */
 export const AppSettings = {
   get(): AppSettingsValues {
-    current ??= readSettings(import.meta.env ?? {});
+    current ??= readSettings(buildEnv());
     return current;
   },
   /** Replaces some settings (tests). */

@@ -4,7 +4,7 @@ import { UserModel } from '../../models/common/user/UserModel';
 import { createMemoryDevice, setDevice } from '../../platform/device';
 import { UserManager } from '../manager/user/UserManager';
 import { ApiConfig } from './ApiConfig';
-import { AppSettings, normaliseOrigin } from './AppSettings';
+import { AppSettings, normaliseOrigin, parseStaffDigests, staffNumberDigest } from './AppSettings';
 import { Config, resetGlobalConfigCopies } from './Config';
 
 vi.mock('../manager/storage/StorageManager', async () => {
@@ -76,11 +76,24 @@ describe('initENV', () => {
   });
 
   it('is in debug mode in prd only for a signed-in staff number', () => {
-    AppSettings.override({ staffNumbers: ['13800000000'] });
+    AppSettings.override({
+      staffDigests: { salt: 's4lt', digests: [staffNumberDigest('s4lt', '13800000000')] },
+    });
     Config.instance.environment = 'prd';
+    expect(Config.instance.isDebugModel).toBe(false);
+    UserManager.instance.userModel = UserModel.fromJson({ phone: '13800000001' });
     expect(Config.instance.isDebugModel).toBe(false);
     UserManager.instance.userModel = UserModel.fromJson({ phone: '13800000000' });
     expect(Config.instance.isDebugModel).toBe(true);
+  });
+
+  it.each([
+    ['s:' + 'a'.repeat(32) + ',' + 'B'.repeat(32), { salt: 's', digests: ['a'.repeat(32), 'b'.repeat(32)] }],
+    ['s:13800000000', { salt: 's', digests: [] }],
+    ['', { salt: '', digests: [] }],
+    ['no-colon', { salt: '', digests: [] }],
+  ])('reads the staff digests %j', (raw, expected) => {
+    expect(parseStaffDigests(raw)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { LocalFile } from '../../../platform/files';
-import { normaliseOrigin } from '../../config/AppSettings';
+import { loopbackHttpAllowed, normaliseOrigin } from '../../config/AppSettings';
 
 /** What the credentials provider answers each time the client needs to sign. */
 export interface OssCredentials {
@@ -38,10 +38,7 @@ const POLICY_LIFETIME_MS = 10 * 60 * 1000;
 const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
 const IP_HOST = /^(?:\d{1,3}(?:\.\d{1,3}){3}|\[[0-9a-f:]+\])(?::\d+)?$/i;
 
-function allowLoopbackHttp(): boolean {
-  const env = (import.meta.env ?? {}) as Record<string, unknown>;
-  return env.DEV === true || env.MODE === 'test' || env.VITE_ALLOW_LOOPBACK_HTTP === 'true';
-}
+
 
 function utf8Base64(text: string): string {
   let binary = '';
@@ -130,7 +127,7 @@ export class OssClient {
     const hasScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(this.endpoint);
     const origin = normaliseOrigin(
       hasScheme ? this.endpoint : `https://${this.endpoint}`,
-      allowLoopbackHttp(),
+      loopbackHttpAllowed(),
     );
     if (!origin) throw new Error('object-storage endpoint must be https');
     const url = new URL(origin);

@@ -3,7 +3,7 @@ import { XETInfoModel } from '../../../models/common/user/XETInfoModel';
 import { isJsonObject } from '../../../models/common/json';
 import { device } from '../../../platform/device';
 import { signal, type Signal } from '../../../platform/state';
-import { AppSettings } from '../../config/AppSettings';
+import { AppSettings, staffNumberDigest } from '../../config/AppSettings';
 import { Config } from '../../config/Config';
 import { SecurityExtension } from '../../utils/SecurityExtension';
 import { StorageManager } from '../storage/StorageManager';
@@ -92,7 +92,9 @@ export class UserManager {
 
   get isInWhiteList(): boolean {
     const phone = this.phone;
-    return phone !== undefined && AppSettings.get().staffNumbers.includes(phone);
+    if (phone === undefined) return false;
+    const { salt, digests } = AppSettings.get().staffDigests;
+    return digests.includes(staffNumberDigest(salt, phone));
   }
 
   private refreshState(): void {

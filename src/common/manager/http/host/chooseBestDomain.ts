@@ -1,14 +1,10 @@
 import { BestDomainManager, type MData } from 'vq_ping_util';
 import { ApiConfig } from '../../../config/ApiConfig';
+import { loopbackHttpAllowed } from '../../../config/AppSettings';
 import { logger } from '../../../utils/logger';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** Loopback http is accepted from host lists only in development and test builds. */
-export function loopbackHttpAllowed(): boolean {
-  const env = import.meta.env as unknown as Record<string, unknown>;
-  return env.DEV === true || env.MODE === 'test' || env.VITE_ALLOW_LOOPBACK_HTTP === 'true';
-}
 
 /** Whether a downloaded host may become the API base address: https, or loopback http where allowed. */
 export function isAcceptedApiHost(address: string, allowLoopbackHttp: boolean): boolean {
