@@ -5,7 +5,6 @@ import { logger } from '../../../utils/logger';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-
 /** Whether a downloaded host may become the API base address: https, or loopback http where allowed. */
 export function isAcceptedApiHost(address: string, allowLoopbackHttp: boolean): boolean {
   if (!URL.canParse(address)) return false;
