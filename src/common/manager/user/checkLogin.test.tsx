@@ -16,6 +16,9 @@ function dialogs(): number {
   return Nav.routes.filter((r) => r.kind === 'dialog').length;
 }
 
+/** Lets the buttons' repeat-tap guard, which counts from their first draw, pass. */
+const pastTapGuard = () => new Promise((r) => setTimeout(r, 3));
+
 function tap(name: string): void {
   act(() => {
     fireEvent.click(screen.getByText(name));
@@ -78,6 +81,7 @@ describe('checkLogin', () => {
     const callback = vi.fn();
     const onSelectCallback = vi.fn();
     await act(() => void checkLogin({ callback, onSelectCallback }));
+    await pastTapGuard();
     dismiss();
     expect(dialogs()).toBe(0);
     await new Promise((r) => setTimeout(r, 150));
@@ -90,19 +94,31 @@ describe('checkLogin', () => {
     ['leaving the sign-in page signed out reports false', false],
     ['signing in reports true', true],
   ])('confirm opens the sign-in page after 100 ms; %s', async (_name, signsIn) => {
-    await act(() => void Nav.toNamed('RouteName.MBArticlePage'));
-    const callback = vi.fn();
-    const onSelectCallback = vi.fn();
-    await act(() => void checkLogin({ callback, onSelectCallback }));
-    tap('登录');
-    expect(onSelectCallback).toHaveBeenCalledExactlyOnceWith(true);
-    expect(dialogs()).toBe(0);
-    expect(Nav.currentRoute).toBe('RouteName.MBArticlePage');
-    await waitFor(() => expect(Nav.currentRoute).toBe(LOGIN));
-    expect(Nav.arguments).toEqual(new LoginRouteParams('RouteName.MBArticlePage'));
-    if (signsIn) signIn();
-    await act(() => Nav.back());
-    await waitFor(() => expect(callback).toHaveBeenCalledExactlyOnceWith(signsIn));
+    vi.useFakeTimers();
+    try {
+      await act(() => void Nav.toNamed('RouteName.MBArticlePage'));
+      const callback = vi.fn();
+      const onSelectCallback = vi.fn();
+      await act(() => void checkLogin({ callback, onSelectCallback }));
+      // Past the button's repeat-tap guard, which counts from its first draw.
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      tap('登录');
+      expect(onSelectCallback).toHaveBeenCalledExactlyOnceWith(true);
+      expect(dialogs()).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(99));
+      expect(Nav.currentRoute).toBe('RouteName.MBArticlePage');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(Nav.currentRoute).toBe(LOGIN);
+      expect(Nav.arguments).toEqual(new LoginRouteParams('RouteName.MBArticlePage'));
+      if (signsIn) signIn();
+      await act(async () => {
+        Nav.back();
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(callback).toHaveBeenCalledExactlyOnceWith(signsIn);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a second call while the prompt is open shows no second prompt', async () => {
@@ -111,6 +127,7 @@ describe('checkLogin', () => {
       checkLogin();
     });
     expect(dialogs()).toBe(1);
+    await pastTapGuard();
     tap('取消');
     await act(async () => undefined);
     await act(() => void checkLogin());
