@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../models/common/user/UserModel';
 import { Nav, NavHost } from '../../../platform/navigation';
@@ -101,13 +101,13 @@ describe('checkLogin', () => {
       const onSelectCallback = vi.fn();
       await act(() => void checkLogin({ callback, onSelectCallback }));
       // Past the button's repeat-tap guard, which counts from its first draw.
-      await act(() => vi.advanceTimersByTimeAsync(10));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
       tap('登录');
       expect(onSelectCallback).toHaveBeenCalledExactlyOnceWith(true);
       expect(dialogs()).toBe(0);
-      await act(() => vi.advanceTimersByTimeAsync(99));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(99)));
       expect(Nav.currentRoute).toBe('RouteName.MBArticlePage');
-      await act(() => vi.advanceTimersByTimeAsync(1));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
       expect(Nav.currentRoute).toBe(LOGIN);
       expect(Nav.arguments).toEqual(new LoginRouteParams('RouteName.MBArticlePage'));
       if (signsIn) signIn();
