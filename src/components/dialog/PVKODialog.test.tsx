@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavHost } from '../../platform/navigation';
+import { passTapGuard, useStoppedWallClock } from '../../../tests/tapGuard';
 import { PVKODialog, type PVKOConfirmDialogOptions } from './PVKODialog';
 
 const base: PVKOConfirmDialogOptions = {
@@ -12,6 +13,8 @@ const base: PVKOConfirmDialogOptions = {
   title: '提示',
   content: '内容',
 };
+
+useStoppedWallClock();
 
 beforeEach(() => {
   Nav.reset();
@@ -29,6 +32,7 @@ async function open(options: Partial<PVKOConfirmDialogOptions>): Promise<{ close
   await act(() => {
     closed = PVKODialog.showConfirmDialog({ ...base, ...options });
   });
+  passTapGuard();
   return { closed };
 }
 

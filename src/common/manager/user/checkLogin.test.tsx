@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../models/common/user/UserModel';
 import { Nav, NavHost } from '../../../platform/navigation';
 import { LoginRouteParams, LoginUtils } from '../../utils/LoginUtils';
+import { passTapGuard, useStoppedWallClock } from '../../../../tests/tapGuard';
 import { checkLogin, resetLoginPrompt } from './checkLogin';
 import { UserManager } from './UserManager';
 
@@ -16,14 +17,13 @@ function dialogs(): number {
   return Nav.routes.filter((r) => r.kind === 'dialog').length;
 }
 
-/** Lets the buttons' repeat-tap guard, which counts from their first draw, pass. */
-const pastTapGuard = () => new Promise((r) => setTimeout(r, 3));
-
 function tap(name: string): void {
   act(() => {
     fireEvent.click(screen.getByText(name));
   });
 }
+
+useStoppedWallClock();
 
 beforeEach(() => {
   Nav.reset();
@@ -81,7 +81,7 @@ describe('checkLogin', () => {
     const callback = vi.fn();
     const onSelectCallback = vi.fn();
     await act(() => void checkLogin({ callback, onSelectCallback }));
-    await pastTapGuard();
+    passTapGuard();
     dismiss();
     expect(dialogs()).toBe(0);
     await new Promise((r) => setTimeout(r, 150));
@@ -127,7 +127,7 @@ describe('checkLogin', () => {
       checkLogin();
     });
     expect(dialogs()).toBe(1);
-    await pastTapGuard();
+    passTapGuard();
     tap('取消');
     await act(async () => undefined);
     await act(() => void checkLogin());
