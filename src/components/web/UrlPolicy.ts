@@ -1,11 +1,8 @@
 /** Prefix of in-app links inside web pages. */
 export const APP_LINK_PREFIX = 'pvko://';
 
-/** Schemes the view itself loads in its main frame. */
-const MAIN_FRAME_SCHEMES = new Set(['http', 'https']);
-
-/** Schemes a page may load inside its own sub-frames (the page's own business). */
-const SUB_FRAME_SCHEMES = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about']);
+/** Schemes the view loads, in every frame. */
+const LOADABLE_SCHEMES = new Set(['http', 'https']);
 
 /** Schemes handed to the system (after the reader confirms). */
 export const EXTERNAL_SCHEMES: ReadonlySet<string> = new Set(['tel', 'mailto']);
@@ -48,15 +45,14 @@ export function appLinkText(url: string): string | undefined {
 }
 
 /**
- * Decides one navigation of the web view: web pages load (main frame http and https only),
+ * Decides one navigation of the web view, by one rule for every frame: web pages load (http and https only),
  * in-app links go to the host when they come from a trusted page, and allow-listed schemes
  * go to the system; everything else is cancelled.
  */
 export function decideNavigation(request: NavigationRequest): NavigationDecision {
   const scheme = schemeOf(request.url);
   if (scheme === undefined) return { kind: 'cancel', reason: 'invalid-url' };
-  const loadable = request.isMainFrame ? MAIN_FRAME_SCHEMES : SUB_FRAME_SCHEMES;
-  if (loadable.has(scheme)) return { kind: 'allow' };
+  if (LOADABLE_SCHEMES.has(scheme)) return { kind: 'allow' };
   if (scheme === 'about' && request.url.trim().toLowerCase() === 'about:blank') return { kind: 'allow' };
   if (['file', 'chrome', 'javascript', 'data', 'about'].includes(scheme)) {
     return { kind: 'cancel', reason: 'blocked-scheme' };

@@ -162,6 +162,23 @@ describe('navigation and history', () => {
     expect(controller.page.value).toBe(before);
   });
 
+  it.each([
+    ['an in-app link', 'pvko://%E5%9F%BA%E9%87%91', true],
+    ['a system link', 'tel:95588', true],
+    ['a refused scheme', 'weixin://dl/business', true],
+    ['a blocked scheme', 'javascript:alert(1)', true],
+    ['a web page', 'https://example.cn/other', false],
+  ])('prints the in-page navigation line for %s: %s', (_name, url, printed) => {
+    setLauncher(createMemoryLauncher(() => false));
+    const { send } = setup();
+    vi.mocked(console.log).mockClear();
+    send({ type: 'navigate', url });
+    const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    expect(lines.some((l) => l.startsWith('页面内导航地址:') && l.endsWith('  isMainFrame:true'))).toBe(
+      printed,
+    );
+  });
+
   it('neither asks nor opens when no app can open the link, nor for other schemes', async () => {
     const system = createMemoryLauncher(() => false);
     setLauncher(system);

@@ -161,6 +161,7 @@ export class WebViewController {
   private navigate(url: string): void {
     // Only the host and trusted pages get here, so in-app links are accepted.
     const decision = decideNavigation({ url, isMainFrame: true, fromTrustedOrigin: true });
+    if (decision.kind !== 'allow') console.log(`页面内导航地址:${pathOf(url)}  isMainFrame:true`);
     switch (decision.kind) {
       case 'allow':
         this.history.splice(this.index + 1);
@@ -169,12 +170,10 @@ export class WebViewController {
         this.show(url);
         return;
       case 'appLink':
-        console.log(`页面内导航地址:${pathOf(url)}  isMainFrame:true`);
         console.log('检测到网页内标签');
         this.callbacks.onAppLink?.(decision.text);
         return;
       case 'external':
-        console.log(`页面内导航地址:${pathOf(url)}  isMainFrame:true`);
         void this.openExternal(decision.url);
         return;
       case 'cancel':
