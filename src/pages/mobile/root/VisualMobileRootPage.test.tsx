@@ -95,9 +95,19 @@ describe('VisualMobileRootPage', () => {
     await waitFor(() => expect(screen.getByTestId('root-tabs')).toBeTruthy());
   });
 
-  it('shows an empty body without a bar for a stored app style without tabs', async () => {
-    mount({ visualAppStyleKey: { layoutElements: [] } });
-    await waitFor(() => expect(screen.getByTestId('root-empty')).toBeTruthy());
-    expect(screen.queryAllByRole('tab')).toHaveLength(0);
-  });
+  it.each([
+    ['an empty tab list', { layoutElements: [] }],
+    ['no tab list', {}],
+  ])(
+    'offers the retry for a stored app style with %s, and the tabs once a retry finds them',
+    async (_name, style) => {
+      const stored: Record<string, unknown> = { visualAppStyleKey: style };
+      mount(stored);
+      await waitFor(() => expect(screen.getByTestId('root-retry')).toBeTruthy());
+      expect(screen.queryAllByRole('tab')).toHaveLength(0);
+      stored.visualAppStyleKey = STYLE;
+      fireEvent.click(screen.getByRole('button'));
+      await waitFor(() => expect(screen.getByTestId('root-tabs')).toBeTruthy());
+    },
+  );
 });

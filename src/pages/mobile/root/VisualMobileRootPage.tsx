@@ -161,7 +161,8 @@ function rootBody(controller: MBRootVisualController): JSX.Element {
       return <MBCoverPage cover={controller.appCover} onFinish={() => controller.onShowCoverFinish()} />;
     case VisualLoadStatus.success: {
       const tabs = controller.vsAppStyle.visualNavBarList;
-      if (!tabs || tabs.length === 0) return <div data-testid="root-empty" />;
+      // A style without tabs would leave a blank screen with no way out: offer the retry.
+      if (!tabs || tabs.length === 0) return <RetryPlaceholder controller={controller} />;
       return <RootTabBody tabs={tabs} />;
     }
   }
