@@ -24,7 +24,7 @@ import { Nav } from '../../../../../platform/navigation';
 import type { VisualArticleModel } from '../../model/VisualArticleModel';
 
 /** Why the component holds no rows after its first load (shown with a retry). */
-export type ArticleEmptyReason = 'failed' | 'noAddress';
+export type ArticleEmptyReason = 'failed' | 'noAddress' | 'empty';
 
 const enc = encodeURIComponent;
 
@@ -156,6 +156,8 @@ export class VisualArticleController extends BaseController {
     this.isLoading = false;
     if (refresh) {
       this.itemList = this.isTopStyle ? page.slice(0, this.showCount) : [...page];
+      // An answer without rows (or without its "list") says so instead of leaving a blank area.
+      if (this.itemList.length === 0) this.emptyReason = 'empty';
       this.rebuild();
       return LoadStatus.idle;
     }

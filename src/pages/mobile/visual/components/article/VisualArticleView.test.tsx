@@ -104,6 +104,20 @@ describe('VisualArticleView', () => {
     expect(load).toHaveBeenCalledWith({ refresh: true });
   });
 
+  it.each([
+    ['without "list"', {}],
+    ['with an empty list', { list: [] }],
+  ])('an answer %s shows the empty placeholder, whose tap loads again', async (_name, data) => {
+    const request = vi
+      .spyOn(HttpManager, 'requestApi')
+      .mockResolvedValue(new BaseEntity(0, '', ArticleBlockDetailModel.fromJson(data)));
+    render(<VisualArticleView model={model({ sourceType: '2', blockApi: '/b' })} />);
+    const placeholder = await screen.findByText('暂无数据，点击重试');
+    request.mockResolvedValue(page(ROWS));
+    fireEvent.click(placeholder);
+    expect((await screen.findAllByTestId('article-cell')).length).toBe(ROWS.length);
+  });
+
   it('two live views of one tag never share a controller', async () => {
     vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(page(ROWS));
     const a = model({ sourceType: '2', blockApi: '/b', groupTitle: 'A' });

@@ -29,6 +29,7 @@ export function usesVideoGrid(tempType: string | undefined, styleType: string | 
 const EMPTY_TEXTS = {
   failed: { image: KImage.commonPlaceholderNetworkError, text: '加载失败，点击重试' },
   noAddress: { image: KImage.commonPlaceholderNoData, text: '暂无数据，点击重试' },
+  empty: { image: KImage.commonPlaceholderNoData, text: '暂无数据，点击重试' },
 } as const;
 
 function Header({ title, c }: { title: string; c: VisualArticleController }): JSX.Element {
