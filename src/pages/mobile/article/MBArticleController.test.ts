@@ -7,6 +7,7 @@ import { AppSettings } from '../../../common/config/AppSettings';
 import { Config, resetGlobalConfigCopies } from '../../../common/config/Config';
 import { HttpConfig } from '../../../common/manager/http/BaseHttpClient';
 import { HttpManager } from '../../../common/manager/http/HttpManager';
+import { BaseEntity } from '../../../common/manager/http/BaseEntity';
 import { ShareManager } from '../../../common/manager/third/ShareManager';
 import { isLoginPromptOpen, resetLoginPrompt } from '../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../common/manager/user/UserManager';
@@ -16,6 +17,7 @@ import { BlockItem } from '../../../models/common/article_block_detail/BlockItem
 import { OpenInfoArticle } from '../../../models/common/home/OpenInfoArticle';
 import { OpenInfo } from '../../../models/common/style/OpenInfo';
 import { UserModel } from '../../../models/common/user/UserModel';
+import { UgcDetailsModel } from '../../../models/common/ugc/UgcDetailsModel';
 import { Nav } from '../../../platform/navigation';
 import { Get } from '../../../platform/state';
 import { MBArticleController } from './MBArticleController';
@@ -258,6 +260,20 @@ describe('follow', () => {
     expect(await controller.getUgcFocusStatus('9999')).toBe(false);
     expect(await controller.onFocusClick(false, '2001')).toBe(0);
     expect((await requests()).some((r) => r.path.startsWith('/ugc/add_focus'))).toBe(false);
+  });
+
+  it.each([
+    ['no "is_focus"', {}, false],
+    ['"1"', { is_focus: '1' }, true],
+    ['"0"', { is_focus: '0' }, false],
+    ['another value', { is_focus: '2' }, false],
+  ])('reads a creator as followed only for "1": %s', async (_name, fields, followed) => {
+    const controller = await opened(target('1001'));
+    const ask = vi
+      .spyOn(HttpManager, 'requestApi')
+      .mockResolvedValue(new BaseEntity(0, '', UgcDetailsModel.fromJson({ id: '2001', ...fields })));
+    expect(await controller.getUgcFocusStatus('2001')).toBe(followed);
+    ask.mockRestore();
   });
 
   it('encodes a creator id from the page into the addresses', async () => {

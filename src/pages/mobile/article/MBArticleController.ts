@@ -137,7 +137,7 @@ export class MBArticleController extends BaseController {
     this._ugcId = id;
     const entity = await HttpManager.requestApi(this.ugcHomeUrl, { type: UgcDetailsModel });
     if (entity.code !== 0 || !entity.data) return false;
-    return entity.data.is_focus !== '0';
+    return entity.data.isFollowed;
   }
 
   /** Follows (or, when `isFollowed`, unfollows) creator `id`; answers the follow state after it, 1 or 0. */
