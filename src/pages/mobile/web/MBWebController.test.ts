@@ -24,13 +24,20 @@ describe('MBWebController', () => {
     ['own values without parameters', 'https://a.cn', '标题', {}, ['https://a.cn', '标题', false]],
     ['absent own values', undefined, undefined, {}, ['', '', false]],
     [
-      'route parameters win',
-      'https://tab.cn',
-      'tab',
+      'route parameters for a page without its own address',
+      undefined,
+      undefined,
       { url: 'https://b.cn', title: 'T' },
       ['https://b.cn', 'T', true],
     ],
-    ['parameters without url or title', 'https://tab.cn', 'tab', { other: '1' }, ['', '', true]],
+    [
+      'its own values when embedded under a route with parameters',
+      'https://tab.cn',
+      'tab',
+      { url: 'https://b.cn', title: 'T' },
+      ['https://tab.cn', 'tab', false],
+    ],
+    ['parameters without url or title', undefined, undefined, { other: '1' }, ['', '', true]],
   ])('takes %s', (_name, url, title, parameters, [expectedUrl, expectedTitle, fromRoute]) => {
     const controller = new MBWebController(url, title, parameters);
     expect([controller.url.value, controller.title.value, controller.isFromRoute.value]).toEqual([

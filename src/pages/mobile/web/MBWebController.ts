@@ -4,8 +4,9 @@ import { signal } from '../../../platform/state';
 import type { WebViewController } from '../../../components/web';
 
 /**
- * Controller of the web page: takes the address and title from the route's parameters when
- * the page was opened with some, else from the page's own values.
+ * Controller of the web page. A page embedded in a tab or a layout page has its own address and
+ * keeps it; a page the route table built (no own address) takes the address and title from its
+ * route's parameters.
  */
 export class MBWebController extends BaseController {
   readonly url = signal('');
@@ -15,7 +16,7 @@ export class MBWebController extends BaseController {
 
   constructor(url?: string, title?: string, parameters: Readonly<Record<string, string>> = {}) {
     super();
-    const fromRoute = Object.keys(parameters).length > 0;
+    const fromRoute = url === undefined && Object.keys(parameters).length > 0;
     this.isFromRoute.value = fromRoute;
     this.url.value = (fromRoute ? parameters.url : url) ?? '';
     this.title.value = (fromRoute ? parameters.title : title) ?? '';
