@@ -1,7 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { ApiConfig } from '../common/config/ApiConfig';
-import { Config, globalCommonApi } from '../common/config/Config';
+import { Config } from '../common/config/Config';
 import { KColors } from '../common/constant/KColors';
 import { RouteConfig } from '../common/manager/route/RouteConfig';
 import { OpenUtils } from '../common/utils/OpenUtils';
@@ -11,17 +10,14 @@ import { installRootJobs } from '../pages/mobile/root/privacy/installRootJobs';
 import { VisualMobileRootPage } from '../pages/mobile/root/VisualMobileRootPage';
 import { Nav, NavHost } from '../platform/navigation';
 import { splash } from '../platform/splash';
+import { webBridgeAddresses } from './webBridgeAddresses';
 import { afterNextFrame } from '../platform/state';
 
 // The root page's start-up jobs (privacy consent, update check, log timer, cache cleaning).
 installRootJobs();
 
 // Web pages whose bridge calls are answered: the API host and the hosts of the article addresses.
-setTrustedWebAddresses(() => [
-  ApiConfig.baseUrl,
-  globalCommonApi().h5ArticleDetail,
-  globalCommonApi().articleBlocksDetail,
-]);
+setTrustedWebAddresses(webBridgeAddresses);
 
 /** Holds the launch link once it has been received. */
 export type LinkRef = { current: string | null };
