@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   /** "salt:digest,…", written by the build from VITE_STAFF_NUMBERS. */
   readonly VITE_STAFF_DIGESTS?: string;
   readonly VITE_E2E?: string;
+  readonly VITE_E2E_UNTRUSTED_ORIGIN?: string;
   readonly VITE_PUBLIC_IP_URL?: string;
   readonly VITE_ALLOW_LOOPBACK_HTTP?: string;
 }

@@ -7,6 +7,11 @@ import type { ServerContext } from './context';
 export interface RunningServer {
   origin: string;
   port: number;
+  /**
+   * The same server on a port of its own that no host list names: its pages come from an
+   * origin off the app's allow-list, whatever host the app has chosen.
+   */
+  untrustedOrigin: string;
   ctx: ServerContext;
   close(): Promise<void>;
 }
@@ -15,33 +20,34 @@ export interface RunningServer {
 export async function startServer(port = 0, host = '127.0.0.1'): Promise<RunningServer> {
   let origin = '';
   const { app, ctx } = await createApp(() => origin);
-  const server: ServerType = await new Promise((resolve) => {
-    const s = serve(
-      {
-        fetch: async (req, env) => {
-          const bindings: Record<string | symbol, unknown> = { ...env };
-          const res = await app.fetch(req, bindings);
-          if (bindings[DROP]) {
-            (env as HttpBindings).incoming.socket.destroy();
-          }
-          return res;
-        },
-        port,
-        hostname: host,
-      },
-      () => resolve(s),
-    );
-  });
+  const handler = async (req: Request, env: unknown) => {
+    const bindings: Record<string | symbol, unknown> = { ...(env as object) };
+    const res = await app.fetch(req, bindings);
+    if (bindings[DROP]) {
+      (env as HttpBindings).incoming.socket.destroy();
+    }
+    return res;
+  };
+  const listen = (listenPort: number): Promise<ServerType> =>
+    new Promise((resolve) => {
+      const s = serve({ fetch: handler, port: listenPort, hostname: host }, () => resolve(s));
+    });
+  const server = await listen(port);
+  const untrusted = await listen(0);
   const address = server.address() as AddressInfo;
   origin = `http://${host}:${address.port}`;
+  const close = (s: ServerType) =>
+    new Promise<void>((resolve) => {
+      (s as { closeAllConnections?: () => void }).closeAllConnections?.();
+      s.close(() => resolve());
+    });
   return {
     origin,
     port: address.port,
+    untrustedOrigin: `http://${host}:${(untrusted.address() as AddressInfo).port}`,
     ctx,
-    close: () =>
-      new Promise<void>((resolve) => {
-        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-        server.close(() => resolve());
-      }),
+    close: async () => {
+      await Promise.all([close(server), close(untrusted)]);
+    },
   };
 }

@@ -5,10 +5,11 @@ export const STAFF_NUMBER = '13912345678';
 export const UNREAD_SETTING_VALUE = 'unread-setting-7f3a9c';
 
 /** Build settings that point every host of the app at a stand-in server on `port`. */
-export function appEnv(port: number): Record<string, string> {
+export function appEnv(port: number, untrustedOrigin?: string): Record<string, string> {
   const primary = `http://127.0.0.1:${port}`;
   const secondary = `http://localhost:${port}`;
   return {
+    ...(untrustedOrigin ? { VITE_E2E_UNTRUSTED_ORIGIN: untrustedOrigin } : {}),
     VITE_API_HOST_DEV: primary,
     VITE_API_HOST_STG: primary,
     VITE_API_HOST_UAT_PVKO: primary,

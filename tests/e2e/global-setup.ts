@@ -14,7 +14,7 @@ declare module 'vitest' {
 /** Starts the stand-in server, builds the app pointed at it and serves the build. */
 export default async function setup(project: TestProject) {
   const api = await startServer(0);
-  Object.assign(process.env, appEnv(api.port));
+  Object.assign(process.env, appEnv(api.port, api.untrustedOrigin));
   await build({
     root: process.cwd(),
     logLevel: 'warn',

@@ -31,8 +31,9 @@ describe('web sample pages', () => {
     expect(res.status).toBe(404);
   });
 
-  it('serves the untrusted page on the localhost origin too', async () => {
-    const res = await fetch(`http://localhost:${server.port}/web/untrusted.html`);
+  it('serves the untrusted page on a port no host list names', async () => {
+    expect(new URL(server.untrustedOrigin).port).not.toBe(String(server.port));
+    const res = await fetch(`${server.untrustedOrigin}/web/untrusted.html`);
     expect(await res.text()).toContain('/static/pvko-bridge.js');
   });
 });

@@ -73,7 +73,7 @@ export const register: RegisterRoutes = (app, ctx) => {
     }
   });
 
-  // Reached as http://localhost:<port>/web/untrusted.html it is a page of an origin off the allow-list.
+  // Reached on the server's untrusted port it is a page of an origin off the allow-list.
   app.get('/web/untrusted.html', (c) =>
     c.html(readFileSync(join(ctx.fixturesDir, 'web', 'untrusted.html'), 'utf8')),
   );

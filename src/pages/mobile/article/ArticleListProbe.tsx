@@ -89,7 +89,10 @@ function ProbeList(): JSX.Element {
 
   const untrusted = () => {
     const row = rows[0];
-    if (row) open(row, `${ApiConfig.baseUrl.replace('127.0.0.1', 'localhost')}/web/untrusted.html?id=1001`);
+    // The stand-in server's port that no host list names, so never the chosen API host.
+    const origin =
+      import.meta.env.VITE_E2E_UNTRUSTED_ORIGIN ?? ApiConfig.baseUrl.replace('127.0.0.1', 'localhost');
+    if (row) open(row, `${origin}/web/untrusted.html?id=1001`);
   };
 
   return (
