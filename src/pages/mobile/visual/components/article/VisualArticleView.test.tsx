@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
@@ -20,8 +20,6 @@ const model = (props: JsonObject, elementId = 1) =>
   VisualArticleModel.fromJson({ id: 'VQ_Visual_Article', elementId, props });
 
 const page = (list: JsonObject[]) => new BaseEntity(0, '', ArticleBlockDetailModel.fromJson({ list }));
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -60,9 +58,8 @@ describe('VisualArticleView', () => {
   it('shows the group title and one cell per row; "查看更多" is never visible', async () => {
     vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(page(ROWS));
     render(<VisualArticleView model={model({ sourceType: '2', blockApi: '/b', groupTitle: '最新资讯' })} />);
-    await settle();
+    expect(await screen.findAllByTestId('article-cell')).toHaveLength(4);
     expect(screen.getByText('最新资讯')).toBeTruthy();
-    expect(screen.getAllByTestId('article-cell')).toHaveLength(4);
     expect(document.querySelector('.visual-article__more')?.getAttribute('aria-hidden')).toBe('true');
   });
 
@@ -71,7 +68,7 @@ describe('VisualArticleView', () => {
     render(
       <VisualArticleView model={model({ sourceType: '2', blockApi: '/b', tempType: '2', styleType: '2' })} />,
     );
-    await settle();
+    await waitFor(() => expect(document.querySelector('.visual-article__grid')).not.toBeNull());
     expect(document.querySelector('.visual-article__grid')).not.toBeNull();
     expect(document.querySelectorAll('[data-layout="videoCard"]')).toHaveLength(4);
   });
@@ -80,10 +77,9 @@ describe('VisualArticleView', () => {
     vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(page(ROWS));
     const open = vi.spyOn(VisualArticleController.prototype, 'onHandleItemNew').mockResolvedValue();
     render(<VisualArticleView model={model({ sourceType: '2', blockApi: '/b' })} />);
-    await settle();
-    fireEvent.click(screen.getAllByTestId('article-cell')[3]!);
+    fireEvent.click((await screen.findAllByTestId('article-cell'))[3]!);
     // The cell reports its tap after its press feedback.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+    await waitFor(() => expect(open).toHaveBeenCalled());
     const c = Get.find(VisualArticleController, model({ sourceType: '2', blockApi: '/b' }).refreshTag);
     expect(c.currentIndex).toBe(3);
     expect(open.mock.calls[0]?.[0]?.pk).toBe('4');
@@ -95,7 +91,7 @@ describe('VisualArticleView', () => {
   ])('%s ends in a state with a retry instead of the skeleton', async (_name, props, text) => {
     const request = vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(1003, '服务器异常'));
     render(<VisualArticleView model={model(props)} />);
-    await settle();
+    await screen.findByText(text);
     expect(document.querySelector('.skeleton-host')).toBeNull();
     request.mockResolvedValue(page(ROWS));
     const c = Get.find(VisualArticleController, model(props).refreshTag);
@@ -128,7 +124,7 @@ describe('VisualArticleView', () => {
         <VisualArticleView model={b} />
       </div>,
     );
-    await settle();
+    await waitFor(() => expect(screen.getAllByTestId('article-cell')).toHaveLength(8));
     const first = Get.find(VisualArticleController, a.refreshTag);
     const second = Get.find(VisualArticleController, `${a.refreshTag}#2`);
     expect(first).not.toBe(second);
