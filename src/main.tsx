@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { MyApp } from './app/MyApp';
 import { handleError } from './app/handleError';
 import { VQLogSystemManager } from './common/manager/log/VQLogSystemManager';
+import { platformOverrideFromQuery } from './platform/device';
 import { splash } from './platform/splash';
 
 /** Mounts the demo or probe page that the query names, instead of the app (test builds only). */
@@ -19,6 +20,10 @@ export function main(): void {
   handleError(() => {
     const root = document.getElementById('app');
     if (!root) return;
+    if (import.meta.env.DEV || import.meta.env.VITE_E2E === 'true') {
+      // "?platform=android" or "?platform=ios" walks that platform's paths in a browser.
+      platformOverrideFromQuery(location.search);
+    }
     if (import.meta.env.VITE_E2E === 'true') {
       // Lets the end-to-end tests read what reached the log collector.
       (window as { __logCollector?: unknown }).__logCollector = VQLogSystemManager.instance;

@@ -10,8 +10,37 @@ export interface DeviceService {
   identifier(): Promise<string>;
 }
 
+/** Development and test builds only: other builds never take an override. */
+function overridesAllowed(): boolean {
+  const env = (import.meta.env ?? {}) as Record<string, unknown>;
+  return env.DEV === true || env.MODE === 'test' || env.VITE_E2E === 'true';
+}
+
+let override: PlatformName | undefined;
+
+function isPlatformName(value: unknown): value is PlatformName {
+  return value === 'ios' || value === 'android' || value === 'web';
+}
+
+/**
+ * Makes the device report `name` as its platform (undefined ends it), so browser tests can walk
+ * the Android and iOS paths. Answers whether the build took it.
+ */
+export function setPlatformOverride(name: PlatformName | undefined): boolean {
+  if (!overridesAllowed()) return false;
+  override = name;
+  return true;
+}
+
+/** Takes the override from a "platform" query parameter ("?platform=android"), when there is one. */
+export function platformOverrideFromQuery(search: string): boolean {
+  const name = new URLSearchParams(search).get('platform');
+  return isPlatformName(name) ? setPlatformOverride(name) : false;
+}
+
 export const capacitorDevice: DeviceService = {
   platform() {
+    if (override !== undefined) return override;
     const name = Capacitor.getPlatform();
     return name === 'ios' || name === 'android' ? name : 'web';
   },

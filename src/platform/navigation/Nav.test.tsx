@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Get, useController } from '../state';
 import { Nav } from './Nav';
-import { NavHost, useRoute } from './NavHost';
+import { NavHost, useRefuseSystemBack, useRoute } from './NavHost';
 import { parseRoute } from './parseRoute';
 import { createMemorySystemBack, setSystemBack } from './systemBack';
 
@@ -24,6 +24,11 @@ function Page({ label }: { label: string }): VNode {
       {route.name}|{route.parameters.id ?? ''}
     </div>
   );
+}
+
+function GuardedPage(): VNode {
+  useRefuseSystemBack();
+  return <Page label="guarded" />;
 }
 
 function Home(): VNode {
@@ -70,6 +75,7 @@ beforeEach(() => {
   Nav.setRoutes([
     { name: '/RouteName.A', page: () => <Page label="a" /> },
     { name: '/RouteName.B', page: () => <Page label="b" /> },
+    { name: '/RouteName.Guarded', page: () => <GuardedPage /> },
     {
       name: '/RouteName.C',
       page: () => {
@@ -407,5 +413,21 @@ describe('system back', () => {
     Nav.back('done');
     await expect(answer).resolves.toBe('done');
     expect(Nav.currentRoute).toBe('RouteName.A');
+  });
+
+  it('keeps a page that refuses the back action open, while its own back still closes it', async () => {
+    mount();
+    void Nav.toNamed('RouteName.A');
+    const closed = Nav.toNamed('RouteName.Guarded');
+    await settle();
+    back.press();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 1 } }));
+    expect(Nav.currentRoute).toBe('RouteName.Guarded');
+    expect(window.history.state).toEqual({ navDepth: 2 });
+    Nav.back(true);
+    await expect(closed).resolves.toBe(true);
+    await settle();
+    back.press();
+    expect(Nav.currentRoute).toBe('/');
   });
 });

@@ -72,6 +72,13 @@ let history: HistorySync | undefined;
 let hostGen = 0;
 let activeHost: number | undefined;
 const timers = new Set<ReturnType<typeof setTimeout>>();
+/** Routes (by id) whose page refuses the system and browser back actions while it is shown. */
+const backGuards = new Set<string>();
+
+/** Whether the back action closes the route. */
+function closesOnBack(entry: RouteEntry): boolean {
+  return entry.closeOnBack && !backGuards.has(entry.id);
+}
 
 function later(ms: number, fn: () => void): void {
   const timer = setTimeout(() => {
@@ -408,12 +415,23 @@ export const Nav = {
     ensureHome();
     const open = stack();
     if (open.length <= 1) return false;
-    if (open.at(-1)?.closeOnBack !== false) pop(1, undefined, false);
+    const top = open.at(-1);
+    if (top && closesOnBack(top)) pop(1, undefined, false);
     return true;
+  },
+
+  /**
+   * Makes the route refuse (or, with false, accept again) the system back action and the browser's
+   * back button; its own back button and `back` still close it.
+   */
+  refuseSystemBack(routeId: string, refuse = true): void {
+    if (refuse) backGuards.add(routeId);
+    else backGuards.delete(routeId);
   },
 
   /** Forgets every route and the table (tests). */
   reset(): void {
+    backGuards.clear();
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
     const old = layers.peek();
@@ -456,7 +474,7 @@ export const navHost = {
       () => stack().length - 1,
       (depth) => {
         const open = stack();
-        const guard = open.slice(depth + 1).findIndex((e) => !e.closeOnBack);
+        const guard = open.slice(depth + 1).findIndex((e) => !closesOnBack(e));
         if (guard < 0) {
           pop(open.length - 1 - depth, undefined, true);
           return;

@@ -13,6 +13,16 @@ export function useRoute(): RouteInfo {
   return useContext(RouteContext) ?? HOME_ROUTE;
 }
 
+/** While the calling page is shown, the system and browser back actions leave it open. */
+export function useRefuseSystemBack(): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route.id) return;
+    Nav.refuseSystemBack(route.id);
+    return () => Nav.refuseSystemBack(route.id, false);
+  }, [route.id]);
+}
+
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };

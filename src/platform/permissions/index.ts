@@ -1,0 +1,173 @@
+import { WebPlugin, registerPlugin } from '@capacitor/core';
+
+/** The runtime permissions the app asks for. */
+export type Permission =
+  | 'camera'
+  | 'photos'
+  | 'microphone'
+  | 'phone'
+  | 'location'
+  | 'locationAlways'
+  | 'locationWhenInUse'
+  | 'storage'
+  | 'notification';
+
+/**
+ * A permission's state. denied: not granted, the system may still ask; permanentlyDenied: the
+ * system will not ask again; restricted: not available to the app (policy or no such facility).
+ */
+export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
+
+export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
+  'granted',
+  'limited',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+];
+
+/** Runtime permissions and the app's page in the system settings. */
+export interface PermissionsService {
+  status(permission: Permission): Promise<PermissionStatus>;
+  /** Asks the system for the permission; answers the resulting status. */
+  request(permission: Permission): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+/** One call the web form or the in-memory form received. */
+export interface PermissionCall {
+  method: 'status' | 'request' | 'openAppSettings';
+  permission?: Permission;
+}
+
+function isStatus(value: unknown): value is PermissionStatus {
+  return typeof value === 'string' && (PERMISSION_STATUSES as readonly string[]).includes(value);
+}
+
+/** The plugin's native side (outside this project) and its web form. */
+interface PermissionsPlugin {
+  check(options: { permission: Permission }): Promise<{ status: string }>;
+  request(options: { permission: Permission }): Promise<{ status: string }>;
+  openAppSettings(): Promise<void>;
+}
+
+/** The names `navigator.permissions` knows for our permissions; the others are not queryable. */
+const BROWSER_NAMES: Partial<Record<Permission, string>> = {
+  camera: 'camera',
+  microphone: 'microphone',
+  notification: 'notifications',
+  location: 'geolocation',
+  locationWhenInUse: 'geolocation',
+};
+
+/** A browser state read as a device status: "prompt" means the system may still ask. */
+function fromBrowserState(state: string): PermissionStatus {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'permanentlyDenied';
+  return 'denied';
+}
+
+/**
+ * The web form: answers what `navigator.permissions.query` knows and restricted for the rest. A
+ * browser cannot be asked again from here, so a request answers the state as it stands. Every call
+ * is recorded.
+ */
+export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
+  readonly calls: PermissionCall[] = [];
+
+  private async browserStatus(permission: Permission): Promise<PermissionStatus> {
+    const name = BROWSER_NAMES[permission];
+    if (name === undefined || typeof navigator === 'undefined' || !navigator.permissions) {
+      return 'restricted';
+    }
+    try {
+      const answer = await navigator.permissions.query({ name } as PermissionDescriptor);
+      return fromBrowserState(answer.state);
+    } catch {
+      return 'restricted';
+    }
+  }
+
+  async check({ permission }: { permission: Permission }): Promise<{ status: string }> {
+    this.calls.push({ method: 'status', permission });
+    return { status: await this.browserStatus(permission) };
+  }
+
+  async request({ permission }: { permission: Permission }): Promise<{ status: string }> {
+    this.calls.push({ method: 'request', permission });
+    return { status: await this.browserStatus(permission) };
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.calls.push({ method: 'openAppSettings' });
+  }
+}
+
+export const permissionsWeb = new PermissionsWeb();
+
+const VQPermissions = registerPlugin<PermissionsPlugin>('VQPermissions', { web: () => permissionsWeb });
+
+/** Statuses the native side reports that we do not know count as restricted. */
+export const pluginPermissions: PermissionsService = {
+  async status(permission) {
+    const { status } = await VQPermissions.check({ permission });
+    return isStatus(status) ? status : 'restricted';
+  },
+  async request(permission) {
+    const { status } = await VQPermissions.request({ permission });
+    return isStatus(status) ? status : 'restricted';
+  },
+  openAppSettings() {
+    return VQPermissions.openAppSettings();
+  },
+};
+
+export interface MemoryPermissions extends PermissionsService {
+  readonly calls: PermissionCall[];
+  /** The status each permission reads as; restricted when absent. */
+  readonly statuses: Partial<Record<Permission, PermissionStatus>>;
+  /** Answers of the next requests of a permission, in order; once used up a request answers its status. */
+  readonly answers: Partial<Record<Permission, PermissionStatus[]>>;
+  /** Permissions whose reading fails. */
+  readonly failing: Set<Permission>;
+}
+
+/** In-memory permissions for tests. A granted request also changes the status. */
+export function createMemoryPermissions(
+  statuses: Partial<Record<Permission, PermissionStatus>> = {},
+): MemoryPermissions {
+  const self: MemoryPermissions = {
+    calls: [],
+    statuses,
+    answers: {},
+    failing: new Set(),
+    async status(permission) {
+      self.calls.push({ method: 'status', permission });
+      if (self.failing.has(permission)) throw new Error(`cannot read ${permission}`);
+      return self.statuses[permission] ?? 'restricted';
+    },
+    async request(permission) {
+      self.calls.push({ method: 'request', permission });
+      if (self.failing.has(permission)) throw new Error(`cannot request ${permission}`);
+      const answer = self.answers[permission]?.shift() ?? self.statuses[permission] ?? 'restricted';
+      self.statuses[permission] = answer;
+      return answer;
+    },
+    async openAppSettings() {
+      self.calls.push({ method: 'openAppSettings' });
+    },
+  };
+  return self;
+}
+
+let active: PermissionsService | undefined;
+
+export function permissions(): PermissionsService {
+  active ??= pluginPermissions;
+  return active;
+}
+
+export function setPermissions(next: PermissionsService | undefined): void {
+  active = next;
+}
