@@ -14,6 +14,24 @@ const MBVisualPage = lazyPage(() =>
   import('../../../pages/mobile/visual/render/page/MBVisualPage').then((m) => m.MBVisualPage),
 );
 
+const MBMePage = lazyPage(() => import('../../../pages/mobile/me/me').then((m) => m.MBMePage));
+const MBMeAgreementPage = lazyPage(() =>
+  import('../../../pages/mobile/me/agreement').then((m) => m.MBMeAgreementPage),
+);
+const MBMePolicyPage = lazyPage(() =>
+  import('../../../pages/mobile/me/policy').then((m) => m.MBMePolicyPage),
+);
+const MBMeSettingPage = lazyPage(() =>
+  import('../../../pages/mobile/me/setting').then((m) => m.MBMeSettingPage),
+);
+const MBMeAuthorityPage = lazyPage(() =>
+  import('../../../pages/mobile/me/setting/authority').then((m) => m.MBMeAuthorityPage),
+);
+const MBMeLanguageSettingPage = lazyPage(() =>
+  import('../../../pages/mobile/me/language').then((m) => m.MBMeLanguageSettingPage),
+);
+const MBLogOutPage = lazyPage(() => import('../../../pages/mobile/me/logout').then((m) => m.MBLogOutPage));
+
 type Builder = () => ComponentChildren;
 
 const blank: Builder = () => h(MBBlankPage, null);
@@ -32,21 +50,21 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBArticlePage, () => h(MBArticlePage, {})),
     entry(RouteName.MBNewsSearchPage, blank),
     entry(RouteName.MBFlowPage, flowPage),
-    entry(RouteName.MBMePage, blank),
+    entry(RouteName.MBMePage, () => h(MBMePage, {})),
     entry(RouteName.MBMeCollectPage, blank),
     entry(RouteName.MBMeHistoryPage, blank),
     entry(RouteName.MBUgcPersonalPage, blank),
     entry(RouteName.MBMeFeedbackPage, blank),
     entry(RouteName.MBMeErrorFeedBackPage, blank),
-    entry(RouteName.MBMeDealPage, blank),
-    entry(RouteName.MBMePolicyPage, blank),
-    entry(RouteName.MBMeSettingPage, blank),
+    entry(RouteName.MBMeDealPage, () => h(MBMeAgreementPage, {})),
+    entry(RouteName.MBMePolicyPage, () => h(MBMePolicyPage, {})),
+    entry(RouteName.MBMeSettingPage, () => h(MBMeSettingPage, {})),
     entry(RouteName.MBMeAccountPage, blank),
-    entry(RouteName.MBLogOutPage, blank),
+    entry(RouteName.MBLogOutPage, () => h(MBLogOutPage, {})),
     entry(RouteName.MBSingleProfileEditPage, blank),
     entry(RouteName.MBMeAvatarEditPage, blank),
-    entry(RouteName.MBMeLanguageSettingPage, blank),
-    entry(RouteName.MBMeAuthorityPage, blank),
+    entry(RouteName.MBMeLanguageSettingPage, () => h(MBMeLanguageSettingPage, {})),
+    entry(RouteName.MBMeAuthorityPage, () => h(MBMeAuthorityPage, {})),
     entry(RouteName.MBMeFollowPage, blank),
     entry(RouteName.MBLoginPage, blank),
     entry(RouteName.MBCodeInputPage, blank),

@@ -24,6 +24,9 @@ const NORMAL_COLOR = KColors.hexColor(0x666666).css;
 /** A web tab's page; its code loads when a web tab is first shown. */
 const MBWebPage = lazyPage<MBWebPageProps>(() => import('../web/MBWebPage').then((m) => m.MBWebPage));
 
+/** The me tab; its code loads when the tab is first shown. */
+const MBMePage = lazyPage(() => import('../me/me').then((m) => m.MBMePage));
+
 /** The root controller: created with the first root page and kept for the life of the process. */
 function rootController(): MBRootVisualController {
   return (
@@ -45,8 +48,9 @@ function TabPage({ spec }: { spec: TabPageSpec }): JSX.Element {
           isEmbedded={spec.isEmbedded}
         />
       );
-    case 'flow':
     case 'me':
+      return <MBMePage />;
+    case 'flow':
     case 'brokerList':
     case 'blank':
       return <MBBlankPage />;

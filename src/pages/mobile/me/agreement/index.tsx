@@ -1,0 +1,16 @@
+import type { JSX } from 'preact';
+import { globalCommonApi } from '../../../../common/config/Config';
+import { getString } from '../../../../common/manager/language/getString';
+import { PlatformManager } from '../../../../common/utils/PlatformManager';
+import { DocumentPage } from '../shared/DocumentPage';
+
+/** The user agreement (route "RouteName.MBMeDealPage"). */
+export function MBMeAgreementPage(): JSX.Element {
+  const url = globalCommonApi().userAgreementUrl ?? '';
+  return (
+    <DocumentPage
+      title={getString('Me_account_userAgreement')}
+      body={PlatformManager.getMeServiceAgreementWidget(url)}
+    />
+  );
+}

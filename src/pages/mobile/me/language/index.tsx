@@ -1,0 +1,37 @@
+import type { JSX } from 'preact';
+import { getString } from '../../../../common/manager/language/getString';
+import { BaseScaffold } from '../../../../components/base/BaseScaffold';
+import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
+import { Nav, useRefuseSystemBack } from '../../../../platform/navigation';
+import { useTypeController } from '../shared/useTypeController';
+import { LanguageSettingCell } from './components/cell/LanguageSettingCell';
+import { MBMeLanguageSettingController } from './MBMeLanguageSettingController';
+
+/** The language page of "RouteName.MBMeLanguageSettingPage"; the system back leaves it open. */
+export function MBMeLanguageSettingPage(): JSX.Element {
+  const controller = useTypeController(
+    MBMeLanguageSettingController,
+    () => new MBMeLanguageSettingController(),
+  );
+  useRefuseSystemBack();
+  const selected = controller.selectedIndex.value;
+  return (
+    <BaseScaffold
+      title={getString('Me_language_setting')}
+      appBarHeight={64}
+      leftWidget={<CommonNavBarButton onTap={() => Nav.back()} />}
+      body={
+        <div data-testid="language-page" role="listbox">
+          {controller.languageList.map((title, index) => (
+            <LanguageSettingCell
+              key={index}
+              title={title}
+              isSelected={index === selected}
+              onTap={() => controller.onHandleSwitchLanguage(index)}
+            />
+          ))}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,11 @@
+import type { JSX } from 'preact';
+import { globalCommonApi } from '../../../../common/config/Config';
+import { getString } from '../../../../common/manager/language/getString';
+import { PlatformManager } from '../../../../common/utils/PlatformManager';
+import { DocumentPage } from '../shared/DocumentPage';
+
+/** The privacy policy (route "RouteName.MBMePolicyPage"). */
+export function MBMePolicyPage(): JSX.Element {
+  const url = globalCommonApi().privacyPolicyUrl ?? '';
+  return <DocumentPage title={getString('Me_policy')} body={PlatformManager.getMePolicyWidget(url)} />;
+}
