@@ -1,0 +1,231 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VQDialog, type VQConfirmDialogOptions } from 'vq_design_kit';
+import { startServer, type RunningServer } from '../../../../../server/src/index';
+import { Config, resetGlobalConfigCopies } from '../../../../common/config/Config';
+import { KImage } from '../../../../common/constant/KImage';
+import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
+import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
+import { RouteName } from '../../../../common/manager/route/RouteName';
+import { UserManager } from '../../../../common/manager/user/UserManager';
+import { Nav } from '../../../../platform/navigation';
+import { Get } from '../../../../platform/state';
+import { connectToServer, signInReader } from '../shared/testing/connectToServer';
+import { LOGIN_TIP_CONTENT } from '../shared/showLoginTip';
+import { MBMeController, meRows, reminderValue } from './MBMeController';
+
+let server: RunningServer;
+
+async function setReminders(values: Record<string, unknown>): Promise<void> {
+  await fetch(`${server.origin}/__user/protocol_remind`, { method: 'PUT', body: JSON.stringify(values) });
+}
+
+/** A started controller whose reminders have arrived. */
+async function started(): Promise<MBMeController> {
+  const controller = new MBMeController();
+  const reminders = vi.spyOn(controller, '_initProtocol');
+  Get.put(controller);
+  await reminders.mock.results[0]?.value;
+  return controller;
+}
+
+/** Captures the confirm dialogs shown, without drawing them. */
+function captureDialogs(): VQConfirmDialogOptions[] {
+  const shown: VQConfirmDialogOptions[] = [];
+  vi.spyOn(VQDialog, 'showConfirmDialog').mockImplementation(async (options) => {
+    shown.push(options);
+  });
+  return shown;
+}
+
+beforeAll(async () => {
+  server = await startServer(0);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  await connectToServer(server.origin);
+  LanguageManager.reset();
+  await LanguageManager.instance.initLanguageData();
+  Nav.setRoutes(
+    Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null })),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Get.reset();
+  Nav.reset();
+  vi.restoreAllMocks();
+});
+
+describe('rows', () => {
+  it.each([
+    [
+      'pvko',
+      [
+        [KImage.meHistory, '阅读历史', RouteName.MBMeHistoryPage, true],
+        [KImage.commonUnCollect, '我的收藏', RouteName.MBMeCollectPage, true],
+        [KImage.meFollow, '我的关注', RouteName.MBMeFollowPage, true],
+        [KImage.meFeedback, '意见反馈', RouteName.MBMeFeedbackPage, true],
+        [KImage.meSetting, '设置', RouteName.MBMeSettingPage, false],
+      ],
+    ],
+    [
+      'dn',
+      [
+        [KImage.meIconStar, 'My favourites', RouteName.MBMeCollectPage, true],
+        [KImage.meIconHistory, 'Reading history', RouteName.MBMeHistoryPage, true],
+        [KImage.meIconPerson, 'Profile', RouteName.MBMeAccountPage, true],
+        [KImage.meIconLanguage, 'Language', RouteName.MBMeLanguageSettingPage, false],
+        ['', 'Sign out', RouteName.MBBlankPage, true],
+      ],
+    ],
+  ])('the %s edition has its five rows in order', async (type, expected) => {
+    Config.instance.type = type;
+    resetGlobalConfigCopies();
+    LanguageManager.reset();
+    await LanguageManager.instance.initLanguageData();
+    const rows = new MBMeController().list;
+    expect(rows.map((r) => [r.icon, r.title, r.route, r.needLogin])).toEqual(expected);
+    expect(rows.every((r) => r.showArrow && !r.showRightTitle)).toBe(true);
+  });
+
+  it('gives any other app type the second edition\'s rows', () => {
+    expect(meRows('abc').map((r) => r.route)).toEqual(meRows('dn').map((r) => r.route));
+  });
+});
+
+describe('reminder values', () => {
+  const record = (data: unknown) => Object.assign(new DefaultResponseData(), { data });
+  it.each([
+    ['the number 1', record(1), 1],
+    ['the text "0"', record('0'), 0],
+    ['a text with blanks', record(' 1 '), 1],
+    ['no data record (failed request)', undefined, 0],
+  ])('reads %s', (_name, data, value) => {
+    expect(reminderValue(data)).toBe(value);
+  });
+
+  it.each([
+    ['an absent member (empty map)', record({})],
+    ['a fraction', record('1.5')],
+    ['a word', record('yes')],
+  ])('fails on %s', (_name, data) => {
+    expect(() => reminderValue(data)).toThrow();
+  });
+});
+
+describe('protocol reminders', () => {
+  const settingsParameters = (controller: MBMeController) => {
+    controller.onHandleSelectListCell(4);
+    expect(Nav.currentRoute).toBe(RouteName.MBMeSettingPage);
+    return Nav.parameters;
+  };
+
+  it('asks for the three kinds and hands 1, 0, 1 to the settings page', async () => {
+    await setReminders({ '1': 1, '2': 0, '3': 1 });
+    const controller = await started();
+    expect(settingsParameters(controller)).toEqual({
+      privacySubtitleVis: 'true',
+      agreementSubtitleVis: 'false',
+      thirdSubtitleVis: 'true',
+    });
+    const asked = ((await (await fetch(`${server.origin}/__requests`)).json()) as { path: string }[])
+      .map((r) => r.path)
+      .filter((p) => p.startsWith('/user/protocol_remind/'))
+      .sort();
+    expect(asked).toEqual(['/user/protocol_remind/1', '/user/protocol_remind/2', '/user/protocol_remind/3']);
+  });
+
+  it('keeps all three false when one answer has no "data" member', async () => {
+    await setReminders({ '1': 1, '2': 1, '3': 'missing' });
+    const controller = await started();
+    expect(settingsParameters(controller)).toEqual({
+      privacySubtitleVis: 'false',
+      agreementSubtitleVis: 'false',
+      thirdSubtitleVis: 'false',
+    });
+  });
+
+  it('reads a failed request as 0', async () => {
+    await setReminders({ '1': 1, '2': 1, '3': 1 });
+    await fetch(`${server.origin}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/user/protocol_remind/2', status: 500 }),
+    });
+    const controller = await started();
+    expect([controller.privacyReminder, controller.agreementReminder, controller.sdkListReminder]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('row taps', () => {
+  it('shows the sign-in tip for a guarded row when signed out; its second button opens sign-in 100 ms later', async () => {
+    const shown = captureDialogs();
+    const controller = await started();
+    vi.useFakeTimers();
+    controller.onHandleSelectListCell(2);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ title: '', content: LOGIN_TIP_CONTENT, cancelTitle: '取消', confirmTitle: '确定' });
+    shown[0]?.onTap(1);
+    vi.advanceTimersByTime(99);
+    expect(Nav.currentRoute).toBe('/');
+    vi.advanceTimersByTime(1);
+    expect(Nav.currentRoute).toBe(RouteName.MBLoginPage);
+    expect(Nav.parameters).toEqual({});
+  });
+
+  it('the first button and the close icon (both report 0) change nothing', async () => {
+    const shown = captureDialogs();
+    const controller = await started();
+    vi.useFakeTimers();
+    controller.onHandleSelectListCell(0);
+    shown[0]?.onTap(0);
+    vi.runAllTimers();
+    expect(Nav.routes).toHaveLength(1);
+  });
+
+  it('opens a guarded row for a signed-in reader, and settings for anyone', async () => {
+    const shown = captureDialogs();
+    const controller = await started();
+    controller.onHandleSelectListCell(4);
+    expect(Nav.currentRoute).toBe(RouteName.MBMeSettingPage);
+    signInReader();
+    controller.onHandleSelectListCell(2);
+    expect(Nav.currentRoute).toBe(RouteName.MBMeFollowPage);
+    expect(Nav.parameters).toEqual({});
+    expect(shown).toHaveLength(0);
+  });
+
+  it.each([
+    ['signed in', true, RouteName.MBMeAccountPage, {}],
+    [
+      'signed out',
+      false,
+      RouteName.MBLoginPage,
+      { privacySubtitleVis: 'true', agreementSubtitleVis: 'false' },
+    ],
+  ])('the header opens the right page %s', async (_name, signedIn, route, parameters) => {
+    await setReminders({ '1': 1 });
+    const controller = await started();
+    if (signedIn) signInReader();
+    controller.onClickUserHeader();
+    expect(Nav.currentRoute).toBe(route);
+    expect(Nav.parameters).toEqual(parameters);
+  });
+
+  it('logs every change of the user state, not the state it starts with', async () => {
+    const errors = vi.mocked(console.error);
+    await started();
+    signInReader();
+    await UserManager.instance.delete();
+    const lines = errors.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('监听到了'));
+    expect(lines).toEqual(['监听到了UserState的变化：login', '监听到了UserState的变化：logout']);
+  });
+});
