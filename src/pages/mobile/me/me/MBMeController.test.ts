@@ -49,9 +49,7 @@ beforeEach(async () => {
   await connectToServer(server.origin);
   LanguageManager.reset();
   await LanguageManager.instance.initLanguageData();
-  Nav.setRoutes(
-    Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null })),
-  );
+  Nav.setRoutes(Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null })));
 });
 
 afterEach(() => {
@@ -93,7 +91,7 @@ describe('rows', () => {
     expect(rows.every((r) => r.showArrow && !r.showRightTitle)).toBe(true);
   });
 
-  it('gives any other app type the second edition\'s rows', () => {
+  it("gives any other app type the second edition's rows", () => {
     expect(meRows('abc').map((r) => r.route)).toEqual(meRows('dn').map((r) => r.route));
   });
 });
@@ -172,7 +170,12 @@ describe('row taps', () => {
     vi.useFakeTimers();
     controller.onHandleSelectListCell(2);
     expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatchObject({ title: '', content: LOGIN_TIP_CONTENT, cancelTitle: '取消', confirmTitle: '确定' });
+    expect(shown[0]).toMatchObject({
+      title: '',
+      content: LOGIN_TIP_CONTENT,
+      cancelTitle: '取消',
+      confirmTitle: '确定',
+    });
     shown[0]?.onTap(1);
     vi.advanceTimersByTime(99);
     expect(Nav.currentRoute).toBe('/');

@@ -4,7 +4,7 @@ import { AppSettings } from '../../../../common/config/AppSettings';
 import { Config, globalCommonApi } from '../../../../common/config/Config';
 import { KColors } from '../../../../common/constant/KColors';
 import { VQCacheUtils } from '../../../../common/manager/cache/VQCacheUtils';
-import { MapType } from '../../../../common/manager/http/BaseEntity';
+import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../../common/manager/http/HttpManager';
 import { Method } from '../../../../common/manager/http/Method';
 import { getString } from '../../../../common/manager/language/getString';
@@ -195,8 +195,9 @@ export class MBMeSettingController extends BaseController {
   async reqLoginOut(): Promise<void> {
     this.buttonStatus.value = ButtonStatus.loading;
     const user = UserManager.instance;
+    // Read through the server's status, so that a refusal answered in the body is not taken for success.
     const entity = await HttpManager.requestApi(globalCommonApi().logoutUrl ?? '', {
-      type: MapType,
+      type: DefaultResponseData,
       method: Method.post,
       queryParameters: {
         uauthCode: user.userModel ? user.userModel.uauthCode : null,

@@ -41,7 +41,12 @@ export async function connectToServer(origin: string): Promise<void> {
 /** Signs the stand-in server's reader in, with a live-course account when `tokenValue` is given. */
 export function signInReader(tokenValue?: string): void {
   const user = UserManager.instance;
-  user.userModel = UserModel.fromJson({ uid: TEST_READER.uid, uauthCode: TEST_READER.token, type: '1', username: '林小屿' });
+  user.userModel = UserModel.fromJson({
+    uid: TEST_READER.uid,
+    uauthCode: TEST_READER.token,
+    type: '1',
+    username: '林小屿',
+  });
   user.userState.value = 'login';
   if (tokenValue !== undefined) user.xetInfo = XETInfoModel.fromJson({ tokenKey: 'k', tokenValue });
 }
