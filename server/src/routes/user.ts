@@ -14,8 +14,8 @@ const APP_ID_PATTERN = /^[a-z0-9]{16}$/;
 const KINDS = ['1', '2', '3'] as const;
 type Kind = (typeof KINDS)[number];
 
-/** A reminder answer: a number or text as "data", or "missing" for an answer without it. */
-type Reminder = number | string | 'missing';
+/** A reminder answer: a number or text as "data"; the text "missing" leaves "data" out. */
+type Reminder = number | string;
 
 /** The documents behind "user_agreement_url", "privacy_policy_url" and "permission_protocol_url". */
 const DOCUMENTS: Record<string, string> = {

@@ -74,7 +74,7 @@ describe('MBMePage', () => {
     expect(headerText()).toBe('立即登录');
     signIn({ username: '林小屿' });
     expect(headerText()).toBe('林小屿');
-    await act(() => UserManager.instance.delete());
+    await act(async () => void (await UserManager.instance.delete()));
     expect(headerText()).toBe('立即登录');
   });
 
