@@ -90,9 +90,7 @@ export function MBMeSettingPage(): JSX.Element {
   const groups = useMemo(() => controller.list, [controller]);
   const renderRow = (row: SettingCellDataModel, i: number) => (
     <div key={i}>
-      {i > 0 ? (
-        <div class="mb-me-setting__divider" style={{ backgroundColor: KColors.timeLine.css }} />
-      ) : null}
+      {i > 0 ? <div class="mb-me-setting__divider" style={{ borderTopColor: KColors.timeLine.css }} /> : null}
       {row.type === MBMeSettingCellType.cache ? (
         <CacheRow controller={controller} fallback={row} />
       ) : (

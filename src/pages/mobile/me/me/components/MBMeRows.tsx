@@ -16,7 +16,7 @@ export function MBMeRows({ rows, onTap }: MBMeRowsProps): JSX.Element {
       {rows.map((row, index) => (
         <div key={index} class="mb-me-rows__row" role="listitem" data-testid={`me-row-${index}`}>
           {index > 0 ? (
-            <div class="mb-me-rows__line" style={{ backgroundColor: KColors.timeLine.css }} />
+            <div class="mb-me-rows__line" style={{ borderTopColor: KColors.timeLine.css }} />
           ) : null}
           <VQCell
             onTap={() => onTap(index)}

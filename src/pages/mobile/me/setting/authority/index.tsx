@@ -4,6 +4,7 @@ import { KColors } from '../../../../../common/constant/KColors';
 import { BaseScaffold } from '../../../../../components/base/BaseScaffold';
 import { CommonNavBarButton } from '../../../../../components/button/CommonNavBarButton';
 import { Nav } from '../../../../../platform/navigation';
+import { HairLine } from '../../shared/HairLine';
 import { useTypeController } from '../../shared/useTypeController';
 import { MBMeAuthorityCell } from '../components/cell/MBMeAuthorityCell';
 import { MBMeAuthorityController } from './MBMeAuthorityController';
@@ -32,7 +33,7 @@ export function MBMeAuthorityPage(): JSX.Element {
           <div role="list">
             {rows.map((row, i) => (
               <div key={row.type} role="listitem">
-                {i > 0 ? <div style={{ height: '0.5px', backgroundColor: KColors.timeLine.css }} /> : null}
+                {i > 0 ? <HairLine color={KColors.timeLine.css} /> : null}
                 <MBMeAuthorityCell
                   title={row.name}
                   desc={row.desc}

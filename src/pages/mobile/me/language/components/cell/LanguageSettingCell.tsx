@@ -4,6 +4,7 @@ import { KColors } from '../../../../../../common/constant/KColors';
 import { KFontWeight } from '../../../../../../common/constant/KFontWeight';
 import { KImage } from '../../../../../../common/constant/KImage';
 import { EventContainer } from '../../../../../../components/base/EventContainer';
+import { HairLine } from '../../../shared/HairLine';
 
 export interface LanguageSettingCellProps {
   title: string;
@@ -30,7 +31,7 @@ export function LanguageSettingCell({ title, isSelected, onTap }: LanguageSettin
           ) : null}
         </div>
       </EventContainer>
-      <div style={{ height: '0.5px', backgroundColor: KColors.line().css }} />
+      <HairLine color={KColors.line().css} />
     </div>
   );
 }

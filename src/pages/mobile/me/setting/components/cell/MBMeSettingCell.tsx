@@ -74,7 +74,7 @@ export function MBMeSettingCell({ type, value, placeholder, showArrow }: MBMeSet
         </span>
       </div>
       {type !== MBMeSettingCellType.version ? (
-        <div class="mb-me-setting-cell__divider" style={{ backgroundColor: KColors.timeLine.css }} />
+        <div class="mb-me-setting-cell__divider" style={{ borderTopColor: KColors.timeLine.css }} />
       ) : null}
     </div>
   );
