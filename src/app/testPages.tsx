@@ -35,6 +35,18 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
   upload: async () => (await import('../common/manager/aliyun/UploadProbe')).UploadProbe,
   article: async () => (await import('../pages/mobile/article/ArticleListProbe')).ArticleListProbe,
   route: async () => AppOpeningRoute,
+  // The running app as the second edition: the configuration asset's app type read as "dn".
+  dn: async () => {
+    const { Config, resetGlobalConfigCopies } = await import('../common/config/Config');
+    Config.instance.type = 'dn';
+    resetGlobalConfigCopies();
+    const load = Config.instance.loadAsset;
+    Config.instance.loadAsset = async () => {
+      const asset = JSON.parse(await load()) as Record<string, unknown>;
+      return JSON.stringify({ ...asset, type: 'dn' });
+    };
+    return AppOpeningRoute;
+  },
 };
 
 /** The test page a query asks for: "?e2e=<name>" (also "?demo=<name>" and "?probe=<name>"). */

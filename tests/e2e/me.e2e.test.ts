@@ -287,4 +287,25 @@ describe('me tab and the pages behind it', () => {
     await page.getByText('我的收藏').tap();
     await dialog.getByText(TIP).waitFor();
   });
+
+  it('second edition: header beside the picture and its five rows; the language row opens without sign-in', async () => {
+    const phone = await newPhonePage(browser);
+    context = phone.context;
+    const { page } = phone;
+    await openMeTab(page, '?e2e=dn');
+    expect(await page.getByTestId('me-page').getAttribute('data-edition')).toBe('dn');
+    expect(await page.locator('[data-testid^="me-row-"]').allTextContents()).toEqual([
+      'My favourites',
+      'Reading history',
+      'Profile',
+      'Language',
+      'Sign out',
+    ]);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.mb-me-dn img')].every((i) => i.complete),
+    );
+    await screenshot(page, 'me-tab-dn');
+    await page.getByText('Language').tap();
+    await route(page, 'RouteName.MBMeLanguageSettingPage').getByTestId('language-page').waitFor();
+  });
 });
