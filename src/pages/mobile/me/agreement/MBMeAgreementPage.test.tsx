@@ -1,0 +1,70 @@
+import { cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiConfig } from '../../../../common/config/ApiConfig';
+import { AppSettings } from '../../../../common/config/AppSettings';
+import { Config, resetGlobalConfigCopies } from '../../../../common/config/Config';
+import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
+import { setReachabilityProbe } from '../../../../components/web/reachability';
+import { CommonApiModel } from '../../../../models/common/api/CommonApiModel';
+import { setPlatformOverride } from '../../../../platform/device';
+import { MBMePolicyPage } from '../policy';
+import { MBMeAgreementPage } from './index';
+
+const HOST = 'http://127.0.0.1:4999';
+
+function useEndpointMap(map: Record<string, string>): void {
+  Config.instance.commonApi = CommonApiModel.fromJson(map);
+  resetGlobalConfigCopies();
+}
+
+beforeEach(async () => {
+  setReachabilityProbe(async () => undefined);
+  Config.reset();
+  ApiConfig.reset();
+  AppSettings.override({ apiHostDev: HOST });
+  Config.instance.environment = 'dev';
+  LanguageManager.reset();
+  await LanguageManager.instance.initLanguageData();
+});
+
+afterEach(() => {
+  cleanup();
+  setPlatformOverride(undefined);
+  setReachabilityProbe();
+  AppSettings.reset();
+});
+
+const frameSource = () => document.querySelector('iframe')?.getAttribute('src');
+
+describe('agreement and policy pages', () => {
+  it.each([
+    [
+      'agreement',
+      MBMeAgreementPage,
+      '用户协议',
+      { user_agreement_url: '/h5/user_agreement' },
+      `${HOST}/h5/user_agreement`,
+    ],
+    [
+      'policy',
+      MBMePolicyPage,
+      '隐私政策',
+      { privacy_policy_url: '/h5/privacy_policy' },
+      `${HOST}/h5/privacy_policy`,
+    ],
+    ['agreement without its key', MBMeAgreementPage, '用户协议', {}, HOST],
+  ])('the %s page on a phone loads its absolute address', async (_name, Page, title, map, address) => {
+    setPlatformOverride('android');
+    useEndpointMap(map);
+    render(<Page />);
+    expect(screen.getByText(title)).toBeTruthy();
+    await expect.poll(frameSource).toContain(address);
+  });
+
+  it('shows "暂不支持" elsewhere', () => {
+    useEndpointMap({ user_agreement_url: '/h5/user_agreement' });
+    render(<MBMeAgreementPage />);
+    expect(screen.getByText('暂不支持')).toBeTruthy();
+    expect(frameSource()).toBeUndefined();
+  });
+});
