@@ -11,9 +11,9 @@ export interface DeviceService {
 }
 
 /** Development and test builds only: other builds never take an override. */
+// Each setting is read by name, so a build inlines only these and never the whole environment.
 function overridesAllowed(): boolean {
-  const env = (import.meta.env ?? {}) as Record<string, unknown>;
-  return env.DEV === true || env.MODE === 'test' || env.VITE_E2E === 'true';
+  return import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_E2E === 'true';
 }
 
 let override: PlatformName | undefined;
