@@ -41,3 +41,4 @@ export { VQDialog, confirmButtons, type VQConfirmDialogOptions } from './feedbac
 export { showModal, closeRoute, type CloseModal, type ModalConfiguration } from './feedback/showModal';
 export { TOAST_FADE_MS, resetToastSlot } from './feedback/toastOverlay';
 export * from './refresh';
+export * from './input';

@@ -1,0 +1,45 @@
+/** Number of cells, and the most characters the input takes. */
+export const CODE_LENGTH = 6;
+
+const ALLOWED = /[0-9.]/g;
+
+/**
+ * The hidden field's filters on one edit: keep only digits and points, then at most six
+ * characters. An edit past six is cut to six, unless the code already had six with a caret:
+ * then it is refused and the old text and caret stay.
+ */
+export function filterCodeEdit(
+  old: { text: string; caret: number; collapsed: boolean },
+  next: { text: string; caret: number },
+): { text: string; caret: number } {
+  let caret = 0;
+  let text = '';
+  for (let i = 0; i < next.text.length; i++) {
+    const ch = next.text.charAt(i);
+    if (ch.match(ALLOWED) === null) continue;
+    text += ch;
+    if (i < next.caret) caret++;
+  }
+  if (text.length <= CODE_LENGTH) return { text, caret };
+  if (old.text.length === CODE_LENGTH && old.collapsed) return { text: old.text, caret: old.caret };
+  return { text: text.slice(0, CODE_LENGTH), caret: Math.min(caret, CODE_LENGTH) };
+}
+
+/**
+ * Counts arrivals at six characters so that completion is reported once per arrival: answers
+ * whether this change completes the code.
+ */
+export class CompletionCounter {
+  private count = 0;
+
+  /** Takes the code after an edit; true exactly when it has just reached six characters. */
+  next(code: string): boolean {
+    if (code.length < CODE_LENGTH) {
+      this.count = 0;
+      return false;
+    }
+    if (code.length !== CODE_LENGTH) return false;
+    this.count += 1;
+    return this.count === 1;
+  }
+}
