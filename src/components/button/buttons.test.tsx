@@ -76,6 +76,25 @@ describe('CountDownButton', () => {
     await act(async () => void vi.advanceTimersByTime(5000));
     expect(onFinished).toHaveBeenCalledTimes(1);
   });
+  it('stops its timer when it is removed mid-count', async () => {
+    vi.useFakeTimers();
+    const onFinished = vi.fn();
+    const props: CountDownButtonProps = {
+      backgroundColor: '#fff',
+      available: true,
+      started: true,
+      fontSize: 12,
+      onTap: vi.fn(),
+      onFinished,
+    };
+    const { unmount } = render(<CountDownButton {...props} />);
+    await act(async () => void vi.advanceTimersByTime(3000));
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => unmount());
+    expect(vi.getTimerCount()).toBe(0);
+    await act(async () => void vi.advanceTimersByTime(60_000));
+    expect(onFinished).not.toHaveBeenCalled();
+  });
 });
 
 describe('DropdownList', () => {
