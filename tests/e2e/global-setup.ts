@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../../server/src/index';
@@ -19,7 +20,17 @@ export default async function setup(project: TestProject) {
     root: process.cwd(),
     logLevel: 'warn',
     mode: 'production',
-    build: { outDir: 'test-results/dist' },
+    build: {
+      outDir: 'test-results/dist',
+      // The fixture pages are built beside the app for these tests only; the release build has
+      // just the app's own entry.
+      rolldownOptions: {
+        input: {
+          index: resolve('index.html'),
+          inputs: resolve('tests/e2e/fixtures/inputs.html'),
+        },
+      },
+    },
   });
   const app = await serveStatic('test-results/dist');
   project.provide('appOrigin', app.origin);
