@@ -101,6 +101,21 @@ describe('inputs on a phone', () => {
     if (id === 'tf-phone11') expect(await page.getByTestId(id).textContent()).not.toContain('/11');
   });
 
+  it('a growing field takes each new line; a one-line field keeps its height', async () => {
+    await open();
+    const height = (field: Locator) => field.evaluate((el) => el.getBoundingClientRect().height);
+    const multiline = fieldOf(page, 'tf-multiline');
+    const oneLine = fieldOf(page, 'tf-phone11');
+    const [before, oneBefore] = [await height(multiline), await height(oneLine)];
+    await paste(page, multiline, '第一行\n第二行\n第三行');
+    await expect.poll(() => height(multiline)).toBeGreaterThan(before * 2);
+    // Every line shows: nothing is left to scroll.
+    expect(await multiline.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+    await paste(page, oneLine, '1380\n0138000');
+    await expect.poll(() => oneLine.inputValue()).toMatch(/^1380.013800$/);
+    expect(await height(oneLine)).toBe(oneBefore);
+  });
+
   it('holds the filters back while an input method composes', async () => {
     await open();
     const field = fieldOf(page, 'tf-number');
