@@ -16,6 +16,7 @@ import { DEV_SIGNING_SALT, checkSignature } from '../../../../server/src/signing
 import { VQDebugManager } from '../../../library/console/VQDebugManager';
 import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
 import { memoryFile } from '../../../platform/files';
+import { Nav } from '../../../platform/navigation';
 import { ApiConfig } from '../../config/ApiConfig';
 import { AppSettings } from '../../config/AppSettings';
 import { Config, resetGlobalConfigCopies } from '../../config/Config';
@@ -155,7 +156,7 @@ describe('credentials request outcomes', () => {
   it.each([
     ['a non-zero code', new BaseEntity<OSSToken>(1003, '服务器异常，请稍后重试！'), false],
     ['code 0 without data', new BaseEntity<OSSToken>(0, ''), false],
-    ['an expired sign-in', new BaseEntity<OSSToken>(10014, '登录已过期'), true],
+    ['an expired sign-in', new BaseEntity<OSSToken>(10014, '登录已过期'), false],
   ])('%s gives no client (sign-in prompt: %s)', async (_name, entity, prompt) => {
     const client = await managerWith(async () => entity).reqUploadAccessToken('user');
     expect(client).toBeUndefined();
@@ -180,15 +181,29 @@ describe('credentials request outcomes', () => {
     expect(toast).toHaveBeenCalledWith(UPLOAD_FAILED);
   });
 
-  it('the sign-in prompt opens the sign-in page only for "确定"', () => {
-    new ALiyunManager()._showLoginTip();
-    const options = dialog.mock.calls[0]![0];
-    expect(options).toMatchObject({
-      title: '系统提示',
-      content: '您需要登录才能使用该功能，现在就登录吗？',
-      cancelTitle: '取消',
-      confirmTitle: '确定',
-    });
+  it.each([
+    ['"确定"', 1, ['RouteName.MBLoginPage']],
+    ['"取消"', 0, []],
+  ])('the sign-in prompt: %s opens %j 100 ms later', async (_name, position, opened) => {
+    vi.useFakeTimers();
+    try {
+      const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+      new ALiyunManager()._showLoginTip();
+      const options = dialog.mock.calls[0]![0];
+      expect(options).toMatchObject({
+        title: '系统提示',
+        content: '您需要登录才能使用该功能，现在就登录吗？',
+        cancelTitle: '取消',
+        confirmTitle: '确定',
+      });
+      options.onTap?.(position);
+      vi.advanceTimersByTime(99);
+      expect(toNamed).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(toNamed.mock.calls.map((c) => c[0])).toEqual(opened);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

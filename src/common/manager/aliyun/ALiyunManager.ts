@@ -13,7 +13,6 @@ import { OssClient, type OssCredentials, type OssObject, type OssTransport } fro
 import { OSSToken } from './OSSToken';
 
 /** The request core's code for an expired sign-in. */
-const SIGN_IN_EXPIRED = 10014;
 export const UPLOAD_FAILED = '上传失败';
 /** The sign-in page opens this long after "确定". */
 export const LOGIN_TIP_DELAY_MS = 100;
@@ -96,8 +95,8 @@ export class ALiyunManager {
     try {
       const entity = await this.deps.requestToken(url, module);
       if (entity.code !== 0) {
+        // An expired sign-in (10014) too: the caller's own handling applies, no prompt here.
         logger.error(entity.message);
-        if (entity.code === SIGN_IN_EXPIRED) this._showLoginTip();
         return undefined;
       }
       const token = entity.data;
