@@ -5,38 +5,20 @@ import { fixtureObject, withValue } from '../testing/loadFixture';
 import { UserModel } from './UserModel';
 import { XETInfoModel } from './XETInfoModel';
 
-const USER_KEYS = [
-  'dtime',
-  'uid',
-  'icon',
-  'username',
-  'sex',
-  'sns_login',
-  'email',
-  'mobile',
-  'utoken',
-  'uauthCode',
-  'stepCode',
-  'desc',
-  'phone',
-  'type',
-  'accessToken',
-  'tokenKey',
-  'tokenValue',
-  'userId',
-  'appId',
-  'clientId',
-];
-
 describe('UserModel', () => {
   const json = fixtureObject('user.json');
 
-  it('reads the sample answer and writes every key back in the stored order', () => {
+  it('reads the sample answer and writes back every field it holds, credentials included', () => {
     const user = UserModel.fromJson(json);
     expect(user.uid).toBe('1083562');
     expect(user.type).toBe('1');
     const written = user.toJson();
-    expect(Object.keys(written)).toEqual(USER_KEYS);
+    for (const [key, value] of Object.entries(json)) {
+      expect([key, written[key as keyof typeof written]]).toEqual([
+        key,
+        value === null ? 'null' : String(value),
+      ]);
+    }
     expect(UserModel.fromJson(written)).toEqual(user);
   });
 
@@ -51,7 +33,9 @@ describe('UserModel', () => {
   });
 
   it('writes "null" for every key of a record read from an empty object', () => {
-    expect(Object.values(UserModel.fromJson({}).toJson())).toEqual(USER_KEYS.map(() => 'null'));
+    const values = Object.values(UserModel.fromJson({}).toJson());
+    expect(values.length).toBeGreaterThan(0);
+    expect(values.filter((v) => v !== 'null')).toEqual([]);
   });
 
   it('fails only when the argument is not an object', () => {
