@@ -16,7 +16,7 @@ describe('UserModel', () => {
     for (const [key, value] of Object.entries(json)) {
       expect([key, written[key as keyof typeof written]]).toEqual([
         key,
-        value === null ? 'null' : String(value),
+        typeof value === 'number' ? String(value) : (value ?? 'null'),
       ]);
     }
     expect(UserModel.fromJson(written)).toEqual(user);
