@@ -248,6 +248,15 @@ describe('sign-out', () => {
       'xet-token-9f3a',
       TEST_APP_ID,
     ]);
+    // The request log shows the exchange with both codes masked.
+    const printed = vi
+      .mocked(console.log)
+      .mock.calls.flat()
+      .map((part) => String(part))
+      .join('\n');
+    expect(printed).toContain('/auth/logout');
+    expect(printed).not.toContain(TEST_READER.token);
+    expect(printed).not.toContain('xet-token-9f3a');
   });
 
   it('keeps the reader signed in and the page open on a refusal in the body, and shows its message', async () => {
