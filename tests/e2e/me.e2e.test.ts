@@ -233,6 +233,29 @@ describe('me tab and the pages behind it', () => {
     await screenshot(page, 'permissions-close-dialog');
   });
 
+  it('with the iOS override lists four permissions with iOS switches, a granted camera switched on', async () => {
+    const phone = await newPhonePage(browser);
+    context = phone.context;
+    const { page } = phone;
+    await steerPermissions(page, { camera: 'granted', notifications: 'denied' });
+    await openApp(page, '?platform=ios&e2e=route&name=RouteName.MBMeAuthorityPage');
+    const authority = route(page, 'RouteName.MBMeAuthorityPage');
+    const switches = authority.getByRole('switch');
+    await expect.poll(() => switches.count()).toBe(4);
+    expect(await switches.evaluateAll((s) => s.map((e) => e.getAttribute('aria-label')))).toEqual([
+      '照片',
+      '相机',
+      '麦克风',
+      '消息推送',
+    ]);
+    await expect
+      .poll(() => authority.getByRole('switch', { name: '相机' }).getAttribute('aria-checked'))
+      .toBe('true');
+    expect(await authority.locator('.mb-me-authority-switch--ios').count()).toBe(4);
+    await authority.getByRole('switch', { name: '消息推送' }).tap();
+    await page.locator('.vq-dialog').getByText('您已拒绝权限，是否前往设置开启权限？').waitFor();
+  });
+
   it('chooses English: stores "3" under "1", closes the page and turns the texts English; back is refused', async () => {
     const phone = await newPhonePage(browser);
     context = phone.context;
