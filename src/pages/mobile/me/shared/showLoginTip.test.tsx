@@ -43,7 +43,7 @@ describe('showLoginTip', () => {
   ])('%s closes it and opens nothing', async (_name, dismiss) => {
     await act(() => void showLoginTip());
     vi.useFakeTimers();
-    act(() => dismiss());
+    act(() => void dismiss());
     act(() => {
       vi.runAllTimers();
     });
