@@ -28,6 +28,19 @@ function withOrigin<T>(value: T, origin: string): T {
   return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T;
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local date-time text as the layout's show times are written ("2026-12-26 09:30:00"). */
+export function layoutTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Replaces every "{time:+S}" or "{time:-S}" with the local date-time S seconds from `now`. */
+export function withTimes(text: string, now: number): string {
+  return text.replace(/\{time:([+-]\d+)\}/g, (_, s: string) => layoutTime(now + Number(s) * 1000));
+}
+
 /** A sample row as the article list answers it: a recent time and absolute picture addresses. */
 function answerRow(row: SampleRow, origin: string, now: number): Json {
   const { ageSeconds, pics, ugc, ...rest } = row;
@@ -129,7 +142,10 @@ export const register: RegisterRoutes = (app, ctx) => {
     const origin = ctx.origin();
     const now = Math.floor(Date.now() / 1000);
     const picks = fixture<SampleRow[]>('visual/picks.json').map((row) => answerRow(row, origin, now));
-    const text = JSON.stringify(withOrigin(layout, origin)).replaceAll('"@picks"', JSON.stringify(picks));
+    const text = withTimes(JSON.stringify(withOrigin(layout, origin)), Date.now()).replaceAll(
+      '"@picks"',
+      JSON.stringify(picks),
+    );
     return okState(c, JSON.parse(text) as Json);
   });
 

@@ -5,11 +5,16 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 export interface ScreenService {
   /** Allows only portrait, upright and upside down. Fails where the platform cannot lock. */
   lockPortrait(): Promise<void>;
+  /** Allows only landscape, either side, following the sensor. Fails where the platform cannot lock. */
+  lockLandscape(): Promise<void>;
 }
 
 export const capacitorScreen: ScreenService = {
   async lockPortrait() {
     await ScreenOrientation.lock({ orientation: 'portrait' });
+  },
+  async lockLandscape() {
+    await ScreenOrientation.lock({ orientation: 'landscape' });
   },
 };
 
@@ -18,20 +23,34 @@ interface LockableOrientation {
 }
 
 /** The browser's Screen Orientation API; it fails where the page may not lock (most browsers). */
+async function lockBrowser(to: 'portrait' | 'landscape'): Promise<void> {
+  const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
+  if (!orientation?.lock) throw new Error('screen orientation lock not available');
+  await orientation.lock(to);
+}
+
 export const browserScreen: ScreenService = {
-  async lockPortrait() {
-    const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
-    if (!orientation?.lock) throw new Error('screen orientation lock not available');
-    await orientation.lock('portrait');
-  },
+  lockPortrait: () => lockBrowser('portrait'),
+  lockLandscape: () => lockBrowser('landscape'),
 };
 
-/** In-memory screen for tests: counts the lock requests. */
-export function createMemoryScreen(): ScreenService & { portraitLocks: number } {
+/** In-memory screen for tests: counts the lock requests and keeps the last one. */
+export function createMemoryScreen(): ScreenService & {
+  portraitLocks: number;
+  landscapeLocks: number;
+  locked: 'portrait' | 'landscape' | undefined;
+} {
   const self = {
     portraitLocks: 0,
+    landscapeLocks: 0,
+    locked: undefined as 'portrait' | 'landscape' | undefined,
     async lockPortrait() {
       self.portraitLocks++;
+      self.locked = 'portrait';
+    },
+    async lockLandscape() {
+      self.landscapeLocks++;
+      self.locked = 'landscape';
     },
   };
   return self;
@@ -47,3 +66,29 @@ export function screen(): ScreenService {
 export function setScreen(next: ScreenService): void {
   active = next;
 }
+
+export {
+  browserKeepAwake,
+  capacitorKeepAwake,
+  createMemoryKeepAwake,
+  keepAwake,
+  setKeepAwake,
+  type KeepAwakeService,
+  type WakeLockLike,
+} from './keepAwake';
+export {
+  capacitorBrightness,
+  createMemoryBrightness,
+  brightness,
+  setBrightnessService,
+  type BrightnessService,
+} from './brightness';
+export {
+  SystemVolume,
+  SystemVolumeWeb,
+  systemVolume,
+  setSystemVolume,
+  createMemoryVolume,
+  type SystemVolumePlugin,
+  type VolumeService,
+} from './systemVolume';

@@ -13,6 +13,9 @@ const MBArticlePage = lazyPage(() => import('../../../pages/mobile/article').the
 const MBVisualPage = lazyPage(() =>
   import('../../../pages/mobile/visual/render/page/MBVisualPage').then((m) => m.MBVisualPage),
 );
+const VQVideoLivePage = lazyPage(() =>
+  import('../../../pages/mobile/visual/components/flow/VQVideoLivePage').then((m) => m.VQVideoLivePage),
+);
 
 const MBMePage = lazyPage(() => import('../../../pages/mobile/me/me').then((m) => m.MBMePage));
 const MBMeAgreementPage = lazyPage(() =>
@@ -80,7 +83,7 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBBlankPage, () => h(MBBlankPage, null)),
     entry(RouteName.MBVideoPage, blank),
     entry(RouteName.MBVlogPage, blank),
-    entry(RouteName.VQVideoLivePage, blank),
+    entry(RouteName.VQVideoLivePage, () => h(VQVideoLivePage, {})),
     entry(RouteName.MBVisualPage, () => h(MBVisualPage, null)),
     entry(RouteName.MBTopicDetailPage, blank),
     entry(RouteName.MBChannelPage, blank),

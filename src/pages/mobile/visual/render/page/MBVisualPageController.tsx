@@ -13,6 +13,7 @@ import { Get } from '../../../../../platform/state';
 import { Nav } from '../../../../../platform/navigation';
 import { VisualArticleController } from '../../components/article/VisualArticleController';
 import { VisualArticleView } from '../../components/article/VisualArticleView';
+import { VisualFlowLiveView } from '../../components/flow/VisualFlowLiveView';
 import { PendingComponentBox } from '../../components/pending/PendingComponentBox';
 import { VisualSearchBarView } from '../../components/search/VisualSearchBarView';
 import { BaseVisualModel } from '../../model/BaseVisualModel';
@@ -248,7 +249,10 @@ export class MBVisualPageController extends BaseController {
         />
       );
     }
-    if (model instanceof VisualFlowLiveModel && !model.isInShowTimeRange) return undefined;
+    if (model instanceof VisualFlowLiveModel) {
+      if (!model.isInShowTimeRange) return undefined;
+      return <VisualFlowLiveView key={key} model={model} />;
+    }
     if (model instanceof VisualNavBarModel) {
       if (!model.visualNavBarList) return undefined;
       if (id === Id.TopNavBar && model.styleType === undefined) return undefined;

@@ -1,0 +1,15 @@
+export {
+  PLAYABLE_STATES,
+  PlayerState,
+  VideoPlayer,
+  isHlsAddress,
+  loadHls,
+  playbackRoad,
+  type HlsFactory,
+  type HlsLike,
+  type PlaybackRoad,
+  type VideoPlayerOptions,
+  type VideoPlayerValue,
+  type VideoSize,
+} from './VideoPlayer';
+export { VideoPlayerView, type VideoPlayerViewProps } from './VideoPlayerView';
