@@ -142,13 +142,15 @@ describe('pull-flow live', () => {
 
   it('shows the cards in their show time with badge and count; the empty address opens nothing', async () => {
     const view = await start();
-    const counts = await view.getByTestId('flow-card').evaluateAll((cards) =>
-      cards.map((c) => [
-        c.querySelector('.flow-card__title')?.textContent,
-        c.querySelector('.flow-card__badge')?.textContent,
-        c.querySelector('[data-testid="flow-count"]')?.textContent,
-      ]),
-    );
+    const counts = await view
+      .getByTestId('flow-card')
+      .evaluateAll((cards) =>
+        cards.map((c) => [
+          c.querySelector('.flow-card__title')?.textContent,
+          c.querySelector('.flow-card__badge')?.textContent,
+          c.querySelector('[data-testid="flow-count"]')?.textContent,
+        ]),
+      );
     expect(counts).toEqual([
       ['早盘直击：沪指震荡走高，券商板块午后拉升', '直播', '1.23w'],
       ['竖屏连线：新能源车企年末冲量，产业链排产观察', '直播', '9999'],

@@ -276,7 +276,9 @@ export class VideoPlayer {
 
   private readSize(): void {
     const { videoWidth: width, videoHeight: height } = this.element;
-    if (width > 0 && height > 0) this.set({ size: { width, height } });
+    const size = this._value.size;
+    if (width > 0 && height > 0 && (size?.width !== width || size.height !== height))
+      this.set({ size: { width, height } });
   }
 
   private markPrepared(): void {

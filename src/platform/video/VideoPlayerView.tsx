@@ -2,7 +2,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { createPortal } from 'preact/compat';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { screen } from '../screen';
-import type { VideoPlayer } from './VideoPlayer';
+import { PlayerState, type VideoPlayer } from './VideoPlayer';
 import './VideoPlayerView.css';
 
 export interface VideoPlayerViewProps {
@@ -59,13 +59,16 @@ export function VideoPlayerView({
     if (!host || player.isReleased) return;
     video.style.objectPosition = fullScreen ? '50% 50%' : position;
     if (video.parentElement !== host) host.append(video);
-    if (video.paused && player.value.state === 'started') void video.play().catch(() => undefined);
+    if (video.paused && player.value.state === PlayerState.started) void video.play().catch(() => undefined);
   }, [fullScreen, player, position]);
 
   useEffect(() => {
     if (!fullScreen) return;
     const box = overlay.current;
-    if (isWide(player)) void screen().lockLandscape().catch(() => undefined);
+    if (isWide(player))
+      void screen()
+        .lockLandscape()
+        .catch(() => undefined);
     let entered = false;
     if (box && document.fullscreenEnabled && typeof box.requestFullscreen === 'function') {
       box.requestFullscreen({ navigationUI: 'hide' }).then(

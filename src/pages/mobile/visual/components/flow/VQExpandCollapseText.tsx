@@ -1,11 +1,6 @@
 import type { CSSProperties, JSX } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import {
-  _willDisplayText,
-  domExceeds,
-  type ExceedsMaxLines,
-  type TextStyle,
-} from './expandText';
+import { _willDisplayText, domExceeds, type ExceedsMaxLines, type TextStyle } from './expandText';
 
 export interface ExpandTextStyle extends TextStyle {
   color: string;

@@ -27,7 +27,8 @@ export function _willDisplayText(
   expandLabel: string,
   exceeds: ExceedsMaxLines,
 ): string {
-  const overflows = (k: number): boolean => exceeds(text.slice(0, k) + ELLIPSIS + expandLabel, width, maxLines);
+  const overflows = (k: number): boolean =>
+    exceeds(text.slice(0, k) + ELLIPSIS + expandLabel, width, maxLines);
   const last = text.length - 1;
   if (last < 0 || !overflows(last)) return '';
   let lo = 0;
