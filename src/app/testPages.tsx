@@ -47,6 +47,7 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
     };
     return AppOpeningRoute;
   },
+  flowcut: async () => (await import('../pages/mobile/visual/testing/FlowCutProbe')).FlowCutProbe,
 };
 
 /** The test page a query asks for: "?e2e=<name>" (also "?demo=<name>" and "?probe=<name>"). */

@@ -70,7 +70,7 @@ export type HlsFactory = (config: Partial<HlsConfig>) => HlsLike;
 
 /** hls.js, loaded with its own chunk the first time a stream needs it. */
 export async function loadHls(): Promise<HlsFactory> {
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await import('hls.js/light');
   return (config) => {
     const hls = new Hls(config);
     return {

@@ -40,15 +40,14 @@ export function VideoPlayerView({
   leave.current = onLeaveFullScreen;
   const fullScreen = player.value.fullScreen;
 
+  const drawn = useRef(fullScreen);
+  drawn.current = fullScreen;
   useEffect(() => {
-    let seen = player.value.fullScreen;
     const listener = (): void => {
-      if (player.value.fullScreen !== seen) {
-        seen = player.value.fullScreen;
-        redraw(0);
-      }
+      if (player.value.fullScreen !== drawn.current) redraw(0);
     };
     player.addListener(listener);
+    listener();
     return () => player.removeListener(listener);
   }, [player]);
 

@@ -174,6 +174,8 @@ export function VideoCustomPlayerPanel({
       }
     };
     player.addListener(onValue);
+    // The value may have moved on between the first drawing and now.
+    onValue();
     const subs = [
       player.onCurrentPosUpdate((position) => set({ position, buffering: false, playing: true })),
       player.onBufferPosUpdate(() => undefined),
