@@ -61,7 +61,8 @@ export async function createApp(origin: () => string): Promise<{ app: Hono; ctx:
 
     const fault = ctx.faults.take(url.pathname);
     const delay = (fault?.delayMs ?? 0) + ctx.faults.globalDelayMs;
-    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    // A long delay (a server that never answers) must not keep the process alive at the end.
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay).unref());
     if (fault?.drop) {
       // Marked on the adapter's own bindings object, which it checks after the handler.
       (c.env as Record<symbol, unknown>)[DROP] = true;
