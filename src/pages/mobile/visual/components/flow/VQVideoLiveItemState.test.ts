@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryLifecycle, setAppLifecycle } from '../../../../../platform/lifecycle';
+import { createMemoryLifecycle, setLifecycle } from '../../../../../platform/lifecycle';
 import {
   createMemoryKeepAwake,
   createMemoryScreen,
@@ -10,7 +10,7 @@ import { PlayerState, VideoPlayer } from '../../../../../platform/video';
 import { VisualFlowLiveModel } from '../../model/VisualFlowLiveModel';
 import { DEFAULT_ASPECT_RATIO, VQVideoLiveItemState } from './VQVideoLiveItemState';
 
-let lifecycle: ReturnType<typeof createMemoryLifecycle>;
+let appState: ReturnType<typeof createMemoryLifecycle>;
 let awake: ReturnType<typeof createMemoryKeepAwake>;
 let orientation: ReturnType<typeof createMemoryScreen>;
 let player: VideoPlayer;
@@ -31,10 +31,10 @@ function frame(width: number, height: number): void {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
-  lifecycle = createMemoryLifecycle();
+  appState = createMemoryLifecycle();
   awake = createMemoryKeepAwake();
   orientation = createMemoryScreen();
-  setAppLifecycle(lifecycle);
+  setLifecycle(appState);
   setKeepAwake(awake);
   setScreen(orientation);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -75,10 +75,10 @@ describe('VQVideoLiveItemState', () => {
 
   it('pauses with the app (screen may sleep) and plays again when it comes back', async () => {
     frame(320, 180);
-    lifecycle.emit('inactive');
+    appState.emit('inactive');
     expect(player.value.state).toBe(PlayerState.paused);
     expect(awake.held).toBe(false);
-    lifecycle.emit('resumed');
+    appState.emit('resumed');
     expect(player.value.state).toBe(PlayerState.started);
     expect(awake.held).toBe(true);
   });
@@ -112,7 +112,7 @@ describe('VQVideoLiveItemState', () => {
     item.end();
     await flush();
     expect(player.isReleased).toBe(true);
-    expect(lifecycle.listeners).toBe(0);
+    expect(appState.listeners).toBe(0);
     expect(awake.held).toBe(false);
   });
 });
