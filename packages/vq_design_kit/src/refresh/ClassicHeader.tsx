@@ -1,10 +1,9 @@
 import type { ComponentChildren, CSSProperties, VNode } from 'preact';
+import { ClassicIndicatorContent, classicGrey as grey } from './ClassicIndicatorContent';
 import type { RefreshIndicator } from './RefreshIndicator';
 import type { RefreshIndicatorHooks } from './RefreshIndicatorState';
 import { ArrowDownIcon, CircularSpinner, DoneIcon, ErrorIcon, RefreshArrowIcon } from './RefreshIcons';
 import { IconPosition, RefreshStatus, RefreshStyle } from './RefreshStatus';
-
-const grey = '#9e9e9e';
 
 export interface ClassicHeaderOptions {
   readonly refreshStyle?: RefreshStyle;
@@ -82,22 +81,15 @@ export class ClassicHeader implements RefreshIndicator {
   }
 
   buildContent(status: RefreshStatus): VNode {
-    const icon = this.iconFor(status);
     return (
-      <div
-        class="vq-refresh-classic"
-        data-status={RefreshStatus[status]}
-        style={{ height: `${this.height}px`, gap: `${this.spacing}px` }}
-      >
-        {icon === null || icon === undefined ? (
-          <span class="vq-refresh-icon-box" />
-        ) : (
-          <span class="vq-refresh-icon-box">{icon}</span>
-        )}
-        <span class="vq-refresh-text" style={{ color: grey, ...this.values.textStyle }}>
-          {this.textFor(status)}
-        </span>
-      </div>
+      <ClassicIndicatorContent
+        status={RefreshStatus[status]}
+        height={this.height}
+        spacing={this.spacing}
+        icon={this.iconFor(status)}
+        text={this.textFor(status)}
+        textStyle={this.values.textStyle}
+      />
     );
   }
 }

@@ -37,6 +37,27 @@ export function ArrowDownIcon(props: IconProps): VNode {
   );
 }
 
+export function ArrowUpIcon(props: IconProps): VNode {
+  return (
+    <Svg {...props}>
+      <path d="M12 20V4" />
+      <path d="M6 10l6-6 6 6" />
+    </Svg>
+  );
+}
+
+/** Two arrows chasing round a circle. */
+export function AutorenewIcon(props: IconProps): VNode {
+  return (
+    <Svg {...props}>
+      <path d="M4.5 10.5A8 8 0 0 1 18 6.3" />
+      <path d="M18.5 2.5v4h-4" />
+      <path d="M19.5 13.5A8 8 0 0 1 6 17.7" />
+      <path d="M5.5 21.5v-4h4" />
+    </Svg>
+  );
+}
+
 export function RefreshArrowIcon(props: IconProps): VNode {
   return (
     <Svg {...props}>

@@ -1,5 +1,6 @@
 import { addPostFrameCallback } from './frames';
 import type { IndicatorHost } from './IndicatorHost';
+import type { RefreshConfiguration } from './RefreshConfiguration';
 import type { RefreshNotifier } from './RefreshNotifier';
 import { RefreshStatus, RefreshStyle } from './RefreshStatus';
 import type { ScrollPosition } from './ScrollPosition';
@@ -13,6 +14,10 @@ export interface RefreshIndicatorHooks {
   resetValue?(): void;
   onOffsetChange?(offset: number): void;
   onModeChange?(mode: RefreshStatus): void;
+  /** The header's state started; the indicator may read it until `detach`. */
+  attach?(header: RefreshIndicatorState): void;
+  /** The header's state was disposed, or the indicator was replaced. */
+  detach?(): void;
 }
 
 export interface RefreshIndicatorOptions {
@@ -38,11 +43,37 @@ export class RefreshIndicatorState {
   private isFloating = false;
   private notifier: RefreshNotifier<RefreshStatus> | undefined;
   private position: ScrollPosition | undefined;
+  private currentOptions: RefreshIndicatorOptions;
 
   constructor(
     private readonly host: IndicatorHost,
-    public options: RefreshIndicatorOptions,
-  ) {}
+    options: RefreshIndicatorOptions,
+  ) {
+    this.currentOptions = options;
+  }
+
+  get options(): RefreshIndicatorOptions {
+    return this.currentOptions;
+  }
+
+  /** New construction values; a new indicator's hooks take over from the old ones. */
+  set options(value: RefreshIndicatorOptions) {
+    const old = this.currentOptions.hooks;
+    this.currentOptions = value;
+    if (value.hooks === old || !this.mounted) return;
+    old?.detach?.();
+    value.hooks?.attach?.(this);
+  }
+
+  /** The distances of the refresher the header sits in. */
+  get configuration(): RefreshConfiguration {
+    return this.host.configuration;
+  }
+
+  /** The list's scroll offset (negative while pulled past its top). */
+  get pixels(): number {
+    return this.position?.pixels ?? 0;
+  }
 
   get mode(): RefreshStatus {
     return this.notifier?.value ?? RefreshStatus.idle;
@@ -72,6 +103,7 @@ export class RefreshIndicatorState {
   start(): void {
     this.mounted = true;
     this.updateListener();
+    this.options.hooks?.attach?.(this);
     this.mode = RefreshStatus.idle;
   }
 
@@ -93,6 +125,7 @@ export class RefreshIndicatorState {
   }
 
   dispose(): void {
+    if (this.mounted) this.options.hooks?.detach?.();
     this.mounted = false;
     this.notifier?.removeListener(this.handleModeChange);
     this.position?.removeListener(this.handleOffsetChange);
@@ -193,7 +226,11 @@ export class RefreshIndicatorState {
           addPostFrameCallback(() => {
             if (!this.mounted) return;
             const position = this.position;
-            if (position && position.pixels < 0) position.goBallistic(0);
+            if (this.options.refreshStyle === RefreshStyle.Front) {
+              // Painted over the content: nothing to spring back, the list just returns to its top.
+              if (position && position.pixels < 0) position.jumpTo(0);
+              this.mode = RefreshStatus.idle;
+            } else if (position && position.pixels < 0) position.goBallistic(0);
             else this.mode = RefreshStatus.idle;
           });
         });

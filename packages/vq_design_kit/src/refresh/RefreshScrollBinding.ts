@@ -1,4 +1,5 @@
-import { LoadStatus } from './RefreshStatus';
+import { headerPlacement } from './headerPlacement';
+import { LoadStatus, RefreshStyle } from './RefreshStatus';
 import type { SmartRefresherState } from './SmartRefresherState';
 
 export interface RefreshElements {
@@ -7,6 +8,8 @@ export interface RefreshElements {
   readonly body: HTMLElement;
   readonly content: HTMLElement;
   readonly header: () => HTMLElement | null;
+  /** The header drawn over the view, for every placement but `Follow`. */
+  readonly headerOverlay: () => HTMLElement | null;
   readonly looseFooter: () => HTMLElement | null;
 }
 
@@ -55,6 +58,7 @@ export class RefreshScrollBinding {
   private appliedHeaderExtent = -1;
   private appliedTransform = '';
   private appliedFooterTransform = '';
+  private appliedOverlay = '';
   private locked = false;
   private touchDown = false;
   private afterTouch = false;
@@ -138,7 +142,9 @@ export class RefreshScrollBinding {
       }
     }
     const max = position.maxScrollExtent;
-    const pixels = position.pixels;
+    const headerStyle = state.header?.options.refreshStyle;
+    // A header in front of the content leaves the content at its top while pulled.
+    const pixels = headerStyle === RefreshStyle.Front ? Math.max(position.pixels, 0) : position.pixels;
     const top = clamp(pixels, 0, max);
     const shift = pixels < 0 ? -pixels : pixels > max ? max - pixels : 0;
     if (position.driver === 'model' || position.activity === 'idle' || headerMoved) {
@@ -162,12 +168,31 @@ export class RefreshScrollBinding {
     } else {
       this.appliedFooterTransform = '';
     }
+    this.placeOverlay();
     const locked = !state.canDrag;
     if (locked !== this.locked) {
       this.locked = locked;
       scroller.classList.toggle('vq-refresh-locked', locked);
     }
   };
+
+  private placeOverlay(): void {
+    const overlay = this.el.headerOverlay();
+    const header = this.state.header;
+    if (!overlay || !header) {
+      this.appliedOverlay = '';
+      return;
+    }
+    const { refreshStyle, height } = header.options;
+    const extent = header.floating ? header.layoutExtent : 0;
+    const at = headerPlacement(refreshStyle, height, extent, this.state.position.pixels);
+    const key = `${at.top}|${at.height}|${at.visible}`;
+    if (key === this.appliedOverlay) return;
+    this.appliedOverlay = key;
+    overlay.style.transform = `translate3d(0, ${at.top}px, 0)`;
+    overlay.style.height = `${at.height}px`;
+    overlay.style.visibility = at.visible ? 'visible' : 'hidden';
+  }
 
   private readonly onScroll = (): void => {
     const { scroller } = this.el;

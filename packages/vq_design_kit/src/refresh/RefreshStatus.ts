@@ -20,7 +20,11 @@ export enum LoadStatus {
   failed,
 }
 
-/** Where the header sits relative to the list's top edge while pulled. Only `Follow` is laid out. */
+/**
+ * Where the header sits: `Follow` on the content's top edge; `UnFollow` likewise until fully shown,
+ * then at the view's top; `Behind` at the view's top, uncovered as the content moves down; `Front`
+ * at the view's top over content that does not move.
+ */
 export enum RefreshStyle {
   Follow,
   UnFollow,

@@ -113,6 +113,16 @@ export class ScrollPosition implements ScrollMetrics {
     this.velocity = 0;
   }
 
+  /** Moves straight to `value` without a motion, then settles into range. */
+  jumpTo(value: number): void {
+    this.goIdle();
+    if (value !== this.pixels) {
+      this.pixels = value;
+      this.notify();
+    }
+    this.goBallistic(0);
+  }
+
   /** Lets the list run on at `velocity` (a fling, or 0 to spring back into range). */
   goBallistic(velocity: number): void {
     const simulation = this.physics.createBallisticSimulation(this, velocity);

@@ -4,6 +4,7 @@ import type { RefreshConfiguration } from './RefreshConfiguration';
 import type { RefreshController } from './RefreshController';
 import type { LoadIndicator, RefreshIndicator } from './RefreshIndicator';
 import { RefreshScrollBinding } from './RefreshScrollBinding';
+import { RefreshStyle } from './RefreshStatus';
 import { SmartRefresherState } from './SmartRefresherState';
 import './refresh.css';
 
@@ -31,6 +32,7 @@ export function SmartRefresher(props: SmartRefresherViewProps): VNode {
   const body = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
+  const headerOverlay = useRef<HTMLDivElement>(null);
   const looseFooter = useRef<HTMLDivElement>(null);
   const binding = useRef<RefreshScrollBinding | null>(null);
 
@@ -50,6 +52,7 @@ export function SmartRefresher(props: SmartRefresherViewProps): VNode {
       body: body.current,
       content: content.current,
       header: () => header.current,
+      headerOverlay: () => headerOverlay.current,
       looseFooter: () => looseFooter.current,
     });
     return () => {
@@ -65,7 +68,12 @@ export function SmartRefresher(props: SmartRefresherViewProps): VNode {
     binding.current?.render();
   });
 
-  const headerView = state.header && props.header && (
+  const headerStyle = state.header?.options.refreshStyle ?? RefreshStyle.Follow;
+  // A header that follows the content sits in it; the other placements are drawn over the view,
+  // and the content keeps only the room an open header takes.
+  const inFlow = headerStyle === RefreshStyle.Follow;
+  const headerContent = state.header && props.header?.buildContent(state.header.mode);
+  const headerView = state.header && (
     <div
       ref={header}
       class="vq-refresh-header"
@@ -74,7 +82,16 @@ export function SmartRefresher(props: SmartRefresherViewProps): VNode {
         marginTop: `${state.headerScrollExtent - state.header.options.height}px`,
       }}
     >
-      {props.header.buildContent(state.header.mode)}
+      {inFlow && headerContent}
+    </div>
+  );
+  const headerOverlayView = state.header && !inFlow && (
+    <div
+      ref={headerOverlay}
+      class={`vq-refresh-header-overlay vq-refresh-header-${RefreshStyle[headerStyle]}`}
+      style={{ height: `${state.header.options.height}px` }}
+    >
+      {headerContent}
     </div>
   );
   const footerState = state.footer;
@@ -103,6 +120,7 @@ export function SmartRefresher(props: SmartRefresherViewProps): VNode {
         </div>
       </div>
       {!full && footerView(true)}
+      {headerOverlayView}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { defaultRefreshConfiguration, type RefreshConfiguration } from './Refres
 import type { RefreshController, RefresherBinding } from './RefreshController';
 import { RefreshIndicatorState, type RefreshIndicatorOptions } from './RefreshIndicatorState';
 import { RefreshPhysics, refreshPhysicsOptions, type RefreshLayoutInfo } from './RefreshPhysics';
-import { LoadStatus } from './RefreshStatus';
+import { LoadStatus, RefreshStyle } from './RefreshStatus';
 import { ScrollPosition } from './ScrollPosition';
 
 export interface SmartRefresherProps {
@@ -131,7 +131,7 @@ export class SmartRefresherState implements RefresherBinding, IndicatorHost {
   }
 
   headerExtentChanged(): void {
-    const next = this.header?.floating ? this.header.layoutExtent : 0;
+    const next = this.headerTakesExtent() ? (this.header?.layoutExtent ?? 0) : 0;
     const delta = next - this.headerExtent;
     if (delta === 0) return;
     this.headerExtent = next;
@@ -139,6 +139,12 @@ export class SmartRefresherState implements RefresherBinding, IndicatorHost {
     this.position.correctBy(delta);
     this.relayout();
     this.notifyChange();
+  }
+
+  /** An open header takes room above the content, except one painted over it. */
+  private headerTakesExtent(): boolean {
+    const header = this.header;
+    return header !== undefined && header.floating && header.options.refreshStyle !== RefreshStyle.Front;
   }
 
   relayout(): void {

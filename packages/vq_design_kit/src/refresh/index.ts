@@ -7,6 +7,10 @@ export { SmartRefresher, type SmartRefresherViewProps } from './SmartRefresher';
 export { SmartRefresherState, type SmartRefresherProps } from './SmartRefresherState';
 export { ClassicHeader, type ClassicHeaderOptions } from './ClassicHeader';
 export { CustomFooter, type CustomFooterOptions } from './CustomFooter';
+export { ClassicFooter, type ClassicFooterOptions } from './ClassicFooter';
+export { MaterialClassicHeader, type MaterialClassicHeaderOptions } from './MaterialClassicHeader';
+export { AnimationController, type AnimationControllerOptions } from './AnimationController';
+export { headerPlacement, type HeaderPlacement } from './headerPlacement';
 export type { RefreshIndicator, LoadIndicator } from './RefreshIndicator';
 export {
   RefreshIndicatorState,
