@@ -93,6 +93,17 @@ describe('header state machine', () => {
     expect(f.state.position.pixels).toBe(0);
   });
 
+  it('a finger still on the list as the result ends starts no second refresh', async () => {
+    const f = createRefresher();
+    await openRefresh(f);
+    f.drag([30]);
+    const seen = record(f.controller);
+    f.controller.refreshCompleted();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(seen).toEqual([RefreshStatus.completed, RefreshStatus.idle]);
+    expect(f.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('a double refreshCompleted shows the result once', async () => {
     const f = createRefresher();
     await openRefresh(f);
@@ -186,5 +197,18 @@ describe('requestRefresh', () => {
     await done;
     expect(f.onRefresh).not.toHaveBeenCalled();
     expect(f.controller.headerStatus).toBe(RefreshStatus.idle);
+  });
+});
+
+describe('list motions', () => {
+  it('a jump ends every spring, also one started while another was starting', async () => {
+    const f = createRefresher();
+    f.pull(30);
+    // Going idle out of range starts a spring back from inside the scrolling listeners.
+    f.state.position.goIdle();
+    f.state.position.jumpTo(0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(f.state.position.pixels).toBe(0);
+    expect(f.state.position.activity).toBe('idle');
   });
 });

@@ -71,11 +71,12 @@ export class ScrollPosition implements ScrollMetrics {
     return overscroll;
   }
 
-  /** Shifts the offset without a motion (the layout above the view changed by `delta`). */
+  /**
+   * Shifts the offset without a motion (the layout above the view changed by `delta`). Like any
+   * layout correction it tells no listener: the content stays where it was drawn.
+   */
   correctBy(delta: number): void {
-    if (delta === 0) return;
     this.pixels += delta;
-    this.notify();
   }
 
   /** New extents; an idle or settling list out of range springs back. */
@@ -150,6 +151,10 @@ export class ScrollPosition implements ScrollMetrics {
         resolve();
       };
       const tick = (time: number): void => {
+        if (this.motion !== motion) {
+          finish();
+          return;
+        }
         start ??= time;
         const t = durationMs <= 0 ? 1 : Math.min((time - start) / durationMs, 1);
         const previous = this.pixels;
@@ -174,6 +179,7 @@ export class ScrollPosition implements ScrollMetrics {
           finish();
         },
       };
+      this.motion?.cancel();
       this.motion = motion;
       cancelFrame = requestFrame(tick);
     });
@@ -204,6 +210,7 @@ export class ScrollPosition implements ScrollMetrics {
     let cancelFrame: () => void = () => {};
     const motion: Motion = { cancel: () => cancelFrame() };
     const tick = (time: number): void => {
+      if (this.motion !== motion) return;
       start ??= time;
       const t = (time - start) / 1000;
       if (simulation.isDone(t)) {
@@ -233,6 +240,8 @@ export class ScrollPosition implements ScrollMetrics {
       }
       cancelFrame = requestFrame(tick);
     };
+    // A listener of `begin` may have started a motion of its own meanwhile: only one runs.
+    this.motion?.cancel();
     this.motion = motion;
     cancelFrame = requestFrame(tick);
   }
