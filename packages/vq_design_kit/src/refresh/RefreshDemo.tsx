@@ -1,7 +1,12 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { ClassicFooter } from './ClassicFooter';
+import { ClassicHeader } from './ClassicHeader';
+import { MaterialClassicHeader } from './MaterialClassicHeader';
 import { RefreshController } from './RefreshController';
-import { LoadStatus, RefreshStatus } from './RefreshStatus';
+import type { LoadIndicator, RefreshIndicator } from './RefreshIndicator';
+import { LoadStatus, RefreshStatus, RefreshStyle } from './RefreshStatus';
+import { SmartRefresher } from './SmartRefresher';
 import { VQRefresh } from './VQRefresh';
 
 /** What a test steers the demo list with (`window.__refreshDemo`). */
@@ -25,9 +30,25 @@ declare global {
   }
 }
 
+/**
+ * The kit's other indicators, asked for by the page address: "header" names a placement of the
+ * classic header ("Follow", "UnFollow", "Behind", "Front") or "material"; the footer is then the
+ * classic one.
+ */
+function indicatorsFromQuery(): { header: RefreshIndicator; footer: LoadIndicator } | undefined {
+  const header = new URLSearchParams(typeof location === 'undefined' ? '' : location.search).get('header');
+  if (header === null) return undefined;
+  const style = RefreshStyle[header as keyof typeof RefreshStyle] ?? RefreshStyle.Follow;
+  return {
+    header: header === 'material' ? new MaterialClassicHeader() : new ClassicHeader({ refreshStyle: style }),
+    footer: new ClassicFooter(),
+  };
+}
+
 /** A long list whose refreshes and loads a test finishes by script. */
 export function RefreshDemo({ initialRows = 40 }: { readonly initialRows?: number }): VNode {
   const controller = useMemo(() => new RefreshController(), []);
+  const indicators = useMemo(indicatorsFromQuery, []);
   const [rows, setRows] = useState(initialRows);
   const [counts] = useState({ refreshes: 0, loads: 0 });
 
@@ -75,12 +96,24 @@ export function RefreshDemo({ initialRows = 40 }: { readonly initialRows?: numbe
       <style>{demoCss}</style>
       <div class="vq-refresh-demo-bar">刷新列表</div>
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-        <VQRefresh
-          controller={controller}
-          onRefresh={() => counts.refreshes++}
-          onLoading={() => counts.loads++}
-          child={items}
-        />
+        {indicators ? (
+          <SmartRefresher
+            controller={controller}
+            header={indicators.header}
+            footer={indicators.footer}
+            onRefresh={() => counts.refreshes++}
+            onLoading={() => counts.loads++}
+          >
+            {items}
+          </SmartRefresher>
+        ) : (
+          <VQRefresh
+            controller={controller}
+            onRefresh={() => counts.refreshes++}
+            onLoading={() => counts.loads++}
+            child={items}
+          />
+        )}
       </div>
     </div>
   );
