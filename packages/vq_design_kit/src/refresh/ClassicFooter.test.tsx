@@ -77,9 +77,9 @@ describe('finishing a load', () => {
   }
 
   it.each([
-    ['ClassicFooter', () => new ClassicFooter(), 300],
-    ['CustomFooter', () => new CustomFooter({ builder: () => null }), 0],
-  ] as const)('%s keeps the result shown for %i ms', async (_name, make, hold) => {
+    ['ClassicFooter', 300, () => new ClassicFooter()],
+    ['CustomFooter', 0, () => new CustomFooter({ builder: () => null })],
+  ] as const)('%s keeps the result shown for %i ms', async (_name, hold, make) => {
     for (const result of [LoadStatus.idle, LoadStatus.failed, LoadStatus.noMore]) {
       const f = await finished(make(), result);
       if (hold > 0) {

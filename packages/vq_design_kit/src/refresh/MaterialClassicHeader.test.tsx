@@ -68,6 +68,19 @@ describe('MaterialClassicHeader', () => {
     expect(f.header.progress.value).toBe(1);
   });
 
+  it('closing the header while the spinner slides to rest starts no refresh', async () => {
+    const f = material();
+    f.pull(100);
+    f.release();
+    await vi.advanceTimersByTimeAsync(48);
+    expect(f.header.position.isAnimating).toBe(true);
+    f.controller.refreshToIdle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.controller.headerStatus).toBe(RefreshStatus.idle);
+    expect(f.onRefresh).not.toHaveBeenCalled();
+    expect(f.header.position.value).toBe(0);
+  });
+
   it('an open header takes no room above the content', async () => {
     const f = material();
     await startRefresh(f);
