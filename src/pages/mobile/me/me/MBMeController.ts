@@ -103,6 +103,11 @@ export function meRows(appType: string): CellDataModel[] {
 
 const flag = (value: boolean): string => (value ? 'true' : 'false');
 
+/** A user-record member that is really there: a record read from JSON holds "null" for a missing one. */
+export function presentText(value: string | undefined): string | undefined {
+  return value === undefined || value === 'null' ? undefined : value;
+}
+
 /** The me tab: rows, header tap, and the three protocol reminders handed to the settings page. */
 export class MBMeController extends BaseController {
   /** The server asks to mark the user agreement (kind "2"). */
@@ -119,11 +124,11 @@ export class MBMeController extends BaseController {
   }
 
   get avatarUrl(): string | undefined {
-    return UserManager.instance.avatarUrl;
+    return presentText(UserManager.instance.avatarUrl);
   }
 
   get nickName(): string | undefined {
-    return UserManager.instance.nickName;
+    return presentText(UserManager.instance.nickName);
   }
 
   get isLogin(): boolean {

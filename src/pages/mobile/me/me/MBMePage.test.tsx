@@ -87,6 +87,20 @@ describe('MBMePage', () => {
     );
   });
 
+  it.each(['pvko', 'dn'])(
+    '%s: a record without name or avatar shows an empty name, never the text "null"',
+    async (type) => {
+      await useEdition(type);
+      act(() => {
+        UserManager.instance.userModel = UserModel.fromJson({ uid: '7', uauthCode: 'c', type: '1' });
+        UserManager.instance.userState.value = 'login';
+      });
+      const { container } = render(<MBMePage />);
+      expect(headerText()).toBe('');
+      expect(container.querySelector('[data-testid="me-header"] img[src="null"]')).toBeNull();
+    },
+  );
+
   it('keeps the first registered controller for later pages', async () => {
     await useEdition('pvko');
     render(<MBMePage />);

@@ -33,6 +33,11 @@ export function settingCellTitle(type: MBMeSettingCellType): string {
   }
 }
 
+/** The stored avatar address; none (the default avatar) when empty or missing ("null"). */
+function avatarPath(icon: string | undefined): string | undefined {
+  return icon === undefined || icon === '' || icon === 'null' ? undefined : icon;
+}
+
 export interface MBMeSettingCellProps {
   type: MBMeSettingCellType;
   value?: string;
@@ -58,7 +63,7 @@ export function MBMeSettingCell({ type, value, placeholder, showArrow }: MBMeSet
         />
         <span class="mb-me-setting-cell__value">
           {isAvatar ? (
-            <VQAvatar path={UserManager.instance.userModel?.icon || undefined} size={50} />
+            <VQAvatar path={avatarPath(UserManager.instance.userModel?.icon)} size={50} />
           ) : (
             <VQText
               text={value ?? placeholder ?? ''}
