@@ -177,6 +177,10 @@ describe('me tab and the pages behind it', () => {
     await seedSignedIn(page);
     await openMeTab(page);
     expect(await page.getByTestId('me-header').textContent()).toBe('林小屿');
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.mb-me-qlm img')].every((i) => i.complete),
+    );
+    await screenshot(page, 'me-tab-signed-in');
     await openSettings(page);
     await screenshot(page, 'settings-signed-in');
     await page.getByText('退出登录').tap();
