@@ -9,7 +9,7 @@ import { createMemoryDeepLinks, setDeepLinks } from '../platform/deeplinks';
 import { overlay } from '../platform/overlay';
 import { setSplash, type Splash } from '../platform/splash';
 import { Get } from '../platform/state';
-import { MyApp, resetInitialUriHandled } from './MyApp';
+import { loadShell, MyApp, resetInitialUriHandled } from './MyApp';
 
 vi.mock('../pages/mobile/root/VisualMobileRootPage', () => ({
   VisualMobileRootPage: () => <div data-testid="root-page">root</div>,
@@ -56,13 +56,14 @@ function memorySplash(): Splash & { releases: number } {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-/** Lets the boot of the registered controller finish and the app draw its next frames. */
+/** Lets the boot of the registered controller finish, the shell's code load and the app draw its next frames. */
 async function frames(): Promise<void> {
   await act(async () => {
     await sleep(10);
   });
   await act(async () => {
     await Get.maybeFind(MainController, 'main')?.running;
+    await loadShell().catch(() => undefined);
     await sleep(30);
   });
 }

@@ -103,7 +103,7 @@ let shellLoad: Promise<ShellModule> | undefined;
 let loadedShell: ShellModule | undefined;
 
 /** Loads the routed shell (route table and pages) while the boot waits for the network. */
-function loadShell(): Promise<ShellModule> {
+export function loadShell(): Promise<ShellModule> {
   shellLoad ??= import('./RoutedShell').then(
     (module) => {
       loadedShell = module;
