@@ -29,8 +29,9 @@ export async function startServer(port = 0, host = '127.0.0.1'): Promise<Running
     return res;
   };
   const listen = (listenPort: number): Promise<ServerType> =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       const s = serve({ fetch: handler, port: listenPort, hostname: host }, () => resolve(s));
+      s.once('error', reject);
     });
   const server = await listen(port);
   const untrusted = await listen(0);

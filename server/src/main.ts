@@ -8,7 +8,16 @@ function argPort(): number {
   return port;
 }
 
-const server = await startServer(argPort());
+const port = argPort();
+const server = await startServer(port).catch((error: unknown) => {
+  const code = (error as { code?: unknown }).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `stand-in server: port ${port} on 127.0.0.1 is already in use`
+      : `stand-in server: cannot listen on port ${port}: ${String(error)}`,
+  );
+  process.exit(1);
+});
 console.log(`stand-in server listening on ${server.origin}`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => void server.close().then(() => process.exit(0)));
