@@ -1,7 +1,25 @@
 /// <reference types="vitest/config" />
 import { createHash, randomBytes } from 'node:crypto';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { releaseSettingProblems } from './src/common/config/AppSettings.ts';
+
+/** Stops a release build whose host settings are missing or refused, naming each setting. */
+function releaseSettings(): Plugin {
+  return {
+    name: 'release-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production') return;
+      const problems = releaseSettingProblems(config.env);
+      if (problems.length === 0) return;
+      throw new Error(
+        `Release build stopped, the build settings are not usable:\n${problems.map((p) => `  - ${p}`).join('\n')}\n` +
+          'Set them in the environment or in .env (see .env.example and the README).',
+      );
+    },
+  };
+}
 
 /**
  * The staff numbers are shipped only as salted digests ("salt:md5(salt + number),…"); the numbers
@@ -28,7 +46,7 @@ export default defineConfig(({ mode }) => {
     define: {
       'import.meta.env.VITE_STAFF_DIGESTS': JSON.stringify(staffDigests(env.VITE_STAFF_NUMBERS ?? '')),
     },
-    plugins: [preact()],
+    plugins: [preact(), releaseSettings()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022' },

@@ -136,6 +136,39 @@ export function loopbackHttpAllowed(): boolean {
   );
 }
 
+/** Host settings a release build cannot do without. */
+export const HOST_SETTINGS = [
+  'VITE_API_HOST_DEV',
+  'VITE_API_HOST_STG',
+  'VITE_API_HOST_UAT_PVKO',
+  'VITE_API_HOST_UAT_DN',
+  'VITE_API_HOST_PRD_PVKO',
+  'VITE_API_HOST_PRD_DN',
+  'VITE_STORAGE_HOST_PRIMARY',
+  'VITE_STORAGE_HOST_SECONDARY',
+] as const;
+
+/**
+ * What keeps a release build's settings from working, one line per setting: a host that is
+ * missing or refused, or a missing signing salt. Empty when the build can go ahead.
+ */
+export function releaseSettingProblems(env: Env): string[] {
+  const loopbackHttp = text(env, 'VITE_ALLOW_LOOPBACK_HTTP') === 'true';
+  const problems: string[] = [];
+  for (const name of HOST_SETTINGS) {
+    const raw = text(env, name);
+    if (!raw) problems.push(`${name} is missing`);
+    else if (!normaliseOrigin(raw, loopbackHttp)) {
+      problems.push(
+        `${name}=${raw} is refused: a host must be an https origin` +
+          (loopbackHttp ? '' : ' (plain http only for loopback hosts, with VITE_ALLOW_LOOPBACK_HTTP=true)'),
+      );
+    }
+  }
+  if (!text(env, 'VITE_SIGNING_SALT')) problems.push('VITE_SIGNING_SALT is missing');
+  return problems;
+}
+
 let current: AppSettingsValues | undefined;
 
 /** The settings of this build, read once. */

@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+import { parseEnv } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { HOST_SETTINGS, readSettings, releaseSettingProblems } from './AppSettings';
+
+const good: Record<string, string> = {
+  ...Object.fromEntries(HOST_SETTINGS.map((name) => [name, 'https://api.example.cn'])),
+  VITE_SIGNING_SALT: 'abcdefgh12345678',
+};
+
+describe('releaseSettingProblems', () => {
+  it.each<[string, Record<string, string | undefined>, string[]]>([
+    ['every host https and a salt', {}, []],
+    ['a missing host', { VITE_API_HOST_PRD_DN: undefined }, ['VITE_API_HOST_PRD_DN is missing']],
+    ['a blank host', { VITE_STORAGE_HOST_SECONDARY: '  ' }, ['VITE_STORAGE_HOST_SECONDARY is missing']],
+    ['a missing salt', { VITE_SIGNING_SALT: '' }, ['VITE_SIGNING_SALT is missing']],
+    [
+      'plain http outside loopback, even with the switch',
+      { VITE_API_HOST_DEV: 'http://api.example.cn', VITE_ALLOW_LOOPBACK_HTTP: 'true' },
+      ['VITE_API_HOST_DEV=http://api.example.cn is refused: a host must be an https origin'],
+    ],
+    [
+      'loopback http without the switch',
+      { VITE_API_HOST_STG: 'http://127.0.0.1:4310' },
+      [
+        'VITE_API_HOST_STG=http://127.0.0.1:4310 is refused: a host must be an https origin' +
+          ' (plain http only for loopback hosts, with VITE_ALLOW_LOOPBACK_HTTP=true)',
+      ],
+    ],
+    [
+      'loopback http with the switch',
+      { VITE_API_HOST_STG: 'http://127.0.0.1:4310', VITE_ALLOW_LOOPBACK_HTTP: 'true' },
+      [],
+    ],
+    [
+      'not an address',
+      { VITE_API_HOST_UAT_PVKO: 'api.example.cn' },
+      [
+        'VITE_API_HOST_UAT_PVKO=api.example.cn is refused: a host must be an https origin (plain http only for loopback hosts, with VITE_ALLOW_LOOPBACK_HTTP=true)',
+      ],
+    ],
+  ])('%s', (_name, change, expected) => {
+    const env: Record<string, string | undefined> = { ...good, ...change };
+    expect(releaseSettingProblems(env)).toEqual(expected);
+  });
+
+  it('names every host and the salt when nothing is set', () => {
+    const problems = releaseSettingProblems({});
+    expect(problems).toHaveLength(HOST_SETTINGS.length + 1);
+    for (const name of [...HOST_SETTINGS, 'VITE_SIGNING_SALT']) {
+      expect(problems).toContain(`${name} is missing`);
+    }
+  });
+
+  it('.env.example as copied passes and points every host at the stand-in server', () => {
+    const env = parseEnv(readFileSync('.env.example', 'utf8'));
+    expect(releaseSettingProblems(env)).toEqual([]);
+    const settings = readSettings({ ...env, DEV: false, MODE: 'production' });
+    expect(settings.apiHostPrdPvko).toBe('http://127.0.0.1:4310');
+    expect(settings.storageHostPrimary).toBe('http://127.0.0.1:4310');
+  });
+});
