@@ -67,10 +67,16 @@ function start(services: BootServices) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let errors: string[];
+let debugLines: string[];
+
 beforeEach(() => {
   errors = [];
+  debugLines = [];
   vi.spyOn(console, 'error').mockImplementation(
     (...args: unknown[]) => void errors.push(args.map(String).join(' ')),
+  );
+  vi.spyOn(console, 'debug').mockImplementation(
+    (...args: unknown[]) => void debugLines.push(args.map(String).join(' ')),
   );
 });
 afterEach(() => {
@@ -88,8 +94,9 @@ describe('MainController boot sequence', () => {
     expect(calls.slice(2)).toEqual([...STEPS]);
     expect(controller.loadStatus).toBe(MainLoadStatus.success);
     expect(updates).toEqual([[MAIN_ID]]);
-    // Elapsed time from the fastest-host step to the end, whole milliseconds.
-    expect(errors).toContain('时间差:250');
+    // Elapsed time from the fastest-host step to the end, whole milliseconds, as a debug line.
+    expect(debugLines).toContain('时间差:250');
+    expect(errors).toEqual([]);
   });
 
   it.each([

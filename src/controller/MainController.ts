@@ -62,7 +62,7 @@ export class MainController extends BaseController {
       await s.initAppCover();
       s.startBackgroundLoads();
       this.setStatus(MainLoadStatus.success);
-      logger.error(`时间差:${Math.trunc(s.now()) - started}`);
+      logger.debug(`时间差:${Math.trunc(s.now()) - started}`);
       void s.readConsent().then((consent) => {
         if (consent === true) void s.initThirdSdks();
       });

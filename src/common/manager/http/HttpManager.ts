@@ -265,6 +265,6 @@ export class HttpManager {
   }
 
   _cancelLogPrint(kind: string, url: string): void {
-    if (kind === 'cancel') logger.error(`取消请求接口： ${redactSecrets(url)}`);
+    if (kind === 'cancel') logger.debug(`取消请求接口： ${redactSecrets(url)}`);
   }
 }

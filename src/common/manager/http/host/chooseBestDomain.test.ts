@@ -94,13 +94,16 @@ describe('chooseBestDomain', () => {
     expect(t.calls).toEqual(['base https://local.test']);
   });
 
-  it('logs the fetch time once, before measuring', async () => {
+  it('logs the fetch time once, before measuring, at debug level', async () => {
     const lines: string[] = [];
-    const spy = vi.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+    const errors = vi.spyOn(console, 'error');
+    const spy = vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
     const t = setup({ [FILES[0]!]: hostFile('https://a.test', 'https://b.test') }, { 'a.test': 1 });
     await chooseBestDomain(t.options);
     spy.mockRestore();
     expect(lines.filter((l) => l.startsWith('测试时间差:'))).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it.each<[string, string[], boolean, string]>([

@@ -54,7 +54,7 @@ async function pickHost(
 ): Promise<string | undefined> {
   const started = Date.now();
   const data = await manager.attachCDNHosts(files, signal);
-  logger.error(`测试时间差:${Date.now() - started}`);
+  logger.debug(`测试时间差:${Date.now() - started}`);
   if (!data || signal.aborted) return undefined;
   const entries: MData[] = [];
   for (const entry of data.m_data ?? []) {

@@ -129,7 +129,7 @@ export class VisualArticleController extends BaseController {
     }
     if (refresh) this.generation++;
     const generation = this.generation;
-    logger.error(`获取频道数据URL:${url}`);
+    logger.debug(`获取频道数据URL:${url}`);
     this.isLoading = true;
     if (!this.hasLoaded && this.emptyReason !== undefined) {
       // A retry of a failed first load shows the skeleton again while it runs.

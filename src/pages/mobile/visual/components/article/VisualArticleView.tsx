@@ -143,7 +143,7 @@ function Content({
 export function VisualArticleView({ model }: { model?: VisualArticleModel }): JSX.Element {
   const [tag] = useState(() => {
     const t = model?.refreshTag ?? 'article';
-    logger.error(`文章标签：${t}`);
+    logger.debug(`文章标签：${t}`);
     return t;
   });
   // The page gives every article component a tag of its own; a second live view of one tag still
