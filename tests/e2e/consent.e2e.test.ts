@@ -63,6 +63,40 @@ describe('privacy consent and update check', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it('the tick box keeps its 14 px circle and answers taps anywhere in the 44 x 44 square around it', async () => {
+    const phone = await newPhonePage(browser, { consent: 'unasked' });
+    context = phone.context;
+    const { page } = phone;
+    await openApp(page);
+    await page.getByRole('dialog', { name: '个人信息保护指引' }).waitFor();
+    // Measured once the dialog has finished scaling in.
+    await page.locator('.nav-dialog[data-phase="active"]').waitFor();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    const box = page.getByTestId('privacy-dialog').getByRole('checkbox');
+    const circle = box.locator('img');
+    /** Taps at (dx, dy) from the circle's centre, measured just before the tap. */
+    const tapAt = async (dx: number, dy: number) => {
+      const at = await circle.boundingBox();
+      expect(at).toMatchObject({ width: 14, height: 14 });
+      await page.touchscreen.tap(at!.x + 7 + dx, at!.y + 7 + dy);
+    };
+    // Each corner of the square just inside, then the circle itself.
+    const taps: [number, number, string][] = [
+      [-21, -21, 'true'],
+      [21, -21, 'false'],
+      [-21, 21, 'true'],
+      [21, 21, 'false'],
+      [0, 0, 'true'],
+    ];
+    for (const [dx, dy, checked] of taps) {
+      await tapAt(dx, dy);
+      await expect.poll(() => box.getAttribute('aria-checked')).toBe(checked);
+    }
+    // Just outside the square the tap no longer reaches the box.
+    await tapAt(-26, 0);
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+  });
+
   it('"不同意" makes the next requests carry _secret N and the next start asks no more', async () => {
     const phone = await newPhonePage(browser, { consent: 'unasked' });
     context = phone.context;

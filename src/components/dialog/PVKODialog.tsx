@@ -51,6 +51,7 @@ function ConfirmDialog({ o, close }: { o: PVKOConfirmDialogOptions; close: Close
         {o.title !== '' ? (
           <div
             class="pvko-dialog__title"
+            data-popup-title
             style={{ height: `${o.titleHeight ?? 77}px`, ...(o.titleDecoration ?? DEFAULT_TITLE_DECORATION) }}
           >
             <VQText text={o.title} color="#333333" fontSize={18} fontWeight={600} textAlign="center" />

@@ -375,6 +375,42 @@ describe('the host', () => {
     await expect(loose).resolves.toBeUndefined();
     expect(Nav.routes).toHaveLength(1);
   });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a marked title',
+      () =>
+        Nav.dialog(() => (
+          <div>
+            <div data-popup-title>温馨提示</div>
+            <p>正文</p>
+          </div>
+        )),
+      '温馨提示',
+    ],
+    [
+      'a heading',
+      () =>
+        Nav.bottomSheet(() => (
+          <div>
+            <h2>分享到</h2>
+          </div>
+        )),
+      '分享到',
+    ],
+    [
+      'an inner labelled dialog',
+      () => Nav.dialog(() => <div role="alertdialog" aria-label="确认删除" />),
+      '确认删除',
+    ],
+    ['no title: a dialog', () => Nav.dialog(() => <p>内容</p>), '弹窗'],
+    ['no title: a bottom sheet', () => Nav.bottomSheet(() => <p>内容</p>), '选项面板'],
+  ])('names every popup for assistive technology: %s', async (_name, open, expected) => {
+    mount();
+    void open();
+    await settle();
+    expect(screen.getByRole('dialog', { name: expected })).toBeTruthy();
+  });
 });
 
 describe('system back', () => {

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren, type CSSProperties, type VNode } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { RouteOwnerContext } from '../state';
 import { Nav, navHost, routeContent, type RouteEntry, type RouteInfo } from './Nav';
 import { systemBack } from './systemBack';
@@ -113,7 +113,37 @@ function popupContentStyle(entry: RouteEntry, inPlace: boolean): CSSProperties {
   }
 }
 
+/** Where a popup's content marks its title. */
+const POPUP_TITLE = '[data-popup-title], [role="heading"], h1, h2, h3';
+/** The name of a popup whose content marks no title. */
+const UNTITLED_POPUP: Record<RouteEntry['kind'], string> = {
+  page: '页面',
+  dialog: '弹窗',
+  bottomSheet: '选项面板',
+};
+
+/** Names the popup after its content's title, or after its kind when it has none. */
+function usePopupName(entry: RouteEntry): { current: HTMLDivElement | null } {
+  const layer = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const title = el.querySelector<HTMLElement>(POPUP_TITLE);
+    if (title && title.textContent?.trim()) {
+      title.id ||= `${entry.id}-title`;
+      el.setAttribute('aria-labelledby', title.id);
+      el.removeAttribute('aria-label');
+    } else {
+      const inner = el.querySelector(':is([role="dialog"], [role="alertdialog"])[aria-label]');
+      el.removeAttribute('aria-labelledby');
+      el.setAttribute('aria-label', inner?.getAttribute('aria-label') || UNTITLED_POPUP[entry.kind]);
+    }
+  });
+  return layer;
+}
+
 function PopupLayer({ entry, visible }: { entry: RouteEntry; visible: boolean }): VNode {
+  const layer = usePopupName(entry);
   const shown = useShown(entry);
   const phase = entry.phase.value;
   const inPlace = shown && phase !== 'exiting';
@@ -121,6 +151,7 @@ function PopupLayer({ entry, visible }: { entry: RouteEntry; visible: boolean })
   const bottom = entry.transition === 'bottom';
   return (
     <div
+      ref={layer}
       class={`nav-route nav-${entry.kind}`}
       data-route-id={entry.id}
       data-phase={phase}

@@ -61,7 +61,9 @@ export function MBPreUsePrivacyView({ onConfirm, onRefuse }: MBPreUsePrivacyView
         <VQImage path={KImage.commonCloseWhite} width={21} height={21} />
       </div>
       <div class="mb-privacy__card">
-        <div class="mb-privacy__title">{getString('Root_root_personalInfoProtect')}</div>
+        <div class="mb-privacy__title" data-popup-title>
+          {getString('Root_root_personalInfoProtect')}
+        </div>
         <div class="mb-privacy__text" style={{ color: KColors.fontMain.css }}>
           {getString('Root_root_welcomeUseApp')}
           <Link text={agreementLink()} doc="agreement" />

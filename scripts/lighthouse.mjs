@@ -1,0 +1,70 @@
+// Lighthouse's mobile run on the root page of the release build, served locally beside the
+// stand-in API server. Prints one line per category score ("lighthouse-accessibility: 0.97")
+// and, on stderr, the audits that lost points.
+// Usage: npx tsx scripts/lighthouse.mjs [--categories=accessibility,best-practices,performance]
+import { readFileSync } from 'node:fs';
+import { parseEnv } from 'node:util';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { build } from 'vite';
+import { startServer } from '../server/src/index.ts';
+import { chromiumPath } from '../tests/e2e/chromium.ts';
+import { serveStatic } from '../tests/e2e/staticServer.ts';
+
+const OUT_DIR = 'test-results/lighthouse-dist';
+const arg = process.argv.find((a) => a.startsWith('--categories='));
+const categories = (arg ? arg.slice('--categories='.length) : 'accessibility,best-practices,performance')
+  .split(',')
+  .map((c) => c.trim())
+  .filter(Boolean);
+
+const api = await startServer(0);
+let app;
+let chrome;
+try {
+  // The settings a newcomer copies from .env.example, with the stand-in server on its own port.
+  const example = parseEnv(readFileSync('.env.example', 'utf8'));
+  for (const [key, value] of Object.entries(example)) {
+    process.env[key] = value.replaceAll('http://127.0.0.1:4310', api.origin);
+  }
+  await build({ root: process.cwd(), logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR } });
+  app = await serveStatic(OUT_DIR);
+
+  chrome = await chromeLauncher.launch({
+    chromePath: process.env.CHROME_PATH ?? chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-sandbox',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
+  });
+  const result = await lighthouse(
+    `${app.origin}/`,
+    { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories },
+    undefined,
+  );
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { lhr } = result;
+  for (const id of categories) {
+    const category = lhr.categories[id];
+    console.log(`lighthouse-${id}: ${category?.score ?? 'n/a'}`);
+    for (const ref of category?.auditRefs ?? []) {
+      const audit = lhr.audits[ref.id];
+      if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) {
+        console.error(`  ${id} / ${ref.id}: ${audit.score} ${audit.title}`);
+        for (const item of audit.details?.items?.slice(0, 5) ?? []) {
+          const node = item.node?.snippet ?? item.source?.url ?? item.url ?? item.description ?? '';
+          if (node) console.error(`      ${String(node).slice(0, 160)}`);
+        }
+      }
+    }
+  }
+} finally {
+  if (chrome) chrome.kill();
+  if (app) await new Promise((r) => app.server.close(() => r(undefined)));
+  await api.close();
+}
