@@ -104,6 +104,18 @@ describe('routed page', () => {
     expect(await screen.findByText('沪指震荡收涨0.8%')).toBeTruthy();
   });
 
+  it.each(['needBackIcon=1', 'needBackIcon=0'])(
+    'a failed layout keeps a back button that closes the page (%s)',
+    async (back) => {
+      await open(`id=missing&title=T&${back}`);
+      await screen.findByText('未获取到页面配置...');
+      expect(Nav.currentRoute).toBe(ROUTE);
+      fireEvent.click(screen.getByLabelText('返回'));
+      await settle();
+      expect(Nav.currentRoute).toBe('/');
+    },
+  );
+
   it('a page without id ends in the failed state, not the spinner', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open('title=T&needBackIcon=1');
@@ -124,6 +136,13 @@ describe('embedded pages', () => {
     await settle();
     expect(await screen.findByText('澄屿资讯')).toBeTruthy();
     expect(screen.queryByTestId('search-appbar')).toBeNull();
+  });
+
+  it('a failed layout shows the retry placeholder without a back button', async () => {
+    render(<VisualRenderPage pageModel={new BaseVisualModel({ id: 'missing', title: '推荐' })} isEmbedded />);
+    await settle();
+    expect(await screen.findByText('未获取到页面配置...')).toBeTruthy();
+    expect(screen.queryByLabelText('返回')).toBeNull();
   });
 
   it('two views with the same tag alive at once get controllers of their own', async () => {

@@ -27,6 +27,8 @@ export interface VisualRenderPageProps {
 
 interface FirstBuild {
   tag: string;
+  /** The page was pushed as a route of its own (not a tab of the root page or of another page). */
+  isPushed: boolean;
   showTitleBar: boolean;
   title: string;
   pageModel: BaseVisualModel;
@@ -101,17 +103,44 @@ function Content({ c, first }: { c: MBVisualPageController; first: FirstBuild })
           <WaveLoading color={KColors.main.css} size={24} itemCount={5} durationMs={1200} />
         </div>
       );
-    case RenderPageState.RenderPageStateFailed:
+    case RenderPageState.RenderPageStateFailed: {
+      const retry = (
+        <CommonPlaceHolder
+          image={KImage.commonPlaceholderNoData}
+          text="未获取到页面配置..."
+          isSliver={false}
+          onTap={() => void c.getPageLayout()}
+        />
+      );
+      if (!first.isPushed || c.isEmbedded) {
+        return (
+          <div class="visual-page visual-page--center" data-state="failed">
+            {retry}
+          </div>
+        );
+      }
+      // A pushed page that failed keeps a way back.
       return (
-        <div class="visual-page visual-page--center" data-state="failed">
-          <CommonPlaceHolder
-            image={KImage.commonPlaceholderNoData}
-            text="未获取到页面配置..."
-            isSliver={false}
-            onTap={() => void c.getPageLayout()}
+        <div class="visual-page" data-state="failed">
+          <BaseAppbar
+            backgroundColor={KColors.card.css}
+            height={64}
+            title={
+              <VQText
+                text={first.title}
+                color={KColors.fontMain.css}
+                fontSize={16}
+                fontWeight={600}
+                fontFamily={FontFamilyType.text}
+                maxLines={1}
+              />
+            }
+            leftWidget={<CommonNavBarButton onTap={() => Nav.back()} />}
           />
+          <div class="visual-page visual-page--center">{retry}</div>
         </div>
       );
+    }
     case RenderPageState.RenderPageStateSuccess:
       return (
         <div class="visual-page" data-state="success">
@@ -144,6 +173,7 @@ export function VisualRenderPage({
     const title = params.title ?? '';
     return {
       tag: visualPageTag(pageModel, routeId, tagSuffix, title),
+      isPushed: isPushed && pageModel === undefined,
       showTitleBar: isPushed && needBack && pageModel === undefined,
       title,
       pageModel: pageModel ?? new BaseVisualModel({ id: routeId }),
