@@ -45,8 +45,11 @@ describe('article page and its script bridge', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
+    // Article addresses serve the page with a button for every bridge handler.
+    await fetch(`${apiOrigin()}/__web/bridge-test`, { method: 'PUT' });
   });
   afterAll(async () => {
+    await fetch(`${apiOrigin()}/__web/bridge-test`, { method: 'DELETE' });
     await browser.close();
   });
   beforeEach(async () => {

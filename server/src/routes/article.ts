@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { RegisterRoutes } from '../context';
 import { expired, fail, ok, okState } from '../envelope';
 import { fixture } from '../fixtures';
+import { articleDetail } from '../sampleArticles';
 
 type Json = Record<string, unknown>;
 
@@ -75,7 +76,6 @@ function absolute(origin: string, path: unknown): unknown {
 
 export const register: RegisterRoutes = (app, ctx) => {
   const state = new ReaderState();
-  const details = () => fixture<Record<string, Json>>('article/details.json');
   const creators = () => fixture<Record<string, Json>>('article/creators.json');
 
   // Answers depend on the reader and change with every favourite and follow: never kept by caches.
@@ -97,7 +97,7 @@ export const register: RegisterRoutes = (app, ctx) => {
     if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
     const id = c.req.query('id') ?? '';
     if (!id) return fail(c, 40001, '缺少参数id');
-    const detail = details()[id];
+    const detail = articleDetail(id);
     if (!detail) return fail(c, 40404, ARTICLE_OFFLINE_MESSAGE);
     const uid = readerOf(c)?.uid;
     const ugc = (detail.ugc ?? {}) as Json;
@@ -122,7 +122,7 @@ export const register: RegisterRoutes = (app, ctx) => {
       const reader = readerOf(c);
       if (!reader) return expired(c);
       const pk = c.req.query('pk') ?? '';
-      if (!details()[pk]) return fail(c, 40404, ARTICLE_OFFLINE_MESSAGE);
+      if (!articleDetail(pk)) return fail(c, 40404, ARTICLE_OFFLINE_MESSAGE);
       state.setFavourite(reader.uid, pk, on);
       return ok(c, undefined, on ? '收藏成功' : '取消收藏成功');
     });

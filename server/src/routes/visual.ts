@@ -2,23 +2,9 @@ import type { Context } from 'hono';
 import type { RegisterRoutes } from '../context';
 import { fail, ok, okState } from '../envelope';
 import { fixture } from '../fixtures';
+import { blockRows, type SampleRow } from '../sampleArticles';
 
 type Json = Record<string, unknown>;
-
-interface SampleRow {
-  pk: string;
-  block_id: string;
-  title: string;
-  introduction: string;
-  category: string;
-  item_type: string;
-  is_original: string;
-  ageSeconds: number;
-  pics: string[];
-  view_num: string;
-  rule_name: string;
-  ugc?: { id: string; name: string; avatar: string };
-}
 
 const PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 500;
@@ -53,19 +39,6 @@ function answerRow(row: SampleRow, origin: string, now: number): Json {
     is_concern: 0,
     open_info: { type: 'article', article: { pk: row.pk } },
   };
-}
-
-/** Rows of the long benchmark list: the sample rows over and over, each with a pk of its own. */
-const LONG_LIST_SIZE = 500;
-
-function rowsOf(block: string): SampleRow[] | undefined {
-  const blocks = fixture<Record<string, SampleRow[]>>('visual/rows.json');
-  if (block !== 'bench') return blocks[block];
-  const samples = [...(blocks['31'] ?? []), ...(blocks['33'] ?? [])];
-  return Array.from({ length: LONG_LIST_SIZE }, (_, i) => {
-    const row = samples[i % samples.length]!;
-    return { ...row, pk: `9${String(i).padStart(5, '0')}`, block_id: 'bench', ageSeconds: 120 + i * 90 };
-  });
 }
 
 const PALETTES: Record<string, [string, string, string]> = {
@@ -112,7 +85,7 @@ ${bars}
 
 /** A page of a block's rows from `start`, with the address of the next page while rows remain. */
 function page(c: Context, block: string, start: number, next: (start: number) => string): Response {
-  const rows = rowsOf(block);
+  const rows = blockRows(block);
   const asked = Number(c.req.query('page_size') ?? PAGE_SIZE);
   const size = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_PAGE_SIZE) : PAGE_SIZE;
   if (!rows) return fail(c, 40404, '栏目不存在');

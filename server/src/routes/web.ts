@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RegisterRoutes } from '../context';
+import { articleDetail, articlePage, sampleArticle } from '../sampleArticles';
 
 /** The bridge script is the app's own source file; pages load it from this server. */
 const bridgeFile = fileURLToPath(
@@ -46,10 +47,12 @@ export const register: RegisterRoutes = (app, ctx) => {
     return c.body(readFileSync(bridgeFile, 'utf8'));
   });
 
-  app.get('/web/article.js', (c) => {
-    c.header('Content-Type', 'application/javascript; charset=utf-8');
-    return c.body(readFileSync(join(ctx.fixturesDir, 'web', 'article.js'), 'utf8'));
-  });
+  for (const script of ['article.js', 'article-page.js']) {
+    app.get(`/web/${script}`, (c) => {
+      c.header('Content-Type', 'application/javascript; charset=utf-8');
+      return c.body(readFileSync(join(ctx.fixturesDir, 'web', script), 'utf8'));
+    });
+  }
 
   app.get('/web/article.css', (c) => {
     c.header('Content-Type', 'text/css; charset=utf-8');
@@ -62,16 +65,54 @@ export const register: RegisterRoutes = (app, ctx) => {
     return c.body(chartSvg(c.req.param('name').replace(/\.svg$/, '')));
   });
 
-  // The article web page ("h5_article_detail"): ?id= picks one of the sample articles.
+  // Test control: article addresses serve the bridge test page (every handler behind a button)
+  // instead of the article, while switched on.
+  let bridgeTestPage = false;
+  app.put('/__web/bridge-test', (c) => {
+    bridgeTestPage = true;
+    return c.json({ ok: true });
+  });
+  app.delete('/__web/bridge-test', (c) => {
+    bridgeTestPage = false;
+    return c.json({ ok: true });
+  });
+
+  // The article web page ("h5_article_detail"): ?id= picks a sample article.
   app.get('/h5/articleDetail', (c) => {
     const id = c.req.query('id') ?? '';
-    if (!/^\d+$/.test(id)) return c.text('文章不存在', 404);
-    try {
-      return c.html(readFileSync(join(ctx.fixturesDir, 'web', `article-${id}.html`), 'utf8'));
-    } catch {
-      return c.text('文章不存在', 404);
+    const detail = /^\d+$/.test(id) ? articleDetail(id) : undefined;
+    if (!detail) return c.text('文章不存在', 404);
+    const text = (value: unknown) =>
+      (typeof value === 'string' || typeof value === 'number' ? String(value) : '').replace(
+        /[&<>"']/g,
+        (ch) => `&#${ch.charCodeAt(0)};`,
+      );
+    if (bridgeTestPage) {
+      const ugc = (detail.ugc ?? {}) as Record<string, unknown>;
+      const fill: Record<string, string> = {
+        id,
+        creator: text(ugc.ugc_id),
+        title: text(detail.title),
+        other: id === '1002' ? '1001' : '1002',
+      };
+      const page = readFileSync(join(ctx.fixturesDir, 'web', 'bridge-test.html'), 'utf8');
+      return c.html(page.replace(/\{\{(\w+)\}\}/g, (_, key: string) => fill[key] ?? ''));
     }
+    const written = join(ctx.fixturesDir, 'web', `article-${id}.html`);
+    if (existsSync(written)) {
+      const date = typeof detail.adddate === 'string' ? detail.adddate.slice(0, 16) : '';
+      return c.html(readFileSync(written, 'utf8').replace('{{date}}', text(date)));
+    }
+    const article = sampleArticle(id);
+    return article ? c.html(articlePage(article, detail)) : c.text('文章不存在', 404);
   });
+
+  // The three documents of the consent dialog.
+  for (const doc of ['user_agreement', 'privacy_policy', 'permission_protocol']) {
+    app.get(`/h5/${doc}`, (c) =>
+      c.html(readFileSync(join(ctx.fixturesDir, 'web', 'docs', `${doc}.html`), 'utf8')),
+    );
+  }
 
   // Reached on the server's untrusted port it is a page of an origin off the allow-list.
   app.get('/web/untrusted.html', (c) =>
