@@ -262,11 +262,23 @@ function readCount(viewNum: string): string {
   return n >= 10000 ? `${(n / 10000).toFixed(1).replace(/\.0$/, '')}万` : String(n);
 }
 
+/** The creator's line of introduction (server/fixtures/article/creators.json). */
+function creatorNote(id: string): string {
+  const creator = fixture<Record<string, { introduction?: string }>>('article/creators.json')[id];
+  return creator?.introduction ?? '';
+}
+
 /** The web page of a sample article, as the article address serves it. */
 export function articlePage(article: SampleArticle, detail: Json): string {
   const title = escapeHtml(article.title);
   const date = typeof detail.adddate === 'string' ? detail.adddate.slice(0, 16) : '';
-  const paragraphs = [article.introduction, ...BODY[article.theme]].filter(Boolean);
+  const day = /^\d{4}-(\d{2})-(\d{2})/.exec(date);
+  const when = day ? `${Number(day[1])}月${Number(day[2])}日消息，` : '';
+  const lead = `${when}${article.title
+    .trim()
+    .replace(/\s+/g, '，')
+    .replace(/[。，]$/, '')}。`;
+  const paragraphs = [lead, ...BODY[article.theme]];
   const pictures = article.pictures.map(
     (src, i) =>
       `<figure><img src="${escapeHtml(src)}" alt="${title}配图${i + 1}" width="480" height="320"></figure>`,
@@ -280,7 +292,7 @@ export function articlePage(article: SampleArticle, detail: Json): string {
   const ugc = article.ugc;
   const creator = ugc
     ? `<div class="creator"><div class="avatar" aria-hidden="true">${escapeHtml(ugc.name.slice(0, 1))}</div>` +
-      `<div class="name">${escapeHtml(ugc.name)}<small>${escapeHtml(article.ruleName)}</small></div>` +
+      `<div class="name">${escapeHtml(ugc.name)}<small>${escapeHtml(creatorNote(ugc.id))}</small></div>` +
       `<button type="button" id="btn-attention" class="follow">+ 关注</button></div>`
     : '';
   const tags = TAGS[article.theme]
