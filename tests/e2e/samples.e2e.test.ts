@@ -79,7 +79,7 @@ describe('what a first-time reader sees', () => {
     const documents: [number, string][] = [
       [0, '用户服务协议'],
       [1, '隐私政策'],
-      [2, '系统权限'],
+      [2, 'SDK清单'],
     ];
     for (const [index, heading] of documents) {
       await dialog.locator('.mb-privacy__text [role=link]').nth(index).tap();

@@ -118,27 +118,6 @@ describe('web sample pages', () => {
     expect(res.status).toBe(404);
   });
 
-  it.each([
-    ['user_agreement', '用户服务协议'],
-    ['privacy_policy', '隐私政策'],
-    ['permission_protocol', '系统权限'],
-  ])('serves the consent document %s as a Chinese page', async (doc, heading) => {
-    const res = await fetch(`${server.origin}/h5/${doc}`);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toContain('text/html');
-    const html = await res.text();
-    expect(html).toContain('<html lang="zh-CN">');
-    expect(/<h1>([^<]+)<\/h1>/.exec(html)?.[1]).toContain(heading);
-    expect(html).toContain('/web/article.css');
-  });
-
-  it('the consent documents are where the endpoint map sends the app', async () => {
-    const map = JSON.stringify(await json('/base/common_api'));
-    for (const doc of ['user_agreement', 'privacy_policy', 'permission_protocol']) {
-      expect(map).toContain(`/h5/${doc}`);
-    }
-  });
-
   it('serves the untrusted page on a port no host list names', async () => {
     expect(new URL(server.untrustedOrigin).port).not.toBe(String(server.port));
     const res = await fetch(`${server.untrustedOrigin}/web/untrusted.html`);

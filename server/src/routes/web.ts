@@ -107,13 +107,6 @@ export const register: RegisterRoutes = (app, ctx) => {
     return article ? c.html(articlePage(article, detail)) : c.text('文章不存在', 404);
   });
 
-  // The three documents of the consent dialog.
-  for (const doc of ['user_agreement', 'privacy_policy', 'permission_protocol']) {
-    app.get(`/h5/${doc}`, (c) =>
-      c.html(readFileSync(join(ctx.fixturesDir, 'web', 'docs', `${doc}.html`), 'utf8')),
-    );
-  }
-
   // Reached on the server's untrusted port it is a page of an origin off the allow-list.
   app.get('/web/untrusted.html', (c) =>
     c.html(readFileSync(join(ctx.fixturesDir, 'web', 'untrusted.html'), 'utf8')),
