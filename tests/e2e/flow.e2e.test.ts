@@ -257,6 +257,7 @@ describe('pull-flow live', () => {
     const center = full.getByTestId('player-center');
     await center.tap();
     await expect.poll(hidden).toBe(false);
+    await expect.poll(() => topBar.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await screenshot(page, 'flow-fullscreen');
     await page.clock.runFor(2900);
     expect(await hidden()).toBe(false);
@@ -272,6 +273,14 @@ describe('pull-flow live', () => {
     await center.tap();
     await full.getByLabel('退出全屏').tap();
     await expect.poll(() => page.getByTestId('video-fullscreen').count()).toBe(0);
+    await waitForPlaying(page);
+
+    // The system's back action leaves full screen and keeps the page.
+    await livePage.getByText('全屏播放').tap();
+    await page.getByTestId('video-fullscreen').getByTestId('flow-panel').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('video-fullscreen').count()).toBe(0);
+    expect(await livePage.getByText('全屏播放').count()).toBe(1);
     await waitForPlaying(page);
   });
 

@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { createPortal } from 'preact/compat';
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { Nav } from '../navigation';
 import { screen } from '../screen';
 import { PlayerState, type VideoPlayer } from './VideoPlayer';
 import './VideoPlayerView.css';
@@ -11,7 +11,10 @@ export interface VideoPlayerViewProps {
   panelBuilder?: (fullScreen: boolean) => ComponentChildren;
   /** Where the video sits in the page view (CSS `object-position`); full screen centres it. */
   position?: string;
-  /** Called when the platform ends full screen by itself (the system's back or Esc). */
+  /**
+   * Called when full screen ends without the player being asked (the system's back action, the
+   * browser leaving element full screen); without it the player just leaves full screen.
+   */
   onLeaveFullScreen?: () => void;
 }
 
@@ -21,56 +24,42 @@ function isWide(player: VideoPlayer): boolean {
   return size !== undefined && size.width > size.height;
 }
 
+/** Puts the player's element into `host`, placed at `position`, and keeps it playing if it was. */
+function adopt(player: VideoPlayer, host: HTMLElement | null, position: string): void {
+  const video = player.element;
+  if (!host || player.isReleased) return;
+  video.style.objectPosition = position;
+  if (video.parentElement !== host) host.append(video);
+  if (video.paused && player.value.state === PlayerState.started) void video.play().catch(() => undefined);
+}
+
 /**
- * Shows a player's video element with its control layer. Full screen is the app's own
- * presentation: the video and its full-screen panel alone over the whole viewport, in landscape
- * for wide videos, with the platform's element full screen where it has one.
+ * The full-screen presentation: the video and its panel alone over the viewport, landscape for a
+ * wide video, in the platform's element full screen where it has one.
  */
-export function VideoPlayerView({
+function FullScreenLayer({
   player,
-  panelBuilder,
-  position = '50% 50%',
-  onLeaveFullScreen,
-}: VideoPlayerViewProps): JSX.Element {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const inlineHost = useRef<HTMLDivElement>(null);
-  const fullHost = useRef<HTMLDivElement>(null);
-  const overlay = useRef<HTMLDivElement>(null);
-  const leave = useRef(onLeaveFullScreen);
-  leave.current = onLeaveFullScreen;
-  const fullScreen = player.value.fullScreen;
-
-  const drawn = useRef(fullScreen);
-  drawn.current = fullScreen;
+  panel,
+  onPlatformExit,
+}: {
+  player: VideoPlayer;
+  panel: ComponentChildren;
+  onPlatformExit: () => void;
+}): JSX.Element {
+  const box = useRef<HTMLDivElement>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const exit = useRef(onPlatformExit);
+  exit.current = onPlatformExit;
+  useLayoutEffect(() => adopt(player, host.current, '50% 50%'), [player]);
   useEffect(() => {
-    const listener = (): void => {
-      if (player.value.fullScreen !== drawn.current) redraw(0);
-    };
-    player.addListener(listener);
-    listener();
-    return () => player.removeListener(listener);
-  }, [player]);
-
-  // The one element moves between the page's box and the full-screen box.
-  useEffect(() => {
-    const host = fullScreen ? fullHost.current : inlineHost.current;
-    const video = player.element;
-    if (!host || player.isReleased) return;
-    video.style.objectPosition = fullScreen ? '50% 50%' : position;
-    if (video.parentElement !== host) host.append(video);
-    if (video.paused && player.value.state === PlayerState.started) void video.play().catch(() => undefined);
-  }, [fullScreen, player, position]);
-
-  useEffect(() => {
-    if (!fullScreen) return;
-    const box = overlay.current;
+    const el = box.current;
     if (isWide(player))
       void screen()
         .lockLandscape()
         .catch(() => undefined);
     let entered = false;
-    if (box && document.fullscreenEnabled && typeof box.requestFullscreen === 'function') {
-      box.requestFullscreen({ navigationUI: 'hide' }).then(
+    if (el && document.fullscreenEnabled && typeof el.requestFullscreen === 'function') {
+      el.requestFullscreen({ navigationUI: 'hide' }).then(
         () => {
           entered = true;
         },
@@ -80,13 +69,80 @@ export function VideoPlayerView({
     const onChange = (): void => {
       if (!entered || document.fullscreenElement) return;
       entered = false;
-      if (player.value.fullScreen) (leave.current ?? (() => player.exitFullScreen()))();
+      exit.current();
     };
     document.addEventListener('fullscreenchange', onChange);
     return () => {
       document.removeEventListener('fullscreenchange', onChange);
-      if (document.fullscreenElement && document.fullscreenElement === box)
+      if (document.fullscreenElement && document.fullscreenElement === el)
         void document.exitFullscreen().catch(() => undefined);
+    };
+  }, [player]);
+  return (
+    <div class="video-player-fullscreen" ref={box} data-testid="video-fullscreen">
+      <div class="video-player-view__video" ref={host} />
+      {panel !== undefined && <div class="video-player-view__panel">{panel}</div>}
+    </div>
+  );
+}
+
+/**
+ * Shows a player's video element with its control layer. Full screen is the app's own
+ * presentation on a route of its own above the page, so the system's back action leaves it.
+ */
+export function VideoPlayerView({
+  player,
+  panelBuilder,
+  position = '50% 50%',
+  onLeaveFullScreen,
+}: VideoPlayerViewProps): JSX.Element {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const inlineHost = useRef<HTMLDivElement>(null);
+  const leave = useRef(onLeaveFullScreen);
+  leave.current = onLeaveFullScreen;
+  const builder = useRef(panelBuilder);
+  builder.current = panelBuilder;
+  const fullScreen = player.value.fullScreen;
+  const drawn = useRef(fullScreen);
+  drawn.current = fullScreen;
+
+  useEffect(() => {
+    const listener = (): void => {
+      if (player.value.fullScreen !== drawn.current) redraw(0);
+    };
+    player.addListener(listener);
+    listener();
+    return () => player.removeListener(listener);
+  }, [player]);
+
+  // Back in the page's box whenever full screen is not shown.
+  useLayoutEffect(() => {
+    if (!fullScreen) adopt(player, inlineHost.current, position);
+  }, [fullScreen, player, position]);
+
+  useEffect(() => {
+    if (!fullScreen) return;
+    const leaveFullScreen = (): void => {
+      if (player.value.fullScreen) (leave.current ?? (() => player.exitFullScreen()))();
+    };
+    let open = true;
+    const closed = Nav.dialog(
+      () => (
+        <FullScreenLayer
+          player={player}
+          panel={builder.current?.(true)}
+          onPlatformExit={() => leaveFullScreen()}
+        />
+      ),
+      { barrierDismissible: false, transition: 'fade' },
+    );
+    const routeId = Nav.routes.at(-1)?.id;
+    void closed.then(() => {
+      open = false;
+      leaveFullScreen();
+    });
+    return () => {
+      if (open && routeId !== undefined && Nav.routes.at(-1)?.id === routeId) Nav.back();
     };
   }, [fullScreen, player]);
 
@@ -94,14 +150,6 @@ export function VideoPlayerView({
     <div class="video-player-view" data-testid="video-player-view">
       <div class="video-player-view__video" ref={inlineHost} />
       {panelBuilder && <div class="video-player-view__panel">{panelBuilder(false)}</div>}
-      {fullScreen &&
-        createPortal(
-          <div class="video-player-fullscreen" ref={overlay} data-testid="video-fullscreen">
-            <div class="video-player-view__video" ref={fullHost} />
-            {panelBuilder && <div class="video-player-view__panel">{panelBuilder(true)}</div>}
-          </div>,
-          document.body,
-        )}
     </div>
   );
 }
