@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
@@ -159,8 +159,8 @@ describe('embedded pages', () => {
     expect(first).toBeDefined();
     expect(second).toBeDefined();
     expect(first).not.toBe(second);
-    await settle();
-    expect(document.querySelectorAll('[data-testid="visual-article"]')).toHaveLength(2);
+    // The article lists load after the next frame: wait for both rather than for a fixed time.
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="visual-article"]')).toHaveLength(2));
     unmount();
     await settle();
     expect(Get.isRegistered(MBVisualPageController, '要闻-feed---')).toBe(false);
