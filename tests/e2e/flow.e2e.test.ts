@@ -63,6 +63,8 @@ async function openFlowPage(page: Page): Promise<Locator> {
   await openApp(page, `?e2e=route&name=${encodeURIComponent(name)}`);
   const view = page.locator('[data-route="RouteName.MBVisualPage"]').last();
   await view.getByTestId('flow-card').first().waitFor({ timeout: 15_000 });
+  // Settled after sliding in, so taps and sizes see the page where it stays.
+  await page.locator('[data-route="RouteName.MBVisualPage"][data-phase="active"]').waitFor();
   return view;
 }
 
@@ -160,7 +162,7 @@ describe('pull-flow live', () => {
     // The card whose show time is over is not on the page.
     expect(await view.getByText('回放：年度策略会', { exact: false }).count()).toBe(0);
     const box = await card(view, WIDE).locator('.flow-card__poster').boundingBox();
-    expect(box).toMatchObject({ width: 354, height: 216 });
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([354, 216]);
     await screenshot(page, 'flow-cards');
 
     await card(view, '预告').tap();

@@ -115,6 +115,27 @@ describe('VideoPlayer', () => {
     expect(player.isPlayable).toBe(true);
   });
 
+  it('reports a frame drawn before the element said it has data as prepared first', async () => {
+    const { player } = newPlayer();
+    let drawn: () => void = () => undefined;
+    Object.assign(player.element, {
+      requestVideoFrameCallback: (cb: () => void) => {
+        drawn = cb;
+        return 1;
+      },
+    });
+    const seen: string[] = [];
+    player.addListener(() => seen.push(`${player.value.prepared} ${player.value.videoRenderStart}`));
+    await player.setDataSource('https://a.example/live/index.m3u8');
+    withSize(player.element, 320, 180);
+    drawn();
+    expect(seen.indexOf('true false')).toBeGreaterThanOrEqual(0);
+    expect(seen.indexOf('true false')).toBeLessThan(seen.indexOf('true true'));
+    expect(seen).not.toContain('false true');
+    expect(player.isPlayable).toBe(true);
+    expect(player.value.size).toEqual({ width: 320, height: 180 });
+  });
+
   it('ends in the error state on a fatal hls.js error only', async () => {
     const { player, hls } = newPlayer();
     await player.setDataSource('https://a.example/live/index.m3u8');

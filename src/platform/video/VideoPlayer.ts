@@ -328,7 +328,11 @@ export class VideoPlayer {
     if (frames.requestVideoFrameCallback) {
       this.frameHandle = frames.requestVideoFrameCallback(() => {
         this.frameHandle = undefined;
-        if (generation === this.generation) this.markFirstFrame();
+        if (generation !== this.generation) return;
+        // A drawn frame means the data is there: prepared comes first, as the element would say.
+        this.readSize();
+        this.markPrepared();
+        this.markFirstFrame();
       });
     }
   }
