@@ -5,6 +5,8 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 export interface ScreenService {
   /** Allows only portrait, upright and upside down. Fails where the platform cannot lock. */
   lockPortrait(): Promise<void>;
+  /** Allows only upright portrait. Fails where the platform cannot lock. */
+  lockPortraitUp(): Promise<void>;
   /** Allows only landscape, either side, following the sensor. Fails where the platform cannot lock. */
   lockLandscape(): Promise<void>;
 }
@@ -12,6 +14,9 @@ export interface ScreenService {
 export const capacitorScreen: ScreenService = {
   async lockPortrait() {
     await ScreenOrientation.lock({ orientation: 'portrait' });
+  },
+  async lockPortraitUp() {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   },
   async lockLandscape() {
     await ScreenOrientation.lock({ orientation: 'landscape' });
@@ -23,7 +28,7 @@ interface LockableOrientation {
 }
 
 /** The browser's Screen Orientation API; it fails where the page may not lock (most browsers). */
-async function lockBrowser(to: 'portrait' | 'landscape'): Promise<void> {
+async function lockBrowser(to: 'portrait' | 'portrait-primary' | 'landscape'): Promise<void> {
   const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
   if (!orientation?.lock) throw new Error('screen orientation lock not available');
   await orientation.lock(to);
@@ -31,6 +36,7 @@ async function lockBrowser(to: 'portrait' | 'landscape'): Promise<void> {
 
 export const browserScreen: ScreenService = {
   lockPortrait: () => lockBrowser('portrait'),
+  lockPortraitUp: () => lockBrowser('portrait-primary'),
   lockLandscape: () => lockBrowser('landscape'),
 };
 
@@ -38,19 +44,28 @@ export const browserScreen: ScreenService = {
 export function createMemoryScreen(): ScreenService & {
   portraitLocks: number;
   landscapeLocks: number;
-  locked: 'portrait' | 'landscape' | undefined;
+  locked: 'portrait' | 'portraitUp' | 'landscape' | undefined;
+  /** Every lock asked for, in order. */
+  requests: ('portrait' | 'portraitUp' | 'landscape')[];
 } {
   const self = {
     portraitLocks: 0,
     landscapeLocks: 0,
-    locked: undefined as 'portrait' | 'landscape' | undefined,
+    locked: undefined as 'portrait' | 'portraitUp' | 'landscape' | undefined,
+    requests: [] as ('portrait' | 'portraitUp' | 'landscape')[],
     async lockPortrait() {
       self.portraitLocks++;
       self.locked = 'portrait';
+      self.requests.push('portrait');
+    },
+    async lockPortraitUp() {
+      self.locked = 'portraitUp';
+      self.requests.push('portraitUp');
     },
     async lockLandscape() {
       self.landscapeLocks++;
       self.locked = 'landscape';
+      self.requests.push('landscape');
     },
   };
   return self;

@@ -15,6 +15,7 @@ import {
 import { registerArticleHandlers, VQWebView, type WebViewController } from '../../../components/web';
 import { AppStyleModel, SearchBtn } from '../../../models/common/style/AppStyleModel';
 import { OpenInfo } from '../../../models/common/style/OpenInfo';
+import { lifecycle } from '../../../platform/lifecycle';
 import { Nav, useRoute } from '../../../platform/navigation';
 import { screen } from '../../../platform/screen';
 import { signal, useController } from '../../../platform/state';
@@ -44,6 +45,23 @@ function keepPortrait(): void {
 }
 
 /**
+ * The page's orientation for as long as it is shown: portrait with the device, asked again on
+ * every trip of the app to the background and back, and upright portrait once the page goes.
+ */
+export function useArticleOrientation(): void {
+  useEffect(() => {
+    keepPortrait();
+    const stop = lifecycle().onChange(() => keepPortrait());
+    return () => {
+      stop();
+      screen()
+        .lockPortraitUp()
+        .catch(() => undefined);
+    };
+  }, []);
+}
+
+/**
  * The article as a web page under a title bar with the logo, back and share, a bottom bar with
  * favourite and WeChat share, and the six script handlers of the article's page.
  */
@@ -58,9 +76,7 @@ export function QLMArticlePage(): JSX.Element {
   const body = useRef<HTMLDivElement>(null);
   const isPageLoaded = useMemo(() => signal(false), []);
 
-  useEffect(() => {
-    keepPortrait();
-  }, []);
+  useArticleOrientation();
 
   const isWebCanGoBack = async (): Promise<boolean> => {
     try {
