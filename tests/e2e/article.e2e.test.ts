@@ -65,9 +65,10 @@ describe('article page and its script bridge', () => {
     await web.waitFor();
     const frame = web.frameLocator('[data-testid=web-view-frame]');
     await expect.poll(() => frame.locator('h1').textContent(), { timeout: 10_000 }).toContain('黄金价格');
-    expect(await web.getByTestId('web-view-frame').getAttribute('src')).toBe(
-      `${apiOrigin()}/h5/articleDetail?id=1002`,
-    );
+    // The app may have chosen either origin of the stand-in server as its API host.
+    const src = new URL((await web.getByTestId('web-view-frame').getAttribute('src')) ?? '');
+    expect(`${src.pathname}${src.search}`).toBe('/h5/articleDetail?id=1002');
+    expect(src.port).toBe(new URL(apiOrigin()).port);
     expect(errors).toEqual([]);
     await context.close();
   });
