@@ -2,7 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
-import { releaseSettingProblems } from './src/common/config/AppSettings.ts';
+import { releaseSettingProblems } from './src/common/config/releaseSettingProblems.ts';
 
 /** Stops a release build whose host settings are missing or refused, naming each setting. */
 function releaseSettings(): Plugin {

@@ -1,4 +1,7 @@
 import { SecurityExtension } from '../utils/SecurityExtension';
+import { normaliseOrigin, settingText as text, type SettingsEnv as Env } from './releaseSettingProblems';
+
+export { normaliseOrigin };
 
 /**
  * Build settings (VITE_* variables). Hosts are origins; https is required except for
@@ -50,32 +53,9 @@ export function parseStaffDigests(raw: string): StaffDigests {
 const DEFAULT_APP_ID = 'qe3tnx58wdhb2m9r';
 /** Stand-in server of development and test builds. */
 const DEV_ORIGIN = 'http://127.0.0.1:4310';
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-type Env = Record<string, string | boolean | undefined>;
 
 function isDevBuild(env: Env): boolean {
   return env.DEV === true || env.MODE === 'test';
-}
-
-/** The origin of `raw`, or the empty text when it is not an acceptable origin. */
-export function normaliseOrigin(raw: string | undefined, allowLoopbackHttp = true): string {
-  const text = (raw ?? '').trim();
-  if (!text) return '';
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return '';
-  }
-  if (url.protocol === 'https:') return url.origin;
-  if (allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK.has(url.hostname)) return url.origin;
-  return '';
-}
-
-function text(env: Env, name: string): string {
-  const value = env[name];
-  return typeof value === 'string' ? value.trim() : '';
 }
 
 export function readSettings(env: Env): AppSettingsValues {
@@ -134,39 +114,6 @@ export function loopbackHttpAllowed(): boolean {
     import.meta.env.MODE === 'test' ||
     import.meta.env.VITE_ALLOW_LOOPBACK_HTTP === 'true'
   );
-}
-
-/** Host settings a release build cannot do without. */
-export const HOST_SETTINGS = [
-  'VITE_API_HOST_DEV',
-  'VITE_API_HOST_STG',
-  'VITE_API_HOST_UAT_PVKO',
-  'VITE_API_HOST_UAT_DN',
-  'VITE_API_HOST_PRD_PVKO',
-  'VITE_API_HOST_PRD_DN',
-  'VITE_STORAGE_HOST_PRIMARY',
-  'VITE_STORAGE_HOST_SECONDARY',
-] as const;
-
-/**
- * What keeps a release build's settings from working, one line per setting: a host that is
- * missing or refused, or a missing signing salt. Empty when the build can go ahead.
- */
-export function releaseSettingProblems(env: Env): string[] {
-  const loopbackHttp = text(env, 'VITE_ALLOW_LOOPBACK_HTTP') === 'true';
-  const problems: string[] = [];
-  for (const name of HOST_SETTINGS) {
-    const raw = text(env, name);
-    if (!raw) problems.push(`${name} is missing`);
-    else if (!normaliseOrigin(raw, loopbackHttp)) {
-      problems.push(
-        `${name}=${raw} is refused: a host must be an https origin` +
-          (loopbackHttp ? '' : ' (plain http only for loopback hosts, with VITE_ALLOW_LOOPBACK_HTTP=true)'),
-      );
-    }
-  }
-  if (!text(env, 'VITE_SIGNING_SALT')) problems.push('VITE_SIGNING_SALT is missing');
-  return problems;
 }
 
 let current: AppSettingsValues | undefined;

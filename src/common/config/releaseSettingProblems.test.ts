@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { HOST_SETTINGS, readSettings, releaseSettingProblems } from './AppSettings';
+import { readSettings } from './AppSettings';
+import { HOST_SETTINGS, releaseSettingProblems } from './releaseSettingProblems';
 
 const good: Record<string, string> = {
   ...Object.fromEntries(HOST_SETTINGS.map((name) => [name, 'https://api.example.cn'])),
