@@ -16,7 +16,7 @@ import { ErrorLogPlugin } from '../library/console/ErrorLogPlugin';
 import { PerformancePlugin } from '../library/console/PerformancePlugin';
 import { ProxyPlugin } from '../library/console/ProxyPlugin';
 import { VQPluginManager } from '../library/console/VQPluginManager';
-import { VisualNavBarModel } from '../pages/mobile/visual/model/VisualNavBarModel';
+import { VisualNavBarModel } from '../pages/mobile/visual/models/VisualNavBarModel';
 import { screen } from '../platform/screen';
 
 /** The services the boot sequence runs, one per step, in the order `MainController` calls them. */

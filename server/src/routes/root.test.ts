@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CoverInfoModel } from '../../../src/models/common/cover_info/CoverInfoModel';
-import { VisualNavBarModel } from '../../../src/pages/mobile/visual/model/VisualNavBarModel';
+import { VisualNavBarModel } from '../../../src/pages/mobile/visual/models/VisualNavBarModel';
 import { type RunningServer, startServer } from '../index';
 
 let server: RunningServer;

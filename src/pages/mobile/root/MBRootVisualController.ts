@@ -4,7 +4,7 @@ import { APP_STYLE_KEY, COVER_KEY } from '../../../common/manager/startup/Startu
 import { StorageManager } from '../../../common/manager/storage/StorageManager';
 import { CoverInfoModel } from '../../../models/common/cover_info/CoverInfoModel';
 import { type JsonObject, isJsonObject } from '../../../models/common/json';
-import { VisualNavBarModel } from '../visual/model/VisualNavBarModel';
+import { VisualNavBarModel } from '../visual/models/VisualNavBarModel';
 import { type MBRootHooks, rootHooks } from './MBRootHooks';
 import { VisualLoadStatus } from './VisualLoadStatus';
 

@@ -11,7 +11,7 @@ import { Get, StateBuilder } from '../../../platform/state';
 import { MBBlankPage } from '../blank/MBBlankPage';
 import type { MBWebPageProps } from '../web/MBWebPage';
 import { VisualRenderPage } from '../visual/render/page/VisualRenderPage';
-import type { VisualNavBarItem } from '../visual/model/VisualNavBarModel';
+import type { VisualNavBarItem } from '../visual/models/VisualNavBarModel';
 import { MBCoverPage } from './MBCoverPage';
 import { MBRootVisualController, ROOT_CONTROLLER_TAG, ROOT_PAGE_ID } from './MBRootVisualController';
 import { type TabPageSpec, buildTabBarWidget, keepsAlive } from './rootTabPage';

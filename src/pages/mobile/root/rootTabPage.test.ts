@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Config, resetGlobalConfigCopies } from '../../../common/config/Config';
 import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
 import type { JsonObject } from '../../../models/common/json';
-import { VisualNavBarItem } from '../visual/model/VisualNavBarModel';
+import { VisualNavBarItem } from '../visual/models/VisualNavBarModel';
 import { buildTabBarWidget, keepsAlive, type TabPageSpec } from './rootTabPage';
 
 function tabs(...openInfos: (JsonObject | undefined)[]): VisualNavBarItem[] {

@@ -6,8 +6,8 @@ import {
   PERSONAL_PAGE_ID,
 } from '../../../common/utils/OpenUtils';
 import { Block } from '../../../models/common/style/Block';
-import { BaseVisualModel } from '../visual/model/BaseVisualModel';
-import type { VisualNavBarItem } from '../visual/model/VisualNavBarModel';
+import { BaseVisualModel } from '../visual/models/BaseVisualModel';
+import type { VisualNavBarItem } from '../visual/models/VisualNavBarModel';
 
 /** The page a bottom tab embeds, as decided from its target. */
 export type TabPageSpec =

@@ -10,7 +10,7 @@ import { RouteName } from '../../../../common/manager/route/RouteName';
 import { Nav, NavHost } from '../../../../platform/navigation';
 import { MBVisualPage } from '../render/page/MBVisualPage';
 import { OverlayHost } from '../../../../platform/overlay';
-import { BaseVisualModel } from '../model/BaseVisualModel';
+import { BaseVisualModel } from '../models/BaseVisualModel';
 import { VisualRenderPage } from '../render/page/VisualRenderPage';
 
 declare global {

@@ -19,7 +19,7 @@ import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
 import { UserModel } from '../../../../../models/common/user/UserModel';
 import { Nav } from '../../../../../platform/navigation';
 import { Get } from '../../../../../platform/state';
-import { VisualArticleModel } from '../../model/VisualArticleModel';
+import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { VisualArticleController } from './VisualArticleController';
 
 vi.mock('../../../../../common/manager/storage/StorageManager', async () => {

@@ -21,7 +21,7 @@ import { OpenInfoArticle } from '../../../../../models/common/home/OpenInfoArtic
 import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
 import { UnionInfoModel } from '../../../../../models/common/ugc/UnionInfoModel';
 import { Nav } from '../../../../../platform/navigation';
-import type { VisualArticleModel } from '../../model/VisualArticleModel';
+import type { VisualArticleModel } from '../../models/VisualArticleModel';
 
 /** Why the component holds no rows after its first load (shown with a retry). */
 export type ArticleEmptyReason = 'failed' | 'noAddress' | 'empty';

@@ -5,7 +5,7 @@ import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { ArticleBlockDetailModel } from '../../../../../models/common/article_block_detail/ArticleBlockDetailModel';
 import type { JsonObject } from '../../../../../models/common/json';
 import { Get } from '../../../../../platform/state';
-import { VisualArticleModel } from '../../model/VisualArticleModel';
+import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { VisualArticleController } from './VisualArticleController';
 import { VisualArticleView, usesVideoGrid } from './VisualArticleView';
 

@@ -16,7 +16,7 @@ import {
 import { Block } from '../../../../../models/common/style/Block';
 import { Nav } from '../../../../../platform/navigation';
 import { StateBuilder } from '../../../../../platform/state';
-import type { VisualArticleModel } from '../../model/VisualArticleModel';
+import type { VisualArticleModel } from '../../models/VisualArticleModel';
 import { useViewController } from '../../render/useViewController';
 import { VisualArticleController } from './VisualArticleController';
 import './VisualArticleView.css';

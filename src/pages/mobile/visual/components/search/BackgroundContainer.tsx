@@ -5,7 +5,7 @@ import { KLayout } from '../../../../../common/constant/KLayout';
 import { RouteName } from '../../../../../common/manager/route/RouteName';
 import { OpenUtils } from '../../../../../common/utils/OpenUtils';
 import { Nav } from '../../../../../platform/navigation';
-import type { VisualSearchModel } from '../../model/VisualSearchModel';
+import type { VisualSearchModel } from '../../models/VisualSearchModel';
 import { getOssImageUrl } from '../../utils/ossImage';
 import { VisualSearchBarView } from './VisualSearchBarView';
 import './search.css';

@@ -3,7 +3,7 @@ import { VQImage, VQText } from 'vq_design_kit';
 import { KColors } from '../../../../../common/constant/KColors';
 import { KImage } from '../../../../../common/constant/KImage';
 import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
-import type { VisualSearchModel } from '../../model/VisualSearchModel';
+import type { VisualSearchModel } from '../../models/VisualSearchModel';
 import './search.css';
 
 /** What a tap on the search box hands to the search page. */

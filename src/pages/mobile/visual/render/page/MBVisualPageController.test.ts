@@ -13,8 +13,8 @@ import type { JsonObject } from '../../../../../models/common/json';
 import { Nav } from '../../../../../platform/navigation';
 import { Get } from '../../../../../platform/state';
 import { VisualArticleController } from '../../components/article/VisualArticleController';
-import { BaseVisualModel } from '../../model/BaseVisualModel';
-import { VisualArticleModel } from '../../model/VisualArticleModel';
+import { BaseVisualModel } from '../../models/BaseVisualModel';
+import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
 
 vi.mock('../../../../../common/manager/storage/StorageManager', async () => {

@@ -16,19 +16,19 @@ import { VisualArticleView } from '../../components/article/VisualArticleView';
 import { VisualFlowLiveView } from '../../components/flow/VisualFlowLiveView';
 import { PendingComponentBox } from '../../components/pending/PendingComponentBox';
 import { VisualSearchBarView } from '../../components/search/VisualSearchBarView';
-import { BaseVisualModel } from '../../model/BaseVisualModel';
-import { VisualArticleModel } from '../../model/VisualArticleModel';
-import { VisualBannerModel } from '../../model/VisualBannerModel';
-import { VisualComponentId as Id } from '../../model/VisualComponentId';
-import { VisualFlowLiveModel } from '../../model/VisualFlowLiveModel';
-import { VisualHotListModel } from '../../model/VisualHotListModel';
-import { VisualLiveModel } from '../../model/VisualLiveModel';
-import { VisualNavBarModel } from '../../model/VisualNavBarModel';
-import { VisualQuickModel } from '../../model/VisualQuickModel';
-import { VisualRecommendModel } from '../../model/VisualRecommendModel';
-import { VisualSearchModel } from '../../model/VisualSearchModel';
-import { VisualSizeBoxModel } from '../../model/VisualSizeBoxModel';
-import { VisualTopicModel } from '../../model/VisualTopicModel';
+import { BaseVisualModel } from '../../models/BaseVisualModel';
+import { VisualArticleModel } from '../../models/VisualArticleModel';
+import { VisualBannerModel } from '../../models/VisualBannerModel';
+import { VisualComponentId as Id } from '../../models/VisualComponentId';
+import { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
+import { VisualHotListModel } from '../../models/VisualHotListModel';
+import { VisualLiveModel } from '../../models/VisualLiveModel';
+import { VisualNavBarModel } from '../../models/VisualNavBarModel';
+import { VisualQuickModel } from '../../models/VisualQuickModel';
+import { VisualRecommendModel } from '../../models/VisualRecommendModel';
+import { VisualSearchModel } from '../../models/VisualSearchModel';
+import { VisualSizeBoxModel } from '../../models/VisualSizeBoxModel';
+import { VisualTopicModel } from '../../models/VisualTopicModel';
 
 export enum RenderPageState {
   RenderPageStateLoading = 'loading',

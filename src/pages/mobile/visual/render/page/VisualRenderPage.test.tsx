@@ -5,7 +5,7 @@ import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { Nav, NavHost } from '../../../../../platform/navigation';
 import { Get } from '../../../../../platform/state';
 import { searchAppBarHeight } from '../../components/search/BackgroundContainer';
-import { BaseVisualModel } from '../../model/BaseVisualModel';
+import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { MBVisualPage } from './MBVisualPage';
 import { MBVisualPageController } from './MBVisualPageController';
 import { VisualRenderPage, visualPageTag } from './VisualRenderPage';

@@ -10,7 +10,7 @@ import { CommonPlaceHolder } from '../../../../../components/placeholder/CommonP
 import { Nav, useRoute } from '../../../../../platform/navigation';
 import { StateBuilder } from '../../../../../platform/state';
 import { BackgroundContainer } from '../../components/search/BackgroundContainer';
-import { BaseVisualModel } from '../../model/BaseVisualModel';
+import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { useViewController } from '../useViewController';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
 import { WaveLoading } from './WaveLoading';

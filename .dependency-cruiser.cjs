@@ -1,0 +1,99 @@
+/**
+ * Import rules of the code base (docs/ARCHITECTURE.md, "Where code lives").
+ * `npm run depcheck` runs them; `npm test` runs it with the lint step.
+ */
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycle',
+      comment: 'No module reaches itself again through its imports (type-only imports included).',
+      severity: 'error',
+      from: { path: '^(src|packages)/' },
+      to: { circular: true },
+    },
+    {
+      name: 'common-not-to-views',
+      comment: 'common/ never imports pages/, components/ or app/: what ties pages together lives in src/app/.',
+      severity: 'error',
+      from: { path: '^src/common/' },
+      to: { path: '^src/(pages|components|app)/' },
+    },
+    {
+      name: 'request-core-not-to-views',
+      comment: 'The request core imports no views, pages, console, log collector or user code; the boot hands in what it needs.',
+      severity: 'error',
+      from: { path: '^src/common/manager/http/' },
+      to: {
+        path: [
+          '^src/(pages|components|app|library|controller)/',
+          '^src/common/manager/(?!http/|storage/)',
+          '^packages/vq_design_kit/',
+          '\\.tsx$',
+        ],
+      },
+    },
+    {
+      name: 'platform-imports-no-system-code',
+      comment: 'The platform layers import only libraries and each other.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: ['^src/(?!platform/)', '^packages/'] },
+    },
+    {
+      name: 'models-do-no-io',
+      comment: 'Models import only models: no request code, configuration, platform layer or view.',
+      severity: 'error',
+      from: { path: ['^src/models/', '^src/pages/mobile/visual/models/'] },
+      to: {
+        path: ['^src/(?!models/|pages/mobile/visual/models/)', '^packages/'],
+      },
+    },
+    {
+      name: 'packages-not-to-src',
+      comment: 'packages/ reach src/ only through a declared package (the platform layers are "app-platform").',
+      severity: 'error',
+      from: { path: '^packages/' },
+      to: { path: '^src/(?!platform/)' },
+    },
+    {
+      name: 'packages-to-platform-through-package',
+      comment: 'The kit reaches the platform layers through the declared "app-platform" package, not by path.',
+      severity: 'error',
+      from: { path: '^packages/' },
+      to: { path: '^src/platform/', dependencyTypesNot: ['npm', 'npm-dev', 'npm-peer', 'npm-optional', 'npm-no-pkg', 'npm-unknown', 'aliased-workspace', 'aliased'] },
+    },
+    {
+      name: 'src-not-to-server',
+      comment: 'Nothing in src/ imports the stand-in server; unit tests reach it through tests/standInServer.ts.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-not-to-src',
+      comment: 'The stand-in server never imports app code.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'release-not-to-dev-pages',
+      comment: 'Development-only pages (src/dev/) are reached only through the dev route table.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/dev/', '\\.test\\.tsx?$', '^src/app/devRoutes\\.ts$'] },
+      to: { path: '^src/dev/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|android|ios|server/fixtures)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+    },
+  },
+};
