@@ -14,14 +14,16 @@ module.exports = {
     },
     {
       name: 'common-not-to-views',
-      comment: 'common/ never imports pages/, components/ or app/: what ties pages together lives in src/app/.',
+      comment:
+        'common/ never imports pages/, components/ or app/: what ties pages together lives in src/app/.',
       severity: 'error',
       from: { path: '^src/common/' },
       to: { path: '^src/(pages|components|app)/' },
     },
     {
       name: 'request-core-not-to-views',
-      comment: 'The request core imports no views, pages, console, log collector or user code; the boot hands in what it needs.',
+      comment:
+        'The request core imports no views, pages, console, log collector or user code; the boot hands in what it needs.',
       severity: 'error',
       from: { path: '^src/common/manager/http/' },
       to: {
@@ -41,6 +43,13 @@ module.exports = {
       to: { path: ['^src/(?!platform/)', '^packages/'] },
     },
     {
+      name: 'device-and-http-libraries-in-platform',
+      comment: 'Device services and the HTTP library are reached through src/platform/, never directly.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: '^node_modules/(@capacitor/|axios|axios-cache-interceptor|ky)(/|$)' },
+    },
+    {
       name: 'models-do-no-io',
       comment: 'Models import only models: no request code, configuration, platform layer or view.',
       severity: 'error',
@@ -51,21 +60,24 @@ module.exports = {
     },
     {
       name: 'packages-not-to-src',
-      comment: 'packages/ reach src/ only through a declared package (the platform layers are "app-platform").',
+      comment:
+        'packages/ reach src/ only through a declared package (the platform layers are "app-platform").',
       severity: 'error',
       from: { path: '^packages/' },
       to: { path: '^src/(?!platform/)' },
     },
     {
       name: 'packages-to-platform-through-package',
-      comment: 'The kit reaches the platform layers through the declared "app-platform" package, not by path.',
+      comment:
+        'packages/ reach the platform layers through the declared "app-platform" package, not by a relative path.',
       severity: 'error',
       from: { path: '^packages/' },
-      to: { path: '^src/platform/', dependencyTypesNot: ['npm', 'npm-dev', 'npm-peer', 'npm-optional', 'npm-no-pkg', 'npm-unknown', 'aliased-workspace', 'aliased'] },
+      to: { path: '^src/', dependencyTypes: ['local'] },
     },
     {
       name: 'src-not-to-server',
-      comment: 'Nothing in src/ imports the stand-in server; unit tests reach it through tests/standInServer.ts.',
+      comment:
+        'Nothing in src/ imports the stand-in server; unit tests reach it through tests/standInServer.ts.',
       severity: 'error',
       from: { path: '^src/' },
       to: { path: '^server/' },
@@ -79,9 +91,10 @@ module.exports = {
     },
     {
       name: 'release-not-to-dev-pages',
-      comment: 'Development-only pages (src/dev/) are reached only through the dev route table.',
+      comment:
+        'Development-only pages (src/dev/) are loaded only by src/main.tsx, behind the test-build switch.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/dev/', '\\.test\\.tsx?$', '^src/app/devRoutes\\.ts$'] },
+      from: { path: '^src/', pathNot: ['^src/dev/', '^src/main\\.tsx$'] },
       to: { path: '^src/dev/' },
     },
   ],

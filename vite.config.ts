@@ -40,18 +40,37 @@ function staffDigests(numbers: string): string {
   return `${salt}:${digests.join(',')}`;
 }
 
+/** Fails a release build that takes in a development-only page (src/dev/). */
+function releaseLeavesOutDevPages(enabled: boolean): Plugin {
+  return {
+    name: 'release-leaves-out-dev-pages',
+    apply: 'build',
+    load(id) {
+      if (enabled && id.replaceAll('\\', '/').includes('/src/dev/')) {
+        this.error(`a development-only page reached the release build: ${id}`);
+      }
+      return null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
     define: {
       'import.meta.env.VITE_STAFF_DIGESTS': JSON.stringify(staffDigests(env.VITE_STAFF_NUMBERS ?? '')),
     },
-    plugins: [preact(), releaseSettings()],
+    plugins: [preact(), releaseSettings(), releaseLeavesOutDevPages(env.VITE_E2E !== 'true')],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022' },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'packages/*/src/**/*.test.{ts,tsx}',
+        'server/src/**/*.test.ts',
+        'tests/contract/*.test.ts',
+      ],
       environment: 'happy-dom',
       setupFiles: ['./tests/setup.ts'],
       reporters: ['default', './scripts/summary-reporter.ts'],

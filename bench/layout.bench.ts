@@ -23,7 +23,7 @@ function writeEntry(): void {
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
 <style>html,body,#app{margin:0;height:100%}</style></head>
 <body><div id="app"></div>
-<script type="module" src="/src/pages/mobile/visual/testing/layoutBenchEntry.tsx"></script></body></html>`,
+<script type="module" src="/src/dev/layoutBenchEntry.tsx"></script></body></html>`,
   );
 }
 

@@ -1,13 +1,13 @@
 import { render } from 'preact';
+import { createAppServices } from './app/AppServices';
 import { MyApp } from './app/MyApp';
 import { handleError } from './app/handleError';
-import { VQLogSystemManager } from './common/manager/log/VQLogSystemManager';
 import { platformOverrideFromQuery } from './platform/device';
 import { splash } from './platform/splash';
 
 /** Mounts the demo or probe page that the query names, instead of the app (test builds only). */
 async function mountTestPage(root: HTMLElement): Promise<boolean> {
-  const { loadTestPage, testPageName } = await import('./app/testPages');
+  const { loadTestPage, testPageName } = await import('./dev/testPages');
   const name = testPageName(location.search);
   const Page = name === undefined ? undefined : await loadTestPage(name);
   if (!Page) return false;
@@ -24,9 +24,10 @@ export function main(): void {
       // "?platform=android" or "?platform=ios" walks that platform's paths in a browser.
       platformOverrideFromQuery(location.search);
     }
+    const services = createAppServices();
     if (import.meta.env.VITE_E2E === 'true') {
       // Lets the end-to-end tests read what reached the log collector.
-      (window as { __logCollector?: unknown }).__logCollector = VQLogSystemManager.instance;
+      (window as { __logCollector?: unknown }).__logCollector = services.logs;
       void mountTestPage(root).then((mounted) => {
         if (!mounted) render(<MyApp />, root);
       });

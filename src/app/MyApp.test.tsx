@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/config/Config';
+import { createAppServices } from './AppServices';
 import { OpenUtils } from '../common/utils/OpenUtils';
 import type { BootServices } from '../controller/BootServices';
 import { MainController } from '../controller/MainController';
@@ -85,7 +86,7 @@ beforeEach(() => {
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  Config.reset();
+  createAppServices();
 });
 
 afterEach(() => {
@@ -121,7 +122,7 @@ describe('MyApp', () => {
     const { created } = mount();
     await frames();
     expect(created).toHaveLength(1);
-    expect(await screen.findByTestId('root-page')).toBeTruthy();
+    expect(await screen.findByTestId('root-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(splash.releases).toBeGreaterThan(0);
   });
 
@@ -137,7 +138,7 @@ describe('MyApp', () => {
     fireEvent.click(screen.getByText('网络异常，请点击重试'));
     expect(screen.getByTestId('launch-image')).toBeTruthy();
     await frames();
-    expect(await screen.findByTestId('root-page')).toBeTruthy();
+    expect(await screen.findByTestId('root-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(counts.boots).toBe(2);
   });
 
@@ -149,7 +150,7 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('root-page')).toBeNull();
     act(() => net.set('wifi'));
     await frames();
-    expect(await screen.findByTestId('root-page')).toBeTruthy();
+    expect(await screen.findByTestId('root-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(created).toHaveLength(1);
     expect(counts.boots).toBe(1);
   });

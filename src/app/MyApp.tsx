@@ -14,6 +14,7 @@ import { deepLinks } from '../platform/deeplinks';
 import { OverlayHost } from '../platform/overlay';
 import { splash } from '../platform/splash';
 import { Get, StateBuilder } from '../platform/state';
+import { appBootServices } from './appBootServices';
 import type { LinkRef } from './RoutedShell';
 import { systemInfo } from '../platform/system';
 
@@ -165,7 +166,9 @@ export interface MyAppProps {
  * The app view: shows the app only while the device reports wifi or mobile, holds the launch
  * screen until the shell or the retry screen is first built, and receives deep links.
  */
-export function MyApp({ createController = () => new MainController() }: MyAppProps): JSX.Element | null {
+export function MyApp({
+  createController = () => new MainController(appBootServices),
+}: MyAppProps): JSX.Element | null {
   const [connectionType, setConnectionType] = useState<ConnectionType>('none');
   const mounted = useRef(true);
   const initialLink = useRef<string | null>(null);

@@ -2,7 +2,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { Config } from '../common/config/Config';
 import { KColors } from '../common/constant/KColors';
-import { RouteConfig } from '../common/manager/route/RouteConfig';
+import { RouteConfig } from './RouteConfig';
 import { OpenUtils } from '../common/utils/OpenUtils';
 import { setTrustedWebAddresses } from '../components/web';
 import { VQDebugTools } from '../library/console/VQDebugTools';

@@ -2,13 +2,14 @@ import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VQLogSystemManager } from '../common/manager/log/VQLogSystemManager';
+import { createAppServices } from './AppServices';
 import { handleError } from './handleError';
 
 let uninstall: (() => void) | undefined;
 let root: HTMLElement;
 
 beforeEach(() => {
-  VQLogSystemManager.reset();
+  createAppServices();
   root = document.createElement('div');
   document.body.append(root);
 });

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpManager } from '../common/manager/http/HttpManager';
 import { Get } from '../platform/state';
-import { VQPluginManager } from '../library/console/VQPluginManager';
-import { type BootServices, appBootServices } from './BootServices';
+import type { BootServices } from './BootServices';
 import { MAIN_ID, MainController } from './MainController';
 import { MainLoadStatus } from './MainLoadStatus';
 
@@ -174,34 +172,5 @@ describe('MainController boot sequence', () => {
     await flush();
     expect(calls).not.toContain('initThirdSdks');
     expect(calls).not.toContain('registerDebugPlugins');
-  });
-});
-
-describe('app boot services', () => {
-  afterEach(() => {
-    HttpManager.reset();
-    VQPluginManager.reset();
-  });
-
-  it('makes the HTTP client once per process', () => {
-    appBootServices.initHttpClient();
-    const first = HttpManager.client;
-    appBootServices.initHttpClient();
-    expect(HttpManager.client).toBe(first);
-  });
-
-  it('registers the five console plugins in order, the first two with the client', () => {
-    appBootServices.initHttpClient();
-    appBootServices.registerDebugPlugins();
-    const plugins = VQPluginManager.instance.plugins;
-    expect(plugins.map((p) => p.displayName)).toEqual([
-      '网络拦截器',
-      '错误日志',
-      '代理抓包',
-      '性能监测',
-      '环境切换',
-    ]);
-    expect((plugins[0] as { client?: unknown }).client).toBe(HttpManager.client);
-    expect((plugins[1] as { client?: unknown }).client).toBe(HttpManager.client);
   });
 });

@@ -1,6 +1,6 @@
 import { BaseController } from '../common/base/BaseController';
 import { logger } from '../common/utils/logger';
-import { type BootServices, appBootServices } from './BootServices';
+import type { BootServices } from './BootServices';
 import { MainLoadStatus } from './MainLoadStatus';
 
 /** Rebuild id of the app root's status switch. */
@@ -21,7 +21,7 @@ export class MainController extends BaseController {
   /** The running boot (tests wait for it). */
   running: Promise<void> = Promise.resolve();
 
-  constructor(private readonly services: BootServices = appBootServices) {
+  constructor(private readonly services: BootServices) {
     super();
   }
 

@@ -10,7 +10,7 @@ import {
   seenRequests,
 } from './harness';
 
-// Runs against the article probe (src/pages/mobile/article/ArticleListProbe.tsx), mounted for "?e2e=article".
+// Runs against the article probe (src/dev/ArticleListProbe.tsx), mounted for "?e2e=article".
 const READER = 'e2e-reader-auth-7d41c0';
 const APP_ID = 'qe3tnx58wdhb2m9r';
 

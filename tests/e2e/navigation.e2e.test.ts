@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhonePage, openApp, screenshot } from './harness';
 
-// Runs against the navigator's demo pages (src/platform/navigation/NavDemo.tsx), mounted for "?e2e=navigation".
+// Runs against the navigator's demo pages (src/dev/NavDemo.tsx), mounted for "?e2e=navigation".
 describe('navigation', () => {
   let browser: Browser;
   beforeAll(async () => {

@@ -7,9 +7,9 @@ import { OverlayHost, overlay } from '../../platform/overlay';
 import { Get } from '../../platform/state';
 import { BaseEntity } from '../manager/http/BaseEntity';
 import { NetWorkListenerManager } from '../manager/listener/NetWorkListenerManager';
-import { resetLoginPrompt } from '../manager/user/checkLogin';
 import { UserManager } from '../manager/user/UserManager';
 import { BaseController } from './BaseController';
+import { freshServices } from '../../../tests/appServices';
 
 class PageController extends BaseController {}
 
@@ -24,8 +24,7 @@ function prompts(): number {
 beforeEach(() => {
   Nav.reset();
   Get.reset();
-  UserManager.reset();
-  resetLoginPrompt();
+  freshServices();
   render(
     <>
       <NavHost home={() => <div>首页</div>} />

@@ -3,9 +3,9 @@ import { device } from '../../platform/device';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { AppSettings } from './AppSettings';
 import { Config, globalAppType } from './Config';
+import type { ParamValue } from '../manager/http/queryString';
 
-/** A request parameter value as the query string carries it. */
-export type ParamValue = string | number | boolean | null | undefined;
+export type { ParamValue };
 
 let baseUrlCopy: string | undefined;
 const fixed = new Map<string, string>();
@@ -26,6 +26,13 @@ export class ApiConfig {
   static get instance(): ApiConfig {
     ApiConfig._instance ??= new ApiConfig();
     return ApiConfig._instance;
+  }
+
+  /** Makes `instance` answer `value` (the service wiring builds and hands in each one). */
+  static use(value: ApiConfig): void {
+    ApiConfig._instance = value;
+    baseUrlCopy = undefined;
+    fixed.clear();
   }
 
   /** A fresh instance and fresh first-use values (tests). */

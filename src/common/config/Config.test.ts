@@ -5,7 +5,8 @@ import { createMemoryDevice, setDevice } from '../../platform/device';
 import { UserManager } from '../manager/user/UserManager';
 import { ApiConfig } from './ApiConfig';
 import { AppSettings, normaliseOrigin, parseStaffDigests, staffNumberDigest } from './AppSettings';
-import { Config, resetGlobalConfigCopies } from './Config';
+import { Config } from './Config';
+import { freshServices } from '../../../tests/appServices';
 
 vi.mock('../manager/storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../manager/http/testing/memoryStorage');
@@ -25,15 +26,11 @@ const asset = JSON.stringify({
 
 beforeEach(() => {
   store.data.clear();
-  Config.reset();
-  ApiConfig.reset();
-  UserManager.reset();
-  resetGlobalConfigCopies();
+  freshServices();
   Config.instance.loadAsset = async () => asset;
 });
 afterEach(() => {
   setDevice(undefined);
-  AppSettings.reset();
 });
 
 describe('initENV', () => {

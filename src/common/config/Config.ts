@@ -3,10 +3,10 @@ import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import type { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';
 import { isJsonObject } from '../../models/common/json';
 import { device } from '../../platform/device';
+import { plainRequest } from '../../platform/http';
 import type { StartupFetches, StoredModel } from '../manager/startup/StartupFetches';
 import type { ModelType } from '../../models/common/JsonConvert';
 import { StorageManager } from '../manager/storage/StorageManager';
-import { UserManager } from '../manager/user/UserManager';
 import { logger } from '../utils/logger';
 import { AppSettings } from './AppSettings';
 import { type EnvironmentType, environmentFromStored, environmentText } from './EnvironmentType';
@@ -20,6 +20,9 @@ export interface ImageCacheLimits {
   maxBytes: number;
 }
 
+/** Builds the start-up fetches once they are first needed; `appStyleType` names the app style's model. */
+export type StartupFetchesLoader = (appStyleType: () => ModelType<StoredModel>) => Promise<StartupFetches>;
+
 /** Answers the public-IP lookup's decoded JSON (throws when the lookup itself fails). */
 export type PublicIpLookup = (url: string) => Promise<unknown>;
 
@@ -30,6 +33,12 @@ export class Config {
   static get instance(): Config {
     Config._instance ??= new Config();
     return Config._instance;
+  }
+
+  /** Makes `instance` answer `value` (the service wiring builds and hands in each one). */
+  static use(value: Config): void {
+    Config._instance = value;
+    resetGlobalConfigCopies();
   }
 
   /** A fresh instance (tests). */
@@ -52,9 +61,9 @@ export class Config {
   loadAsset: AssetLoader = async () => configAssetText;
 
   lookupPublicIp: PublicIpLookup = async (url) => {
-    const answer = await fetch(url);
+    const answer = await plainRequest(url);
     if (!answer.ok) throw new Error(`ip lookup ${answer.status}`);
-    return (await answer.json()) as unknown;
+    return await answer.json();
   };
 
   /** The endpoint map; an empty one (not stored) while none is loaded. */
@@ -98,7 +107,17 @@ export class Config {
   }
 
   private startupFetches: StartupFetches | undefined;
+  private startupFetchesLoader: StartupFetchesLoader | undefined;
   private appStyleModel: ModelType<StoredModel> | undefined;
+
+  /** Whether the signed-in reader is staff (handed in by the boot; nobody until then). */
+  isInWhiteList: () => boolean = () => false;
+
+  /** Where the start-up fetches come from (handed in by the boot). */
+  useStartupFetches(loader: StartupFetchesLoader): void {
+    this.startupFetchesLoader = loader;
+    this.startupFetches = undefined;
+  }
 
   /** The model the app style is read into (the layout engine's tab-bar model), set by the boot. */
   setAppStyleModel(type: ModelType<StoredModel>): void {
@@ -110,11 +129,12 @@ export class Config {
     return this.appStyleModel;
   }
 
-  // Loaded on first use: the fetches show toasts, which the request core has no need of.
   private async fetches(): Promise<StartupFetches> {
     if (!this.startupFetches) {
-      const { createStartupFetches } = await import('../manager/startup/createStartupFetches');
-      this.startupFetches ??= createStartupFetches(() => this.requireAppStyleModel());
+      const load = this.startupFetchesLoader;
+      if (!load) throw new Error('the start-up fetches are not wired');
+      const fetches = await load(() => this.requireAppStyleModel());
+      this.startupFetches ??= fetches;
     }
     return this.startupFetches;
   }
@@ -136,7 +156,7 @@ export class Config {
   /** True in dev and stg, else for a signed-in staff number. */
   get isDebugModel(): boolean {
     if (this.environment === 'dev' || this.environment === 'stg') return true;
-    return UserManager.instance.isInWhiteList;
+    return this.isInWhiteList();
   }
 
   get agreementKey(): string {

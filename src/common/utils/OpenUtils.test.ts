@@ -7,9 +7,12 @@ import { createMemoryDevice, setDevice, type PlatformName } from '../../platform
 import { Nav } from '../../platform/navigation';
 import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../platform/storage';
 import { ArticleManager } from '../manager/article/ArticleManager';
-import { RouteConfig } from '../manager/route/RouteConfig';
+import { RouteName } from '../manager/route/RouteName';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { OpenUtils } from './OpenUtils';
+
+/** Every named route, each an empty page: the tests look at the stack, not at pages. */
+const ROUTES = Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null }));
 
 function target(json: JsonObject): OpenInfo {
   return OpenInfo.fromJson(json);
@@ -30,7 +33,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  Nav.setRoutes(RouteConfig.getMobilePages);
+  Nav.setRoutes(ROUTES);
 });
 
 afterEach(() => {

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiConfig } from '../config/ApiConfig';
-import { AppSettings } from '../config/AppSettings';
-import { Config } from '../config/Config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegexExtension } from './RegexExtension';
 import { SecurityExtension } from './SecurityExtension';
 import { TRACE_ALPHABET, TraceIdUtils } from './TraceIdUtils';
 import { URLExtension } from './URLExtension';
 import { VQDateUtil } from './VQDateUtil';
 import { MASK, redactSecrets } from './redactSecrets';
+import { freshServices } from '../../../tests/appServices';
 
 vi.mock('../manager/storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../manager/http/testing/memoryStorage');
@@ -16,11 +14,8 @@ vi.mock('../manager/storage/StorageManager', async () => {
 
 describe('URLExtension', () => {
   beforeEach(() => {
-    ApiConfig.reset();
-    Config.reset();
-    AppSettings.override({ apiHostDev: 'https://api.example' });
+    freshServices({ apiHostDev: 'https://api.example' });
   });
-  afterEach(() => AppSettings.reset());
 
   it.each([
     ['', ''],

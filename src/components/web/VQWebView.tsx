@@ -5,6 +5,7 @@ import { KImage } from '../../common/constant/KImage';
 import { CommonPlaceHolder } from '../placeholder/CommonPlaceHolder';
 import { confirmExternalOpen } from './ExternalLinkConfirm';
 import { WebViewController } from './WebViewController';
+import { onWindowMessage } from '../../platform/messages';
 
 export interface VQWebViewProps {
   /** Address of the first page. */
@@ -41,11 +42,9 @@ export function VQWebView({ url, onWebViewCreated, onAppLink, onLoadFinished }: 
 
   useEffect(() => {
     controller.attachFrame(() => frameRef.current?.contentWindow ?? undefined);
-    const listener = (event: MessageEvent) =>
-      controller.receive({ source: event.source, origin: event.origin, data: event.data });
-    window.addEventListener('message', listener);
+    const stop = onWindowMessage((message) => controller.receive(message));
     onWebViewCreated?.(controller);
-    return () => window.removeEventListener('message', listener);
+    return stop;
   }, [controller]);
 
   const page = controller.page.value;

@@ -1,9 +1,11 @@
+import { plainRequest } from '../../platform/http';
+
 /** Answers normally when the address's host answers at all, rejects when it cannot be reached. */
 export type ReachabilityProbe = (url: string) => Promise<void>;
 
 const fetchProbe: ReachabilityProbe = async (url) => {
   // An opaque answer is enough: only a failure to connect rejects.
-  await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+  await plainRequest(url, { method: 'HEAD', opaque: true, noStore: true, omitCredentials: true });
 };
 
 let probe: ReachabilityProbe = fetchProbe;

@@ -66,6 +66,11 @@ export class VQDebugManager {
     return VQDebugManager._instance;
   }
 
+  /** Makes `instance` answer `value` (the service wiring builds and hands in each one). */
+  static use(value: VQDebugManager): void {
+    VQDebugManager._instance = value;
+  }
+
   static reset(): void {
     VQDebugManager._instance = undefined;
   }

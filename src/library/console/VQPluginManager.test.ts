@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { VQPluginManager } from './VQPluginManager';
 
-beforeEach(() => VQPluginManager.reset());
+let fresh: VQPluginManager;
+beforeEach(() => {
+  fresh = new VQPluginManager();
+});
 
 describe('VQPluginManager', () => {
   it('keeps plugins by name, a later one of the same name replacing the first, and ignores an empty name', () => {
-    const plugins = VQPluginManager.instance;
+    const plugins = fresh;
     plugins.register({ name: 'a', displayName: 'first' });
     plugins.register({ name: '', displayName: 'nameless' });
     plugins.register({ name: 'b', displayName: 'second' });

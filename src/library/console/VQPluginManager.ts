@@ -13,6 +13,11 @@ export class VQPluginManager {
     return VQPluginManager._instance;
   }
 
+  /** Makes `instance` answer `value` (the service wiring builds and hands in each one). */
+  static use(value: VQPluginManager): void {
+    VQPluginManager._instance = value;
+  }
+
   static reset(): void {
     VQPluginManager._instance = undefined;
   }

@@ -115,3 +115,34 @@ export async function plainGet(url: string, timeoutMs = 10_000): Promise<{ statu
   });
   return { status: answer.status, body: typeof answer.data === 'string' ? answer.data : '' };
 }
+
+/** An answer to a plain request: what callers outside the request core read of it. */
+export interface PlainAnswer {
+  status: number;
+  ok: boolean;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+  json(): Promise<unknown>;
+}
+
+export interface PlainRequest {
+  method?: 'GET' | 'HEAD' | 'POST';
+  body?: FormData | string;
+  /** An opaque answer is enough (no CORS read): only a failure to connect rejects. */
+  opaque?: boolean;
+  /** Skips the browser's HTTP cache. */
+  noStore?: boolean;
+  /** Sends no cookies or credentials. */
+  omitCredentials?: boolean;
+}
+
+/** One request outside the request core (no interceptors, no cache rules of its own). */
+export function plainRequest(url: string, request: PlainRequest = {}): Promise<PlainAnswer> {
+  return fetch(url, {
+    method: request.method ?? 'GET',
+    body: request.body,
+    mode: request.opaque ? 'no-cors' : undefined,
+    cache: request.noStore ? 'no-store' : undefined,
+    credentials: request.omitCredentials ? 'omit' : undefined,
+  });
+}

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bundledAssets, createMemoryAssets, setAssets } from '../../../../src/platform/assets';
+import { bundledAssets, createMemoryAssets, setAssets } from 'app-platform/assets';
 import avatarUrl from '../assets/icon_common_avatar.svg';
 import { VQAvatar } from './VQAvatar';
 import { VQImage } from './VQImage';

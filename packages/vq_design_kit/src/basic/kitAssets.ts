@@ -1,4 +1,4 @@
-import { assets } from '../../../../src/platform/assets';
+import { assets } from 'app-platform/assets';
 
 const own = import.meta.glob<string>('../assets/*.svg', { eager: true, query: '?url', import: 'default' });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemorySystemInfo, setSystemInfo } from '../../../../src/platform/system';
+import { createMemorySystemInfo, setSystemInfo } from 'app-platform/system';
 import { VQThemeManager, VQThemeType } from '../theme/VQThemeManager';
 import { VQColors } from './VQColors';
 import { VQImagePath } from './VQImagePath';

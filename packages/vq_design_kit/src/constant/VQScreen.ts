@@ -1,4 +1,4 @@
-import { systemInfo } from '../../../../src/platform/system';
+import { systemInfo } from 'app-platform/system';
 
 let firstWidth: number | undefined;
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, NavHost } from '../../../../src/platform/navigation';
+import { Nav, NavHost } from 'app-platform/navigation';
 import { VQDialog } from './VQDialog';
 
 function dialogCount(): number {

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlay, OverlayHost } from '../../../../src/platform/overlay';
+import { overlay, OverlayHost } from 'app-platform/overlay';
 import { VQLoading } from './VQLoading';
 import { VQToast } from './VQToast';
 import { resetToastSlot } from './toastOverlay';

@@ -1,4 +1,4 @@
-import { overlay } from '../../../../src/platform/overlay';
+import { overlay } from 'app-platform/overlay';
 import { VQIcons } from '../basic/VQIcons';
 import { VQDotsSpinner } from './spinners';
 import { showInSlot, ToastBox } from './toastOverlay';

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { Nav, useRoute, type PopupOptions } from '../../../../src/platform/navigation';
+import { Nav, useRoute, type PopupOptions } from 'app-platform/navigation';
 import type { FadeScaleTransitionConfiguration } from '../lib/animations/FadeScaleTransition';
 
 /** Closes the modal's own route with a result; never another route. */

@@ -1,6 +1,6 @@
 import { signal, type Signal } from '@preact/signals';
 import type { ComponentChildren, JSX } from 'preact';
-import { overlay } from '../../../../src/platform/overlay';
+import { overlay } from 'app-platform/overlay';
 import './feedback.css';
 
 /** The overlay's fade in and out. */

@@ -11,20 +11,12 @@ import {
   type MockInstance,
 } from 'vitest';
 import { VQDialog, VQToast } from 'vq_design_kit';
-import { startServer, type RunningServer } from '../../../../server/src/index';
-import { DEV_SIGNING_SALT, checkSignature } from '../../../../server/src/signing';
-import { VQDebugManager } from '../../../library/console/VQDebugManager';
+import { createTestServices, type AppServices } from '../../../../tests/appServices';
+import { checkSignature, startStandInServer, type StandInServer } from '../../../../tests/standInServer';
 import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
 import { memoryFile } from '../../../platform/files';
 import { Nav } from '../../../platform/navigation';
-import { ApiConfig } from '../../config/ApiConfig';
-import { AppSettings } from '../../config/AppSettings';
-import { Config, resetGlobalConfigCopies } from '../../config/Config';
 import { BaseEntity } from '../http/BaseEntity';
-import { HttpConfig } from '../http/BaseHttpClient';
-import { HttpManager } from '../http/HttpManager';
-import { VQLogSystemManager } from '../log/VQLogSystemManager';
-import { UserManager } from '../user/UserManager';
 import { ALiyunManager, UPLOAD_FAILED, endpointHost, uploadDir, type ALiyunDeps } from './ALiyunManager';
 import { OssClient } from './OssClient';
 import { OSSToken } from './OSSToken';
@@ -36,13 +28,14 @@ vi.mock('../storage/StorageManager', async () => {
 
 const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 250, 251, 252]);
 
-let server: RunningServer;
+let server: StandInServer;
+let services: AppServices;
 let lines: string[];
 let toast: MockInstance<typeof VQToast.showError>;
 let dialog: MockInstance<typeof VQDialog.showConfirmDialog>;
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(async () => {
   await server.close();
@@ -57,33 +50,17 @@ beforeEach(async () => {
   }
   toast = vi.spyOn(VQToast, 'showError').mockResolvedValue();
   dialog = vi.spyOn(VQDialog, 'showConfirmDialog').mockResolvedValue();
-  Config.reset();
-  ApiConfig.reset();
-  UserManager.reset();
-  HttpManager.reset();
-  VQDebugManager.reset();
-  VQLogSystemManager.reset();
-  ALiyunManager.reset();
-  resetGlobalConfigCopies();
-  AppSettings.override({
-    signingSalt: DEV_SIGNING_SALT,
-    apiHostDev: server.origin,
-    appId: 'qe3tnx58wdhb2m9r',
+  services = await createTestServices({
+    server,
+    commonApi: CommonApiModel.fromJson({
+      temporary_token_url: '/oss/temporary_token?sign_arg=saas|_udid,_app_id',
+    }),
   });
-  Config.instance.environment = 'dev';
-  Config.instance.commonApi = CommonApiModel.fromJson({
-    temporary_token_url: '/oss/temporary_token?sign_arg=saas|_udid,_app_id',
-  });
-  await ApiConfig.instance.init();
-  HttpManager.instance.init(new HttpConfig([], 10_000, 60_000, 1_000));
-  HttpManager.instance._setBaseUrl(server.origin);
-  await fetch(`${server.origin}/__requests`, { method: 'DELETE' });
-  await fetch(`${server.origin}/__faults`, { method: 'DELETE' });
+  await server.clear();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppSettings.reset();
 });
 
 describe('upload through the stand-in object store', () => {
@@ -115,7 +92,7 @@ describe('upload through the stand-in object store', () => {
     // The credentials never reach a console line, the request log or the log collector.
     const token = manager.token!;
     const secrets = [token.accesskey_secret!, token.security_token!, token.accesskey_id!];
-    const recorded = JSON.stringify(VQLogSystemManager.instance.networkLogs);
+    const recorded = JSON.stringify(services.logs.networkLogs);
     for (const secret of secrets) {
       expect(lines.join('\n')).not.toContain(secret);
       expect(recorded).not.toContain(secret);

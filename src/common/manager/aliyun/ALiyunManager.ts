@@ -79,6 +79,12 @@ export class ALiyunManager {
     return ALiyunManager._instance;
   }
 
+  /** Makes `instance` answer `value` (the service wiring builds and hands in each one). */
+  static use(value: ALiyunManager): void {
+    ALiyunManager._instance = value;
+    OssClient.reset();
+  }
+
   static reset(): void {
     ALiyunManager._instance = undefined;
     OssClient.reset();

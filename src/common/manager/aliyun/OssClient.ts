@@ -1,5 +1,6 @@
 import type { LocalFile } from '../../../platform/files';
 import { loopbackHttpAllowed, normaliseOrigin } from '../../config/AppSettings';
+import { plainRequest, type PlainAnswer } from '../../../platform/http';
 
 /** What the credentials provider answers each time the client needs to sign. */
 export interface OssCredentials {
@@ -28,9 +29,9 @@ export class OssObject {
 }
 
 /** Sends one form upload; tests replace it. */
-export type OssTransport = (url: string, body: FormData) => Promise<Response>;
+export type OssTransport = (url: string, body: FormData) => Promise<PlainAnswer>;
 
-const defaultTransport: OssTransport = (url, body) => fetch(url, { method: 'POST', body });
+const defaultTransport: OssTransport = (url, body) => plainRequest(url, { method: 'POST', body });
 
 /** A signed upload form stays valid this long (never beyond the credentials' expiry). */
 const POLICY_LIFETIME_MS = 10 * 60 * 1000;

@@ -1,6 +1,6 @@
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../../../platform/http';
-import { VQLogSystemManager } from '../log/VQLogSystemManager';
 import { failureOf } from './HttpFailure';
+import type { NetworkLogSink } from './RequestServices';
 
 /** What the adapter notes on each answer it rewrote. */
 export interface AdaptedMark {
@@ -73,6 +73,8 @@ function decodeErrorMessage(text: string): string {
  * every answer into the envelope {"code", "data", "message"}.
  */
 export class AdapterInterceptor implements HttpInterceptor {
+  constructor(private readonly networkLog?: NetworkLogSink) {}
+
   onRequest(request: HttpRequest): HttpRequest {
     startTimes.set(request, Date.now());
     return request;
@@ -82,9 +84,11 @@ export class AdapterInterceptor implements HttpInterceptor {
     // A stored answer was rewritten before it was stored; a 304 is completed by the cache.
     if (response.cached || response.status === 304) return response;
     const request = response.config as HttpRequest;
-    void VQLogSystemManager.instance
-      .collectNetworkLog(fullAddress(request, response), elapsed(request), { response })
-      .catch(() => undefined);
+    try {
+      this.networkLog?.collectNetworkLog(fullAddress(request, response), elapsed(request), { response });
+    } catch {
+      // Logging never fails the exchange.
+    }
     return AdapterInterceptor.adapterData(response);
   }
 
@@ -92,18 +96,16 @@ export class AdapterInterceptor implements HttpInterceptor {
     const failure = failureOf(error);
     const request = (error as { config?: HttpRequest }).config;
     try {
-      void VQLogSystemManager.instance
-        .collectNetworkLog(fullAddress(request, failure.response), elapsed(request), {
-          requestOptions: request,
-          exception: {
-            message: failure.message,
-            kind: failure.kind,
-            underlying: failure.underlying.type,
-            status: failure.response?.status,
-            body: failure.response?.data,
-          },
-        })
-        .catch(() => undefined);
+      this.networkLog?.collectNetworkLog(fullAddress(request, failure.response), elapsed(request), {
+        requestOptions: request,
+        exception: {
+          message: failure.message,
+          kind: failure.kind,
+          underlying: failure.underlying.type,
+          status: failure.response?.status,
+          body: failure.response?.data,
+        },
+      });
     } catch {
       // Logging never fails the exchange.
     }

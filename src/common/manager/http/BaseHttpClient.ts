@@ -5,9 +5,8 @@ import {
   type HttpInterceptor,
   type HttpRequest,
 } from '../../../platform/http';
-import { Config } from '../../config/Config';
-import { UserManager } from '../user/UserManager';
 import { AdapterInterceptor } from './AdapterInterceptor';
+import type { NetworkLogSink } from './RequestServices';
 import { VQPrettyHttpLogger } from './VQPrettyHttpLogger';
 
 /** The client configuration record. */
@@ -29,6 +28,10 @@ export interface ClientOptions {
   baseUrl?: string;
   /** Writes one block of the request log (its lines joined with line breaks). */
   print?: (block: string) => void;
+  /** The reader's debug proxy while debug mode is on, else nothing. */
+  proxy?: () => { ip: string; port: string } | undefined;
+  /** Where the adapter hands each exchange. */
+  networkLog?: NetworkLogSink;
 }
 
 /**
@@ -42,10 +45,13 @@ export class BaseHttpClient {
   proxy: string | null = null;
   private hooked = false;
 
+  private readonly proxySource: ClientOptions['proxy'];
+
   constructor(
     readonly config: HttpConfig,
     options: ClientOptions = {},
   ) {
+    this.proxySource = options.proxy;
     const hook: HttpInterceptor = { onRequest: (request) => this.connectionHook(request) };
     this.client = createHttpClient({
       baseURL: options.baseUrl ?? '',
@@ -55,7 +61,7 @@ export class BaseHttpClient {
       maxRedirects: 5,
       interceptors: [
         hook,
-        new AdapterInterceptor(),
+        new AdapterInterceptor(options.networkLog),
         new VQPrettyHttpLogger(options.print),
         ...config.interceptors,
       ],
@@ -88,9 +94,10 @@ export class BaseHttpClient {
   /** Debug mode with a proxy host set: route every request through it. */
   setProxy(): void {
     this.proxy = null;
-    if (!Config.instance.isDebugModel) return;
-    const ip = UserManager.instance.proxyIp ?? '';
-    let port = UserManager.instance.proxyPort ?? '';
+    const set = this.proxySource?.();
+    if (!set) return;
+    const ip = set.ip;
+    let port = set.port;
     if (!ip) return;
     if (!port) port = '8888';
     this.proxy = `PROXY ${ip}:${port}`;

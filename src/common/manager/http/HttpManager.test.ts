@@ -1,16 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../../server/src/index';
-import { DEV_SIGNING_SALT, checkSignature } from '../../../../server/src/signing';
+import { createTestServices, type AppServices } from '../../../../tests/appServices';
+import { checkSignature, startStandInServer, type StandInServer } from '../../../../tests/standInServer';
 import { UserModel } from '../../../models/common/user/UserModel';
-import { VQDebugManager } from '../../../library/console/VQDebugManager';
-import { ApiConfig } from '../../config/ApiConfig';
 import { AppSettings } from '../../config/AppSettings';
-import { Config } from '../../config/Config';
-import { VQLogSystemManager } from '../log/VQLogSystemManager';
-import { UserManager } from '../user/UserManager';
 import { DefaultResponseData, MapType, TextType } from './BaseEntity';
-import { HttpConfig } from './BaseHttpClient';
 import { HttpManager } from './HttpManager';
 import { Method } from './Method';
 
@@ -20,29 +14,23 @@ vi.mock('../storage/StorageManager', async () => {
 });
 
 const SECRET = 'secret-auth-code-9f8e';
-let server: RunningServer;
+let server: StandInServer;
+let services: AppServices;
 let lines: string[] = [];
 
 function capture(...args: unknown[]): void {
   lines.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
 }
 
-async function requests(): Promise<{ path: string; query: string; headers: Record<string, string> }[]> {
-  return (await fetch(`${server.origin}/__requests`)).json() as Promise<
-    { path: string; query: string; headers: Record<string, string> }[]
-  >;
-}
-
-async function fault(body: object): Promise<void> {
-  await fetch(`${server.origin}/__faults`, { method: 'POST', body: JSON.stringify(body) });
-}
+const requests = () => server.requests();
+const fault = (body: object) => server.fault(body);
 
 function signIn(fields: Record<string, unknown>): void {
-  UserManager.instance.userModel = UserModel.fromJson(fields);
+  services.user.userModel = UserModel.fromJson(fields);
 }
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(async () => {
   await server.close();
@@ -53,28 +41,12 @@ beforeEach(async () => {
   for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation(capture);
   }
-  Config.reset();
-  ApiConfig.reset();
-  UserManager.reset();
-  HttpManager.reset();
-  VQDebugManager.reset();
-  VQLogSystemManager.reset();
-  AppSettings.override({
-    signingSalt: DEV_SIGNING_SALT,
-    apiHostDev: server.origin,
-    appId: 'qe3tnx58wdhb2m9r',
-  });
-  Config.instance.environment = 'dev';
-  await ApiConfig.instance.init();
-  HttpManager.instance.init(new HttpConfig([], 10_000, 60_000, 1_000));
-  HttpManager.instance._setBaseUrl(server.origin);
-  await fetch(`${server.origin}/__requests`, { method: 'DELETE' });
-  await fetch(`${server.origin}/__faults`, { method: 'DELETE' });
+  services = await createTestServices({ server });
+  await server.clear();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppSettings.reset();
 });
 
 describe('query string and signature', () => {
@@ -105,7 +77,7 @@ describe('query string and signature', () => {
     ]);
     const query = new URLSearchParams(seen!.query);
     expect(query.get('_app_id')).toBe('caller');
-    expect(query.get('_udid')).toBe(UserManager.instance.udid);
+    expect(query.get('_udid')).toBe(services.user.udid);
     expect(query.get('_uid')).toBe('77');
     expect(query.get('_time')).toMatch(/^\d+\.\d+$/);
     const check = checkSignature(seen!.query);
@@ -214,7 +186,7 @@ describe('answers and failures', () => {
     const entity = await HttpManager.requestApi('');
     expect(entity).toMatchObject({ code: 10016, message: '请求地址不能为空' });
     expect(await requests()).toEqual([]);
-    expect(VQDebugManager.instance.requests).toEqual([]);
+    expect(services.debug.requests).toEqual([]);
     expect(lines).toEqual([]);
   });
 
@@ -275,12 +247,9 @@ describe('no credential in logs', () => {
     await fault({ path: '/core/echo', status: 500, body: { uauthCode: SECRET } });
     await HttpManager.requestApi(`${server.origin}/core/echo`, { queryParameters: { utoken: SECRET } });
     await new Promise((r) => setTimeout(r, 20));
-    const records = JSON.stringify([
-      VQDebugManager.instance.requests,
-      VQLogSystemManager.instance.networkLogs,
-    ]);
-    expect(VQDebugManager.instance.requests.length).toBeGreaterThan(0);
-    expect(VQLogSystemManager.instance.networkLogs.length).toBeGreaterThan(0);
+    const records = JSON.stringify([services.debug.requests, services.logs.networkLogs]);
+    expect(services.debug.requests.length).toBeGreaterThan(0);
+    expect(services.logs.networkLogs.length).toBeGreaterThan(0);
     expect(lines.length).toBeGreaterThan(0);
     for (const secret of [SECRET, 'tv-secret-1', 'pw-secret-2', '246810', 'secret-auth-code']) {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);

@@ -6,15 +6,9 @@ import {
   type HttpClient,
   type HttpResponse,
 } from '../../../platform/http';
-import { VQDebugManager } from '../../../library/console/VQDebugManager';
-import { ApiConfig } from '../../config/ApiConfig';
-import { AppSettings } from '../../config/AppSettings';
-import { Config, globalAppType } from '../../config/Config';
 import { TraceIdUtils } from '../../utils/TraceIdUtils';
 import { logger } from '../../utils/logger';
 import { redactSecrets } from '../../utils/redactSecrets';
-import { SecurityExtension } from '../../utils/SecurityExtension';
-import { UserManager } from '../user/UserManager';
 import { adaptedMark } from './AdapterInterceptor';
 import { BaseEntity, DynamicType, TextType, type EntityData, type EntityType } from './BaseEntity';
 import { BaseHttpClient, HttpConfig } from './BaseHttpClient';
@@ -23,6 +17,7 @@ import { failureOf } from './HttpFailure';
 import { chooseBestDomain } from './host/chooseBestDomain';
 import { Method } from './Method';
 import { paramText, toQueryParams, withQuery, type QueryParams, type QueryValue } from './queryString';
+import type { RequestServices } from './RequestServices';
 
 export const SIGN_MARKER = 'sign_arg=saas|';
 
@@ -44,8 +39,6 @@ interface RequestConfig {
   method?: string;
 }
 
-const noReport = (): void => undefined;
-
 /** The one road to the API server. */
 export class HttpManager {
   private static _instance: HttpManager | undefined;
@@ -55,6 +48,11 @@ export class HttpManager {
     return HttpManager._instance;
   }
 
+  /** Makes `instance` answer `value` (the service wiring builds and hands in each one). */
+  static use(value: HttpManager): void {
+    HttpManager._instance = value;
+  }
+
   /** A fresh instance (tests). */
   static reset(): void {
     HttpManager._instance = undefined;
@@ -62,6 +60,17 @@ export class HttpManager {
 
   private _client: BaseHttpClient | undefined;
   private cacheStore: HttpCacheStore | undefined;
+  private _services: RequestServices | undefined;
+
+  /** Hands in the settings, session, signer and log sinks (the boot does this once). */
+  wire(services: RequestServices): void {
+    this._services = services;
+  }
+
+  get services(): RequestServices {
+    if (!this._services) throw new Error('HttpManager.wire has not run');
+    return this._services;
+  }
 
   static get client(): BaseHttpClient {
     const client = HttpManager.instance._client;
@@ -82,7 +91,14 @@ export class HttpManager {
         cfg.thirdDuration,
         cfg.cacheStore ?? this.cacheStore,
       ),
-      { print },
+      {
+        print,
+        proxy: () => {
+          const { settings, session } = this.services;
+          return settings.isDebugModel() ? session.proxy() : undefined;
+        },
+        networkLog: this._services?.networkLog,
+      },
     );
   }
 
@@ -93,7 +109,13 @@ export class HttpManager {
 
   /** Fixes the base address: the fastest listed host, else the edition's own. */
   chooseBestDomain(): Promise<void> {
-    return chooseBestDomain({ setBaseUrl: (u) => this._setBaseUrl(u) });
+    const { settings } = this.services;
+    return chooseBestDomain({
+      setBaseUrl: (u) => this._setBaseUrl(u),
+      fileAddresses: settings.hostListFiles(),
+      setupCDNDomain: (u) => settings.keepChosenHost(u),
+      fallbackBaseUrl: () => settings.fallbackBaseUrl(),
+    });
   }
 
   static requestApi<C extends EntityType = typeof DynamicType>(
@@ -134,17 +156,7 @@ export class HttpManager {
       return entity;
     } catch (error) {
       const failure = failureOf(error);
-      void VQDebugManager.instance
-        .addRequestLog(
-          noReport,
-          globalAppType(),
-          undefined,
-          redactSecrets(callerParams),
-          url,
-          failure.response ?? { url },
-          startMs,
-        )
-        .catch(() => undefined);
+      this.log(undefined, redactSecrets(callerParams), url, failure.response ?? { url }, startMs);
       this._cancelLogPrint(failure.kind, url);
       const netError = ExceptionHandle.handleException(failure);
       this._onError(netError.code, netError.message);
@@ -166,10 +178,11 @@ export class HttpManager {
     url: string,
   ): QueryParams | undefined {
     if (needDefaultParameters === false) return queryParameters;
-    const params: QueryParams = new Map(ApiConfig.instance.defaultParams);
+    const { settings, session } = this.services;
+    const params: QueryParams = new Map(settings.defaultParams());
     if (queryParameters) for (const [key, value] of queryParameters) params.set(key, value);
-    params.set('_udid', UserManager.instance.udid);
-    const uid = UserManager.instance.userModel ? UserManager.instance.uid : undefined;
+    params.set('_udid', session.udid());
+    const uid = session.uid();
     if (uid !== undefined && uid !== null) params.set('_uid', uid);
     if (security) this._buildFlag(url, params);
     return params;
@@ -195,15 +208,16 @@ export class HttpManager {
   }
 
   _encodeFlag(text: string): string {
-    return SecurityExtension.toMD5(SecurityExtension.toMD5(AppSettings.get().signingSalt + text));
+    return this.services.signer.flag(text);
   }
 
   _buildOption(): RequestConfig {
+    const { settings, session } = this.services;
     const headers: RequestHeaders = {};
-    const auth = UserManager.instance.userModel ? UserManager.instance.authCode : undefined;
+    const auth = session.authCode();
     if (auth !== undefined && auth !== null) headers.Authorization = `Bearer ${auth}`;
-    headers.appId = AppSettings.get().appId;
-    headers['x-trace-id'] = TraceIdUtils.generateTraceId(Config.instance.version);
+    headers.appId = settings.appId();
+    headers['x-trace-id'] = TraceIdUtils.generateTraceId(settings.version());
     return { headers };
   }
 
@@ -251,9 +265,13 @@ export class HttpManager {
   }
 
   private log(headers: unknown, params: unknown, url: string, answer: object, startMs: number): void {
-    void VQDebugManager.instance
-      .addRequestLog(noReport, globalAppType(), headers, params, url, answer, startMs)
-      .catch(() => undefined);
+    const sink = this._services?.requestLog;
+    if (!sink) return;
+    try {
+      sink.requestLog({ appType: this.services.settings.appType(), headers, params, url, answer, startMs });
+    } catch {
+      // The console's log never fails a request.
+    }
   }
 
   _onError(code: number | undefined, message: string): void {

@@ -1,5 +1,7 @@
 import { JsonReal, realText } from '../../../models/common/json';
-import type { ParamValue } from '../../config/ApiConfig';
+
+/** A request parameter value as the query string carries it. */
+export type ParamValue = string | number | boolean | null | undefined;
 
 /** A query parameter value: a text as a rule; numbers, truth values and reals are written out. */
 export type QueryValue = ParamValue | JsonReal;

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
+import { createTestServices, type AppServices } from '../../../../tests/appServices';
 import { UserModel } from '../../../models/common/user/UserModel';
-import { AppSettings } from '../../config/AppSettings';
-import { Config } from '../../config/Config';
-import { UserManager } from '../user/UserManager';
-import { BaseHttpClient, HttpConfig } from './BaseHttpClient';
 import { HttpManager } from './HttpManager';
 import { buildQueryString } from './queryString';
 
@@ -16,15 +13,14 @@ vi.mock('../storage/StorageManager', async () => {
 const SALT = 'abcdEFGH12345678';
 const URL_WITH_MARKER = 'https://api.example/a?sign_arg=saas|_uid,page&z=1';
 
-beforeEach(() => {
-  UserManager.reset();
-  Config.reset();
-  AppSettings.override({ signingSalt: SALT });
-  UserManager.instance.userModel = UserModel.fromJson({ uid: 77, type: '1' });
+let services: AppServices;
+
+beforeEach(async () => {
+  services = await createTestServices({ settings: { signingSalt: SALT } });
+  services.user.userModel = UserModel.fromJson({ uid: 77, type: '1' });
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  AppSettings.reset();
 });
 
 describe('_buildFlag', () => {
@@ -64,10 +60,10 @@ describe('connection hook', () => {
     ['dev', '', '9000', null],
     ['prd', '10.0.0.2', '9000', null],
   ] as const)('in %s with host %j and port %j uses %j', (env, ip, port, proxy) => {
-    Config.instance.environment = env;
-    UserManager.instance.proxyIp = ip;
-    UserManager.instance.proxyPort = port;
-    const client = new BaseHttpClient(new HttpConfig());
+    services.config.environment = env;
+    services.user.proxyIp = ip;
+    services.user.proxyPort = port;
+    const client = HttpManager.client;
     client.setProxy();
     expect(client.proxy).toBe(proxy);
   });

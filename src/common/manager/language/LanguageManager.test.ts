@@ -33,7 +33,7 @@ beforeEach(async () => {
   store = createKeyValueStore(createMemoryBackend());
   setKeyValueStore(store);
   await StorageManager.init();
-  LanguageManager.reset();
+  LanguageManager.use(new LanguageManager());
   config.type = 'pvko';
   setAssets(bundledAssets);
 });

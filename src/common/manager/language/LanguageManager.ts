@@ -119,6 +119,11 @@ export class LanguageManager {
     return LanguageManager.single;
   }
 
+  /** Makes `instance` answer `value` (the service wiring builds and hands in each one). */
+  static use(value: LanguageManager): void {
+    LanguageManager.single = value;
+  }
+
   /** A fresh instance (tests). */
   static reset(): void {
     LanguageManager.single = undefined;

@@ -1,20 +1,11 @@
 import { globalAppType } from '../../config/Config';
+import type { CollectedExchange } from '../http/RequestServices';
 import { TraceIdUtils } from '../../utils/TraceIdUtils';
 import { redactSecrets } from '../../utils/redactSecrets';
 import { StorageManager } from '../storage/StorageManager';
 import { UserManager } from '../user/UserManager';
 
-/** The parts of an exchange the collector reads. */
-export interface CollectedExchange {
-  response?: {
-    status?: number;
-    data?: unknown;
-    headers?: unknown;
-    config?: { headers?: unknown; method?: string; params?: unknown; data?: unknown };
-  };
-  requestOptions?: { headers?: unknown; method?: string; params?: unknown; data?: unknown; timeout?: number };
-  exception?: { message?: string; kind?: string; underlying?: unknown; status?: number; body?: unknown };
-}
+export type { CollectedExchange };
 
 /** One network-log record; every credential is masked. */
 export interface NetworkLogRecord {
@@ -91,6 +82,11 @@ export class VQLogSystemManager {
   static get instance(): VQLogSystemManager {
     VQLogSystemManager._instance ??= new VQLogSystemManager();
     return VQLogSystemManager._instance;
+  }
+
+  /** Makes `instance` answer `value` (the service wiring builds and hands in each one). */
+  static use(value: VQLogSystemManager): void {
+    VQLogSystemManager._instance = value;
   }
 
   static reset(): void {

@@ -15,6 +15,11 @@ export class ThirdSdkManager {
     return ThirdSdkManager._instance;
   }
 
+  /** Makes `instance` answer `value` (the service wiring builds and hands in each one). */
+  static use(value: ThirdSdkManager): void {
+    ThirdSdkManager._instance = value;
+  }
+
   static reset(): void {
     ThirdSdkManager._instance = undefined;
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../models/common/user/UserModel';
 import { createMemoryDevice, setDevice } from '../../../platform/device';
+import { freshServices } from '../../../../tests/appServices';
 import { Config } from '../../config/Config';
 import { StorageManager } from '../storage/StorageManager';
 import { PLACEHOLDER_UDID, UserManager } from './UserManager';
@@ -14,8 +15,7 @@ const user = (fields: Record<string, unknown>) => UserModel.fromJson(fields);
 
 beforeEach(() => {
   store.data.clear();
-  UserManager.reset();
-  Config.reset();
+  freshServices();
   setDevice(createMemoryDevice('android', 'device-1'));
 });
 

@@ -42,6 +42,11 @@ export class UserManager {
     return UserManager._instance;
   }
 
+  /** Makes `instance` answer `value` (the service wiring builds and hands in each one). */
+  static use(value: UserManager): void {
+    UserManager._instance = value;
+  }
+
   /** A fresh instance (tests). */
   static reset(): void {
     UserManager._instance = undefined;

@@ -15,6 +15,14 @@ import {
 } from '../json';
 import { OpenInfo } from '../style/OpenInfo';
 
+declare module '../style/OpenInfo' {
+  // Declared from this side, so the navigation target needs no import of the row model.
+  interface OpenInfo {
+    /** The channel row an article target was opened from (not JSON). */
+    blockItem?: BlockItem;
+  }
+}
+
 /** Image assets of the favourite icon (the same names as the app's image table). */
 const COLLECT_IMAGE = 'lib/assets/images/icon_common_collect.png';
 const UNCOLLECT_IMAGE = 'lib/assets/images/icon_common_uncollect.png';

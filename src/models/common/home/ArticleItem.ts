@@ -15,47 +15,11 @@ import {
   textValue,
 } from '../json';
 import { OpenInfo } from '../style/OpenInfo';
+import { TagInfo } from './TagInfo';
+import { ThumbnailPics } from './ThumbnailPics';
 import { NumberUtil } from './NumberUtil';
 
-/** One picture of a row or topic. */
-export class ThumbnailPics {
-  type?: string;
-  url?: string;
-  w?: string;
-  h?: string;
-
-  static fromJson(json: JsonObject): ThumbnailPics {
-    const m = new ThumbnailPics();
-    m.type = textValue(json.type, 'type');
-    m.url = textValue(json.url, 'url');
-    m.w = textForm(json.w);
-    m.h = textForm(json.h);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return { type: scalar(this.type), url: scalar(this.url), w: scalar(this.w), h: scalar(this.h) };
-  }
-}
-
-/** One tag of a row; `is_top` 1 marks a pinned row. */
-export class TagInfo {
-  icon_url?: string;
-  is_top?: number;
-
-  static fromJson(json: JsonObject): TagInfo {
-    const m = new TagInfo();
-    m.icon_url = textValue(json.icon_url, 'icon_url');
-    m.is_top = numberValue(json.is_top, 'is_top');
-    numberValue(json.is_ad, 'is_ad');
-    return m;
-  }
-
-  /** Written with "icon_url" only. */
-  toJson(): JsonObject {
-    return { icon_url: scalar(this.icon_url) };
-  }
-}
+export { TagInfo, ThumbnailPics };
 
 /** The video of a row; its written form is the "videoInfo" route parameter. */
 export class VideoInfo {

@@ -1,11 +1,24 @@
-import type { BlockItem } from '../article_block_detail/BlockItem';
 import { Trader } from '../brokerage/Trader';
 import { Stock } from '../finance_home/Stock';
 import { OpenInfoArticle, OpenInfoVideo } from '../home/OpenInfoArticle';
-import { TopicItem } from '../home/TopicItem';
-import { type JsonObject, objectValue, putObject, scalar, textFormValue, textValue } from '../json';
+import { TagInfo } from '../home/TagInfo';
+import { ThumbnailPics } from '../home/ThumbnailPics';
+import {
+  type JsonObject,
+  objectValue,
+  putList,
+  putObject,
+  readList,
+  readObject,
+  readText,
+  scalar,
+  textFormValue,
+  textValue,
+} from '../json';
 import { Activitys, Block, Blocks } from './Block';
 import { FinanceHome, Market, SelfStocks, TraderList, VideoFull, Web } from './VideoFull';
+
+// `TopicItem` holds an `OpenInfo` and is held by one, so the two live in this one module.
 
 /** A navigation target: a `type` and the nested target that its type uses. */
 export class OpenInfo {
@@ -17,8 +30,6 @@ export class OpenInfo {
   home?: VideoFull;
   finance?: VideoFull;
   personal?: VideoFull;
-  /** The channel row an article target was opened from (not JSON). */
-  blockItem?: BlockItem;
   finance_home?: FinanceHome;
   web?: Web;
   market?: Market;
@@ -88,6 +99,48 @@ export class OpenInfo {
     putObject(out, 'trader', this.trader);
     putObject(out, 'video', this.video);
     if (this.navPageID !== undefined) out.navPageID = this.navPageID;
+    return out;
+  }
+}
+
+/** The topic target of an `OpenInfo`. */
+export class TopicItem {
+  pk?: string;
+  title?: string;
+  datetime?: string;
+  author?: string;
+  thumbnail_pics?: ThumbnailPics[];
+  item_type?: string;
+  open_info?: OpenInfo;
+  tag_info?: TagInfo[];
+  topic_api?: string;
+
+  static fromJson(json: JsonObject): TopicItem {
+    const m = new TopicItem();
+    m.pk = readText(json, 'pk');
+    m.title = readText(json, 'title');
+    m.datetime = readText(json, 'datetime');
+    m.author = readText(json, 'author');
+    m.thumbnail_pics = readList(json, 'thumbnail_pics', ThumbnailPics.fromJson);
+    m.item_type = readText(json, 'item_type');
+    m.open_info = readObject(json, 'open_info', OpenInfo.fromJson);
+    m.tag_info = readList(json, 'tag_info', TagInfo.fromJson);
+    m.topic_api = readText(json, 'topic_api');
+    return m;
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = {
+      pk: scalar(this.pk),
+      title: scalar(this.title),
+      datetime: scalar(this.datetime),
+      author: scalar(this.author),
+    };
+    putList(out, 'thumbnail_pics', this.thumbnail_pics);
+    out.item_type = scalar(this.item_type);
+    putObject(out, 'open_info', this.open_info);
+    putList(out, 'tag_info', this.tag_info);
+    out.topic_api = scalar(this.topic_api);
     return out;
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config, resetGlobalConfigCopies } from '../../../common/config/Config';
-import { isLoginPromptOpen, resetLoginPrompt } from '../../../common/manager/user/checkLogin';
+import { freshServices } from '../../../../tests/appServices';
+import { Config } from '../../../common/config/Config';
+import { isLoginPromptOpen } from '../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../common/manager/user/UserManager';
 import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
 import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
@@ -36,6 +37,7 @@ function signIn(): void {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  freshServices();
   Config.instance.commonApi = CommonApiModel.fromJson({
     h5_article_detail: 'https://m.example.cn/h5/articleDetail',
   });
@@ -43,10 +45,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Nav.reset();
-  UserManager.reset();
-  Config.reset();
-  resetGlobalConfigCopies();
-  resetLoginPrompt();
   vi.restoreAllMocks();
 });
 

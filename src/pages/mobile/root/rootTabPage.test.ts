@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Config, resetGlobalConfigCopies } from '../../../common/config/Config';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshServices } from '../../../../tests/appServices';
+import { Config } from '../../../common/config/Config';
 import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
 import type { JsonObject } from '../../../models/common/json';
 import { VisualNavBarItem } from '../visual/models/VisualNavBarModel';
@@ -20,9 +21,8 @@ function only(openInfo: JsonObject | undefined): unknown {
   return spec;
 }
 
-afterEach(() => {
-  Config.reset();
-  resetGlobalConfigCopies();
+beforeEach(() => {
+  freshServices();
 });
 
 describe('buildTabBarWidget', () => {
@@ -90,7 +90,8 @@ describe('buildTabBarWidget', () => {
       block: { title: '关注', block_api: '' },
     });
 
-    resetGlobalConfigCopies();
+    // A new start: the first-use copy of the endpoint map is taken again.
+    freshServices();
     Config.instance.commonApi = CommonApiModel.fromJson({ focus_article: '/user/focus_article' });
     const expected = Config.instance.commonApi.focusArticleListUrl;
     expect(expected).toMatch(/\/user\/focus_article$/);

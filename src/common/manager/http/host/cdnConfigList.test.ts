@@ -1,14 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../../config/ApiConfig';
-import { AppSettings } from '../../../config/AppSettings';
-import { Config } from '../../../config/Config';
+import { describe, expect, it } from 'vitest';
+import { freshServices } from '../../../../../tests/appServices';
 import type { EnvironmentType } from '../../../config/EnvironmentType';
-
-afterEach(() => {
-  AppSettings.reset();
-  Config.reset();
-  ApiConfig.reset();
-});
 
 describe('host-list files the fastest-host step tries', () => {
   it.each<[EnvironmentType, string[]]>([
@@ -25,9 +17,12 @@ describe('host-list files the fastest-host step tries', () => {
       ],
     ],
   ])('%s', (env, expected) => {
-    AppSettings.override({ storageHostPrimary: 'https://p.test', storageHostSecondary: 'https://s.test' });
-    Config.instance.environment = env;
-    const list = ApiConfig.instance.cdnConfigList;
+    const { config, apiConfig } = freshServices({
+      storageHostPrimary: 'https://p.test',
+      storageHostSecondary: 'https://s.test',
+    });
+    config.environment = env;
+    const list = apiConfig.cdnConfigList;
     expect(list).toEqual(
       expected.map((f) => f.replace(/^P/, 'https://p.test').replace(/^S/, 'https://s.test')),
     );

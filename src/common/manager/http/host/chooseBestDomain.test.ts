@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../../../server/src/index';
+import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
 import { BestDomainManager, VQPingWeb, type PlainGet, type VQPingPlugin } from 'vq_ping_util';
 import { chooseBestDomain, isAcceptedApiHost } from './chooseBestDomain';
 
@@ -155,11 +155,11 @@ describe('chooseBestDomain', () => {
 });
 
 describe('chooseBestDomain against the stand-in server', () => {
-  let server: RunningServer;
+  let server: StandInServer;
   let primary: string;
   let secondary: string;
   beforeAll(async () => {
-    server = await startServer(0);
+    server = await startStandInServer();
     primary = `http://127.0.0.1:${server.port}`;
     secondary = `http://localhost:${server.port}`;
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, VQToast, type VQConfirmDialogOptions } from 'vq_design_kit';
-import { startServer, type RunningServer } from '../../../../../server/src/index';
+import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { UserManager } from '../../../../common/manager/user/UserManager';
@@ -16,7 +16,7 @@ import {
 } from '../shared/testing/connectToServer';
 import { MBLogOutController } from './MBLogOutController';
 
-let server: RunningServer;
+let server: StandInServer;
 let dialogs: VQConfirmDialogOptions[];
 let errors: string[];
 
@@ -24,14 +24,13 @@ const deletions = async () =>
   (await seenRequests(server.origin)).filter((r) => r.path === '/user/destroy_account');
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await connectToServer(server.origin);
-  LanguageManager.reset();
   await LanguageManager.instance.initLanguageData();
   dialogs = [];
   errors = [];

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, type VQConfirmDialogOptions } from 'vq_design_kit';
-import { startServer, type RunningServer } from '../../../../../server/src/index';
-import { Config, resetGlobalConfigCopies } from '../../../../common/config/Config';
+import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
 import { KImage } from '../../../../common/constant/KImage';
 import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
@@ -14,7 +13,7 @@ import { connectToServer, signInReader } from '../shared/testing/connectToServer
 import { LOGIN_TIP_CONTENT } from '../shared/showLoginTip';
 import { MBMeController, meRows, reminderValue } from './MBMeController';
 
-let server: RunningServer;
+let server: StandInServer;
 
 async function setReminders(values: Record<string, unknown>): Promise<void> {
   await fetch(`${server.origin}/__user/protocol_remind`, { method: 'PUT', body: JSON.stringify(values) });
@@ -39,7 +38,7 @@ function captureDialogs(): VQConfirmDialogOptions[] {
 }
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 
@@ -47,7 +46,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await connectToServer(server.origin);
-  LanguageManager.reset();
   await LanguageManager.instance.initLanguageData();
   Nav.setRoutes(Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null })));
 });
@@ -82,9 +80,7 @@ describe('rows', () => {
       ],
     ],
   ])('the %s edition has its five rows in order', async (type, expected) => {
-    Config.instance.type = type;
-    resetGlobalConfigCopies();
-    LanguageManager.reset();
+    await connectToServer(server.origin, { appType: type });
     await LanguageManager.instance.initLanguageData();
     const rows = new MBMeController().list;
     expect(rows.map((r) => [r.icon, r.title, r.route, r.needLogin])).toEqual(expected);

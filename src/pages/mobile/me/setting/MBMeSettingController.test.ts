@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, VQToast, type VQConfirmDialogOptions } from 'vq_design_kit';
-import { startServer, type RunningServer } from '../../../../../server/src/index';
+import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
 import { Config } from '../../../../common/config/Config';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
@@ -22,7 +22,7 @@ import { LOGIN_TIP_CONTENT } from '../shared/showLoginTip';
 import { MBMeSettingCellType as T } from './components/cell/MBMeSettingCellType';
 import { formatSize, MBMeSettingController } from './MBMeSettingController';
 
-let server: RunningServer;
+let server: StandInServer;
 let fs: MemoryFiles;
 let toasts: { kind: string; text: string | undefined }[];
 
@@ -36,14 +36,13 @@ async function opened(parameters: Record<string, string> = {}): Promise<MBMeSett
 }
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await connectToServer(server.origin);
-  LanguageManager.reset();
   await LanguageManager.instance.initLanguageData();
   fs = createMemoryFiles({ img: { 'a.png': 1000, 'b.png': 25 } });
   setFiles(fs);

@@ -1,5 +1,3 @@
-import { KLayout } from '../../../../common/constant/KLayout';
-import { getOssImageUrl } from '../utils/ossImage';
 import {
   type JsonObject,
   isJsonObject,
@@ -10,6 +8,7 @@ import {
 import type { OpenInfo } from '../../../../models/common/style/OpenInfo';
 import { BaseVisualModel } from './BaseVisualModel';
 import { hasTimeProperty, isInShowTimeRange, showEndTime, showStartTime } from './showTime';
+import { visualImageRules } from './VisualImageRules';
 import { propsOf, readOpenInfo } from './visualReaders';
 
 /** One banner slide. */
@@ -51,9 +50,10 @@ export class VisualBannerItem {
 
   /** The slide picture cut to 720 high and the window wide; an earlier resize query is dropped. */
   get getImageUrl(): string {
-    return getOssImageUrl(this.url ?? '', {
+    const rules = visualImageRules();
+    return rules.ossFixed(this.url ?? '', {
       h: '720',
-      w: String(Math.trunc(KLayout.width)),
+      w: String(Math.trunc(rules.screenWidth())),
       isClearOldSet: true,
     });
   }

@@ -1,6 +1,6 @@
 import { type JsonObject, readAnyList, readInt, readText } from '../../../../models/common/json';
-import { ConvertPath } from '../utils/ConvertPath';
 import { BaseVisualModel } from './BaseVisualModel';
+import { visualImageRules } from './VisualImageRules';
 import { hasTimeProperty, isInShowTimeRange, showEndTime, showStartTime } from './showTime';
 import { propsOf } from './visualReaders';
 
@@ -46,7 +46,7 @@ export class VisualFlowLiveModel extends BaseVisualModel {
   }
 
   get getUrl(): string {
-    return ConvertPath.getAbsolutePath(this.url ?? '');
+    return visualImageRules().absolutePath(this.url ?? '');
   }
 
   override toJson(): JsonObject {

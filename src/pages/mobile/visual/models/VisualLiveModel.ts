@@ -1,6 +1,6 @@
 import { type JsonObject, readText } from '../../../../models/common/json';
-import { ConvertPath } from '../utils/ConvertPath';
 import { BaseVisualModel } from './BaseVisualModel';
+import { visualImageRules } from './VisualImageRules';
 import { propsOf } from './visualReaders';
 
 /** The live room or course list ("VQ_Visual_Live"). */
@@ -20,7 +20,7 @@ export class VisualLiveModel extends BaseVisualModel {
   }
 
   get getUrl(): string {
-    return ConvertPath.getAbsolutePath(this.url ?? '');
+    return visualImageRules().absolutePath(this.url ?? '');
   }
 
   override toJson(): JsonObject {

@@ -11,6 +11,7 @@ import { VisualRecommendModel } from './VisualRecommendModel';
 import { VisualSearchModel, isNavBgValid } from './VisualSearchModel';
 import { VisualSizeBoxModel } from './VisualSizeBoxModel';
 import { VisualTopicModel } from './VisualTopicModel';
+import { useVisualImageRules } from './VisualImageRules';
 import { parseDateTime } from './showTime';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();
@@ -249,22 +250,42 @@ describe('show times', () => {
 });
 
 describe('banner image address', () => {
-  it.each([
-    [
-      'plain address',
-      'https://img.cn/a.png',
-      'https://img.cn/a.png?x-oss-process=image/resize,fixed,h_720,w_',
-    ],
-    [
-      'earlier resize is cleared',
-      'https://img.cn/a.png?x-oss-process=image/resize,h_10',
-      'https://img.cn/a.png?x-oss-process=image/resize,fixed,h_720,w_',
-    ],
-    ['other query is kept as is', 'https://img.cn/a.png?v=2', 'https://img.cn/a.png?v=2'],
-    ['empty address', '', ''],
-  ])('%s', (_name, url, prefix) => {
-    const item = VisualBannerItem.fromJson({ url });
-    expect(item.getImageUrl.startsWith(prefix)).toBe(true);
-    if (prefix.endsWith('w_')) expect(item.getImageUrl).toMatch(/w_\d+$/);
+  it('asks the address rules for a fixed 720-high cut as wide as the window, an earlier resize dropped', () => {
+    const asked: unknown[] = [];
+    const previous = useVisualImageRules({
+      screenWidth: () => 390.7,
+      absolutePath: (path) => path,
+      ossFixed: (url, options) => {
+        asked.push([url, options]);
+        return `${url}#cut`;
+      },
+    });
+    try {
+      expect(VisualBannerItem.fromJson({ url: 'https://img.cn/a.png' }).getImageUrl).toBe(
+        'https://img.cn/a.png#cut',
+      );
+      expect(VisualBannerItem.fromJson({}).getImageUrl).toBe('#cut');
+      expect(asked).toEqual([
+        ['https://img.cn/a.png', { h: '720', w: '390', isClearOldSet: true }],
+        ['', { h: '720', w: '390', isClearOldSet: true }],
+      ]);
+    } finally {
+      useVisualImageRules(previous);
+    }
+  });
+
+  it('live addresses go through the rules', () => {
+    const previous = useVisualImageRules({
+      screenWidth: () => 0,
+      absolutePath: (path) => `https://base.cn${path}`,
+      ossFixed: (url) => url,
+    });
+    try {
+      expect(VisualLiveModel.fromJson(el('VQ_Visual_Live', { url: '/live/1' })).getUrl).toBe(
+        'https://base.cn/live/1',
+      );
+    } finally {
+      useVisualImageRules(previous);
+    }
   });
 });

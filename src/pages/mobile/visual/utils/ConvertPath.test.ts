@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../../../common/config/ApiConfig';
-import { AppSettings } from '../../../../common/config/AppSettings';
+import { describe, expect, it } from 'vitest';
 import { Config } from '../../../../common/config/Config';
 import { VQResourceLoadOptions } from '../../../../models/common/api/VQResourceLoadOptions';
 import { ConvertPath, convertPath } from './ConvertPath';
+import { freshServices } from '../../../../../tests/appServices';
 
 const BASE = 'https://api.example.cn';
 const N = 'https://new.example.cn';
@@ -38,15 +37,8 @@ describe('convertPath', () => {
 });
 
 describe('ConvertPath.getAbsolutePath', () => {
-  afterEach(() => {
-    Config.reset();
-    ApiConfig.reset();
-    AppSettings.reset();
-  });
-
   it('reads the page-layout options and the API base address', () => {
-    AppSettings.override({ apiHostDev: BASE });
-    Config.instance.environment = 'dev';
+    freshServices({ apiHostDev: BASE });
     Config.instance.visualRootOptions = on;
     expect(ConvertPath.getAbsolutePath('/a')).toBe(`${BASE}/a`);
     expect(ConvertPath.getAbsolutePath(`${O}/a`)).toBe(`${N}/a`);

@@ -1,14 +1,7 @@
 import { OSSImageUtils } from '../../../../common/utils/OSSImageUtils';
+import type { OssFixedOptions } from '../models/VisualImageRules';
 
-export interface OssFixedOptions {
-  /** Height and width as texts of numbers. */
-  h: string;
-  w: string;
-  /** Scales both before the address is built. */
-  imgMultiple?: number;
-  /** Drops an existing query (and with it an earlier resize) first. */
-  isClearOldSet?: boolean;
-}
+export type { OssFixedOptions };
 
 /** The whole part of a numeric text (layout sizes may be fractional); other texts unchanged. */
 function whole(value: string): string {

@@ -1,11 +1,6 @@
-import { ApiConfig } from '../../../../../common/config/ApiConfig';
-import { AppSettings } from '../../../../../common/config/AppSettings';
-import { Config, resetGlobalConfigCopies } from '../../../../../common/config/Config';
-import { HttpConfig } from '../../../../../common/manager/http/BaseHttpClient';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
+import { createTestServices } from '../../../../../../tests/appServices';
 import { StorageManager } from '../../../../../common/manager/storage/StorageManager';
 import { UserManager } from '../../../../../common/manager/user/UserManager';
-import { CommonApiModel } from '../../../../../models/common/api/CommonApiModel';
 import { UserModel } from '../../../../../models/common/user/UserModel';
 import { XETInfoModel } from '../../../../../models/common/user/XETInfoModel';
 import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../../../platform/storage';
@@ -15,24 +10,13 @@ export const TEST_APP_ID = 'qe3tnx58wdhb2m9r';
 export const TEST_READER = { uid: '1083562', token: 'e2e-reader-auth-7d41c0' };
 
 /**
- * Fresh configuration, user store, in-memory preferences and a request core pointed at the
- * stand-in server at `origin`, with its endpoint map loaded.
+ * Fresh wired services, in-memory preferences and a request core pointed at the stand-in server
+ * at `origin`, with its endpoint map loaded; `appType` starts them as that edition.
  */
-export async function connectToServer(origin: string): Promise<void> {
-  Config.reset();
-  ApiConfig.reset();
-  UserManager.reset();
-  HttpManager.reset();
-  resetGlobalConfigCopies();
+export async function connectToServer(origin: string, options: { appType?: string } = {}): Promise<void> {
   setKeyValueStore(createKeyValueStore(createMemoryBackend()));
   await StorageManager.init();
-  AppSettings.override({ apiHostDev: origin, appId: TEST_APP_ID });
-  Config.instance.environment = 'dev';
-  const map = (await (await fetch(`${origin}/base/common_api`)).json()) as { data: Record<string, unknown> };
-  Config.instance.commonApi = CommonApiModel.fromJson(map.data);
-  await ApiConfig.instance.init();
-  HttpManager.instance.init(new HttpConfig([], 10_000, 60_000, 1_000));
-  HttpManager.instance._setBaseUrl(origin);
+  await createTestServices({ server: { origin }, commonApi: 'server', appType: options.appType });
   await fetch(`${origin}/__user`, { method: 'DELETE' });
   await fetch(`${origin}/__faults`, { method: 'DELETE' });
   await fetch(`${origin}/__requests`, { method: 'DELETE' });

@@ -1,18 +1,14 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus } from 'vq_design_kit';
-import { startServer, type RunningServer } from '../../../../../../server/src/index';
-import { ApiConfig } from '../../../../../common/config/ApiConfig';
-import { AppSettings } from '../../../../../common/config/AppSettings';
-import { Config, resetGlobalConfigCopies } from '../../../../../common/config/Config';
-import { HttpConfig } from '../../../../../common/manager/http/BaseHttpClient';
+import { createTestServices } from '../../../../../../tests/appServices';
+import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { RouteName } from '../../../../../common/manager/route/RouteName';
 import { ShareManager } from '../../../../../common/manager/third/ShareManager';
-import { isLoginPromptOpen, resetLoginPrompt } from '../../../../../common/manager/user/checkLogin';
+import { isLoginPromptOpen } from '../../../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../../../common/manager/user/UserManager';
 import { ClickType } from '../../../../../components/cell/ClickType';
-import { CommonApiModel } from '../../../../../models/common/api/CommonApiModel';
 import { BlockItem } from '../../../../../models/common/article_block_detail/BlockItem';
 import type { JsonObject } from '../../../../../models/common/json';
 import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
@@ -29,7 +25,7 @@ vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
 });
 
 const TOKEN = 'e2e-reader-auth-7d41c0';
-let server: RunningServer;
+let server: StandInServer;
 
 interface Seen {
   method: string;
@@ -59,7 +55,7 @@ const controllerOf = (props: JsonObject) => new VisualArticleController('t', mod
 const pks = (c: VisualArticleController) => c.itemList.map((r) => r.pk);
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 
@@ -67,29 +63,14 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  Config.reset();
-  ApiConfig.reset();
-  UserManager.reset();
-  HttpManager.reset();
-  resetGlobalConfigCopies();
-  AppSettings.override({ apiHostDev: server.origin, appId: 'qe3tnx58wdhb2m9r' });
-  Config.instance.environment = 'dev';
-  const map = (await (await fetch(`${server.origin}/base/common_api`)).json()) as { data: JsonObject };
-  Config.instance.commonApi = CommonApiModel.fromJson(map.data);
-  await ApiConfig.instance.init();
-  HttpManager.instance.init(new HttpConfig([], 10_000, 60_000, 1_000));
-  HttpManager.instance._setBaseUrl(server.origin);
-  await fetch(`${server.origin}/__article`, { method: 'DELETE' });
-  await fetch(`${server.origin}/__faults`, { method: 'DELETE' });
-  await fetch(`${server.origin}/__requests`, { method: 'DELETE' });
+  await createTestServices({ server, commonApi: 'server' });
+  await server.clear();
 });
 
 afterEach(() => {
   Get.reset();
   Nav.reset();
-  resetLoginPrompt();
   vi.restoreAllMocks();
-  AppSettings.reset();
 });
 
 describe('request shapes', () => {

@@ -1,14 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus, RefreshStatus, VQToast } from 'vq_design_kit';
-import { startServer, type RunningServer } from '../../../../../../server/src/index';
-import { ApiConfig } from '../../../../../common/config/ApiConfig';
-import { AppSettings } from '../../../../../common/config/AppSettings';
-import { Config, resetGlobalConfigCopies } from '../../../../../common/config/Config';
-import { HttpConfig } from '../../../../../common/manager/http/BaseHttpClient';
+import { createTestServices } from '../../../../../../tests/appServices';
+import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { UserManager } from '../../../../../common/manager/user/UserManager';
-import { CommonApiModel } from '../../../../../models/common/api/CommonApiModel';
 import type { JsonObject } from '../../../../../models/common/json';
 import { Nav } from '../../../../../platform/navigation';
 import { Get } from '../../../../../platform/state';
@@ -23,7 +18,7 @@ vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
   return { StorageManager: createMemoryStorageManager() };
 });
 
-let server: RunningServer;
+let server: StandInServer;
 let pageNo = 0;
 
 const article = (elementId: number, paged = false): JsonObject => ({
@@ -60,7 +55,7 @@ async function loaded(id: string | undefined, isEmbedded = false): Promise<MBVis
 const ids = (c: MBVisualPageController) => c.layoutModels.map((m) => m.id);
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 
@@ -68,26 +63,14 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Config.reset();
-  ApiConfig.reset();
-  UserManager.reset();
-  HttpManager.reset();
-  resetGlobalConfigCopies();
-  AppSettings.override({ apiHostDev: server.origin, appId: 'qe3tnx58wdhb2m9r' });
-  Config.instance.environment = 'dev';
-  const map = (await (await fetch(`${server.origin}/base/common_api`)).json()) as { data: JsonObject };
-  Config.instance.commonApi = CommonApiModel.fromJson(map.data);
-  await ApiConfig.instance.init();
-  HttpManager.instance.init(new HttpConfig([], 10_000, 60_000, 1_000));
-  HttpManager.instance._setBaseUrl(server.origin);
-  await fetch(`${server.origin}/__faults`, { method: 'DELETE' });
+  await createTestServices({ server, commonApi: 'server' });
+  await server.clear();
 });
 
 afterEach(() => {
   Get.reset();
   Nav.reset();
   vi.restoreAllMocks();
-  AppSettings.reset();
 });
 
 describe('the walk', () => {

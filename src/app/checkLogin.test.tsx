@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserModel } from '../../../models/common/user/UserModel';
-import { Nav, NavHost } from '../../../platform/navigation';
-import { LoginRouteParams, LoginUtils } from '../../utils/LoginUtils';
-import { passTapGuard, useStoppedWallClock } from '../../../../tests/tapGuard';
-import { checkLogin, resetLoginPrompt } from './checkLogin';
-import { UserManager } from './UserManager';
+import { passTapGuard, useStoppedWallClock } from '../../tests/tapGuard';
+import { checkLogin } from '../common/manager/user/checkLogin';
+import { UserManager } from '../common/manager/user/UserManager';
+import { LoginRouteParams, LoginUtils } from '../common/utils/LoginUtils';
+import { UserModel } from '../models/common/user/UserModel';
+import { Nav, NavHost } from '../platform/navigation';
+import { createAppServices } from './AppServices';
 
 const LOGIN = 'RouteName.MBLoginPage';
 
@@ -27,8 +28,7 @@ useStoppedWallClock();
 
 beforeEach(() => {
   Nav.reset();
-  UserManager.reset();
-  resetLoginPrompt();
+  createAppServices();
   Nav.setRoutes([
     { name: `/${LOGIN}`, page: () => <div>登录页</div> },
     { name: '/RouteName.MBArticlePage', page: () => <div>文章页</div> },

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CoverInfoModel } from '../../../src/models/common/cover_info/CoverInfoModel';
-import { VisualNavBarModel } from '../../../src/pages/mobile/visual/models/VisualNavBarModel';
-import { type RunningServer, startServer } from '../index';
+import { CoverInfoModel } from '../../src/models/common/cover_info/CoverInfoModel';
+import { VisualNavBarModel } from '../../src/pages/mobile/visual/models/VisualNavBarModel';
+import { type RunningServer, startServer } from '../../server/src/index';
 
 let server: RunningServer;
 beforeAll(async () => {

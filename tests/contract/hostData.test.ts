@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMMON_API_KEYS, CommonApiModel } from '../../../src/models/common/api/CommonApiModel';
-import { type RunningServer, startServer } from '../index';
+import { COMMON_API_KEYS, CommonApiModel } from '../../src/models/common/api/CommonApiModel';
+import { type RunningServer, startServer } from '../../server/src/index';
 
 let server: RunningServer;
 beforeAll(async () => {

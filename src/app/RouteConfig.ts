@@ -1,39 +1,35 @@
 import { h, type ComponentChildren } from 'preact';
-import { MBBlankPage } from '../../../pages/mobile/blank/MBBlankPage';
-import type { MBWebPageProps } from '../../../pages/mobile/web/MBWebPage';
-import type { RouteDefinition } from '../../../platform/navigation';
-import { lazyPage } from './lazyPage';
-import { RouteName } from './RouteName';
+import { MBBlankPage } from '../pages/mobile/blank/MBBlankPage';
+import type { MBWebPageProps } from '../pages/mobile/web/MBWebPage';
+import type { RouteDefinition } from '../platform/navigation';
+import { lazyPage } from '../common/manager/route/lazyPage';
+import { RouteName } from '../common/manager/route/RouteName';
 
 // Pages off the first screen: their code loads when a route first opens them.
 const MBWebPage = lazyPage<MBWebPageProps>(() =>
-  import('../../../pages/mobile/web/MBWebPage').then((m) => m.MBWebPage),
+  import('../pages/mobile/web/MBWebPage').then((m) => m.MBWebPage),
 );
-const MBArticlePage = lazyPage(() => import('../../../pages/mobile/article').then((m) => m.MBArticlePage));
+const MBArticlePage = lazyPage(() => import('../pages/mobile/article').then((m) => m.MBArticlePage));
 const MBVisualPage = lazyPage(() =>
-  import('../../../pages/mobile/visual/render/page/MBVisualPage').then((m) => m.MBVisualPage),
+  import('../pages/mobile/visual/render/page/MBVisualPage').then((m) => m.MBVisualPage),
 );
 const VQVideoLivePage = lazyPage(() =>
   import('../../../pages/mobile/visual/components/flow/VQVideoLivePage').then((m) => m.VQVideoLivePage),
 );
 
-const MBMePage = lazyPage(() => import('../../../pages/mobile/me/me').then((m) => m.MBMePage));
+const MBMePage = lazyPage(() => import('../pages/mobile/me/me').then((m) => m.MBMePage));
 const MBMeAgreementPage = lazyPage(() =>
-  import('../../../pages/mobile/me/agreement').then((m) => m.MBMeAgreementPage),
+  import('../pages/mobile/me/agreement').then((m) => m.MBMeAgreementPage),
 );
-const MBMePolicyPage = lazyPage(() =>
-  import('../../../pages/mobile/me/policy').then((m) => m.MBMePolicyPage),
-);
-const MBMeSettingPage = lazyPage(() =>
-  import('../../../pages/mobile/me/setting').then((m) => m.MBMeSettingPage),
-);
+const MBMePolicyPage = lazyPage(() => import('../pages/mobile/me/policy').then((m) => m.MBMePolicyPage));
+const MBMeSettingPage = lazyPage(() => import('../pages/mobile/me/setting').then((m) => m.MBMeSettingPage));
 const MBMeAuthorityPage = lazyPage(() =>
-  import('../../../pages/mobile/me/setting/authority').then((m) => m.MBMeAuthorityPage),
+  import('../pages/mobile/me/setting/authority').then((m) => m.MBMeAuthorityPage),
 );
 const MBMeLanguageSettingPage = lazyPage(() =>
-  import('../../../pages/mobile/me/language').then((m) => m.MBMeLanguageSettingPage),
+  import('../pages/mobile/me/language').then((m) => m.MBMeLanguageSettingPage),
 );
-const MBLogOutPage = lazyPage(() => import('../../../pages/mobile/me/logout').then((m) => m.MBLogOutPage));
+const MBLogOutPage = lazyPage(() => import('../pages/mobile/me/logout').then((m) => m.MBLogOutPage));
 
 type Builder = () => ComponentChildren;
 

@@ -1,8 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { splash } from '../splash';
-import { Nav } from './Nav';
-import { NavHost, useRoute } from './NavHost';
+import { splash } from '../platform/splash';
+import { Nav, NavHost, useRoute } from '../platform/navigation';
 
 /** A stand-alone page set for the browser test of the navigator (pushed, popped, results, dialog). */
 

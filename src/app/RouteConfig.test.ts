@@ -1,9 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Nav } from '../../../platform/navigation';
+import { Nav } from '../platform/navigation';
 import { RouteConfig } from './RouteConfig';
-import { RouteName } from './RouteName';
+import { RouteName } from '../common/manager/route/RouteName';
 
 afterEach(() => {
   cleanup();

@@ -1,17 +1,17 @@
 import { render } from 'preact';
-import { ApiConfig } from '../../../../common/config/ApiConfig';
-import { Config } from '../../../../common/config/Config';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
-import { CommonApiModel } from '../../../../models/common/api/CommonApiModel';
-import { decodeJson, isJsonObject } from '../../../../models/common/json';
-import { MBBlankPage } from '../../blank/MBBlankPage';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { Nav, NavHost } from '../../../../platform/navigation';
-import { MBVisualPage } from '../render/page/MBVisualPage';
-import { OverlayHost } from '../../../../platform/overlay';
-import { BaseVisualModel } from '../models/BaseVisualModel';
-import { VisualRenderPage } from '../render/page/VisualRenderPage';
+import { ApiConfig } from '../common/config/ApiConfig';
+import { Config } from '../common/config/Config';
+import { HttpManager } from '../common/manager/http/HttpManager';
+import { StorageManager } from '../common/manager/storage/StorageManager';
+import { CommonApiModel } from '../models/common/api/CommonApiModel';
+import { decodeJson, isJsonObject } from '../models/common/json';
+import { MBBlankPage } from '../pages/mobile/blank/MBBlankPage';
+import { RouteName } from '../common/manager/route/RouteName';
+import { Nav, NavHost } from '../platform/navigation';
+import { MBVisualPage } from '../pages/mobile/visual/render/page/MBVisualPage';
+import { OverlayHost } from '../platform/overlay';
+import { BaseVisualModel } from '../pages/mobile/visual/models/BaseVisualModel';
+import { VisualRenderPage } from '../pages/mobile/visual/render/page/VisualRenderPage';
 
 declare global {
   interface Window {

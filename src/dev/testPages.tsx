@@ -1,7 +1,7 @@
 import type { ComponentType, JSX } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { Nav } from '../platform/navigation';
-import { MyApp } from './MyApp';
+import { MyApp } from '../app/MyApp';
 
 /** The running app that opens the route named by "?name=" once the shell shows its home. */
 function AppOpeningRoute(): JSX.Element {
@@ -20,9 +20,9 @@ function AppOpeningRoute(): JSX.Element {
 
 /** Demo and probe pages of the end-to-end tests, each loaded on demand. */
 const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
-  navigation: async () => (await import('../platform/navigation/NavDemo')).NavDemo,
+  navigation: async () => (await import('./NavDemo')).NavDemo,
   refresh: async () => {
-    const { RefreshDemo } = await import('../../packages/vq_design_kit/src/refresh/RefreshDemo');
+    const { RefreshDemo } = await import('./RefreshDemo');
     return function RefreshDemoPage(): JSX.Element {
       return (
         <div style={{ position: 'fixed', top: 0, right: 0, bottom: 0, left: 0 }}>
@@ -31,9 +31,9 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
       );
     };
   },
-  request: async () => (await import('../common/manager/http/RequestProbe')).RequestProbe,
-  upload: async () => (await import('../common/manager/aliyun/UploadProbe')).UploadProbe,
-  article: async () => (await import('../pages/mobile/article/ArticleListProbe')).ArticleListProbe,
+  request: async () => (await import('./RequestProbe')).RequestProbe,
+  upload: async () => (await import('./UploadProbe')).UploadProbe,
+  article: async () => (await import('./ArticleListProbe')).ArticleListProbe,
   route: async () => AppOpeningRoute,
   // The running app as the second edition: the configuration asset's app type read as "dn".
   dn: async () => {
@@ -47,7 +47,7 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
     };
     return AppOpeningRoute;
   },
-  flowcut: async () => (await import('../pages/mobile/visual/testing/FlowCutProbe')).FlowCutProbe,
+  flowcut: async () => (await import('./FlowCutProbe')).FlowCutProbe,
 };
 
 /** The test page a query asks for: "?e2e=<name>" (also "?demo=<name>" and "?probe=<name>"). */

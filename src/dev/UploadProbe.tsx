@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
-import { ApiConfig } from '../../config/ApiConfig';
-import { Config } from '../../config/Config';
-import { WechatImagePicker } from '../../utils/WechatImagePicker';
-import { HttpManager } from '../http/HttpManager';
-import { StorageManager } from '../storage/StorageManager';
-import { UserManager } from '../user/UserManager';
-import { ALiyunManager } from './ALiyunManager';
+import { ApiConfig } from '../common/config/ApiConfig';
+import { Config } from '../common/config/Config';
+import { WechatImagePicker } from '../common/utils/WechatImagePicker';
+import { HttpManager } from '../common/manager/http/HttpManager';
+import { StorageManager } from '../common/manager/storage/StorageManager';
+import { UserManager } from '../common/manager/user/UserManager';
+import { ALiyunManager } from '../common/manager/aliyun/ALiyunManager';
 
 /** The boot steps the upload needs: storage, environment, user, request defaults, host, endpoint map. */
 async function prepare(): Promise<void> {

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { VQText } from 'vq_design_kit';
-import { VQWebView } from '../../components/web';
+import { VQWebView } from './VQWebView';
 import { device } from '../../platform/device';
-import { baseUrl } from '../config/ApiConfig';
+import { baseUrl } from '../../common/config/ApiConfig';
 
 /** A text that does not begin with "http" gets the API base address in front. */
 function absolute(url: string): string {

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
-import { ApiConfig } from '../../config/ApiConfig';
-import { Config } from '../../config/Config';
-import { StorageManager } from '../storage/StorageManager';
-import { UserManager } from '../user/UserManager';
-import { MapType } from './BaseEntity';
-import { HttpManager } from './HttpManager';
+import { ApiConfig } from '../common/config/ApiConfig';
+import { Config } from '../common/config/Config';
+import { StorageManager } from '../common/manager/storage/StorageManager';
+import { UserManager } from '../common/manager/user/UserManager';
+import { MapType } from '../common/manager/http/BaseEntity';
+import { HttpManager } from '../common/manager/http/HttpManager';
 
 /** The request-core steps of the boot, enough for the probe's requests. */
 async function prepare(): Promise<void> {

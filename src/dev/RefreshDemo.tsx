@@ -1,13 +1,18 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { ClassicFooter } from './ClassicFooter';
-import { ClassicHeader } from './ClassicHeader';
-import { MaterialClassicHeader } from './MaterialClassicHeader';
-import { RefreshController } from './RefreshController';
-import type { LoadIndicator, RefreshIndicator } from './RefreshIndicator';
-import { LoadStatus, RefreshStatus, RefreshStyle } from './RefreshStatus';
-import { SmartRefresher } from './SmartRefresher';
-import { VQRefresh } from './VQRefresh';
+import {
+  ClassicFooter,
+  ClassicHeader,
+  LoadStatus,
+  MaterialClassicHeader,
+  RefreshController,
+  RefreshStatus,
+  RefreshStyle,
+  SmartRefresher,
+  VQRefresh,
+  type LoadIndicator,
+  type RefreshIndicator,
+} from 'vq_design_kit';
 
 /** What a test steers the demo list with (`window.__refreshDemo`). */
 export interface RefreshDemoApi {

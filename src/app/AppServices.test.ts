@@ -1,0 +1,98 @@
+import { md5 } from 'js-md5';
+import { describe, expect, it, vi } from 'vitest';
+import { freshServices } from '../../tests/appServices';
+import { ApiConfig } from '../common/config/ApiConfig';
+import { staffNumberDigest } from '../common/config/AppSettings';
+import { Config } from '../common/config/Config';
+import { KLayout } from '../common/constant/KLayout';
+import { HttpManager } from '../common/manager/http/HttpManager';
+import { UserManager } from '../common/manager/user/UserManager';
+import { UserModel } from '../models/common/user/UserModel';
+import { VisualBannerItem } from '../pages/mobile/visual/models/VisualBannerModel';
+import { createAppServices, requestServicesOf } from './AppServices';
+
+describe('createAppServices', () => {
+  it('builds fresh services each time and makes them the ones the accessors answer', () => {
+    const first = createAppServices();
+    first.config.environment = 'prd';
+    const second = createAppServices();
+    expect(second.config).not.toBe(first.config);
+    expect(Config.instance).toBe(second.config);
+    expect(ApiConfig.instance).toBe(second.apiConfig);
+    expect(UserManager.instance).toBe(second.user);
+    expect(HttpManager.instance).toBe(second.http);
+    expect(Config.instance.environment).toBe('dev');
+  });
+
+  it('debug mode in prd follows the signed-in reader being staff', () => {
+    const { config, user } = freshServices({
+      staffDigests: { salt: 's4lt', digests: [staffNumberDigest('s4lt', '13800000000')] },
+    });
+    config.environment = 'prd';
+    expect(config.isDebugModel).toBe(false);
+    user.userModel = UserModel.fromJson({ phone: '13800000000' });
+    expect(config.isDebugModel).toBe(true);
+  });
+
+  it.each([
+    [
+      'plain address',
+      'https://img.cn/a.png',
+      'https://img.cn/a.png?x-oss-process=image/resize,fixed,h_720,w_',
+    ],
+    [
+      'earlier resize is cleared',
+      'https://img.cn/a.png?x-oss-process=image/resize,h_10',
+      'https://img.cn/a.png?x-oss-process=image/resize,fixed,h_720,w_',
+    ],
+    ['other query is kept as is', 'https://img.cn/a.png?v=2', 'https://img.cn/a.png?v=2'],
+    ['empty address', '', ''],
+  ])('banner pictures get the object-storage cut at the window width: %s', (_name, url, prefix) => {
+    freshServices();
+    const address = VisualBannerItem.fromJson({ url }).getImageUrl;
+    expect(address.startsWith(prefix)).toBe(true);
+    if (prefix.endsWith('w_')) expect(address).toBe(`${prefix}${Math.trunc(KLayout.width)}`);
+  });
+});
+
+describe('what the request core is handed', () => {
+  it('reads the session only while a user record is stored', () => {
+    const services = freshServices();
+    const { session } = requestServicesOf(services);
+    expect([session.uid(), session.authCode()]).toEqual([undefined, undefined]);
+    services.user.userModel = UserModel.fromJson({ uid: 9, uauthCode: 'null', type: '1' });
+    expect([session.uid(), session.authCode()]).toEqual(['9', undefined]);
+    services.user.userModel = UserModel.fromJson({ uid: 9, uauthCode: 'c0de', type: '1' });
+    expect(session.authCode()).toBe('c0de');
+    expect(session.udid()).toBe(services.user.udid);
+  });
+
+  it('signs with the salt of the settings, twice hashed', () => {
+    const services = freshServices({ signingSalt: 'salt0123456789ab' });
+    expect(requestServicesOf(services).signer.flag('saas1')).toBe(md5(md5('salt0123456789absaas1')));
+  });
+
+  it('hands each exchange to the log collector and the console, masked, and a failing sink fails nothing', async () => {
+    const services = freshServices();
+    const wired = requestServicesOf(services);
+    wired.networkLog?.collectNetworkLog('https://a.cn/x?utoken=t0k3n', 5, {
+      response: { status: 200, data: '{"code":0}', config: { headers: { Authorization: 'Bearer s3cret' } } },
+    });
+    wired.requestLog?.requestLog({
+      appType: 'pvko',
+      headers: { Authorization: 'Bearer s3cret' },
+      params: {},
+      url: 'https://a.cn/x',
+      answer: { status: 200, data: '{}' },
+      startMs: Date.now(),
+    });
+    await vi.waitFor(() => expect(services.debug.requests).toHaveLength(1));
+    expect(services.logs.networkLogs).toHaveLength(1);
+    const printed = JSON.stringify([services.logs.networkLogs, services.debug.requests]);
+    expect(printed).not.toContain('s3cret');
+    expect(printed).not.toContain('t0k3n');
+
+    vi.spyOn(services.logs, 'collectNetworkLog').mockRejectedValue(new Error('full'));
+    expect(() => wired.networkLog?.collectNetworkLog('https://a.cn/y', 1, {})).not.toThrow();
+  });
+});

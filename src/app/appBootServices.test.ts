@@ -1,0 +1,33 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpManager } from '../common/manager/http/HttpManager';
+import { VQPluginManager } from '../library/console/VQPluginManager';
+import { appBootServices } from './appBootServices';
+import { createAppServices } from './AppServices';
+
+describe('app boot services', () => {
+  beforeEach(() => {
+    createAppServices();
+  });
+
+  it('makes the HTTP client once per process', () => {
+    appBootServices.initHttpClient();
+    const first = HttpManager.client;
+    appBootServices.initHttpClient();
+    expect(HttpManager.client).toBe(first);
+  });
+
+  it('registers the five console plugins in order, the first two with the client', () => {
+    appBootServices.initHttpClient();
+    appBootServices.registerDebugPlugins();
+    const plugins = VQPluginManager.instance.plugins;
+    expect(plugins.map((p) => p.displayName)).toEqual([
+      '网络拦截器',
+      '错误日志',
+      '代理抓包',
+      '性能监测',
+      '环境切换',
+    ]);
+    expect((plugins[0] as { client?: unknown }).client).toBe(HttpManager.client);
+    expect((plugins[1] as { client?: unknown }).client).toBe(HttpManager.client);
+  });
+});

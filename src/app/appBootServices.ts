@@ -1,0 +1,62 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { ApiConfig } from '../common/config/ApiConfig';
+import { Config } from '../common/config/Config';
+import { ArticleManager } from '../common/manager/article/ArticleManager';
+import { HttpManager } from '../common/manager/http/HttpManager';
+import { LanguageManager } from '../common/manager/language/LanguageManager';
+import { NetWorkListenerManager } from '../common/manager/listener/NetWorkListenerManager';
+import { StorageManager } from '../common/manager/storage/StorageManager';
+import { ThemeManager } from '../common/manager/theme/ThemeManager';
+import { ThirdSdkManager } from '../common/manager/third/ThirdSdkManager';
+import { UserManager } from '../common/manager/user/UserManager';
+import { CustomPlugin } from '../library/console/CustomPlugin';
+import { EnvironmentPlugin } from '../library/console/EnvironmentPlugin';
+import { ErrorLogPlugin } from '../library/console/ErrorLogPlugin';
+import { PerformancePlugin } from '../library/console/PerformancePlugin';
+import { ProxyPlugin } from '../library/console/ProxyPlugin';
+import { VQPluginManager } from '../library/console/VQPluginManager';
+import { VisualNavBarModel } from '../pages/mobile/visual/models/VisualNavBarModel';
+import { screen } from '../platform/screen';
+import type { BootServices } from '../controller/BootServices';
+
+/** The boot over the app's own managers. */
+export const appBootServices: BootServices = {
+  lockPortrait: () => screen().lockPortrait(),
+  startNetworkListener: () => NetWorkListenerManager.instance.init(),
+  initStorage: () => StorageManager.init(),
+  initEnv: () => {
+    Config.instance.setAppStyleModel(VisualNavBarModel);
+    return Config.instance.initENV();
+  },
+  initUser: () => UserManager.instance.init(),
+  async initRequestDefaults() {
+    ThemeManager.instance.initSystemUiOverlayStyle();
+    dayjs.locale('zh-cn');
+    await ApiConfig.instance.init();
+  },
+  initHttpClient: () => HttpManager.instance.init(),
+  chooseBestDomain: () => HttpManager.instance.chooseBestDomain(),
+  initApi: () => Config.instance.initApi(),
+  initAppStyle: () => Config.instance.initAppStyle(),
+  initAppCover: () => Config.instance.initAppCover(),
+  startBackgroundLoads() {
+    void ArticleManager.instance.init();
+    const language = LanguageManager.instance;
+    void language.initializeLanguageSetting();
+    void language.initLanguageData();
+  },
+  readConsent: () => StorageManager.read(Config.instance.agreementKey),
+  initThirdSdks: () => ThirdSdkManager.instance.initAll(),
+  isDebugModel: () => Config.instance.isDebugModel,
+  registerDebugPlugins() {
+    const client = HttpManager.client;
+    const plugins = VQPluginManager.instance;
+    plugins.register(new CustomPlugin(client));
+    plugins.register(new ErrorLogPlugin(client));
+    plugins.register(new ProxyPlugin());
+    plugins.register(new PerformancePlugin());
+    plugins.register(new EnvironmentPlugin());
+  },
+  now: () => Date.now(),
+};
