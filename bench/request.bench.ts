@@ -1,12 +1,26 @@
 // Request overhead: parameters, signature and headers of one request, median in microseconds.
-import { UserModel } from '../src/models/common/user/UserModel';
+import { requestServicesOf } from '../src/app/requestServicesOf';
 import { ApiConfig } from '../src/common/config/ApiConfig';
 import { AppSettings } from '../src/common/config/AppSettings';
+import { Config } from '../src/common/config/Config';
 import { HttpManager } from '../src/common/manager/http/HttpManager';
+import { VQLogSystemManager } from '../src/common/manager/log/VQLogSystemManager';
 import { UserManager } from '../src/common/manager/user/UserManager';
+import { VQDebugManager } from '../src/library/console/VQDebugManager';
+import { UserModel } from '../src/models/common/user/UserModel';
 
 AppSettings.override({ signingSalt: 'benchSalt0000000' });
-const params = ApiConfig.instance.defaultParams;
+// The request core and what it is handed, without the views of the whole app.
+const services = {
+  config: new Config(),
+  apiConfig: new ApiConfig(),
+  user: new UserManager(),
+  logs: new VQLogSystemManager(),
+  debug: new VQDebugManager(),
+  http: new HttpManager(),
+};
+services.http.wire(requestServicesOf(services));
+const params = services.apiConfig.defaultParams;
 for (const [k, v] of [
   ['_app_id', 'qe3tnx58wdhb2m9r'],
   ['_secret', 'Y'],
@@ -17,13 +31,13 @@ for (const [k, v] of [
 ] as const) {
   params.set(k, v);
 }
-UserManager.instance.userModel = UserModel.fromJson({ uid: 77, uauthCode: 'bench-code', type: '1' });
+services.user.userModel = UserModel.fromJson({ uid: 77, uauthCode: 'bench-code', type: '1' });
 const url = 'https://api.example/user/edit?sign_arg=saas|_uid,page,username&x=1';
 const caller = new Map([
   ['page', '2'],
   ['username', '读者'],
 ]);
-const manager = HttpManager.instance;
+const manager = services.http;
 
 function once(): void {
   manager._buildParams(caller, true, true, url);

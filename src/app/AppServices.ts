@@ -1,22 +1,22 @@
 import { ApiConfig } from '../common/config/ApiConfig';
-import { AppSettings } from '../common/config/AppSettings';
-import { Config, globalAppType } from '../common/config/Config';
+import { Config } from '../common/config/Config';
 import { KLayout } from '../common/constant/KLayout';
 import { ALiyunManager } from '../common/manager/aliyun/ALiyunManager';
 import { HttpManager } from '../common/manager/http/HttpManager';
-import type { RequestServices } from '../common/manager/http/RequestServices';
 import { LanguageManager } from '../common/manager/language/LanguageManager';
 import { VQLogSystemManager } from '../common/manager/log/VQLogSystemManager';
 import { ThirdSdkManager } from '../common/manager/third/ThirdSdkManager';
 import { useLoginPrompt } from '../common/manager/user/checkLogin';
 import { UserManager } from '../common/manager/user/UserManager';
-import { SecurityExtension } from '../common/utils/SecurityExtension';
 import { VQDebugManager } from '../library/console/VQDebugManager';
 import { VQPluginManager } from '../library/console/VQPluginManager';
 import { useVisualImageRules } from '../pages/mobile/visual/models/VisualImageRules';
 import { ConvertPath } from '../pages/mobile/visual/utils/ConvertPath';
 import { getOssImageUrl } from '../pages/mobile/visual/utils/ossImage';
 import { loginPrompt } from './loginPrompt';
+import { requestServicesOf } from './requestServicesOf';
+
+export { requestServicesOf };
 
 /** The process-wide services, built and wired together once by the boot (and afresh by each test). */
 export interface AppServices {
@@ -30,46 +30,6 @@ export interface AppServices {
   language: LanguageManager;
   aliyun: ALiyunManager;
   thirdSdks: ThirdSdkManager;
-}
-
-const noReport = (): void => undefined;
-
-/** What the request core is handed: the settings, the session, the signer and the two log sinks. */
-export function requestServicesOf(
-  s: Pick<AppServices, 'config' | 'apiConfig' | 'user' | 'logs' | 'debug'>,
-): RequestServices {
-  const { config, apiConfig, user, logs, debug } = s;
-  return {
-    settings: {
-      defaultParams: () => apiConfig.defaultParams,
-      appId: () => AppSettings.get().appId,
-      version: () => config.version,
-      appType: globalAppType,
-      isDebugModel: () => config.isDebugModel,
-      hostListFiles: () => apiConfig.cdnConfigList,
-      keepChosenHost: (url) => apiConfig.setupCDNDomain(url),
-      fallbackBaseUrl: () => ApiConfig.baseUrl,
-    },
-    session: {
-      udid: () => user.udid,
-      uid: () => (user.userModel ? user.uid : undefined),
-      authCode: () => (user.userModel ? user.authCode : undefined),
-      proxy: () => ({ ip: user.proxyIp ?? '', port: user.proxyPort ?? '' }),
-    },
-    signer: {
-      flag: (text) => SecurityExtension.toMD5(SecurityExtension.toMD5(AppSettings.get().signingSalt + text)),
-    },
-    requestLog: {
-      requestLog: (e) =>
-        void debug
-          .addRequestLog(noReport, e.appType, e.headers, e.params, e.url, e.answer, e.startMs)
-          .catch(() => undefined),
-    },
-    networkLog: {
-      collectNetworkLog: (url, elapsedMs, exchange) =>
-        void logs.collectNetworkLog(url, elapsedMs, exchange).catch(() => undefined),
-    },
-  };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { createAppServices } from '../app/AppServices';
 import { ApiConfig } from '../common/config/ApiConfig';
 import { Config } from '../common/config/Config';
 import { HttpManager } from '../common/manager/http/HttpManager';
@@ -39,6 +40,7 @@ function watchFirstRows(): void {
 async function start(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
+  createAppServices();
   await StorageManager.init();
   Config.instance.environment = 'dev';
   const api = ApiConfig.baseUrl;
