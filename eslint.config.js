@@ -32,7 +32,7 @@ export default tseslint.config(
   {
     // Requests and window messages go through the platform layers.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/dev/**', '**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/dev/**', '**/testing/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': [
         'error',
