@@ -14,7 +14,7 @@ const MBVisualPage = lazyPage(() =>
   import('../pages/mobile/visual/render/page/MBVisualPage').then((m) => m.MBVisualPage),
 );
 const VQVideoLivePage = lazyPage(() =>
-  import('../../../pages/mobile/visual/components/flow/VQVideoLivePage').then((m) => m.VQVideoLivePage),
+  import('../pages/mobile/visual/components/flow/VQVideoLivePage').then((m) => m.VQVideoLivePage),
 );
 
 const MBMePage = lazyPage(() => import('../pages/mobile/me/me').then((m) => m.MBMePage));

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { _willDisplayText, domExceeds } from '../components/flow/expandText';
+import { _willDisplayText, domExceeds } from '../pages/mobile/visual/components/flow/expandText';
 
 declare global {
   interface Window {

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { KColors } from '../../../../../common/constant/KColors';
 import { VideoPlayerView } from '../../../../../platform/video';
-import type { VisualFlowLiveModel } from '../../model/VisualFlowLiveModel';
+import type { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 import { WaveLoading } from '../../render/page/WaveLoading';
 import { VQVideoLiveItemState } from './VQVideoLiveItemState';
 import { VQVideoLiveUserInfo } from './VQVideoLiveUserInfo';

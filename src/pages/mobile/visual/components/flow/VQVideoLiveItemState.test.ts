@@ -7,7 +7,7 @@ import {
   setScreen,
 } from '../../../../../platform/screen';
 import { PlayerState, VideoPlayer } from '../../../../../platform/video';
-import { VisualFlowLiveModel } from '../../model/VisualFlowLiveModel';
+import { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 import { DEFAULT_ASPECT_RATIO, VQVideoLiveItemState } from './VQVideoLiveItemState';
 
 let appState: ReturnType<typeof createMemoryLifecycle>;

@@ -3,7 +3,7 @@ import { lifecycle, type AppLifecycleState } from '../../../../../platform/lifec
 import { keepAwake, screen } from '../../../../../platform/screen';
 import { signal, type Signal } from '../../../../../platform/state';
 import { PlayerState, VideoPlayer } from '../../../../../platform/video';
-import type { VisualFlowLiveModel } from '../../model/VisualFlowLiveModel';
+import type { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 
 /** The aspect ratio until the first frame tells the real one. */
 export const DEFAULT_ASPECT_RATIO = 16 / 9;

@@ -6,7 +6,7 @@ import { TapArea } from '../../../../../components/cell/TapArea';
 import { VQImage } from 'vq_design_kit';
 import { Nav, useRoute } from '../../../../../platform/navigation';
 import { screen } from '../../../../../platform/screen';
-import { VisualFlowLiveModel } from '../../model/VisualFlowLiveModel';
+import { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 import type { VQVideoLiveArguments } from './VisualFlowLiveController';
 import { VQVideoLiveItem } from './VQVideoLiveItem';
 import './flowPage.css';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
 import { RouteName } from '../../../../../common/manager/route/RouteName';
 import { Nav } from '../../../../../platform/navigation';
-import { VisualFlowLiveModel } from '../../model/VisualFlowLiveModel';
+import { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 import { formatViewNumbers, VisualFlowLiveController } from './VisualFlowLiveController';
 import { flowCardTag } from './VisualFlowLiveView';
 

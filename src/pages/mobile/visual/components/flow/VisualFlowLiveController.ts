@@ -2,7 +2,7 @@ import { VQToast } from 'vq_design_kit';
 import { BaseController } from '../../../../../common/base/BaseController';
 import { RouteName } from '../../../../../common/manager/route/RouteName';
 import { Nav } from '../../../../../platform/navigation';
-import type { VisualFlowLiveModel } from '../../model/VisualFlowLiveModel';
+import type { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 
 /** The rebuild id of the card. */
 export const FLOW_CARD_ID = 'flow';

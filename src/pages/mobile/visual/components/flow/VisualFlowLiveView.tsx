@@ -4,7 +4,7 @@ import { VQImage } from 'vq_design_kit';
 import { globalResLoadOptions } from '../../../../../common/config/Config';
 import { KLayout } from '../../../../../common/constant/KLayout';
 import { StateBuilder } from '../../../../../platform/state';
-import type { VisualFlowLiveModel } from '../../model/VisualFlowLiveModel';
+import type { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 import { useViewController } from '../../render/useViewController';
 import { FLOW_CARD_ID, VisualFlowLiveController } from './VisualFlowLiveController';
 import './flow.css';
