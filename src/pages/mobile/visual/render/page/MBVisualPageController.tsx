@@ -9,13 +9,20 @@ import { RouteName } from '../../../../../common/manager/route/RouteName';
 import { OpenUtils } from '../../../../../common/utils/OpenUtils';
 import { URLExtension } from '../../../../../common/utils/URLExtension';
 import { isJsonObject } from '../../../../../models/common/json';
+import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
 import { Get } from '../../../../../platform/state';
 import { Nav } from '../../../../../platform/navigation';
 import { VisualArticleController } from '../../components/article/VisualArticleController';
 import { VisualArticleView } from '../../components/article/VisualArticleView';
 import { VisualFlowLiveView } from '../../components/flow/VisualFlowLiveView';
 import { PendingComponentBox } from '../../components/pending/PendingComponentBox';
+import { VisualBannerView } from '../../components/banner/VisualBannerView';
+import { VisualHotListView } from '../../components/hot/VisualHotListView';
+import { VisualLiveView } from '../../components/live/VisualLiveView';
+import { VisualNavMenuView } from '../../components/nav/VisualNavMenuView';
+import { VisualRecommendView } from '../../components/recommend/VisualRecommendView';
 import { VisualSearchBarView } from '../../components/search/VisualSearchBarView';
+import { VisualTopicView } from '../../components/topic/VisualTopicView';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { VisualBannerModel } from '../../models/VisualBannerModel';
@@ -61,6 +68,8 @@ export class MBVisualPageController extends BaseController {
   enablePullUp = false;
   pageState: RenderPageState = RenderPageState.RenderPageStateLoading;
   private _refreshTags: string[] = [];
+  /** The name of the route the page is drawn in ("/" for a root tab); the top route when unset. */
+  routeName: string | undefined;
   /** Bumped by every layout fetch; the answer of an older fetch is dropped. */
   private fetchGeneration = 0;
 
@@ -249,13 +258,64 @@ export class MBVisualPageController extends BaseController {
         />
       );
     }
+    if (model instanceof VisualTopicModel) {
+      return (
+        <VisualTopicView
+          key={key}
+          model={model}
+          onTap={() => void Nav.toNamed(RouteName.MBTopicDetailPage, { arguments: model })}
+        />
+      );
+    }
+    if (model instanceof VisualBannerModel) {
+      return (
+        <VisualBannerView
+          key={key}
+          model={model}
+          onTap={(info) => {
+            if (info) void OpenUtils.open(info);
+          }}
+        />
+      );
+    }
+    if (model instanceof VisualHotListModel) {
+      return <VisualHotListView key={key} model={model} pageTag={this.tag} />;
+    }
+    if (model instanceof VisualRecommendModel) {
+      return (
+        <VisualRecommendView
+          key={key}
+          model={model}
+          onTap={(info) => {
+            if (info instanceof OpenInfo) void OpenUtils.open(info);
+          }}
+        />
+      );
+    }
+    if (model instanceof VisualLiveModel) {
+      const isPushed = (this.routeName ?? Nav.currentRoute) !== '/';
+      return <VisualLiveView key={key} model={model} isPushed={isPushed} />;
+    }
     if (model instanceof VisualFlowLiveModel) {
       if (!model.isInShowTimeRange) return undefined;
       return <VisualFlowLiveView key={key} model={model} />;
     }
     if (model instanceof VisualNavBarModel) {
-      if (!model.visualNavBarList) return undefined;
+      const items = model.visualNavBarList;
+      if (!items) return undefined;
       if (id === Id.TopNavBar && model.styleType === undefined) return undefined;
+      if (id === Id.NavMenuBar) {
+        return (
+          <VisualNavMenuView
+            key={key}
+            items={items}
+            onTap={(index) => {
+              const item = items[index];
+              if (item?.openInfo) void OpenUtils.open(item.openInfo, { title: item.title });
+            }}
+          />
+        );
+      }
     }
     // Views of the remaining components come later; they keep their place with an empty box.
     return <PendingComponentBox key={key} componentId={id} />;

@@ -185,6 +185,7 @@ export function VisualRenderPage({
     (tag) => new MBVisualPageController(tag, isEmbedded, first.pageModel),
     { unique: true },
   );
+  controller.routeName = route.name;
   return (
     <StateBuilder
       controller={controller}

@@ -1,0 +1,125 @@
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
+import type { BannerAutoPlay } from './BannerVisibility';
+
+/** Time between two automatic moves. */
+export const BANNER_AUTO_PLAY_DELAY_MS = 3000;
+
+/**
+ * The carousel's scroll speed. The carousel moves by a damped spring, not by a timed curve: with
+ * this value a move eases out and is within 2 % of the next page after about 300 ms.
+ */
+export const BANNER_SCROLL_DURATION = 16;
+
+/** Scale of a page `diff` (in scroll progress) from the centre, where one page step is `step`. */
+export function pageScale(diff: number, step: number, minScale: number): number {
+  const distance = step > 0 ? Math.min(1, Math.abs(diff) / step) : 0;
+  return 1 - (1 - minScale) * distance;
+}
+
+/**
+ * Scroll-progress distance of each page from the centre. On a loop a page drawn on the far side
+ * (moved by the looper) is measured from there.
+ */
+function pageDistances(api: EmblaCarouselType): { diffs: number[]; step: number } {
+  const engine = api.internalEngine();
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  const diffs: number[] = [];
+  snaps.forEach((snap, snapIndex) => {
+    for (const slideIndex of engine.slideRegistry[snapIndex] ?? []) {
+      let diff = snap - progress;
+      if (engine.options.loop) {
+        for (const point of engine.slideLooper.loopPoints) {
+          const target = point.target();
+          if (point.index !== slideIndex || target === 0) continue;
+          diff = target < 0 ? snap - (1 + progress) : snap + (1 - progress);
+        }
+      }
+      diffs[slideIndex] = diff;
+    }
+  });
+  const step = snaps.length > 1 ? Math.abs((snaps[1] ?? 0) - (snaps[0] ?? 0)) : 1;
+  return { diffs, step };
+}
+
+export interface BannerCarouselCallbacks {
+  /** The page now current (0-based). */
+  onSelect(index: number): void;
+}
+
+/**
+ * The banner's carousel: a looping strip that moves on by itself every 3 s. A drag stops the
+ * timer and its end starts it again. Created with the banner's state; `attach` binds it to the
+ * drawn strip and `detach` lets it go.
+ */
+export class BannerCarouselController implements BannerAutoPlay {
+  private api: EmblaCarouselType | undefined;
+  private autoplay: AutoplayType | undefined;
+  private scaled: HTMLElement[] = [];
+  private minScale: number | undefined;
+
+  attach(
+    viewport: HTMLElement,
+    { minScale, callbacks }: { minScale: number | undefined; callbacks: BannerCarouselCallbacks },
+  ): void {
+    this.detach();
+    this.minScale = minScale;
+    const autoplay = Autoplay({
+      delay: BANNER_AUTO_PLAY_DELAY_MS,
+      playOnInit: true,
+      stopOnInteraction: false,
+      stopOnFocusIn: false,
+      stopOnMouseEnter: false,
+    });
+    const api = EmblaCarousel(
+      viewport,
+      { loop: true, axis: 'x', align: 'center', containScroll: false, duration: BANNER_SCROLL_DURATION },
+      [autoplay],
+    );
+    this.api = api;
+    this.autoplay = autoplay;
+    this.scaled = api.slideNodes().map((slide) => slide.firstElementChild as HTMLElement);
+    api.on('select', () => callbacks.onSelect(api.selectedScrollSnap()));
+    if (minScale !== undefined) {
+      const tween = (): void => this.applyScale();
+      api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);
+      tween();
+    }
+  }
+
+  detach(): void {
+    this.api?.destroy();
+    this.api = undefined;
+    this.autoplay = undefined;
+    this.scaled = [];
+  }
+
+  startAutoPlay(): void {
+    this.autoplay?.play();
+  }
+
+  stopAutoPlay(): void {
+    this.autoplay?.stop();
+  }
+
+  get isPlaying(): boolean {
+    return this.autoplay?.isPlaying() ?? false;
+  }
+
+  /** The current page, 0 before the strip is drawn. */
+  get selectedIndex(): number {
+    return this.api?.selectedScrollSnap() ?? 0;
+  }
+
+  private applyScale(): void {
+    const api = this.api;
+    const minScale = this.minScale;
+    if (!api || minScale === undefined) return;
+    const { diffs, step } = pageDistances(api);
+    this.scaled.forEach((node, index) => {
+      if (!node) return;
+      node.style.transform = `scale(${pageScale(diffs[index] ?? 0, step, minScale)})`;
+    });
+  }
+}

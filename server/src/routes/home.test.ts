@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../index';
+
+let server: RunningServer;
+
+interface HotAnswer {
+  stat?: string;
+  msg?: string;
+  data?: { union_id: string; title: string; pv_total: number }[];
+}
+
+async function hot(body: unknown, query = '?_app_id=x'): Promise<HotAnswer> {
+  const res = await fetch(`${server.origin}/article/hot_list${query}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return (await res.json()) as HotAnswer;
+}
+
+beforeAll(async () => {
+  server = await startServer(0);
+});
+afterAll(() => server.close());
+
+describe('hot ranking', () => {
+  it('ranks the asked blocks by reading count, at most limitSize entries', async () => {
+    const answer = await hot({ limitSize: 3, blockIds: [7, 9] });
+    expect(answer.stat).toBe('1');
+    const list = answer.data ?? [];
+    expect(list.map((e) => e.union_id)).toEqual(['1101', '1104', '1102']);
+    expect(list.every((e) => e.title !== '')).toBe(true);
+    const counts = list.map((e) => e.pv_total);
+    expect([...counts].sort((a, b) => b - a)).toEqual(counts);
+  });
+
+  it('gives another ranking for other blocks, and every block for none', async () => {
+    const market = (await hot({ limitSize: 20, blockIds: [31, 33] })).data ?? [];
+    expect(market.length).toBe(7);
+    expect(market.map((e) => e.union_id)).not.toContain('1101');
+    const all = (await hot({ limitSize: 20, blockIds: [] })).data ?? [];
+    expect(all.length).toBe(13);
+  });
+
+  it.each([
+    ['no app id', { limitSize: 3, blockIds: [7] }, '', '40002'],
+    ['a body that is no JSON', '{limit', '?_app_id=x', '40001'],
+    ['a missing limitSize', { blockIds: [7] }, '?_app_id=x', '40001'],
+    ['a limitSize of 0', { limitSize: 0, blockIds: [7] }, '?_app_id=x', '40001'],
+    ['block ids that are texts', { limitSize: 3, blockIds: ['7'] }, '?_app_id=x', '40001'],
+    ['no block id list', { limitSize: 3 }, '?_app_id=x', '40001'],
+  ])('refuses %s', async (_name, body, query, stat) => {
+    const answer = await hot(body, query);
+    expect(answer.stat).toBe(stat);
+    expect(answer.data).toBeUndefined();
+  });
+});
+
+describe('home pages', () => {
+  it('serves a page for every hot entry and refuses unknown ones', async () => {
+    const ok = await fetch(`${server.origin}/pvko/articleDetail?id=1107`);
+    expect(ok.status).toBe(200);
+    expect(await ok.text()).toContain('沪指站稳3300点');
+    expect((await fetch(`${server.origin}/pvko/articleDetail?id=9999`)).status).toBe(404);
+    expect((await fetch(`${server.origin}/pvko/articleDetail?id=%3Cx%3E`)).status).toBe(404);
+  });
+
+  it('lists the home-like layout with a banner of each style and two hot lists', async () => {
+    const res = await fetch(`${server.origin}/visual/manage_assembly/index?_app_id=x`);
+    const answer = (await res.json()) as {
+      data: { layoutElements: { id: string; props: { styleType?: string } }[] };
+    };
+    const styles = (id: string) =>
+      answer.data.layoutElements.filter((e) => e.id === id).map((e) => e.props.styleType);
+    expect(styles('VQ_Visual_Banner')).toEqual(['1', '3', '4']);
+    expect(styles('VQ_Visual_HotNews')).toEqual(['2', '1']);
+    expect(styles('VQ_Visual_Topic')).toEqual(['1', '3', '2']);
+  });
+});
