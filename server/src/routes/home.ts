@@ -62,8 +62,8 @@ export function posterSvg(name: string, poster: Poster | undefined): string {
 <circle cx="${Math.round(620 + rand() * 80)}" cy="${Math.round(40 + rand() * 60)}" r="150" fill="${light}" fill-opacity="0.15"/>
 <circle cx="${Math.round(60 + rand() * 80)}" cy="380" r="120" fill="${light}" fill-opacity="0.1"/>
 ${candles}
-<text x="48" y="150" font-family="sans-serif" font-size="58" font-weight="700" fill="#FFFFFF">${title}</text>
-<text x="50" y="214" font-family="sans-serif" font-size="32" fill="#FFFFFF" fill-opacity="0.85">${sub}</text>
+${title ? `<text x="48" y="150" font-family="sans-serif" font-size="58" font-weight="700" fill="#FFFFFF">${title}</text>` : ''}
+${sub ? `<text x="50" y="214" font-family="sans-serif" font-size="32" fill="#FFFFFF" fill-opacity="0.85">${sub}</text>` : ''}
 </svg>`;
 }
 
@@ -157,6 +157,13 @@ function articlePage(id: string, detail: Json, fixturesDir: string): string {
   <p>${escapeXml(String(detail.introduction ?? ''))}</p>
   <figure><img src="${escapeXml(String(cover.url ?? ''))}" alt=""></figure>
   <p>业内人士表示，相关变化仍需结合后续数据持续观察，投资者宜关注政策落地节奏与行业基本面的边际改善。</p>
+  <div class="actions">
+    <button type="button" id="btn-collect">收藏</button>
+    <button type="button" id="btn-share">分享</button>
+    <button type="button" id="btn-creator">作者主页</button>
+    <button type="button" id="btn-status">关注状态</button>
+  </div>
+  <output id="bridge-result" aria-live="polite"></output>
   <p class="disclaimer">风险提示：本文仅供参考，不构成任何投资建议。市场有风险，投资需谨慎。</p>
 </article>
 <script src="/static/pvko-bridge.js"></script>

@@ -46,6 +46,8 @@ function pageDistances(api: EmblaCarouselType): { diffs: number[]; step: number 
 export interface BannerCarouselCallbacks {
   /** The page now current (0-based). */
   onSelect(index: number): void;
+  /** Auto-play started (true) or stopped (false). */
+  onAutoPlay?(playing: boolean): void;
 }
 
 /**
@@ -81,6 +83,9 @@ export class BannerCarouselController implements BannerAutoPlay {
     this.autoplay = autoplay;
     this.scaled = api.slideNodes().map((slide) => slide.firstElementChild as HTMLElement);
     api.on('select', () => callbacks.onSelect(api.selectedScrollSnap()));
+    api.on('autoplay:play', () => callbacks.onAutoPlay?.(true));
+    api.on('autoplay:stop', () => callbacks.onAutoPlay?.(false));
+    callbacks.onAutoPlay?.(autoplay.isPlaying());
     if (minScale !== undefined) {
       const tween = (): void => this.applyScale();
       api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);

@@ -73,14 +73,24 @@ export function VQBanner({ options, onTap }: VQBannerProps): JSX.Element {
     const viewport = viewportRef.current;
     const box = boxRef.current;
     if (!viewport || !box || count === 0) return;
-    controller.attach(viewport, { minScale, callbacks: { onSelect: setCurrent } });
+    controller.attach(viewport, {
+      minScale,
+      callbacks: {
+        onSelect: setCurrent,
+        // Where auto-play stands, for inspection.
+        onAutoPlay: (playing) => (box.dataset.autoplay = playing ? 'on' : 'off'),
+      },
+    });
     setCurrent(controller.selectedIndex);
     let observer: IntersectionObserver | undefined;
     if (typeof IntersectionObserver !== 'undefined') {
       observer = new IntersectionObserver(
         (entries) => {
           const entry = entries.at(-1);
-          if (entry) onBannerVisibility(entry.isIntersecting ? entry.intersectionRatio : 0, controller);
+          if (!entry) return;
+          const fraction = entry.isIntersecting ? entry.intersectionRatio : 0;
+          onBannerVisibility(fraction, controller);
+          box.dataset.visibility = fraction <= 0 ? 'hidden' : fraction >= 1 ? 'full' : 'partial';
         },
         { threshold: BANNER_VISIBILITY_THRESHOLDS },
       );
