@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { BannerShowType, neighbourScale, viewportFraction } from './BannerConfigOptions';
+import { BannerItem } from './BannerItem';
+import { pageScale } from './BannerCarouselController';
+import { onBannerVisibility, type BannerAutoPlay } from './BannerVisibility';
+
+/** An auto-play that records whether it runs and how often it was asked to change. */
+function recorder(playing: boolean): BannerAutoPlay & { playing: boolean; calls: string[] } {
+  const r = {
+    playing,
+    calls: [] as string[],
+    startAutoPlay() {
+      r.playing = true;
+      r.calls.push('start');
+    },
+    stopAutoPlay() {
+      r.playing = false;
+      r.calls.push('stop');
+    },
+  };
+  return r;
+}
+
+describe('banner visibility', () => {
+  it.each([
+    ['half out while playing keeps playing', true, [0.8, 0.5, 0.2], true, []],
+    ['half in while stopped stays stopped', false, [0, 0.5, 0.99], false, ['stop']],
+    ['wholly out, then wholly back, plays', true, [0.6, 0, 0.4, 1], true, ['stop', 'start']],
+    ['wholly out stops, whatever came before', true, [1, 0.7, 0], false, ['start', 'stop']],
+    ['a negative fraction counts as hidden', true, [-0.1], false, ['stop']],
+  ])('%s', (_name, playing, fractions, expected, calls) => {
+    const autoPlay = recorder(playing);
+    for (const f of fractions) onBannerVisibility(f, autoPlay);
+    expect(autoPlay.playing).toBe(expected);
+    expect(autoPlay.calls).toEqual(calls);
+  });
+});
+
+describe('banner layout', () => {
+  it.each([
+    [BannerShowType.DefaultStyle, 0.91, 0.8],
+    [BannerShowType.CenterStyle, 0.8, 0.8],
+    [BannerShowType.LeftStyle, 0.91, undefined],
+  ])('%s: pages %s of the width, neighbours scaled to %s', (type, fraction, scale) => {
+    expect(viewportFraction(type)).toBe(fraction);
+    expect(neighbourScale(type)).toBe(scale);
+  });
+
+  it.each([
+    ['at the centre', 0, 0.25, 1],
+    ['half a step away', 0.125, 0.25, 0.9],
+    ['one step away', -0.25, 0.25, 0.8],
+    ['further than one step', 0.6, 0.25, 0.8],
+    ['a strip of one page', 0.3, 0, 1],
+  ])('scale %s', (_name, diff, step, scale) => {
+    expect(pageScale(diff, step, 0.8)).toBeCloseTo(scale, 10);
+  });
+
+  it('writes an item with its seven keys in order, sizes as null', () => {
+    const json = new BannerItem('1', '标题', '作者', '', 'https://img.example.cn/a.png').toJson();
+    expect(Object.keys(json)).toEqual([
+      'pk',
+      'title',
+      'author',
+      'datetime',
+      'promotion_img',
+      'img_height',
+      'img_width',
+    ]);
+    expect(json.img_height).toBeNull();
+    expect(new BannerItem().toJson().title).toBeNull();
+  });
+});
