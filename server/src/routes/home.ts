@@ -125,6 +125,11 @@ async function hotList(c: Context): Promise<Response> {
   return ok(c, list);
 }
 
+/** A record's text value, the empty text for anything else. */
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 /** The article page of a shared or hot-list address: the written page, else one from the record. */
 function articlePage(id: string, detail: Json, fixturesDir: string): string {
   try {
@@ -134,8 +139,8 @@ function articlePage(id: string, detail: Json, fixturesDir: string): string {
   }
   const ugc = (detail.ugc ?? {}) as Json;
   const cover = (detail.cover ?? {}) as Json;
-  const title = escapeXml(String(detail.title ?? ''));
-  const name = escapeXml(String(ugc.ugc_name ?? ''));
+  const title = escapeXml(text(detail.title));
+  const name = escapeXml(text(ugc.ugc_name));
   const views = Number(detail.view_num ?? 0);
   return `<!doctype html>
 <html lang="zh-CN">
@@ -145,17 +150,17 @@ function articlePage(id: string, detail: Json, fixturesDir: string): string {
 <title>${title}</title>
 <link rel="stylesheet" href="/web/article.css">
 </head>
-<body data-article="${escapeXml(id)}" data-creator="${escapeXml(String(ugc.ugc_id ?? ''))}">
+<body data-article="${escapeXml(id)}" data-creator="${escapeXml(text(ugc.ugc_id))}">
 <article>
   <h1>${title}</h1>
-  <div class="meta"><span>${escapeXml(String(detail.adddate ?? '').slice(0, 16))}</span><span>阅读 ${(views / 10000).toFixed(1)}万</span></div>
+  <div class="meta"><span>${escapeXml(text(detail.adddate).slice(0, 16))}</span><span>阅读 ${(views / 10000).toFixed(1)}万</span></div>
   <div class="creator">
     <div class="avatar">${escapeXml(name.slice(0, 1))}</div>
     <div class="name">${name}</div>
     <button type="button" id="btn-attention" class="follow">+ 关注</button>
   </div>
-  <p>${escapeXml(String(detail.introduction ?? ''))}</p>
-  <figure><img src="${escapeXml(String(cover.url ?? ''))}" alt=""></figure>
+  <p>${escapeXml(text(detail.introduction))}</p>
+  <figure><img src="${escapeXml(text(cover.url))}" alt=""></figure>
   <p>业内人士表示，相关变化仍需结合后续数据持续观察，投资者宜关注政策落地节奏与行业基本面的边际改善。</p>
   <div class="actions">
     <button type="button" id="btn-collect">收藏</button>

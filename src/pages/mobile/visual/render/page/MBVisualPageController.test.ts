@@ -137,14 +137,37 @@ describe('the walk', () => {
   it('keeps later components in their place with a box, skipping unknown ids and the web view', async () => {
     const c = await loaded(
       await serve([
-        { id: 'VQ_Visual_Topic', props: {} },
+        { id: 'VQ_Visual_Quick', props: {} },
         { id: 'VQ_Visual_WebView' },
         { id: 'Unknown' },
         space,
       ]),
     );
     const componentOf = (props: Record<string, unknown>) => props.componentId ?? props['data-component'];
-    expect(c.layoutWidgets.map((w) => componentOf(w.props))).toEqual(['VQ_Visual_Topic', 'VQ_Visual_Space']);
+    expect(c.layoutWidgets.map((w) => componentOf(w.props))).toEqual(['VQ_Visual_Quick', 'VQ_Visual_Space']);
+  });
+
+  it('builds the view of each simple component, the menu and the hot list', async () => {
+    const c = await loaded(
+      await serve([
+        { id: 'VQ_Visual_Topic', props: { styleType: '3' } },
+        { id: 'VQ_Visual_Banner', props: { visualBannerList: [{ title: '甲' }] } },
+        { id: 'VQ_Visual_HotNews', elementId: 7, props: { styleType: '2' } },
+        { id: 'VQ_Visual_Recommend', props: {} },
+        { id: 'VQ_Visual_NavMenuBar', props: { layoutElements: [{ title: '要闻' }] } },
+        { id: 'VQ_Visual_NavMenuBar', props: {} },
+        { id: 'VQ_Visual_Live', props: { id: '12' } },
+      ]),
+    );
+    expect(c.layoutWidgets.map((w) => (w.type as { name: string }).name)).toEqual([
+      'VisualTopicView',
+      'VisualBannerView',
+      'VisualHotListView',
+      'VisualRecommendView',
+      'VisualNavMenuView',
+      'VisualLiveView',
+    ]);
+    expect(c.layoutWidgets[2]?.props).toMatchObject({ pageTag: c.tag });
   });
 });
 
