@@ -100,12 +100,17 @@ export class BannerCarouselController implements BannerAutoPlay {
     this.scaled = [];
   }
 
+  /** A strip of one page has nothing to move to: auto-play never runs there. */
+  private get canPlay(): boolean {
+    return (this.api?.scrollSnapList().length ?? 0) > 1;
+  }
+
   startAutoPlay(): void {
-    this.autoplay?.play();
+    if (this.canPlay) this.autoplay?.play();
   }
 
   stopAutoPlay(): void {
-    this.autoplay?.stop();
+    if (this.canPlay) this.autoplay?.stop();
   }
 
   get isPlaying(): boolean {
