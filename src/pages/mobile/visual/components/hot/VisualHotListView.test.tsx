@@ -37,7 +37,7 @@ describe('VisualHotListView', () => {
   });
 
   it('draws the plain layout with a line under each row, white under the last', async () => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(0, '', list(4)) as never);
+    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(0, '', list(4)));
     const { container } = render(<VisualHotListView model={hot('1')} pageTag="p" />);
     await waitFor(() => expect(screen.getAllByTestId('hot-row')).toHaveLength(4));
     expect(container.querySelector('.visual-hot__header')).toBeNull();
@@ -51,7 +51,7 @@ describe('VisualHotListView', () => {
     ['style "2"', '2'],
     ['an absent style', undefined],
   ])('draws the headed layout for %s, rows without lines', async (_name, styleType) => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(0, '', list(3)) as never);
+    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(0, '', list(3)));
     const { container } = render(<VisualHotListView model={hot(styleType)} pageTag="p" />);
     await waitFor(() => expect(screen.getAllByTestId('hot-row')).toHaveLength(3));
     expect(container.querySelector('.visual-hot__header')).not.toBeNull();
@@ -62,7 +62,7 @@ describe('VisualHotListView', () => {
     ['the headed layout shows its header alone', '2', 1],
     ['the plain layout shows nothing', '1', 0],
   ])('an empty ranking: %s', async (_name, styleType, headers) => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(0, '', []) as never);
+    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(0, '', []));
     const { container } = render(<VisualHotListView model={hot(styleType)} pageTag="p" />);
     await waitFor(() => expect(screen.getByTestId('visual-hot')).toBeTruthy());
     expect(container.querySelectorAll('.visual-hot__header')).toHaveLength(headers);
@@ -72,8 +72,8 @@ describe('VisualHotListView', () => {
   it('a failed answer offers "网络异常，请点击重试", whose tap asks again', async () => {
     const request = vi
       .spyOn(HttpManager, 'requestApi')
-      .mockResolvedValueOnce(new BaseEntity(-1, '网络异常') as never)
-      .mockResolvedValueOnce(new BaseEntity(0, '', list(2)) as never);
+      .mockResolvedValueOnce(new BaseEntity(-1, '网络异常'))
+      .mockResolvedValueOnce(new BaseEntity(0, '', list(2)));
     render(<VisualHotListView model={hot('2')} pageTag="p" />);
     const failed = await screen.findByText('网络异常，请点击重试');
     fireEvent.click(failed);
