@@ -228,9 +228,9 @@ describe('home-like layout page', () => {
     const article = page.locator('[data-route="RouteName.MBArticlePage"]').last();
     const frame = article.getByTestId('web-view-frame');
     await frame.waitFor({ timeout: 10_000 });
-    expect(await frame.getAttribute('src')).toMatch(
-      new RegExp(`^${apiOrigin()}/pvko/articleDetail\\?id=1107&isApp=1`),
-    );
+    const src = new URL((await frame.getAttribute('src')) ?? '');
+    expect(src.port).toBe(new URL(apiOrigin()).port);
+    expect(`${src.pathname}${src.search}`).toMatch(/^\/pvko\/articleDetail\?id=1107&isApp=1/);
     await expect
       .poll(() => article.frameLocator('[data-testid=web-view-frame]').locator('h1').innerText(), {
         timeout: 10_000,
@@ -257,7 +257,10 @@ describe('home-like layout page', () => {
     const room = layoutPage(page).getByTestId('live-room');
     const frame = room.getByTestId('web-view-frame');
     await frame.waitFor({ timeout: 15_000 });
-    expect(await frame.getAttribute('src')).toBe(`${apiOrigin()}/live/room?id=5001`);
+    // The room's relative address is put on the API host the app chose (either of the two listed).
+    const src = new URL((await frame.getAttribute('src')) ?? '');
+    expect(`${src.pathname}${src.search}`).toBe('/live/room?id=5001');
+    expect(src.port).toBe(new URL(apiOrigin()).port);
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
     await room.frameLocator('[data-testid=web-view-frame]').locator('#room-title').waitFor();
     await screenshot(page, 'live-room');

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { useMemo } from 'preact/hooks';
 import { BannerItem, BannerShowType, VQBanner, dotPagination } from 'vq_design_kit/banner';
 import { globalResLoadOptions } from '../../../../../common/config/Config';
 import { KColors } from '../../../../../common/constant/KColors';
@@ -67,12 +68,11 @@ export interface VisualBannerViewProps {
 
 /** The layout page's banner: the model's entries as carousel pages; a tap hands on the entry's target. */
 export function VisualBannerView({ model, onTap }: VisualBannerViewProps): JSX.Element {
+  // Built once per model: new items would rebuild the carousel and start it again at its first page.
+  const options = useMemo(() => bannerOptions(model), [model]);
   return (
     <div class="visual-banner" data-component="VQ_Visual_Banner">
-      <VQBanner
-        options={bannerOptions(model)}
-        onTap={(index) => onTap(model.swiperVisualBannerList[index]?.openInfo)}
-      />
+      <VQBanner options={options} onTap={(index) => onTap(model.swiperVisualBannerList[index]?.openInfo)} />
     </div>
   );
 }
