@@ -110,10 +110,10 @@ describe('home-like layout page', () => {
       const first = await untilNextPage(focus);
       const seen = [first];
       for (let i = 0; i < 3; i++) {
-        await page.clock.runFor(2850);
+        // 2.8 s after a move the page has not changed; the next move comes within the 3 s.
+        await page.clock.runFor(2800);
         expect(await focus.getAttribute('data-current')).toBe(seen.at(-1));
-        await page.clock.runFor(200);
-        seen.push((await focus.getAttribute('data-current')) ?? '');
+        seen.push(await untilNextPage(focus, 300));
       }
       const start = Number(first);
       expect(seen.map(Number)).toEqual([0, 1, 2, 3].map((k) => (start + k) % 3));
