@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BannerShowType } from 'vq_design_kit/banner';
-import { VisualBannerModel } from '../../model/VisualBannerModel';
+import { VisualBannerModel } from '../../models/VisualBannerModel';
 import { bannerOptions, bannerSize, bannerStyle, showBannerType } from './VisualBannerView';
 
 function model(props: Record<string, unknown>): VisualBannerModel {

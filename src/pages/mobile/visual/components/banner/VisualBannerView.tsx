@@ -5,7 +5,7 @@ import { globalResLoadOptions } from '../../../../../common/config/Config';
 import { KColors } from '../../../../../common/constant/KColors';
 import { KLayout } from '../../../../../common/constant/KLayout';
 import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
-import type { VisualBannerModel } from '../../model/VisualBannerModel';
+import type { VisualBannerModel } from '../../models/VisualBannerModel';
 import { getOssImageUrl } from '../../utils/ossImage';
 
 /** The banner style number: the model's styleType ("0" when absent) read as a whole number, else 1. */

@@ -13,7 +13,7 @@ import { CommonApiModel } from '../../../../../models/common/api/CommonApiModel'
 import { HotListModel } from '../../../../../models/common/hot_list/HotListModel';
 import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
 import { Nav } from '../../../../../platform/navigation';
-import { VisualHotListModel } from '../../model/VisualHotListModel';
+import { VisualHotListModel } from '../../models/VisualHotListModel';
 import { HotListController, hotListTag } from './HotListController';
 import { HotLoadStatus } from './HotLoadStatus';
 

@@ -12,7 +12,7 @@ import { OpenInfoArticle } from '../../../../../models/common/home/OpenInfoArtic
 import { HotListModel } from '../../../../../models/common/hot_list/HotListModel';
 import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
 import { Nav } from '../../../../../platform/navigation';
-import type { VisualHotListModel } from '../../model/VisualHotListModel';
+import type { VisualHotListModel } from '../../models/VisualHotListModel';
 import { HotLoadStatus } from './HotLoadStatus';
 
 /** The style type of a hot-list model, "1" when absent. */

@@ -4,7 +4,7 @@ import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { HotListModel } from '../../../../../models/common/hot_list/HotListModel';
 import { Get } from '../../../../../platform/state';
-import { VisualHotListModel } from '../../model/VisualHotListModel';
+import { VisualHotListModel } from '../../models/VisualHotListModel';
 import { HotListController } from './HotListController';
 import { VisualHotListView } from './VisualHotListView';
 

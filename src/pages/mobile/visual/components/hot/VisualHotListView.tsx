@@ -9,7 +9,7 @@ import {
 } from '../../../../../components/placeholder/SkeletonPlaceholder';
 import { getHotListNumber } from '../../../../../components/search/getHotListNumber';
 import { StateBuilder } from '../../../../../platform/state';
-import type { VisualHotListModel } from '../../model/VisualHotListModel';
+import type { VisualHotListModel } from '../../models/VisualHotListModel';
 import { useViewController } from '../../render/useViewController';
 import { HotListController, hotListTag } from './HotListController';
 import { HotLoadStatus } from './HotLoadStatus';

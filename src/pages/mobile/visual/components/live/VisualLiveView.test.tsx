@@ -1,10 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { baseUrl } from '../../../../../common/config/ApiConfig';
 import { setReachabilityProbe } from '../../../../../components/web';
 import { Nav } from '../../../../../platform/navigation';
-import { VisualLiveModel } from '../../model/VisualLiveModel';
+import { useVisualImageRules } from '../../models/VisualImageRules';
+import { VisualLiveModel } from '../../models/VisualLiveModel';
+import { convertPath } from '../../utils/ConvertPath';
 import { VisualLiveView, liveContent } from './VisualLiveView';
+
+const API = 'https://api.example.cn';
 
 function live(props: Record<string, unknown>, title = '直播栏目'): VisualLiveModel {
   return VisualLiveModel.fromJson({ id: 'VQ_Visual_Live', elementId: 9, title, props });
@@ -69,9 +72,18 @@ describe('live views', () => {
   it.each([['javascript:alert(1)'], ['/live/room?id=7']])(
     'loads a room address without http(s) under the API host only: %s',
     async (url) => {
-      render(<VisualLiveView model={live({ url })} isPushed={false} />);
-      await settle();
-      expect(screen.getByTestId('web-view-frame').getAttribute('src')).toBe(`${baseUrl()}${url}`);
+      const previous = useVisualImageRules({
+        screenWidth: () => 375,
+        absolutePath: (path) => convertPath(path, undefined, API),
+        ossFixed: (address) => address,
+      });
+      try {
+        render(<VisualLiveView model={live({ url })} isPushed={false} />);
+        await settle();
+        expect(screen.getByTestId('web-view-frame').getAttribute('src')).toBe(`${API}${url}`);
+      } finally {
+        useVisualImageRules(previous);
+      }
     },
   );
 

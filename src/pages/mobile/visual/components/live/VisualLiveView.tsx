@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { KColors } from '../../../../../common/constant/KColors';
 import { MBLiveDetailsWebPage } from '../../../live/MBLiveDetailsWebPage';
 import { MBLiveListPage } from '../../../live/MBLiveListPage';
-import type { VisualLiveModel } from '../../model/VisualLiveModel';
+import type { VisualLiveModel } from '../../models/VisualLiveModel';
 
 export type LiveContent =
   { kind: 'room'; url: string } | { kind: 'list'; title: string; liveId: string } | { kind: 'empty' };

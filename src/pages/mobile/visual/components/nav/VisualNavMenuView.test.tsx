@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VisualNavBarItem } from '../../model/VisualNavBarModel';
+import { VisualNavBarItem } from '../../models/VisualNavBarModel';
 import { VisualNavMenuView, navMenuCell, navMenuColumns } from './VisualNavMenuView';
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { VQImage, VQText } from 'vq_design_kit';
 import { globalResLoadOptions } from '../../../../../common/config/Config';
 import { KColors } from '../../../../../common/constant/KColors';
 import { TapArea } from '../../../../../components/cell/TapArea';
-import type { VisualNavBarItem } from '../../model/VisualNavBarModel';
+import type { VisualNavBarItem } from '../../models/VisualNavBarModel';
 import './navMenu.css';
 
 /** Columns of a menu of `count` entries: all of them below 4, 4 when 4 divides them, else 5. */

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VisualTopicModel } from '../../model/VisualTopicModel';
+import { VisualTopicModel } from '../../models/VisualTopicModel';
 import { VisualTopicView, topicPictureSize } from './VisualTopicView';
 
 afterEach(() => {

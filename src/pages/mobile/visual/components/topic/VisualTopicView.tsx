@@ -5,7 +5,7 @@ import { KColors } from '../../../../../common/constant/KColors';
 import { KFontWeight } from '../../../../../common/constant/KFontWeight';
 import { KLayout } from '../../../../../common/constant/KLayout';
 import { TapArea } from '../../../../../components/cell/TapArea';
-import type { VisualTopicModel } from '../../model/VisualTopicModel';
+import type { VisualTopicModel } from '../../models/VisualTopicModel';
 import { getOssImageUrl } from '../../utils/ossImage';
 import './topic.css';
 
