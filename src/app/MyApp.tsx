@@ -30,14 +30,10 @@ export function resetInitialUriHandled(): void {
 
 type Mounted = { current: boolean };
 
-const fullWindow: CSSProperties = {
-  position: 'fixed',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  backgroundColor: KColors.card.css,
-};
+/** Read when drawn: the edition's colours are known only once the boot has read the configuration. */
+function fullWindow(): CSSProperties {
+  return { position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: KColors.card.css };
+}
 
 async function handleInitialUri(mounted: Mounted, initialLink: LinkRef): Promise<void> {
   if (initialUriIsHandled) return;
@@ -78,7 +74,7 @@ function handleIncomingLinks(mounted: Mounted): void {
 
 function LaunchImage(): JSX.Element {
   return (
-    <div data-testid="launch-image" style={fullWindow}>
+    <div data-testid="launch-image" style={fullWindow()}>
       <VQImage path={KImage.launcherImage} width="100%" height="100%" fit="cover" />
     </div>
   );
@@ -87,7 +83,7 @@ function LaunchImage(): JSX.Element {
 function RetryPlaceholder({ onTap }: { onTap: () => void }): JSX.Element {
   useLayoutEffect(() => splash().release(), []);
   return (
-    <div data-testid="boot-retry" style={{ ...fullWindow, display: 'flex' }}>
+    <div data-testid="boot-retry" style={{ ...fullWindow(), display: 'flex' }}>
       <CommonPlaceHolder
         image={KImage.commonPlaceholderNetworkError}
         text={RETRY_TEXT}

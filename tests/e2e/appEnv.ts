@@ -15,7 +15,8 @@ export function appEnv(port: number, untrustedOrigin?: string): Record<string, s
     VITE_API_HOST_UAT_PVKO: primary,
     VITE_API_HOST_UAT_DN: primary,
     VITE_API_HOST_PRD_PVKO: primary,
-    VITE_API_HOST_PRD_DN: primary,
+    // The second edition's built-in host is the other origin, so a test can tell them apart.
+    VITE_API_HOST_PRD_DN: secondary,
     VITE_STORAGE_HOST_PRIMARY: primary,
     VITE_STORAGE_HOST_SECONDARY: secondary,
     VITE_ALLOW_LOOPBACK_HTTP: 'true',

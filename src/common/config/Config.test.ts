@@ -5,7 +5,7 @@ import { createMemoryDevice, setDevice } from '../../platform/device';
 import { UserManager } from '../manager/user/UserManager';
 import { ApiConfig } from './ApiConfig';
 import { AppSettings, normaliseOrigin, parseStaffDigests, staffNumberDigest } from './AppSettings';
-import { Config } from './Config';
+import { Config, globalAppType } from './Config';
 import { freshServices } from '../../../tests/appServices';
 
 vi.mock('../manager/storage/StorageManager', async () => {
@@ -31,6 +31,16 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDevice(undefined);
+});
+
+describe('globalAppType', () => {
+  it('takes nothing for good before the boot has read the edition, then keeps what it read', async () => {
+    expect(globalAppType()).toBe('pvko');
+    await Config.instance.initENV();
+    expect(globalAppType()).toBe('dn');
+    Config.instance.type = 'pvko';
+    expect(globalAppType()).toBe('dn');
+  });
 });
 
 describe('initENV', () => {

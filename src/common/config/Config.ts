@@ -47,6 +47,8 @@ export class Config {
   }
 
   type = 'pvko';
+  /** Whether the boot has read `type` from the configuration asset. */
+  typeLoaded = false;
   version = '2.13.0';
   name = '澄屿';
   environment: EnvironmentType = 'dev';
@@ -98,6 +100,7 @@ export class Config {
     const name = isJsonObject(names) ? names[this.environment] : undefined;
     if (typeof name !== 'string') throw new TypeError(`config.json has no name for ${this.environment}`);
     this.type = type;
+    this.typeLoaded = true;
     this.version = version;
     this.name = name;
     const build = section[ios ? 'versionCodeIOS' : 'versionCode'];
@@ -195,10 +198,15 @@ let appTypeCopy: string | undefined;
 let commonApiCopy: CommonApiModel | undefined;
 let resLoadOptionsCopy: { value: VQResourceLoadOptions | null } | undefined;
 
-/** `Config.type`, taken at first use and never refreshed. */
+/**
+ * `Config.type`, taken at the first use after the boot has read it and never refreshed. A use
+ * before that (a value computed while modules load) takes nothing for good.
+ */
 export function globalAppType(): string {
-  appTypeCopy ??= Config.instance.type;
-  return appTypeCopy;
+  if (appTypeCopy !== undefined) return appTypeCopy;
+  const config = Config.instance;
+  if (config.typeLoaded) appTypeCopy = config.type;
+  return config.type;
 }
 
 /** `Config.commonApi`, taken at first use and never refreshed. */
