@@ -17,6 +17,10 @@ interface ImportMetaEnv {
   readonly VITE_E2E_UNTRUSTED_ORIGIN?: string;
   readonly VITE_PUBLIC_IP_URL?: string;
   readonly VITE_ALLOW_LOOPBACK_HTTP?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_WEIBO_APP_KEY?: string;
+  readonly VITE_WEIBO_UNIVERSAL_LINK?: string;
 }
 
 interface ImportMeta {

@@ -7,7 +7,7 @@ import { ApiConfig } from '../../../common/config/ApiConfig';
 import { Config } from '../../../common/config/Config';
 import { BaseEntity } from '../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../common/manager/http/HttpManager';
-import { ShareManager } from '../../../common/manager/third/ShareManager';
+import { ShareManager } from '../../../components/share/ShareManager';
 import { isLoginPromptOpen } from '../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../common/manager/user/UserManager';
 import { VQResourceLoadOptions } from '../../../models/common/api/VQResourceLoadOptions';

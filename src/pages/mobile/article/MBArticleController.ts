@@ -4,7 +4,7 @@ import { ApiConfig } from '../../../common/config/ApiConfig';
 import { globalCommonApi } from '../../../common/config/Config';
 import { HttpManager } from '../../../common/manager/http/HttpManager';
 import { Method } from '../../../common/manager/http/Method';
-import { ShareManager } from '../../../common/manager/third/ShareManager';
+import { ShareManager } from '../../../components/share/ShareManager';
 import { checkLogin } from '../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../common/manager/user/UserManager';
 import { ArticleDetailShowModel } from '../../../models/common/article/detail/ArticleDetailShowModel';

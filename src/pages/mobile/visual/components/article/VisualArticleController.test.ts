@@ -5,7 +5,7 @@ import { createTestServices } from '../../../../../../tests/appServices';
 import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { ShareManager } from '../../../../../common/manager/third/ShareManager';
+import { ShareManager } from '../../../../../components/share/ShareManager';
 import { isLoginPromptOpen } from '../../../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../../../common/manager/user/UserManager';
 import { ClickType } from '../../../../../components/cell/ClickType';

@@ -8,7 +8,7 @@ import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { Method } from '../../../../../common/manager/http/Method';
 import type { QueryParams } from '../../../../../common/manager/http/queryString';
 import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { ShareManager } from '../../../../../common/manager/third/ShareManager';
+import { ShareManager } from '../../../../../components/share/ShareManager';
 import { checkLogin } from '../../../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../../../common/manager/user/UserManager';
 import { URLExtension } from '../../../../../common/utils/URLExtension';

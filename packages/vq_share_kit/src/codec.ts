@@ -1,0 +1,28 @@
+/** A decoded image: its size in pixels. */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  close?(): void;
+}
+
+/** Decoding by content, JPEG encoding and the compressor the Weibo thumbnail needs. */
+export interface ImageCodec {
+  /** Fails for bytes no decoder recognises. */
+  decode(bytes: Uint8Array): Promise<DecodedImage>;
+  /** JPEG at `quality` on the 1..100 scale. */
+  encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array>;
+  /** The file scaled to `scale` of its width and height, as JPEG at `quality` (1..100). */
+  compress(file: Blob, quality: number, scale: number): Promise<Uint8Array>;
+}
+
+let override: ImageCodec | undefined;
+
+/** The canvas codec, loaded at its first use; tests install their own. */
+export async function imageCodec(): Promise<ImageCodec> {
+  if (override) return override;
+  return (await import('./canvasCodec')).canvasCodec;
+}
+
+export function setImageCodec(next?: ImageCodec): void {
+  override = next;
+}
