@@ -35,6 +35,11 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
   upload: async () => (await import('./UploadProbe')).UploadProbe,
   article: async () => (await import('./ArticleListProbe')).ArticleListProbe,
   route: async () => AppOpeningRoute,
+  // The running app with the share kit's web form and the poster samples reachable from the test.
+  share: async () => {
+    (await import('../components/share/ShareProbe')).installShareProbe();
+    return AppOpeningRoute;
+  },
   // The running app as the second edition: the configuration asset's app type read as "dn".
   dn: async () => {
     const { Config, resetGlobalConfigCopies } = await import('../common/config/Config');
