@@ -26,7 +26,7 @@ type ShareWindow = Window & { __share: ShareProbe };
 /** Poster samples of the stand-in server, by type. */
 const SAMPLE = { activity: 0, video: 1, quick: 2, article: 3 } as const;
 
-const toast = (page: Page) => page.locator('.app-toast-layer [role=status]');
+const toast = (page: Page) => page.locator('.vq-toast[role=status]');
 /** The toasts on screen, without waiting for one. */
 const toastText = async (page: Page) => (await toast(page).allTextContents()).join('|');
 const linkSheet = (page: Page) => page.locator('[data-sheet="link"]');
@@ -207,7 +207,7 @@ describe('sharing', () => {
     await page.evaluate(() => (window as unknown as ShareWindow).__share.openLink(1));
     await linkSheet(page).getByRole('button', { name: '链接分享' }).tap();
     await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('复制成功');
-    expect(await linkSheet(page).count()).toBe(0);
+    await expect.poll(() => linkSheet(page).count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __clipboard: string[] }).__clipboard)).toEqual([
       `${apiOrigin()}/pvko/articleDetail?id=1001`,
     ]);
