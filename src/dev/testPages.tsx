@@ -37,7 +37,7 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
   route: async () => AppOpeningRoute,
   // The running app with the share kit's web form and the poster samples reachable from the test.
   share: async () => {
-    (await import('../components/share/ShareProbe')).installShareProbe();
+    (await import('./ShareProbe')).installShareProbe();
     return AppOpeningRoute;
   },
   // The running app as the second edition: the configuration asset's app type read as "dn".

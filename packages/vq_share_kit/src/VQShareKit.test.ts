@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryDevice, setDevice, type PlatformName } from '../../../src/platform/device';
-import { setAssets } from '../../../src/platform/assets';
+import { createMemoryDevice, setDevice, type PlatformName } from 'app-platform/device';
+import { setAssets } from 'app-platform/assets';
 import { setImageCodec, type DecodedImage, type ImageCodec } from './codec';
 import { WechatShareType } from './enum';
 import { VQShareWeb, setSharePlugin, type WechatResponse } from './plugin/VQSharePlugin';

@@ -1,4 +1,5 @@
-import { assets } from '../../../src/platform/assets';
+import { assets } from 'app-platform/assets';
+import { plainRequest } from 'app-platform/http';
 
 /** Base64 of bytes, as the plugin bridge carries them. */
 export function toBase64(bytes: Uint8Array): string {
@@ -15,9 +16,9 @@ export function isNetworkAddress(thumbnail: string): boolean {
   return thumbnail.startsWith('http');
 }
 
-/** The file of a network image; the web view's HTTP cache serves one fetched before. */
+/** The file of a network image; the web view's HTTP cache serves one it holds. */
 export async function fetchImageFile(address: string): Promise<Blob> {
-  const answer = await fetch(address, { cache: 'force-cache' });
+  const answer = await plainRequest(address);
   if (!answer.ok) throw new Error(`image ${answer.status}: ${address}`);
   return answer.blob();
 }
@@ -26,7 +27,7 @@ export async function fetchImageFile(address: string): Promise<Blob> {
 export async function loadAssetBytes(path: string): Promise<Uint8Array> {
   const url = assets().url(path);
   if (url === undefined) throw new Error(`asset not found: ${path}`);
-  const answer = await fetch(url);
+  const answer = await plainRequest(url);
   if (!answer.ok) throw new Error(`asset ${answer.status}: ${path}`);
   return new Uint8Array(await answer.arrayBuffer());
 }

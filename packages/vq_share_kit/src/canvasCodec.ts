@@ -1,4 +1,4 @@
-import type { DecodedImage, ImageCodec } from './codec';
+import type { DecodedImage, ImageCodec } from './ImageCodec';
 
 interface BitmapImage extends DecodedImage {
   readonly bitmap: ImageBitmap;

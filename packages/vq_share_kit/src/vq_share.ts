@@ -1,4 +1,4 @@
-import { device } from '../../../src/platform/device';
+import { device } from 'app-platform/device';
 import type { WechatShareType } from './enum';
 import { WechatManager } from './wechat';
 import { WeiboManager } from './weibo';

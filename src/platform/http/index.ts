@@ -123,6 +123,8 @@ export interface PlainAnswer {
   headers: { get(name: string): string | null };
   text(): Promise<string>;
   json(): Promise<unknown>;
+  blob(): Promise<Blob>;
+  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 export interface PlainRequest {

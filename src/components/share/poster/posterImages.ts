@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { plainRequest } from '../../../platform/http';
 
 const pending = new Set<Promise<unknown>>();
 
@@ -13,7 +14,7 @@ function readAsDataUrl(blob: Blob): Promise<string> {
 
 /** The image at `address` as a data address, so a capture holds it without fetching again. */
 export async function dataAddress(address: string): Promise<string> {
-  const answer = await fetch(address, { mode: 'cors' });
+  const answer = await plainRequest(address);
   if (!answer.ok) throw new Error(`image ${answer.status}`);
   return readAsDataUrl(await answer.blob());
 }

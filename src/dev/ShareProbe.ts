@@ -1,7 +1,7 @@
 import { shareWeb } from 'vq_share_kit';
-import { ApiConfig } from '../../common/config/ApiConfig';
-import { BlockItem } from '../../models/common/article_block_detail/BlockItem';
-import { ShareManager } from './ShareManager';
+import { ApiConfig } from '../common/config/ApiConfig';
+import { BlockItem } from '../models/common/article_block_detail/BlockItem';
+import { ShareManager } from '../components/share/ShareManager';
 
 interface PosterSample {
   item: Record<string, unknown>;
@@ -35,7 +35,7 @@ export function installShareProbe(): void {
       void ShareManager.instance.showShareActionSheet(undefined, await sample(index, changes)),
     /** The size of the poster's capture, and the card's own size in points. */
     capture: async () => {
-      const { VQBoundaryUtils } = await import('./poster/VQBoundaryUtils');
+      const { VQBoundaryUtils } = await import('../components/share/poster/VQBoundaryUtils');
       const png = await new VQBoundaryUtils().sharePic();
       const boundary = VQBoundaryUtils.boundary();
       const view = png ? new DataView(png.buffer, png.byteOffset) : undefined;
