@@ -29,6 +29,18 @@ const MBMeAuthorityPage = lazyPage(() =>
 const MBMeLanguageSettingPage = lazyPage(() =>
   import('../pages/mobile/me/language').then((m) => m.MBMeLanguageSettingPage),
 );
+const MBMeAccountPage = lazyPage(() =>
+  import('../pages/mobile/me/account').then((m) => m.MBMeAccountPage),
+);
+const MBSingleProfileEditPage = lazyPage(() =>
+  import('../pages/mobile/me/account/editor').then((m) => m.MBSingleProfileEditPage),
+);
+const MBMeAvatarEditPage = lazyPage(() =>
+  import('../pages/mobile/me/account/avatar').then((m) => m.MBMeAvatarEditPage),
+);
+const MBMeFeedbackPage = lazyPage(() =>
+  import('../pages/mobile/me/feedback').then((m) => m.MBMeFeedbackPage),
+);
 const MBLogOutPage = lazyPage(() => import('../pages/mobile/me/logout').then((m) => m.MBLogOutPage));
 
 type Builder = () => ComponentChildren;
@@ -53,15 +65,15 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBMeCollectPage, blank),
     entry(RouteName.MBMeHistoryPage, blank),
     entry(RouteName.MBUgcPersonalPage, blank),
-    entry(RouteName.MBMeFeedbackPage, blank),
+    entry(RouteName.MBMeFeedbackPage, () => h(MBMeFeedbackPage, {})),
     entry(RouteName.MBMeErrorFeedBackPage, blank),
     entry(RouteName.MBMeDealPage, () => h(MBMeAgreementPage, {})),
     entry(RouteName.MBMePolicyPage, () => h(MBMePolicyPage, {})),
     entry(RouteName.MBMeSettingPage, () => h(MBMeSettingPage, {})),
-    entry(RouteName.MBMeAccountPage, blank),
+    entry(RouteName.MBMeAccountPage, () => h(MBMeAccountPage, {})),
     entry(RouteName.MBLogOutPage, () => h(MBLogOutPage, {})),
-    entry(RouteName.MBSingleProfileEditPage, blank),
-    entry(RouteName.MBMeAvatarEditPage, blank),
+    entry(RouteName.MBSingleProfileEditPage, () => h(MBSingleProfileEditPage, {})),
+    entry(RouteName.MBMeAvatarEditPage, () => h(MBMeAvatarEditPage, {})),
     entry(RouteName.MBMeLanguageSettingPage, () => h(MBMeLanguageSettingPage, {})),
     entry(RouteName.MBMeAuthorityPage, () => h(MBMeAuthorityPage, {})),
     entry(RouteName.MBMeFollowPage, blank),

@@ -11,6 +11,8 @@ const NAMED_KEYS = [
   'accesskey_id',
   'accesskey_secret',
   'security_token',
+  // The full phone number of the user record (the shown "mobile" is masked by the server).
+  'phone',
 ];
 /** Passwords and text-message codes under their usual names. */
 const PATTERN_KEYS =

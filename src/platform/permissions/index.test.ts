@@ -25,8 +25,8 @@ describe('the web form', () => {
     ['notification', { notifications: 'granted' }, 'granted'],
     ['locationWhenInUse', { geolocation: 'prompt' }, 'denied'],
     ['camera', {}, 'restricted'],
-    ['photos', { camera: 'granted' }, 'restricted'],
-    ['storage', {}, 'restricted'],
+    ['photos', {}, 'granted'],
+    ['storage', { storage: 'denied' }, 'granted'],
     ['phone', {}, 'restricted'],
   ] as [Permission, Record<string, string>, PermissionStatus][])(
     '%s with browser states %j reads %s',

@@ -61,6 +61,9 @@ const BROWSER_NAMES: Partial<Record<Permission, string>> = {
   locationWhenInUse: 'geolocation',
 };
 
+/** The browser's file chooser opens the gallery without any grant. */
+const GRANTED_IN_BROWSER: ReadonlySet<Permission> = new Set(['photos', 'storage']);
+
 /** A browser state read as a device status: "prompt" means the system may still ask. */
 function fromBrowserState(state: string): PermissionStatus {
   if (state === 'granted') return 'granted';
@@ -69,7 +72,8 @@ function fromBrowserState(state: string): PermissionStatus {
 }
 
 /**
- * The web form: answers what `navigator.permissions.query` knows and restricted for the rest. A
+ * The web form: the gallery permissions (photos, storage) are granted, since the file chooser
+ * needs none; the others answer what `navigator.permissions.query` knows, restricted for the rest. A
  * browser cannot be asked again from here, so a request answers the state as it stands. Every call
  * is recorded.
  */
@@ -77,6 +81,7 @@ export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
   readonly calls: PermissionCall[] = [];
 
   private async browserStatus(permission: Permission): Promise<PermissionStatus> {
+    if (GRANTED_IN_BROWSER.has(permission)) return 'granted';
     const name = BROWSER_NAMES[permission];
     if (name === undefined || typeof navigator === 'undefined' || !navigator.permissions) {
       return 'restricted';

@@ -1,0 +1,89 @@
+/** A crop in progress over one picture shown in a container. */
+export interface ImageCropSession {
+  /** Width over height of the selection; NaN frees it. */
+  setAspectRatio(ratio: number): void;
+  /** The selected part as an encoded picture. */
+  crop(type: string, quality: number): Promise<Blob>;
+  destroy(): void;
+}
+
+export interface ImageCropperService {
+  /** Shows the picture at `source` in `container` with a selection of `aspectRatio` (NaN: free). */
+  open(container: HTMLElement, source: string, aspectRatio: number): Promise<ImageCropSession>;
+}
+
+function loadImage(source: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('the picture cannot be read'));
+    image.src = source;
+  });
+}
+
+function toBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the crop cannot be encoded'))),
+      type,
+      quality,
+    );
+  });
+}
+
+const TEMPLATE =
+  '<cropper-canvas background>' +
+  '<cropper-image translatable scalable></cropper-image>' +
+  '<cropper-shade hidden></cropper-shade>' +
+  '<cropper-selection initial-coverage="0.8" movable resizable outlined>' +
+  '<cropper-grid role="grid" covered></cropper-grid>' +
+  '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.1)"></cropper-handle>' +
+  '<cropper-handle action="ne-resize"></cropper-handle>' +
+  '<cropper-handle action="nw-resize"></cropper-handle>' +
+  '<cropper-handle action="se-resize"></cropper-handle>' +
+  '<cropper-handle action="sw-resize"></cropper-handle>' +
+  '</cropper-selection>' +
+  '</cropper-canvas>';
+
+/** The picture cropper over cropperjs, whose code loads with the first crop. */
+export const browserImageCropper: ImageCropperService = {
+  async open(container, source, aspectRatio) {
+    const [{ default: Cropper }, image] = await Promise.all([import('cropperjs'), loadImage(source)]);
+    image.style.display = 'none';
+    container.replaceChildren(image);
+    const cropper = new Cropper(image, { container, template: TEMPLATE });
+    const selection = cropper.getCropperSelection();
+    const cropperImage = cropper.getCropperImage();
+    if (!selection || !cropperImage) throw new Error('the cropper did not start');
+    await cropperImage.$ready();
+    cropperImage.$center('contain');
+    selection.aspectRatio = aspectRatio;
+    selection.initialAspectRatio = aspectRatio;
+    selection.$reset();
+    return {
+      setAspectRatio(ratio) {
+        selection.aspectRatio = ratio;
+        selection.initialAspectRatio = ratio;
+        selection.$reset();
+      },
+      async crop(type, quality) {
+        const canvas = await selection.$toCanvas();
+        return toBlob(canvas, type, quality);
+      },
+      destroy() {
+        cropper.destroy();
+      },
+    };
+  },
+};
+
+let active: ImageCropperService | undefined;
+
+export function imageCropper(): ImageCropperService {
+  active ??= browserImageCropper;
+  return active;
+}
+
+export function setImageCropper(next: ImageCropperService | undefined): void {
+  active = next;
+}
