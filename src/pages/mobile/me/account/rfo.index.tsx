@@ -38,7 +38,8 @@ function TextRow(props: {
   );
 }
 
-function Rows({ c }: { c: MBMeAccountController }): JSX.Element {
+/** The rows, drawn as part of the builder (a child view with unchanged props would be skipped). */
+function rows(c: MBMeAccountController): JSX.Element {
   const line = <HairLine color={KColors.timeLine.css} left={18} right={18} />;
   return (
     <>
@@ -104,7 +105,7 @@ export function MBMeAccountPage(): JSX.Element {
       body={
         <div class="mb-me-account" data-testid="account-page" data-edition="pvko">
           <div class="mb-me-account__card" style={{ backgroundColor: KColors.white().css }}>
-            <StateBuilder controller={controller} id={ACCOUNT_ID} builder={(c) => <Rows c={c} />} />
+            <StateBuilder controller={controller} id={ACCOUNT_ID} builder={rows} />
           </div>
         </div>
       }
