@@ -104,6 +104,11 @@ describe('redactSecrets', () => {
     ['a map text form', '{accessToken: s1, uid: 7}', '{accessToken: ***, uid: 7}'],
     ['a header line', 'Authorization: Bearer s1', 'Authorization: ***'],
     ['a bearer code anywhere', 'token Bearer s1 end', 'token Bearer *** end'],
+    [
+      'the full phone number of a profile save, not the shown one',
+      '/user/edit_info?mobile=138****6625&phone=13812346625&uid=7',
+      '/user/edit_info?mobile=138****6625&phone=***&uid=7',
+    ],
   ])('masks %s', (_name, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });

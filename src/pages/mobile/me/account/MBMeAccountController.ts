@@ -28,6 +28,11 @@ function shown(value: string | undefined): string | undefined {
   return value === undefined || value === '' || value === 'null' ? undefined : value;
 }
 
+/** A member that is there: one read as "null" was missing from the record. */
+function present(value: string | undefined): string | undefined {
+  return value === 'null' ? undefined : value;
+}
+
 /** A copy of the record, so an edit reaches the current user only through the server's answer. */
 function copyOf(user: UserModel): UserModel {
   return Object.assign(new UserModel(), user);
@@ -105,10 +110,16 @@ export class MBMeAccountController extends BaseController {
   getConfigByType(kind: MBMeSettingCellType): Record<string, string> {
     const user = this.userInfo;
     if (kind === MBMeSettingCellType.name) {
-      return new RouteParams('设置用户名', user?.username, '15', '4', 'name').toJson();
+      return new RouteParams('设置用户名', present(user?.username), '15', '4', 'name').toJson();
     }
     if (kind === MBMeSettingCellType.desc) {
-      return new RouteParams(getString('Me_account_introduction'), user?.desc, '40', '0', 'desc').toJson();
+      return new RouteParams(
+        getString('Me_account_introduction'),
+        present(user?.desc),
+        '40',
+        '0',
+        'desc',
+      ).toJson();
     }
     return new RouteParams().toJson();
   }
@@ -181,12 +192,22 @@ export class MBMeAccountController extends BaseController {
     else if (platform === 'ios') await this._pickIOSAvatar();
   }
 
-  _pickAndroidAvatar(): Promise<void> {
-    return showGallerySheet(() => void androidGalleryFlow(() => this._pickImage()));
+  /** Resolves when the sheet has closed and the flow it started has ended. */
+  async _pickAndroidAvatar(): Promise<void> {
+    let flow: Promise<void> | undefined;
+    await showGallerySheet(() => {
+      flow = androidGalleryFlow(() => this._pickImage());
+    });
+    await flow;
   }
 
-  _pickIOSAvatar(): Promise<void> {
-    return showGallerySheet(() => void iosGalleryFlow(() => this._pickImage()));
+  /** Resolves when the sheet has closed and the flow it started has ended. */
+  async _pickIOSAvatar(): Promise<void> {
+    let flow: Promise<void> | undefined;
+    await showGallerySheet(() => {
+      flow = iosGalleryFlow(() => this._pickImage());
+    });
+    await flow;
   }
 
   /** Picks one picture and opens the crop page on it; a cropped result is uploaded. */

@@ -114,8 +114,13 @@ export class MBMeFeedbackController extends BaseController {
     return iosGalleryFlow(() => this._pickImage());
   }
 
-  _pickAndroidImages(): Promise<void> {
-    return showGallerySheet(() => void androidGalleryFlow(() => this._pickImage()));
+  /** Resolves when the sheet has closed and the flow it started has ended. */
+  async _pickAndroidImages(): Promise<void> {
+    let flow: Promise<void> | undefined;
+    await showGallerySheet(() => {
+      flow = androidGalleryFlow(() => this._pickImage());
+    });
+    await flow;
   }
 
   async _pickImage(): Promise<void> {
