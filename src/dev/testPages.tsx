@@ -52,6 +52,7 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
     };
     return AppOpeningRoute;
   },
+  crop: async () => (await import('./CropProbe')).CropProbe,
   flowcut: async () => (await import('./FlowCutProbe')).FlowCutProbe,
 };
 

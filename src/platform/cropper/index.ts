@@ -31,6 +31,9 @@ function toBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promi
   });
 }
 
+/** The longest side of a crop; larger selections are scaled down to it. */
+const MAX_OUTPUT_SIDE = 4096;
+
 const TEMPLATE =
   '<cropper-canvas background>' +
   '<cropper-image translatable scalable></cropper-image>' +
@@ -67,7 +70,12 @@ export const browserImageCropper: ImageCropperService = {
         selection.$reset();
       },
       async crop(type, quality) {
-        const canvas = await selection.$toCanvas();
+        // The selection at the picture's own resolution (the view shows it scaled by `a`).
+        const [a = 1, b = 0] = cropperImage.$getTransform();
+        const shown = Math.hypot(a, b) || 1;
+        const width = Math.max(1, Math.min(MAX_OUTPUT_SIDE, Math.round(selection.width / shown)));
+        const height = Math.max(1, Math.round((width * selection.height) / Math.max(1, selection.width)));
+        const canvas = await selection.$toCanvas({ width, height });
         return toBlob(canvas, type, quality);
       },
       destroy() {
