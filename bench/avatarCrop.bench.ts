@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     const times: number[] = [];
     let bytes = 0;
     for (let i = 0; i < RUNS; i++) {
-      const result = (await page.evaluate('window.__cropOnce()')) as { ms: number; bytes: number };
+      const result = await page.evaluate<{ ms: number; bytes: number }>('window.__cropOnce()');
       times.push(result.ms);
       bytes = result.bytes;
     }
