@@ -29,9 +29,7 @@ const MBMeAuthorityPage = lazyPage(() =>
 const MBMeLanguageSettingPage = lazyPage(() =>
   import('../pages/mobile/me/language').then((m) => m.MBMeLanguageSettingPage),
 );
-const MBMeAccountPage = lazyPage(() =>
-  import('../pages/mobile/me/account').then((m) => m.MBMeAccountPage),
-);
+const MBMeAccountPage = lazyPage(() => import('../pages/mobile/me/account').then((m) => m.MBMeAccountPage));
 const MBSingleProfileEditPage = lazyPage(() =>
   import('../pages/mobile/me/account/editor').then((m) => m.MBSingleProfileEditPage),
 );

@@ -1,10 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQLoading, VQToast } from 'vq_design_kit';
-import { startServer, type RunningServer } from '../../../../../server/src/index';
-import { DEV_SIGNING_SALT } from '../../../../../server/src/signing';
-import { AppSettings } from '../../../../common/config/AppSettings';
-import { ALiyunManager } from '../../../../common/manager/aliyun/ALiyunManager';
+import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { UserManager } from '../../../../common/manager/user/UserManager';
@@ -17,7 +14,7 @@ import { connectToServer, seenRequests, TEST_READER } from '../shared/testing/co
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
 import { RouteParams } from './RouteParams';
 
-let server: RunningServer;
+let server: StandInServer;
 let toasts: { kind: string; text: string | undefined }[];
 const FULL_PHONE = '13812346625';
 
@@ -49,7 +46,7 @@ async function fault(path: string, body: unknown): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 
@@ -58,10 +55,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   await connectToServer(server.origin);
-  // The stand-in server's development salt: the profile update and the upload credentials are signed.
-  AppSettings.override({ signingSalt: DEV_SIGNING_SALT });
-  ALiyunManager.reset();
-  LanguageManager.reset();
   await LanguageManager.instance.initLanguageData();
   toasts = [];
   for (const kind of ['showMessage', 'showError', 'showSuccess'] as const) {

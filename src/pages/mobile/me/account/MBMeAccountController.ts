@@ -17,7 +17,7 @@ import { Nav } from '../../../../platform/navigation';
 import { effect, type ReadonlySignal } from '../../../../platform/state';
 import { MBMeSettingCellType } from '../setting/components/cell/MBMeSettingCellType';
 import { androidGalleryFlow, iosGalleryFlow, showGallerySheet } from '../shared/galleryPermission';
-import { showGenderSheet } from './components/GenderSheet';
+import { showGenderSheet, type GenderChooser } from './components/GenderSheet';
 import { RouteParams } from './RouteParams';
 
 /** The rebuild id of the first edition's rows. */
@@ -44,11 +44,15 @@ export interface AvatarEditArguments {
 }
 
 /** The account pages: the profile shown from the current user, its edits, the gender and the avatar. */
-export class MBMeAccountController extends BaseController {
+export class MBMeAccountController extends BaseController implements GenderChooser {
   private stopUserState: (() => void) | undefined;
 
   get userInfo(): UserModel | undefined {
     return UserManager.instance.userModel;
+  }
+
+  get currentSex(): string | undefined {
+    return this.userInfo?.sex;
   }
 
   get rxUserState(): ReadonlySignal<UserState> {

@@ -1,10 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { startServer, type RunningServer } from '../../../../../server/src/index';
-import { DEV_SIGNING_SALT } from '../../../../../server/src/signing';
-import { AppSettings } from '../../../../common/config/AppSettings';
-import { ALiyunManager } from '../../../../common/manager/aliyun/ALiyunManager';
+import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { Alert } from '../../../../common/utils/Alert';
 import { createMemoryDevice, setDevice } from '../../../../platform/device';
@@ -25,7 +22,7 @@ import {
   mediasInfo,
 } from './MBMeFeedbackController';
 
-let server: RunningServer;
+let server: StandInServer;
 let toasts: { kind: string; text: string | undefined }[];
 const KEYS = [
   'size',
@@ -49,7 +46,7 @@ async function submissions(): Promise<{ content: string; medias_info: string; co
 }
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 
@@ -58,10 +55,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   await connectToServer(server.origin);
-  AppSettings.override({ signingSalt: DEV_SIGNING_SALT });
   await fetch(`${server.origin}/__feedback`, { method: 'DELETE' });
-  ALiyunManager.reset();
-  LanguageManager.reset();
   await LanguageManager.instance.initLanguageData();
   signInReader();
   toasts = [];

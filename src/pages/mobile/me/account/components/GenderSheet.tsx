@@ -3,17 +3,24 @@ import { useState } from 'preact/hooks';
 import { KColors } from '../../../../../common/constant/KColors';
 import { getString } from '../../../../../common/manager/language/getString';
 import { Nav, useRoute } from '../../../../../platform/navigation';
-import type { MBMeAccountController } from '../MBMeAccountController';
 import './GenderSheet.css';
+
+/** What the sheet needs of the account page. */
+export interface GenderChooser {
+  /** The current gender: "1" male, "2" female. */
+  readonly currentSex: string | undefined;
+  /** Saves the choice and calls `close` when the save has finished. */
+  selectGender(sex: '1' | '2', close: () => void): Promise<void>;
+}
 
 function closeOwn(routeId: string): void {
   if (Nav.routes.at(-1)?.id === routeId) Nav.back();
 }
 
-function GenderSheet({ controller }: { controller: MBMeAccountController }): JSX.Element {
+function GenderSheet({ controller }: { controller: GenderChooser }): JSX.Element {
   const route = useRoute();
   const [busy, setBusy] = useState(false);
-  const sex = controller.userInfo?.sex;
+  const sex = controller.currentSex;
   const option = (value: '1' | '2', label: string) => (
     <button
       type="button"
@@ -52,7 +59,7 @@ function GenderSheet({ controller }: { controller: MBMeAccountController }): JSX
 }
 
 /** The gender sheet over a transparent background: the two options and a cancel card. */
-export function showGenderSheet(controller: MBMeAccountController): Promise<void> {
+export function showGenderSheet(controller: GenderChooser): Promise<void> {
   return Nav.bottomSheet<void>(() => <GenderSheet controller={controller} />, {
     barrierDismissible: true,
   }).then(() => undefined);

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { startServer, type RunningServer } from '../../../../../../../server/src/index';
+import { startStandInServer, type StandInServer } from '../../../../../../../tests/standInServer';
 import { connectToServer, seenRequests, signInReader } from '../../../shared/testing/connectToServer';
 import { MBFeedbackContentReplyController } from './MBFeedbackContentReplyController';
 
-let server: RunningServer;
+let server: StandInServer;
 
 function started(): MBFeedbackContentReplyController {
   const c = new MBFeedbackContentReplyController();
@@ -34,7 +34,7 @@ const replyRequests = async () =>
   (await seenRequests(server.origin)).filter((r) => r.path === '/user/official/reply_list');
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 
