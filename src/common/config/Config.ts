@@ -64,7 +64,7 @@ export class Config {
 
   lookupPublicIp: PublicIpLookup = async (url) => {
     const answer = await plainRequest(url);
-    if (!answer.ok) throw new Error(`ip lookup ${answer.status}`);
+    if (!answer.ok) throw new PublicIpLookupFailure(answer.status);
     return await answer.json();
   };
 
@@ -181,8 +181,10 @@ export class Config {
     let answer: unknown;
     try {
       answer = await this.lookupPublicIp(url);
-    } catch {
-      return;
+    } catch (error) {
+      // Only the lookup service's own failure is ignored; any other error fails the task.
+      if (error instanceof PublicIpLookupFailure) return;
+      throw error;
     }
     const ip = isJsonObject(answer) ? answer.ip : undefined;
     logger.debug(`ip地址为：${String(ip)}`);
@@ -191,6 +193,14 @@ export class Config {
 
   initCacheNetworkImageOptions(): void {
     this.imageCacheLimits = { maxCount: 1_000_000, maxBytes: 314_572_800 };
+  }
+}
+
+/** The public-IP lookup service answered that it failed (an error status). */
+export class PublicIpLookupFailure extends Error {
+  constructor(readonly status: number) {
+    super(`ip lookup ${status}`);
+    this.name = 'PublicIpLookupFailure';
   }
 }
 
