@@ -5,7 +5,8 @@ import { createMemoryDevice, setDevice } from '../../platform/device';
 import { UserManager } from '../manager/user/UserManager';
 import { ApiConfig } from './ApiConfig';
 import { AppSettings, normaliseOrigin, parseStaffDigests, staffNumberDigest } from './AppSettings';
-import { Config, PublicIpLookupFailure, globalAppType } from './Config';
+import { Config, PublicIpLookupFailure, globalAppType, globalCommonApi } from './Config';
+import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import { freshServices } from '../../../tests/appServices';
 
 vi.mock('../manager/storage/StorageManager', async () => {
@@ -207,5 +208,15 @@ describe('getIpAddress', () => {
     Config.instance.lookupPublicIp = async () => Promise.reject(error);
     await expect(Config.instance.getIpAddress()).rejects.toBe(error);
     expect(store.data.has('ipAddress')).toBe(false);
+  });
+});
+
+describe('globalCommonApi', () => {
+  it('keeps its first-use copy until a map is read again', () => {
+    Config.instance.commonApi = CommonApiModel.fromJson({});
+    expect(globalCommonApi().visualTabConfigUrl).toBeUndefined();
+    expect(globalCommonApi()).toBe(globalCommonApi());
+    Config.instance.commonApi = CommonApiModel.fromJson({ component_tabbar: 'https://api.test/tabbar' });
+    expect(globalCommonApi().visualTabConfigUrl).toBe('https://api.test/tabbar');
   });
 });

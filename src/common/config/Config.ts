@@ -75,6 +75,8 @@ export class Config {
 
   set commonApi(value: CommonApiModel | null) {
     this._commonApi = value;
+    // A map read again (a retry of the boot or of the root page) replaces the first-use copy.
+    commonApiCopy = undefined;
   }
 
   async initENV(): Promise<void> {
