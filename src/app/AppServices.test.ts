@@ -64,6 +64,9 @@ describe('what the request core is handed', () => {
     expect([session.uid(), session.authCode()]).toEqual(['9', undefined]);
     services.user.userModel = UserModel.fromJson({ uid: 9, uauthCode: 'c0de', type: '1' });
     expect(session.authCode()).toBe('c0de');
+    // A stored record without a uid reads it as the text "null": no "_uid" goes out.
+    services.user.userModel = UserModel.fromJson({ uauthCode: 'c0de', type: '1' });
+    expect(session.uid()).toBeUndefined();
     expect(session.udid()).toBe(services.user.udid);
   });
 

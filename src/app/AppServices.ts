@@ -11,7 +11,7 @@ import { UserManager } from '../common/manager/user/UserManager';
 import { VQDebugManager } from '../library/console/VQDebugManager';
 import { VQPluginManager } from '../library/console/VQPluginManager';
 import { useVisualImageRules } from '../pages/mobile/visual/models/VisualImageRules';
-import { ConvertPath } from '../pages/mobile/visual/utils/ConvertPath';
+import { ConvertPath } from '../common/utils/ConvertPath';
 import { getOssImageUrl } from '../pages/mobile/visual/utils/ossImage';
 import { loginPrompt } from './loginPrompt';
 import { requestServicesOf } from './requestServicesOf';

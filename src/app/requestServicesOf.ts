@@ -34,7 +34,11 @@ export function requestServicesOf(s: RequestServiceSources): RequestServices {
     },
     session: {
       udid: () => user.udid,
-      uid: () => (user.userModel ? user.uid : undefined),
+      // A record without a uid holds the text "null" there: no "_uid" then.
+      uid: () => {
+        const uid = user.userModel ? user.uid : undefined;
+        return uid === undefined || uid === 'null' || uid === '' ? undefined : uid;
+      },
       authCode: () => (user.userModel ? user.authCode : undefined),
       proxy: () => ({ ip: user.proxyIp ?? '', port: user.proxyPort ?? '' }),
     },

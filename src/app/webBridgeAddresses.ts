@@ -1,6 +1,6 @@
 import { ApiConfig } from '../common/config/ApiConfig';
 import { globalCommonApi } from '../common/config/Config';
-import { ConvertPath } from '../pages/mobile/visual/utils/ConvertPath';
+import { ConvertPath } from '../common/utils/ConvertPath';
 
 /**
  * Addresses whose pages the script bridge answers: the API host and the hosts the app itself

@@ -54,6 +54,13 @@ export const register: RegisterRoutes = (app) => {
     return c.body(JSON.stringify(forms[name]), 200, { 'Content-Type': 'application/json; charset=utf-8' });
   });
 
+  // A body cut off mid-way that still quotes a credential, as a broken proxy might send it.
+  app.get('/core/broken-json', (c) =>
+    c.body('{"stat":1,"data":{"uauthCode":"c0de-broken-secret","uid":', 200, {
+      'Content-Type': 'application/json; charset=utf-8',
+    }),
+  );
+
   // A status with a body kind: /core/status/500?body=html.
   app.get('/core/status/:status', (c) => {
     const status = Number(c.req.param('status'));

@@ -5,7 +5,8 @@ import { createMemoryDevice, setDevice } from '../../platform/device';
 import { UserManager } from '../manager/user/UserManager';
 import { ApiConfig } from './ApiConfig';
 import { AppSettings, normaliseOrigin, parseStaffDigests, staffNumberDigest } from './AppSettings';
-import { Config, globalAppType } from './Config';
+import { Config, PublicIpLookupFailure, globalAppType, globalCommonApi } from './Config';
+import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import { freshServices } from '../../../tests/appServices';
 
 vi.mock('../manager/storage/StorageManager', async () => {
@@ -181,5 +182,41 @@ describe('host settings', () => {
     ['not a url', true, ''],
   ])('%s (loopback http allowed: %s) gives %j', (raw, allow, expected) => {
     expect(normaliseOrigin(raw, allow)).toBe(expected);
+  });
+});
+
+describe('getIpAddress', () => {
+  it.each([
+    ['an answer', async () => ({ ip: '203.0.113.7' }), { stored: '203.0.113.7' }],
+    [
+      'the service reporting a failure',
+      async () => Promise.reject(new PublicIpLookupFailure(503)),
+      { stored: undefined },
+    ],
+  ])('with %s completes and stores what it got', async (_name, lookup, { stored }) => {
+    AppSettings.override({ publicIpUrl: 'https://ip.example/json' });
+    Config.instance.lookupPublicIp = lookup;
+    await expect(Config.instance.getIpAddress()).resolves.toBeUndefined();
+    expect(store.data.get('ipAddress')).toBe(stored);
+  });
+
+  it.each([
+    ['a network failure', new TypeError('Failed to fetch')],
+    ['an unreadable answer', new SyntaxError('Unexpected token <')],
+  ])('fails its task on %s and stores nothing', async (_name, error) => {
+    AppSettings.override({ publicIpUrl: 'https://ip.example/json' });
+    Config.instance.lookupPublicIp = async () => Promise.reject(error);
+    await expect(Config.instance.getIpAddress()).rejects.toBe(error);
+    expect(store.data.has('ipAddress')).toBe(false);
+  });
+});
+
+describe('globalCommonApi', () => {
+  it('keeps its first-use copy until a map is read again', () => {
+    Config.instance.commonApi = CommonApiModel.fromJson({});
+    expect(globalCommonApi().visualTabConfigUrl).toBeUndefined();
+    expect(globalCommonApi()).toBe(globalCommonApi());
+    Config.instance.commonApi = CommonApiModel.fromJson({ component_tabbar: 'https://api.test/tabbar' });
+    expect(globalCommonApi().visualTabConfigUrl).toBe('https://api.test/tabbar');
   });
 });

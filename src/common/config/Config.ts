@@ -64,7 +64,7 @@ export class Config {
 
   lookupPublicIp: PublicIpLookup = async (url) => {
     const answer = await plainRequest(url);
-    if (!answer.ok) throw new Error(`ip lookup ${answer.status}`);
+    if (!answer.ok) throw new PublicIpLookupFailure(answer.status);
     return await answer.json();
   };
 
@@ -75,6 +75,8 @@ export class Config {
 
   set commonApi(value: CommonApiModel | null) {
     this._commonApi = value;
+    // A map read again (a retry of the boot or of the root page) replaces the first-use copy.
+    commonApiCopy = undefined;
   }
 
   async initENV(): Promise<void> {
@@ -181,8 +183,10 @@ export class Config {
     let answer: unknown;
     try {
       answer = await this.lookupPublicIp(url);
-    } catch {
-      return;
+    } catch (error) {
+      // Only the lookup service's own failure is ignored; any other error fails the task.
+      if (error instanceof PublicIpLookupFailure) return;
+      throw error;
     }
     const ip = isJsonObject(answer) ? answer.ip : undefined;
     logger.debug(`ip地址为：${String(ip)}`);
@@ -191,6 +195,14 @@ export class Config {
 
   initCacheNetworkImageOptions(): void {
     this.imageCacheLimits = { maxCount: 1_000_000, maxBytes: 314_572_800 };
+  }
+}
+
+/** The public-IP lookup service answered that it failed (an error status). */
+export class PublicIpLookupFailure extends Error {
+  constructor(readonly status: number) {
+    super(`ip lookup ${status}`);
+    this.name = 'PublicIpLookupFailure';
   }
 }
 

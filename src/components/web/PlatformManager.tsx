@@ -2,11 +2,11 @@ import type { JSX } from 'preact';
 import { VQText } from 'vq_design_kit';
 import { VQWebView } from './VQWebView';
 import { device } from '../../platform/device';
-import { baseUrl } from '../../common/config/ApiConfig';
+import { ConvertPath } from '../../common/utils/ConvertPath';
 
-/** A text that does not begin with "http" gets the API base address in front. */
+/** The address made absolute by the layout's host rules (old hosts moved to the new one). */
 function absolute(url: string): string {
-  return url.startsWith('http') ? url : `${baseUrl()}${url}`;
+  return ConvertPath.getAbsolutePath(url);
 }
 
 function documentView(url: string): JSX.Element {

@@ -20,6 +20,9 @@ describe('Block', () => {
     ['empty block_api takes blockApi', { block_api: '', blockApi: '/b' }, undefined, '/b'],
     ['no address at all stays unset', {}, undefined, undefined],
     ['empty address and no blockApi stays unset', { block_api: '' }, undefined, undefined],
+    ['a stored "null" address is absent', { block_api: 'null' }, undefined, undefined],
+    ['a stored "null" address takes blockApi', { block_api: 'null', blockApi: '/c' }, undefined, '/c'],
+    ['a blockApi "null" is absent too', { blockApi: 'null' }, undefined, undefined],
   ])('%s', (_name, json: JsonObject, id, api) => {
     const block = Block.fromJson(json);
     expect([block.block_id, block.block_api]).toEqual([id, api]);

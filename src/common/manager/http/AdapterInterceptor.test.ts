@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../../platform/http';
 import { AdapterInterceptor } from './AdapterInterceptor';
 import { ExceptionHandle } from './ExceptionHandle';
@@ -56,5 +56,19 @@ describe('ExceptionHandle.handleException', () => {
     [failure('other', { type: 'socket', error: null }, 0), 1002, '网络异常，请检查你的网络！'],
   ])('%#: gives %s %s', (f, code, message) => {
     expect(ExceptionHandle.handleException(f)).toEqual({ code, message });
+  });
+
+  it('prints the failure with its credentials masked', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f: HttpFailure = {
+      kind: 'other',
+      underlying: { type: 'format', error: null },
+      message: 'Unexpected end of JSON input: {"uauthCode":"c0de-secret","utoken":"t0k"} Bearer abc.def',
+    };
+    ExceptionHandle.handleException(f);
+    const printed = log.mock.calls.map((c) => String(c[0])).join('\n');
+    expect(printed).toContain('other:');
+    expect(printed).not.toMatch(/c0de-secret|t0k|abc\.def/);
+    log.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import { redactSecrets } from '../../utils/redactSecrets';
 import { type FailureKind, type HttpFailure, type UnderlyingError, failureOf } from './HttpFailure';
 
 /** A fixed pair of a code and a message. */
@@ -50,7 +51,7 @@ export class ExceptionHandle {
   /** The code and message of a failed exchange (a failure record or the client's error). */
   static handleException(failure: unknown): NetError {
     const f = isFailure(failure) ? failure : failureOf(failure);
-    console.log(`${f.kind}: ${f.message}`);
+    console.log(redactSecrets(`${f.kind}: ${f.message}`));
     if (f.response && f.response.status === 0) return ExceptionHandle._handleException(f.underlying);
     const status = f.response?.status ?? 0;
     if (status >= 400 && status <= 505) return new NetError(status, '服务器异常');

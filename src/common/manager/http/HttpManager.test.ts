@@ -152,6 +152,15 @@ describe('answers and failures', () => {
     expect({ code: entity.code, message: entity.message }).toEqual({ code, message });
   });
 
+  it('a body that is no JSON gives 1001 and prints the parse error with its credentials masked', async () => {
+    const log = vi.spyOn(console, 'log');
+    const entity = await HttpManager.requestApi(`${server.origin}/core/broken-json`);
+    expect({ code: entity.code, message: entity.message }).toEqual({ code: 1001, message: '数据解析错误！' });
+    const printed = log.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+    expect(printed).not.toContain('c0de-broken-secret');
+    log.mockRestore();
+  });
+
   it('converts the data of a success into the asked model', async () => {
     const entity = await HttpManager.requestApi(`${server.origin}/core/form/stat-ok`, { type: UserModel });
     expect(entity.code).toBe(0);

@@ -259,7 +259,8 @@ export class HttpManager {
       return BaseEntity.fromJson(type, this.parseData(body));
     } catch (error) {
       this.log(maskedHeaders, maskedParams, url, { url }, startMs);
-      console.log(String(error));
+      // A parse error quotes part of the body.
+      console.log(redactSecrets(String(error)));
       return new BaseEntity<EntityData<C>>(1001, '数据解析错误！');
     }
   }
@@ -279,7 +280,7 @@ export class HttpManager {
       code = 9999;
       message = '未知异常';
     }
-    logger.error(`接口请求异常： code: ${code}, msg: ${message}`);
+    logger.error(redactSecrets(`接口请求异常： code: ${code}, msg: ${message}`));
   }
 
   _cancelLogPrint(kind: string, url: string): void {

@@ -105,12 +105,36 @@ describe('initApi: server, then stored copy, then asset file', () => {
     );
   });
 
-  it('a code-0 answer without data leaves no map and keeps the stored copy', async () => {
-    const t = setup({ '/base/common_api': { code: 0 } }, { [COMMON_API_KEY]: { component_tabbar: '/old' } });
+  it.each<[string, JsonObject | undefined]>([
+    ['without data', undefined],
+    ['with an empty map', {}],
+    ['with a map that names no app-style address', { image_root_host: { needReplace: 1 } }],
+    ['with an empty app-style address', { component_tabbar: '' }],
+  ])('a code-0 answer %s falls back to the stored copy and keeps it', async (_name, data) => {
+    const stored = { component_tabbar: 'https://api.test/stored/tabbar' };
+    const t = setup({ '/base/common_api': { code: 0, data } }, { [COMMON_API_KEY]: stored });
     await t.fetches.initApi();
-    expect(t.config.commonApi).toBeNull();
-    expect(t.config.resLoadOptions).toBeNull();
-    expect(t.store.get(COMMON_API_KEY)).toEqual({ component_tabbar: '/old' });
+    expect(t.config.commonApi?.visualTabConfigUrl).toBe('https://api.test/stored/tabbar');
+    expect(t.store.get(COMMON_API_KEY)).toBe(stored);
+  });
+
+  it('a code-0 answer without a usable map and nothing stored reads the asset file', async () => {
+    const t = setup(
+      { '/base/common_api': { code: 0, data: {} } },
+      {},
+      { 'api_dev_pvko.json': JSON.stringify({ data: { component_tabbar: '/asset/tabbar' } }) },
+    );
+    await t.fetches.initApi();
+    expect(t.config.commonApi?.visualTabConfigUrl).toBe('https://api.test/asset/tabbar');
+  });
+
+  it('a retry after an unusable answer reads the server afresh', async () => {
+    const answers: Record<string, Answer> = { '/base/common_api': { code: 0, data: {} } };
+    const t = setup(answers, { [COMMON_API_KEY]: { component_tabbar: 'https://api.test/stored/tabbar' } });
+    await t.fetches.initApi();
+    answers['/base/common_api'] = { code: 0, data: SERVER_MAP };
+    await t.fetches.initApi();
+    expect(t.config.commonApi?.visualTabConfigUrl).toBe('https://api.test/server/tabbar');
   });
 
   it('on failure reads the stored copy and stores nothing', async () => {
@@ -145,8 +169,18 @@ describe('initApi: server, then stored copy, then asset file', () => {
     await expect(setup({}, {}, assets).fetches.initApi()).rejects.toThrow(error);
   });
 
-  it('fails on a stored copy that is not an object', async () => {
-    await expect(setup({}, { [COMMON_API_KEY]: 'text' }).fetches.initApi()).rejects.toThrow();
+  it.each<[string, unknown]>([
+    ['a text', 'text'],
+    ['a list', [1, 2]],
+    ['a map without the app-style address', { image_root_host: {} }],
+  ])('passes over a stored copy that is %s and reads the asset file', async (_name, stored) => {
+    const t = setup(
+      {},
+      { [COMMON_API_KEY]: stored },
+      { 'api_dev_pvko.json': JSON.stringify({ data: { component_tabbar: '/asset/tabbar' } }) },
+    );
+    await t.fetches.initApi();
+    expect(t.config.commonApi?.visualTabConfigUrl).toBe('https://api.test/asset/tabbar');
   });
 
   it.each(['dev_pvko', 'stg_dn', 'uat_pvko', 'release_dn'])(

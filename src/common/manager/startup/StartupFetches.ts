@@ -68,6 +68,20 @@ export async function loadBundledJsonAsset(name: string): Promise<string> {
 }
 
 /** The three start-up fetches of the boot: endpoint map, app style and cover. */
+/** A map the boot can go on with: it names the app style's address. */
+function isUsableMap(map: CommonApiModel | undefined | null): map is CommonApiModel {
+  const tabs = map?.visualTabConfigUrl;
+  return tabs !== undefined && tabs !== '' && tabs !== 'null';
+}
+
+function readMap(json: JsonObject): CommonApiModel | undefined {
+  try {
+    return CommonApiModel.fromJson(json);
+  } catch {
+    return undefined;
+  }
+}
+
 export class StartupFetches {
   constructor(private readonly deps: StartupFetchDeps) {}
 
@@ -75,18 +89,19 @@ export class StartupFetches {
   async initApi(): Promise<void> {
     const { config, storage } = this.deps;
     const answer = await this.deps.requestApi('/base/common_api', CommonApiModel);
-    if (answer.code === 0) {
-      const map = answer.data;
-      config.commonApi = map ?? null;
-      config.resLoadOptions = map?.resourceLoadOptions ?? null;
-      config.visualRootOptions = map?.visualRootOptions ?? null;
-      if (map) await storage.store(COMMON_API_KEY, map.toJson());
+    const served = answer.code === 0 ? answer.data : undefined;
+    if (isUsableMap(served)) {
+      config.commonApi = served;
+      config.resLoadOptions = served.resourceLoadOptions ?? null;
+      config.visualRootOptions = served.visualRootOptions ?? null;
+      await storage.store(COMMON_API_KEY, served.toJson());
       return;
     }
+    // A failed answer, or one without the addresses the boot needs: the stored copy, then the file.
     const stored = await storage.read(COMMON_API_KEY);
-    if (stored !== null && stored !== undefined) {
-      if (!isJsonObject(stored)) throw new TypeError(`stored "${COMMON_API_KEY}" is not an object`);
-      config.commonApi = CommonApiModel.fromJson(stored);
+    const storedMap = isJsonObject(stored) ? readMap(stored) : undefined;
+    if (isUsableMap(storedMap)) {
+      config.commonApi = storedMap;
       return;
     }
     const load = this.deps.loadJsonAsset ?? loadBundledJsonAsset;

@@ -49,13 +49,44 @@ describe('init', () => {
     expect(m.authCode).toBe((record as { uauthCode?: string }).uauthCode);
   });
 
-  it('fails on a stored user that is not a record', async () => {
-    store.data.set('user', '[1]');
-    await expect(UserManager.instance.init()).rejects.toThrow();
+  it.each([
+    ['a list', '[1]'],
+    ['a text', '"signed in"'],
+    ['broken JSON', '{"uid": 1, "uauthCode": '],
+    ['a number', 42],
+  ])('treats a stored user that is %s as absent: deletes it and starts signed out', async (_name, stored) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.data.set('user', stored);
+    const m = UserManager.instance;
+    expect(await m.init()).toBe(false);
+    expect(m.isLogin).toBe(false);
+    expect(m.userState.value).toBe('logout');
+    expect(store.data.has('user')).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });
 
 describe('store and delete', () => {
+  it.each([
+    ['an empty value', { tokenKey: 'k', tokenValue: '' }],
+    ['an absent value', { tokenKey: 'k' }],
+    ['a value "null"', { tokenKey: 'k', tokenValue: 'null' }],
+    ['a key "null"', { tokenKey: 'null', tokenValue: 'v' }],
+    [
+      'six "null" tokens',
+      Object.fromEntries(
+        ['accessToken', 'tokenKey', 'tokenValue', 'userId', 'appId', 'clientId'].map((k) => [k, 'null']),
+      ),
+    ],
+  ])('stores no live-platform tokens for %s', async (_name, tokens) => {
+    const m = UserManager.instance;
+    await m.store(user({ uauthCode: 'c', type: '1', ...tokens }), true);
+    expect(store.data.has('user')).toBe(true);
+    expect(store.data.has('xetStoreKey')).toBe(false);
+    expect(m.xetInfo).toBeUndefined();
+  });
+
   it('stores the live-platform tokens only when both are present', async () => {
     const m = UserManager.instance;
     await m.store(user({ uauthCode: 'c', type: '1', tokenKey: 'k', tokenValue: '' }), true);

@@ -115,8 +115,18 @@ export class UserManager {
     this.proxyPort = port ? port : '8888';
     const user: unknown = await StorageManager.read(USER_KEY);
     if (user === null || user === undefined) return false;
-    if (!isJsonObject(user)) throw new TypeError('stored user is not a record');
-    this.userModel = UserModel.fromJson(user);
+    let model: UserModel;
+    try {
+      if (!isJsonObject(user)) throw new TypeError('not a record');
+      model = UserModel.fromJson(user);
+    } catch (error) {
+      // A broken record must not stop every start: drop it and start signed out.
+      console.warn(`已删除无法读取的用户记录: ${error instanceof Error ? error.message : String(error)}`);
+      await StorageManager.delete(USER_KEY);
+      this.refreshState();
+      return false;
+    }
+    this.userModel = model;
     const xet: unknown = await StorageManager.read(XET_KEY);
     if (isJsonObject(xet)) this.xetInfo = XETInfoModel.fromJson(xet);
     this.refreshState();
@@ -130,7 +140,8 @@ export class UserManager {
     this.refreshState();
     if (withLivePlatform) {
       const xet = XETInfoModel.fromJson(json);
-      if (xet.tokenKey && xet.tokenValue) {
+      // "null" is a token the server left out, as for "uauthCode".
+      if (present(xet.tokenKey) && xet.tokenKey !== '' && present(xet.tokenValue) && xet.tokenValue !== '') {
         StorageManager.store(XET_KEY, xet.toJson());
         this.xetInfo = xet;
       }

@@ -26,9 +26,10 @@ export class Block {
     const m = new Block();
     m.block_id = readIntOrDecimalText(json, 'block_id');
     m.title = readText(json, 'title');
-    const api = readText(json, 'block_api');
-    // Without either address the channel has none (never the text "null").
-    m.block_api = api === undefined || api === '' ? readTextForm(json, 'blockApi') : api;
+    // Without either address the channel has none; an older stored copy wrote the text "null".
+    const address = (text: string | undefined) =>
+      text === undefined || text === '' || text === 'null' ? undefined : text;
+    m.block_api = address(readText(json, 'block_api')) ?? address(readTextForm(json, 'blockApi'));
     return m;
   }
 

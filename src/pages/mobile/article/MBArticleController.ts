@@ -13,7 +13,7 @@ import { OpenInfo } from '../../../models/common/style/OpenInfo';
 import { UgcDetailsModel } from '../../../models/common/ugc/UgcDetailsModel';
 import { Nav } from '../../../platform/navigation';
 import { signal } from '../../../platform/state';
-import { ConvertPath } from '../visual/utils/ConvertPath';
+import { ConvertPath } from '../../../common/utils/ConvertPath';
 
 /** The server's message for an article that was taken down. */
 export const ARTICLE_OFFLINE_MESSAGE = '文章已下线或不存在';

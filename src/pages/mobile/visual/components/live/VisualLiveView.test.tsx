@@ -4,7 +4,7 @@ import { setReachabilityProbe } from '../../../../../components/web';
 import { Nav } from '../../../../../platform/navigation';
 import { useVisualImageRules } from '../../models/VisualImageRules';
 import { VisualLiveModel } from '../../models/VisualLiveModel';
-import { convertPath } from '../../utils/ConvertPath';
+import { convertPath } from '../../../../../common/utils/ConvertPath';
 import { VisualLiveView, liveContent } from './VisualLiveView';
 
 const API = 'https://api.example.cn';

@@ -1,6 +1,6 @@
-import { baseUrl } from '../../../../common/config/ApiConfig';
-import { Config } from '../../../../common/config/Config';
-import type { VQResourceLoadOptions } from '../../../../models/common/api/VQResourceLoadOptions';
+import { baseUrl } from '../config/ApiConfig';
+import { Config } from '../config/Config';
+import type { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';
 
 /**
  * `path` made absolute with the page-layout host rules: a relative path gets `base` in front; an
