@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { VQImage } from 'vq_design_kit';
 import { KColors } from '../../../../common/constant/KColors';
 import { KImage } from '../../../../common/constant/KImage';
@@ -9,7 +9,6 @@ import { TapArea } from '../../../../components/cell/TapArea';
 import { PlayerIcons } from '../../../../components/player/PlayerIcons';
 import { PlayerPanelCenterController } from '../../../../components/player/PlayerPanelCenterController';
 import { setVolume } from '../../../../components/player/setVolume';
-import { Nav } from '../../../../platform/navigation';
 import { brightness as screenBrightness, systemVolume } from '../../../../platform/screen';
 import type { VideoPlayer } from '../../../../platform/video';
 import { WaveLoading } from '../../visual/render/page/WaveLoading';
@@ -53,12 +52,18 @@ function LevelBox({ kind, value, shown }: { kind: 'volume' | 'brightness'; value
   );
 }
 
-/** The speed menu at the top right; resolves with the chosen value, undefined when dismissed. */
-function showSpeedMenu(current: number): Promise<string | undefined> {
+/** The speed menu at the top right over a barrier; a tap beside it dismisses it. */
+function SpeedMenu({ current, onSelect }: { current: number; onSelect: (value: string | undefined) => void }) {
   const height = (KLayout.width - 40) * 0.25;
-  return Nav.dialog<string>(
-    () => (
-      <div class="vlog-speed-menu" data-testid="vlog-speed-menu">
+  return (
+    // Opened by a touch going down, so the barrier closes on a press of its own, not on that touch's click.
+    <div class="vlog-speed-barrier" data-testid="vlog-speed-barrier" onPointerDown={() => onSelect(undefined)}>
+      <div
+        class="vlog-speed-menu"
+        data-testid="vlog-speed-menu"
+        role="menu"
+        onPointerDown={(ev) => ev.stopPropagation()}
+      >
         {SPEED_ENTRIES.map((e) => (
           <div
             key={e.value}
@@ -68,14 +73,16 @@ function showSpeedMenu(current: number): Promise<string | undefined> {
               height: `${Math.min(height, 56)}px`,
               color: Number(e.value) === current ? KColors.main.css : '#fff',
             }}
-            onClick={() => Nav.back(e.value)}
+            onClick={(ev) => {
+              ev.stopPropagation();
+              onSelect(e.value);
+            }}
           >
             {e.label}
           </div>
         ))}
       </div>
-    ),
-    { transition: 'fade' },
+    </div>
   );
 }
 
@@ -93,6 +100,7 @@ export function CustomPlayerPanel({
   onRefresh,
 }: CustomPlayerPanelProps): JSX.Element {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [menuOpen, setMenuOpen] = useState(false);
   const ref = useRef<CustomPlayerPanelState | null>(null);
   ref.current ??= new CustomPlayerPanelState(player, () => redraw(0));
   const s = ref.current;
@@ -299,12 +307,7 @@ export function CustomPlayerPanel({
             role="button"
             aria-label="倍速"
             data-testid="vlog-speed"
-            onPointerDown={() => {
-              void showSpeedMenu(s.speed).then((v) => {
-                if (v !== undefined) s._selectValueChange(v);
-                else redraw(0);
-              });
-            }}
+            onPointerDown={() => setMenuOpen(true)}
           >
             {speedLabel(s.speed)}
           </div>
@@ -315,6 +318,15 @@ export function CustomPlayerPanel({
           </div>
         )}
       </div>
+      {fullScreen && menuOpen && (
+        <SpeedMenu
+          current={s.speed}
+          onSelect={(v) => {
+            setMenuOpen(false);
+            if (v !== undefined) s._selectValueChange(v);
+          }}
+        />
+      )}
     </div>
   );
 }

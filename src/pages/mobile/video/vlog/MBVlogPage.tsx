@@ -50,7 +50,7 @@ export function MBVlogPage(): JSX.Element {
                 </div>
               );
             }
-            c.listRevision.value;
+            void c.listRevision.value;
             const list = c.list.value;
             return (
               <VerticalPager

@@ -146,7 +146,7 @@ export class VideoPageItemState {
     });
     let first = true;
     this.stopWatch = effect(() => {
-      this.currentIndex.value;
+      void this.currentIndex.value;
       if (first) {
         first = false;
         return;
@@ -358,9 +358,14 @@ export class VideoPageItemState {
     await this.player.setSpeed(1);
   }
 
-  /** The error view's refresh: the video prepared again. */
+  /**
+   * The error view's refresh: the video prepared again, with the spinner until its first frame,
+   * which starts it again when the page is current (a prepared video would otherwise stand still
+   * without a play button).
+   */
   async onRefresh(): Promise<void> {
     logger.error('播放出现了错误！！！！');
+    this.firstFrameShown.value = false;
     await this.player.reset();
     await this.player.setDataSource(this.url, { showCover: true, cover: this.coverUrl });
   }
