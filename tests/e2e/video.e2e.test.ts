@@ -180,6 +180,9 @@ describe('video grid and vertical feed', () => {
     // A single tap counts once no second tap has come within 300 ms.
     await page.clock.runFor(400);
     await expect.poll(hidden).toBe('false');
+    await expect
+      .poll(() => full.getByTestId('vlog-top-bar').evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('1');
     await screenshot(page, 'vlog-fullscreen');
     await page.clock.runFor(2800);
     expect(await hidden()).toBe('false');

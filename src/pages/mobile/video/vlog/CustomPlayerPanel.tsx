@@ -53,11 +53,21 @@ function LevelBox({ kind, value, shown }: { kind: 'volume' | 'brightness'; value
 }
 
 /** The speed menu at the top right over a barrier; a tap beside it dismisses it. */
-function SpeedMenu({ current, onSelect }: { current: number; onSelect: (value: string | undefined) => void }) {
+function SpeedMenu({
+  current,
+  onSelect,
+}: {
+  current: number;
+  onSelect: (value: string | undefined) => void;
+}) {
   const height = (KLayout.width - 40) * 0.25;
   return (
     // Opened by a touch going down, so the barrier closes on a press of its own, not on that touch's click.
-    <div class="vlog-speed-barrier" data-testid="vlog-speed-barrier" onPointerDown={() => onSelect(undefined)}>
+    <div
+      class="vlog-speed-barrier"
+      data-testid="vlog-speed-barrier"
+      onPointerDown={() => onSelect(undefined)}
+    >
       <div
         class="vlog-speed-menu"
         data-testid="vlog-speed-menu"
