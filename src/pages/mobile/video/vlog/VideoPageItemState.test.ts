@@ -48,7 +48,7 @@ function fakePlayer(): ItemPlayer & { calls: string[] } {
     exitFullScreen: () => undefined,
     release: async () => undefined,
   };
-  return player as unknown as ItemPlayer & { calls: string[] };
+  return player;
 }
 
 function pageFor(ugcId: string | null): VideoPageItemState {
