@@ -1,11 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../../../server/src/index';
-import { ApiConfig } from '../../../../common/config/ApiConfig';
-import { AppSettings } from '../../../../common/config/AppSettings';
-import { Config, resetGlobalConfigCopies } from '../../../../common/config/Config';
-import { HttpConfig } from '../../../../common/manager/http/BaseHttpClient';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
+import { createTestServices } from '../../../../../tests/appServices';
+import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
 import { ArticleItem } from '../../../../models/common/home/ArticleItem';
 import { Get } from '../../../../platform/state';
 import { MBVlogController, type MBVlogArguments } from './MBVlogController';
@@ -16,7 +12,7 @@ vi.mock('../../../../common/manager/storage/StorageManager', async () => {
   return { StorageManager: createMemoryStorageManager() };
 });
 
-let server: RunningServer;
+let server: StandInServer;
 
 async function blockRequests(): Promise<string[]> {
   const all = (await (await fetch(`${server.origin}/__requests`)).json()) as {
@@ -45,30 +41,20 @@ async function restAt(c: MBVlogController, index: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  Config.reset();
-  ApiConfig.reset();
-  HttpManager.reset();
-  resetGlobalConfigCopies();
-  AppSettings.override({ apiHostDev: server.origin, appId: 'qe3tnx58wdhb2m9r' });
-  Config.instance.environment = 'dev';
-  await ApiConfig.instance.init();
-  HttpManager.instance.init(new HttpConfig([], 10_000, 60_000, 1_000));
-  HttpManager.instance._setBaseUrl(server.origin);
-  await fetch(`${server.origin}/__faults`, { method: 'DELETE' });
-  await fetch(`${server.origin}/__requests`, { method: 'DELETE' });
+  await createTestServices({ server, commonApi: 'server' });
+  await server.clear();
 });
 
 afterEach(() => {
   Get.reset();
   vi.restoreAllMocks();
-  AppSettings.reset();
 });
 
 describe('MBVlogController', () => {

@@ -1,15 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { startServer, type RunningServer } from '../../../../../server/src/index';
+import { createTestServices } from '../../../../../tests/appServices';
+import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
 import { ApiConfig } from '../../../../common/config/ApiConfig';
-import { AppSettings } from '../../../../common/config/AppSettings';
-import { Config, resetGlobalConfigCopies } from '../../../../common/config/Config';
-import { HttpConfig } from '../../../../common/manager/http/BaseHttpClient';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
 import { isLoginPromptOpen, resetLoginPrompt } from '../../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../../common/manager/user/UserManager';
-import { CommonApiModel } from '../../../../models/common/api/CommonApiModel';
 import { ArticleItem } from '../../../../models/common/home/ArticleItem';
 import { UserModel } from '../../../../models/common/user/UserModel';
 import { Nav } from '../../../../platform/navigation';
@@ -23,7 +19,7 @@ vi.mock('../../../../common/manager/storage/StorageManager', async () => {
   return { StorageManager: createMemoryStorageManager() };
 });
 
-let server: RunningServer;
+let server: StandInServer;
 
 function fakePlayer(): ItemPlayer & { calls: string[] } {
   const calls: string[] = [];
@@ -69,36 +65,21 @@ async function focusRequests(): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  Config.reset();
-  ApiConfig.reset();
-  UserManager.reset();
-  HttpManager.reset();
-  resetGlobalConfigCopies();
-  AppSettings.override({ apiHostDev: server.origin, appId: 'qe3tnx58wdhb2m9r' });
-  Config.instance.environment = 'dev';
-  const map = (await (await fetch(`${server.origin}/base/common_api`)).json()) as {
-    data: Record<string, unknown>;
-  };
-  Config.instance.commonApi = CommonApiModel.fromJson(map.data);
-  await ApiConfig.instance.init();
-  HttpManager.instance.init(new HttpConfig([], 10_000, 60_000, 1_000));
-  HttpManager.instance._setBaseUrl(server.origin);
-  await fetch(`${server.origin}/__article`, { method: 'DELETE' });
-  await fetch(`${server.origin}/__requests`, { method: 'DELETE' });
+  await createTestServices({ server, commonApi: 'server' });
+  await server.clear();
 });
 
 afterEach(() => {
   Nav.reset();
   resetLoginPrompt();
   vi.restoreAllMocks();
-  AppSettings.reset();
 });
 
 const signIn = () => {
