@@ -79,15 +79,14 @@ export function coverSvg(pk: string, wide: boolean): string {
 </svg>`;
 }
 
-/** A banner picture of the video grid. */
+/** A banner picture of the video grid (its title is the entry's own text). */
 function bannerSvg(index: number): string {
   const [dark, light] = PALETTES[index % PALETTES.length] ?? PALETTES[0]!;
-  const title = index === 0 ? '年度财经视频盘点' : '投资者教育专栏';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="686" height="386" viewBox="0 0 686 386">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
 <rect width="686" height="386" fill="url(#g)"/>
-<text x="48" y="200" font-size="52" font-weight="700" fill="#fff" font-family="sans-serif">${title}</text>
-<rect x="48" y="240" width="180" height="8" rx="4" fill="#fff" fill-opacity="0.7"/>
+<circle cx="560" cy="120" r="90" fill="#fff" fill-opacity="0.15"/>
+<polyline points="40,300 160,250 260,280 380,190 500,220 640,120" fill="none" stroke="#fff" stroke-opacity="0.8" stroke-width="8" stroke-linejoin="round"/>
 </svg>`;
 }
 
