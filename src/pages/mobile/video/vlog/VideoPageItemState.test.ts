@@ -158,7 +158,7 @@ describe('favourite and share', () => {
     const page = new VideoPageItemState(item, 1, signal(0), () => player);
     const sheet = vi
       .spyOn(
-        (await import('../../../../common/manager/third/ShareManager')).ShareManager.instance,
+        (await import('../../../../components/share/ShareManager')).ShareManager.instance,
         'showShareActionSheet',
       )
       .mockResolvedValue(undefined);

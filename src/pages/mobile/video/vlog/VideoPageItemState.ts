@@ -5,7 +5,7 @@ import { globalCommonApi } from '../../../../common/config/Config';
 import { KLayout } from '../../../../common/constant/KLayout';
 import { HttpManager } from '../../../../common/manager/http/HttpManager';
 import { Method } from '../../../../common/manager/http/Method';
-import { ShareManager } from '../../../../common/manager/third/ShareManager';
+import { ShareManager } from '../../../../components/share/ShareManager';
 import { checkLogin } from '../../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../../common/manager/user/UserManager';
 import { OSSImageUtils } from '../../../../common/utils/OSSImageUtils';
