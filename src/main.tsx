@@ -4,6 +4,7 @@ import { MyApp } from './app/MyApp';
 import { handleError } from './app/handleError';
 import { platformOverrideFromQuery } from './platform/device';
 import { splash } from './platform/splash';
+import { hlsSettingFromQuery } from './platform/video/VideoPlayer';
 
 /** Mounts the demo or probe page that the query names, instead of the app (test builds only). */
 async function mountTestPage(root: HTMLElement): Promise<boolean> {
@@ -23,6 +24,8 @@ export function main(): void {
     if (import.meta.env.DEV || import.meta.env.VITE_E2E === 'true') {
       // "?platform=android" or "?platform=ios" walks that platform's paths in a browser.
       platformOverrideFromQuery(location.search);
+      // "?hls=js" plays HLS through hls.js even where the browser plays it itself.
+      hlsSettingFromQuery(location.search);
     }
     const services = createAppServices();
     if (import.meta.env.VITE_E2E === 'true') {

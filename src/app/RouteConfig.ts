@@ -17,6 +17,9 @@ const VQVideoLivePage = lazyPage(() =>
   import('../pages/mobile/visual/components/flow/VQVideoLivePage').then((m) => m.VQVideoLivePage),
 );
 
+const MBVideoPage = lazyPage(() => import('../pages/mobile/video/MBVideoPage').then((m) => m.MBVideoPage));
+const MBVlogPage = lazyPage(() => import('../pages/mobile/video/vlog/MBVlogPage').then((m) => m.MBVlogPage));
+
 const MBMePage = lazyPage(() => import('../pages/mobile/me/me').then((m) => m.MBMePage));
 const MBMeAgreementPage = lazyPage(() =>
   import('../pages/mobile/me/agreement').then((m) => m.MBMeAgreementPage),
@@ -87,8 +90,8 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBPdfPage, blank),
     entry(RouteName.MBActivityDetailPage, blank),
     entry(RouteName.MBBlankPage, () => h(MBBlankPage, null)),
-    entry(RouteName.MBVideoPage, blank),
-    entry(RouteName.MBVlogPage, blank),
+    entry(RouteName.MBVideoPage, () => h(MBVideoPage, {})),
+    entry(RouteName.MBVlogPage, () => h(MBVlogPage, {})),
     entry(RouteName.VQVideoLivePage, () => h(VQVideoLivePage, {})),
     entry(RouteName.MBVisualPage, () => h(MBVisualPage, null)),
     entry(RouteName.MBTopicDetailPage, blank),

@@ -53,6 +53,31 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
     return AppOpeningRoute;
   },
   crop: async () => (await import('./CropProbe')).CropProbe,
+  // The video grid of the block "?block=" (a navigation target as the dispatcher hands it over).
+  video: async () => {
+    const [{ OpenInfo }, { VideoFull }, { ApiConfig }, { RouteName }] = await Promise.all([
+      import('../models/common/style/OpenInfo'),
+      import('../models/common/style/VideoFull'),
+      import('../common/config/ApiConfig'),
+      import('../common/manager/route/RouteName'),
+    ]);
+    return function VideoGridOpener(): JSX.Element {
+      useEffect(() => {
+        const block = new URLSearchParams(location.search).get('block') ?? 'picks';
+        const timer = setInterval(() => {
+          if (!document.querySelector('.nav-route[data-route="/"]')) return;
+          clearInterval(timer);
+          const info = new OpenInfo();
+          info.type = 'video';
+          info.video_full = new VideoFull();
+          info.video_full.block_api = `${ApiConfig.baseUrl}/video/block?id=${encodeURIComponent(block)}`;
+          void Nav.toNamed(RouteName.MBVideoPage, { arguments: info });
+        }, 50);
+        return () => clearInterval(timer);
+      }, []);
+      return <MyApp />;
+    };
+  },
   flowcut: async () => (await import('./FlowCutProbe')).FlowCutProbe,
 };
 

@@ -27,6 +27,21 @@ export const PlayerIcons = {
       <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z" />
     </Svg>
   ),
+  chevronLeft: (p: IconProps): JSX.Element => (
+    <Svg {...p}>
+      <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+    </Svg>
+  ),
+  plus: (p: IconProps): JSX.Element => (
+    <Svg {...p}>
+      <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
+    </Svg>
+  ),
+  arrowBackOutlined: (p: IconProps): JSX.Element => (
+    <Svg {...p}>
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </Svg>
+  ),
   playCircleOutline: (p: IconProps): JSX.Element => (
     <Svg {...p}>
       <path d="m10 16.5 6-4.5-6-4.5v9ZM12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16Z" />

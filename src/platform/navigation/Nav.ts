@@ -315,6 +315,29 @@ export const Nav = {
     });
   },
 
+  /**
+   * Pushes a page built by `build` (not looked up by name); `name` is what the route reports as
+   * its name. A full-screen dialog slides up from the bottom.
+   */
+  push<T = unknown>(
+    build: () => ComponentChildren,
+    options: { name: string; arguments?: unknown; fullscreenDialog?: boolean },
+  ): Promise<T | undefined> {
+    ensureHome();
+    return new Promise<T | undefined>((resolve) => {
+      pushEntry(
+        createEntry({
+          name: options.name,
+          kind: 'page',
+          build,
+          arguments: options.arguments,
+          transition: options.fullscreenDialog ? 'bottom' : 'rightToLeft',
+          settle: (result) => resolve(result as T | undefined),
+        }),
+      );
+    });
+  },
+
   /** Closes the top route (page, dialog or sheet) with `result`; at the bottom route nothing happens. */
   back(result?: unknown): void {
     ensureHome();

@@ -14,8 +14,8 @@ export interface SystemVolumePlugin {
 const clamp = (v: number): number => Math.min(1, Math.max(0, v));
 
 /**
- * Browser form: pages cannot reach the system volume, so it keeps the value (full at start),
- * reports changes to its listeners and records every call.
+ * Browser form: pages cannot reach the system volume, so it keeps the value (full at start), sets
+ * it on the page's playing videos, reports changes to its listeners and records every call.
  */
 export class SystemVolumeWeb extends WebPlugin implements SystemVolumePlugin {
   volume = 1;
@@ -29,6 +29,8 @@ export class SystemVolumeWeb extends WebPlugin implements SystemVolumePlugin {
   async setVolume(options: { volume: number; showSystemUI: boolean }): Promise<void> {
     this.calls.push({ method: 'setVolume', options });
     this.volume = clamp(options.volume);
+    if (typeof document !== 'undefined')
+      for (const video of document.querySelectorAll('video')) if (!video.paused) video.volume = this.volume;
     this.notifyListeners('volumeChanged', { volume: this.volume });
   }
 }

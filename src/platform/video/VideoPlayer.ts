@@ -95,6 +95,28 @@ const HLS_CONFIG: Partial<HlsConfig> = {
   },
 };
 
+let forceHlsJs = false;
+
+/** Development and test builds only: other builds never take the setting. */
+function testSettingsAllowed(): boolean {
+  return import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_E2E === 'true';
+}
+
+/**
+ * Plays HLS through hls.js even where the element could play it, so tests walk that road on a
+ * browser with HLS of its own. Answers whether the build took the setting.
+ */
+export function setForceHlsJs(force: boolean): boolean {
+  if (!testSettingsAllowed()) return false;
+  forceHlsJs = force;
+  return true;
+}
+
+/** Takes the setting from an "hls" query parameter ("?hls=js"), when there is one. */
+export function hlsSettingFromQuery(search: string): boolean {
+  return new URLSearchParams(search).get('hls') === 'js' ? setForceHlsJs(true) : false;
+}
+
 export interface VideoPlayerOptions {
   document?: Document;
   loadHls?: () => Promise<HlsFactory>;
@@ -166,6 +188,7 @@ export class VideoPlayer {
     video.preload = 'auto';
     video.disablePictureInPicture = true;
     video.controls = false;
+    video.loop = true;
     this.element = video;
     this.detachElement = this.bindElement(video);
   }
@@ -294,15 +317,20 @@ export class VideoPlayer {
 
   /**
    * Loads `url` and prepares it without playing; with `showCover` the first frame is drawn
-   * (reported as `videoRenderStart`).
+   * (reported as `videoRenderStart`). `cover` is the picture shown until then.
    */
-  async setDataSource(url: string, { showCover = true }: { showCover?: boolean } = {}): Promise<void> {
+  async setDataSource(
+    url: string,
+    { showCover = true, cover }: { showCover?: boolean; cover?: string } = {},
+  ): Promise<void> {
     if (this.released) return;
     const generation = ++this.generation;
     this.set({ state: PlayerState.initialized, exception: undefined });
     const video = this.element;
     video.preload = showCover ? 'auto' : 'metadata';
-    const canPlayHls = video.canPlayType('application/vnd.apple.mpegurl') !== '';
+    if (cover) video.poster = cover;
+    else video.removeAttribute('poster');
+    const canPlayHls = !forceHlsJs && video.canPlayType('application/vnd.apple.mpegurl') !== '';
     this.set({ state: PlayerState.asyncPreparing });
     if (playbackRoad(url, canPlayHls, this.hasMediaSource()) === 'element') {
       video.src = url;

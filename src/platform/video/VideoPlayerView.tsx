@@ -11,6 +11,8 @@ export interface VideoPlayerViewProps {
   panelBuilder?: (fullScreen: boolean) => ComponentChildren;
   /** Where the video sits in the page view (CSS `object-position`); full screen centres it. */
   position?: string;
+  /** How the video fills the page view; full screen shows it whole. */
+  fit?: 'contain' | 'cover';
   /**
    * Called when full screen ends without the player being asked (the system's back action, the
    * browser leaving element full screen); without it the player just leaves full screen.
@@ -25,10 +27,16 @@ function isWide(player: VideoPlayer): boolean {
 }
 
 /** Puts the player's element into `host`, placed at `position`, and keeps it playing if it was. */
-function adopt(player: VideoPlayer, host: HTMLElement | null, position: string): void {
+function adopt(
+  player: VideoPlayer,
+  host: HTMLElement | null,
+  position: string,
+  fit: 'contain' | 'cover' = 'contain',
+): void {
   const video = player.element;
   if (!host || player.isReleased) return;
   video.style.objectPosition = position;
+  video.style.objectFit = fit;
   if (video.parentElement !== host) host.append(video);
   if (video.paused && player.value.state === PlayerState.started) void video.play().catch(() => undefined);
 }
@@ -94,6 +102,7 @@ export function VideoPlayerView({
   player,
   panelBuilder,
   position = '50% 50%',
+  fit = 'contain',
   onLeaveFullScreen,
 }: VideoPlayerViewProps): JSX.Element {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -117,8 +126,8 @@ export function VideoPlayerView({
 
   // Back in the page's box whenever full screen is not shown.
   useLayoutEffect(() => {
-    if (!fullScreen) adopt(player, inlineHost.current, position);
-  }, [fullScreen, player, position]);
+    if (!fullScreen) adopt(player, inlineHost.current, position, fit);
+  }, [fullScreen, player, position, fit]);
 
   useEffect(() => {
     if (!fullScreen) return;

@@ -2,6 +2,8 @@ export {
   PLAYABLE_STATES,
   PlayerState,
   VideoPlayer,
+  hlsSettingFromQuery,
+  setForceHlsJs,
   isHlsAddress,
   loadHls,
   playbackRoad,

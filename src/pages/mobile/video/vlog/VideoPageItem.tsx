@@ -1,0 +1,86 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { KColors } from '../../../../common/constant/KColors';
+import type { ArticleItem } from '../../../../models/common/home/ArticleItem';
+import type { Signal } from '../../../../platform/state';
+import { VideoPlayerView, type VideoPlayer } from '../../../../platform/video';
+import { WaveLoading } from '../../visual/render/page/WaveLoading';
+import { CustomPlayerPanel } from './CustomPlayerPanel';
+import { VideoPageItemState } from './VideoPageItemState';
+import { VideoUserInfo, plainText } from './VideoUserInfo';
+import { ZavloButtonColumn } from './ZavloButtonColumn';
+import { ZavloVideoPage } from './ZavloVideoPage';
+
+export interface VideoPageItemProps {
+  item: ArticleItem;
+  index: number;
+  currentIndex: Signal<number>;
+}
+
+/** One page of the feed: a spinner until the first frame, then the video with its skin and overlay. */
+export function VideoPageItem({ item, index, currentIndex }: VideoPageItemProps): JSX.Element {
+  const ref = useRef<VideoPageItemState | null>(null);
+  if (ref.current === null) {
+    ref.current = new VideoPageItemState(item, index, currentIndex);
+    ref.current.start();
+  }
+  const s = ref.current;
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    s.element = box.current;
+  });
+  useEffect(() => () => s.dispose(), [s]);
+
+  const player = s.player as VideoPlayer;
+  const title = plainText(s.title);
+  return (
+    <div
+      ref={box}
+      class="vlog-item"
+      data-testid="vlog-item"
+      data-index={index}
+      data-current={index === currentIndex.value ? 'true' : 'false'}
+    >
+      {!s.firstFrameShown.value ? (
+        <div class="vlog-item__loading" data-testid="vlog-item-loading">
+          <WaveLoading color={KColors.main.css} size={50} itemCount={5} durationMs={1200} />
+        </div>
+      ) : (
+        <ZavloVideoPage
+          key={s.url}
+          video={
+            <VideoPlayerView
+              player={player}
+              fit={s.isVlog ? 'cover' : 'contain'}
+              position={s.isVlog ? '50% 50%' : '0% 40%'}
+              onLeaveFullScreen={() => void s.onBack()}
+              panelBuilder={(fullScreen) => (
+                <CustomPlayerPanel
+                  player={player}
+                  fullScreen={fullScreen}
+                  title={title}
+                  aspectRatio={s.aspectRatio}
+                  onBack={() => s.onBack()}
+                  onRefresh={() => s.onRefresh()}
+                />
+              )}
+            />
+          }
+          buttons={
+            <ZavloButtonColumn
+              isCollected={s.isCollected.value}
+              isFocused={s.isFocused.value}
+              ugcId={s.ugcId}
+              ugcAvatar={s.ugcAvatar}
+              onFavorite={() => void s.onFavorClick()}
+              onShare={() => s.onShareClick()}
+              onAvatar={() => s.onAvatarClick()}
+              onFollow={() => void s.onFocusClick(s.isFocused.peek(), s.ugcId ?? '')}
+            />
+          }
+          userInfo={<VideoUserInfo title={s.title} desc={s.content.value} time={s.time} bottomPadding={50} />}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,283 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import {
+  clearFaults,
+  clearRequests,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  seenRequests,
+  setFault,
+} from './harness';
+
+const FEED = '[data-route="RouteName.MBVlogPage"]';
+const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
+
+interface VideoReport {
+  index: number;
+  paused: boolean;
+  time: number;
+  rate: number;
+  loop: boolean;
+  playsInline: boolean;
+}
+
+/** Every video element of the feed with the index of the page it sits in. */
+async function videos(page: Page): Promise<VideoReport[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('video')].map((v) => ({
+      index: Number(v.closest('[data-index]')?.getAttribute('data-index') ?? -1),
+      paused: v.paused,
+      time: v.currentTime,
+      rate: v.playbackRate,
+      loop: v.loop,
+      playsInline: v.hasAttribute('playsinline'),
+    })),
+  );
+}
+
+/** Waits until the video of feed page `index` plays. */
+async function waitForPlaying(page: Page, index: number): Promise<void> {
+  await page.waitForFunction(
+    (i) => {
+      const v = document.querySelector<HTMLVideoElement>(`[data-index="${i}"] video`);
+      return v !== null && !v.paused && v.currentTime > 0.2;
+    },
+    index,
+    { timeout: 20_000 },
+  );
+}
+
+const item = (page: Page, index: number): Locator =>
+  page.locator(`${FEED} [data-testid="vlog-item"][data-index="${index}"]`);
+
+/** One upward swipe over the middle of the feed. */
+async function swipeUp(page: Page): Promise<void> {
+  await page.mouse.move(195, 620);
+  await page.mouse.down();
+  await page.mouse.move(195, 420, { steps: 6 });
+  await page.mouse.move(195, 220, { steps: 6 });
+  await page.mouse.up();
+}
+
+describe('video grid and vertical feed', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context.close();
+    await clearFaults();
+    await clearRequests();
+  });
+
+  async function openGrid(block: string, query = ''): Promise<Locator> {
+    await clearFaults();
+    await clearRequests();
+    ({ context, page, errors } = await newPhonePage(browser));
+    await openApp(page, `?e2e=video&block=${block}${query}`);
+    const grid = page.locator('[data-route="RouteName.MBVideoPage"]');
+    await grid.getByTestId('video-cover').first().waitFor({ timeout: 15_000 });
+    return grid;
+  }
+
+  it('shows a banner over three rows of covers; the third cover opens the feed there and plays only it', async () => {
+    const grid = await openGrid('picks');
+    await expect.poll(() => grid.getByTestId('video-cover').count()).toBe(5);
+    expect(await grid.getByTestId('video-banner').isVisible()).toBe(true);
+    const tops = await grid
+      .getByTestId('video-cover')
+      .evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(3);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="video-cover"] img')].every(
+        (i) => i.complete,
+      ),
+    );
+    await screenshot(page, 'video-grid');
+
+    await grid.getByTestId('video-cover').nth(2).tap();
+    await item(page, 2).waitFor();
+    await waitForPlaying(page, 2);
+    const list = await videos(page);
+    expect(list.length).toBeLessThanOrEqual(3);
+    expect(list.filter((v) => !v.paused).map((v) => v.index)).toEqual([2]);
+    expect(list.every((v) => v.loop && v.playsInline)).toBe(true);
+    // A portrait video has no full-screen button.
+    expect(await item(page, 2).getByText('全屏播放').count()).toBe(0);
+    await screenshot(page, 'vlog-portrait');
+
+    // A swipe that settles plays the new page and pauses the last.
+    await swipeUp(page);
+    await waitForPlaying(page, 3);
+    await expect.poll(async () => (await videos(page)).find((v) => v.index === 2)?.paused).toBe(true);
+    expect((await videos(page)).length).toBeLessThanOrEqual(3);
+    await expect.poll(() => item(page, 3).getByText('全屏播放').count()).toBe(1);
+    await screenshot(page, 'vlog-landscape');
+
+    // A tap pauses and shows the play button; a tap on that button plays again.
+    await item(page, 3)
+      .getByTestId('player-center')
+      .tap({ position: { x: 40, y: 40 } });
+    await expect.poll(async () => (await videos(page)).find((v) => v.index === 3)?.paused).toBe(true);
+    await item(page, 3).getByLabel('播放', { exact: true }).tap();
+    await waitForPlaying(page, 3);
+  });
+
+  it('opened by its route without arguments shows its back arrow over "暂无数据"', async () => {
+    ({ context, page, errors } = await newPhonePage(browser));
+    await openApp(page, `?e2e=route&name=${encodeURIComponent('RouteName.MBVlogPage')}`);
+    const feed = page.locator(FEED);
+    await feed.getByText('暂无数据').waitFor({ timeout: 15_000 });
+    await feed.getByLabel('返回').tap();
+    await expect.poll(() => page.locator(FEED).count()).toBe(0);
+  });
+
+  it('loads the next page once at the last of 12 videos, and the grid has the new videos too', async () => {
+    const grid = await openGrid('feed');
+    await expect.poll(() => grid.getByTestId('video-cover').count()).toBe(12);
+    await grid.getByTestId('video-cover').nth(10).scrollIntoViewIfNeeded();
+    await grid.getByTestId('video-cover').nth(10).tap();
+    await waitForPlaying(page, 10);
+    const pages = async () =>
+      (await seenRequests()).filter((r) => r.path === '/video/block' && r.query.includes('page=2'));
+    expect(await pages()).toEqual([]);
+    await swipeUp(page);
+    await waitForPlaying(page, 11);
+    await expect.poll(async () => (await pages()).length).toBe(1);
+    // The pager now reaches the appended videos.
+    await expect.poll(() => item(page, 12).count()).toBe(1);
+    await page.locator(FEED).getByLabel('返回').tap();
+    await expect.poll(() => page.locator(FEED).count()).toBe(0);
+    await expect.poll(() => grid.getByTestId('video-cover').count()).toBe(16);
+    expect((await pages()).length).toBe(1);
+  });
+
+  it('full screen: bars shown by a tap and hidden 3 s later, "0.5倍" plays at half speed, leaving resets it', async () => {
+    const grid = await openGrid('picks');
+    await grid.getByTestId('video-cover').nth(1).tap();
+    await waitForPlaying(page, 1);
+    await page.clock.install();
+    await item(page, 1).getByText('全屏播放').tap();
+    const full = page.getByTestId('video-fullscreen');
+    await full.getByTestId('vlog-panel').waitFor();
+    const hidden = () => full.getByTestId('vlog-top-bar').getAttribute('data-hidden');
+    expect(await hidden()).toBe('true');
+    expect(await full.getByTestId('vlog-speed').innerText()).toBe('1.0');
+
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 50);
+    await full.getByTestId('player-center').tap();
+    // A single tap counts once no second tap has come within 300 ms.
+    await page.clock.runFor(400);
+    await expect.poll(hidden).toBe('false');
+    await expect
+      .poll(() => full.getByTestId('vlog-top-bar').evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('1');
+    await screenshot(page, 'vlog-fullscreen');
+    await page.clock.runFor(2800);
+    expect(await hidden()).toBe('false');
+    await page.clock.runFor(200);
+    await expect.poll(hidden).toBe('true');
+    await page.clock.resume();
+
+    await full.getByTestId('player-center').tap();
+    await expect.poll(hidden).toBe('false');
+    await full.getByTestId('vlog-speed').tap();
+    const menu = page.getByTestId('vlog-speed-menu');
+    expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual(['2倍', '1.5倍', '正常', '0.5倍']);
+    await menu.getByText('0.5倍').tap();
+    const fullRate = () =>
+      page.evaluate(
+        () =>
+          document.querySelector<HTMLVideoElement>('[data-testid="video-fullscreen"] video')?.playbackRate,
+      );
+    await expect.poll(fullRate).toBe(0.5);
+    expect(await full.getByTestId('vlog-speed').innerText()).toBe('0.5');
+
+    await full.getByLabel('退出全屏').tap();
+    await expect.poll(() => page.getByTestId('video-fullscreen').count()).toBe(0);
+    await expect.poll(async () => (await videos(page)).find((v) => v.index === 1)?.rate).toBe(1);
+    await waitForPlaying(page, 1);
+  });
+
+  it('shows "播放异常！" for the truncated file; "刷新" prepares it again', async () => {
+    const grid = await openGrid('picks');
+    await grid.getByTestId('video-cover').nth(4).scrollIntoViewIfNeeded();
+    await grid.getByTestId('video-cover').nth(4).tap();
+    const error = item(page, 4).getByTestId('vlog-error');
+    await error.waitFor({ timeout: 20_000 });
+    expect(await error.innerText()).toContain('播放异常！');
+    expect(await error.innerText()).toContain('刷新');
+    await screenshot(page, 'vlog-error');
+    await item(page, 4)
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => {
+        const w = window as unknown as { __loads: string[] };
+        w.__loads = [];
+        v.addEventListener('loadstart', () => w.__loads.push(v.currentSrc));
+      });
+    await error.tap();
+    // Prepared again: the same address loads anew, and the truncated file fails again.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __loads: string[] }).__loads.at(-1) ?? ''))
+      .toMatch(/\/video\/media\/broken\.mp4$/);
+    await item(page, 4).getByTestId('vlog-error').waitFor({ timeout: 20_000 });
+  });
+
+  it('a favourite tap before the detail has arrived shows "收藏失败"', async () => {
+    await clearFaults();
+    await clearRequests();
+    ({ context, page, errors } = await newPhonePage(browser));
+    await page.addInitScript((user) => {
+      if (window !== window.top) return;
+      if (localStorage.getItem('CapacitorStorage.user') === null)
+        localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
+    }, READER);
+    await setFault({ path: '/video/detail', delayMs: 30_000 });
+    await openApp(page, '?e2e=video&block=picks');
+    const grid = page.locator('[data-route="RouteName.MBVideoPage"]');
+    await grid.getByTestId('video-cover').first().tap({ timeout: 15_000 });
+    await waitForPlaying(page, 0);
+    await item(page, 0).getByLabel('收藏', { exact: true }).tap();
+    await page.getByText('收藏失败').waitFor();
+    expect((await seenRequests()).some((r) => r.path === '/video/fav')).toBe(false);
+  });
+
+  it('a signed-out follow tap asks to sign in, and "登录" pauses the video', async () => {
+    const grid = await openGrid('picks');
+    await grid.getByTestId('video-cover').nth(0).tap();
+    await waitForPlaying(page, 0);
+    await item(page, 0).getByTestId('vlog-follow').tap();
+    await page.getByText('系统提示').waitFor();
+    await page.getByText('登录', { exact: true }).tap();
+    await expect.poll(async () => (await videos(page)).find((v) => v.index === 0)?.paused).toBe(true);
+    expect((await seenRequests()).some((r) => r.path.startsWith('/ugc/add_focus'))).toBe(false);
+  });
+
+  it('plays HLS through hls.js when the setting forces it', async () => {
+    const grid = await openGrid('picks', '&hls=js');
+    await grid.getByTestId('video-cover').nth(3).tap();
+    await waitForPlaying(page, 3);
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => /hls/i.test(n) && n.endsWith('.js')),
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    const src = await item(page, 3)
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => v.currentSrc);
+    expect(src.startsWith('blob:')).toBe(true);
+  });
+});
