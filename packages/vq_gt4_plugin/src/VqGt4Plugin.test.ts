@@ -63,9 +63,7 @@ describe('VqGt4Plugin over the web form', () => {
     vi.spyOn(web, 'verify').mockRejectedValue(new Error('no view'));
     const plugin = new VqGt4Plugin('id1', undefined, web);
     await expect(plugin.verify()).resolves.toBeUndefined();
-    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
-      '[VqGt4Plugin] verify failed: Error: no view',
-    ]);
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['[VqGt4Plugin] verify failed: Error: no view']);
   });
 
   it('records "verify" and "configurationChanged" in order', async () => {

@@ -100,7 +100,8 @@ export class VqGt4Web extends WebPlugin implements Gt4NativePlugin {
     const code = doc.createElement('input');
     code.value = standIn.failCode ?? DEFAULT_FAIL_CODE;
     code.setAttribute('aria-label', '失败代码');
-    code.style.cssText = 'flex:1;min-width:0;height:30px;border:1px solid #ddd;border-radius:6px;padding:0 8px;font-size:14px;';
+    code.style.cssText =
+      'flex:1;min-width:0;height:30px;border:1px solid #ddd;border-radius:6px;padding:0 8px;font-size:14px;';
     codeRow.append(code);
     const button = (label: string, background: string, color: string, onTap: () => void) => {
       const b = doc.createElement('button');

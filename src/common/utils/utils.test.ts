@@ -105,14 +105,22 @@ describe('redactSecrets', () => {
     ['a header line', 'Authorization: Bearer s1', 'Authorization: ***'],
     ['a bearer code anywhere', 'token Bearer s1 end', 'token Bearer *** end'],
     ['a captcha pass', '{"passToken":"p1","lotNumber":"l1"}', '{"passToken":"***","lotNumber":"l1"}'],
-    ['a captcha output', '{"captchaOutput":"o1","captchaId":"c1"}', '{"captchaOutput":"***","captchaId":"c1"}'],
+    [
+      'a captcha output',
+      '{"captchaOutput":"o1","captchaId":"c1"}',
+      '{"captchaOutput":"***","captchaId":"c1"}',
+    ],
     ['a registration query', 'mobile=1&verification_code=246810', 'mobile=1&verification_code=***'],
     [
       'the push-token address',
       'http://h/auth/save/push/token/dt%2F1?x=1',
       'http://h/auth/save/push/token/***?x=1',
     ],
-    ['the push-token path in JSON', '{"url":"/auth/save/push/token/dt1"}', '{"url":"/auth/save/push/token/***"}'],
+    [
+      'the push-token path in JSON',
+      '{"url":"/auth/save/push/token/dt1"}',
+      '{"url":"/auth/save/push/token/***"}',
+    ],
   ])('masks %s', (_name, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });
