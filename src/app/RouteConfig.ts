@@ -29,6 +29,13 @@ const MBMeAuthorityPage = lazyPage(() =>
 const MBMeLanguageSettingPage = lazyPage(() =>
   import('../pages/mobile/me/language').then((m) => m.MBMeLanguageSettingPage),
 );
+const MBLoginPage = lazyPage(() => import('../pages/mobile/login/login').then((m) => m.MBLoginPage));
+const MBRegisterPage = lazyPage(() =>
+  import('../pages/mobile/login/register').then((m) => m.MBRegisterPage),
+);
+const MBLoginBandingPage = lazyPage(() =>
+  import('../pages/mobile/login/banding').then((m) => m.MBLoginBandingPage),
+);
 const MBLogOutPage = lazyPage(() => import('../pages/mobile/me/logout').then((m) => m.MBLogOutPage));
 
 type Builder = () => ComponentChildren;
@@ -65,11 +72,11 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBMeLanguageSettingPage, () => h(MBMeLanguageSettingPage, {})),
     entry(RouteName.MBMeAuthorityPage, () => h(MBMeAuthorityPage, {})),
     entry(RouteName.MBMeFollowPage, blank),
-    entry(RouteName.MBLoginPage, blank),
+    entry(RouteName.MBLoginPage, () => h(MBLoginPage, {})),
     entry(RouteName.MBCodeInputPage, blank),
-    entry(RouteName.MBLoginBandingPage, blank),
+    entry(RouteName.MBLoginBandingPage, () => h(MBLoginBandingPage, {})),
     entry(RouteName.MBResetPasswordPage, blank),
-    entry(RouteName.MBRegisterPage, blank),
+    entry(RouteName.MBRegisterPage, () => h(MBRegisterPage, {})),
     entry(RouteName.MBFindPasswordPage, blank),
     entry(RouteName.MBFlowPage, flowPage),
     entry(RouteName.MBBrokerDetailsPage, blank),

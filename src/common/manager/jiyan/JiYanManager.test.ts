@@ -13,7 +13,7 @@ const RESULT = {
 };
 
 let web: VqGt4Web;
-let toast: ReturnType<typeof vi.spyOn>;
+let toast: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
   AppSettings.override({ captchaId: 'a'.repeat(32), captchaKey: 'b'.repeat(32) });
@@ -77,6 +77,18 @@ describe('JiYanManager', () => {
     web.report('onError', { code });
     if (message === undefined) expect(toast).not.toHaveBeenCalled();
     else expect(toast.mock.calls).toEqual([[message]]);
+  });
+
+  it.each([
+    ['a result that did not pass', 'onResult', { status: '0', result: RESULT }],
+    ['a silent error', 'onError', { code: '-14460' }],
+    ['an error', 'onError', { code: '-50101' }],
+  ])('tells the caller of an attempt that ended with %s', (_name, method, map) => {
+    const ended = vi.fn();
+    const passed = vi.fn();
+    verifyReal(passed, '13812346625', ended);
+    web.report(method, map);
+    expect([passed.mock.calls.length, ended.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('gives results to the last caller only, also after a result', () => {

@@ -28,7 +28,8 @@ const SILENT_ERROR_CODES = new Set(['-20100', '-14460']);
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value as string | number);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
 }
 
 function asMap(value: unknown): Gt4Map {
@@ -86,12 +87,19 @@ export class JiYanManager {
     return this.plugin.verify();
   }
 
-  /** Installs fresh handlers: the last caller receives every later result. */
-  onEventListener(callback: VerifyCallback, mobile: string): void {
+  /**
+   * Installs fresh handlers: the last caller receives every later result. `onEnd` hears of an
+   * attempt that ended without a pass (closed, failed or not passed), so its page can offer the
+   * captcha again.
+   */
+  onEventListener(callback: VerifyCallback, mobile: string, onEnd?: () => void): void {
     this.plugin.addEventHandler(
       () => undefined,
       (map) => {
-        if (map.status !== '1') return;
+        if (map.status !== '1') {
+          onEnd?.();
+          return;
+        }
         const result = asMap(map.result);
         callback({
           captchaId: text(result.captcha_id),
@@ -105,16 +113,19 @@ export class JiYanManager {
       },
       (map) => {
         const code = text(map.code);
-        if (SILENT_ERROR_CODES.has(code)) return;
-        void VQToast.showError(`极验服务异常,异常代码:${code}`);
+        if (!SILENT_ERROR_CODES.has(code)) void VQToast.showError(`极验服务异常,异常代码:${code}`);
+        onEnd?.();
       },
     );
   }
 }
 
-/** Shows the captcha; a passed captcha hands `callback` the verification map. */
-export function verifyReal(callback: VerifyCallback, mobile: string): void {
+/**
+ * Shows the captcha; a passed captcha hands `callback` the verification map, an attempt that ends
+ * otherwise calls `onEnd`.
+ */
+export function verifyReal(callback: VerifyCallback, mobile: string, onEnd?: () => void): void {
   const manager = JiYanManager.instance;
-  manager.onEventListener(callback, mobile);
+  manager.onEventListener(callback, mobile, onEnd);
   void manager.verify();
 }

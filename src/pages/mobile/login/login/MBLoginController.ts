@@ -44,6 +44,8 @@ export class MBLoginController extends Controller {
   readonly loginButtonStatus = signal<ButtonStatus>(ButtonStatus.unavailable);
   readonly countDownStatus = signal<CountDownButtonStatus>(CountDownButtonStatus.normal);
   readonly errorText = signal('');
+  /** Counts captcha attempts that ended without a pass; the code button is offered again on each. */
+  readonly captchaEnded = signal(0);
 
   /** A sign-in request is under way (the second edition's button has no busy look of its own). */
   private signingIn = false;
@@ -106,7 +108,11 @@ export class MBLoginController extends Controller {
 
   /** First edition: the captcha, then the code request with its verification map. */
   verifyCode(): void {
-    verifyReal((map) => void this.sendCodeWithCaptcha(map), this.phoneNum.value);
+    verifyReal(
+      (map) => void this.sendCodeWithCaptcha(map),
+      this.phoneNum.value,
+      () => void this.captchaEnded.value++,
+    );
   }
 
   async sendCodeWithCaptcha(map: VerificationMap): Promise<void> {
