@@ -240,3 +240,133 @@ describe('sign-in, first edition', () => {
     expect(await codeButton.textContent()).toBe('获取验证码');
   });
 });
+
+describe('sign-in and registration, second edition', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await clearRequests();
+    await clearFaults();
+    await fetch(`${apiOrigin()}/__login`, { method: 'DELETE' });
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  async function openDn(name: string, test = 'dn'): Promise<Page> {
+    const phone = await newPhonePage(browser);
+    context = phone.context;
+    const { page } = phone;
+    await page.clock.install();
+    await openApp(page, `?e2e=${test}&name=${name}`);
+    await route(page, name).waitFor();
+    return page;
+  }
+
+  it('signs in with the tab, "+86", a code button for a valid number and the agreement row', async () => {
+    const page = await openDn('RouteName.MBLoginPage');
+    const login = route(page, 'RouteName.MBLoginPage').getByTestId('login-page');
+    await login.waitFor();
+    expect(await login.getByRole('tab').textContent()).toBe('手机号登录');
+    expect(await login.locator('.dropdown-list__trigger').textContent()).toContain('+86');
+    const codeButton = login.locator('.count-down-button');
+    expect(await codeButton.count()).toBe(0);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.mb-login-dn img')].every((i) => i.complete),
+    );
+    await screenshot(page, 'login-dn');
+
+    const phoneField = login.getByTestId('login-phone').locator('input');
+    await type(page, phoneField, '1381234662');
+    expect(await codeButton.count()).toBe(0);
+    await type(page, phoneField, '5');
+    await codeButton.waitFor();
+    await codeButton.tap();
+    await expect.poll(() => codeButton.textContent()).toBe('59秒后重发');
+    const [sent] = await requestsTo('/auth/verification_code');
+    expect(new URLSearchParams(sent!.query).get('mobile')).toBe(WITH_PASSWORD);
+    // While it counts the button stays, even for a number that no longer passes.
+    await page.keyboard.press('Backspace');
+    expect(await codeButton.count()).toBe(1);
+    await page.keyboard.type('5');
+
+    const button = login.getByTestId('login-button');
+    expect(await backgroundOf(button)).toContain('rgb(238, 238, 238)');
+    await type(page, login.getByTestId('login-code').locator('input'), CODE);
+    expect(await backgroundOf(button)).toContain('rgb(5, 235, 193)');
+    await button.tap();
+    await page.getByRole('status').waitFor();
+    expect(await requestsTo('/auth/login')).toEqual([]);
+    await page.getByRole('status').waitFor({ state: 'detached' });
+
+    await login.getByRole('checkbox').tap();
+    expect(await login.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, 'login-dn-filled');
+    // Two taps before the answer: one request, one closed page.
+    await button.evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
+    await page.locator('.nav-page[data-route="RouteName.MBLoginPage"]').waitFor({ state: 'detached' });
+    expect(await requestsTo('/auth/login')).toHaveLength(1);
+    expect((await storedUser(page))?.phone).toBe(WITH_PASSWORD);
+  });
+
+  it('registers with "注册": the query form, the stored record, the page closed', async () => {
+    const page = await openDn('RouteName.MBRegisterPage');
+    const register = route(page, 'RouteName.MBRegisterPage').getByTestId('register-page');
+    await register.waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.mb-login-dn img')].every((i) => i.complete),
+    );
+    await screenshot(page, 'register-dn');
+    await type(page, register.getByTestId('login-phone').locator('input'), '13700001234');
+    await register.locator('.count-down-button').tap();
+    await page.getByRole('status').waitFor();
+    await page.getByRole('status').waitFor({ state: 'detached' });
+    await type(page, register.getByTestId('login-code').locator('input'), CODE);
+    await register.getByText('注册', { exact: true }).tap();
+    await page.getByRole('status').waitFor();
+    expect(await requestsTo('/auth/send_message')).toEqual([]);
+    await page.getByRole('status').waitFor({ state: 'detached' });
+    await register.getByText('我已阅读并同意').tap();
+    await register.getByText('注册', { exact: true }).tap();
+    await page.locator('.nav-page[data-route="RouteName.MBRegisterPage"]').waitFor({ state: 'detached' });
+    const [sent] = await requestsTo('/auth/send_message');
+    const query = new URLSearchParams(sent!.query);
+    expect([query.get('mobile'), query.get('verification_code'), sent!.body]).toEqual([
+      '13700001234',
+      CODE,
+      '',
+    ]);
+    const user = await storedUser(page);
+    expect([user?.phone, user?.mobile]).toEqual(['13700001234', '137****1234']);
+  });
+
+  it('"去登录" closes the registration page', async () => {
+    const page = await openDn('RouteName.MBRegisterPage');
+    await route(page, 'RouteName.MBRegisterPage').getByText('去登录').tap();
+    await page.locator('.nav-page[data-route="RouteName.MBRegisterPage"]').waitFor({ state: 'detached' });
+  });
+
+  it.each([
+    ['route', 'RouteName.MBRegisterPage'],
+    ['dn', 'RouteName.MBLoginBandingPage'],
+  ])('the %s app type opens %s as the empty page', async (test, name) => {
+    const page = await openDn(name, test);
+    await route(page, name).getByText('空页面').waitFor();
+  });
+
+  it('the binding page of the first edition shows its heading', async () => {
+    const page = await openDn('RouteName.MBLoginBandingPage', 'route');
+    await route(page, 'RouteName.MBLoginBandingPage').getByText('绑定手机号').waitFor();
+    await screenshot(page, 'banding-pvko');
+  });
+});
