@@ -69,9 +69,15 @@ describe('sign-in, first edition', () => {
   });
   afterEach(async () => {
     if (phone) {
-      // No console line of a sign-in holds a code, a captcha pass or an authorisation code.
-      const all = phone.console.join('\n');
-      for (const secret of [CODE, 'e2e-reader-auth-7d41c0', 'init-auth-1090417-b2e6', 'devtok-77']) {
+      // No console line or log record of a sign-in holds a code, a captcha pass or an
+      // authorisation code.
+      const records = await phone.page.evaluate(() => {
+        const c = (window as unknown as { __logCollector?: object }).__logCollector;
+        return JSON.stringify(c ?? {});
+      });
+      const all = `${phone.console.join('\n')}\n${records}`;
+      expect(all).not.toMatch(new RegExp(`(^|[^0-9])${CODE}([^0-9]|$)`));
+      for (const secret of ['e2e-reader-auth-7d41c0', 'init-auth-1090417-b2e6', 'devtok-77']) {
         expect(all).not.toContain(secret);
       }
     }
@@ -127,6 +133,7 @@ describe('sign-in, first edition', () => {
     await screenshot(page, 'login-captcha');
     await captcha.getByText('通过验证').tap();
     await expect.poll(() => codeButton.textContent()).toBe('59秒后重发');
+    await expect.poll(async () => (await requestsTo('/auth/send_message')).length).toBe(1);
     const [sent] = await requestsTo('/auth/send_message');
     expect(Object.keys(JSON.parse(sent!.body) as object)).toEqual([
       'captchaId',
@@ -137,8 +144,15 @@ describe('sign-in, first edition', () => {
       'captchaKey',
       'mobile',
     ]);
+    const pass = JSON.parse(sent!.body) as Record<string, string>;
     await page.getByText('发送成功').waitFor();
     await page.getByText('发送成功').waitFor({ state: 'detached' });
+    const records = await page.evaluate(() =>
+      JSON.stringify((window as unknown as { __logCollector?: object }).__logCollector ?? {}),
+    );
+    for (const secret of [pass.passToken!, pass.captchaOutput!]) {
+      expect(`${phone!.console.join('\n')}${records}`).not.toContain(secret);
+    }
 
     const codeField = login.getByTestId('login-code').locator('input');
     await type(page, codeField, CODE);
@@ -290,6 +304,8 @@ describe('sign-in and registration, second edition', () => {
     await codeButton.waitFor();
     await codeButton.tap();
     await expect.poll(() => codeButton.textContent()).toBe('59秒后重发');
+    // The count-down starts as the request leaves.
+    await expect.poll(async () => (await requestsTo('/auth/verification_code')).length).toBe(1);
     const [sent] = await requestsTo('/auth/verification_code');
     expect(new URLSearchParams(sent!.query).get('mobile')).toBe(WITH_PASSWORD);
     // While it counts the button stays, even for a number that no longer passes.
