@@ -7,6 +7,7 @@ import {
   type Gt4NativePlugin,
   type Gt4Result,
 } from 'vq_gt4_plugin';
+import { plainRequest } from '../../../platform/http';
 import { ApiConfig } from '../../config/ApiConfig';
 import { AppSettings } from '../../config/AppSettings';
 
@@ -43,10 +44,10 @@ function standInAllowed(): boolean {
 
 /** Asks the stand-in server for a passed captcha's outputs. */
 async function issueStandInResult(captchaId: string): Promise<Gt4Result> {
-  const answer = await fetch(`${ApiConfig.baseUrl}/__captcha/issue`, {
+  const answer = await plainRequest(`${ApiConfig.baseUrl}/__captcha/issue`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ captcha_id: captchaId }),
+    noStore: true,
   });
   if (!answer.ok) throw new Error(`captcha issue failed: ${answer.status}`);
   return (await answer.json()) as Gt4Result;

@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
+import {
+  CAPTCHA_ID,
+  CAPTCHA_KEY,
+  startStandInServer,
+  type StandInServer,
+} from '../../../../../tests/standInServer';
 import { VqGt4Web } from 'vq_gt4_plugin';
-import { startServer, type RunningServer } from '../../../../../server/src/index';
-import { CAPTCHA_ID, CAPTCHA_KEY } from '../../../../../server/src/routes/login';
 import { AppSettings } from '../../../../common/config/AppSettings';
 import { JiYanManager, type VerificationMap } from '../../../../common/manager/jiyan/JiYanManager';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
@@ -23,12 +27,12 @@ const WITH_PASSWORD = '13812346625';
 const WITHOUT_PASSWORD = '13987650021';
 const CODE = '246810';
 
-let server: RunningServer;
+let server: StandInServer;
 let toasts: [string, string | undefined][];
 let lines: string[];
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 

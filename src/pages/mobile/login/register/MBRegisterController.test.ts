@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { startServer, type RunningServer } from '../../../../../server/src/index';
+import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
 import { getString } from '../../../../common/manager/language/getString';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
@@ -11,11 +11,11 @@ import { Get } from '../../../../platform/state';
 import { connectToServer, seenRequests } from '../../me/shared/testing/connectToServer';
 import { MBRegisterController } from './MBRegisterController';
 
-let server: RunningServer;
+let server: StandInServer;
 let toasts: [string, string | undefined][];
 
 beforeAll(async () => {
-  server = await startServer(0);
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 
