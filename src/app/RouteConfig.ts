@@ -30,9 +30,7 @@ const MBMeLanguageSettingPage = lazyPage(() =>
   import('../pages/mobile/me/language').then((m) => m.MBMeLanguageSettingPage),
 );
 const MBLoginPage = lazyPage(() => import('../pages/mobile/login/login').then((m) => m.MBLoginPage));
-const MBRegisterPage = lazyPage(() =>
-  import('../pages/mobile/login/register').then((m) => m.MBRegisterPage),
-);
+const MBRegisterPage = lazyPage(() => import('../pages/mobile/login/register').then((m) => m.MBRegisterPage));
 const MBLoginBandingPage = lazyPage(() =>
   import('../pages/mobile/login/banding').then((m) => m.MBLoginBandingPage),
 );
