@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_WEIBO_APP_KEY?: string;
   readonly VITE_WEIBO_UNIVERSAL_LINK?: string;
+  readonly VITE_CAPTCHA_ID?: string;
+  readonly VITE_CAPTCHA_KEY?: string;
 }
 
 interface ImportMeta {

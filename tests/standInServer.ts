@@ -1,6 +1,7 @@
 import { startServer, type RunningServer } from '../server/src/index';
 
 export { DEV_SIGNING_SALT, checkSignature } from '../server/src/signing';
+export { CAPTCHA_ID, CAPTCHA_KEY } from '../server/src/routes/login';
 
 /** A request as the stand-in server recorded it. */
 export interface SeenRequest {
@@ -34,6 +35,7 @@ export async function startStandInServer(): Promise<StandInServer> {
       await call('/__requests', { method: 'DELETE' });
       await call('/__faults', { method: 'DELETE' });
       await call('/__article', { method: 'DELETE' });
+      await call('/__login', { method: 'DELETE' });
     },
   });
 }

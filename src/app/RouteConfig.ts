@@ -42,6 +42,11 @@ const MBMeAvatarEditPage = lazyPage(() =>
 const MBMeFeedbackPage = lazyPage(() =>
   import('../pages/mobile/me/feedback').then((m) => m.MBMeFeedbackPage),
 );
+const MBLoginPage = lazyPage(() => import('../pages/mobile/login/login').then((m) => m.MBLoginPage));
+const MBRegisterPage = lazyPage(() => import('../pages/mobile/login/register').then((m) => m.MBRegisterPage));
+const MBLoginBandingPage = lazyPage(() =>
+  import('../pages/mobile/login/banding').then((m) => m.MBLoginBandingPage),
+);
 const MBLogOutPage = lazyPage(() => import('../pages/mobile/me/logout').then((m) => m.MBLogOutPage));
 
 type Builder = () => ComponentChildren;
@@ -78,11 +83,11 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBMeLanguageSettingPage, () => h(MBMeLanguageSettingPage, {})),
     entry(RouteName.MBMeAuthorityPage, () => h(MBMeAuthorityPage, {})),
     entry(RouteName.MBMeFollowPage, blank),
-    entry(RouteName.MBLoginPage, blank),
+    entry(RouteName.MBLoginPage, () => h(MBLoginPage, {})),
     entry(RouteName.MBCodeInputPage, blank),
-    entry(RouteName.MBLoginBandingPage, blank),
+    entry(RouteName.MBLoginBandingPage, () => h(MBLoginBandingPage, {})),
     entry(RouteName.MBResetPasswordPage, blank),
-    entry(RouteName.MBRegisterPage, blank),
+    entry(RouteName.MBRegisterPage, () => h(MBRegisterPage, {})),
     entry(RouteName.MBFindPasswordPage, blank),
     entry(RouteName.MBFlowPage, flowPage),
     entry(RouteName.MBBrokerDetailsPage, blank),

@@ -40,6 +40,20 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
     (await import('./ShareProbe')).installShareProbe();
     return AppOpeningRoute;
   },
+  // The running app with a caller of the sign-in prompt: window.__askSignIn() asks, and each
+  // answer the caller gets lands in window.__signInResults; "?deviceToken=" sets the push token.
+  signin: async () => {
+    const [{ checkLogin }, { UserManager }] = await Promise.all([
+      import('../common/manager/user/checkLogin'),
+      import('../common/manager/user/UserManager'),
+    ]);
+    const token = new URLSearchParams(location.search).get('deviceToken');
+    if (token) UserManager.instance.deviceToken = token;
+    const w = window as { __askSignIn?: () => boolean; __signInResults?: boolean[] };
+    w.__signInResults = [];
+    w.__askSignIn = () => checkLogin({ callback: (isLogin) => w.__signInResults?.push(isLogin) });
+    return AppOpeningRoute;
+  },
   // The running app as the second edition: the configuration asset's app type read as "dn".
   dn: async () => {
     const { Config, resetGlobalConfigCopies } = await import('../common/config/Config');

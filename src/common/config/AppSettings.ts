@@ -26,6 +26,13 @@ export interface AppSettingsValues {
   staffDigests: StaffDigests;
   /** Address of the public-IP lookup (answers {"ip": ...}); empty: no lookup. */
   publicIpUrl: string;
+  /** Captcha id handed to the captcha at its creation (32 lower-case hexadecimal characters). */
+  captchaId: string;
+  /**
+   * Captcha key sent to the API server with every captcha result. It is public once built into
+   * the app, so it is no secret of the app's.
+   */
+  captchaKey: string;
 }
 
 export interface StaffDigests {
@@ -51,6 +58,8 @@ export function parseStaffDigests(raw: string): StaffDigests {
 }
 
 const DEFAULT_APP_ID = 'qe3tnx58wdhb2m9r';
+const DEFAULT_CAPTCHA_ID = 'a16e319da9e185d8653999306d7335bc';
+const DEFAULT_CAPTCHA_KEY = 'e028011681441833c61bbe6294ae088c';
 /** Stand-in server of development and test builds. */
 const DEV_ORIGIN = 'http://127.0.0.1:4310';
 
@@ -78,6 +87,8 @@ export function readSettings(env: Env): AppSettingsValues {
     signingSalt: text(env, 'VITE_SIGNING_SALT'),
     staffDigests: parseStaffDigests(text(env, 'VITE_STAFF_DIGESTS')),
     publicIpUrl: text(env, 'VITE_PUBLIC_IP_URL'),
+    captchaId: text(env, 'VITE_CAPTCHA_ID') || DEFAULT_CAPTCHA_ID,
+    captchaKey: text(env, 'VITE_CAPTCHA_KEY') || DEFAULT_CAPTCHA_KEY,
   };
 }
 
@@ -103,6 +114,8 @@ function buildEnv(): Env {
     VITE_SIGNING_SALT: import.meta.env.VITE_SIGNING_SALT,
     VITE_STAFF_DIGESTS: import.meta.env.VITE_STAFF_DIGESTS,
     VITE_PUBLIC_IP_URL: import.meta.env.VITE_PUBLIC_IP_URL,
+    VITE_CAPTCHA_ID: import.meta.env.VITE_CAPTCHA_ID,
+    VITE_CAPTCHA_KEY: import.meta.env.VITE_CAPTCHA_KEY,
     VITE_ALLOW_LOOPBACK_HTTP: import.meta.env.VITE_ALLOW_LOOPBACK_HTTP,
   };
 }

@@ -13,6 +13,13 @@ const NAMED_KEYS = [
   'security_token',
   // The full phone number of the user record (the shown "mobile" is masked by the server).
   'phone',
+  // Captcha pass and the push device token.
+  'passToken',
+  'pass_token',
+  'captchaOutput',
+  'captcha_output',
+  'deviceToken',
+  'device_token',
 ];
 /** Passwords and text-message codes under their usual names. */
 const PATTERN_KEYS =
@@ -35,6 +42,8 @@ const QUERY_MEMBER = new RegExp(`(^|[?&;\\s])(${KEY})=([^&#\\s]*)`, 'gi');
 /** key: value in text forms of maps and header lines. */
 const PLAIN_MEMBER = new RegExp(`(^|[{,\\s])(${KEY})(\\s*:\\s*)(?!\\s*["\\\\])([^,}\\s][^,}\\n]*)`, 'gi');
 const BEARER = /(Bearer\s+)(?!\*\*\*)[^\s",}&]+/gi;
+/** The push-token upload carries the device token as the last path segment. */
+const PUSH_TOKEN_PATH = /(\/auth\/save\/push\/token\/)(?!\*\*\*)[^/?#\s"',}]+/gi;
 
 /** True for a key whose value is a credential. */
 export function isSecretKey(key: string): boolean {
@@ -47,7 +56,8 @@ function redactText(text: string): string {
     .replace(ESCAPED_JSON_MEMBER, (_m, head: string, quotes: string) => `${head}${quotes}"${MASK}${quotes}"`)
     .replace(QUERY_MEMBER, (_m, lead: string, key: string) => `${lead}${key}=${MASK}`)
     .replace(PLAIN_MEMBER, (_m, lead: string, key: string, sep: string) => `${lead}${key}${sep}${MASK}`)
-    .replace(BEARER, (_m, head: string) => `${head}${MASK}`);
+    .replace(BEARER, (_m, head: string) => `${head}${MASK}`)
+    .replace(PUSH_TOKEN_PATH, (_m, head: string) => `${head}${MASK}`);
 }
 
 /**

@@ -109,6 +109,23 @@ describe('redactSecrets', () => {
       '/user/edit_info?mobile=138****6625&phone=13812346625&uid=7',
       '/user/edit_info?mobile=138****6625&phone=***&uid=7',
     ],
+    ['a captcha pass', '{"passToken":"p1","lotNumber":"l1"}', '{"passToken":"***","lotNumber":"l1"}'],
+    [
+      'a captcha output',
+      '{"captchaOutput":"o1","captchaId":"c1"}',
+      '{"captchaOutput":"***","captchaId":"c1"}',
+    ],
+    ['a registration query', 'mobile=1&verification_code=246810', 'mobile=1&verification_code=***'],
+    [
+      'the push-token address',
+      'http://h/auth/save/push/token/dt%2F1?x=1',
+      'http://h/auth/save/push/token/***?x=1',
+    ],
+    [
+      'the push-token path in JSON',
+      '{"url":"/auth/save/push/token/dt1"}',
+      '{"url":"/auth/save/push/token/***"}',
+    ],
   ])('masks %s', (_name, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });
