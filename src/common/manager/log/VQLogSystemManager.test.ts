@@ -84,3 +84,85 @@ describe('VQLogSystemManager tick', () => {
     expect(addresses).toEqual(['/app/log/collection', '/app/log/collection']);
   });
 });
+
+describe('VQLogSystemManager failures and exceptions', () => {
+  it('uploads a failed exchange at once with 12 keys, no credentials, then reports its outcome', async () => {
+    const logs = new VQLogSystemManager();
+    const sent: unknown[][] = [];
+    logs.upload = (_address, records) => {
+      sent.push([...records]);
+      return Promise.resolve(true);
+    };
+    const outcomes: [boolean, string][] = [];
+    let done!: () => void;
+    const finished = new Promise<void>((resolve) => (done = resolve));
+    logs.feedback = (reported, _timestamp, traceId) => {
+      outcomes.push([reported, traceId]);
+      done();
+    };
+    await logs.collectNetworkLog('https://api.example/fail', 30, {
+      requestOptions: {
+        method: 'post',
+        headers: { Authorization: 'Bearer secret-token', 'x-trace-id': 't-1' },
+        params: { uauthCode: 'secret-code', page: 1 },
+      },
+      exception: { message: 'boom', kind: 'http', status: 500, body: '{"a":"b\\\\c"}' },
+    });
+    await finished;
+    const record = sent[0]![0] as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual([
+      'level',
+      'trace_id',
+      'platform',
+      'timestamp',
+      'url',
+      'method',
+      'request_head',
+      'request_body',
+      'response_head',
+      'response_body',
+      'duration',
+      'ip',
+    ]);
+    expect(record).toMatchObject({ level: 'Error', trace_id: 't-1', method: 'POST', duration: 30 });
+    expect(JSON.stringify(record)).not.toMatch(/secret-token|secret-code/);
+    expect(String(record.response_body)).not.toContain('\\');
+    expect(outcomes).toEqual([[true, 't-1']]);
+    expect(logs.infoLogQueue).toHaveLength(0);
+  });
+
+  it('queues exception records and reports each one after its batch', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(50_000);
+    try {
+      const logs = new VQLogSystemManager();
+      const addresses: string[] = [];
+      logs.upload = (address) => {
+        addresses.push(address);
+        return Promise.resolve(false);
+      };
+      const outcomes: [boolean, string][] = [];
+      logs.feedback = (reported, _timestamp, traceId) => outcomes.push([reported, traceId]);
+      await logs.collectExceptionLogReport('x'.repeat(1500));
+      await logs.collectExceptionLogReport('second');
+      const record = logs.exceptionLogQueue[0]!;
+      expect(Object.keys(record)).toEqual([
+        'level',
+        'source',
+        'uuid',
+        'trace_id',
+        'exception_message',
+        'timestamp',
+        'ip',
+      ]);
+      expect(String(record.exception_message)).toHaveLength(1000);
+      const ids = logs.exceptionLogQueue.map((entry) => entry.trace_id);
+      await logs.onListenLogTimer();
+      expect(addresses).toEqual(['/app/log/errorCollection']);
+      expect(outcomes).toEqual(ids.map((id) => [false, id]));
+      expect(logs.exceptionLogQueue).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -90,6 +90,12 @@ function traceIdOf(headers: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** JSON text of a value with every backslash removed. */
+function printed(value: unknown): string {
+  const text = typeof value === 'string' ? value : (JSON.stringify(value ?? {}) ?? '');
+  return text.replace(/\\/g, '');
+}
+
 function plain(value: unknown): unknown {
   if (typeof value === 'object' && value !== null && 'toJSON' in value) {
     return (value as { toJSON(): unknown }).toJSON();
@@ -129,6 +135,8 @@ export class VQLogSystemManager {
 
   /** Batch sender; nothing counts as reported until an uploader is installed. */
   upload: LogBatchUpload = () => Promise.resolve(false);
+  /** Receives each failed exchange's and exception record's upload outcome. */
+  feedback: (reported: boolean, timestamp: number, traceId: string) => void = () => {};
   networkLogAddress = '/app/log/collection';
   exceptionLogAddress = '/app/log/errorCollection';
 
@@ -148,6 +156,17 @@ export class VQLogSystemManager {
   }
 
   async collectExceptionLogReport(text: string): Promise<void> {
+    const exceptionId = TraceIdUtils.generateExceptionId();
+    const timestamp = Date.now();
+    this.exceptionLogQueue.push({
+      level: VQLogLevel.Error,
+      source: globalAppType(),
+      uuid: UserManager.instance.udid,
+      trace_id: exceptionId,
+      exception_message: redactSecrets(text.slice(0, 1000)),
+      timestamp,
+      ip: this.ipAddress,
+    });
     const ip: unknown = await StorageManager.read('ipAddress').catch(() => null);
     push(this.exceptionReports, {
       appType: globalAppType(),
@@ -176,6 +195,24 @@ export class VQLogSystemManager {
         ip: this.ipAddress,
       };
       (level === VQLogLevel.Info ? this.infoLogQueue : this.warmingLogQueue).push(record);
+    } else {
+      const record = {
+        level,
+        trace_id: traceIdOf(headers) ?? '',
+        platform: globalAppType(),
+        timestamp: Date.now(),
+        url: redactSecrets(url),
+        method: String(request?.method ?? 'GET').toUpperCase(),
+        request_head: printed(redactSecrets(headers)),
+        request_body: printed(redactSecrets(plain(request?.params ?? request?.data))),
+        response_head: printed(redactSecrets(plain(response?.headers))),
+        response_body: printed(redactSecrets(exception?.body ?? response?.data)),
+        duration: elapsedMs,
+        ip: this.ipAddress,
+      };
+      void this.sendBatch([record], this.networkLogAddress).then((reported) => {
+        this.feedback(reported, record.timestamp, record.trace_id);
+      });
     }
     push(this.networkLogs, {
       url: redactSecrets(url),
@@ -212,7 +249,11 @@ export class VQLogSystemManager {
     }
     if (this.exceptionLogQueue.length > 0 && now - this.lastExceptionReportTime >= EXCEPTION_INTERVAL_MS) {
       this.lastExceptionReportTime = now;
-      await this.sendBatch(this.exceptionLogQueue, this.exceptionLogAddress);
+      const batch = this.exceptionLogQueue.slice(0, BATCH_SIZE);
+      const reported = await this.sendBatch(this.exceptionLogQueue, this.exceptionLogAddress);
+      for (const record of batch) {
+        this.feedback(reported, Number(record.timestamp), String(record.trace_id));
+      }
     }
   }
 
