@@ -11,16 +11,25 @@ const sample = JSON.parse(
   data: { list: unknown[] };
 };
 const rows = sample.data.list;
-const list: unknown[] = [];
-const body = { ...sample, data: { ...sample.data, list } };
-let text = '';
-for (let i = 0; text.length < 1_000_000; i++) {
-  for (let k = 0; k < 50; k++) list.push(rows[(i * 50 + k) % rows.length]);
-  // Keep the real "interval" written as 3.0, as the server sends it.
-  text = JSON.stringify(body).replace('"interval":3', '"interval":3.0');
+/** Several different answers of about 1 MB, used in turn, so nothing keyed by the text can help. */
+const VARIANTS = 5;
+const texts: string[] = [];
+for (let v = 0; v < VARIANTS; v++) {
+  const list: unknown[] = [];
+  const body = { ...sample, data: { ...sample.data, list } };
+  let text = '';
+  for (let i = 0; text.length < 1_000_000; i++) {
+    for (let k = 0; k < 50; k++) {
+      const row = rows[(i * 50 + k + v * 7) % rows.length] as Record<string, unknown>;
+      list.push({ ...row, pk: `${v}-${i}-${k}` });
+    }
+    // Keep the real "interval" written as 3.0, as the server sends it.
+    text = JSON.stringify(body).replace('"interval":3', '"interval":3.0');
+  }
+  texts.push(text);
 }
 
-function convert(): unknown {
+function convert(text: string): unknown {
   const decoded = decodeJson(text);
   if (!isJsonObject(decoded)) throw new Error('not an object');
   return JsonConvert.fromJsonAsT(ArticleListModel, decoded.data);
@@ -35,23 +44,25 @@ function timed(run: () => unknown): number {
 const medianOf = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
 
 for (let i = 0; i < 30; i++) {
+  const text = texts[i % VARIANTS]!;
   JSON.parse(text);
-  convert();
+  convert(text);
 }
 // Interleaved, so both sides see the same machine load; the order flips each round so
 // neither side always runs right after the other's garbage.
 const plain: number[] = [];
 const model: number[] = [];
 for (let i = 0; i < 151; i++) {
+  const text = texts[i % VARIANTS]!;
   if (i % 2 === 0) {
     plain.push(timed(() => JSON.parse(text)));
-    model.push(timed(convert));
+    model.push(timed(() => convert(text)));
   } else {
-    model.push(timed(convert));
+    model.push(timed(() => convert(text)));
     plain.push(timed(() => JSON.parse(text)));
   }
 }
-console.log(`model-conversion-bytes: ${text.length}`);
+console.log(`model-conversion-bytes: ${texts[0]!.length}`);
 console.log(`model-conversion-json-parse-ms: ${medianOf(plain).toFixed(2)}`);
 console.log(`model-conversion-ms: ${medianOf(model).toFixed(2)}`);
 console.log(`model-conversion-ratio: ${(medianOf(model) / medianOf(plain)).toFixed(2)}`);

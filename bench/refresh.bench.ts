@@ -1,15 +1,17 @@
-// Frame times of a long refresh list during a scripted touch fling at 4x CPU throttling.
+// Frame figures of a long refresh list during scripted touch flings at 4x CPU throttling: main-thread
+// work per frame (traced), dropped frames and the longest frame while the list moves.
 // Run: npx tsx bench/refresh.bench.ts  (REFRESH_BENCH_URL may point at an already served demo page)
 import { build } from 'vite';
+import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
-import { flingFrames, launchBenchBrowser, percentile, phoneContext } from './benchBrowser';
+import { launchBenchBrowser, phoneContext, scrollFigures } from './benchBrowser';
 
 async function main(): Promise<void> {
   let url = process.env.REFRESH_BENCH_URL;
   let close = async (): Promise<void> => {};
   if (!url) {
-    // The demo page is mounted only in builds made for tests.
-    process.env.VITE_E2E = 'true';
+    // The demo page is mounted only in builds made for tests; it asks no host.
+    Object.assign(process.env, appEnv(9));
     await build({
       root: process.cwd(),
       logLevel: 'warn',
@@ -26,9 +28,11 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(url);
     await page.locator('.vq-refresh-scroller').waitFor();
-    const frames = await flingFrames(page, 3, (run) => run % 2 === 0);
-    console.log(`refresh-fling-frames: ${frames.length}`);
-    console.log(`refresh-fling-p95-ms: ${percentile(frames, 95).toFixed(1)}`);
+    const figures = await scrollFigures(browser, page, '.vq-refresh-scroller', 4);
+    console.log(`refresh-frames: ${figures.frames}`);
+    console.log(`refresh-frame-work-p95-ms: ${figures.workP95Ms.toFixed(1)}`);
+    console.log(`refresh-dropped-frames-pct: ${figures.droppedPct.toFixed(1)}`);
+    console.log(`refresh-longest-frame-ms: ${figures.longestMs.toFixed(0)}`);
   } finally {
     await browser.close();
     await close();

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { FaultTable, type Fault } from './faults';
 import type { RecordedRequest, RegisterRoutes, ServerContext } from './context';
 import { fixturesDir } from './fixtures';
+import { validators } from './validators';
 
 const MAX_RECORDED = 2000;
 
@@ -69,12 +70,15 @@ export async function createApp(origin: () => string): Promise<{ app: Hono; ctx:
       return c.body(null, 500);
     }
     if (fault?.status !== undefined) {
+      record.status = fault.status;
       const body = fault.body;
       if (body === undefined) return c.body(null, fault.status as 500);
       return typeof body === 'string' ? c.body(body, fault.status as 500) : c.json(body, fault.status as 500);
     }
-    return next();
+    await next();
+    record.status = c.res.status;
   });
+  app.use('*', validators());
 
   const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
   const modules = readdirSync(routesDir)

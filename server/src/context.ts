@@ -18,6 +18,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: string;
   time: number;
+  /** The status answered (none for a dropped connection). */
+  status?: number;
 }
 
 /** A route module under src/routes/ exports `register`. */

@@ -26,7 +26,7 @@ import { MBWebPage } from '../pages/mobile/web/MBWebPage';
 const LAYOUT = { styleType: '2', tempType: '1', sourceType: '2' };
 
 /** The start-up steps the article page needs; `reader` (from the query) signs a reader in. */
-async function prepare(reader: string | null): Promise<void> {
+export async function prepare(reader: string | null): Promise<void> {
   await StorageManager.init();
   await Config.instance.initENV();
   await UserManager.instance.init();

@@ -17,12 +17,13 @@ async function prepare(): Promise<void> {
 }
 
 /**
- * Test page that sends one signed and one unsigned request through the request core and shows
- * their codes. Mounted only behind a test-build switch, never in production.
+ * Test page that sends a signed, an unsigned and a kept (revalidated) request through the request
+ * core and shows their codes. Mounted only behind a test-build switch, never in production.
  */
 export function RequestProbe() {
   const [ready, setReady] = useState(false);
   const [result, setResult] = useState('');
+  const [kept, setKept] = useState(0);
 
   useEffect(() => {
     void prepare().then(
@@ -42,6 +43,14 @@ export function RequestProbe() {
     setResult(`${entity.code}|${entity.message}`);
   };
 
+  // A GET whose answer the browser keeps and checks again: "<count>|<code>|<data>".
+  const sendKept = async () => {
+    const entity = await HttpManager.requestApi(`${ApiConfig.baseUrl}/core/revalidated`, { type: MapType });
+    const count = kept + 1;
+    setKept(count);
+    setResult(`${count}|${entity.code}|${JSON.stringify(entity.data)}`);
+  };
+
   return (
     <main data-testid="request-probe">
       <button type="button" disabled={!ready} onClick={() => void send(true)}>
@@ -49,6 +58,9 @@ export function RequestProbe() {
       </button>
       <button type="button" disabled={!ready} onClick={() => void send(false)}>
         unsigned
+      </button>
+      <button type="button" disabled={!ready} onClick={() => void sendKept()}>
+        revalidated
       </button>
       <output data-testid="probe-result">{result}</output>
     </main>

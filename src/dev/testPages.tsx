@@ -34,6 +34,7 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
   request: async () => (await import('./RequestProbe')).RequestProbe,
   upload: async () => (await import('./UploadProbe')).UploadProbe,
   article: async () => (await import('./ArticleListProbe')).ArticleListProbe,
+  feed: async () => (await import('./FeedDemo')).FeedDemo,
   route: async () => AppOpeningRoute,
   // The running app with the share kit's web form and the poster samples reachable from the test.
   share: async () => {

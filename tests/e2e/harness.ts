@@ -107,6 +107,7 @@ export interface SeenRequest {
   headers: Record<string, string>;
   body: string;
   time: number;
+  status?: number;
 }
 
 export async function seenRequests(): Promise<SeenRequest[]> {

@@ -79,6 +79,12 @@ export const register: RegisterRoutes = (app) => {
     return ok(c, { time: Date.now() });
   });
 
+  // An answer the client keeps but checks again before each use.
+  app.get('/core/revalidated', (c) => {
+    c.header('Cache-Control', 'no-cache');
+    return ok(c, { edition: '早间版', items: ['沪深两市早盘窄幅震荡', '北向资金净流入超30亿元'] });
+  });
+
   // The public-IP lookup of development builds.
   app.get('/ip', (c) => c.json({ ip: '127.0.0.1' }));
 };

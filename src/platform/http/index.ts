@@ -1,23 +1,50 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import {
-  buildMemoryStorage,
-  defaultHeaderInterpreter,
-  setupCache,
-  type AxiosStorage,
-  type HeaderInterpreter,
-} from 'axios-cache-interceptor';
+/** One request as the client and its interceptors see it. */
+export interface HttpRequest {
+  /** Absolute, or relative to `baseURL`; carries the query string. */
+  url: string;
+  baseURL?: string;
+  method?: string;
+  headers: Record<string, string>;
+  /** A body: text and form data go as they are, anything else as JSON. */
+  data?: unknown;
+  /** Bound on the whole exchange, in milliseconds. */
+  timeout?: number;
+  /** A proxy asked for by the connection hook (honoured where the transport supports one). */
+  proxy?: { host: string; port: number; protocol: string };
+  /** Anything else a link notes on the request for the links after it. */
+  [note: string]: unknown;
+}
 
-export { AxiosError as HttpError, AxiosHeaders as HttpHeaders };
-export type HttpRequest = InternalAxiosRequestConfig & { cache?: unknown };
-export type HttpResponse = AxiosResponse<unknown> & { cached?: boolean; stale?: boolean };
-export type HttpCacheStore = AxiosStorage;
-export type HttpClient = AxiosInstance;
+/** One answer, its body as text. */
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  data: unknown;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  config: HttpRequest;
+  /** The address that answered (after redirects). */
+  url?: string;
+  /** Answered from the stored answer of an earlier request. */
+  cached?: boolean;
+  /** The stored answer stood in for a failed exchange. */
+  stale?: boolean;
+}
+
+/** A failed exchange: no answer, a time limit, a cancellation, or a status outside 2xx. */
+export class HttpError extends Error {
+  override name = 'HttpError';
+  constructor(
+    message: string,
+    readonly code?: string,
+    readonly config?: HttpRequest,
+    readonly request?: unknown,
+    readonly response?: HttpResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
 
 /** One link of the interceptor chain; requests and answers pass the links in list order. */
 export interface HttpInterceptor {
@@ -27,95 +54,196 @@ export interface HttpInterceptor {
   onError?(error: unknown): HttpResponse | Promise<HttpResponse>;
 }
 
+/** The last good answer of each GET address, kept for the life of the process. */
+export type HttpCacheStore = Map<string, HttpResponse>;
+
 export interface HttpClientOptions {
   baseURL?: string;
   headers?: Record<string, string>;
   /** Bound on the whole exchange, in milliseconds. */
   timeoutMs: number;
-  maxRedirects?: number;
   interceptors: HttpInterceptor[];
-  /** The response cache's store; no cache without one. */
+  /** Where last good answers are kept to answer a failed GET; none kept without it. */
   cacheStore?: HttpCacheStore;
 }
 
-/** How long a stored answer is kept for use when the network fails (the life of the process). */
-const KEEP_FOR_ERRORS_MS = Number.MAX_SAFE_INTEGER / 4;
-
-/**
- * Every answer is stored; the server's cache headers decide how long it is used without
- * asking the server again (not at all without them). Stored answers then stay for
- * revalidation and for answering a failed GET.
- */
-const interpretHeaders: HeaderInterpreter = (headers, location) => {
-  const result = defaultHeaderInterpreter(headers, location);
-  if (result === 'dont cache') return result;
-  if (result === 'not enough headers') return { cache: 0, stale: KEEP_FOR_ERRORS_MS };
-  if (typeof result === 'number') return { cache: result, stale: KEEP_FOR_ERRORS_MS };
-  return { cache: result.cache, stale: Math.max(result.stale ?? 0, KEEP_FOR_ERRORS_MS) };
-};
+export interface HttpClient {
+  readonly defaults: { baseURL: string };
+  request(request: Partial<HttpRequest> & { url: string }): Promise<HttpResponse>;
+}
 
 export function createCacheStore(): HttpCacheStore {
-  return buildMemoryStorage(false);
+  return new Map();
 }
 
-/** An axios client: the given interceptors in order, then the response cache. */
-export function createHttpClient(options: HttpClientOptions): HttpClient {
-  const client = axios.create({
-    baseURL: options.baseURL ?? '',
-    headers: options.headers,
-    timeout: options.timeoutMs,
-    maxRedirects: options.maxRedirects ?? 5,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-  // axios runs request interceptors last-registered first; register in reverse so
-  // requests pass the list in order, as answers do.
-  for (const link of [...options.interceptors].reverse()) {
-    if (link.onRequest) client.interceptors.request.use((request) => link.onRequest!(request));
+function fullAddress(request: HttpRequest): string {
+  const url = request.url;
+  if (/^https?:\/\//i.test(url) || !request.baseURL) return url;
+  return `${request.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+function bodyOf(data: unknown): BodyInit | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string' || data instanceof FormData || data instanceof Blob) return data;
+  if (data instanceof URLSearchParams || data instanceof ArrayBuffer) return data;
+  return JSON.stringify(data);
+}
+
+/** The deepest cause that names a code (a refused connection's "ECONNREFUSED"), else the error. */
+function rootCause(error: unknown): unknown {
+  let at = error;
+  for (let depth = 0; depth < 4; depth++) {
+    if (typeof (at as { code?: unknown })?.code === 'string') return at;
+    const next = (at as { cause?: unknown })?.cause;
+    if (next === undefined) break;
+    at = next;
   }
-  for (const link of options.interceptors) {
-    client.interceptors.response.use(
-      link.onResponse ? (response) => link.onResponse!(response) : undefined,
-      link.onError ? (error) => link.onError!(error) : undefined,
-    );
-  }
-  if (options.cacheStore) {
-    setupCache(client, {
-      storage: options.cacheStore,
-      cacheTakeover: false,
-      interpretHeader: true,
-      headerInterpreter: interpretHeaders,
-      methods: ['get'],
-      staleIfError: true,
-      // Conditional headers are not CORS-safelisted: each revalidation would need a preflight,
-      // which cross-origin hosts need not allow. Stale entries are fetched again instead.
-      etag: false,
-      modifiedSince: false,
+  return (error as { cause?: unknown })?.cause ?? error;
+}
+
+/** One exchange over fetch; the browser's HTTP cache follows the server's cache headers. */
+async function exchange(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+  const address = fullAddress(request);
+  const method = (request.method ?? 'GET').toUpperCase();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    request.timeout && request.timeout > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, request.timeout)
+      : undefined;
+  const onAbort = () => controller.abort();
+  signal?.addEventListener('abort', onAbort);
+  try {
+    const answer = await fetch(address, {
+      method,
+      headers: request.headers,
+      body: method === 'GET' || method === 'HEAD' ? undefined : bodyOf(request.data),
+      signal: controller.signal,
+      redirect: 'follow',
     });
+    const text = await answer.text();
+    const headers: Record<string, string> = {};
+    answer.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+    const response: HttpResponse = {
+      status: answer.status,
+      statusText: answer.statusText,
+      data: text,
+      headers,
+      config: request,
+      url: answer.url || address,
+    };
+    if (answer.status < 200 || answer.status >= 300) {
+      const code = answer.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+      throw new HttpError(
+        `Request failed with status code ${answer.status}`,
+        code,
+        request,
+        undefined,
+        response,
+      );
+    }
+    return response;
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    if (timedOut) {
+      throw new HttpError(
+        `timeout of ${request.timeout}ms exceeded`,
+        'ECONNABORTED',
+        request,
+        undefined,
+        undefined,
+        {
+          cause: error,
+        },
+      );
+    }
+    if (controller.signal.aborted) {
+      throw new HttpError('canceled', 'ERR_CANCELED', request, undefined, undefined, { cause: error });
+    }
+    throw new HttpError('Network Error', 'ERR_NETWORK', request, undefined, undefined, {
+      cause: rootCause(error),
+    });
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
   }
-  return client;
 }
 
-export function isHttpError(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error);
+/** An answer worth keeping for a later failure: a fresh one the server let be stored. */
+function keepable(response: HttpResponse): boolean {
+  return !response.cached && !/no-store/i.test(response.headers['cache-control'] ?? '');
+}
+
+/**
+ * A fetch client: requests pass the interceptors in order, answers and failures too (a link that
+ * answers a failure turns it back into an answer). A GET that fails at the end of the chain is
+ * answered with the last good answer of its address, when one is kept.
+ */
+export function createHttpClient(options: HttpClientOptions): HttpClient {
+  const defaults = { baseURL: options.baseURL ?? '' };
+  const store = options.cacheStore;
+  return {
+    defaults,
+    async request(asked) {
+      let request: HttpRequest = {
+        ...asked,
+        baseURL: asked.baseURL ?? defaults.baseURL,
+        headers: { ...options.headers, ...asked.headers },
+        responseType: 'text',
+        timeout: asked.timeout ?? options.timeoutMs,
+        method: (asked.method ?? 'GET').toUpperCase(),
+      };
+      const key = request.method === 'GET' ? fullAddress(request) : undefined;
+      let outcome: { ok: true; response: HttpResponse } | { ok: false; error: unknown };
+      try {
+        for (const link of options.interceptors) if (link.onRequest) request = await link.onRequest(request);
+        outcome = { ok: true, response: await exchange(request) };
+      } catch (error) {
+        outcome = { ok: false, error };
+      }
+      for (const link of options.interceptors) {
+        try {
+          if (outcome.ok && link.onResponse)
+            outcome = { ok: true, response: await link.onResponse(outcome.response) };
+          else if (!outcome.ok && link.onError)
+            outcome = { ok: true, response: await link.onError(outcome.error) };
+        } catch (error) {
+          outcome = { ok: false, error };
+        }
+      }
+      if (outcome.ok) {
+        if (store && key !== undefined && keepable(outcome.response)) store.set(key, outcome.response);
+        return outcome.response;
+      }
+      const kept = store && key !== undefined ? store.get(key) : undefined;
+      if (kept && !isCancellation(outcome.error)) return { ...kept, cached: true, stale: true };
+      throw outcome.error;
+    },
+  };
+}
+
+export function isHttpError(error: unknown): error is HttpError {
+  return error instanceof HttpError;
 }
 
 export function isCancellation(error: unknown): boolean {
-  return axios.isCancel(error);
+  return error instanceof HttpError && error.code === 'ERR_CANCELED';
 }
 
-/** A plain GET outside the request core (no interceptors, no cache). */
+/** A plain GET outside the request core (no interceptors, no stored answers). */
 export async function plainGet(url: string, timeoutMs = 10_000): Promise<{ status: number; body: string }> {
-  const answer = await axios.get<string>(url, {
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    timeout: timeoutMs,
-    validateStatus: () => true,
-  });
-  return { status: answer.status, body: typeof answer.data === 'string' ? answer.data : '' };
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const answer = await fetch(url, { signal: controller.signal });
+    return { status: answer.status, body: await answer.text() };
+  } finally {
+    clearTimeout(timer);
+  }
 }
-
 /** An answer to a plain request: what callers outside the request core read of it. */
 export interface PlainAnswer {
   status: number;

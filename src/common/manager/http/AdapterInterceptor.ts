@@ -19,10 +19,9 @@ export function adaptedMark(response: HttpResponse): AdaptedMark | undefined {
 }
 
 function fullAddress(request: HttpRequest | undefined, response?: HttpResponse): string {
-  const final = (response?.request as { responseURL?: unknown } | undefined)?.responseURL;
-  if (typeof final === 'string' && final) return final;
+  if (response?.url) return response.url;
   if (!request) return '';
-  const url = request.url ?? '';
+  const url = request.url;
   if (/^https?:\/\//i.test(url) || !request.baseURL) return url;
   return `${request.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
@@ -83,7 +82,7 @@ export class AdapterInterceptor implements HttpInterceptor {
   onResponse(response: HttpResponse): HttpResponse {
     // A stored answer was rewritten before it was stored; a 304 is completed by the cache.
     if (response.cached || response.status === 304) return response;
-    const request = response.config as HttpRequest;
+    const request = response.config;
     try {
       this.networkLog?.collectNetworkLog(fullAddress(request, response), elapsed(request), { response });
     } catch {

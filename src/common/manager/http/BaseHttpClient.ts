@@ -58,7 +58,6 @@ export class BaseHttpClient {
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       // One bound covers the whole exchange; a run-out is reported as a receive time limit.
       timeoutMs: config.thirdDuration,
-      maxRedirects: 5,
       interceptors: [
         hook,
         new AdapterInterceptor(options.networkLog),

@@ -65,7 +65,7 @@ export function failureOf(error: unknown): HttpFailure {
       message: error instanceof Error ? error.message : String(error),
     };
   }
-  const response = error.response as HttpResponse | undefined;
+  const response = error.response;
   const message = error.message;
   if (isCancellation(error) || error.code === 'ERR_CANCELED') {
     return { kind: 'cancel', response, underlying: { type: 'unknown', error }, message };

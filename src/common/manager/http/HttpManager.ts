@@ -246,7 +246,7 @@ export class HttpManager {
       data: sendsBody ? data : undefined,
       vqQuery: params,
     };
-    const response: HttpResponse = await client.request<unknown, HttpResponse>(request);
+    const response: HttpResponse = await client.request(request);
     const maskedHeaders = redactSecrets(options.headers);
     const maskedParams = redactSecrets(params);
     try {

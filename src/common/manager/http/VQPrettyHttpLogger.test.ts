@@ -9,7 +9,7 @@ function request(): HttpRequest {
     url: '/base/common_api',
     params: { _v: '2', utoken: 'secret-token' },
     headers: { Authorization: 'Bearer abc' },
-  } as unknown as HttpRequest;
+  };
 }
 
 function response(data: string): HttpResponse {

@@ -93,7 +93,7 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
   private printRequest(request: HttpRequest): HttpRequest {
     const method = (request.method ?? 'get').toUpperCase();
     this._printBoxed(`Request ║ ${method} `, redactSecrets(fullUrl(request)));
-    const query: unknown = (request as { vqQuery?: unknown }).vqQuery ?? (request.params as unknown);
+    const query: unknown = (request as { vqQuery?: unknown }).vqQuery ?? request.params;
     this._printMapAsTable(redactSecrets(toRecord(query)), 'Query Parameters');
     const headers: Record<string, unknown> = { ...redactSecrets(toRecord(request.headers) ?? {}) };
     headers.contentType = request.headers?.['Content-Type'] ?? null;
@@ -117,7 +117,7 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
     const method = (response.config.method ?? 'get').toUpperCase();
     this._printBoxed(
       `Response ║ ${method} ║ Status: ${response.status} ${response.statusText ?? ''}`,
-      redactSecrets(fullUrl(response.config as HttpRequest)),
+      redactSecrets(fullUrl(response.config)),
     );
     let decoded: unknown;
     try {
@@ -128,7 +128,7 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
         cause instanceof Error ? cause.message : 'format error',
         FORMAT_ERROR_CODE,
         response.config,
-        response.request,
+        undefined,
         undefined,
       );
     }
@@ -149,7 +149,7 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
     if (name === 'badResponse' && response) {
       this._printBoxed(
         `HttpError ║ Status: ${response.status} ${response.statusText ?? ''}`,
-        redactSecrets(fullUrl(response.config as HttpRequest)),
+        redactSecrets(fullUrl(response.config)),
       );
       if (this.printBodies && response.data !== undefined && response.data !== null && response.data !== '') {
         this.print(`╔ ${name}`);

@@ -1,0 +1,93 @@
+import type { JSX } from 'preact';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { RefreshController, VQRefresh } from 'vq_design_kit';
+import { ApiConfig } from '../common/config/ApiConfig';
+import { HttpManager } from '../common/manager/http/HttpManager';
+import { MBArticleCell } from '../components/cell/MBArticleCell';
+import { ArticleBlockDetailModel } from '../models/common/article_block_detail/ArticleBlockDetailModel';
+import type { BlockItem } from '../models/common/article_block_detail/BlockItem';
+import { splash } from '../platform/splash';
+import { prepare } from './ArticleListProbe';
+import '../pages/mobile/visual/components/article/VisualArticleView.css';
+
+/** What a benchmark reads of the feed (`window.__feedDemo`). */
+export interface FeedDemoTimes {
+  /** When the list's answer arrived. */
+  answerAt?: number;
+  /** The first frame drawn with the rows. */
+  firstFrameAt?: number;
+  rows: number;
+}
+
+declare global {
+  interface Window {
+    __feedDemo?: FeedDemoTimes;
+  }
+}
+
+/** Rows drawn together, as the feed groups them. */
+const ROWS_PER_CHUNK = 20;
+
+/** The sample answer's rows repeated up to `count`, each with its own key. */
+function repeated(rows: readonly BlockItem[], count: number): BlockItem[] {
+  if (rows.length === 0) return [];
+  return Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length]!;
+    return Object.assign(Object.create(Object.getPrototypeOf(row) as object) as BlockItem, row, {
+      pk: `${row.pk ?? ''}-${i}`,
+    });
+  });
+}
+
+/**
+ * Test page: a feed of "?rows=" article rows in the refresh list, grouped as the feed groups them,
+ * timed from the answer to the first frame. Mounted only behind a test-build switch.
+ */
+export function FeedDemo(): JSX.Element {
+  const count = Number(new URLSearchParams(location.search).get('rows') ?? '100') || 100;
+  const controller = useMemo(() => new RefreshController(), []);
+  const [rows, setRows] = useState<BlockItem[]>([]);
+  const [failure, setFailure] = useState('');
+
+  useEffect(() => {
+    splash().release();
+    const times: FeedDemoTimes = { rows: count };
+    window.__feedDemo = times;
+    void prepare(null)
+      .then(() =>
+        HttpManager.requestApi(`${ApiConfig.baseUrl}/article/sample_list`, { type: ArticleBlockDetailModel }),
+      )
+      .then((answer) => {
+        times.answerAt = performance.now();
+        setRows(repeated(answer.data?.list ?? [], count));
+      })
+      .catch((e: unknown) => setFailure(String(e)));
+  }, [count]);
+
+  useEffect(() => {
+    if (rows.length === 0 || !window.__feedDemo) return;
+    const times = window.__feedDemo;
+    requestAnimationFrame(() => (times.firstFrameAt = performance.now()));
+  }, [rows]);
+
+  if (failure) return <p data-testid="feed-failure">{failure}</p>;
+  const chunks: JSX.Element[] = [];
+  for (let i = 0; i < rows.length; i += ROWS_PER_CHUNK) {
+    chunks.push(
+      <div key={i} class="visual-article__chunk">
+        {rows.slice(i, i + ROWS_PER_CHUNK).map((row) => (
+          <MBArticleCell key={row.pk} articleItem={row} onTap={() => undefined} />
+        ))}
+      </div>,
+    );
+  }
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: '#fff' }} data-testid="feed-demo">
+      <VQRefresh
+        controller={controller}
+        onRefresh={() => controller.refreshCompleted()}
+        child={<div class="visual-article__list">{chunks}</div>}
+      />
+    </div>
+  );
+}
