@@ -180,6 +180,15 @@ describe('account and profile editing', () => {
     context = phone.context;
     const { page } = phone;
     await seedSignedIn(page);
+    // The system grants the storage permission.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'permissions', {
+        configurable: true,
+        value: {
+          query: async ({ name }: { name: string }) => ({ state: name === 'storage' ? 'granted' : 'prompt' }),
+        },
+      });
+    });
     await openAccountFromMeTab(page, '?platform=android');
     await page.getByTestId('account-avatar').locator('.vq-avatar').tap();
     const chooser = page.waitForEvent('filechooser');

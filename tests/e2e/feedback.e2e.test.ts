@@ -32,6 +32,15 @@ function feedback(page: Page) {
 }
 
 async function openFeedback(page: Page): Promise<void> {
+  // The system grants the storage permission.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'permissions', {
+      configurable: true,
+      value: {
+        query: async ({ name }: { name: string }) => ({ state: name === 'storage' ? 'granted' : 'prompt' }),
+      },
+    });
+  });
   await openApp(page, '?platform=android&e2e=route&name=RouteName.MBMeFeedbackPage');
   await feedback(page).getByTestId('feedback-submit').waitFor();
 }

@@ -25,8 +25,9 @@ describe('the web form', () => {
     ['notification', { notifications: 'granted' }, 'granted'],
     ['locationWhenInUse', { geolocation: 'prompt' }, 'denied'],
     ['camera', {}, 'restricted'],
-    ['photos', {}, 'granted'],
-    ['storage', { storage: 'denied' }, 'granted'],
+    ['photos', { camera: 'granted' }, 'restricted'],
+    ['storage', {}, 'restricted'],
+    ['storage', { storage: 'granted' }, 'granted'],
     ['phone', {}, 'restricted'],
   ] as [Permission, Record<string, string>, PermissionStatus][])(
     '%s with browser states %j reads %s',

@@ -59,10 +59,10 @@ const BROWSER_NAMES: Partial<Record<Permission, string>> = {
   notification: 'notifications',
   location: 'geolocation',
   locationWhenInUse: 'geolocation',
+  // Unknown to browsers (restricted there); answered where a test stands in for the system.
+  photos: 'photos',
+  storage: 'storage',
 };
-
-/** The browser's file chooser opens the gallery without any grant. */
-const GRANTED_IN_BROWSER: ReadonlySet<Permission> = new Set(['photos', 'storage']);
 
 /** A browser state read as a device status: "prompt" means the system may still ask. */
 function fromBrowserState(state: string): PermissionStatus {
@@ -72,8 +72,7 @@ function fromBrowserState(state: string): PermissionStatus {
 }
 
 /**
- * The web form: the gallery permissions (photos, storage) are granted, since the file chooser
- * needs none; the others answer what `navigator.permissions.query` knows, restricted for the rest. A
+ * The web form: answers what `navigator.permissions.query` knows and restricted for the rest. A
  * browser cannot be asked again from here, so a request answers the state as it stands. Every call
  * is recorded.
  */
@@ -81,7 +80,6 @@ export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
   readonly calls: PermissionCall[] = [];
 
   private async browserStatus(permission: Permission): Promise<PermissionStatus> {
-    if (GRANTED_IN_BROWSER.has(permission)) return 'granted';
     const name = BROWSER_NAMES[permission];
     if (name === undefined || typeof navigator === 'undefined' || !navigator.permissions) {
       return 'restricted';
