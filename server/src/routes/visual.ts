@@ -147,6 +147,17 @@ export const register: RegisterRoutes = (app, ctx) => {
     });
   });
 
+  // The followed creators' articles ("focus_article"), paged like a block's own list.
+  app.get('/ugc/focus_article', (c) => {
+    const origin = new URL(c.req.url).origin;
+    return page(
+      c,
+      '33',
+      startOf(c.req.query('start_number')),
+      (s) => `${origin}/ugc/focus_article?start_number=${s}`,
+    );
+  });
+
   app.get('/visual/thumb/:name{[a-z0-9-]+\\.svg}', (c) => {
     c.header('Content-Type', 'image/svg+xml');
     c.header('Cache-Control', 'public, max-age=3600');

@@ -20,6 +20,7 @@ import { VisualBannerView } from '../../components/banner/VisualBannerView';
 import { VisualHotListView } from '../../components/hot/VisualHotListView';
 import { VisualLiveView } from '../../components/live/VisualLiveView';
 import { VisualNavMenuView } from '../../components/nav/VisualNavMenuView';
+import { VisualNavTabBarView } from '../../components/nav/VisualNavTabBarView';
 import { VisualRecommendView } from '../../components/recommend/VisualRecommendView';
 import { VisualSearchBarView } from '../../components/search/VisualSearchBarView';
 import { VisualTopicView } from '../../components/topic/VisualTopicView';
@@ -315,6 +316,9 @@ export class MBVisualPageController extends BaseController {
             }}
           />
         );
+      }
+      if (id === Id.TopNavBar) {
+        return <VisualNavTabBarView key={key} items={items} styleType={model.styleType} />;
       }
     }
     // Views of the remaining components come later; they keep their place with an empty box.

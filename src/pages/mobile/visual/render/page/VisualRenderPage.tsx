@@ -9,6 +9,7 @@ import { CommonNavBarButton } from '../../../../../components/button/CommonNavBa
 import { CommonPlaceHolder } from '../../../../../components/placeholder/CommonPlaceHolder';
 import { Nav, useRoute } from '../../../../../platform/navigation';
 import { StateBuilder } from '../../../../../platform/state';
+import { useNestedVisualPage } from '../../components/nav/nestedVisualPage';
 import { BackgroundContainer } from '../../components/search/BackgroundContainer';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { useViewController } from '../useViewController';
@@ -194,3 +195,5 @@ export function VisualRenderPage({
     />
   );
 }
+
+useNestedVisualPage(VisualRenderPage);

@@ -1,0 +1,34 @@
+import type { JSX } from 'preact';
+import { lazyPage } from '../../../../../common/manager/route/lazyPage';
+import { MBBlankPage } from '../../../blank/MBBlankPage';
+import type { MBFlowPageProps } from '../../../flow/MBFlowPage';
+import type { MBWebPageProps } from '../../../web/MBWebPage';
+import type { NavTabPageSpec } from './navTabPage';
+import { nestedVisualPage } from './nestedVisualPage';
+
+const MBWebPage = lazyPage<MBWebPageProps>(() => import('../../../web/MBWebPage').then((m) => m.MBWebPage));
+const MBFlowPage = lazyPage<MBFlowPageProps>(() =>
+  import('../../../flow/MBFlowPage').then((m) => m.MBFlowPage),
+);
+const MBMePage = lazyPage(() => import('../../../me/me').then((m) => m.MBMePage));
+
+/** The page of one tab of a nav tab bar. */
+export function NavTabPage({ spec }: { spec: NavTabPageSpec }): JSX.Element {
+  switch (spec.kind) {
+    case 'web':
+      return <MBWebPage url={spec.url} />;
+    case 'flow':
+      return <MBFlowPage block={spec.block} tagPrefix={spec.tagPrefix} />;
+    case 'me':
+      return <MBMePage />;
+    case 'visual': {
+      const Page = nestedVisualPage();
+      if (!Page) return <MBBlankPage />;
+      return <Page pageModel={spec.pageModel} tagSuffix={spec.tagSuffix} isEmbedded />;
+    }
+    case 'activity':
+    case 'brokerList':
+    case 'blank':
+      return <MBBlankPage />;
+  }
+}

@@ -1,0 +1,173 @@
+import type { JSX } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useSignal } from '@preact/signals';
+import { VQImage } from 'vq_design_kit';
+import { KColors } from '../../../../../common/constant/KColors';
+import { KImage } from '../../../../../common/constant/KImage';
+import { eventBusInstance } from '../../../../../common/manager/eventbus/EventBusManager';
+import { RouteName } from '../../../../../common/manager/route/RouteName';
+import { BaseTabBar } from '../../../../../components/tab/BaseTabBar';
+import { TabController } from '../../../../../components/tab/TabController';
+import { Nav } from '../../../../../platform/navigation';
+import { VQNavSwitchEvent } from '../../../../../app/VQNavSwitchEvent';
+import type { VisualNavBarItem } from '../../models/VisualNavBarModel';
+import { NavTabPage } from './NavTabPage';
+import {
+  buildNavTabWidget,
+  navIndicatorType,
+  navPageIdsOf,
+  navShowsMenuIcon,
+  navSwitchIndex,
+  navTabStartIndex,
+} from './navTabPage';
+import './navTabBar.css';
+
+export interface VisualNavTabBarViewProps {
+  items: readonly VisualNavBarItem[];
+  styleType?: string;
+}
+
+/** Pager state shared by both forms of the nav tab bar. */
+export interface NavPager {
+  tabController: TabController;
+  current: number;
+  visited: ReadonlySet<number>;
+  strip: { current: HTMLDivElement | null };
+  /** Shows page `i` at once (no animation through the pages between). */
+  jumpTo(i: number): void;
+}
+
+/** The tab pager: a snapping strip whose pages are built when first shown and then kept. */
+export function useNavPager(items: readonly VisualNavBarItem[]): NavPager {
+  const [start] = useState(() => navTabStartIndex(items));
+  const [tabController] = useState(() => new TabController(items.length, start));
+  const current = useSignal(start);
+  const [visited] = useState(() => new Set<number>([start]));
+  const [, setBuilt] = useState(0);
+  const strip = useRef<HTMLDivElement>(null);
+
+  const show = (i: number): void => {
+    if (!visited.has(i)) {
+      visited.add(i);
+      setBuilt((n) => n + 1);
+    }
+    if (current.peek() !== i) current.value = i;
+    tabController.animateTo(i);
+  };
+
+  const jumpTo = (i: number): void => {
+    const el = strip.current;
+    if (i < 0 || i >= items.length) return;
+    show(i);
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' });
+  };
+
+  // Open on the start page before the first paint, so the pages before it are never shown.
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (el) el.scrollLeft = start * el.clientWidth;
+  }, []);
+
+  useEffect(() => {
+    const el = strip.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const i = Number((entry.target as HTMLElement).dataset.page);
+          if (Number.isInteger(i)) show(i);
+        }
+      },
+      { root: el, threshold: 0.6 },
+    );
+    for (const page of el.querySelectorAll(':scope > .nav-tab-pager__page')) observer.observe(page);
+    return () => observer.disconnect();
+  }, [items]);
+
+  return { tabController, current: current.value, visited, strip, jumpTo };
+}
+
+export function NavPagerStrip({
+  items,
+  pager,
+}: {
+  items: readonly VisualNavBarItem[];
+  pager: NavPager;
+}): JSX.Element {
+  const [specs] = useState(() => items.map((item, i) => buildNavTabWidget(item, i)));
+  return (
+    <div class="nav-tab-pager" ref={pager.strip} style={{ backgroundColor: KColors.card.css }}>
+      {specs.map((spec, i) => (
+        <div key={i} class="nav-tab-pager__page" data-page={i} data-tab-kind={spec.kind}>
+          {pager.visited.has(i) && <NavTabPage spec={spec} />}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Opens the channel chooser and shows the tab it returns. */
+export async function chooseChannel(
+  items: readonly VisualNavBarItem[],
+  currentIndex: number,
+  jumpTo: (i: number) => void,
+): Promise<void> {
+  const chosen = await Nav.toNamed<unknown>(RouteName.MBChannelPage, {
+    arguments: { item: items, index: currentIndex },
+  });
+  if (typeof chosen === 'number' && Number.isInteger(chosen)) jumpTo(chosen);
+}
+
+function MoreButton({ onTap }: { onTap: () => void }): JSX.Element {
+  return (
+    <button type="button" class="nav-tab-more" aria-label="全部频道" onClick={onTap}>
+      <span class="nav-tab-more__fade" />
+      <span class="nav-tab-more__icon">
+        <VQImage path={KImage.commonShowMore} width={14} height={14} />
+      </span>
+    </button>
+  );
+}
+
+/** A tab bar above a pager of whole pages, one per tab; switches tabs on `VQNavSwitchEvent`. */
+export function VisualNavTabBarView({ items, styleType }: VisualNavTabBarViewProps): JSX.Element {
+  const pager = useNavPager(items);
+  const [navPageIds] = useState(() => navPageIdsOf(items));
+  const [indicatorType] = useState(() => navIndicatorType(styleType));
+  const { jumpTo } = pager;
+
+  useEffect(() => {
+    const subscription = eventBusInstance.on(VQNavSwitchEvent, (event) => {
+      const j = navSwitchIndex(navPageIds, event.navPageID);
+      if (j >= 0) jumpTo(j);
+    });
+    return () => subscription.cancel();
+  }, []);
+
+  return (
+    <div
+      class="nav-tab-view"
+      data-component="VQ_Visual_Top_NavBar"
+      style={{ backgroundColor: KColors.card.css }}
+    >
+      <BaseTabBar
+        key={Math.random()}
+        titles={items.map((item) => item.title)}
+        initialIndex={pager.current}
+        tabController={pager.tabController}
+        indicatorType={indicatorType}
+        menuView={
+          navShowsMenuIcon(items.length, styleType) ? (
+            <MoreButton onTap={() => void chooseChannel(items, pager.current, jumpTo)} />
+          ) : undefined
+        }
+        onTabTap={(i) => {
+          pager.tabController.animateTo(i);
+          jumpTo(i);
+        }}
+      />
+      <NavPagerStrip items={items} pager={pager} />
+    </div>
+  );
+}

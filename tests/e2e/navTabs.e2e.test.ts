@@ -1,0 +1,116 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  clearFaults,
+  clearRequests,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  seenRequests,
+} from './harness';
+
+async function openNavTabs(page: Page): Promise<void> {
+  const name = 'RouteName.MBVisualPage?id=navtabs&title=频道&needBackIcon=1';
+  await openApp(page, `?e2e=route&name=${encodeURIComponent(name)}`);
+}
+
+const view = (page: Page) => page.locator('[data-route="RouteName.MBVisualPage"]').last();
+const bar = (page: Page) => view(page).locator('.base-tab-bar').first();
+const tab = (page: Page, title: string) => bar(page).getByRole('tab', { name: title, exact: true });
+const pagerPage = (page: Page, i: number) =>
+  view(page).locator(`.nav-tab-pager__page[data-page="${i}"]`).first();
+
+/** The tab the bar marks and the page the strip shows. */
+async function shown(page: Page): Promise<{ selected: number; visible: number }> {
+  return view(page)
+    .locator('.nav-tab-view')
+    .first()
+    .evaluate((el) => {
+      const tabs = [...el.querySelectorAll('.base-tab-bar [role="tab"]')];
+      const strip = el.querySelector<HTMLElement>('.nav-tab-pager')!;
+      return {
+        selected: tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'),
+        visible: Math.round(strip.scrollLeft / strip.clientWidth),
+      };
+    });
+}
+
+const asked = async (path: string) => (await seenRequests()).filter((r) => r.path === path).length;
+
+describe('nav tab bar', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await clearFaults();
+    await clearRequests();
+    ({ context, page, errors } = await newPhonePage(browser));
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens on tab 1 and asks for the followed feed only after going back to tab 0', async () => {
+    await openNavTabs(page);
+    await pagerPage(page, 1).getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
+    expect(await shown(page)).toEqual({ selected: 1, visible: 1 });
+    expect(await bar(page).locator('[role="tab"]').count()).toBe(9);
+    await view(page).getByLabel('全部频道').waitFor();
+    await screenshot(page, 'nav-tabs');
+    expect(await asked('/ugc/focus_article')).toBe(0);
+    expect(await pagerPage(page, 0).locator('*').count()).toBe(0);
+
+    await tab(page, '关注').tap();
+    await pagerPage(page, 0).getByTestId('article-cell').first().waitFor({ timeout: 10_000 });
+    expect(await shown(page)).toEqual({ selected: 0, visible: 0 });
+    expect(await asked('/ugc/focus_article')).toBeGreaterThanOrEqual(1);
+  });
+
+  it('keeps a tab scroll position, shows the empty page for an article tab, and follows the hot-list header', async () => {
+    await openNavTabs(page);
+    const cells = pagerPage(page, 1).getByTestId('article-cell');
+    await cells.nth(5).waitFor({ timeout: 15_000 });
+    const scroller = pagerPage(page, 1).locator('.vq-refresh-scroller').first();
+    await scroller.evaluate((el) => {
+      el.scrollTop = 300;
+    });
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300);
+
+    await tab(page, '研报').tap();
+    await pagerPage(page, 8).getByText('空页面').waitFor({ timeout: 10_000 });
+    expect(await shown(page)).toEqual({ selected: 8, visible: 8 });
+
+    await tab(page, '要闻').tap();
+    const header = pagerPage(page, 2).getByLabel('热榜').first();
+    await header.waitFor({ timeout: 15_000 });
+    await screenshot(page, 'nav-tabs-nested');
+    await header.tap();
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 3, visible: 3 });
+    await pagerPage(page, 3).getByTestId('article-cell').first().waitFor({ timeout: 10_000 });
+
+    await tab(page, '财经').tap();
+    await expect.poll(() => shown(page)).toEqual({ selected: 1, visible: 1 });
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
+  });
+
+  it('a swipe across the strip moves the mark with the page', async () => {
+    await openNavTabs(page);
+    await pagerPage(page, 1).getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
+    await view(page)
+      .locator('.nav-tab-pager')
+      .first()
+      .evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth, behavior: 'instant' }));
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 2, visible: 2 });
+    await pagerPage(page, 2).getByLabel('热榜').first().waitFor({ timeout: 15_000 });
+  });
+});
