@@ -272,6 +272,29 @@ describe('pull-flow live', () => {
     await expect.poll(hidden).toBe(true);
     await page.clock.resume();
 
+    // A drag up on the right half raises the volume, with its box shown while the finger is down.
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 300, y }],
+      });
+    const volumeBox = full.getByTestId('flow-volume-box');
+    const boxOpacity = () => volumeBox.evaluate((el) => (el.parentElement as HTMLElement).style.opacity);
+    await touch('touchStart', 500);
+    for (let y = 480; y >= 300; y -= 20) await touch('touchMove', y);
+    await expect.poll(boxOpacity).toBe('1');
+    const bar = await volumeBox
+      .locator('.flow-panel__bar')
+      .evaluate((el) => el.getBoundingClientRect().width);
+    expect(bar).toBeGreaterThan(0);
+    await expect
+      .poll(() => volumeBox.evaluate((el) => getComputedStyle(el.parentElement!).opacity))
+      .toBe('1');
+    await screenshot(page, 'flow-volume');
+    await touch('touchEnd');
+    await expect.poll(boxOpacity).toBe('0');
+
     await center.tap();
     await full.getByLabel('退出全屏').tap();
     await expect.poll(() => page.getByTestId('video-fullscreen').count()).toBe(0);
