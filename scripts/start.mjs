@@ -30,7 +30,11 @@ runTogether(
   'npm start',
   [
     ['npx', ['tsx', 'server/src/main.ts', '--port', String(apiPort)]],
-    ['npx', ['vite', '--host', HOST, '--port', String(appPort), '--strictPort']],
+    // Vite itself, not through npx, so stopping its process group stops Vite and nothing outlives it.
+    [
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', '--host', HOST, '--port', String(appPort), '--strictPort'],
+    ],
   ],
   env,
 );
