@@ -49,26 +49,34 @@ export function runTogether(tool, commands, env) {
     }
   };
 
+  const running = new Set(children);
+  const finish = () => {
+    // Whatever the tools left in their groups goes too. Their exits are what we wait for, not the
+    // groups: a group can hold zombies that no one reaps (no init in a container), which a signal
+    // probe still reports as alive.
+    for (const c of children) signalGroup(c, 'SIGKILL');
+    process.exit(exitCode);
+  };
+
   const stop = (code) => {
     if (stopping) return;
     stopping = true;
     exitCode = code;
     for (const c of children) signalGroup(c, 'SIGTERM');
-    const startedMs = Date.now();
-    const poll = setInterval(() => {
-      const alive = children.filter((c) => signalGroup(c, 0));
-      if (alive.length === 0) {
-        clearInterval(poll);
-        process.exit(exitCode);
-      }
-      // A process that ignores SIGTERM is killed after a grace period.
-      if (Date.now() - startedMs > 5000) for (const c of alive) signalGroup(c, 'SIGKILL');
-    }, 50);
+    if (running.size === 0) finish();
+    // A tool that ignores SIGTERM is killed after a grace period.
+    setTimeout(() => {
+      for (const c of running) signalGroup(c, 'SIGKILL');
+    }, 5000).unref();
   };
 
   for (const c of children) {
     c.on('exit', (code, signal) => {
-      if (stopping) return;
+      running.delete(c);
+      if (stopping) {
+        if (running.size === 0) finish();
+        return;
+      }
       console.error(`${tool}: ${c.spawnargs.slice(1, 3).join(' ')} stopped (${signal ?? `exit ${code}`})`);
       stop(code === 0 || code === null ? 1 : code);
     });

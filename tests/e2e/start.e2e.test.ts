@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { describe, expect, it } from 'vitest';
 
@@ -38,8 +38,14 @@ interface Run {
   printed: (...texts: string[]) => Promise<void>;
 }
 
-function runStart(apiPort: number, appPort: number): Run {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+/** Whether this machine lets us start a process as the first (reaping-nothing) process of a PID namespace. */
+const canUnshare = spawnSync('unshare', ['-fp', '--mount-proc', 'true']).status === 0;
+
+function runStart(apiPort: number, appPort: number, asInit = false): Run {
+  const [file, args] = asInit
+    ? ['unshare', ['-fp', '--mount-proc', process.execPath, 'scripts/start.mjs']]
+    : [process.execPath, ['scripts/start.mjs']];
+  const child = spawn(file, args, {
     env: { ...process.env, API_PORT: String(apiPort), APP_PORT: String(appPort) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -63,6 +69,34 @@ function runStart(apiPort: number, appPort: number): Run {
   return { child, output: () => text, exited, printed };
 }
 
+/** `promise`, or a failure naming `what` and quoting the output once `ms` have passed. */
+function within<T>(run: Run, what: string, promise: Promise<T>, ms = 25_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not happen; output:\n${run.output()}`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** Starts, waits for both servers, stops with SIGTERM and checks that both ports are free again. */
+async function startAndStop(apiPort: number, appPort: number, asInit = false): Promise<void> {
+  const run = runStart(apiPort, appPort, asInit);
+  await within(
+    run,
+    'start',
+    run.printed(`listening on http://127.0.0.1:${apiPort}`, `http://127.0.0.1:${appPort}/\n`, 'ready in'),
+  );
+  expect(await canListen(apiPort)).toBe(false);
+  expect(await canListen(appPort)).toBe(false);
+  // As the first process of a namespace the script is the child of unshare; signal it there.
+  if (asInit) spawnSync('pkill', ['-TERM', '-P', String(run.child.pid), '-f', 'scripts/start.mjs']);
+  else run.child.kill('SIGTERM');
+  expect(await within(run, 'exit after SIGTERM', run.exited)).toBe(0);
+  // Both ports are free again once the script has gone.
+  expect(await canListen(apiPort)).toBe(true);
+  expect(await canListen(appPort)).toBe(true);
+}
+
 describe('npm start', () => {
   it('names a taken port and exits non-zero without starting anything', async () => {
     const [apiPort, appPort] = [await freePort(), await freePort()];
@@ -80,20 +114,12 @@ describe('npm start', () => {
 
   it('SIGTERM stops the stand-in server and Vite, and a second start then works', async () => {
     const [apiPort, appPort] = [await freePort(), await freePort()];
-    for (let round = 0; round < 2; round++) {
-      const run = runStart(apiPort, appPort);
-      await run.printed(
-        `listening on http://127.0.0.1:${apiPort}`,
-        `http://127.0.0.1:${appPort}/\n`,
-        'ready in',
-      );
-      expect(await canListen(apiPort)).toBe(false);
-      expect(await canListen(appPort)).toBe(false);
-      run.child.kill('SIGTERM');
-      expect(await run.exited).toBe(0);
-      // Both ports are free again once the script has gone.
-      expect(await canListen(apiPort)).toBe(true);
-      expect(await canListen(appPort)).toBe(true);
-    }
+    for (let round = 0; round < 2; round++) await startAndStop(apiPort, appPort);
+  });
+
+  // In a container nothing may reap the tools' orphans; their zombies must not keep the script waiting.
+  it.skipIf(!canUnshare)('SIGTERM ends the script where orphans are never reaped', async () => {
+    const [apiPort, appPort] = [await freePort(), await freePort()];
+    await startAndStop(apiPort, appPort, true);
   });
 });
