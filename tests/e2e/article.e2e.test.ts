@@ -31,8 +31,10 @@ function articleFrame(page: Page): FrameLocator {
 /** Taps a button of the article's web page and answers what the bridge returned for it. */
 async function callFromPage(frame: FrameLocator, button: string, handler: string): Promise<string> {
   await frame.locator(button).tap();
-  const out = frame.locator(`#bridge-result[data-handler="${handler}"]`);
-  await expect.poll(() => out.textContent(), { timeout: 10_000 }).not.toContain('…');
+  // The output always exists, so each look answers at once; it names the handler of its last answer.
+  const out = frame.locator('#bridge-result');
+  const answer = async () => `${await out.getAttribute('data-handler')}|${await out.textContent()}`;
+  await expect.poll(answer, { timeout: 10_000 }).toMatch(new RegExp(`^${handler}\\|${handler}: [^…]*$`));
   return ((await out.textContent()) ?? '').replace(`${handler}: `, '');
 }
 

@@ -46,6 +46,8 @@ export interface PhonePageOptions {
 
 export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, offline: options.offline ?? false });
+  // A step that cannot happen fails with its own message, well inside the test's time limit.
+  context.setDefaultTimeout(20_000);
   const consent = options.consent ?? true;
   if (consent !== 'unasked') {
     await context.addInitScript(
