@@ -73,6 +73,8 @@ export default defineConfig(({ mode }) => {
       ],
       environment: 'happy-dom',
       setupFiles: ['./tests/setup.ts'],
+      // A ceiling for conditions awaited with expect.poll, which a busy machine must not reach.
+      expect: { poll: { timeout: 5_000 } },
       reporters: ['default', './scripts/summary-reporter.ts'],
     },
   };

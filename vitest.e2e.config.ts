@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['./tests/e2e/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
+    // A ceiling for conditions awaited with expect.poll, which a busy machine must not reach.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: false,
     reporters: ['default', './scripts/summary-reporter.ts'],
   },
