@@ -8,24 +8,8 @@ import {
   readText,
   scalar,
 } from '../../../../models/common/json';
+import { BlockIds } from '../../../../models/common/style/Block';
 import { Page } from './VisualQuickModel';
-
-/** One channel of the hot list. */
-export class BlockIds {
-  title?: string;
-  block_id?: number;
-
-  static fromJson(json: JsonObject): BlockIds {
-    const m = new BlockIds();
-    m.title = readText(json, 'title');
-    m.block_id = readInt(json, 'block_id');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    return { title: scalar(this.title), block_id: scalar(this.block_id) };
-  }
-}
 
 export class BlocksDetail {
   blockIds?: BlockIds[];
