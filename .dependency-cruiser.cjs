@@ -59,6 +59,13 @@ module.exports = {
       },
     },
     {
+      name: 'look-values-take-the-edition',
+      comment: 'Colours, sizes and pictures take the edition as a value; they never read the configuration.',
+      severity: 'error',
+      from: { path: '^src/common/constant/' },
+      to: { path: '^src/common/(config|manager)/' },
+    },
+    {
       name: 'packages-not-to-src',
       comment:
         'packages/ reach src/ only through a declared package (the platform layers are "app-platform").',

@@ -1,5 +1,6 @@
 import { ApiConfig } from '../common/config/ApiConfig';
-import { Config } from '../common/config/Config';
+import { Config, globalAppType } from '../common/config/Config';
+import { useEditionSource } from '../common/constant/KColors';
 import { KLayout } from '../common/constant/KLayout';
 import { ALiyunManager } from '../common/manager/aliyun/ALiyunManager';
 import { HttpManager } from '../common/manager/http/HttpManager';
@@ -59,6 +60,7 @@ export function createAppServices(): AppServices {
   ThirdSdkManager.use(thirdSdks);
 
   config.isInWhiteList = () => user.isInWhiteList;
+  useEditionSource({ appType: globalAppType, configType: () => Config.instance.type });
   // Loaded on first use: the fetches show toasts, which the first screen's request core has no need of.
   config.useStartupFetches(async (appStyleType) => {
     const { createStartupFetches } = await import('../common/manager/startup/createStartupFetches');

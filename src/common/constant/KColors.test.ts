@@ -1,13 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { KColors } from './KColors';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { KColors, useEditionSource } from './KColors';
 
 // The edition as the configuration holds it now, and the copy taken at its first read.
-const config = vi.hoisted(() => ({ type: 'pvko', firstRead: undefined as string | undefined }));
-
-vi.mock('../config/Config', () => ({
-  Config: { instance: config },
-  globalAppType: () => (config.firstRead ??= config.type),
-}));
+const config = { type: 'pvko', firstRead: undefined as string | undefined };
+useEditionSource({ appType: () => (config.firstRead ??= config.type), configType: () => config.type });
 
 function useEdition(type: string): void {
   config.type = type;

@@ -1,5 +1,3 @@
-import { Config, globalAppType } from '../config/Config';
-
 /** A 32-bit colour: alpha in the top byte, then red, green and blue. */
 export class Color {
   readonly value: number;
@@ -65,9 +63,25 @@ function asEdition(type: string): Edition | undefined {
   return type === 'pvko' || type === 'dn' ? type : undefined;
 }
 
+/** Where the colours learn the edition; the start-up wiring hands it in. */
+export interface EditionSource {
+  /** The app type as first read (it is kept for the rest of the run). */
+  appType(): string;
+  /** The configured app type now. */
+  configType(): string;
+}
+
+let editionSource: EditionSource | undefined;
+
+/** Sets where the edition-dependent roles read the edition. */
+export function useEditionSource(source: EditionSource): void {
+  editionSource = source;
+}
+
 /** Roles follow the app type as first read; `border` reads the configuration at each call. */
 function byEdition(role: keyof typeof EDITION_RGB): Color {
-  const current = asEdition(role === 'border' ? Config.instance.type : globalAppType());
+  if (editionSource === undefined) return TRANSPARENT;
+  const current = asEdition(role === 'border' ? editionSource.configType() : editionSource.appType());
   if (current === undefined) return TRANSPARENT;
   return KColors.hexColor(EDITION_RGB[role][current === 'pvko' ? 0 : 1]);
 }
