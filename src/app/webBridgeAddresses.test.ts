@@ -1,16 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshServices } from '../../tests/appServices';
 import { ApiConfig } from '../common/config/ApiConfig';
-import { Config, resetGlobalConfigCopies } from '../common/config/Config';
+import { Config } from '../common/config/Config';
 import { isTrustedOrigin, setTrustedWebAddresses } from '../components/web';
 import { CommonApiModel } from '../models/common/api/CommonApiModel';
 import { VQResourceLoadOptions } from '../models/common/api/VQResourceLoadOptions';
 import { webBridgeAddresses } from './webBridgeAddresses';
 
+beforeEach(() => {
+  freshServices();
+});
+
 afterEach(() => {
-  Config.instance.commonApi = null;
-  Config.instance.visualRootOptions = null;
-  ApiConfig.reset();
-  resetGlobalConfigCopies();
   setTrustedWebAddresses(() => []);
 });
 

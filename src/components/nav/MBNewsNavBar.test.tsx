@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Config, resetGlobalConfigCopies } from '../../common/config/Config';
+import { freshServices } from '../../../tests/appServices';
 import { RouteName } from '../../common/manager/route/RouteName';
 import { Nav } from '../../platform/navigation';
 import { MBNewsNavBar } from './MBNewsNavBar';
@@ -8,13 +8,10 @@ import { MBNewsNavBar } from './MBNewsNavBar';
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  Config.reset();
-  resetGlobalConfigCopies();
 });
 
 function renderBar(edition: string, fullBar: boolean) {
-  Config.instance.type = edition;
-  resetGlobalConfigCopies();
+  freshServices().config.type = edition;
   const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
   const view = render(<MBNewsNavBar fullBar={fullBar} />);
   return { ...view, toNamed };

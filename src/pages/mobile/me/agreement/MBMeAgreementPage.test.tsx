@@ -1,8 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../../../common/config/ApiConfig';
-import { AppSettings } from '../../../../common/config/AppSettings';
-import { Config, resetGlobalConfigCopies } from '../../../../common/config/Config';
+import { freshServices } from '../../../../../tests/appServices';
+import { Config } from '../../../../common/config/Config';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { setReachabilityProbe } from '../../../../components/web/reachability';
 import { CommonApiModel } from '../../../../models/common/api/CommonApiModel';
@@ -14,16 +13,11 @@ const HOST = 'http://127.0.0.1:4999';
 
 function useEndpointMap(map: Record<string, string>): void {
   Config.instance.commonApi = CommonApiModel.fromJson(map);
-  resetGlobalConfigCopies();
 }
 
 beforeEach(async () => {
   setReachabilityProbe(async () => undefined);
-  Config.reset();
-  ApiConfig.reset();
-  AppSettings.override({ apiHostDev: HOST });
-  Config.instance.environment = 'dev';
-  LanguageManager.reset();
+  freshServices({ apiHostDev: HOST });
   await LanguageManager.instance.initLanguageData();
 });
 
@@ -31,7 +25,6 @@ afterEach(() => {
   cleanup();
   setPlatformOverride(undefined);
   setReachabilityProbe();
-  AppSettings.reset();
 });
 
 const frameSource = () => document.querySelector('iframe')?.getAttribute('src');

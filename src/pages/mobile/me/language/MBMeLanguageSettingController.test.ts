@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshServices } from '../../../../../tests/appServices';
 import { getString } from '../../../../common/manager/language/getString';
 import {
   LANGUAGE_CHOICE_KEY,
@@ -31,7 +32,7 @@ beforeEach(async () => {
   store = createKeyValueStore(createMemoryBackend());
   setKeyValueStore(store);
   await StorageManager.init();
-  LanguageManager.reset();
+  freshServices();
   await LanguageManager.instance.initLanguageData();
   Nav.setRoutes([{ name: `/${PAGE}`, page: () => null }]);
 });

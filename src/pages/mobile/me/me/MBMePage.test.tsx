@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config, resetGlobalConfigCopies } from '../../../../common/config/Config';
+import { freshServices } from '../../../../../tests/appServices';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { StorageManager } from '../../../../common/manager/storage/StorageManager';
@@ -13,9 +13,7 @@ import { MBMePage } from './index';
 import { MBMeController } from './MBMeController';
 
 async function useEdition(type: string): Promise<void> {
-  Config.instance.type = type;
-  resetGlobalConfigCopies();
-  LanguageManager.reset();
+  freshServices().config.type = type;
   await LanguageManager.instance.initLanguageData();
 }
 
@@ -31,8 +29,7 @@ const headerText = () => screen.getByTestId('me-header').textContent;
 beforeEach(async () => {
   setKeyValueStore(createKeyValueStore(createMemoryBackend()));
   await StorageManager.init();
-  Config.reset();
-  UserManager.reset();
+  freshServices();
   vi.spyOn(MBMeController.prototype, '_initProtocol').mockResolvedValue();
   Nav.setRoutes([{ name: `/${RouteName.MBMePage}`, page: () => <MBMePage /> }]);
 });

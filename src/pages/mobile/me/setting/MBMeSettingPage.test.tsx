@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Config, resetGlobalConfigCopies } from '../../../../common/config/Config';
+import { freshServices } from '../../../../../tests/appServices';
+import { Config } from '../../../../common/config/Config';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { StorageManager } from '../../../../common/manager/storage/StorageManager';
@@ -31,10 +32,7 @@ const dotted = () =>
 beforeEach(async () => {
   setKeyValueStore(createKeyValueStore(createMemoryBackend()));
   await StorageManager.init();
-  Config.reset();
-  UserManager.reset();
-  resetGlobalConfigCopies();
-  LanguageManager.reset();
+  freshServices();
   await LanguageManager.instance.initLanguageData();
   setFiles(createMemoryFiles({ 'a.bin': 1025 }));
   Nav.setRoutes([{ name: `/${RouteName.MBMeSettingPage}`, page: () => <MBMeSettingPage /> }]);
@@ -74,7 +72,6 @@ describe('MBMeSettingPage', () => {
 
   it('shows the empty page for the second edition', async () => {
     Config.instance.type = 'dn';
-    resetGlobalConfigCopies();
     await openSettings({});
     expect(screen.getByTestId('blank-page')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Config, resetGlobalConfigCopies } from '../../../../common/config/Config';
+import { freshServices } from '../../../../../tests/appServices';
 import { EditionSwitch } from './EditionSwitch';
 
 const First = () => <p>first</p>;
@@ -8,8 +8,6 @@ const Second = () => <p>second</p>;
 
 afterEach(() => {
   cleanup();
-  Config.reset();
-  resetGlobalConfigCopies();
 });
 
 describe('EditionSwitch', () => {
@@ -21,8 +19,7 @@ describe('EditionSwitch', () => {
     // A page whose first edition serves every type but "dn".
     ['abc', { pvko: First, dn: Second, other: First }, 'first'],
   ])('app type %s builds %j as %s', (type, pages, text) => {
-    Config.instance.type = type;
-    resetGlobalConfigCopies();
+    freshServices().config.type = type;
     const { container } = render(<EditionSwitch {...pages} />);
     expect(container.textContent).toBe(text);
   });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, VQToast, type VQConfirmDialogOptions } from 'vq_design_kit';
+import { freshServices } from '../../../../../../tests/appServices';
 import { LanguageManager } from '../../../../../common/manager/language/LanguageManager';
 import {
   PERMISSION_COUNT_KEY,
@@ -48,7 +49,7 @@ const settingsOpened = () => perms.calls.filter((c) => c.method === 'openAppSett
 beforeEach(async () => {
   setKeyValueStore(createKeyValueStore(createMemoryBackend()));
   await StorageManager.init();
-  LanguageManager.reset();
+  freshServices();
   await LanguageManager.instance.initLanguageData();
   perms = createMemoryPermissions();
   setPermissions(perms);
