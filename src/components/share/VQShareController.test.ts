@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshServices } from '../../../tests/appServices';
 import { VQToast } from 'vq_design_kit';
 import { VQShareKit, WechatShareType } from 'vq_share_kit';
 import { KImage } from '../../common/constant/KImage';
@@ -46,7 +47,7 @@ let controller: VQShareController;
 const openPoster = vi.fn();
 
 beforeEach(async () => {
-  LanguageManager.reset();
+  freshServices();
   await LanguageManager.instance.initLanguageData();
   controller = new VQShareController(openPoster);
   capture.sharePic.mockReset();

@@ -1,5 +1,6 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshServices } from '../../../../tests/appServices';
 import { VQToast } from 'vq_design_kit';
 import { LanguageManager } from '../../../common/manager/language/LanguageManager';
 import { createMemoryGallerySaver, setGallerySaver } from '../../../platform/gallery';
@@ -34,7 +35,7 @@ function poster() {
 }
 
 beforeEach(async () => {
-  LanguageManager.reset();
+  freshServices();
   await LanguageManager.instance.initLanguageData();
   render$.toPng.mockReset();
   render$.toPng.mockResolvedValue(PNG_ADDRESS);

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Config, resetGlobalConfigCopies } from '../../../common/config/Config';
+import { freshServices } from '../../../../tests/appServices';
 import { Get } from '../../../platform/state';
 import { MBLoginBandingPage } from './banding';
 import { MBLoginPage } from './login';
@@ -10,8 +10,6 @@ import { MBRegisterPage } from './register';
 afterEach(() => {
   cleanup();
   Get.reset();
-  Config.reset();
-  resetGlobalConfigCopies();
 });
 
 describe('the sign-in family by app type', () => {
@@ -27,8 +25,7 @@ describe('the sign-in family by app type', () => {
   ] as [string, ComponentType, string, string][])(
     'the %s page for %s is %s',
     (_name, Page, type, selector) => {
-      Config.instance.type = type;
-      resetGlobalConfigCopies();
+      freshServices().config.type = type;
       const { container } = render(<Page />);
       expect(container.querySelector(selector)).not.toBeNull();
     },

@@ -8,7 +8,6 @@ import {
   type StandInServer,
 } from '../../../../../tests/standInServer';
 import { VqGt4Web } from 'vq_gt4_plugin';
-import { AppSettings } from '../../../../common/config/AppSettings';
 import { JiYanManager, type VerificationMap } from '../../../../common/manager/jiyan/JiYanManager';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
@@ -49,11 +48,8 @@ beforeEach(async () => {
       toasts.push([kind, text]);
     });
   }
-  await connectToServer(server.origin);
+  await connectToServer(server.origin, { settings: { captchaId: CAPTCHA_ID, captchaKey: CAPTCHA_KEY } });
   await fetch(`${server.origin}/__login`, { method: 'DELETE' });
-  AppSettings.override({ captchaId: CAPTCHA_ID, captchaKey: CAPTCHA_KEY });
-  ThirdSdkManager.reset();
-  LanguageManager.reset();
   await LanguageManager.instance.initLanguageData();
   Nav.setRoutes(Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null })));
 });

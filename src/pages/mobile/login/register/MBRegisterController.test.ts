@@ -30,7 +30,6 @@ beforeEach(async () => {
   }
   await connectToServer(server.origin);
   await fetch(`${server.origin}/__login`, { method: 'DELETE' });
-  LanguageManager.reset();
   await LanguageManager.instance.initLanguageData();
   Nav.setRoutes(Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null })));
 });

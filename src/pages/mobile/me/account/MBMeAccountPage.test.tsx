@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Config, resetGlobalConfigCopies } from '../../../../common/config/Config';
+import { freshServices } from '../../../../../tests/appServices';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { StorageManager } from '../../../../common/manager/storage/StorageManager';
@@ -30,10 +30,7 @@ async function openAccount(): Promise<void> {
 beforeEach(async () => {
   setKeyValueStore(createKeyValueStore(createMemoryBackend()));
   await StorageManager.init();
-  Config.reset();
-  UserManager.reset();
-  resetGlobalConfigCopies();
-  LanguageManager.reset();
+  freshServices();
   await LanguageManager.instance.initLanguageData();
   Nav.setRoutes([{ name: `/${RouteName.MBMeAccountPage}`, page: () => <MBMeAccountPage /> }]);
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshServices } from '../../../../../tests/appServices';
 import { VQDialog, type VQConfirmDialogOptions } from 'vq_design_kit';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { PERMISSION_COUNT_KEY } from '../../../../common/manager/permission/PermissionRefusalCounter';
@@ -30,7 +31,7 @@ beforeEach(async () => {
   store = createKeyValueStore(createMemoryBackend());
   setKeyValueStore(store);
   await StorageManager.init();
-  LanguageManager.reset();
+  freshServices();
   await LanguageManager.instance.initLanguageData();
   perms = createMemoryPermissions();
   setPermissions(perms);

@@ -1,4 +1,4 @@
-import { createTestServices } from '../../../../../../tests/appServices';
+import { createTestServices, type TestServicesOptions } from '../../../../../../tests/appServices';
 import { StorageManager } from '../../../../../common/manager/storage/StorageManager';
 import { UserManager } from '../../../../../common/manager/user/UserManager';
 import { UserModel } from '../../../../../models/common/user/UserModel';
@@ -13,10 +13,18 @@ export const TEST_READER = { uid: '1083562', token: 'e2e-reader-auth-7d41c0' };
  * Fresh wired services, in-memory preferences and a request core pointed at the stand-in server
  * at `origin`, with its endpoint map loaded; `appType` starts them as that edition.
  */
-export async function connectToServer(origin: string, options: { appType?: string } = {}): Promise<void> {
+export async function connectToServer(
+  origin: string,
+  options: { appType?: string; settings?: TestServicesOptions['settings'] } = {},
+): Promise<void> {
   setKeyValueStore(createKeyValueStore(createMemoryBackend()));
   await StorageManager.init();
-  await createTestServices({ server: { origin }, commonApi: 'server', appType: options.appType });
+  await createTestServices({
+    server: { origin },
+    commonApi: 'server',
+    appType: options.appType,
+    settings: options.settings,
+  });
   await fetch(`${origin}/__user`, { method: 'DELETE' });
   await fetch(`${origin}/__faults`, { method: 'DELETE' });
   await fetch(`${origin}/__requests`, { method: 'DELETE' });

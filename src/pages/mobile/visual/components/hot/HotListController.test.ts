@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshServices } from '../../../../../../tests/appServices';
 import { VQNavSwitchEvent } from '../../../../../app/VQNavSwitchEvent';
 import { ApiConfig } from '../../../../../common/config/ApiConfig';
-import { Config, resetGlobalConfigCopies } from '../../../../../common/config/Config';
 import { ArticleManager } from '../../../../../common/manager/article/ArticleManager';
 import { eventBusInstance } from '../../../../../common/manager/eventbus/EventBusManager';
 import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
@@ -33,14 +33,11 @@ const entries = (...ids: string[]) =>
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetGlobalConfigCopies();
-  Config.instance.commonApi = CommonApiModel.fromJson({ article_hot: HOT_URL });
+  freshServices().config.commonApi = CommonApiModel.fromJson({ article_hot: HOT_URL });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetGlobalConfigCopies();
-  Config.reset();
 });
 
 describe('hot-list request', () => {
