@@ -280,8 +280,6 @@ describe('sign-out', () => {
   it('shows the empty-address message when the endpoint map has no sign-out address', async () => {
     signInReader();
     Config.instance.commonApi = null;
-    const { resetGlobalConfigCopies } = await import('../../../../common/config/Config');
-    resetGlobalConfigCopies();
     const controller = await opened();
     await controller.reqLoginOut();
     expect(toasts).toEqual([{ kind: 'showError', text: '请求地址不能为空' }]);
