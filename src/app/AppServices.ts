@@ -8,12 +8,13 @@ import { LanguageManager } from '../common/manager/language/LanguageManager';
 import { VQLogSystemManager } from '../common/manager/log/VQLogSystemManager';
 import { ThirdSdkManager } from '../common/manager/third/ThirdSdkManager';
 import { useLoginPrompt } from '../common/manager/user/checkLogin';
-import { UserManager } from '../common/manager/user/UserManager';
+import { USER_RECORD_KEYS, UserManager } from '../common/manager/user/UserManager';
 import { VQDebugManager } from '../library/console/VQDebugManager';
 import { VQPluginManager } from '../library/console/VQPluginManager';
 import { useVisualImageRules } from '../pages/mobile/visual/models/VisualImageRules';
 import { ConvertPath } from '../common/utils/ConvertPath';
 import { getOssImageUrl } from '../pages/mobile/visual/utils/ossImage';
+import { protectKeys } from '../platform/storage';
 import { loginPrompt } from './loginPrompt';
 import { requestServicesOf } from './requestServicesOf';
 
@@ -59,6 +60,7 @@ export function createAppServices(): AppServices {
   ALiyunManager.use(aliyun);
   ThirdSdkManager.use(thirdSdks);
 
+  protectKeys(USER_RECORD_KEYS);
   config.isInWhiteList = () => user.isInWhiteList;
   useEditionSource({ appType: globalAppType, configType: () => Config.instance.type });
   // Loaded on first use: the fetches show toasts, which the first screen's request core has no need of.

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createKeyValueStore, createLocalStorageBackend } from './index';
+import {
+  createKeyValueStore,
+  createLocalStorageBackend,
+  createMemoryBackend,
+  createProtectedBackend,
+  type TextBackend,
+} from './index';
 
 describe('localStorage backend', () => {
   it('reads entries the preferences plugin stored on the web and writes in the same layout', async () => {
@@ -34,5 +40,61 @@ describe('localStorage backend', () => {
     const store = createKeyValueStore(createLocalStorageBackend(localStorage));
     await store.load();
     expect(store.get('plain')).toBe(expected);
+  });
+});
+
+describe('protected backend', () => {
+  const RECORD = JSON.stringify({ k: 's', v: '{"uid":"7","uauthCode":"secret"}' });
+  const isProtected = (key: string) => key === 'user';
+
+  /** A protected store whose writes fail, as a locked Keystore would. */
+  function failingSecure(): TextBackend & { data: Map<string, string> } {
+    const secure = createMemoryBackend();
+    return { ...secure, set: () => Promise.reject(new Error('locked')) };
+  }
+
+  it.each([
+    ['a plain record only', { user: RECORD, lang: '1' }, {}, { user: RECORD }, { lang: '1' }],
+    // A newer protected copy wins over a plain one an older version left behind.
+    ['both copies', { user: 'old', lang: '1' }, { user: RECORD }, { user: RECORD }, { lang: '1' }],
+    ['a protected record only', { lang: '1' }, { user: RECORD }, { user: RECORD }, { lang: '1' }],
+  ])(
+    'with %s, loading leaves the record only in the protected store',
+    async (_n, plainAt, secureAt, secureAfter, plainAfter) => {
+      const plain = createMemoryBackend(plainAt);
+      const secure = createMemoryBackend(secureAt);
+      const store = createKeyValueStore(createProtectedBackend(plain, secure, isProtected));
+      await store.load();
+      expect(store.get('user')).toBe('{"uid":"7","uauthCode":"secret"}');
+      expect(store.get('lang')).toBe('1');
+      expect(Object.fromEntries(secure.data)).toEqual(secureAfter);
+      expect(Object.fromEntries(plain.data)).toEqual(plainAfter);
+    },
+  );
+
+  it('keeps a record it cannot move where it is, and still reads it', async () => {
+    const plain = createMemoryBackend({ user: RECORD });
+    const secure = failingSecure();
+    const store = createKeyValueStore(createProtectedBackend(plain, secure, isProtected));
+    await store.load();
+    expect(store.get('user')).toBe('{"uid":"7","uauthCode":"secret"}');
+    expect(plain.data.get('user')).toBe(RECORD);
+    // Nor does a new record go to the plain store when the protected one refuses it.
+    expect(await store.set('user', 'new')).toBe(false);
+    expect(plain.data.get('user')).toBe(RECORD);
+  });
+
+  it('writes protected keys to the protected store, others to the plain one, and removes from both', async () => {
+    const plain = createMemoryBackend({ user: 'left over' });
+    const secure = createMemoryBackend();
+    const backend = createProtectedBackend(plain, secure, isProtected);
+    await backend.set('user', RECORD);
+    await backend.set('lang', '2');
+    expect(Object.fromEntries(secure.data)).toEqual({ user: RECORD });
+    expect(Object.fromEntries(plain.data)).toEqual({ lang: '2' });
+    await plain.set('user', 'stray');
+    await backend.remove('user');
+    expect(secure.data.has('user')).toBe(false);
+    expect(plain.data.has('user')).toBe(false);
   });
 });

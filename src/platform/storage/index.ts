@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** Values the preferences store holds; a list of texts is kept as a JSON array of texts. */
 export type StoredValue = string | number | boolean | string[];
@@ -145,11 +146,75 @@ export function createKeyValueStore(backend: TextBackend): KeyValueStore {
   };
 }
 
-let store: KeyValueStore | undefined;
+/** The phone's protected store (Keychain on iOS, Keystore-encrypted on Android). */
+export const secureBackend: TextBackend = {
+  keys: () => SecureStorage.keys(),
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+};
 
-/** The device's preferences on a native platform; `localStorage` in the same layout on the web. */
+/**
+ * Keys named by `isProtected` live in `secure`, every other key in `plain`. A protected key still
+ * found in `plain` (written by an older version) moves to `secure` when the keys are listed, and
+ * leaves `plain` only once `secure` holds it; until then it is read from `plain`.
+ */
+export function createProtectedBackend(
+  plain: TextBackend,
+  secure: TextBackend,
+  isProtected: (key: string) => boolean,
+): TextBackend {
+  const moveOnce = async (key: string): Promise<void> => {
+    const text = await plain.get(key);
+    if (text === null) return;
+    try {
+      if ((await secure.get(key)) === null) await secure.set(key, text);
+      await plain.remove(key);
+    } catch {
+      // Kept where it is; read from there and moved at a later start.
+    }
+  };
+  return {
+    async keys() {
+      for (const key of (await plain.keys()).filter(isProtected)) await moveOnce(key);
+      const plainKeys = await plain.keys();
+      const secureKeys = (await secure.keys()).filter(isProtected);
+      return [...new Set([...plainKeys, ...secureKeys])];
+    },
+    async get(key) {
+      if (!isProtected(key)) return plain.get(key);
+      return (await secure.get(key)) ?? plain.get(key);
+    },
+    async set(key, value) {
+      if (!isProtected(key)) return plain.set(key, value);
+      await secure.set(key, value);
+      // No plain copy outlives the protected one.
+      await plain.remove(key);
+    },
+    async remove(key) {
+      if (isProtected(key)) await secure.remove(key);
+      await plain.remove(key);
+    },
+  };
+}
+
+let store: KeyValueStore | undefined;
+const protectedKeys = new Set<string>();
+
+/**
+ * Keys whose values hold credentials: on a phone they are kept in its protected store (and moved
+ * there from the preferences once). The web has no protected store; they stay in `localStorage`.
+ */
+export function protectKeys(keys: readonly string[]): void {
+  for (const key of keys) protectedKeys.add(key);
+}
+
+/** The device's preferences (credentials in its protected store) on a phone; `localStorage` in the same layout on the web. */
 function defaultBackend(): TextBackend {
-  if (Capacitor.isNativePlatform() || typeof localStorage === 'undefined') return capacitorBackend;
+  if (Capacitor.isNativePlatform()) {
+    return createProtectedBackend(capacitorBackend, secureBackend, (key) => protectedKeys.has(key));
+  }
+  if (typeof localStorage === 'undefined') return capacitorBackend;
   return createLocalStorageBackend(localStorage);
 }
 

@@ -4,7 +4,7 @@ import { createMemoryDevice, setDevice } from '../../../platform/device';
 import { freshServices } from '../../../../tests/appServices';
 import { Config } from '../../config/Config';
 import { StorageManager } from '../storage/StorageManager';
-import { PLACEHOLDER_UDID, UserManager } from './UserManager';
+import { PLACEHOLDER_UDID, USER_RECORD_KEYS, UserManager } from './UserManager';
 
 vi.mock('../storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../http/testing/memoryStorage');
@@ -85,6 +85,15 @@ describe('store and delete', () => {
     expect(store.data.has('user')).toBe(true);
     expect(store.data.has('xetStoreKey')).toBe(false);
     expect(m.xetInfo).toBeUndefined();
+  });
+
+  it('writes credentials only under the keys kept in the protected store', async () => {
+    await UserManager.instance.store(
+      user({ uid: '7', uauthCode: 'secret-code', type: '1', tokenKey: 'k', tokenValue: 'secret-token' }),
+      true,
+    );
+    const holding = [...store.data].filter(([, v]) => JSON.stringify(v).includes('secret-')).map(([k]) => k);
+    expect(holding.sort()).toEqual([...USER_RECORD_KEYS].sort());
   });
 
   it('stores the live-platform tokens only when both are present', async () => {

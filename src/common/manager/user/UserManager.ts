@@ -19,6 +19,8 @@ export type UserState = (typeof UserState)[keyof typeof UserState];
 export const PLACEHOLDER_UDID = 'e9225411-7bc4-3b02-a78c-fd9f3f67241c';
 const USER_KEY = 'user';
 const XET_KEY = 'xetStoreKey';
+/** Stored keys that hold credentials (kept in the phone's protected store). */
+export const USER_RECORD_KEYS: readonly string[] = [USER_KEY, XET_KEY];
 const IP_KEY = 'ipKey';
 const PORT_KEY = 'portKey';
 
