@@ -154,11 +154,16 @@ describe('opening an article', () => {
   it('neither closes nor shows the notice for a target that skips the offline check', async () => {
     const info = target('9999');
     info.skipOfflineCheck = true;
-    const back = vi.spyOn(Nav, 'back');
-    const controller = await opened(info);
-    await new Promise((r) => setTimeout(r, 1100));
-    expect(back).not.toHaveBeenCalled();
-    expect(controller.detailFailed.value).toBe(true);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const back = vi.spyOn(Nav, 'back');
+      const controller = await opened(info);
+      vi.advanceTimersByTime(1100);
+      expect(back).not.toHaveBeenCalled();
+      expect(controller.detailFailed.value).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
