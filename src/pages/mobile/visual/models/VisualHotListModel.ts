@@ -1,34 +1,17 @@
 import {
   type JsonObject,
-  putList,
   putObject,
   readInt,
-  readList,
   readObject,
   readText,
   scalar,
 } from '../../../../models/common/json';
-import { BlockIds } from '../../../../models/common/style/Block';
+import { Blocks } from '../../../../models/common/style/Block';
 import { Page } from './VisualQuickModel';
 
-export class BlocksDetail {
-  blockIds?: BlockIds[];
-  title?: string;
-
-  static fromJson(json: JsonObject): BlocksDetail {
-    const m = new BlocksDetail();
-    m.blockIds = readList(json, 'blockIds', BlockIds.fromJson);
-    m.title = readText(json, 'title');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    putList(out, 'blockIds', this.blockIds);
-    out.title = scalar(this.title);
-    return out;
-  }
-}
+/** A group of hot-list channels: the navigation models' channel group. */
+export const BlocksDetail = Blocks;
+export type BlocksDetail = Blocks;
 
 /** The hot list's channels (not the quick model's `QuickBlocks`). */
 export class HotListBlocks {
