@@ -285,7 +285,7 @@ describe('pull-flow live', () => {
     for (let y = 480; y >= 300; y -= 20) await touch('touchMove', y);
     await expect.poll(boxOpacity).toBe('1');
     const bar = await volumeBox
-      .locator('.flow-panel__bar')
+      .locator('.player-level__bar')
       .evaluate((el) => el.getBoundingClientRect().width);
     expect(bar).toBeGreaterThan(0);
     await expect

@@ -4,13 +4,13 @@ import { VQImage } from 'vq_design_kit';
 import { KColors } from '../../../../common/constant/KColors';
 import { KImage } from '../../../../common/constant/KImage';
 import { KLayout } from '../../../../common/constant/KLayout';
-import { logger } from '../../../../common/utils/logger';
 import { TapArea } from '../../../../components/cell/TapArea';
 import { PlayerIcons } from '../../../../components/player/PlayerIcons';
 import { PlayerPanelCenterController } from '../../../../components/player/PlayerPanelCenterController';
 import { setVolume } from '../../../../components/player/setVolume';
-import { brightness as screenBrightness, systemVolume } from '../../../../platform/screen';
+import { brightness as screenBrightness } from '../../../../platform/screen';
 import type { VideoPlayer } from '../../../../platform/video';
+import { followDeviceLevels, PlayerLevelBox, PlayerStatusView } from '../PlayerOverlays';
 import { WaveLoading } from '../../visual/render/page/WaveLoading';
 import {
   ANIMATED_TIME_MS,
@@ -32,25 +32,7 @@ export interface CustomPlayerPanelProps {
   onRefresh: () => void | Promise<void>;
 }
 
-const WHITE_70 = KColors.white({ alpha: 0.7 }).css;
 const fade = `opacity ${ANIMATED_TIME_MS}ms`;
-
-function LevelBox({ kind, value, shown }: { kind: 'volume' | 'brightness'; value: number; shown: boolean }) {
-  const Icon =
-    kind === 'brightness' ? PlayerIcons.brightness : value > 0 ? PlayerIcons.volumeUp : PlayerIcons.volumeOff;
-  return (
-    <div class="vlog-panel__centered" style={{ opacity: shown ? 1 : 0, transition: fade }}>
-      <div class="vlog-panel__level" data-testid={`vlog-${kind}-box`}>
-        <div class="vlog-panel__level-icon">
-          <Icon size={20} color="#fff" />
-        </div>
-        <div class="vlog-panel__track">
-          <div class="vlog-panel__bar" style={{ width: `${value * 90}px` }} />
-        </div>
-      </div>
-    </div>
-  );
-}
 
 /** The speed menu at the top right over a barrier; a tap beside it dismisses it. */
 function SpeedMenu({
@@ -116,26 +98,13 @@ export function CustomPlayerPanel({
   const s = ref.current;
 
   useEffect(() => {
-    let ended = false;
     s.brightness = 0.5;
-    screenBrightness()
-      .getBrightness()
-      .then(
-        (value) => !ended && s.set({ brightness: value }),
-        (error: unknown) => {
-          logger.error('获取屏幕亮度-异常', error);
-          if (!ended) s.set({});
-        },
-      );
-    const volume = systemVolume();
-    void volume.getVolume().then(
-      (v) => {
-        if (!ended) s.volume = v;
+    const stopLevels = followDeviceLevels({
+      brightness: (value) => s.set({ brightness: value }),
+      brightnessFailed: () => s.set({}),
+      volume: (value) => {
+        s.volume = value;
       },
-      () => undefined,
-    );
-    const offVolume = volume.onChange((v) => {
-      s.volume = v;
     });
     const onValue = (): void => s._playerValueChanged();
     player.addListener(onValue);
@@ -147,46 +116,22 @@ export function CustomPlayerPanel({
       player.onBufferPercentUpdate(() => undefined),
     ];
     return () => {
-      ended = true;
       player.removeListener(onValue);
-      offVolume();
+      stopLevels();
       s.dispose();
       subs.forEach((off) => off());
-      screenBrightness()
-        .resetBrightness()
-        .catch((error: unknown) => logger.error('重置亮度-异常', error));
     };
   }, [player, s]);
 
   const status = s.status;
-  if (status === 'error') {
+  if (status === 'error' || status === 'loading' || status === 'completed') {
     return (
-      <div class="vlog-panel__status" role="button" data-testid="vlog-error" onClick={() => void onRefresh()}>
-        <PlayerIcons.error size={70} color={WHITE_70} />
-        <div class="vlog-panel__error-text">
-          播放异常！<span style={{ color: '#79B0FF' }}>刷新</span>
-        </div>
-      </div>
-    );
-  }
-  if (status === 'loading') {
-    return (
-      <div class="vlog-panel__status" data-testid="vlog-panel-loading">
-        <WaveLoading color={KColors.main.css} size={36} itemCount={5} durationMs={1200} />
-      </div>
-    );
-  }
-  if (status === 'completed') {
-    return (
-      <div
-        class="vlog-panel__status vlog-panel__status--completed"
-        role="button"
-        data-testid="vlog-completed"
-        onClick={() => s.replay()}
-      >
-        <PlayerIcons.playCircleOutline size={30} color={WHITE_70} />
-        <div class="vlog-panel__replay-text">重新播放</div>
-      </div>
+      <PlayerStatusView
+        kind={status}
+        testIdPrefix="vlog"
+        onRefresh={() => void onRefresh()}
+        onReplay={() => s.replay()}
+      />
     );
   }
 
@@ -253,8 +198,24 @@ export function CustomPlayerPanel({
                   </div>
                 </div>
               )}
-              <LevelBox kind="volume" value={s.volume} shown={s.showVolume} />
-              <LevelBox kind="brightness" value={s.brightness} shown={s.showBrightness} />
+              <div class="vlog-panel__centered">
+                <PlayerLevelBox
+                  kind="volume"
+                  value={s.volume}
+                  shown={s.showVolume}
+                  fadeMs={ANIMATED_TIME_MS}
+                  testId="vlog-volume-box"
+                />
+              </div>
+              <div class="vlog-panel__centered">
+                <PlayerLevelBox
+                  kind="brightness"
+                  value={s.brightness}
+                  shown={s.showBrightness}
+                  fadeMs={ANIMATED_TIME_MS}
+                  testId="vlog-brightness-box"
+                />
+              </div>
               {s.isPaused && (
                 <div class={fullScreen ? 'vlog-panel__centered' : 'vlog-panel__play-area'}>
                   <TapArea class="vlog-panel__play" label="播放" onTap={() => s._playOrPause()}>

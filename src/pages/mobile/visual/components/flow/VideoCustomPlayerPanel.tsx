@@ -4,13 +4,12 @@ import { VQImage } from 'vq_design_kit';
 import { KColors } from '../../../../../common/constant/KColors';
 import { KImage } from '../../../../../common/constant/KImage';
 import { KLayout } from '../../../../../common/constant/KLayout';
-import { logger } from '../../../../../common/utils/logger';
 import { TapArea } from '../../../../../components/cell/TapArea';
-import { PlayerIcons } from '../../../../../components/player/PlayerIcons';
 import { PlayerPanelCenterController } from '../../../../../components/player/PlayerPanelCenterController';
 import { setVolume } from '../../../../../components/player/setVolume';
-import { brightness as screenBrightness, systemVolume } from '../../../../../platform/screen';
+import { brightness as screenBrightness } from '../../../../../platform/screen';
 import { PlayerState, type VideoPlayer } from '../../../../../platform/video';
+import { followDeviceLevels, PlayerLevelBox, PlayerStatusView } from '../../../video/PlayerOverlays';
 import { WaveLoading } from '../../render/page/WaveLoading';
 import { FLOW_FONT_FAMILY } from './VQVideoLiveUserInfo';
 import { ANIMATED_TIME_MS, BarsHideTimer, panelStatusView, videoBoxHeight } from './panelState';
@@ -48,63 +47,7 @@ function flagsOf(player: VideoPlayer): Pick<PanelState, 'playing' | 'prepared' |
   };
 }
 
-const WHITE_70 = KColors.white({ alpha: 0.7 }).css;
 const fade = `opacity ${ANIMATED_TIME_MS}ms`;
-
-function StatusView({
-  kind,
-  onRefresh,
-  onReplay,
-}: {
-  kind: 'error' | 'completed' | 'loading';
-  onRefresh: () => void;
-  onReplay: () => void;
-}): JSX.Element {
-  if (kind === 'error') {
-    return (
-      <div class="flow-panel__status" role="button" data-testid="flow-error" onClick={onRefresh}>
-        <PlayerIcons.error size={70} color={WHITE_70} />
-        <div class="flow-panel__error-text">
-          播放异常！<span style={{ color: '#79B0FF' }}>刷新</span>
-        </div>
-      </div>
-    );
-  }
-  if (kind === 'completed') {
-    return (
-      <div
-        class="flow-panel__status flow-panel__status--completed"
-        role="button"
-        data-testid="flow-completed"
-        onClick={onReplay}
-      >
-        <PlayerIcons.playCircleOutline size={30} color={WHITE_70} />
-        <div class="flow-panel__replay-text">重新播放</div>
-      </div>
-    );
-  }
-  return (
-    <div class="flow-panel__status" data-testid="flow-panel-loading">
-      <WaveLoading color={KColors.main.css} size={36} itemCount={5} durationMs={1200} />
-    </div>
-  );
-}
-
-function LevelBox({ kind, value, shown }: { kind: 1 | 2; value: number; shown: boolean }): JSX.Element {
-  const Icon = kind === 2 ? PlayerIcons.brightness : value > 0 ? PlayerIcons.volumeUp : PlayerIcons.volumeOff;
-  return (
-    <div class="flow-panel__level-wrap" style={{ opacity: shown ? 1 : 0, transition: fade }}>
-      <div class="flow-panel__level" data-testid={kind === 1 ? 'flow-volume-box' : 'flow-brightness-box'}>
-        <div class="flow-panel__level-icon">
-          <Icon size={20} color="#fff" />
-        </div>
-        <div class="flow-panel__track">
-          <div class="flow-panel__bar" style={{ width: `${value * 90}px` }} />
-        </div>
-      </div>
-    </div>
-  );
-}
 
 /**
  * The control layer of the flow player: status views, the "全屏播放" button under wide videos,
@@ -142,24 +85,12 @@ export function VideoCustomPlayerPanel({
       redraw(0);
     };
     s.brightness = 0.5;
-    screenBrightness()
-      .getBrightness()
-      .then(
-        (value) => set({ brightness: value }),
-        (error: unknown) => {
-          logger.error('获取屏幕亮度-异常', error);
-          set({});
-        },
-      );
-    const volume = systemVolume();
-    void volume.getVolume().then(
-      (v) => {
-        if (!ended) s.volume = v;
+    const stopLevels = followDeviceLevels({
+      brightness: (value) => set({ brightness: value }),
+      brightnessFailed: () => set({}),
+      volume: (value) => {
+        s.volume = value;
       },
-      () => undefined,
-    );
-    const offVolume = volume.onChange((v) => {
-      s.volume = v;
     });
     const onValue = (): void => {
       if (player.value.duration !== s.duration) set({ duration: player.value.duration });
@@ -185,12 +116,9 @@ export function VideoCustomPlayerPanel({
     return () => {
       ended = true;
       player.removeListener(onValue);
-      offVolume();
+      stopLevels();
       bars.current?.cancel();
       subs.forEach((off) => off());
-      screenBrightness()
-        .resetBrightness()
-        .catch((error: unknown) => logger.error('重置亮度-异常', error));
     };
   }, [player]);
 
@@ -198,8 +126,9 @@ export function VideoCustomPlayerPanel({
   if (status !== 'controls') {
     return (
       <div class="flow-panel">
-        <StatusView
+        <PlayerStatusView
           kind={status}
+          testIdPrefix="flow"
           onRefresh={onRefresh}
           onReplay={() => {
             void player.start();
@@ -267,10 +196,22 @@ export function VideoCustomPlayerPanel({
                 </div>
               )}
               <div class="flow-panel__centered">
-                <LevelBox kind={1} value={s.volume} shown={s.volumeShown} />
+                <PlayerLevelBox
+                  kind="volume"
+                  value={s.volume}
+                  shown={s.volumeShown}
+                  fadeMs={ANIMATED_TIME_MS}
+                  testId="flow-volume-box"
+                />
               </div>
               <div class="flow-panel__centered">
-                <LevelBox kind={2} value={s.brightness} shown={s.brightnessShown} />
+                <PlayerLevelBox
+                  kind="brightness"
+                  value={s.brightness}
+                  shown={s.brightnessShown}
+                  fadeMs={ANIMATED_TIME_MS}
+                  testId="flow-brightness-box"
+                />
               </div>
               {!isFullScreen && videoHeight > 0 && (
                 <div class="flow-panel__fullscreen-area">
