@@ -9,7 +9,7 @@ import './playerOverlays.css';
 const WHITE_70 = KColors.white({ alpha: 0.7 }).css;
 
 /** The box a brightness or volume drag shows: its icon and a 90 px bar filled to `value` (0..1). */
-export function PlayerLevelBox({
+function PlayerLevelBox({
   kind,
   value,
   shown,
@@ -35,6 +35,48 @@ export function PlayerLevelBox({
         </div>
       </div>
     </div>
+  );
+}
+
+/** Both level boxes, each centred over the panel by `centeredClass`; test ids "<prefix>-volume-box" etc. */
+export function PlayerLevelBoxes({
+  volume,
+  brightness,
+  showVolume,
+  showBrightness,
+  fadeMs,
+  centeredClass,
+  testIdPrefix,
+}: {
+  volume: number;
+  brightness: number;
+  showVolume: boolean;
+  showBrightness: boolean;
+  fadeMs: number;
+  centeredClass: string;
+  testIdPrefix: string;
+}): JSX.Element {
+  return (
+    <>
+      <div class={centeredClass}>
+        <PlayerLevelBox
+          kind="volume"
+          value={volume}
+          shown={showVolume}
+          fadeMs={fadeMs}
+          testId={`${testIdPrefix}-volume-box`}
+        />
+      </div>
+      <div class={centeredClass}>
+        <PlayerLevelBox
+          kind="brightness"
+          value={brightness}
+          shown={showBrightness}
+          fadeMs={fadeMs}
+          testId={`${testIdPrefix}-brightness-box`}
+        />
+      </div>
+    </>
   );
 }
 

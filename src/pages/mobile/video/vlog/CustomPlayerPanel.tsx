@@ -10,7 +10,7 @@ import { PlayerPanelCenterController } from '../../../../components/player/Playe
 import { setVolume } from '../../../../components/player/setVolume';
 import { brightness as screenBrightness } from '../../../../platform/screen';
 import type { VideoPlayer } from '../../../../platform/video';
-import { followDeviceLevels, PlayerLevelBox, PlayerStatusView } from '../PlayerOverlays';
+import { followDeviceLevels, PlayerLevelBoxes, PlayerStatusView } from '../PlayerOverlays';
 import { WaveLoading } from '../../visual/render/page/WaveLoading';
 import {
   ANIMATED_TIME_MS,
@@ -198,24 +198,15 @@ export function CustomPlayerPanel({
                   </div>
                 </div>
               )}
-              <div class="vlog-panel__centered">
-                <PlayerLevelBox
-                  kind="volume"
-                  value={s.volume}
-                  shown={s.showVolume}
-                  fadeMs={ANIMATED_TIME_MS}
-                  testId="vlog-volume-box"
-                />
-              </div>
-              <div class="vlog-panel__centered">
-                <PlayerLevelBox
-                  kind="brightness"
-                  value={s.brightness}
-                  shown={s.showBrightness}
-                  fadeMs={ANIMATED_TIME_MS}
-                  testId="vlog-brightness-box"
-                />
-              </div>
+              <PlayerLevelBoxes
+                volume={s.volume}
+                brightness={s.brightness}
+                showVolume={s.showVolume}
+                showBrightness={s.showBrightness}
+                fadeMs={ANIMATED_TIME_MS}
+                centeredClass="vlog-panel__centered"
+                testIdPrefix="vlog"
+              />
               {s.isPaused && (
                 <div class={fullScreen ? 'vlog-panel__centered' : 'vlog-panel__play-area'}>
                   <TapArea class="vlog-panel__play" label="播放" onTap={() => s._playOrPause()}>

@@ -9,7 +9,7 @@ import { PlayerPanelCenterController } from '../../../../../components/player/Pl
 import { setVolume } from '../../../../../components/player/setVolume';
 import { brightness as screenBrightness } from '../../../../../platform/screen';
 import { PlayerState, type VideoPlayer } from '../../../../../platform/video';
-import { followDeviceLevels, PlayerLevelBox, PlayerStatusView } from '../../../video/PlayerOverlays';
+import { followDeviceLevels, PlayerLevelBoxes, PlayerStatusView } from '../../../video/PlayerOverlays';
 import { WaveLoading } from '../../render/page/WaveLoading';
 import { FLOW_FONT_FAMILY } from './VQVideoLiveUserInfo';
 import { ANIMATED_TIME_MS, BarsHideTimer, panelStatusView, videoBoxHeight } from './panelState';
@@ -195,24 +195,15 @@ export function VideoCustomPlayerPanel({
                   <WaveLoading color={KColors.main.css} size={36} itemCount={5} durationMs={1200} />
                 </div>
               )}
-              <div class="flow-panel__centered">
-                <PlayerLevelBox
-                  kind="volume"
-                  value={s.volume}
-                  shown={s.volumeShown}
-                  fadeMs={ANIMATED_TIME_MS}
-                  testId="flow-volume-box"
-                />
-              </div>
-              <div class="flow-panel__centered">
-                <PlayerLevelBox
-                  kind="brightness"
-                  value={s.brightness}
-                  shown={s.brightnessShown}
-                  fadeMs={ANIMATED_TIME_MS}
-                  testId="flow-brightness-box"
-                />
-              </div>
+              <PlayerLevelBoxes
+                volume={s.volume}
+                brightness={s.brightness}
+                showVolume={s.volumeShown}
+                showBrightness={s.brightnessShown}
+                fadeMs={ANIMATED_TIME_MS}
+                centeredClass="flow-panel__centered"
+                testIdPrefix="flow"
+              />
               {!isFullScreen && videoHeight > 0 && (
                 <div class="flow-panel__fullscreen-area">
                   <div class="flow-panel__video-box" style={{ height: `${videoHeight}px` }}>
