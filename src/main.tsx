@@ -31,6 +31,7 @@ export function main(): void {
     if (import.meta.env.VITE_E2E === 'true') {
       // Lets the end-to-end tests read what reached the log collector.
       (window as { __logCollector?: unknown }).__logCollector = services.logs;
+      (window as { __debugStore?: unknown }).__debugStore = services.debug;
       void mountTestPage(root).then((mounted) => {
         if (!mounted) render(<MyApp />, root);
       });

@@ -77,10 +77,19 @@ describe('what the request core is handed', () => {
 
   it('hands each exchange to the log collector and the console, masked, and a failing sink fails nothing', async () => {
     const services = freshServices();
-    const wired = requestServicesOf(services);
-    wired.networkLog?.collectNetworkLog('https://a.cn/x?utoken=t0k3n', 5, {
-      response: { status: 200, data: '{"code":0}', config: { headers: { Authorization: 'Bearer s3cret' } } },
+    const uploaded: unknown[] = [];
+    services.logs.requestCore = () => ({
+      requestApi: (_url, options) => {
+        uploaded.push(options.data);
+        return Promise.resolve({ code: 0, data: { code: 0 } });
+      },
     });
+    const wired = requestServicesOf(services);
+    for (const data of ['{"code":0}', '{"code":500}']) {
+      wired.networkLog?.collectNetworkLog('https://a.cn/x?utoken=t0k3n', 5, {
+        response: { status: 200, data, config: { headers: { Authorization: 'Bearer s3cret' } } },
+      });
+    }
     wired.requestLog?.requestLog({
       appType: 'pvko',
       headers: { Authorization: 'Bearer s3cret' },
@@ -89,9 +98,10 @@ describe('what the request core is handed', () => {
       answer: { status: 200, data: '{}' },
       startMs: Date.now(),
     });
-    await vi.waitFor(() => expect(services.debug.requests).toHaveLength(1));
-    expect(services.logs.networkLogs).toHaveLength(1);
-    const printed = JSON.stringify([services.logs.networkLogs, services.debug.requests]);
+    await vi.waitFor(() => expect(services.debug.requestLogs).toHaveLength(1));
+    await vi.waitFor(() => expect(uploaded).toHaveLength(1));
+    expect(services.logs.infoLogQueue).toHaveLength(1);
+    const printed = JSON.stringify([services.logs.infoLogQueue, uploaded, services.debug.requestLogs]);
     expect(printed).not.toContain('s3cret');
     expect(printed).not.toContain('t0k3n');
 

@@ -3,6 +3,7 @@ import { Config, globalAppType } from '../common/config/Config';
 import { useEditionSource } from '../common/constant/KColors';
 import { KLayout } from '../common/constant/KLayout';
 import { ALiyunManager } from '../common/manager/aliyun/ALiyunManager';
+import { ErrorFeedBackManager } from '../common/manager/feedback/ErrorFeedBackManager';
 import { HttpManager } from '../common/manager/http/HttpManager';
 import { LanguageManager } from '../common/manager/language/LanguageManager';
 import { VQLogSystemManager } from '../common/manager/log/VQLogSystemManager';
@@ -32,6 +33,7 @@ export interface AppServices {
   language: LanguageManager;
   aliyun: ALiyunManager;
   thirdSdks: ThirdSdkManager;
+  errorFeedback: ErrorFeedBackManager;
 }
 
 /**
@@ -49,6 +51,7 @@ export function createAppServices(): AppServices {
   const language = new LanguageManager();
   const aliyun = new ALiyunManager();
   const thirdSdks = new ThirdSdkManager();
+  const errorFeedback = new ErrorFeedBackManager();
   Config.use(config);
   ApiConfig.use(apiConfig);
   UserManager.use(user);
@@ -59,6 +62,7 @@ export function createAppServices(): AppServices {
   LanguageManager.use(language);
   ALiyunManager.use(aliyun);
   ThirdSdkManager.use(thirdSdks);
+  ErrorFeedBackManager.use(errorFeedback);
 
   protectKeys(USER_RECORD_KEYS);
   config.isInWhiteList = () => user.isInWhiteList;
@@ -75,5 +79,5 @@ export function createAppServices(): AppServices {
     absolutePath: (path) => ConvertPath.getAbsolutePath(path),
     ossFixed: getOssImageUrl,
   });
-  return { config, apiConfig, user, http, logs, debug, plugins, language, aliyun, thirdSdks };
+  return { config, apiConfig, user, http, logs, debug, plugins, language, aliyun, thirdSdks, errorFeedback };
 }

@@ -42,6 +42,9 @@ const MBMeAvatarEditPage = lazyPage(() =>
 const MBMeFeedbackPage = lazyPage(() =>
   import('../pages/mobile/me/feedback').then((m) => m.MBMeFeedbackPage),
 );
+const MBMeErrorFeedBackPage = lazyPage(() =>
+  import('../pages/mobile/me/errorFeedback').then((m) => m.MBMeErrorFeedBackPage),
+);
 const MBLoginPage = lazyPage(() => import('../pages/mobile/login/login').then((m) => m.MBLoginPage));
 const MBRegisterPage = lazyPage(() => import('../pages/mobile/login/register').then((m) => m.MBRegisterPage));
 const MBLoginBandingPage = lazyPage(() =>
@@ -72,7 +75,7 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBMeHistoryPage, blank),
     entry(RouteName.MBUgcPersonalPage, blank),
     entry(RouteName.MBMeFeedbackPage, () => h(MBMeFeedbackPage, {})),
-    entry(RouteName.MBMeErrorFeedBackPage, blank),
+    entry(RouteName.MBMeErrorFeedBackPage, () => h(MBMeErrorFeedBackPage, {})),
     entry(RouteName.MBMeDealPage, () => h(MBMeAgreementPage, {})),
     entry(RouteName.MBMePolicyPage, () => h(MBMePolicyPage, {})),
     entry(RouteName.MBMeSettingPage, () => h(MBMeSettingPage, {})),

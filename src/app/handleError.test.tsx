@@ -20,7 +20,7 @@ afterEach(() => {
   root.remove();
 });
 
-const collected = () => VQLogSystemManager.instance.errorTexts;
+const collected = () => VQLogSystemManager.instance.errorStackList;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('error zone', () => {
@@ -72,9 +72,9 @@ describe('error zone', () => {
       throw new Error('queued');
     });
     await flush();
-    const reports = VQLogSystemManager.instance.exceptionReports;
+    const reports = VQLogSystemManager.instance.exceptionLogQueue;
     expect(reports).toHaveLength(1);
-    expect(reports[0]?.message).toMatch(/^error: Error: queued \n stackTrace: /);
+    expect(reports[0]?.exception_message).toMatch(/^error: Error: queued \n stackTrace: /);
   });
 
   it('reports a view error and the rest of the app keeps rendering', async () => {

@@ -170,7 +170,9 @@ describe('boot', () => {
     });
     const texts = () =>
       page.evaluate(
-        () => (window as unknown as { __logCollector: { errorTexts: string[] } }).__logCollector.errorTexts,
+        () =>
+          (window as unknown as { __logCollector: { errorStackList: string[] } }).__logCollector
+            .errorStackList,
       );
     await expect.poll(async () => (await texts()).length).toBe(2);
     for (const text of await texts()) expect(text).toMatch(/^error: Error: .+ \n stackTrace: Error: /);

@@ -1,63 +1,64 @@
-import { Nav } from '../../platform/navigation';
+import { EventBusManager } from '../../common/manager/eventbus/EventBusManager';
+import { printedForm } from '../../common/utils/printedForm';
 import { redactSecrets } from '../../common/utils/redactSecrets';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../../models/common/json';
+import { Nav } from '../../platform/navigation';
+import { DebugApiModel } from './models/DebugApiModel';
+import { DebugFPSModel } from './models/DebugFPSModel';
+import { DebugLogToolsEvent } from './models/DebugLogToolsEvent';
 
-export type LogGrade = 'info' | 'warning' | 'error';
+export { DebugApiModel, DebugFPSModel, DebugLogToolsEvent };
 
-/** One captured request of the debug console; credentials are masked. */
-export interface CapturedRequest {
-  status: number | undefined;
-  ok: boolean;
-  routeName: string;
-  requestHeaders: string;
-  queryParameters: string;
-  method: string;
-  url: string;
-  body: string;
-  elapsedMs: number;
-  grade: LogGrade;
-  appType: string;
-}
-
-/** The answer as the request core hands it over. */
+/** The answer as the request core hands it over (a placeholder carries only the address). */
 export interface CapturedAnswer {
   status?: number;
   data?: unknown;
-  config?: { method?: string };
-  /** The address, on a placeholder answer. */
+  config?: { method?: string; url?: string };
   url?: string;
 }
 
-export type ReportCallback = (record: CapturedRequest) => void;
+/** The newest exchanges kept, in every build; older ones go first. */
+export const MAX_REQUEST_LOGS = 300;
+/** The newest frame-rate samples kept while recording stays on. */
+export const MAX_FPS_LOGS = 10_000;
 
-const MAX_RECORDS = 100;
+const LEFT_OUT_HEADER = /^authorization$/i;
+const LEFT_OUT_PARAMS = new Set(['uauthCode', 'tokenValue']);
 
 function currentRoute(): string {
   try {
-    return Nav.currentRoute ?? '';
+    return Nav.currentRoute;
   } catch {
     return '';
   }
 }
 
-function bodyText(answer: CapturedAnswer): string {
-  const data = answer.data;
-  if (data === undefined || data === null) return '';
-  if (typeof data !== 'string') return JSON.stringify(data) ?? '';
-  if (answer.status !== 200) return data;
-  try {
-    return JSON.stringify(JSON.parse(data));
-  } catch {
-    return data;
-  }
+function entriesOf(value: unknown): [string, unknown][] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (value instanceof Map) return [...(value as Map<unknown, unknown>)].map(([k, v]) => [String(k), v]);
+  if (value instanceof URLSearchParams) return [...value];
+  if (typeof value === 'object') return Object.entries(value);
+  return undefined;
+}
+
+function headersText(headers: unknown): string {
+  const entries = entriesOf(headers);
+  if (!entries) return 'null';
+  const kept = Object.fromEntries(entries.filter(([key]) => !LEFT_OUT_HEADER.test(key)));
+  return redactSecrets(JSON.stringify(redactSecrets(kept)));
 }
 
 function queryText(params: unknown): string {
-  if (params instanceof Map) return JSON.stringify(Object.fromEntries(params as Map<string, unknown>));
-  if (params === undefined || params === null) return '';
-  return JSON.stringify(params) ?? '';
+  const entries = entriesOf(params);
+  if (!entries) return 'null';
+  const kept = new Map(entries.filter(([key]) => !LEFT_OUT_PARAMS.has(key)));
+  return redactSecrets(printedForm(redactSecrets(kept)));
 }
 
-/** The debug console's store of captured requests (least form: memory only, bounded). */
+/**
+ * The console's in-memory store: the captured exchanges (announced on the event bus), the
+ * frame-rate recording switch and its samples.
+ */
 export class VQDebugManager {
   private static _instance: VQDebugManager | undefined;
 
@@ -75,35 +76,73 @@ export class VQDebugManager {
     VQDebugManager._instance = undefined;
   }
 
-  readonly requests: CapturedRequest[] = [];
+  /** Frame-rate samples are recorded while true (the floating button flips it). */
+  isRecording = false;
+  /** Captured exchanges, oldest first; the network page's clear puts a new empty list here. */
+  requestLogs: DebugApiModel[] = [];
+  readonly fpsLogs: DebugFPSModel[] = [];
 
+  /** Stores one completed exchange, announces it, then calls `onReported`; never throws. */
   async addRequestLog(
-    report: ReportCallback,
-    appType: string,
-    requestHeaders: unknown,
+    onReported: () => void,
+    _appType: string,
+    headers: unknown,
     queryParameters: unknown,
     url: string,
-    answer: CapturedAnswer,
-    startMs: number,
+    response: CapturedAnswer,
+    startTime: number,
   ): Promise<void> {
-    const elapsedMs = Date.now() - startMs;
-    const status = answer.status;
-    const grade: LogGrade = status === 200 ? (elapsedMs <= 2000 ? 'info' : 'warning') : 'error';
-    const record: CapturedRequest = {
-      status,
-      ok: status === 200,
-      routeName: currentRoute(),
-      requestHeaders: redactSecrets(JSON.stringify(requestHeaders ?? {}) ?? ''),
-      queryParameters: redactSecrets(queryText(queryParameters)),
-      method: (answer.config?.method ?? '').toUpperCase(),
-      url: redactSecrets(url),
-      body: redactSecrets(bodyText(answer)),
-      elapsedMs,
-      grade,
-      appType,
-    };
-    this.requests.push(record);
-    if (this.requests.length > MAX_RECORDS) this.requests.splice(0, this.requests.length - MAX_RECORDS);
-    report(record);
+    try {
+      const status = response.status;
+      const ok = status === 200;
+      const duration = Date.now() - startTime;
+      const data = response.data;
+      const formatResponse = ok ? () => this.compactAnswer(data) : () => printedForm(data);
+      const method = printedForm(response.config?.method ?? 'GET').toUpperCase();
+      const entry = new DebugApiModel(
+        ok,
+        method,
+        headersText(headers),
+        redactSecrets(url),
+        queryText(queryParameters),
+        formatResponse,
+        duration,
+        currentRoute(),
+        new Date(),
+        status,
+      );
+      const list = this.requestLogs;
+      list.push(entry);
+      if (list.length > MAX_REQUEST_LOGS) list.splice(0, list.length - MAX_REQUEST_LOGS);
+      EventBusManager.instance.emit(new DebugLogToolsEvent(list));
+      onReported();
+    } catch {
+      // The console's log never fails a request nor raises an error of its own.
+    }
+    return Promise.resolve();
+  }
+
+  /** Appends a sample taken now. */
+  addFPSLog(value: number): void {
+    this.fpsLogs.push(new DebugFPSModel(value, new Date()));
+    if (this.fpsLogs.length > MAX_FPS_LOGS) this.fpsLogs.splice(0, this.fpsLogs.length - MAX_FPS_LOGS);
+  }
+
+  /** Decodes a JSON object text (integers and reals kept apart); throws for anything else. */
+  parseData(text: string): JsonObject {
+    const decoded = decodeJson(text);
+    if (!isJsonObject(decoded)) throw new TypeError('not a JSON object');
+    return decoded;
+  }
+
+  /** A 200 answer re-encoded as compact JSON; an answer that is no JSON object keeps its text. */
+  private compactAnswer(data: unknown): string {
+    if (data !== null && typeof data === 'object' && !(data instanceof Map)) return encodeJson(data);
+    const text = printedForm(data);
+    try {
+      return encodeJson(this.parseData(text));
+    } catch {
+      return text;
+    }
   }
 }

@@ -92,7 +92,11 @@ describe('upload through the stand-in object store', () => {
     // The credentials never reach a console line, the request log or the log collector.
     const token = manager.token!;
     const secrets = [token.accesskey_secret!, token.security_token!, token.accesskey_id!];
-    const recorded = JSON.stringify(services.logs.networkLogs);
+    const recorded = JSON.stringify([
+      services.logs.infoLogQueue,
+      services.logs.warmingLogQueue,
+      services.debug.requestLogs,
+    ]);
     for (const secret of secrets) {
       expect(lines.join('\n')).not.toContain(secret);
       expect(recorded).not.toContain(secret);

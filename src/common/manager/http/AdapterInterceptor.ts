@@ -1,5 +1,6 @@
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../../../platform/http';
-import { failureOf } from './HttpFailure';
+import { printedForm } from '../../utils/printedForm';
+import { failureOf, type UnderlyingError } from './HttpFailure';
 import type { NetworkLogSink } from './RequestServices';
 
 /** What the adapter notes on each answer it rewrote. */
@@ -100,7 +101,7 @@ export class AdapterInterceptor implements HttpInterceptor {
         exception: {
           message: failure.message,
           kind: failure.kind,
-          underlying: failure.underlying.type,
+          underlying: underlyingText(failure.underlying, error),
           status: failure.response?.status,
           body: failure.response?.data,
         },
@@ -137,6 +138,13 @@ export class AdapterInterceptor implements HttpInterceptor {
     }
     return response;
   }
+}
+
+/** The printed form of what caused a failure; none when the error is its own cause. */
+function underlyingText(underlying: UnderlyingError, error: unknown): string | undefined {
+  if (underlying.type === 'text') return underlying.text;
+  if (underlying.error === error || underlying.error === undefined) return undefined;
+  return printedForm(underlying.error);
 }
 
 function elapsed(request: HttpRequest | undefined): number {

@@ -16,6 +16,7 @@ vi.mock('../storage/StorageManager', async () => {
 const SECRET = 'secret-auth-code-9f8e';
 let server: StandInServer;
 let services: AppServices;
+let logUploads: unknown[] = [];
 let lines: string[] = [];
 
 function capture(...args: unknown[]): void {
@@ -42,6 +43,14 @@ beforeEach(async () => {
     vi.spyOn(console, level).mockImplementation(capture);
   }
   services = await createTestServices({ server });
+  // The collector's uploads are recorded here, so they add no traffic to the exchanges under test.
+  logUploads = [];
+  services.logs.requestCore = () => ({
+    requestApi: (_url, options) => {
+      logUploads.push(options.data);
+      return Promise.resolve({ code: 0, data: { code: 0 } });
+    },
+  });
   await server.clear();
 });
 
@@ -195,7 +204,7 @@ describe('answers and failures', () => {
     const entity = await HttpManager.requestApi('');
     expect(entity).toMatchObject({ code: 10016, message: '请求地址不能为空' });
     expect(await requests()).toEqual([]);
-    expect(services.debug.requests).toEqual([]);
+    expect(services.debug.requestLogs).toEqual([]);
     expect(lines).toEqual([]);
   });
 
@@ -255,10 +264,17 @@ describe('no credential in logs', () => {
     await HttpManager.requestApi(`${server.origin}/core/form/stat-ok`, { type: UserModel });
     await fault({ path: '/core/echo', status: 500, body: { uauthCode: SECRET } });
     await HttpManager.requestApi(`${server.origin}/core/echo`, { queryParameters: { utoken: SECRET } });
-    await new Promise((r) => setTimeout(r, 20));
-    const records = JSON.stringify([services.debug.requests, services.logs.networkLogs]);
-    expect(services.debug.requests.length).toBeGreaterThan(0);
-    expect(services.logs.networkLogs.length).toBeGreaterThan(0);
+    // The failed exchange's record is uploaded at once; the others wait in the queues.
+    await vi.waitFor(() => expect(logUploads).toHaveLength(1));
+    const { logs } = services;
+    const records = JSON.stringify([
+      services.debug.requestLogs,
+      logs.infoLogQueue,
+      logs.warmingLogQueue,
+      logUploads,
+    ]);
+    expect(services.debug.requestLogs.length).toBeGreaterThan(0);
+    expect(logs.infoLogQueue.length + logs.warmingLogQueue.length).toBeGreaterThan(0);
     expect(lines.length).toBeGreaterThan(0);
     for (const secret of [SECRET, 'tv-secret-1', 'pw-secret-2', '246810', 'secret-auth-code']) {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);

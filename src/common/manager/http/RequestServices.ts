@@ -51,15 +51,26 @@ export interface RequestLogSink {
   }): void;
 }
 
+/** The request as it was sent: its address, heads, body, time limit and the notes of the chain. */
+export interface RequestOptionsSeen {
+  url?: string;
+  headers?: unknown;
+  method?: string;
+  params?: unknown;
+  data?: unknown;
+  timeout?: number;
+  [note: string]: unknown;
+}
+
 /** The parts of an exchange the network-log collector reads. */
 export interface CollectedExchange {
   response?: {
     status?: number;
     data?: unknown;
     headers?: unknown;
-    config?: { headers?: unknown; method?: string; params?: unknown; data?: unknown };
+    config?: RequestOptionsSeen;
   };
-  requestOptions?: { headers?: unknown; method?: string; params?: unknown; data?: unknown; timeout?: number };
+  requestOptions?: RequestOptionsSeen;
   exception?: { message?: string; kind?: string; underlying?: unknown; status?: number; body?: unknown };
 }
 

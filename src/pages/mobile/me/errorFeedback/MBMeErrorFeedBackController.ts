@@ -1,0 +1,55 @@
+import { VQToast } from 'vq_design_kit';
+import { BaseController } from '../../../../common/base/BaseController';
+import { ErrorFeedBackManager } from '../../../../common/manager/feedback/ErrorFeedBackManager';
+import { getString } from '../../../../common/manager/language/getString';
+import {
+  type ErrorFeedBackModel,
+  RxErrorFeedBackModel,
+} from '../../../../models/common/feedback/ErrorFeedBackModel';
+import { clipboard } from '../../../../platform/clipboard';
+import { signal, type Signal } from '../../../../platform/state';
+
+const COPY_FAILED = '复制失败，请重试';
+
+/** The entries whose log upload did not get through, in the manager's order (oldest first). */
+function unreported(): ErrorFeedBackModel[] {
+  return ErrorFeedBackManager.instance.errorFeedBackList.filter((entry) => entry.logReported !== true);
+}
+
+/** The error-feedback page: the failures the reader can quote by trace id, and the copy action. */
+export class MBMeErrorFeedBackController extends BaseController {
+  readonly model: Signal<RxErrorFeedBackModel> = signal(new RxErrorFeedBackModel([]));
+
+  get title(): string {
+    return getString('Me_me_exceptionFeedback');
+  }
+
+  /** The rows the page shows. */
+  get models(): ErrorFeedBackModel[] {
+    return this.model.value.models;
+  }
+
+  /** Takes the manager's current entries in place, without telling the observers. */
+  init(): void {
+    this.model.peek().models = unreported();
+  }
+
+  /** Copies the trace id; the first tap marks the entry and redraws the list; every tap toasts. */
+  async onHandleSelectItem(entry: ErrorFeedBackModel): Promise<void> {
+    try {
+      await clipboard().writeText(entry.traceId);
+    } catch {
+      // Nothing was copied: the entry stays as it was and the reader is told so.
+      void VQToast.showError(COPY_FAILED);
+      return;
+    }
+    if (entry.submitted !== true) {
+      const first = ErrorFeedBackManager.instance.errorFeedBackList.find(
+        (e) => e.traceId === entry.traceId && e.timestamp === entry.timestamp,
+      );
+      first?.updateSubmitted();
+      this.model.value = new RxErrorFeedBackModel(unreported());
+    }
+    void VQToast.showSuccess(getString('Common_copySuccess'));
+  }
+}

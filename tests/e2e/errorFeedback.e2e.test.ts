@@ -1,0 +1,220 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  apiOrigin,
+  clearFaults,
+  clearRequests,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  seenRequests,
+  setFault,
+} from './harness';
+
+type LogRecord = Record<string, unknown>;
+
+const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
+/** Credential values the app holds during these runs; none may leave it in a record. */
+const SECRETS = [READER.uauthCode];
+
+/** The log batches the app sent to one upload address, as the server received them. */
+async function batches(path: string): Promise<LogRecord[][]> {
+  return (await seenRequests())
+    .filter((r) => r.method === 'POST' && r.path === path)
+    .map((r) => (JSON.parse(r.body) as { data: LogRecord[] }).data);
+}
+
+async function kept(): Promise<{ collection: LogRecord[]; errorCollection: LogRecord[] }> {
+  return (await (await fetch(`${apiOrigin()}/__logs`)).json()) as {
+    collection: LogRecord[];
+    errorCollection: LogRecord[];
+  };
+}
+
+async function seedSignedIn(page: Page): Promise<void> {
+  await page.addInitScript((user) => {
+    if (window !== window.top) return;
+    if (localStorage.getItem('CapacitorStorage.user') === null)
+      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
+  }, READER);
+}
+
+/** The clipboard the page writes to, read back by the test. */
+async function recordClipboard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __clipboard: string[] };
+    w.__clipboard = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void w.__clipboard.push(text) },
+    });
+  });
+}
+
+const clipboardTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __clipboard: string[] }).__clipboard);
+
+function route(page: Page, name: string) {
+  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
+}
+
+async function openErrorFeedback(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByTestId('me-page').waitFor();
+  await page.getByTestId('me-row-4').tap();
+  const settings = route(page, 'RouteName.MBMeSettingPage');
+  await settings.getByTestId('setting-page').waitFor();
+  await settings.getByText('异常反馈').tap();
+  await route(page, 'RouteName.MBMeErrorFeedBackPage').getByTestId('error-feedback-page').waitFor();
+}
+
+/** Everything the app's log collector and console store hold, as text. */
+const heldRecords = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __logCollector?: object; __debugStore?: object };
+    return JSON.stringify([w.__logCollector ?? {}, w.__debugStore ?? {}]);
+  });
+
+describe('log collector and error feedback', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  const sentTexts: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+    // Every record uploaded and every console entry of the run, searched for credential values.
+    const all = sentTexts.join('\n');
+    expect(all.length).toBeGreaterThan(0);
+    for (const secret of SECRETS) expect(all).not.toContain(secret);
+  });
+  beforeEach(async () => {
+    await clearRequests();
+    await clearFaults();
+    await fetch(`${apiOrigin()}/__logs`, { method: 'DELETE' });
+    ({ context, page } = await newPhonePage(browser));
+    await seedSignedIn(page);
+    await recordClipboard(page);
+  });
+  afterEach(async () => {
+    const logs = await kept();
+    sentTexts.push(JSON.stringify(logs));
+    sentTexts.push(
+      ...(await seenRequests()).filter((r) => r.path.startsWith('/app/log/')).map((r) => r.body),
+    );
+    if (page && !page.isClosed()) sentTexts.push(await heldRecords(page));
+    await context?.close();
+    context = undefined;
+    await clearFaults();
+  });
+
+  it('uploads a failing request at once as one 12-key Error record', async () => {
+    await setFault({ path: '/cover/info', status: 500, body: { msg: '服务器繁忙' }, times: 1 });
+    await openApp(page);
+    await page.getByTestId('root-tabs').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(async () =>
+        (await batches('/app/log/collection')).filter((b) => b.some((r) => r.level === 'Error')),
+      )
+      .toHaveLength(1);
+    const [batch] = (await batches('/app/log/collection')).filter((b) => b.some((r) => r.level === 'Error'));
+    expect(batch).toHaveLength(1);
+    const record = batch![0]!;
+    expect(Object.keys(record)).toEqual([
+      'level',
+      'trace_id',
+      'platform',
+      'timestamp',
+      'url',
+      'method',
+      'request_head',
+      'request_body',
+      'response_head',
+      'response_body',
+      'duration',
+      'ip',
+    ]);
+    expect(record).toMatchObject({ level: 'Error', platform: 'pvko', method: 'GET' });
+    expect(String(record.url)).toContain('/cover/info');
+    expect(String(record.trace_id)).not.toBe('');
+    expect(String(record.response_body)).toContain('500');
+    expect(String(record.request_head)).not.toContain('Authorization');
+    expect((await kept()).collection).toContainEqual(record);
+  });
+
+  it('uploads an uncaught error to the exception address on a later tick', async () => {
+    await page.clock.install();
+    await openApp(page);
+    await page.getByTestId('root-tabs').waitFor({ timeout: 20_000 });
+    await page.evaluate(() => {
+      void Promise.reject(new Error('行情组件渲染失败'));
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __logCollector: { exceptionLogQueue: unknown[] } }).__logCollector
+              .exceptionLogQueue.length,
+        ),
+      )
+      .toBe(1);
+    expect(await batches('/app/log/errorCollection')).toEqual([]);
+    // The root page's 5-second tick sends the queue.
+    await page.clock.runFor(5_000);
+    await expect.poll(async () => (await kept()).errorCollection.length).toBe(1);
+    const [record] = (await kept()).errorCollection;
+    expect(Object.keys(record!)).toEqual([
+      'level',
+      'source',
+      'uuid',
+      'trace_id',
+      'exception_message',
+      'timestamp',
+      'ip',
+    ]);
+    expect(String(record!.exception_message)).toMatch(/^error: Error: 行情组件渲染失败 \n stackTrace: /);
+    expect(String(record!.trace_id)).toMatch(/^exception/);
+  });
+
+  it('lists a failure whose log did not get through; "反馈" copies its trace id and turns "已反馈"', async () => {
+    await setFault({ path: '/app/log/collection', status: 500 });
+    await setFault({ path: '/cover/info', status: 500, body: { msg: '服务器繁忙' }, times: 1 });
+    await openApp(page);
+    await page.getByTestId('root-tabs').waitFor({ timeout: 20_000 });
+    // The record of the failed request was sent, and refused.
+    await expect.poll(async () => (await batches('/app/log/collection')).length).toBeGreaterThan(0);
+    const traceId = String(
+      (await batches('/app/log/collection')).flat().find((r) => String(r.url).includes('/cover/info'))!
+        .trace_id,
+    );
+    await openErrorFeedback(page);
+    const cells = page.getByTestId('error-feedback-cell');
+    await expect.poll(() => cells.count()).toBeGreaterThan(0);
+    await expect.poll(() => cells.count()).toBe(1);
+    await expect
+      .poll(() => cells.first().textContent())
+      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}反馈$/);
+    await screenshot(page, 'error-feedback-list');
+    await cells.first().getByRole('button').tap();
+    await expect.poll(() => page.locator('.vq-toast').textContent()).toContain('复制成功');
+    await expect.poll(() => cells.first().getByRole('button').textContent()).toBe('已反馈');
+    const copied = await clipboardTexts(page);
+    expect(copied).toHaveLength(1);
+    // The only failure of this start is the cover's.
+    expect(copied).toEqual([traceId]);
+    await screenshot(page, 'error-feedback-submitted');
+  });
+
+  it('shows "暂无异常" when nothing failed', async () => {
+    await openApp(page);
+    await page.getByTestId('root-tabs').waitFor({ timeout: 20_000 });
+    await openErrorFeedback(page);
+    await page.getByText('暂无异常').waitFor();
+    expect(await page.getByTestId('error-feedback-cell').count()).toBe(0);
+    await screenshot(page, 'error-feedback-empty');
+  });
+});
