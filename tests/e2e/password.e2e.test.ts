@@ -375,6 +375,12 @@ describe('the password page, second edition', () => {
     const query = new URLSearchParams(login!.query);
     expect([query.get('mobile'), query.get('verification_code')]).toEqual([WITH_PASSWORD, CODE]);
     expect((await storedUser(page))?.phone).toBe(WITH_PASSWORD);
-    expect(phone.console.join('\n')).not.toContain(CODE);
+    // The codes travel in the sign-in query, masked in every console line and log record.
+    const records = await page.evaluate(() =>
+      JSON.stringify((window as unknown as { __logCollector?: object }).__logCollector ?? {}),
+    );
+    expect(records).toContain('verification_code=***');
+    expect(`${phone.console.join('\n')}\n${records}`).not.toContain(CODE);
+    expect(`${phone.console.join('\n')}\n${records}`).not.toContain(PASSWORD);
   });
 });
