@@ -172,6 +172,11 @@ describe('finding, changing and setting the password, first edition', () => {
     expect(await button.getAttribute('data-status')).toBe('available');
     await imagesLoaded(page);
     await screenshot(page, 'find-password');
+    // The clear icon empties the field and takes the button back.
+    await find.getByLabel('清除手机号').tap();
+    expect([await field.inputValue(), await button.getAttribute('data-status')]).toEqual(['', 'unavailable']);
+    expect(await find.getByLabel('清除手机号').count()).toBe(0);
+    await type(page, field, WITH_PASSWORD);
 
     await button.tap();
     await passCaptcha(page);
