@@ -39,7 +39,7 @@ export interface SignInServer {
   readonly lines: string[];
   /** The requests the server saw, the endpoint-map fetch left out. */
   requests(): Promise<RecordedRequest[]>;
-  fault(spec: object): Promise<void>;
+  fault(faultSwitch: object): Promise<void>;
   /** Has the server send the test code to `mobile`; the recorded requests then start afresh. */
   sendCode(mobile: string): Promise<void>;
   /** A captcha plugin that records its calls and lets the test report results. */
@@ -102,8 +102,8 @@ export function useSignInServer(): SignInServer {
       const all = (await (await fetch(`${origin()}/__requests`)).json()) as RecordedRequest[];
       return all.filter((r) => !r.path.startsWith('/base/'));
     },
-    async fault(spec) {
-      await fetch(`${origin()}/__faults`, { method: 'POST', body: JSON.stringify(spec) });
+    async fault(faultSwitch) {
+      await fetch(`${origin()}/__faults`, { method: 'POST', body: JSON.stringify(faultSwitch) });
     },
     async sendCode(mobile) {
       await fetch(`${origin()}/auth/verification_code?mobile=${mobile}`, {
