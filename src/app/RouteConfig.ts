@@ -50,6 +50,15 @@ const MBRegisterPage = lazyPage(() => import('../pages/mobile/login/register').t
 const MBLoginBandingPage = lazyPage(() =>
   import('../pages/mobile/login/banding').then((m) => m.MBLoginBandingPage),
 );
+const MBCodeInputPage = lazyPage(() =>
+  import('../pages/mobile/login/code/MBCodeInputPage').then((m) => m.MBCodeInputPage),
+);
+const MBResetPasswordPage = lazyPage(() =>
+  import('../pages/mobile/login/reset').then((m) => m.MBResetPasswordPage),
+);
+const MBFindPasswordPage = lazyPage(() =>
+  import('../pages/mobile/login/find').then((m) => m.MBFindPasswordPage),
+);
 const MBLogOutPage = lazyPage(() => import('../pages/mobile/me/logout').then((m) => m.MBLogOutPage));
 
 type Builder = () => ComponentChildren;
@@ -87,11 +96,11 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBMeAuthorityPage, () => h(MBMeAuthorityPage, {})),
     entry(RouteName.MBMeFollowPage, blank),
     entry(RouteName.MBLoginPage, () => h(MBLoginPage, {})),
-    entry(RouteName.MBCodeInputPage, blank),
+    entry(RouteName.MBCodeInputPage, () => h(MBCodeInputPage, {})),
     entry(RouteName.MBLoginBandingPage, () => h(MBLoginBandingPage, {})),
-    entry(RouteName.MBResetPasswordPage, blank),
+    entry(RouteName.MBResetPasswordPage, () => h(MBResetPasswordPage, {})),
     entry(RouteName.MBRegisterPage, () => h(MBRegisterPage, {})),
-    entry(RouteName.MBFindPasswordPage, blank),
+    entry(RouteName.MBFindPasswordPage, () => h(MBFindPasswordPage, {})),
     entry(RouteName.MBFlowPage, flowPage),
     entry(RouteName.MBBrokerDetailsPage, blank),
     entry(RouteName.MBNewBrokerListPage, blank),

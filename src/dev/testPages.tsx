@@ -3,9 +3,16 @@ import { useEffect } from 'preact/hooks';
 import { Nav } from '../platform/navigation';
 import { MyApp } from '../app/MyApp';
 
-/** The running app that opens the route named by "?name=" once the shell shows its home. */
+/**
+ * The running app that opens the route named by "?name=" once the shell shows its home;
+ * window.__toNamed(name, parameters) opens further routes from the test.
+ */
 function AppOpeningRoute(): JSX.Element {
   useEffect(() => {
+    (window as { __toNamed?: (name: string, parameters?: Record<string, string>) => void }).__toNamed = (
+      name,
+      parameters,
+    ) => void Nav.toNamed(name, { parameters });
     const name = new URLSearchParams(location.search).get('name');
     if (!name) return;
     const timer = setInterval(() => {

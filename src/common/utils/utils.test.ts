@@ -117,6 +117,11 @@ describe('redactSecrets', () => {
     ],
     ['a registration query', 'mobile=1&verification_code=246810', 'mobile=1&verification_code=***'],
     [
+      'a password step',
+      '{"mobile":"138****6625","uauthCode":"g1","password":"a1c3e5g7"}',
+      '{"mobile":"138****6625","uauthCode":"***","password":"***"}',
+    ],
+    [
       'the push-token address',
       'http://h/auth/save/push/token/dt%2F1?x=1',
       'http://h/auth/save/push/token/***?x=1',

@@ -31,6 +31,8 @@ interface CountState {
   ownRebuild: boolean;
   available: boolean;
   started: boolean;
+  /** The parent's flag at its last rebuild. */
+  parentStarted: boolean;
   seconds: number;
   timer: ReturnType<typeof setInterval> | undefined;
   label: string;
@@ -50,6 +52,7 @@ export function CountDownButton(props: CountDownButtonProps): JSX.Element {
     ownRebuild: false,
     available: props.available,
     started: props.started,
+    parentStarted: false,
     seconds: COUNT_FROM,
     timer: undefined,
     label: getString('Login_getCodeTips'),
@@ -59,9 +62,17 @@ export function CountDownButton(props: CountDownButtonProps): JSX.Element {
   if (state.ownRebuild) {
     state.ownRebuild = false;
   } else {
+    // The parent lowering its flag mid-count (a failed code request) ends the count at once.
+    if (state.parentStarted && !props.started && state.timer !== undefined) {
+      clearInterval(state.timer);
+      state.timer = undefined;
+      state.seconds = COUNT_FROM;
+      state.label = getString('Login_getCodeTips');
+    }
     state.available = props.available;
     state.started = props.started;
   }
+  state.parentStarted = props.started;
   state.props = props;
 
   if (state.started && state.timer === undefined) {

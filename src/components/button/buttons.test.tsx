@@ -76,6 +76,36 @@ describe('CountDownButton', () => {
     await act(async () => void vi.advanceTimersByTime(5000));
     expect(onFinished).toHaveBeenCalledTimes(1);
   });
+  it('ends the count at once when the parent lowers its flag mid-count, and can start again', async () => {
+    vi.useFakeTimers();
+    const onFinished = vi.fn();
+    const onTap = vi.fn();
+    const props: CountDownButtonProps = {
+      backgroundColor: '#fff',
+      available: true,
+      started: true,
+      fontSize: 12,
+      onTap,
+      onFinished,
+    };
+    const { rerender } = render(<CountDownButton {...props} />);
+    const button = () => screen.getByRole('button');
+    await act(async () => void vi.advanceTimersByTime(3000));
+    expect(button().textContent).toBe('57秒后重发');
+    rerender(<CountDownButton {...props} started={false} />);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(button().getAttribute('aria-disabled')).toBeNull();
+    await act(async () => void vi.advanceTimersByTime(5000));
+    expect(button().getAttribute('aria-disabled')).toBeNull();
+    expect(onFinished).not.toHaveBeenCalled();
+    fireEvent.click(button());
+    expect(onTap).toHaveBeenCalledTimes(1);
+    rerender(<CountDownButton {...props} started />);
+    expect(button().textContent).toBe('59秒后重发');
+    await act(async () => void vi.advanceTimersByTime(2000));
+    expect(button().textContent).toBe('58秒后重发');
+  });
+
   it('stops its timer when it is removed mid-count', async () => {
     vi.useFakeTimers();
     const onFinished = vi.fn();

@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { freshServices } from '../../../../tests/appServices';
 import { Get } from '../../../platform/state';
 import { MBLoginBandingPage } from './banding';
+import { MBFindPasswordPage } from './find';
 import { MBLoginPage } from './login';
 import { MBRegisterPage } from './register';
+import { MBResetPasswordPage } from './reset';
 
 afterEach(() => {
   cleanup();
@@ -22,6 +24,12 @@ describe('the sign-in family by app type', () => {
     ['registration', MBRegisterPage, 'xyz', '[data-testid="blank-page"]'],
     ['binding', MBLoginBandingPage, 'pvko', '[data-testid="banding-page"]'],
     ['binding', MBLoginBandingPage, 'dn', '[data-testid="blank-page"]'],
+    ['find-password', MBFindPasswordPage, 'pvko', '[data-testid="find-password-page"]'],
+    ['find-password', MBFindPasswordPage, 'dn', '[data-testid="blank-page"]'],
+    ['find-password', MBFindPasswordPage, 'xyz', '[data-testid="blank-page"]'],
+    ['password', MBResetPasswordPage, 'pvko', '[data-testid="reset-password-page"][data-edition="pvko"]'],
+    ['password', MBResetPasswordPage, 'dn', '[data-testid="reset-password-page"][data-edition="dn"]'],
+    ['password', MBResetPasswordPage, 'xyz', '[data-testid="blank-page"]'],
   ] as [string, ComponentType, string, string][])(
     'the %s page for %s is %s',
     (_name, Page, type, selector) => {

@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../index';
+import { CODE_VALID_MS, passwordProblem, TEST_SMS_CODE } from './login';
+
+const APP_ID = 'qe3tnx58wdhb2m9r';
+const WITH_PASSWORD = '13812346625';
+const READER_TOKEN = 'e2e-reader-auth-7d41c0';
+const WITHOUT_PASSWORD = '13987650021';
+const INIT_GRANT = 'init-auth-1090417-b2e6';
+
+interface Answer {
+  stat?: string;
+  msg?: string;
+  data?: Record<string, unknown>;
+}
+
+let server: RunningServer;
+
+async function post(path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+  const res = await fetch(`${server.origin}${path}`, {
+    method: 'POST',
+    headers: { appId: APP_ID, 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Answer;
+}
+
+function sendCode(mobile: string): Promise<Answer> {
+  return post(`/auth/verification_code?mobile=${mobile}`);
+}
+
+async function resetGrant(mobile: string): Promise<string> {
+  await sendCode(mobile);
+  const answer = await post('/auth/login/forget', { mobile, verificationCode: TEST_SMS_CODE });
+  return String(answer.data?.uauthCode);
+}
+
+beforeAll(async () => {
+  server = await startServer(0);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.origin}/__login`, { method: 'DELETE' });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the password rules of the server', () => {
+  it.each([
+    ['a1b2c3d', '密码长度为8-16位'],
+    ['a1b2c3d4e5f6g7h8i', '密码长度为8-16位'],
+    ['13579246', '需同时包含数字和字母'],
+    ['abcdefgh', '需同时包含数字和字母'],
+    ['a1b2c3d4abc', '不能包含3个及以上连续相同的字符'],
+    ['a1b2c3d4cba', '不能包含3个及以上连续相同的字符'],
+    ['a1b2c3d4xxx', '不能包含3个及以上连续相同的字符'],
+    ['a1b2c3d4', undefined],
+    ['a1b2c3d4e5f6g7h8', undefined],
+  ])('%j: %j', (password, problem) => {
+    expect(passwordProblem(password)).toBe(problem);
+  });
+});
+
+describe('finding the password by code', () => {
+  it.each([
+    ['no code was sent', false, TEST_SMS_CODE, '30017'],
+    ['a wrong code', true, '135790', '30017'],
+    ['the sent code', true, TEST_SMS_CODE, '1'],
+  ])('%s: %s', async (_name, send, code, stat) => {
+    if (send) await sendCode(WITH_PASSWORD);
+    const answer = await post('/auth/login/forget', { mobile: WITH_PASSWORD, verificationCode: code });
+    expect(answer.stat).toBe(stat);
+  });
+
+  it('a code older than its validity is refused as expired, and is gone', async () => {
+    const sentAt = Date.now();
+    await sendCode(WITH_PASSWORD);
+    vi.spyOn(Date, 'now').mockReturnValue(sentAt + CODE_VALID_MS + 1000);
+    const late = { mobile: WITH_PASSWORD, verificationCode: TEST_SMS_CODE };
+    expect((await post('/auth/login/forget', late)).stat).toBe('30021');
+    expect((await post('/auth/login/forget', late)).stat).toBe('30017');
+  });
+
+  it('answers the masked number and a one-time authorisation code, and checks each code once', async () => {
+    await sendCode(WITH_PASSWORD);
+    const body = { mobile: WITH_PASSWORD, verificationCode: TEST_SMS_CODE };
+    const answer = await post('/auth/login/forget', body);
+    expect(answer.data?.mobile).toBe('138****6625');
+    expect(String(answer.data?.uauthCode)).toMatch(/^reset-/);
+    expect(answer.data?.uauthCode).not.toBe(READER_TOKEN);
+    expect((await post('/auth/login/forget', body)).stat).toBe('30017');
+  });
+
+  it('refuses a number that has no account', async () => {
+    await sendCode('13700009999');
+    const answer = await post('/auth/login/forget', {
+      mobile: '13700009999',
+      verificationCode: TEST_SMS_CODE,
+    });
+    expect(answer.stat).toBe('30025');
+  });
+});
+
+describe('verifying the signed-in reader', () => {
+  const body = { appId: APP_ID, udid: 'udid-1', mobile: WITH_PASSWORD, verificationCode: TEST_SMS_CODE };
+  it.each([
+    ['no authorisation', {}, body, '10014'],
+    ['another account', { Authorization: 'Bearer someone-else' }, body, '40003'],
+    ['no udid', { Authorization: `Bearer ${READER_TOKEN}` }, { ...body, udid: '' }, '40001'],
+    ['another appId', { Authorization: `Bearer ${READER_TOKEN}` }, { ...body, appId: 'x' }, '40001'],
+    ['the reader, with the sent code', { Authorization: `Bearer ${READER_TOKEN}` }, body, '1'],
+  ])('%s: %s', async (_name, headers, sent, stat) => {
+    await sendCode(WITH_PASSWORD);
+    expect((await post('/auth/password/verification', sent, headers)).stat).toBe(stat);
+  });
+});
+
+describe('setting a password', () => {
+  it('resets with a granted code once, for the masked number it was granted to', async () => {
+    const grant = await resetGrant(WITH_PASSWORD);
+    expect(
+      (await post('/auth/login/set', { mobile: '139****0021', uauthCode: grant, password: 'a1b2c3d4' })).stat,
+    ).toBe('40003');
+    const set = { mobile: '138****6625', uauthCode: grant, password: 'a1b2c3d4' };
+    expect((await post('/auth/login/set', set)).stat).toBe('1');
+    expect((await post('/auth/login/set', set)).stat).toBe('40003');
+    const sets = (await (await fetch(`${server.origin}/__login/password_sets`)).json()) as unknown;
+    expect(sets).toEqual([{ mobile: WITH_PASSWORD, via: 'set' }]);
+  });
+
+  it('refuses a password that breaks a rule and keeps the grant', async () => {
+    const grant = await resetGrant(WITH_PASSWORD);
+    const answer = await post('/auth/login/set', {
+      mobile: '138****6625',
+      uauthCode: grant,
+      password: 'abc12345',
+    });
+    expect([answer.stat, answer.msg]).toEqual(['30040', '不能包含3个及以上连续相同的字符']);
+    const retry = await post('/auth/login/set', {
+      mobile: '138****6625',
+      uauthCode: grant,
+      password: 'a1b2c3d4',
+    });
+    expect(retry.stat).toBe('1');
+  });
+
+  it('sets the first password only with the code a sign-in handed out, and signs the number in', async () => {
+    const init = {
+      mobile: '139****0021',
+      uauthCode: INIT_GRANT,
+      password: 'a1b2c3d4',
+      appId: APP_ID,
+      udid: 'u',
+    };
+    expect((await post('/auth/login/init', init)).stat).toBe('40003');
+    await post('/auth/login', {
+      mobile: WITHOUT_PASSWORD,
+      verificationCode: TEST_SMS_CODE,
+      udid: 'u',
+      appId: APP_ID,
+    });
+    expect((await post('/auth/login/init', { ...init, password: '1234abcd' })).stat).toBe('30040');
+    const answer = await post('/auth/login/init', init);
+    expect(answer.stat).toBe('1');
+    expect([answer.data?.type, answer.data?.mobile]).toEqual([1, '139****0021']);
+    expect(answer.data?.uauthCode).not.toBe(INIT_GRANT);
+    expect((await post('/auth/login/init', init)).stat).toBe('40003');
+    const again = await post('/auth/login', {
+      mobile: WITHOUT_PASSWORD,
+      verificationCode: TEST_SMS_CODE,
+      udid: 'u',
+      appId: APP_ID,
+    });
+    expect(again.data?.type).toBe(1);
+  });
+});
+
+describe('the sign-in with the number and code in the query', () => {
+  it.each([
+    ['13700001234', TEST_SMS_CODE, '1'],
+    ['13700001234', '135790', '30017'],
+    ['1370000123', TEST_SMS_CODE, '30024'],
+  ])('%s with %s: %s', async (mobile, code, stat) => {
+    const answer = await post(`/auth/login?mobile=${mobile}&verification_code=${code}`);
+    expect(answer.stat).toBe(stat);
+    if (stat === '1') expect(answer.data?.mobile).toBe('137****1234');
+  });
+});
