@@ -239,3 +239,69 @@ describe('channel article list', () => {
     await expect.poll(() => listRequests(125), { timeout: 10_000 }).toEqual(['1', '1']);
   });
 });
+
+describe('news rows of the favourites and history lists', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    ({ context, page, errors } = await newPhonePage(browser));
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("draws every layout, and edit mode ticks rows with the edition's marks", async () => {
+    await openApp(page, '?e2e=news');
+    const gallery = page.getByTestId('news-gallery');
+    const cellsOf = gallery.getByTestId('news-cell');
+    await expect.poll(() => cellsOf.count(), { timeout: 15_000 }).toBe(8);
+    await page.locator('[data-route="NewsCellGallery"][data-phase="active"]').waitFor();
+    const layouts = await cellsOf.evaluateAll((els) => els.map((e) => e.getAttribute('data-layout')));
+    expect(layouts).toEqual([
+      'top',
+      'onePic',
+      'bigPic',
+      'threePics',
+      'video',
+      'titleOver',
+      'text',
+      'threePics',
+    ]);
+    expect(await cellsOf.nth(7).locator('.nc-tile').count()).toBe(2);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="news-cell"] img')].every(
+        (i) => i.complete,
+      ),
+    );
+    await screenshot(page, 'news-cells-top');
+    await gallery.evaluate((el) => {
+      el.scrollTop = 900;
+    });
+    await screenshot(page, 'news-cells-bottom');
+    await gallery.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+
+    await page.getByTestId('gallery-edit').tap();
+    const marks = gallery.getByTestId('title-news-mark');
+    await expect.poll(() => marks.count()).toBe(8);
+    await marks.nth(1).tap();
+    await marks.nth(2).tap();
+    await expect.poll(() => page.getByTestId('gallery-edit').textContent()).toBe('完成(2)');
+    expect(await marks.nth(1).getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, 'news-cells-edit');
+
+    await cellsOf.nth(3).tap();
+    await expect.poll(() => gallery.getAttribute('data-opened')).toBe('5104');
+  });
+});
