@@ -124,7 +124,11 @@ describe('channel article list', () => {
       'common',
       'threePics',
     ]);
-    await sleep(400);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-route="RouteName.MBFlowPage"] img')].every(
+        (i) => i.complete,
+      ),
+    );
     await screenshot(page, 'channel-page');
     expect(await listRequests(125)).toEqual(['1']);
 
