@@ -94,6 +94,11 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
     };
   },
   flowcut: async () => (await import('./FlowCutProbe')).FlowCutProbe,
+  // The running app with the live room's fake view, reachable as window.__xetFake.
+  xet: async () => {
+    (await import('./XetFakeProbe')).installXetFake();
+    return AppOpeningRoute;
+  },
 };
 
 /** The test page a query asks for: "?e2e=<name>" (also "?demo=<name>" and "?probe=<name>"). */
