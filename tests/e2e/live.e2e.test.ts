@@ -252,6 +252,8 @@ describe('live course list and live room', () => {
     await openLayout(page, 'live_course', '直播课程');
     await tabPage(page, '全部').getByText('暂无数据').waitFor({ timeout: 15_000 });
     expect(await cells(page, '全部').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'live-tab-failed');
   });
 
   describe('with the fake room view', () => {

@@ -150,6 +150,7 @@ export function MBLiveListPage({ title, liveId, showAppBar }: MBLiveListPageProp
             data-testid="live-tab-page"
             data-tab={tabTitle}
             hidden={i !== current}
+            style={{ backgroundColor: KColors.card.css }}
           >
             {built.has(i) ? <LiveTab title={title} liveId={liveId} index={i} /> : null}
           </div>
