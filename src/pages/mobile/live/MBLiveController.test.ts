@@ -156,6 +156,7 @@ describe('opening a course', () => {
     ['signed out', () => undefined, 'tip'],
     ['signed in without platform tokens', () => signIn(READER), 'toast'],
     ['signed in with an empty token value', () => signIn(READER, { ...tokens, tokenValue: '' }), 'toast'],
+    ['signed in with a "null" token key', () => signIn(READER, { ...tokens, tokenKey: 'null' }), 'toast'],
     ['signed in with both tokens', () => signIn(READER, tokens), 'room'],
   ])('%s: %s', (_name, arrange, outcome) => {
     arrange();

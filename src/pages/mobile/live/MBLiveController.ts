@@ -11,6 +11,7 @@ import { LiveListDataModel, type LiveCellDataModel } from '../../../models/commo
 import { Nav } from '../../../platform/navigation';
 import { signal, type Signal } from '../../../platform/state';
 import { MBLiveStateType } from './MBLiveStateType';
+import { hasLiveTokens } from './liveTokens';
 import { showLiveLoginTip } from './showLiveLoginTip';
 
 export const LIVE_PAGE_SIZE = 50;
@@ -93,8 +94,7 @@ export class MBLiveController extends BaseController {
       this.showLoginTip();
       return;
     }
-    const xet = user.xetInfo;
-    if (!xet || !xet.tokenKey || !xet.tokenValue) {
+    if (!hasLiveTokens()) {
       void VQToast.showError(NO_LIVE_CONFIG);
       return;
     }

@@ -5,12 +5,8 @@ import { logger } from '../../../common/utils/logger';
 import { device } from '../../../platform/device';
 import { Nav } from '../../../platform/navigation';
 import { signal, type Signal } from '../../../platform/state';
+import { liveToken } from './liveTokens';
 import { showLiveLoginTip } from './showLiveLoginTip';
-
-/** A token the platform account really holds: not absent, empty or the text "null". */
-function token(value: string | undefined): string {
-  return value === undefined || value === 'null' ? '' : value;
-}
 
 /** A decoded JSON value as text (objects and lists as their JSON). */
 function asText(value: unknown): string {
@@ -19,18 +15,12 @@ function asText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** Whether the reader's live-platform account holds both tokens. */
-export function hasLiveTokens(): boolean {
-  const xet = UserManager.instance.xetInfo;
-  return xet !== undefined && token(xet.tokenKey) !== '' && token(xet.tokenValue) !== '';
-}
-
 /** The room view's configuration: the reader's platform account and the fixed switches. */
 export function liveRoomConfig(): XEConfigModel {
   const xet = UserManager.instance.xetInfo;
   return XEConfigModel.fromJson({
-    appId: token(xet?.appId),
-    clientId: token(xet?.clientId),
+    appId: liveToken(xet?.appId),
+    clientId: liveToken(xet?.clientId),
     scheme: 'wechat',
     enableLog: true,
     enableAppPayment: false,
@@ -132,8 +122,8 @@ export class MBLiveDetailsController extends BaseController {
     const view = this.webViewController;
     if (UserManager.instance.isLogin) {
       const xet = UserManager.instance.xetInfo;
-      const tokenKey = token(xet?.tokenKey);
-      const tokenValue = token(xet?.tokenValue);
+      const tokenKey = liveToken(xet?.tokenKey);
+      const tokenValue = liveToken(xet?.tokenValue);
       if (tokenKey !== '' && tokenValue !== '' && view) await view.onAuthLoginAccess(tokenKey, tokenValue);
       return;
     }
