@@ -60,6 +60,9 @@ const MBResetPasswordPage = lazyPage(() =>
 const MBFindPasswordPage = lazyPage(() =>
   import('../pages/mobile/login/find').then((m) => m.MBFindPasswordPage),
 );
+const MBLiveDetailsWebPage = lazyPage(() =>
+  import('../pages/mobile/live/MBLiveDetailsWebPage').then((m) => m.MBLiveDetailsWebPage),
+);
 const MBLogOutPage = lazyPage(() => import('../pages/mobile/me/logout').then((m) => m.MBLogOutPage));
 
 type Builder = () => ComponentChildren;
@@ -76,7 +79,7 @@ function entry(name: RouteName, page: Builder): RouteDefinition {
 function createMobilePages(): readonly RouteDefinition[] {
   return Object.freeze([
     entry(RouteName.MBWebPage, () => h<MBWebPageProps>(MBWebPage, {})),
-    entry(RouteName.MBLiveDetailsWebPage, blank),
+    entry(RouteName.MBLiveDetailsWebPage, () => h(MBLiveDetailsWebPage, { hideTitle: false })),
     entry(RouteName.MBArticlePage, () => h(MBArticlePage, {})),
     entry(RouteName.MBNewsSearchPage, blank),
     entry(RouteName.MBFlowPage, flowPage),

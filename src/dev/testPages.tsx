@@ -116,6 +116,11 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
       return <MyApp />;
     };
   },
+  // The running app with the live room's fake view, reachable as window.__xetFake.
+  xet: async () => {
+    (await import('./XetFakeProbe')).installXetFake();
+    return AppOpeningRoute;
+  },
 };
 
 /** The test page a query asks for: "?e2e=<name>" (also "?demo=<name>" and "?probe=<name>"). */

@@ -255,14 +255,13 @@ describe('home-like layout page', () => {
   it('shows the live room for a live address and the course list for a live id alone', async () => {
     await openLayout(page, 'live_room', '直播间', '1');
     const room = layoutPage(page).getByTestId('live-room');
-    const frame = room.getByTestId('web-view-frame');
-    await frame.waitFor({ timeout: 15_000 });
+    await room.waitFor({ timeout: 15_000 });
     // The room's relative address is put on the API host the app chose (either of the two listed).
-    const src = new URL((await frame.getAttribute('src')) ?? '');
+    const src = new URL((await room.getAttribute('data-url')) ?? '');
     expect(`${src.pathname}${src.search}`).toBe('/live/room?id=5001');
     expect(src.port).toBe(new URL(apiOrigin()).port);
-    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
-    await room.frameLocator('[data-testid=web-view-frame]').locator('#room-title').waitFor();
+    // A browser has no live platform room view.
+    expect(await room.getByTestId('xet-unsupported').innerText()).toBe('插件尚不支持web');
     await screenshot(page, 'live-room');
 
     await openLayout(page, 'live_course', '直播课程', '1');
@@ -270,6 +269,7 @@ describe('home-like layout page', () => {
     await list.waitFor({ timeout: 15_000 });
     expect(await list.getAttribute('data-live-id')).toBe('6001');
     expect(await layoutPage(page).getByTestId('live-room').count()).toBe(0);
+    await list.getByTestId('live-cell').first().waitFor({ timeout: 10_000 });
     await screenshot(page, 'live-course');
   });
 });

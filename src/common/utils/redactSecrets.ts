@@ -20,6 +20,10 @@ const NAMED_KEYS = [
   'captcha_output',
   'deviceToken',
   'device_token',
+  // The live course list's authorisation code and the live platform's token pair.
+  'token',
+  'token_key',
+  'token_value',
 ];
 /** Passwords and text-message codes under their usual names. */
 const PATTERN_KEYS =

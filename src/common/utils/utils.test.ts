@@ -131,6 +131,16 @@ describe('redactSecrets', () => {
       '{"url":"/auth/save/push/token/dt1"}',
       '{"url":"/auth/save/push/token/***"}',
     ],
+    [
+      'the live course list body',
+      '{"token":"a1","xiaoe_user_id":"u1","app_id":"x","live_id":"6001"}',
+      '{"token":"***","xiaoe_user_id":"u1","app_id":"x","live_id":"6001"}',
+    ],
+    [
+      'the live platform token pair',
+      '{"token_key":"k1","token_value":"v1"}',
+      '{"token_key":"***","token_value":"***"}',
+    ],
   ])('masks %s', (_name, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });

@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Get, useController } from '../state';
 import { Nav } from './Nav';
-import { NavHost, useRefuseSystemBack, useRoute } from './NavHost';
+import { NavHost, useBackAction, useRefuseSystemBack, useRoute } from './NavHost';
 import { parseRoute } from './parseRoute';
 import { createMemorySystemBack, setSystemBack } from './systemBack';
 
@@ -29,6 +29,16 @@ function Page({ label }: { label: string }): VNode {
 function GuardedPage(): VNode {
   useRefuseSystemBack();
   return <Page label="guarded" />;
+}
+
+/** Answers the back action itself: closes only once `mayClose` is set. */
+const answered = { count: 0, mayClose: false };
+function AnsweringPage(): VNode {
+  useBackAction(() => {
+    answered.count++;
+    if (answered.mayClose) Nav.back();
+  });
+  return <Page label="answering" />;
 }
 
 function Home(): VNode {
@@ -76,6 +86,7 @@ beforeEach(() => {
     { name: '/RouteName.A', page: () => <Page label="a" /> },
     { name: '/RouteName.B', page: () => <Page label="b" /> },
     { name: '/RouteName.Guarded', page: () => <GuardedPage /> },
+    { name: '/RouteName.Answering', page: () => <AnsweringPage /> },
     {
       name: '/RouteName.C',
       page: () => {
@@ -465,5 +476,43 @@ describe('system back', () => {
     await settle();
     back.press();
     expect(Nav.currentRoute).toBe('/');
+  });
+
+  it.each([
+    ['the device back action', () => back.press()],
+    [
+      "the browser's back button",
+      () => window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 1 } })),
+    ],
+  ])('hands %s to a page that answers it, which closes when it chooses', async (_name, press) => {
+    answered.count = 0;
+    answered.mayClose = false;
+    mount();
+    void Nav.toNamed('RouteName.A');
+    void Nav.toNamed('RouteName.Answering');
+    await settle();
+    press();
+    expect(answered.count).toBe(1);
+    expect(Nav.currentRoute).toBe('RouteName.Answering');
+    expect(window.history.state).toEqual({ navDepth: 2 });
+    answered.mayClose = true;
+    press();
+    await settle();
+    expect(answered.count).toBe(2);
+    expect(Nav.currentRoute).toBe('RouteName.A');
+  });
+
+  it('closes a dialog above a page that answers the back action without asking the page', async () => {
+    answered.count = 0;
+    mount();
+    void Nav.toNamed('RouteName.Answering');
+    await settle();
+    void Nav.dialog(<div data-testid="dialog" />);
+    await settle();
+    back.press();
+    await settle();
+    expect(answered.count).toBe(0);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(Nav.currentRoute).toBe('RouteName.Answering');
   });
 });

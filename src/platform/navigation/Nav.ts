@@ -74,10 +74,12 @@ let activeHost: number | undefined;
 const timers = new Set<ReturnType<typeof setTimeout>>();
 /** Routes (by id) whose page refuses the system and browser back actions while it is shown. */
 const backGuards = new Set<string>();
+/** Routes (by id) whose page answers the system and browser back actions itself while it is shown. */
+const backHandlers = new Map<string, () => void>();
 
 /** Whether the back action closes the route. */
 function closesOnBack(entry: RouteEntry): boolean {
-  return entry.closeOnBack && !backGuards.has(entry.id);
+  return entry.closeOnBack && !backGuards.has(entry.id) && !backHandlers.has(entry.id);
 }
 
 function later(ms: number, fn: () => void): void {
@@ -440,6 +442,7 @@ export const Nav = {
     if (open.length <= 1) return false;
     const top = open.at(-1);
     if (top && closesOnBack(top)) pop(1, undefined, false);
+    else if (top) backHandlers.get(top.id)?.();
     return true;
   },
 
@@ -452,9 +455,19 @@ export const Nav = {
     else backGuards.delete(routeId);
   },
 
+  /**
+   * Makes the system back action and the browser's back button, when they would close the route,
+   * call `handler` instead (undefined ends it); the page then decides whether to close.
+   */
+  onBackAction(routeId: string, handler: (() => void) | undefined): void {
+    if (handler) backHandlers.set(routeId, handler);
+    else backHandlers.delete(routeId);
+  },
+
   /** Forgets every route and the table (tests). */
   reset(): void {
     backGuards.clear();
+    backHandlers.clear();
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
     const old = layers.peek();
@@ -506,6 +519,9 @@ export const navHost = {
         const keep = depth + 1 + guard;
         pop(open.length - 1 - keep, undefined, true);
         for (let d = depth + 1; d <= keep; d++) history?.push(d);
+        // The back was aimed at a page that answers it itself.
+        const kept = open[keep];
+        if (keep === open.length - 1 && kept) backHandlers.get(kept.id)?.();
       },
     );
     history.start();

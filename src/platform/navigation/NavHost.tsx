@@ -23,6 +23,21 @@ export function useRefuseSystemBack(): void {
   }, [route.id]);
 }
 
+/**
+ * While the calling page is shown, the system and browser back actions that would close it call
+ * `handler` instead; the page closes itself (`Nav.back`) when it decides to.
+ */
+export function useBackAction(handler: () => void): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!route.id) return;
+    Nav.onBackAction(route.id, () => latest.current());
+    return () => Nav.onBackAction(route.id, undefined);
+  }, [route.id]);
+}
+
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };

@@ -1,22 +1,91 @@
 import type { JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { VQXetPlugin } from 'vq_xet_plugin';
+import { KColors } from '../../../common/constant/KColors';
+import { KLayout } from '../../../common/constant/KLayout';
 import { BaseScaffold } from '../../../components/base/BaseScaffold';
-import { VQWebView } from '../../../components/web';
+import { CommonNavBarButton } from '../../../components/button/CommonNavBarButton';
+import { schemeOf } from '../../../components/web/UrlPolicy';
+import { Get, useController } from '../../../platform/state';
+import { useBackAction, useRoute } from '../../../platform/navigation';
+import { MBLiveDetailsController, liveRoomConfig } from './MBLiveDetailsController';
 import './live.css';
 
 export interface MBLiveDetailsWebPageProps {
-  /** The room page's address; only http(s) addresses load. */
-  url: string;
-  /** True: the frame shows no title of its own. */
-  hideTitle: boolean;
+  /** The room's address (embedded use); the routed page takes its route argument instead. */
+  url?: string;
+  /** True: no title bar (and so no back control). */
+  hideTitle?: boolean;
 }
 
-/** The live room: the room's web page in the app's sandboxed web view. */
-export function MBLiveDetailsWebPage({ url, hideTitle }: MBLiveDetailsWebPageProps): JSX.Element {
-  const room = (
-    <div class="mb-live-room" data-testid="live-room">
-      <VQWebView url={url} />
+let roomSeq = 0;
+
+/** The address the room view starts at: the page's url, else the route's; only http(s) addresses. */
+export function roomStartUrl(url: string | undefined, routeUrl: string | undefined): string {
+  const chosen = url !== undefined && url !== '' ? url : (routeUrl ?? '');
+  const scheme = schemeOf(chosen);
+  return scheme === 'http' || scheme === 'https' ? chosen : '';
+}
+
+/** The room's title, following the view's title notices. */
+function RoomTitle({ c }: { c: MBLiveDetailsController }): JSX.Element {
+  return (
+    <span
+      class="mb-live-room__title"
+      data-testid="live-room-title"
+      style={{
+        color: KColors.fontMain.css,
+        fontSize: '16px',
+        width: `${Math.max(0, KLayout.width - 150)}px`,
+      }}
+    >
+      {c.title.value}
+    </span>
+  );
+}
+
+/** The live room: the platform's room view, with the reader's sign-in handed over to it. */
+export function MBLiveDetailsWebPage({ url, hideTitle = false }: MBLiveDetailsWebPageProps): JSX.Element {
+  const route = useRoute();
+  // Every page has a controller of its own, so an embedded room and a routed one never share.
+  const [tag] = useState(() => `live-room-${String(++roomSeq)}`);
+  const c = useController(() => new MBLiveDetailsController(route.arguments), { tag });
+  const [lastUrl] = useState(() => roomStartUrl(url, c.routeUrl));
+  const [config] = useState(liveRoomConfig);
+  useEffect(
+    () => () => {
+      if (Get.maybeFind(MBLiveDetailsController, tag) === c) Get.delete(MBLiveDetailsController, tag);
+    },
+    [],
+  );
+  useBackAction(() => void c.onBack());
+
+  const body = (
+    <div class="mb-live-room" data-testid="live-room" data-url={lastUrl}>
+      <VQXetPlugin
+        initialUrl={lastUrl}
+        config={config}
+        onCreated={(view) => c.onViewCreated(view)}
+        onNotice={(notice) => {
+          c.analysisNoticeData(notice);
+          return undefined;
+        }}
+      />
     </div>
   );
-  if (hideTitle) return room;
-  return <BaseScaffold title="直播" titleCenter appBarHeight={44} body={room} />;
+  return (
+    <BaseScaffold
+      backgroundColor={KColors.background.css}
+      resizeToAvoidBottomInset={false}
+      body={body}
+      {...(hideTitle
+        ? {}
+        : {
+            titleCenter: true,
+            appBarHeight: 64,
+            titleView: <RoomTitle c={c} />,
+            leftWidget: <CommonNavBarButton onTap={() => void c.onBack()} />,
+          })}
+    />
+  );
 }

@@ -1,7 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { xetWeb } from 'vq_xet_plugin';
 import { setReachabilityProbe } from '../../../../../components/web';
 import { Nav } from '../../../../../platform/navigation';
+import { Get } from '../../../../../platform/state';
+import { MBLiveController } from '../../../live/MBLiveController';
 import { useVisualImageRules } from '../../models/VisualImageRules';
 import { VisualLiveModel } from '../../models/VisualLiveModel';
 import { convertPath } from '../../../../../common/utils/ConvertPath';
@@ -49,28 +52,46 @@ describe('what a live element shows', () => {
 
 describe('live views', () => {
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  /** The live pages load on demand: wait for the first of them to show. */
+  const shown = (testId: string) => screen.findByTestId(testId);
 
-  it('loads the room in the sandboxed frame, without a title of its own when pushed', async () => {
+  beforeEach(() => {
+    xetWeb.useFakeView(true);
+    vi.spyOn(MBLiveController.prototype, 'getLiveList').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    Get.reset();
+    xetWeb.reset();
+  });
+
+  it('opens the room view at the address, without a title bar of its own when pushed', async () => {
     render(<VisualLiveView model={live({ url: 'https://live.example.cn/room?id=5001' })} isPushed />);
-    await settle();
-    const frame = screen.getByTestId('web-view-frame');
-    expect(frame.getAttribute('src')).toBe('https://live.example.cn/room?id=5001');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
-    expect(screen.queryByText('直播')).toBeNull();
+    await shown('xet-fake-view');
+    expect(xetWeb.initialUrlOf(xetWeb.liveViews[0] ?? 0)).toBe('https://live.example.cn/room?id=5001');
+    expect(
+      screen.getByTestId('live-room').closest('.base-scaffold')?.querySelector('.base-appbar'),
+    ).toBeNull();
+  });
+
+  it('gives the room its own title bar with a back control on a root tab', async () => {
+    render(<VisualLiveView model={live({ url: 'https://live.example.cn/room?id=5001' })} isPushed={false} />);
+    await shown('xet-fake-view');
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+    expect(screen.getByTestId('live-room-title')).toBeTruthy();
   });
 
   it.each([['httpx://live.example.cn/room'], ['httpjavascript:alert(1)']])(
-    'never loads a room address outside http(s): %s',
+    'never hands the room view an address outside http(s): %s',
     async (url) => {
       render(<VisualLiveView model={live({ url })} isPushed={false} />);
-      await settle();
-      expect(screen.getByTestId('live-room')).toBeTruthy();
-      expect(screen.queryByTestId('web-view-frame')).toBeNull();
+      await shown('xet-fake-view');
+      expect(screen.getByTestId('live-room').getAttribute('data-url')).toBe('');
+      expect(xetWeb.initialUrlOf(xetWeb.liveViews[0] ?? 0)).toBe('');
     },
   );
 
   it.each([['javascript:alert(1)'], ['/live/room?id=7']])(
-    'loads a room address without http(s) under the API host only: %s',
+    'puts a room address without http(s) under the API host only: %s',
     async (url) => {
       const previous = useVisualImageRules({
         screenWidth: () => 375,
@@ -79,22 +100,30 @@ describe('live views', () => {
       });
       try {
         render(<VisualLiveView model={live({ url })} isPushed={false} />);
-        await settle();
-        expect(screen.getByTestId('web-view-frame').getAttribute('src')).toBe(`${API}${url}`);
+        await shown('xet-fake-view');
+        expect(xetWeb.initialUrlOf(xetWeb.liveViews[0] ?? 0)).toBe(`${API}${url}`);
       } finally {
         useVisualImageRules(previous);
       }
     },
   );
 
-  it('shows the course list with its title bar on a root tab, without it when pushed', () => {
+  it('shows the course list with its title bar on a root tab, without it when pushed', async () => {
     const { unmount } = render(
       <VisualLiveView model={live({ id: '6001', title: '投教课' })} isPushed={false} />,
     );
-    expect(screen.getByTestId('live-list').getAttribute('data-live-id')).toBe('6001');
+    expect((await shown('live-list')).getAttribute('data-live-id')).toBe('6001');
     expect(screen.getByText('投教课')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      '全部',
+      '未直播',
+      '直播中',
+      '已结束',
+    ]);
     unmount();
     render(<VisualLiveView model={live({ id: '6001', title: '投教课' })} isPushed />);
+    await shown('live-list');
+    await settle();
     expect(screen.queryByText('投教课')).toBeNull();
   });
 });

@@ -1,8 +1,17 @@
 import type { JSX } from 'preact';
 import { KColors } from '../../../../../common/constant/KColors';
-import { MBLiveDetailsWebPage } from '../../../live/MBLiveDetailsWebPage';
-import { MBLiveListPage } from '../../../live/MBLiveListPage';
+import { lazyPage } from '../../../../../common/manager/route/lazyPage';
+import type { MBLiveDetailsWebPageProps } from '../../../live/MBLiveDetailsWebPage';
+import type { MBLiveListPageProps } from '../../../live/MBLiveListPage';
 import type { VisualLiveModel } from '../../models/VisualLiveModel';
+
+// The live pages load when a live element is first shown.
+const MBLiveDetailsWebPage = lazyPage<MBLiveDetailsWebPageProps>(() =>
+  import('../../../live/MBLiveDetailsWebPage').then((m) => m.MBLiveDetailsWebPage),
+);
+const MBLiveListPage = lazyPage<MBLiveListPageProps>(() =>
+  import('../../../live/MBLiveListPage').then((m) => m.MBLiveListPage),
+);
 
 export type LiveContent =
   { kind: 'room'; url: string } | { kind: 'list'; title: string; liveId: string } | { kind: 'empty' };

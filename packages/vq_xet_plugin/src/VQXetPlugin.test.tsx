@@ -1,0 +1,63 @@
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryDevice, setDevice } from 'app-platform/device';
+import { XEConfigModel } from './XEConfigModel';
+import type { XEWebviewController } from './XEWebviewController';
+import { VQXetPlugin, xetWeb } from './VQXetPlugin';
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+afterEach(() => {
+  cleanup();
+  xetWeb.reset();
+  setDevice(undefined);
+});
+
+function mount(onCreated: (c: XEWebviewController) => void = () => undefined) {
+  return render(
+    <VQXetPlugin
+      initialUrl="https://room.example.cn/5001"
+      config={XEConfigModel.fromJson({ appId: 'a1', enableLog: true })}
+      onCreated={onCreated}
+      onNotice={() => undefined}
+    />,
+  );
+}
+
+describe('VQXetPlugin', () => {
+  it('shows "插件尚不支持" and the platform in a browser, asking nothing of the plugin', async () => {
+    setDevice(createMemoryDevice('web'));
+    mount();
+    await settle();
+    expect(screen.getByTestId('xet-unsupported').textContent).toBe('插件尚不支持web ');
+    expect(xetWeb.calls).toEqual([]);
+  });
+
+  it('with the fake view makes one view from the address and configuration, and drops it on unmount', async () => {
+    setDevice(createMemoryDevice('web'));
+    xetWeb.useFakeView(true);
+    const created: XEWebviewController[] = [];
+    const view = mount((c) => created.push(c));
+    await settle();
+    expect(created.map((c) => c.channelName)).toEqual(['plugins/xewebview_1']);
+    expect(xetWeb.calls[0]).toMatchObject({
+      method: 'create',
+      viewType: 'plugins/xewebview',
+      params: { initialUrl: 'https://room.example.cn/5001', appId: 'a1', clientId: null, enableLog: true },
+    });
+    expect(screen.getByTestId('xet-fake-url').textContent).toBe('https://room.example.cn/5001');
+    await created[0]?.onLogout();
+    await settle();
+    expect(screen.getByTestId('xet-fake-calls').textContent).toBe('onLogout');
+    act(() => view.unmount());
+    await settle();
+    expect(xetWeb.liveViews).toEqual([]);
+  });
+
+  it('falls back to the text when the native side cannot make a view', async () => {
+    setDevice(createMemoryDevice('android'));
+    mount();
+    await settle();
+    expect(screen.getByTestId('xet-unsupported').textContent).toBe('插件尚不支持android ');
+  });
+});

@@ -1,0 +1,64 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { xetWeb } from 'vq_xet_plugin';
+import { createMemoryDevice, setDevice } from '../../../platform/device';
+import { Nav } from '../../../platform/navigation';
+import { Get } from '../../../platform/state';
+import { MBLiveDetailsWebPage } from './MBLiveDetailsWebPage';
+
+vi.mock('../../../common/manager/storage/StorageManager', async () => {
+  const { createMemoryStorageManager } = await import('../../../common/manager/http/testing/memoryStorage');
+  return { StorageManager: createMemoryStorageManager() };
+});
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  setDevice(createMemoryDevice('android'));
+  xetWeb.useFakeView(true);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  Get.reset();
+  Nav.reset();
+  xetWeb.reset();
+  setDevice(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('MBLiveDetailsWebPage', () => {
+  it('gives every room its own controller: two rooms keep their own address and title', async () => {
+    render(
+      <div>
+        <MBLiveDetailsWebPage url="https://room.example.cn/a" hideTitle={false} />
+        <MBLiveDetailsWebPage url="https://room.example.cn/b" hideTitle={false} />
+      </div>,
+    );
+    await settle();
+    const [a, b] = xetWeb.liveViews;
+    expect([xetWeb.initialUrlOf(a ?? 0), xetWeb.initialUrlOf(b ?? 0)]).toEqual([
+      'https://room.example.cn/a',
+      'https://room.example.cn/b',
+    ]);
+    await act(async () => {
+      await xetWeb.sendNotice(3, '第一间', a);
+    });
+    expect(screen.getAllByTestId('live-room-title').map((t) => t.textContent)).toEqual(['第一间', '']);
+  });
+
+  it('with hideTitle has no title bar; otherwise its back control asks the view first', async () => {
+    const { unmount } = render(<MBLiveDetailsWebPage url="https://room.example.cn/a" hideTitle />);
+    await settle();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    unmount();
+    render(<MBLiveDetailsWebPage url="https://room.example.cn/a" hideTitle={false} />);
+    await settle();
+    xetWeb.setCanGoBack(true);
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(xetWeb.invokedNames().slice(-2)).toEqual(['onCanGoBack', 'onBack']);
+    expect(back).not.toHaveBeenCalled();
+  });
+});
