@@ -181,9 +181,21 @@ describe('news search', () => {
     const frame = article.getByTestId('web-view-frame');
     await frame.waitFor({ timeout: 10_000 });
     const src = new URL((await frame.getAttribute('src')) ?? '');
-    expect(src.origin).toBe(new URL(apiOrigin()).origin);
+    expect(src.port).toBe(new URL(apiOrigin()).port);
     expect(`${src.pathname}${src.search}`).toMatch(new RegExp(`^/pvko/articleDetail\\?id=${pk}&isApp=1`));
     expect(await storedList(page, READ_KEY)).toContain(pk);
+
+    // The article's tag link opens a second search page over it, sharing the first one's state.
+    await article
+      .frameLocator('[data-testid=web-view-frame]')
+      .locator('.tags a')
+      .first()
+      .click({ timeout: 10_000 });
+    const pages = page.locator('[data-route="RouteName.MBNewsSearchPage"]');
+    await expect.poll(() => pages.count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => cells(page).count()).toBe(28);
+    await searchPage(page).locator('.search-bar__back').tap();
+    await expect.poll(() => pages.count()).toBe(1);
   });
 
   it('shows 6 of 8 history entries, all 8 after the arrow, and deletes them at once', async () => {

@@ -44,10 +44,14 @@ describe('hot ranking', () => {
   });
 
   it('takes block ids as texts, as the search page sends them; an empty id names no block', async () => {
-    const asNumbers = (await hot({ limitSize: 3, blockIds: [7, 9] })).data ?? [];
-    const asTexts = (await hot({ limitSize: 3, blockIds: ['7', '9'] })).data ?? [];
-    expect(asTexts.map((e) => e.union_id)).toEqual(asNumbers.map((e) => e.union_id));
-    expect((await hot({ limitSize: 10, blockIds: [''] })).data).toEqual([]);
+    const ids = async (body: unknown) => ((await hot(body)).data ?? []).map((e) => e.union_id);
+    expect(await ids({ limitSize: 3, blockIds: ['7', '9'] })).toEqual(
+      await ids({ limitSize: 3, blockIds: [7, 9] }),
+    );
+    expect(await ids({ limitSize: 3, blockIds: ['', '7'] })).toEqual(
+      await ids({ limitSize: 3, blockIds: [7] }),
+    );
+    expect(await ids({ limitSize: 10, blockIds: [''] })).toEqual(await ids({ limitSize: 10, blockIds: [] }));
   });
 
   it('ranks ten entries for the news channels that the search page asks for', async () => {

@@ -118,12 +118,12 @@ async function hotList(c: Context): Promise<Response> {
   if (limit === undefined) return fail(c, 40001, `limitSize 须为 1 到 ${MAX_LIMIT} 的整数`);
   const ids = Array.isArray(blockIds) ? blockIds.map(blockIdOf) : undefined;
   if (ids === undefined || ids.includes(undefined)) return fail(c, 40001, 'blockIds 须为栏目id列表');
-  // An empty id names no block: it adds nothing to the ranking.
-  const asked = new Set(ids);
+  // An empty id names no block; with no block named the ranking covers every block.
+  const asked = new Set(ids.filter((id): id is number => id !== null));
   const details = fixture<Record<string, Json>>('article/details.json');
   const list = fixture<HotArticle[]>('home/hot_articles.json')
     .filter(
-      (a) => ids.length === 0 || asked.has(a.block_id) || (a.channels ?? []).some((id) => asked.has(id)),
+      (a) => asked.size === 0 || asked.has(a.block_id) || (a.channels ?? []).some((id) => asked.has(id)),
     )
     .sort((a, b) => b.pv_total - a.pv_total)
     .slice(0, limit)

@@ -82,6 +82,7 @@ describe('news search page', () => {
     const first = render(page('route-1'));
     await settle();
     const shared = Get.find(MBSearchController);
+    const firstField = shared.textController;
     parameters.mockReturnValue({ searchText: '黄金', hotIds: '31' });
     const second = render(page('route-2'));
     await settle();
@@ -89,8 +90,13 @@ describe('news search page', () => {
     expect(shared.searchText).toBe('股');
     expect(vi.mocked(HttpManager.requestApi).mock.calls.filter(([url]) => url === HOT_URL).length).toBe(1);
     expect(second.container.querySelector<HTMLInputElement>('.search-bar__input')?.placeholder).toBe('股');
+    expect(shared.textController).not.toBe(firstField);
     second.unmount();
     Get.deleteOwnedBy('route-2');
+    // The page below gets its field back: a history entry fills it again.
+    expect(shared.textController).toBe(firstField);
+    await act(() => shared.onClickHistoryItem('降准'));
+    expect(first.container.querySelector<HTMLInputElement>('.search-bar__input')?.value).toBe('降准');
     expect(Get.isRegistered(MBSearchController)).toBe(true);
     first.unmount();
     Get.deleteOwnedBy('route-1');

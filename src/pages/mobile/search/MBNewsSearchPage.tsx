@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { PLATFORM_TEXT_FONT, VQRefresh } from 'vq_design_kit';
 import { KColors } from '../../../common/constant/KColors';
 import { KFontWeight } from '../../../common/constant/KFontWeight';
@@ -26,6 +27,7 @@ const TAPPABLE = 'input, textarea, button, a, [role="button"]';
  */
 export function MBNewsSearchPage(): JSX.Element {
   const controller = useController(() => new MBSearchController());
+  useBarHandOver(controller);
   return (
     <div
       class="search-page"
@@ -38,6 +40,22 @@ export function MBNewsSearchPage(): JSX.Element {
     >
       <StateBuilder controller={controller} builder={searchPageBody} />
     </div>
+  );
+}
+
+/**
+ * A page opened over another hands its own field to the shared controller; when it closes, the
+ * field of the page below is handed back, so history entries and the clear icon act on it again.
+ */
+function useBarHandOver(c: MBSearchController): void {
+  const [previous] = useState(() => ({ textController: c.textController, focusNode: c.focusNode }));
+  useLayoutEffect(
+    () => () => {
+      if (previous.textController === undefined) return;
+      c.textController = previous.textController;
+      c.focusNode = previous.focusNode;
+    },
+    [],
   );
 }
 
