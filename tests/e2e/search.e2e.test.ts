@@ -238,6 +238,35 @@ describe('news search', () => {
     expect(await historyCells(page).allInnerTexts()).toEqual(history.slice(0, 10));
   });
 
+  it('after a failed hot list and a failed search the busy indicator stays and the bar still searches', async () => {
+    await setFault({
+      path: '/article/hot_list',
+      status: 200,
+      body: { stat: '50001', msg: '热榜服务繁忙' },
+      times: 1,
+    });
+    await openSearch(page, 'hotIds=null');
+    const toast = page.locator('.vq-toast__text').last();
+    await expect.poll(() => toast.textContent(), { timeout: 10_000 }).toBe('热榜服务繁忙');
+    expect(await status(page)).toBe('SearchLoadStatus.loading');
+    expect(await searchPage(page).getByRole('progressbar').count()).toBe(1);
+
+    await setFault({
+      path: '/article/search',
+      status: 200,
+      body: { stat: '50002', msg: '搜索服务繁忙' },
+      times: 1,
+    });
+    await field(page).fill('股');
+    await field(page).press('Enter');
+    await expect.poll(() => toast.textContent(), { timeout: 10_000 }).toBe('搜索服务繁忙');
+    expect(await status(page)).toBe('SearchLoadStatus.loading');
+
+    await searchPage(page).getByTestId('search-label').tap();
+    await cells(page).first().waitFor({ timeout: 10_000 });
+    expect(await status(page)).toBe('SearchLoadStatus.success');
+  });
+
   it('keeps the rows of the last query when an older one answers late', async () => {
     await openSearch(page, 'hotIds=null');
     await hotRows(page).first().waitFor({ timeout: 10_000 });
