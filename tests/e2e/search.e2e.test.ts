@@ -236,6 +236,17 @@ describe('news search', () => {
     expect(await historyCells(page).count()).toBe(6);
     await searchPage(page).getByTestId('search-history-arrow').tap();
     expect(await historyCells(page).allInnerTexts()).toEqual(history.slice(0, 10));
+
+    // The query goes into the address encoded: its "&", "=", "#" and "%" stay part of the title.
+    await field(page).fill('3%&page=9#');
+    await field(page).press('Enter');
+    await searchPage(page).getByTestId('search-not-found').waitFor({ timeout: 10_000 });
+    const [query] = await searchRequests();
+    expect([query?.get('title'), query?.get('page'), query?.getAll('page').length]).toEqual([
+      '3%&page=9#',
+      '1',
+      1,
+    ]);
   });
 
   it('after a failed hot list and a failed search the busy indicator stays and the bar still searches', async () => {
