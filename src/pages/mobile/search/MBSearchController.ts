@@ -139,7 +139,8 @@ export class MBSearchController extends BaseController {
     void this._onSaveSearchHistory(query);
   }
 
-  async onClickHistoryItem(text: string): Promise<void> {
+  /** Puts the entry into the field and searches it. */
+  onClickHistoryItem(text: string): Promise<void> {
     if (this.textController) this.textController.text = text;
     this.onSubmit(text);
     return Promise.resolve();
@@ -169,22 +170,24 @@ export class MBSearchController extends BaseController {
     });
   }
 
+  /** Deletes the whole history (`all`, no confirmation) or the entry at `index`. */
   async onDeleteSearchHistory(index: number, all: boolean): Promise<void> {
-    try {
-      if (all) {
+    await this.historyLoaded;
+    if (all) {
+      try {
         await StorageManager.delete(SEARCH_HISTORY_KEY);
-        this.historyList = [];
-      } else {
-        this.historyList = this.historyList.filter((_, i) => i !== index);
-        storeHistory(this.historyList);
+      } catch {
+        // The stored history never reports an error; the view empties all the same.
       }
-    } catch {
-      // The stored history never reports an error.
+      this.historyList = [];
+    } else {
+      this.historyList = this.historyList.filter((_, i) => i !== index);
+      storeHistory(this.historyList);
     }
-    this.update();
+    if (!this.isClosed) this.update();
   }
 
-  async onShowHistory(flag: boolean): Promise<void> {
+  onShowHistory(flag: boolean): Promise<void> {
     this.isShowAllHistory = flag;
     this.update();
     return Promise.resolve();
