@@ -86,6 +86,18 @@ interface ListRow {
   ugc?: { id: string; name: string; avatar: string };
 }
 
+/** A row of the news search's articles, as far as an article record needs it. */
+interface SearchFixtureRow {
+  pk: string;
+  title: string;
+  is_original: number;
+  ageSeconds: number;
+  pics: string[];
+  view_num: string;
+  rule_name: string;
+  ugc?: { id: string; name: string; avatar: string };
+}
+
 /** Every article a sample feed, pick list or banner can open, by pk. */
 function sampleIndex(): Map<string, SampleArticle> {
   const index = new Map<string, SampleArticle>();
@@ -113,6 +125,21 @@ function sampleIndex(): Map<string, SampleArticle> {
   }
   for (const row of fixture<SampleRow[]>('visual/picks.json')) add(fromVisualRow(row));
   for (const row of channelRows()) add(fromVisualRow(row));
+  // The articles the news search finds (server/fixtures/search/articles.json).
+  for (const row of fixture<SearchFixtureRow[]>('search/articles.json')) {
+    add({
+      pk: row.pk,
+      title: row.title,
+      introduction: '',
+      theme: themeOf(row.pics[0]),
+      pictures: row.pics.map((name) => `/visual/thumb/${name}.svg`),
+      ageSeconds: row.ageSeconds,
+      ruleName: row.rule_name,
+      isOriginal: String(row.is_original),
+      viewNum: row.view_num,
+      ugc: row.ugc,
+    });
+  }
   // Banner pictures and other layout items that open an article.
   const walk = (value: unknown): void => {
     if (Array.isArray(value)) return value.forEach(walk);

@@ -10,6 +10,9 @@ const MBWebPage = lazyPage<MBWebPageProps>(() =>
   import('../pages/mobile/web/MBWebPage').then((m) => m.MBWebPage),
 );
 const MBArticlePage = lazyPage(() => import('../pages/mobile/article').then((m) => m.MBArticlePage));
+const MBNewsSearchPage = lazyPage(() =>
+  import('../pages/mobile/search/MBNewsSearchPage').then((m) => m.MBNewsSearchPage),
+);
 const MBVisualPage = lazyPage(() =>
   import('../pages/mobile/visual/render/page/MBVisualPage').then((m) => m.MBVisualPage),
 );
@@ -81,7 +84,7 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBWebPage, () => h<MBWebPageProps>(MBWebPage, {})),
     entry(RouteName.MBLiveDetailsWebPage, () => h(MBLiveDetailsWebPage, { hideTitle: false })),
     entry(RouteName.MBArticlePage, () => h(MBArticlePage, {})),
-    entry(RouteName.MBNewsSearchPage, blank),
+    entry(RouteName.MBNewsSearchPage, () => h(MBNewsSearchPage, {})),
     entry(RouteName.MBFlowPage, flowPage),
     entry(RouteName.MBMePage, () => h(MBMePage, {})),
     entry(RouteName.MBMeCollectPage, blank),

@@ -43,12 +43,33 @@ describe('hot ranking', () => {
     expect(all.length).toBe(13);
   });
 
+  it('takes block ids as texts, as the search page sends them; an empty id names no block', async () => {
+    const ids = async (body: unknown) => ((await hot(body)).data ?? []).map((e) => e.union_id);
+    expect(await ids({ limitSize: 3, blockIds: ['7', '9'] })).toEqual(
+      await ids({ limitSize: 3, blockIds: [7, 9] }),
+    );
+    expect(await ids({ limitSize: 3, blockIds: ['', '7'] })).toEqual(
+      await ids({ limitSize: 3, blockIds: [7] }),
+    );
+    expect(await ids({ limitSize: 10, blockIds: [''] })).toEqual(await ids({ limitSize: 10, blockIds: [] }));
+  });
+
+  it('ranks ten entries for the news channels that the search page asks for', async () => {
+    const channels = ['125', '167', '160', '158', '157', '156', '155', '154', '153', '152', '150'];
+    const list = (await hot({ limitSize: 10, blockIds: channels })).data ?? [];
+    expect(list.length).toBe(10);
+    expect(list.every((e) => e.title !== '')).toBe(true);
+    expect(list[0]?.union_id).toBe('1107');
+  });
+
   it.each([
     ['no app id', { limitSize: 3, blockIds: [7] }, '', '40002'],
     ['a body that is no JSON', '{limit', '?_app_id=x', '40001'],
     ['a missing limitSize', { blockIds: [7] }, '?_app_id=x', '40001'],
     ['a limitSize of 0', { limitSize: 0, blockIds: [7] }, '?_app_id=x', '40001'],
-    ['block ids that are texts', { limitSize: 3, blockIds: ['7'] }, '?_app_id=x', '40001'],
+    ['block ids that are no numbers', { limitSize: 3, blockIds: ['7a'] }, '?_app_id=x', '40001'],
+    ['a block id of 0', { limitSize: 3, blockIds: ['0'] }, '?_app_id=x', '40001'],
+    ['a block id that is neither number nor text', { limitSize: 3, blockIds: [[7]] }, '?_app_id=x', '40001'],
     ['no block id list', { limitSize: 3 }, '?_app_id=x', '40001'],
   ])('refuses %s', async (_name, body, query, stat) => {
     const answer = await hot(body, query);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { RegisterRoutes } from '../context';
 import { fail, ok } from '../envelope';
 import { fixture } from '../fixtures';
+import { articleDetail, articlePage as sampleArticlePage, sampleArticle } from '../sampleArticles';
 
 type Json = Record<string, unknown>;
 
@@ -12,6 +13,8 @@ interface HotArticle {
   block_id: number;
   pv_total: number;
   originate: string;
+  /** The news channels that also list the article (the search page's hot blocks). */
+  channels?: number[];
 }
 
 interface Poster {
@@ -85,8 +88,20 @@ function intIn(value: unknown, min: number, max: number): number | undefined {
 }
 
 /**
+ * A block id of the ranking request: a whole number, or its decimal text as the search page
+ * sends it; the empty text is an id of no block (null). Undefined for anything else.
+ */
+function blockIdOf(value: unknown): number | null | undefined {
+  if (value === '') return null;
+  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value))
+    return intIn(Number(value), 1, Number.MAX_SAFE_INTEGER);
+  return intIn(value, 1, Number.MAX_SAFE_INTEGER);
+}
+
+/**
  * The hot ranking ("article_hot"): the articles of the asked blocks by reading count, at most
- * "limitSize" of them; no blocks asks for the ranking of every block.
+ * "limitSize" of them; no blocks asks for the ranking of every block. Ids come as numbers or as
+ * their texts.
  */
 async function hotList(c: Context): Promise<Response> {
   if (!c.req.query('_app_id')) return fail(c, 40002, '缺少应用标识');
@@ -101,16 +116,15 @@ async function hotList(c: Context): Promise<Response> {
   const { limitSize, blockIds } = body as Json;
   const limit = intIn(limitSize, 1, MAX_LIMIT);
   if (limit === undefined) return fail(c, 40001, `limitSize 须为 1 到 ${MAX_LIMIT} 的整数`);
-  if (
-    !Array.isArray(blockIds) ||
-    blockIds.some((id) => intIn(id, 1, Number.MAX_SAFE_INTEGER) === undefined)
-  ) {
-    return fail(c, 40001, 'blockIds 须为栏目id列表');
-  }
-  const asked = new Set(blockIds as number[]);
+  const ids = Array.isArray(blockIds) ? blockIds.map(blockIdOf) : undefined;
+  if (ids === undefined || ids.includes(undefined)) return fail(c, 40001, 'blockIds 须为栏目id列表');
+  // An empty id names no block; with no block named the ranking covers every block.
+  const asked = new Set(ids.filter((id): id is number => id !== null));
   const details = fixture<Record<string, Json>>('article/details.json');
   const list = fixture<HotArticle[]>('home/hot_articles.json')
-    .filter((a) => asked.size === 0 || asked.has(a.block_id))
+    .filter(
+      (a) => asked.size === 0 || asked.has(a.block_id) || (a.channels ?? []).some((id) => asked.has(id)),
+    )
     .sort((a, b) => b.pv_total - a.pv_total)
     .slice(0, limit)
     .map((a) => ({
@@ -237,9 +251,13 @@ export const register: RegisterRoutes = (app, ctx) => {
   // An article's shared address ("/pvko/articleDetail?id="), also the hot-list entries' address.
   app.get('/pvko/articleDetail', (c) => {
     const id = c.req.query('id') ?? '';
+    if (!/^\d+$/.test(id)) return c.text('文章不存在', 404);
     const detail = fixture<Record<string, Json>>('article/details.json')[id];
-    if (!/^\d+$/.test(id) || !detail) return c.text('文章不存在', 404);
-    return c.html(articlePage(id, detail, ctx.fixturesDir));
+    if (detail) return c.html(articlePage(id, detail, ctx.fixturesDir));
+    // Articles of the sample feeds and the search have a generated page.
+    const sample = sampleArticle(id);
+    const record = sample ? articleDetail(id) : undefined;
+    return sample && record ? c.html(sampleArticlePage(sample, record)) : c.text('文章不存在', 404);
   });
 
   app.get('/live/room', (c) => {

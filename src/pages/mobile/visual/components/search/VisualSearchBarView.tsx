@@ -9,9 +9,13 @@ import './search.css';
 /** What a tap on the search box hands to the search page. */
 export type SearchParameters = Record<'type' | 'searchText' | 'hotIds', string>;
 
+/**
+ * The placeholder is empty when the layout leaves it out; "hotIds" keeps the model's text, so a
+ * bar without hot blocks passes "null" and the search page asks for its built-in blocks.
+ */
 export function searchParameters(model: VisualSearchModel): SearchParameters {
   const present = (text: string): string => (text === 'null' ? '' : text);
-  return { type: model.searchType, searchText: present(model.placeholder), hotIds: present(model.hotIds) };
+  return { type: model.searchType, searchText: present(model.placeholder), hotIds: model.hotIds };
 }
 
 export interface VisualSearchBarViewProps {
