@@ -58,3 +58,18 @@ describe('activity list', () => {
     expect(answer.msg).toBe(msg);
   });
 });
+
+describe('activity pictures', () => {
+  it.each([
+    ['a card picture', '/activity/picture/etf.svg', 200, 'width="750"'],
+    ['a header picture', '/activity/picture/etf-app.svg', 200, 'width="780"'],
+    ['an unknown picture', '/activity/picture/nope.svg', 404, ''],
+  ])('serves %s', async (_name, path, status, size) => {
+    const res = await fetch(`${server.origin}${path}`);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(await res.text()).toContain(size);
+    }
+  });
+});

@@ -23,8 +23,18 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-/** A generated activity poster: a gradient, a few rings and the activity's name. */
-export function activityPictureSvg(picture: Picture): string {
+/** A generated activity poster: a gradient, a few rings and the activity's name; `tall` for headers. */
+export function activityPictureSvg(picture: Picture, tall = false): string {
+  if (tall) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="1000" viewBox="0 0 780 1000">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${picture.from}"/><stop offset="1" stop-color="${picture.to}"/></linearGradient></defs>
+<rect width="780" height="1000" fill="url(#g)"/>
+<circle cx="660" cy="180" r="220" fill="#fff" fill-opacity="0.12"/><circle cx="90" cy="860" r="160" fill="#fff" fill-opacity="0.1"/>
+<text x="390" y="500" text-anchor="middle" font-size="72" font-weight="700" fill="#fff" font-family="sans-serif">${escapeXml(picture.title)}</text>
+<rect x="350" y="540" width="80" height="8" rx="4" fill="#fff" fill-opacity="0.8"/>
+<text x="390" y="610" text-anchor="middle" font-size="36" fill="#fff" fill-opacity="0.9" font-family="sans-serif">${escapeXml(picture.subtitle)}</text>
+</svg>`;
+  }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="422" viewBox="0 0 750 422">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${picture.from}"/><stop offset="1" stop-color="${picture.to}"/></linearGradient></defs>
 <rect width="750" height="422" fill="url(#g)"/>
@@ -78,15 +88,16 @@ export const register: RegisterRoutes = (app, ctx) => {
     return ok(c, { total: all.length, list });
   });
 
+  // "<name>.svg" is a card picture, "<name>-app.svg" the detail page's tall header picture.
   app.get('/activity/picture/:name{[a-z0-9-]+\\.svg}', (c) => {
-    const picture =
-      fixture<ActivityFixture>('activity/activities.json').pictures[
-        c.req.param('name').replace(/\.svg$/, '')
-      ];
+    const name = c.req.param('name').replace(/\.svg$/, '');
+    const tall = name.endsWith('-app');
+    const pictures = fixture<ActivityFixture>('activity/activities.json').pictures;
+    const picture = pictures[name.replace(/-app$/, '')];
     if (!picture) return c.notFound();
     c.header('Content-Type', 'image/svg+xml');
     c.header('Cache-Control', 'public, max-age=3600');
-    return c.body(activityPictureSvg(picture));
+    return c.body(activityPictureSvg(picture, tall));
   });
 
   app.get('/activity/apply', (c) => {
