@@ -36,6 +36,33 @@ async function shown(page: Page): Promise<{ selected: number; visible: number }>
     });
 }
 
+/** A finger swipe right to left across the strip, over whatever the page shows there. */
+async function touchSwipe(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 520;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - 29 * i, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger drag upwards over the middle of the screen. */
+async function touchDragUp(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [x, y] = [200, 700];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (distance * i) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const asked = async (path: string) => (await seenRequests()).filter((r) => r.path === path).length;
 
 describe('nav tab bar', () => {
@@ -114,6 +141,24 @@ describe('nav tab bar', () => {
     await pagerPage(page, 2).getByLabel('热榜').first().waitFor({ timeout: 15_000 });
   });
 
+  it('a finger swipe over a list, a nested page, a web page or the me page turns to the next tab', async () => {
+    await openNavTabs(page);
+    await pagerPage(page, 1).getByTestId('article-cell').nth(3).waitFor({ timeout: 15_000 });
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 2, visible: 2 });
+    await pagerPage(page, 2).getByTestId('article-cell').nth(3).waitFor({ timeout: 15_000 });
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 3, visible: 3 });
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 4, visible: 4 });
+    await pagerPage(page, 4).getByTestId('web-view-frame').waitFor({ timeout: 10_000 });
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 5, visible: 5 });
+    await pagerPage(page, 5).locator('*').first().waitFor({ timeout: 10_000 });
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 6, visible: 6 });
+  });
+
   it('the more button opens every channel with the current one marked; a chip switches, the close icon keeps the tab', async () => {
     await openNavTabs(page);
     await pagerPage(page, 1).getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
@@ -189,5 +234,16 @@ describe('nav tab bar', () => {
 
     await bar(page).getByRole('tab', { name: '快讯', exact: true }).tap();
     await expect.poll(() => shown(page)).toEqual({ selected: 2, visible: 2 });
+  });
+
+  it('a finger drag over the list of the fixed bar collapses the header first', async () => {
+    const name = 'RouteName.MBVisualPage?id=navfixed&title=专栏&needBackIcon=1';
+    await openApp(page, `?e2e=route&name=${encodeURIComponent(name)}`);
+    const sliver = view(page).locator('.nav-sliver').first();
+    await pagerPage(page, 0).getByTestId('article-cell').nth(3).waitFor({ timeout: 15_000 });
+    await touchDragUp(page, 400);
+    await expect.poll(() => sliver.getAttribute('data-collapsed'), { timeout: 10_000 }).toBe('true');
+    const top = (await sliver.boundingBox())!.y;
+    expect(Math.round((await bar(page).boundingBox())!.y - top)).toBe(0);
   });
 });
