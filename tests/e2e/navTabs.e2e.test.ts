@@ -63,6 +63,27 @@ async function touchDragUp(page: Page, distance: number): Promise<void> {
   await cdp.detach();
 }
 
+/** Resolves once the strip has not moved for ten frames in a row. */
+async function stripAtRest(page: Page): Promise<void> {
+  await view(page)
+    .locator('.nav-tab-pager')
+    .first()
+    .evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let last = el.scrollLeft;
+          let still = 0;
+          const tick = () => {
+            still = el.scrollLeft === last ? still + 1 : 0;
+            last = el.scrollLeft;
+            if (still >= 10) resolve();
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+}
+
 const asked = async (path: string) => (await seenRequests()).filter((r) => r.path === path).length;
 
 describe('nav tab bar', () => {
@@ -157,6 +178,16 @@ describe('nav tab bar', () => {
     await pagerPage(page, 5).locator('*').first().waitFor({ timeout: 10_000 });
     await touchSwipe(page);
     await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 6, visible: 6 });
+  });
+
+  it('a tab tapped while the strip still settles from a swipe stays chosen', async () => {
+    await openNavTabs(page);
+    await pagerPage(page, 1).getByTestId('article-cell').nth(3).waitFor({ timeout: 15_000 });
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 2, visible: 2 });
+    await tab(page, '我的').tap();
+    await stripAtRest(page);
+    expect(await shown(page)).toEqual({ selected: 5, visible: 5 });
   });
 
   it('the more button opens every channel with the current one marked; a chip switches, the close icon keeps the tab', async () => {
