@@ -129,6 +129,26 @@ describe('activity tab and detail', () => {
     expect(await page.locator('[data-route="RouteName.MBWebPage"]').count()).toBe(0);
   });
 
+  it('opens a description link as a web page, and shares from the floating button', async () => {
+    const view = await openDetail(page, 'ETF投资训练营');
+    // No status bar in the browser: the floating buttons sit below the least inset, 45.
+    expect((await view.locator('.activity-detail__float-back').boundingBox())!.y).toBe(51);
+    expect((await view.getByLabel('分享').boundingBox())!.y).toBe(65);
+    const link = view.getByTestId('activity-content').getByText('报名须知');
+    await link.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await link.tap();
+    const web = page.locator('.nav-page[data-route="RouteName.MBWebPage"][data-phase="active"]');
+    await web.getByTestId('web-view-frame').waitFor({ timeout: 10_000 });
+    expect(await web.getByTestId('web-view-frame').getAttribute('src')).toMatch(/\/activity\/apply\?id=302$/);
+    await page.goBack();
+    await web.waitFor({ state: 'detached', timeout: 10_000 });
+    await view.getByTestId('activity-detail-scroller').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await view.getByLabel('分享').tap();
+    await page.locator('.nav-bottomSheet[data-phase="active"]').waitFor({ timeout: 10_000 });
+  });
+
   it('gives the floating buttons way to the logo past offset 82', async () => {
     const view = await openDetail(page, 'ETF投资训练营');
     const scroller = view.getByTestId('activity-detail-scroller');
