@@ -3,6 +3,7 @@ import { lazyPage } from '../../../../../common/manager/route/lazyPage';
 import { MBBlankPage } from '../../../blank/MBBlankPage';
 import type { MBFlowPageProps } from '../../../flow/MBFlowPage';
 import type { MBWebPageProps } from '../../../web/MBWebPage';
+import type { VisualActivityViewProps } from '../activity/VisualActivityView';
 import type { NavTabPageSpec } from './navTabPage';
 import { nestedVisualPage } from './nestedVisualPage';
 
@@ -11,6 +12,9 @@ const MBFlowPage = lazyPage<MBFlowPageProps>(() =>
   import('../../../flow/MBFlowPage').then((m) => m.MBFlowPage),
 );
 const MBMePage = lazyPage(() => import('../../../me/me').then((m) => m.MBMePage));
+const VisualActivityView = lazyPage<VisualActivityViewProps>(() =>
+  import('../activity/VisualActivityView').then((m) => m.VisualActivityView),
+);
 
 /** The page of one tab of a nav tab bar. */
 export function NavTabPage({ spec }: { spec: NavTabPageSpec }): JSX.Element {
@@ -27,6 +31,7 @@ export function NavTabPage({ spec }: { spec: NavTabPageSpec }): JSX.Element {
       return <Page pageModel={spec.pageModel} tagSuffix={spec.tagSuffix} isEmbedded />;
     }
     case 'activity':
+      return <VisualActivityView activitys={spec.activitys} />;
     case 'brokerList':
     case 'blank':
       return <MBBlankPage />;
