@@ -8,8 +8,12 @@ describe('server HTML sanitiser', () => {
   let context: BrowserContext;
   let page: Page;
 
-  const sanitize = (html: string) =>
-    page.evaluate((h) => (window as { __sanitizeHtml?: (x: string) => string }).__sanitizeHtml!(h), html);
+  type Sanitize = (html: string, options?: { dataImages?: boolean }) => string;
+  const sanitize = (html: string, dataImages = false) =>
+    page.evaluate(
+      ([h, d]) => (window as { __sanitizeHtml?: Sanitize }).__sanitizeHtml!(h, { dataImages: d }),
+      [html, dataImages] as const,
+    );
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -54,5 +58,23 @@ describe('server HTML sanitiser', () => {
     ['formatting', '<p style="color: red;"><strong>重点</strong><br>第二行</p>'],
   ])('keeps %s', async (_name, html) => {
     expect(await sanitize(html)).toBe(html);
+  });
+
+  // A poster is drawn offline, so its pictures may be embedded; nothing else data may pass.
+  it.each([
+    [
+      'an embedded picture',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+    ],
+    ['an embedded page as a picture', '<img src="data:text/html,<b>x</b>">', '<img>'],
+    ['a data link', '<a href="data:image/png;base64,iVBORw0KGgo=">看</a>', '<a>看</a>'],
+    [
+      'a script',
+      '<img src="data:image/png;base64,AA=="><script>1</script>',
+      '<img src="data:image/png;base64,AA==">',
+    ],
+  ])('with embedded pictures allowed, for %s gives the safe form', async (_name, html, expected) => {
+    expect(await sanitize(html, true)).toBe(expected);
   });
 });

@@ -35,14 +35,18 @@ const FORBIDDEN_TAGS = [
 /**
  * Server HTML made safe to show: no scripts, frames, plug-ins or forms, no event attributes, and
  * links and pictures only with http(s), mail and phone addresses (no "javascript:" or "data:").
+ * `dataImages` also lets pictures carry "data:" addresses (a poster drawn offline embeds its pictures).
  */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, { dataImages = false }: { dataImages?: boolean } = {}): string {
   const purify = DOMPurify();
-  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
     if (!ADDRESS_ATTRIBUTES.has(data.attrName)) return;
     // Browsers ignore control characters and blanks inside a scheme ("java\tscript:").
     const address = [...data.attrValue].filter((ch) => ch.charCodeAt(0) > 0x20).join('');
-    if (!SAFE_ADDRESS.test(address)) data.keepAttr = false;
+    if (SAFE_ADDRESS.test(address)) return;
+    if (dataImages && node.nodeName === 'IMG' && data.attrName === 'src' && /^data:image\//i.test(address))
+      return;
+    data.keepAttr = false;
   });
   return purify.sanitize(html, {
     FORBID_TAGS: FORBIDDEN_TAGS,
