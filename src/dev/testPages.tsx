@@ -48,6 +48,11 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
     (await import('./ShareProbe')).installShareProbe();
     return AppOpeningRoute;
   },
+  // The running app with the outside services' web forms reachable as window.__push.
+  push: async () => {
+    (await import('./PushProbe')).installPushProbe();
+    return AppOpeningRoute;
+  },
   // The running app with a caller of the sign-in prompt: window.__askSignIn() asks, and each
   // answer the caller gets lands in window.__signInResults; "?deviceToken=" sets the push token.
   signin: async () => {

@@ -16,15 +16,8 @@ function withOrigin(value: unknown, origin: string): unknown {
 
 /**
  * Push notification samples: one payload per target type (and the tapped-notification forms with an
- * article "id"), as the push service would hand them to the app; and the article address that
- * notifications and shares carry.
+ * article "id"), as the push service would hand them to the app.
  */
 export const register: RegisterRoutes = (app, ctx) => {
   app.get('/push/payloads', (c) => ok(c, withOrigin(fixture<Payloads>('push/payloads.json'), ctx.origin())));
-
-  // The API base followed by "/pvko/articleDetail?id=": the article's web page.
-  app.get('/pvko/articleDetail', (c) => {
-    const id = c.req.query('id') ?? '';
-    return c.redirect(`/h5/articleDetail?id=${encodeURIComponent(id)}`, 302);
-  });
 };
