@@ -80,6 +80,8 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
     return AppOpeningRoute;
   },
   crop: async () => (await import('./CropProbe')).CropProbe,
+  // The live-course room view alone; "&fake=1" gives it the browser's fake view.
+  xetview: async () => (await import('./XetViewProbe')).XetViewProbe,
   // The video grid of the block "?block=" (a navigation target as the dispatcher hands it over).
   video: async () => {
     const [{ OpenInfo }, { VideoFull }, { ApiConfig }, { RouteName }] = await Promise.all([
