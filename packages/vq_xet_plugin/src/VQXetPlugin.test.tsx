@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryDevice, setDevice } from 'app-platform/device';
 import { XEConfigModel } from './XEConfigModel';
 import type { XEWebviewController } from './XEWebviewController';
@@ -88,6 +88,34 @@ describe('followBox', () => {
     scroller.dispatchEvent(new Event('scroll'));
     await microtasks();
     expect(frames).toHaveLength(1);
+    scroller.remove();
+  });
+
+  it('reports an empty frame while the box is out of sight, and its place again when it is back', async () => {
+    let sight: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          sight = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { scroller, el } = box([{ top: 120 }]);
+    const frames: unknown[] = [];
+    const stop = followBox(el, (f) => frames.push(f));
+    sight?.([{ isIntersecting: false }]);
+    await microtasks();
+    sight?.([{ isIntersecting: true }]);
+    await microtasks();
+    expect(frames).toEqual([
+      { x: 0, y: 0, width: 0, height: 0 },
+      { x: 0, y: 120, width: 390, height: 300 },
+    ]);
+    stop();
+    vi.unstubAllGlobals();
     scroller.remove();
   });
 });
