@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_WEIBO_UNIVERSAL_LINK?: string;
   readonly VITE_CAPTCHA_ID?: string;
   readonly VITE_CAPTCHA_KEY?: string;
+  readonly VITE_ANALYTICS_KEY_ANDROID?: string;
+  readonly VITE_ANALYTICS_KEY_IOS?: string;
 }
 
 interface ImportMeta {

@@ -48,6 +48,11 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
     (await import('./ShareProbe')).installShareProbe();
     return AppOpeningRoute;
   },
+  // The running app with the outside services' web forms reachable as window.__push.
+  push: async () => {
+    (await import('./PushProbe')).installPushProbe();
+    return AppOpeningRoute;
+  },
   // The running app with a caller of the sign-in prompt: window.__askSignIn() asks, and each
   // answer the caller gets lands in window.__signInResults; "?deviceToken=" sets the push token.
   signin: async () => {
@@ -75,6 +80,8 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
     return AppOpeningRoute;
   },
   crop: async () => (await import('./CropProbe')).CropProbe,
+  // The live-course room view alone; "&fake=1" gives it the browser's fake view.
+  xetview: async () => (await import('./XetViewProbe')).XetViewProbe,
   // The video grid of the block "?block=" (a navigation target as the dispatcher hands it over).
   video: async () => {
     const [{ OpenInfo }, { VideoFull }, { ApiConfig }, { RouteName }] = await Promise.all([

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryDevice, setDevice } from 'app-platform/device';
 import { XEConfigModel } from './XEConfigModel';
 import type { XEWebviewController } from './XEWebviewController';
-import { VQXetPlugin, xetWeb } from './VQXetPlugin';
+import { VQXetPlugin, followBox, xetWeb } from './VQXetPlugin';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -59,5 +59,63 @@ describe('VQXetPlugin', () => {
     mount();
     await settle();
     expect(screen.getByTestId('xet-unsupported').textContent).toBe('插件尚不支持android ');
+  });
+});
+
+describe('followBox', () => {
+  function box(rects: { top: number }[]) {
+    const scroller = document.createElement('div');
+    const el = document.createElement('div');
+    scroller.append(el);
+    document.body.append(scroller);
+    let i = 0;
+    el.getBoundingClientRect = () => {
+      const top = rects[Math.min(i++, rects.length - 1)]?.top ?? 0;
+      return { left: 0, top, width: 390, height: 300, x: 0, y: top } as DOMRect;
+    };
+    return { scroller, el };
+  }
+  const microtasks = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+  it('reports the new place after a scroll of a parent, once for a burst of scrolls', async () => {
+    const { scroller, el } = box([{ top: 80 }]);
+    const frames: unknown[] = [];
+    const stop = followBox(el, (f) => frames.push(f));
+    for (let i = 0; i < 3; i++) scroller.dispatchEvent(new Event('scroll'));
+    await microtasks();
+    expect(frames).toEqual([{ x: 0, y: 80, width: 390, height: 300 }]);
+    stop();
+    scroller.dispatchEvent(new Event('scroll'));
+    await microtasks();
+    expect(frames).toHaveLength(1);
+    scroller.remove();
+  });
+
+  it('reports an empty frame while the box is out of sight, and its place again when it is back', async () => {
+    let sight: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          sight = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { scroller, el } = box([{ top: 120 }]);
+    const frames: unknown[] = [];
+    const stop = followBox(el, (f) => frames.push(f));
+    sight?.([{ isIntersecting: false }]);
+    await microtasks();
+    sight?.([{ isIntersecting: true }]);
+    await microtasks();
+    expect(frames).toEqual([
+      { x: 0, y: 0, width: 0, height: 0 },
+      { x: 0, y: 120, width: 390, height: 300 },
+    ]);
+    stop();
+    vi.unstubAllGlobals();
+    scroller.remove();
   });
 });

@@ -31,9 +31,51 @@ export function creationParams(initialUrl: string, config: XEConfigModel): XetCr
   return { initialUrl, ...config.toJson() };
 }
 
+const HIDDEN: XetFrame = { x: 0, y: 0, width: 0, height: 0 };
+
 function frameOf(el: HTMLElement): XetFrame {
   const r = el.getBoundingClientRect();
   return { x: r.left, y: r.top, width: r.width, height: r.height };
+}
+
+/**
+ * Keeps the native view over `el`: its size (resize), its place (any scroll of the page or of a
+ * scrolling parent, coalesced to one report per task) and whether it is on screen at all (a box
+ * scrolled out of sight reports an empty frame). Answers the function that stops following.
+ */
+export function followBox(el: HTMLElement, report: (frame: XetFrame) => void): () => void {
+  let onScreen = true;
+  let queued = false;
+  const send = () => {
+    queued = false;
+    report(onScreen ? frameOf(el) : HIDDEN);
+  };
+  const schedule = () => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(send);
+  };
+  const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
+  resize?.observe(el);
+  const sight =
+    typeof IntersectionObserver === 'undefined'
+      ? undefined
+      : new IntersectionObserver((entries) => {
+          const last = entries.at(-1);
+          if (!last) return;
+          onScreen = last.isIntersecting;
+          schedule();
+        });
+  sight?.observe(el);
+  const view = el.ownerDocument.defaultView;
+  view?.addEventListener('scroll', schedule, { capture: true, passive: true });
+  view?.addEventListener('resize', schedule, { passive: true });
+  return () => {
+    resize?.disconnect();
+    sight?.disconnect();
+    view?.removeEventListener('scroll', schedule, { capture: true });
+    view?.removeEventListener('resize', schedule);
+  };
 }
 
 /** Whether calls reach the browser form. */
@@ -102,7 +144,7 @@ export function VQXetPlugin({
     let live = true;
     let controller: XEWebviewController | undefined;
     let id: number | undefined;
-    let observer: ResizeObserver | undefined;
+    let unfollow: (() => void) | undefined;
     native
       .create({ viewType: XET_VIEW_TYPE, params: creationParams(initialUrl, config), frame: frameOf(el) })
       .then(
@@ -115,12 +157,7 @@ export function VQXetPlugin({
           controller = XEWebviewController._(created, (n) => latest.current.onNotice(n), native);
           controller.setMethodCallBack();
           setViewId(created);
-          if (typeof ResizeObserver !== 'undefined') {
-            observer = new ResizeObserver(
-              () => void native.setFrame({ viewId: created, frame: frameOf(el) }),
-            );
-            observer.observe(el);
-          }
+          unfollow = followBox(el, (frame) => void native.setFrame({ viewId: created, frame }));
           latest.current.onCreated(controller);
         },
         () => {
@@ -129,7 +166,7 @@ export function VQXetPlugin({
       );
     return () => {
       live = false;
-      observer?.disconnect();
+      unfollow?.();
       controller?.dispose();
       if (id !== undefined) void native.dispose({ viewId: id });
     };

@@ -87,6 +87,24 @@ describe('XEWebviewController', () => {
     expect(web.tokenPairMatches('k 1', 'other')).toBe(false);
   });
 
+  it.each([
+    ['k', 'v', '{"token_key":"k","token_value":"v"}'],
+    ['k 1', 'v"2', '{"token_key":"k 1","token_value":"v\\"2"}'],
+    ['', '', '{"token_key":"","token_value":""}'],
+  ])('hands the pair %j, %j to the view as the one text %s', async (key, value, text) => {
+    web = new XetWeb();
+    const { viewId } = await madeView(web);
+    const sent: unknown[] = [];
+    const native = Object.assign(Object.create(web) as XetWeb, {
+      invoke: async (options: unknown) => {
+        sent.push(options);
+        return {};
+      },
+    });
+    await XEWebviewController._(viewId, () => undefined, native).onAuthLoginAccess(key, value);
+    expect(sent).toEqual([{ viewId, method: 'onAuthLoginAccess', argument: text }]);
+  });
+
   it('answers "onCanGoBack" with the view\'s boolean and fails on anything else', async () => {
     web = new XetWeb();
     const { controller, viewId } = await madeView(web);

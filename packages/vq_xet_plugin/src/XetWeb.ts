@@ -40,6 +40,7 @@ export class XetWeb extends WebPlugin implements XetNativePlugin {
   private nextCallId = 1;
   private canGoBack = false;
   private readonly urls = new Map<number, string>();
+  private readonly frames = new Map<number, XetFrame>();
   private readonly pending = new Map<number, (reply: XetReply) => void>();
   private pair: { tokenKey: string; tokenValue: string } | undefined;
   private readonly watchers = new Set<() => void>();
@@ -92,11 +93,18 @@ export class XetWeb extends WebPlugin implements XetNativePlugin {
     return { viewId };
   }
 
-  async setFrame(_options: { viewId: number; frame: XetFrame }): Promise<void> {
-    // A fake view is drawn in its box by the page itself.
+  /** The fake view is drawn in its box by the page itself; the last frame of each view is kept. */
+  async setFrame(options: { viewId: number; frame: XetFrame }): Promise<void> {
+    if (this.urls.has(options.viewId)) this.frames.set(options.viewId, options.frame);
+  }
+
+  /** The last frame reported for a view. */
+  frameOf(viewId: number): XetFrame | undefined {
+    return this.frames.get(viewId);
   }
 
   async dispose(options: { viewId: number }): Promise<void> {
+    this.frames.delete(options.viewId);
     if (!this.urls.delete(options.viewId)) return;
     this.record({ method: 'dispose', viewId: options.viewId });
   }
@@ -151,6 +159,7 @@ export class XetWeb extends WebPlugin implements XetNativePlugin {
   reset(): void {
     this.calls.length = 0;
     this.urls.clear();
+    this.frames.clear();
     this.pending.clear();
     this.pair = undefined;
     this.canGoBack = false;

@@ -33,6 +33,9 @@ export interface AppSettingsValues {
    * the app, so it is no secret of the app's.
    */
   captchaKey: string;
+  /** Analytics app keys of the Android and iOS apps (24 lower-case hexadecimal digits each). */
+  analyticsKeyAndroid: string;
+  analyticsKeyIos: string;
 }
 
 export interface StaffDigests {
@@ -60,6 +63,8 @@ export function parseStaffDigests(raw: string): StaffDigests {
 const DEFAULT_APP_ID = 'qe3tnx58wdhb2m9r';
 const DEFAULT_CAPTCHA_ID = 'a16e319da9e185d8653999306d7335bc';
 const DEFAULT_CAPTCHA_KEY = 'e028011681441833c61bbe6294ae088c';
+const DEFAULT_ANALYTICS_KEY_ANDROID = '0123456789abcdef01234567';
+const DEFAULT_ANALYTICS_KEY_IOS = '76543210fedcba9876543210';
 /** Stand-in server of development and test builds. */
 const DEV_ORIGIN = 'http://127.0.0.1:4310';
 
@@ -89,6 +94,8 @@ export function readSettings(env: Env): AppSettingsValues {
     publicIpUrl: text(env, 'VITE_PUBLIC_IP_URL'),
     captchaId: text(env, 'VITE_CAPTCHA_ID') || DEFAULT_CAPTCHA_ID,
     captchaKey: text(env, 'VITE_CAPTCHA_KEY') || DEFAULT_CAPTCHA_KEY,
+    analyticsKeyAndroid: text(env, 'VITE_ANALYTICS_KEY_ANDROID') || DEFAULT_ANALYTICS_KEY_ANDROID,
+    analyticsKeyIos: text(env, 'VITE_ANALYTICS_KEY_IOS') || DEFAULT_ANALYTICS_KEY_IOS,
   };
 }
 
@@ -116,6 +123,8 @@ function buildEnv(): Env {
     VITE_PUBLIC_IP_URL: import.meta.env.VITE_PUBLIC_IP_URL,
     VITE_CAPTCHA_ID: import.meta.env.VITE_CAPTCHA_ID,
     VITE_CAPTCHA_KEY: import.meta.env.VITE_CAPTCHA_KEY,
+    VITE_ANALYTICS_KEY_ANDROID: import.meta.env.VITE_ANALYTICS_KEY_ANDROID,
+    VITE_ANALYTICS_KEY_IOS: import.meta.env.VITE_ANALYTICS_KEY_IOS,
     VITE_ALLOW_LOOPBACK_HTTP: import.meta.env.VITE_ALLOW_LOOPBACK_HTTP,
   };
 }

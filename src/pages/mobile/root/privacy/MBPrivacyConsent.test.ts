@@ -51,12 +51,15 @@ describe('MBPrivacyConsent.checkPrivacy', () => {
     expect(calls).toEqual(['store false', 'apiConfig', 'close']);
   });
 
-  it('a failing start of the services keeps the stored true and the open dialog, without push', async () => {
+  it('a failing start of the services is printed, and push still starts and the dialog still closes', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { consent, calls, dialog } = setup(null, { initThirdSdks: () => Promise.reject(new Error('sdk')) });
     await consent.checkPrivacy();
     calls.length = 0;
-    await expect(dialog().confirm()).rejects.toThrow('sdk');
-    expect(calls).toEqual(['store true', 'udid', 'apiConfig']);
+    await dialog().confirm();
+    expect(calls).toEqual(['store true', 'udid', 'apiConfig', 'push', 'close']);
+    expect(warn).toHaveBeenCalledWith('外部服务启动失败：sdk');
+    warn.mockRestore();
   });
 });
 

@@ -74,12 +74,19 @@ export class MBPrivacyConsent {
     void this.deps.checkUpdate();
   }
 
-  /** "同意并继续" with the box ticked. A failing start of the outside services leaves the dialog open. */
+  /**
+   * "同意并继续" with the box ticked. A failing start of the outside services (a refused Weibo
+   * registration) is printed; push still starts and the dialog still closes.
+   */
   async onConfirmPrivacy(): Promise<void> {
     await this.deps.storeConsent(true);
     void this.deps.deriveUdid();
     await this.deps.initApiConfig();
-    await this.deps.initThirdSdks();
+    try {
+      await this.deps.initThirdSdks();
+    } catch (error) {
+      console.warn(`外部服务启动失败：${error instanceof Error ? error.message : String(error)}`);
+    }
     void this.deps.registerPush();
     this.closeDialog?.();
   }
