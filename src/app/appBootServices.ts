@@ -17,6 +17,7 @@ import { PerformancePlugin } from '../library/console/PerformancePlugin';
 import { ProxyPlugin } from '../library/console/ProxyPlugin';
 import { VQPluginManager } from '../library/console/VQPluginManager';
 import { VisualNavBarModel } from '../pages/mobile/visual/models/VisualNavBarModel';
+import { afterFirstFrame } from '../platform/idle';
 import { screen } from '../platform/screen';
 import type { BootServices } from '../controller/BootServices';
 
@@ -36,7 +37,11 @@ export const appBootServices: BootServices = {
     await ApiConfig.instance.init();
   },
   initHttpClient: () => HttpManager.instance.init(),
-  chooseBestDomain: () => HttpManager.instance.chooseBestDomain(),
+  chooseBestDomain() {
+    // The endpoint map's step comes next: its code loads while the hosts are measured.
+    void import('../common/manager/startup/createStartupFetches').catch(() => undefined);
+    return HttpManager.instance.chooseBestDomain();
+  },
   initApi: () => Config.instance.initApi(),
   initAppStyle: () => Config.instance.initAppStyle(),
   initAppCover: () => Config.instance.initAppCover(),
@@ -44,7 +49,7 @@ export const appBootServices: BootServices = {
     void ArticleManager.instance.init();
     const language = LanguageManager.instance;
     void language.initializeLanguageSetting();
-    void language.initLanguageData();
+    void language.initLanguageData(afterFirstFrame);
   },
   readConsent: () => StorageManager.read(Config.instance.agreementKey),
   initThirdSdks: () => ThirdSdkManager.instance.initAll(),
