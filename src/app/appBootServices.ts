@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import { ApiConfig } from '../common/config/ApiConfig';
 import { Config } from '../common/config/Config';
 import { ArticleManager } from '../common/manager/article/ArticleManager';
@@ -21,6 +19,16 @@ import { afterFirstFrame } from '../platform/idle';
 import { screen } from '../platform/screen';
 import type { BootServices } from '../controller/BootServices';
 
+/** Makes simplified Chinese the date library's default, loading the library beside the boot. */
+async function useChineseDates(): Promise<void> {
+  try {
+    const [{ default: dayjs }] = await Promise.all([import('dayjs'), import('dayjs/locale/zh-cn')]);
+    dayjs.locale('zh-cn');
+  } catch {
+    // Formatting names its locale where it matters; the default stays English.
+  }
+}
+
 /** The boot over the app's own managers. */
 export const appBootServices: BootServices = {
   lockPortrait: () => screen().lockPortrait(),
@@ -33,7 +41,8 @@ export const appBootServices: BootServices = {
   initUser: () => UserManager.instance.init(),
   async initRequestDefaults() {
     ThemeManager.instance.initSystemUiOverlayStyle();
-    dayjs.locale('zh-cn');
+    // Dates are first formatted once the feeds answer, long after this code has arrived.
+    void useChineseDates();
     await ApiConfig.instance.init();
   },
   initHttpClient: () => HttpManager.instance.init(),
