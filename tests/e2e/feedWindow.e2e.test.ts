@@ -5,7 +5,7 @@ import { launchBrowser, newPhonePage, openApp, screenshot } from './harness';
 const ROWS = 400;
 const SCROLLER = '.vq-refresh-scroller';
 
-describe('a long feed builds only the rows near the screen', () => {
+describe('a long feed builds only the rows that came near the screen', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -14,7 +14,7 @@ describe('a long feed builds only the rows near the screen', () => {
     await browser.close();
   });
 
-  it('keeps the built rows few, the scroll length whole and the rows in place while scrolling', async () => {
+  it('builds few rows at first and on a jump, keeps the scroll length and the rows in place', async () => {
     const { context, page, errors } = await newPhonePage(browser);
     try {
       await openApp(page, `?demo=feed&rows=${ROWS}`);
@@ -25,7 +25,7 @@ describe('a long feed builds only the rows near the screen', () => {
       const lengthAtStart = await scrollHeight();
       expect(lengthAtStart).toBeGreaterThan(ROWS * 60);
 
-      // Scroll to the middle: the rows there are built, those at the top are gone.
+      // Jump to the middle: the rows there are built, those passed over are not; the first ones stay.
       const middle = Math.round(lengthAtStart / 2);
       await page.$eval(SCROLLER, (el, y) => (el.scrollTop = y), middle);
       await page.waitForFunction((selector) => {
@@ -37,9 +37,11 @@ describe('a long feed builds only the rows near the screen', () => {
           return r.top >= box.top && r.top < box.bottom;
         });
       }, SCROLLER);
-      expect(await built()).toBeLessThan(60);
-      const firstChunkDrawn = await page.$eval('[data-chunk="0"]', (el) => (el as HTMLElement).dataset.drawn);
-      expect(firstChunkDrawn).toBe('false');
+      expect(await built()).toBeLessThan(90);
+      const drawn = (chunk: number) =>
+        page.$eval(`[data-chunk="${chunk}"]`, (el) => (el as HTMLElement).dataset.drawn);
+      expect(await drawn(0)).toBe('true');
+      expect(await drawn(Math.round(ROWS / 5 / 4))).toBe('false');
 
       // A row on screen moves by just the distance scrolled while chunks above and below come and go.
       const marker = await page.evaluate((selector) => {

@@ -54,11 +54,12 @@ export function chunksInBand(heights: readonly number[], from: number, to: numbe
 }
 
 /**
- * A long list drawn in chunks, of which only those near the visible part of the scrolling box
- * are built; every other chunk is an empty box of its measured height (an estimate until it has
- * been drawn once), so the scroll length and position stay as they were. The cost of a frame and
- * of the first frame does not grow with the rows held. Without a laid-out scrolling box every
- * chunk is drawn.
+ * A long list drawn in chunks: a chunk is built once it comes near the visible part of the
+ * scrolling box (a screen above or below) and then kept; every chunk not built yet is an empty box
+ * of the measured chunk height (an estimate until chunks are measured), so the scroll length stays
+ * about right. The first frame builds the same few chunks however many rows are held; kept chunks
+ * should be styled `content-visibility: auto`, so those off screen cost a frame nothing. Without
+ * a laid-out scrolling box every chunk is drawn.
  */
 export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   const { items, chunkSize } = props;
@@ -66,6 +67,8 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   const list = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | undefined>(undefined);
   const measured = useRef<number[]>([]);
+  /** Chunks drawn once stay drawn: scrolling back builds nothing, and the browser skips them off screen. */
+  const kept = useRef(new Set<number>());
   /** Watches the box and the drawn chunks (a picture arriving can grow a chunk). */
   const resized = useRef<ResizeObserver | undefined>(undefined);
   const [range, setRange] = useState<Range>(() => {
@@ -151,6 +154,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   // Rows added or removed place the window again.
   useLayoutEffect(() => {
     measured.current.length = Math.min(measured.current.length, count);
+    for (const i of kept.current) if (i >= count) kept.current.delete(i);
     if (scroller.current) schedule();
   }, [count]);
 
@@ -166,7 +170,9 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   const fallback = estimate();
   const chunks: JSX.Element[] = [];
   for (let i = 0; i < count; i++) {
-    const drawn = range === undefined || (i >= range[0] && i <= range[1]);
+    const near = range === undefined || (i >= range[0] && i <= range[1]);
+    if (near) kept.current.add(i);
+    const drawn = near || kept.current.has(i);
     const start = i * chunkSize;
     // How many rows the chunk stands for, drawn or not.
     const rows = Math.min(chunkSize, items.length - start);
