@@ -1,6 +1,7 @@
 // Render cost of a server-described page at 4x CPU throttling in a phone viewport: time from the
 // layout answer's arrival to the first article rows drawn (ten components, 20 rows), and the frame
-// times while scrolling a page of 500 rows (95th percentile, against the 16.7 ms frame budget).
+// figures of quick swipes over a page of 500 rows (main-thread work per frame, dropped frames, the
+// longest frame).
 // Run: npx tsx bench/layout.bench.ts
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { build } from 'vite';
@@ -8,7 +9,7 @@ import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
 import type { Page } from 'playwright-core';
-import { flingFrames, launchBenchBrowser, median, percentile, phoneContext } from './benchBrowser';
+import { launchBenchBrowser, median, phoneContext, scrollFigures } from './benchBrowser';
 
 const ENTRY_DIR = 'test-results/layout-bench';
 const OUT_DIR = 'test-results/layout-bench-dist';
@@ -67,16 +68,21 @@ async function main(): Promise<void> {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(url('bench500'));
+    // Long lists build only the rows near the screen: their chunks count the rows they hold.
     await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="article-cell"]').length >= 500,
+      () =>
+        Array.from(document.querySelectorAll<HTMLElement>('[data-chunk]')).reduce(
+          (sum, chunk) => sum + Number(chunk.dataset.rows),
+          0,
+        ) >= 500,
       undefined,
-      {
-        timeout: 30_000,
-      },
+      { timeout: 30_000 },
     );
-    const frames = await flingFrames(page, 6, (run) => run % 3 !== 2);
+    const figures = await scrollFigures(browser, page, '.vq-refresh-scroller', 4);
     console.log(`layout-first-rows-ms: ${median(firsts).toFixed(1)}`);
-    console.log(`feed-scroll-p95-ms: ${percentile(frames, 95).toFixed(1)}`);
+    console.log(`layout-frame-work-p95-ms: ${figures.workP95Ms.toFixed(1)}`);
+    console.log(`layout-dropped-frames-pct: ${figures.droppedPct.toFixed(1)}`);
+    console.log(`layout-longest-frame-ms: ${figures.longestMs.toFixed(0)}`);
   } finally {
     await browser.close();
     await new Promise<void>((r) => app.server.close(() => r()));

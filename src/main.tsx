@@ -4,7 +4,7 @@ import { MyApp } from './app/MyApp';
 import { handleError } from './app/handleError';
 import { platformOverrideFromQuery } from './platform/device';
 import { splash } from './platform/splash';
-import { hlsSettingFromQuery } from './platform/video/VideoPlayer';
+import { hlsSettingFromQuery } from './platform/video/hlsSetting';
 
 /** Mounts the demo or probe page that the query names, instead of the app (test builds only). */
 async function mountTestPage(root: HTMLElement): Promise<boolean> {

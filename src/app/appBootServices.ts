@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import { ApiConfig } from '../common/config/ApiConfig';
 import { Config } from '../common/config/Config';
 import { ArticleManager } from '../common/manager/article/ArticleManager';
@@ -17,8 +15,19 @@ import { PerformancePlugin } from '../library/console/PerformancePlugin';
 import { ProxyPlugin } from '../library/console/ProxyPlugin';
 import { VQPluginManager } from '../library/console/VQPluginManager';
 import { VisualNavBarModel } from '../pages/mobile/visual/models/VisualNavBarModel';
+import { afterFirstFrame } from '../platform/idle';
 import { screen } from '../platform/screen';
 import type { BootServices } from '../controller/BootServices';
+
+/** Makes simplified Chinese the date library's default, loading the library beside the boot. */
+async function useChineseDates(): Promise<void> {
+  try {
+    const [{ default: dayjs }] = await Promise.all([import('dayjs'), import('dayjs/locale/zh-cn')]);
+    dayjs.locale('zh-cn');
+  } catch {
+    // Formatting names its locale where it matters; the default stays English.
+  }
+}
 
 /** The boot over the app's own managers. */
 export const appBootServices: BootServices = {
@@ -32,11 +41,16 @@ export const appBootServices: BootServices = {
   initUser: () => UserManager.instance.init(),
   async initRequestDefaults() {
     ThemeManager.instance.initSystemUiOverlayStyle();
-    dayjs.locale('zh-cn');
+    // Dates are first formatted once the feeds answer, long after this code has arrived.
+    void useChineseDates();
     await ApiConfig.instance.init();
   },
   initHttpClient: () => HttpManager.instance.init(),
-  chooseBestDomain: () => HttpManager.instance.chooseBestDomain(),
+  chooseBestDomain() {
+    // The endpoint map's step comes next: its code loads while the hosts are measured.
+    void import('../common/manager/startup/createStartupFetches').catch(() => undefined);
+    return HttpManager.instance.chooseBestDomain();
+  },
   initApi: () => Config.instance.initApi(),
   initAppStyle: () => Config.instance.initAppStyle(),
   initAppCover: () => Config.instance.initAppCover(),
@@ -44,7 +58,7 @@ export const appBootServices: BootServices = {
     void ArticleManager.instance.init();
     const language = LanguageManager.instance;
     void language.initializeLanguageSetting();
-    void language.initLanguageData();
+    void language.initLanguageData(afterFirstFrame);
   },
   readConsent: () => StorageManager.read(Config.instance.agreementKey),
   initThirdSdks: () => ThirdSdkManager.instance.initAll(),

@@ -4,6 +4,7 @@ import { RefreshController, VQRefresh } from 'vq_design_kit';
 import { ApiConfig } from '../common/config/ApiConfig';
 import { HttpManager } from '../common/manager/http/HttpManager';
 import { MBArticleCell } from '../components/cell/MBArticleCell';
+import { WindowedChunks } from '../components/list/WindowedChunks';
 import { ArticleBlockDetailModel } from '../models/common/article_block_detail/ArticleBlockDetailModel';
 import type { BlockItem } from '../models/common/article_block_detail/BlockItem';
 import { splash } from '../platform/splash';
@@ -26,7 +27,8 @@ declare global {
 }
 
 /** Rows drawn together, as the feed groups them. */
-const ROWS_PER_CHUNK = 20;
+const ROWS_PER_CHUNK = 5;
+const CHUNK_HEIGHT_ESTIMATE = 550;
 
 /** The sample answer's rows repeated up to `count`, each with its own key. */
 function repeated(rows: readonly BlockItem[], count: number): BlockItem[] {
@@ -71,22 +73,21 @@ export function FeedDemo(): JSX.Element {
   }, [rows]);
 
   if (failure) return <p data-testid="feed-failure">{failure}</p>;
-  const chunks: JSX.Element[] = [];
-  for (let i = 0; i < rows.length; i += ROWS_PER_CHUNK) {
-    chunks.push(
-      <div key={i} class="visual-article__chunk">
-        {rows.slice(i, i + ROWS_PER_CHUNK).map((row) => (
-          <MBArticleCell key={row.pk} articleItem={row} onTap={() => undefined} />
-        ))}
-      </div>,
-    );
-  }
   return (
     <div style={{ position: 'fixed', inset: 0, background: '#fff' }} data-testid="feed-demo">
       <VQRefresh
         controller={controller}
         onRefresh={() => controller.refreshCompleted()}
-        child={<div class="visual-article__list">{chunks}</div>}
+        child={
+          <WindowedChunks
+            class="visual-article__list"
+            chunkClass="visual-article__chunk"
+            items={rows}
+            chunkSize={ROWS_PER_CHUNK}
+            estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
+            renderItem={(row) => <MBArticleCell key={row.pk} articleItem={row} onTap={() => undefined} />}
+          />
+        }
       />
     </div>
   );

@@ -21,6 +21,20 @@ async function openVisual(page: Page, query: string): Promise<void> {
 
 const visualPage = (page: Page) => page.locator('[data-route="RouteName.MBVisualPage"]').last();
 
+/** Article rows the page holds: long lists build only the rows near the screen, so chunks count theirs. */
+function rowsHeld(page: Page): Promise<number> {
+  return visualPage(page).evaluate((route) => {
+    const loose = Array.from(route.querySelectorAll('[data-testid="article-cell"]')).filter(
+      (cell) => !cell.closest('[data-chunk]'),
+    ).length;
+    const chunked = Array.from(route.querySelectorAll<HTMLElement>('[data-chunk]')).reduce(
+      (sum, chunk) => sum + Number(chunk.dataset.rows),
+      0,
+    );
+    return loose + chunked;
+  });
+}
+
 /** A screenshot once the page has slid fully in. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('[data-route="RouteName.MBVisualPage"][data-phase="active"]').last().waitFor();
@@ -90,7 +104,7 @@ describe('server-described page', () => {
     await shot(page, 'visual-skeleton');
 
     // Four layout rows, the first three of the block list and a page of ten.
-    await expect.poll(() => view.getByTestId('article-cell').count(), { timeout: 10_000 }).toBe(17);
+    await expect.poll(() => rowsHeld(page), { timeout: 10_000 }).toBe(17);
     expect(await view.locator('.skeleton-host').count()).toBe(0);
     expect(await view.getByText('编辑精选', { exact: true }).count()).toBe(1);
     await shot(page, 'visual-page');
@@ -103,9 +117,9 @@ describe('server-described page', () => {
     expect(q.has('_app_id')).toBe(false);
 
     const cdp = await context.newCDPSession(page);
-    const before = await view.getByTestId('article-cell').count();
+    const before = await rowsHeld(page);
     await pullUp(page, cdp);
-    await expect.poll(() => view.getByTestId('article-cell').count(), { timeout: 10_000 }).toBe(before + 10);
+    await expect.poll(() => rowsHeld(page), { timeout: 10_000 }).toBe(before + 10);
     // The home tab beneath the route lists block 33; this page's element lists block 31.
     const feeds = (await seenRequests()).filter(
       (r) => r.path === '/visual/block_feed' && new URLSearchParams(r.query).get('block_id') === '31',

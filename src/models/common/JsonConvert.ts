@@ -1,34 +1,4 @@
-import { CommonApiModel } from './api/CommonApiModel';
-import { ArticleDetailShowModel } from './article/detail/ArticleDetailShowModel';
-import { ArticleBlockDetailModel } from './article_block_detail/ArticleBlockDetailModel';
-import { ArticleDetailModel } from './article_detail/ArticleDetailModel';
-import { BlockDetailModel } from './block_detail/BlockDetailModel';
-import { BrokerageAllListModel } from './broker_all_list/BrokerageAllListModel';
-import { BrokerBusinessModel } from './broker_business/BrokerBusinessModel';
-import { BrokerDetailsModel } from './broker_detail/BrokerDetailsModel';
-import { BrokerListModel } from './broker_list/BrokerListModel';
-import { BrokerageListModel } from './brokerage/BrokerageListModel';
-import { CodeModel } from './code/CodeModel';
-import { CoverInfoModel } from './cover_info/CoverInfoModel';
-import { ContentReplyModel } from './feedback_content_replay/ContentReplyModel';
-import { FollowListModel } from './follow_list/FollowListModel';
-import { ArticleExtInfoModel } from './home/ArticleExtInfoModel';
-import { ArticleItem } from './home/ArticleItem';
-import { ArticleListModel } from './home/ArticleListModel';
-import { HotListModel } from './hot_list/HotListModel';
 import { ConversionError, type JsonObject, isJsonObject, readElements } from './json';
-import { LiveListDataModel } from './live/LiveListDataModel';
-import { MarketModel } from './market/MarketModel';
-import { MarketDetailModel } from './market_detail/MarketDetailModel';
-import { NewsletterModel } from './newsletter/NewsletterModel';
-import { PatchModel } from './patch/PatchModel';
-import { SearchListModel } from './search/search/SearchListModel';
-import { SearchBridgeModel } from './search_bridge/SearchBridgeModel';
-import { TopicChildModel } from './topic_detail/TopicChildModel';
-import { TopicDetailModel } from './topic_detail/TopicDetailModel';
-import { UgcDetailsModel } from './ugc/UgcDetailsModel';
-import { AutoUpdateModel } from './update/AutoUpdateModel';
-import { UserModel } from './user/UserModel';
 
 /** A model class the registry can build: a display name and its static reader. */
 export interface ModelType<T> {
@@ -49,8 +19,9 @@ export type ConvertType<T> = ModelType<T> | ListType<T>;
 /** The value `fromJsonAsT` answers for a type token. */
 export type Converted<C> = C extends ListType<infer T> ? T[] : C extends ModelType<infer T> ? T : never;
 
-const singles = new Set<ModelType<unknown>>();
-const lists = new Set<ModelType<unknown>>();
+// Keyed by model name, so the registry needs no model's code: each model loads with its feature.
+const singles = new Set<string>();
+const lists = new Set<string>();
 const listTokens = new Map<ModelType<unknown>, ListType<unknown>>();
 
 function isListType<T>(type: ConvertType<T>): type is ListType<T> {
@@ -68,16 +39,16 @@ export class JsonConvert {
 
   /** Registers model types that `fromJsonAsT` may build. */
   static register(...types: ModelType<unknown>[]): void {
-    for (const type of types) singles.add(type);
+    for (const type of types) singles.add(type.modelName);
   }
 
   /** Registers element types whose lists `fromJsonAsT` may build. */
   static registerList(...types: ModelType<unknown>[]): void {
-    for (const type of types) lists.add(type);
+    for (const type of types) lists.add(type.modelName);
   }
 
   static isRegistered(type: ConvertType<unknown>): boolean {
-    return isListType(type) ? lists.has(type.element) : singles.has(type);
+    return isListType(type) ? lists.has(type.element.modelName) : singles.has(type.modelName);
   }
 
   /** The type token of a list of `element` (the same token for the same element type). */
@@ -98,13 +69,13 @@ export class JsonConvert {
   static fromJsonAsT<C extends ConvertType<unknown>>(type: C, value: unknown): Converted<C> | undefined {
     if (value === undefined || value === null) return undefined;
     if (Array.isArray(value)) {
-      if (isListType(type) && lists.has(type.element)) {
+      if (isListType(type) && lists.has(type.element.modelName)) {
         return readElements(value, (json) => type.element.fromJson(json)) as Converted<C>;
       }
       return notFound(type);
     }
     if (!isJsonObject(value)) throw new ConversionError(`expected object for ${type.modelName}`);
-    if (!isListType(type) && singles.has(type)) return type.fromJson(value) as Converted<C>;
+    if (!isListType(type) && singles.has(type.modelName)) return type.fromJson(value) as Converted<C>;
     return notFound(type);
   }
 }
@@ -114,38 +85,43 @@ function notFound(type: ConvertType<unknown>): undefined {
   return undefined;
 }
 
-// The content models. The page-layout models and the object-storage token register
+/** Registers model names (for models whose code loads only with their feature). */
+function registerNames(set: Set<string>, names: readonly string[]): void {
+  for (const name of names) set.add(name);
+}
+
+// The content models, by name. The page-layout models and the object-storage token register
 // themselves from their own modules with `JsonConvert.register`.
-JsonConvert.register(
-  CommonApiModel,
-  CodeModel,
-  UserModel,
-  ArticleListModel,
-  ArticleExtInfoModel,
-  ArticleDetailModel,
-  BlockDetailModel,
-  TopicDetailModel,
-  TopicChildModel,
-  SearchBridgeModel,
-  MarketModel,
-  MarketDetailModel,
-  BrokerageListModel,
-  BrokerBusinessModel,
-  HotListModel,
-  SearchListModel,
-  ArticleDetailShowModel,
-  BrokerDetailsModel,
-  BrokerageAllListModel,
-  CoverInfoModel,
-  LiveListDataModel,
-  PatchModel,
-  ArticleItem,
-  ContentReplyModel,
-  BrokerListModel,
-  AutoUpdateModel,
-  FollowListModel,
-  UgcDetailsModel,
-  NewsletterModel,
-  ArticleBlockDetailModel,
-);
-JsonConvert.registerList(BrokerBusinessModel, HotListModel);
+registerNames(singles, [
+  'CommonApiModel',
+  'CodeModel',
+  'UserModel',
+  'ArticleListModel',
+  'ArticleExtInfoModel',
+  'ArticleDetailModel',
+  'BlockDetailModel',
+  'TopicDetailModel',
+  'TopicChildModel',
+  'SearchBridgeModel',
+  'MarketModel',
+  'MarketDetailModel',
+  'BrokerageListModel',
+  'BrokerBusinessModel',
+  'HotListModel',
+  'SearchListModel',
+  'ArticleDetailShowModel',
+  'BrokerDetailsModel',
+  'BrokerageAllListModel',
+  'CoverInfoModel',
+  'LiveListDataModel',
+  'PatchModel',
+  'ArticleItem',
+  'ContentReplyModel',
+  'BrokerListModel',
+  'AutoUpdateModel',
+  'FollowListModel',
+  'UgcDetailsModel',
+  'NewsletterModel',
+  'ArticleBlockDetailModel',
+]);
+registerNames(lists, ['BrokerBusinessModel', 'HotListModel']);

@@ -1,4 +1,6 @@
 import type { ErrorData, HlsConfig } from 'hls.js';
+import { forceHlsJs } from './hlsSetting';
+export { hlsSettingFromQuery, setForceHlsJs } from './hlsSetting';
 
 /** The player's state, as the native players name theirs. */
 export enum PlayerState {
@@ -94,28 +96,6 @@ const HLS_CONFIG: Partial<HlsConfig> = {
     },
   },
 };
-
-let forceHlsJs = false;
-
-/** Development and test builds only: other builds never take the setting. */
-function testSettingsAllowed(): boolean {
-  return import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_E2E === 'true';
-}
-
-/**
- * Plays HLS through hls.js even where the element could play it, so tests walk that road on a
- * browser with HLS of its own. Answers whether the build took the setting.
- */
-export function setForceHlsJs(force: boolean): boolean {
-  if (!testSettingsAllowed()) return false;
-  forceHlsJs = force;
-  return true;
-}
-
-/** Takes the setting from an "hls" query parameter ("?hls=js"), when there is one. */
-export function hlsSettingFromQuery(search: string): boolean {
-  return new URLSearchParams(search).get('hls') === 'js' ? setForceHlsJs(true) : false;
-}
 
 export interface VideoPlayerOptions {
   document?: Document;
@@ -330,7 +310,7 @@ export class VideoPlayer {
     video.preload = showCover ? 'auto' : 'metadata';
     if (cover) video.poster = cover;
     else video.removeAttribute('poster');
-    const canPlayHls = !forceHlsJs && video.canPlayType('application/vnd.apple.mpegurl') !== '';
+    const canPlayHls = !forceHlsJs() && video.canPlayType('application/vnd.apple.mpegurl') !== '';
     this.set({ state: PlayerState.asyncPreparing });
     if (playbackRoad(url, canPlayHls, this.hasMediaSource()) === 'element') {
       video.src = url;

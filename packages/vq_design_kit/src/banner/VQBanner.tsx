@@ -73,7 +73,7 @@ export function VQBanner({ options, onTap }: VQBannerProps): JSX.Element {
     const viewport = viewportRef.current;
     const box = boxRef.current;
     if (!viewport || !box || count === 0) return;
-    controller.attach(viewport, {
+    void controller.attach(viewport, {
       minScale,
       callbacks: {
         onSelect: setCurrent,
@@ -81,7 +81,6 @@ export function VQBanner({ options, onTap }: VQBannerProps): JSX.Element {
         onAutoPlay: (playing) => (box.dataset.autoplay = playing ? 'on' : 'off'),
       },
     });
-    setCurrent(controller.selectedIndex);
     let observer: IntersectionObserver | undefined;
     if (typeof IntersectionObserver !== 'undefined') {
       observer = new IntersectionObserver(

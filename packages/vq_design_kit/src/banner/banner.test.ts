@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BannerShowType, neighbourScale, viewportFraction } from './BannerConfigOptions';
 import { BannerItem } from './BannerItem';
-import { pageScale } from './BannerCarouselController';
+import { BannerCarouselController, pageScale } from './BannerCarouselController';
 import { onBannerVisibility, type BannerAutoPlay } from './BannerVisibility';
 
 /** An auto-play that records whether it runs and how often it was asked to change. */
@@ -69,5 +69,45 @@ describe('banner layout', () => {
     ]);
     expect(json.img_height).toBeNull();
     expect(new BannerItem().toJson().title).toBeNull();
+  });
+});
+
+describe('carousel loading', () => {
+  function strip(pages: number): HTMLElement {
+    const viewport = document.createElement('div');
+    const container = document.createElement('div');
+    for (let i = 0; i < pages; i++)
+      container.appendChild(document.createElement('div')).appendChild(document.createElement('div'));
+    viewport.appendChild(container);
+    document.body.appendChild(viewport);
+    return viewport;
+  }
+
+  it('builds nothing when the banner is gone before the carousel code arrives', async () => {
+    const controller = new BannerCarouselController();
+    const selected: number[] = [];
+    const attached = controller.attach(strip(3), {
+      minScale: undefined,
+      callbacks: { onSelect: (i) => selected.push(i) },
+    });
+    controller.detach();
+    await attached;
+    expect(selected).toEqual([]);
+    expect(controller.isPlaying).toBe(false);
+  });
+
+  it('keeps a stop asked for while the code was loading', async () => {
+    const controller = new BannerCarouselController();
+    const playing: boolean[] = [];
+    const attached = controller.attach(strip(3), {
+      minScale: undefined,
+      callbacks: { onSelect: () => undefined, onAutoPlay: (on) => playing.push(on) },
+    });
+    controller.stopAutoPlay();
+    await attached;
+    expect(playing.at(-1)).toBe(false);
+    controller.startAutoPlay();
+    expect(controller.isPlaying).toBe(true);
+    controller.detach();
   });
 });

@@ -5,9 +5,10 @@ import {
   type HttpInterceptor,
   type HttpRequest,
 } from '../../../platform/http';
+import { whenIdle } from '../../../platform/idle';
 import { AdapterInterceptor } from './AdapterInterceptor';
 import type { NetworkLogSink } from './RequestServices';
-import { VQPrettyHttpLogger } from './VQPrettyHttpLogger';
+import { VQPrettyHttpLogger, type PrintSchedule } from './VQPrettyHttpLogger';
 
 /** The client configuration record. */
 export class HttpConfig {
@@ -28,6 +29,8 @@ export interface ClientOptions {
   baseUrl?: string;
   /** Writes one block of the request log (its lines joined with line breaks). */
   print?: (block: string) => void;
+  /** When the request log's blocks are built and written (default: when the browser is idle). */
+  schedulePrint?: PrintSchedule;
   /** The reader's debug proxy while debug mode is on, else nothing. */
   proxy?: () => { ip: string; port: string } | undefined;
   /** Where the adapter hands each exchange. */
@@ -61,7 +64,7 @@ export class BaseHttpClient {
       interceptors: [
         hook,
         new AdapterInterceptor(options.networkLog),
-        new VQPrettyHttpLogger(options.print),
+        new VQPrettyHttpLogger(options.print, undefined, options.schedulePrint ?? whenIdle),
         ...config.interceptors,
       ],
       cacheStore: config.cacheStore,

@@ -247,10 +247,8 @@ export class HttpManager {
       vqQuery: params,
     };
     const response: HttpResponse = await client.request(request);
-    const maskedHeaders = redactSecrets(options.headers);
-    const maskedParams = redactSecrets(params);
     try {
-      this.log(maskedHeaders, maskedParams, url, response, startMs);
+      this.log(options.headers, params, url, response, startMs);
       const mark = adaptedMark(response);
       if (mark && mark.originalStatus === 204 && mark.empty && type !== TextType) {
         return new BaseEntity<EntityData<C>>(0, '');
@@ -258,7 +256,7 @@ export class HttpManager {
       const body = typeof response.data === 'string' ? response.data : '';
       return BaseEntity.fromJson(type, this.parseData(body));
     } catch (error) {
-      this.log(maskedHeaders, maskedParams, url, { url }, startMs);
+      this.log(options.headers, params, url, { url }, startMs);
       // A parse error quotes part of the body.
       console.log(redactSecrets(String(error)));
       return new BaseEntity<EntityData<C>>(1001, '数据解析错误！');

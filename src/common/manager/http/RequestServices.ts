@@ -37,13 +37,13 @@ export interface RequestSigner {
   flag(text: string): string;
 }
 
-/** The debug console's request log. */
+/** The debug console's request log: it masks what it keeps, so the answer path does no masking for it. */
 export interface RequestLogSink {
   requestLog(entry: {
     appType: string;
-    /** Masked. */
+    /** As sent, unmasked. */
     headers: unknown;
-    /** Masked. */
+    /** As sent, unmasked. */
     params: unknown;
     url: string;
     answer: object;

@@ -51,4 +51,43 @@ describe('VQPrettyHttpLogger', () => {
     expect(blocks).toHaveLength(1);
     expect(blocks[0]).toContain('HttpError ║');
   });
+
+  it('builds nothing on the exchange path and writes the blocks in order once the schedule runs', () => {
+    const blocks: string[] = [];
+    const queued: (() => void)[] = [];
+    const logger = new VQPrettyHttpLogger(
+      (b) => blocks.push(b),
+      true,
+      (work) => queued.push(work),
+    );
+    const sent = request();
+    logger.onRequest(sent);
+    // A later link changing the request does not change what is printed.
+    sent.url = '/changed';
+    logger.onResponse(response('{"code":0}'));
+    expect(() => logger.onResponse(response('not json'))).toThrow();
+    expect(blocks).toEqual([]);
+    expect(queued).toHaveLength(1);
+    queued[0]!();
+    expect(blocks).toHaveLength(3);
+    expect(blocks[0]).toContain('║  https://api.example/base/common_api');
+    expect(blocks[1]).toContain('╔ Body');
+    expect(blocks[2]).toContain('Response ║ GET ║ Status: 200 OK');
+    expect(blocks[2]).not.toContain('╔ Body');
+    expect(() => logger.onError(new Error('boom'))).toThrow('boom');
+    expect(queued).toHaveLength(2);
+  });
+
+  it('drops a block whose printing fails and writes the rest', () => {
+    const blocks: string[] = [];
+    let calls = 0;
+    const logger = new VQPrettyHttpLogger((b) => {
+      calls++;
+      if (calls === 1) throw new Error('console gone');
+      blocks.push(b);
+    }, false);
+    expect(() => logger.onRequest(request())).not.toThrow();
+    logger.onRequest(request());
+    expect(blocks).toHaveLength(1);
+  });
 });

@@ -40,17 +40,23 @@ function toRecord(value: unknown): Record<string, unknown> | undefined {
   return isMap(value) ? value : undefined;
 }
 
+/** Runs a piece of printing work: at once, or later (the app: when the browser is idle). */
+export type PrintSchedule = (work: () => void) => void;
+
 /**
  * Prints every request, answer and failure to the console in boxed blocks 250 characters
  * wide, each block in one console call. Credentials are masked; bodies are printed only in
- * debug builds.
+ * debug builds. The blocks are built and written by `schedule`, in the order the exchanges
+ * passed, so a later schedule keeps the formatting off the answer path.
  */
 export class VQPrettyHttpLogger implements HttpInterceptor {
   private lines: string[] = [];
+  private pending: (() => void)[] = [];
 
   constructor(
     private readonly write: Print = (block) => console.log(block),
     private readonly printBodies: boolean = isDebugBuild,
+    private readonly schedule: PrintSchedule = (work) => work(),
   ) {}
 
   private print(line: string): void {
@@ -65,28 +71,64 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
     this.write(block);
   }
 
-  onRequest(request: HttpRequest): HttpRequest {
-    try {
-      return this.printRequest(request);
-    } finally {
-      this.flush();
+  /** Queues the printing of one block; the queue is written in order when the schedule runs it. */
+  private later(work: () => void): void {
+    this.pending.push(work);
+    if (this.pending.length === 1) this.schedule(() => this.drain());
+  }
+
+  private drain(): void {
+    const works = this.pending;
+    this.pending = [];
+    for (const work of works) {
+      try {
+        work();
+        this.flush();
+      } catch {
+        // The console's print never fails a request.
+        this.lines = [];
+      }
     }
+  }
+
+  onRequest(request: HttpRequest): HttpRequest {
+    // Printed as it is now: later links may still change the request.
+    const snapshot: HttpRequest = { ...request, headers: request.headers && { ...request.headers } };
+    this.later(() => this.printRequest(snapshot));
+    return request;
   }
 
   onResponse(response: HttpResponse): HttpResponse {
+    if (response.status === 304) return response;
+    let decoded: Record<string, unknown>;
     try {
-      return this.printResponse(response);
-    } finally {
-      this.flush();
+      const value: unknown = JSON.parse(typeof response.data === 'string' ? response.data : '');
+      if (!isMap(value)) throw new SyntaxError('answer body is not a JSON object');
+      decoded = value;
+    } catch (cause) {
+      this.later(() => this.printResponseTitle(response));
+      throw new HttpError(
+        cause instanceof Error ? cause.message : 'format error',
+        FORMAT_ERROR_CODE,
+        response.config,
+        undefined,
+        undefined,
+      );
     }
+    this.later(() => {
+      this.printResponseTitle(response);
+      if (!this.printBodies) return;
+      this.print('╔ Body');
+      this.print('║');
+      this._printPrettyMap(redactSecrets(decoded), 1);
+      this.print('║');
+      this._printLine();
+    });
+    return response;
   }
 
   onError(error: unknown): never {
-    try {
-      this.printError(error);
-    } finally {
-      this.flush();
-    }
+    this.later(() => this.printError(error));
     throw error;
   }
 
@@ -112,34 +154,12 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
     return request;
   }
 
-  private printResponse(response: HttpResponse): HttpResponse {
-    if (response.status === 304) return response;
+  private printResponseTitle(response: HttpResponse): void {
     const method = (response.config.method ?? 'get').toUpperCase();
     this._printBoxed(
       `Response ║ ${method} ║ Status: ${response.status} ${response.statusText ?? ''}`,
       redactSecrets(fullUrl(response.config)),
     );
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(typeof response.data === 'string' ? response.data : '');
-      if (!isMap(decoded)) throw new SyntaxError('answer body is not a JSON object');
-    } catch (cause) {
-      throw new HttpError(
-        cause instanceof Error ? cause.message : 'format error',
-        FORMAT_ERROR_CODE,
-        response.config,
-        undefined,
-        undefined,
-      );
-    }
-    if (this.printBodies) {
-      this.print('╔ Body');
-      this.print('║');
-      this._printPrettyMap(redactSecrets(decoded), 1);
-      this.print('║');
-      this._printLine();
-    }
-    return response;
   }
 
   private printError(error: unknown): void {

@@ -182,6 +182,49 @@ describe('table loading', () => {
   });
 });
 
+describe('the boot loads the table in use first', () => {
+  const started = (requested: string[]) => requested.map((path) => path.split('/').pop()).sort();
+
+  async function boot() {
+    const requested: string[] = [];
+    setAssets({
+      ...bundledAssets,
+      loadText: async (path) => (requested.push(path), bundledAssets.loadText(path)),
+    });
+    let release!: () => void;
+    const later = new Promise<void>((resolve) => (release = resolve));
+    const manager = LanguageManager.instance;
+    const done = manager.initLanguageData(() => later);
+    await vi.waitFor(() => expect(getString('Root_skip')).toBe('跳过'));
+    return { manager, requested, release, done };
+  }
+
+  it('asks for the other two only when the boot lets it', async () => {
+    const { requested, release, done } = await boot();
+    expect(started(requested)).toEqual(['qlm_local_zh_cns.json']);
+    release();
+    await expect(done).resolves.toBe(true);
+    expect(started(requested)).toEqual([
+      'qlm_local_en_us.json',
+      'qlm_local_zh_cns.json',
+      'qlm_local_zh_cnt.json',
+    ]);
+  });
+
+  it('loads a language switched to at once, and each table only once', async () => {
+    const { manager, requested, release, done } = await boot();
+    manager.languageType = us_en;
+    await vi.waitFor(() => expect(getString('Root_skip')).toBe('Skip'));
+    release();
+    await done;
+    expect(started(requested)).toEqual([
+      'qlm_local_en_us.json',
+      'qlm_local_zh_cns.json',
+      'qlm_local_zh_cnt.json',
+    ]);
+  });
+});
+
 describe('bundled table files', () => {
   const folder = join(__dirname, '../../../assets/lib/assets/json');
   const files = readdirSync(folder).filter((name) => name.includes('_local_'));

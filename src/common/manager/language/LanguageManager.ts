@@ -144,6 +144,7 @@ export class LanguageManager {
   set languageType(next: LanguageManagerType) {
     if (next === this.language) return;
     this.language = next;
+    this.loadPending?.(next);
     this.revision.value++;
   }
 
@@ -191,21 +192,40 @@ export class LanguageManager {
     return true;
   }
 
-  /** Loads the three tables of the running edition at once; a failed load keeps that table as it was. */
-  async initLanguageData(): Promise<boolean> {
+  /**
+   * Loads the three tables of the running edition: the one in use at once, the other two when
+   * `later` resolves (the boot: after the first frame), or as soon as the language is switched to
+   * one of them. A failed load keeps that table as it was. Resolves once all three are in.
+   */
+  async initLanguageData(later: () => Promise<void> = () => Promise.resolve()): Promise<boolean> {
     const appType = globalAppType();
-    await Promise.all(
-      Object.values(LanguageManagerType).map(async (language) => {
-        try {
-          const text = await assets().loadText(stringTableFile(appType, language));
-          this.tables.set(language, toTable(JSON.parse(text)));
-        } catch (error) {
-          logger.debug(`string table ${language} not loaded`, error);
-        }
-      }),
-    );
-    this.revision.value++;
+    const loads = new Map<LanguageManagerType, Promise<void>>();
+    const load = (language: LanguageManagerType): Promise<void> => {
+      let loading = loads.get(language);
+      if (!loading) {
+        loading = this.loadTable(appType, language);
+        loads.set(language, loading);
+      }
+      return loading;
+    };
+    const loadRest = () => Promise.all(Object.values(LanguageManagerType).map(load));
+    this.loadPending = (language) => void load(language);
+    await Promise.all([load(this.language), later().then(loadRest)]);
+    this.loadPending = undefined;
     return true;
+  }
+
+  /** While the boot's tables are still coming: starts the table of a language switched to. */
+  private loadPending: ((language: LanguageManagerType) => void) | undefined;
+
+  private async loadTable(appType: string, language: LanguageManagerType): Promise<void> {
+    try {
+      const text = await assets().loadText(stringTableFile(appType, language));
+      this.tables.set(language, toTable(JSON.parse(text)));
+    } catch (error) {
+      logger.debug(`string table ${language} not loaded`, error);
+    }
+    this.revision.value++;
   }
 
   /** The text of `key` in the current language, "\n" escapes turned into line breaks; "" when absent. */

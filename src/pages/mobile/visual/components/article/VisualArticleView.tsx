@@ -8,6 +8,7 @@ import { RouteName } from '../../../../../common/manager/route/RouteName';
 import { logger } from '../../../../../common/utils/logger';
 import { MBArticleCell } from '../../../../../components/cell/MBArticleCell';
 import type { ClickType } from '../../../../../components/cell/ClickType';
+import { WindowedChunks } from '../../../../../components/list/WindowedChunks';
 import { CommonPlaceHolder } from '../../../../../components/placeholder/CommonPlaceHolder';
 import {
   SkeletonPlaceholder,
@@ -60,8 +61,10 @@ function Header({ title, c }: { title: string; c: VisualArticleController }): JS
   );
 }
 
-/** Rows drawn and skipped together off screen: fewer boxes for the browser to watch per frame. */
-const ROWS_PER_CHUNK = 20;
+/** Rows drawn and dropped together: only the chunks near the screen are built. */
+const ROWS_PER_CHUNK = 5;
+/** The height of a chunk not drawn yet (five rows of about 110 px). */
+const CHUNK_HEIGHT_ESTIMATE = 550;
 
 function Rows({
   c,
@@ -85,24 +88,24 @@ function Rows({
       </div>
     );
   }
-  const cells = c.itemList.map((row, index) => (
-    <MBArticleCell
-      key={row.pk ?? index}
-      articleItem={row}
-      layoutModel={model}
-      onTap={open(index)}
-      onClick={(type: ClickType) => c.onClick(type, index)}
+  return (
+    <WindowedChunks
+      class="visual-article__list"
+      chunkClass="visual-article__chunk"
+      items={c.itemList}
+      chunkSize={ROWS_PER_CHUNK}
+      estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
+      renderItem={(row, index) => (
+        <MBArticleCell
+          key={row.pk ?? index}
+          articleItem={row}
+          layoutModel={model}
+          onTap={open(index)}
+          onClick={(type: ClickType) => c.onClick(type, index)}
+        />
+      )}
     />
-  ));
-  const chunks: JSX.Element[] = [];
-  for (let i = 0; i < cells.length; i += ROWS_PER_CHUNK) {
-    chunks.push(
-      <div key={i} class="visual-article__chunk">
-        {cells.slice(i, i + ROWS_PER_CHUNK)}
-      </div>,
-    );
-  }
-  return <div class="visual-article__list">{chunks}</div>;
+  );
 }
 
 function Content({

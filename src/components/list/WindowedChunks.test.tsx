@@ -1,0 +1,39 @@
+import { render } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { WindowedChunks, chunksInBand } from './WindowedChunks';
+
+describe('chunksInBand', () => {
+  const heights = [100, 100, 100, 100, 100];
+  it.each([
+    ['the top of the list', 0, 150, [0, 1]],
+    ['a band inside one chunk', 210, 290, [2, 2]],
+    ['a band on a chunk edge takes only the chunk it enters', 200, 300, [2, 2]],
+    ['a band starting above the list', -300, 50, [0, 0]],
+    ['a band past the end (the list shrank)', 900, 1200, [4, 4]],
+    ['a band over everything', -100, 1000, [0, 4]],
+  ])('%s', (_name, from, to, expected) => {
+    expect(chunksInBand(heights, from, to)).toEqual(expected);
+  });
+
+  it('answers the first chunk of an empty list', () => {
+    expect(chunksInBand([], 0, 100)).toEqual([0, 0]);
+  });
+});
+
+describe('WindowedChunks without a laid-out scrolling box', () => {
+  it('draws every row, in order, each chunk marked drawn', () => {
+    const items = Array.from({ length: 23 }, (_, i) => `row ${i}`);
+    const view = render(
+      <WindowedChunks
+        items={items}
+        chunkSize={5}
+        estimatedChunkHeight={500}
+        renderItem={(item) => <p key={item}>{item}</p>}
+      />,
+    );
+    expect(Array.from(view.container.querySelectorAll('p'), (p) => p.textContent)).toEqual(items);
+    const chunks = view.container.querySelectorAll('[data-chunk]');
+    expect(chunks).toHaveLength(5);
+    expect(Array.from(chunks, (c) => c.getAttribute('data-drawn'))).toEqual(Array(5).fill('true'));
+  });
+});

@@ -1,0 +1,40 @@
+// Work that should wait until the browser has drawn, or has nothing else to do.
+
+/** Runs a piece of work now or later. */
+export type IdleSchedule = (work: () => void) => void;
+
+type IdleWindow = {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+/** Longest wait for an idle moment before the work runs anyway. */
+const IDLE_TIMEOUT_MS = 1000;
+
+function browserIdle(work: () => void): void {
+  const w = globalThis as IdleWindow;
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(work, 0);
+}
+
+let schedule: IdleSchedule = browserIdle;
+
+/** Replaces when idle work runs (tests run it at once); `undefined` restores the browser's. */
+export function setIdleSchedule(next: IdleSchedule | undefined): void {
+  schedule = next ?? browserIdle;
+}
+
+/** Runs `work` once the browser is idle (at the latest after a second). */
+export function whenIdle(work: () => void): void {
+  schedule(work);
+}
+
+/** Resolves after the next frame has been drawn and the browser is idle. */
+export function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (schedule !== browserIdle || typeof requestAnimationFrame !== 'function') {
+      whenIdle(resolve);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(() => whenIdle(resolve), 0));
+  });
+}
