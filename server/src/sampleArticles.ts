@@ -1,4 +1,5 @@
 import { fixture } from './fixtures';
+import { channelRows } from './channelBlocks';
 
 type Json = Record<string, unknown>;
 
@@ -111,6 +112,7 @@ function sampleIndex(): Map<string, SampleArticle> {
     });
   }
   for (const row of fixture<SampleRow[]>('visual/picks.json')) add(fromVisualRow(row));
+  for (const row of channelRows()) add(fromVisualRow(row));
   // Banner pictures and other layout items that open an article.
   const walk = (value: unknown): void => {
     if (Array.isArray(value)) return value.forEach(walk);

@@ -19,6 +19,7 @@ const VQVideoLivePage = lazyPage(() =>
 
 const MBVideoPage = lazyPage(() => import('../pages/mobile/video/MBVideoPage').then((m) => m.MBVideoPage));
 const MBVlogPage = lazyPage(() => import('../pages/mobile/video/vlog/MBVlogPage').then((m) => m.MBVlogPage));
+const MBFlowPage = lazyPage(() => import('../pages/mobile/flow/MBFlowPage').then((m) => m.MBFlowPage));
 
 const MBMePage = lazyPage(() => import('../pages/mobile/me/me').then((m) => m.MBMePage));
 const MBMeAgreementPage = lazyPage(() =>
@@ -64,7 +65,7 @@ const MBLogOutPage = lazyPage(() => import('../pages/mobile/me/logout').then((m)
 type Builder = () => ComponentChildren;
 
 const blank: Builder = () => h(MBBlankPage, null);
-const flowPage: Builder = blank;
+const flowPage: Builder = () => h(MBFlowPage, {});
 
 /** The registered name of a route: its `RouteName` text with a leading "/". */
 function entry(name: RouteName, page: Builder): RouteDefinition {

@@ -101,6 +101,21 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
     };
   },
   flowcut: async () => (await import('./FlowCutProbe')).FlowCutProbe,
+  // The running app with the news rows of every layout pushed over its home, as the favourites show them.
+  news: async () => {
+    const { NewsCellGallery } = await import('./NewsCellGallery');
+    return function NewsGalleryOpener(): JSX.Element {
+      useEffect(() => {
+        const timer = setInterval(() => {
+          if (!document.querySelector('.nav-route[data-route="/"]')) return;
+          clearInterval(timer);
+          void Nav.push(() => <NewsCellGallery />, { name: 'NewsCellGallery' });
+        }, 50);
+        return () => clearInterval(timer);
+      }, []);
+      return <MyApp />;
+    };
+  },
 };
 
 /** The test page a query asks for: "?e2e=<name>" (also "?demo=<name>" and "?probe=<name>"). */

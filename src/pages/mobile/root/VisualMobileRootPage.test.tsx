@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../platform/state';
+import { MBFlowPageController } from '../flow/MBFlowPageController';
 import { MBRootVisualController, ROOT_CONTROLLER_TAG } from './MBRootVisualController';
 import { VisualMobileRootPage } from './VisualMobileRootPage';
 
@@ -82,6 +83,23 @@ describe('VisualMobileRootPage', () => {
     expect(screen.getByTestId('root-tab-page-0').firstElementChild).toBe(webPage);
     expect(screen.getByTestId('root-tab-page-0').hasAttribute('inert')).toBe(false);
     expect(screen.getByTestId('root-tab-page-2').hasAttribute('inert')).toBe(true);
+  });
+
+  it('a channel tab shows its channel list without a frame, under the "root" tag', async () => {
+    const load = vi
+      .spyOn(MBFlowPageController.prototype, 'getBlockArticleListData')
+      .mockResolvedValue(undefined);
+    const block = { block_id: 125, title: '宏观', block_api: 'https://api.example/list?block_id=125' };
+    mount({ visualAppStyleKey: { layoutElements: [{ title: '宏观', openInfo: { type: 'block', block } }] } });
+    const tabPage = await waitFor(() => {
+      const found = screen.getByTestId('root-tab-page-0').querySelector('[data-testid="flow-page"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(tabPage.querySelector('.base-appbar')).toBeNull();
+    const controller = Get.find(MBFlowPageController, 'root-125-null');
+    expect(controller._block?.block_api).toBe(block.block_api);
+    await waitFor(() => expect(load).toHaveBeenCalledWith(true));
   });
 
   it('shows the retry placeholder without a stored app style, and the tabs once a retry finds one', async () => {

@@ -9,6 +9,7 @@ import { getString } from '../../../common/manager/language/getString';
 import { lazyPage } from '../../../common/manager/route/lazyPage';
 import { Get, StateBuilder } from '../../../platform/state';
 import { MBBlankPage } from '../blank/MBBlankPage';
+import type { MBFlowPageProps } from '../flow/MBFlowPage';
 import type { MBWebPageProps } from '../web/MBWebPage';
 import { VisualRenderPage } from '../visual/render/page/VisualRenderPage';
 import type { VisualNavBarItem } from '../visual/models/VisualNavBarModel';
@@ -23,6 +24,9 @@ const NORMAL_COLOR = KColors.hexColor(0x666666).css;
 
 /** A web tab's page; its code loads when a web tab is first shown. */
 const MBWebPage = lazyPage<MBWebPageProps>(() => import('../web/MBWebPage').then((m) => m.MBWebPage));
+
+/** A channel tab's article list; its code loads when a channel tab is first shown. */
+const MBFlowPage = lazyPage<MBFlowPageProps>(() => import('../flow/MBFlowPage').then((m) => m.MBFlowPage));
 
 /** The me tab; its code loads when the tab is first shown. */
 const MBMePage = lazyPage(() => import('../me/me').then((m) => m.MBMePage));
@@ -51,6 +55,7 @@ function TabPage({ spec }: { spec: TabPageSpec }): JSX.Element {
     case 'me':
       return <MBMePage />;
     case 'flow':
+      return <MBFlowPage block={spec.block} tagPrefix={spec.tagPrefix} />;
     case 'brokerList':
     case 'blank':
       return <MBBlankPage />;

@@ -1,0 +1,311 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import {
+  clearFaults,
+  clearRequests,
+  goOffline,
+  goOnline,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  seenRequests,
+  setFault,
+} from './harness';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The layout page whose menu entries open channel (block) targets. */
+async function openChannels(page: Page): Promise<Locator> {
+  const name = 'RouteName.MBVisualPage?id=channels&title=栏目&needBackIcon=1';
+  await openApp(page, `?e2e=route&name=${encodeURIComponent(name)}`);
+  const view = page.locator('[data-route="RouteName.MBVisualPage"]').last();
+  await view.getByRole('button', { name: '宏观' }).waitFor({ timeout: 15_000 });
+  await page.locator('[data-route="RouteName.MBVisualPage"][data-phase="active"]').waitFor();
+  return view;
+}
+
+const flowRoutes = (page: Page) => page.locator('[data-route="RouteName.MBFlowPage"]');
+const topFlow = (page: Page) => flowRoutes(page).last();
+
+async function openChannel(page: Page, view: Locator, title: string): Promise<Locator> {
+  await view.getByRole('button', { name: title }).tap();
+  await page.locator('[data-route="RouteName.MBFlowPage"][data-phase="active"]').last().waitFor();
+  return topFlow(page);
+}
+
+async function touchDrag(cdp: CDPSession, x: number, y0: number, y1: number, steps = 20): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
+    });
+    await sleep(16);
+  }
+  await sleep(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Scrolls the channel list to its end and pulls up there. */
+async function pullUp(flow: Locator, cdp: CDPSession): Promise<void> {
+  await flow.locator('.vq-refresh-scroller').evaluate((s) => {
+    s.scrollTop = s.scrollHeight;
+  });
+  await sleep(300);
+  await touchDrag(cdp, 200, 700, 250);
+}
+
+/** Scrolls the channel list to its top and pulls down there. */
+async function pullDown(flow: Locator, cdp: CDPSession): Promise<void> {
+  await flow.locator('.vq-refresh-scroller').evaluate((s) => {
+    s.scrollTop = 0;
+  });
+  await sleep(300);
+  await touchDrag(cdp, 200, 250, 550);
+}
+
+const footerText = (flow: Locator) => flow.locator('.vq-refresh-footer').innerText();
+const headerText = (flow: Locator) => flow.locator('.vq-refresh-header .vq-refresh-text').textContent();
+const cells = (flow: Locator) => flow.getByTestId('article-cell');
+
+const listRequests = async (block: number) =>
+  (await seenRequests())
+    .filter((r) => r.path === '/channel/list')
+    .map((r) => new URLSearchParams(r.query))
+    .filter((q) => q.get('block_id') === String(block))
+    .map((q) => q.get('page'));
+
+describe('channel article list', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await clearFaults();
+    await clearRequests();
+    ({ context, page, errors } = await newPhonePage(browser));
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context.close();
+    await clearFaults();
+  });
+
+  it('a block target opens the titled page: skeleton, then banner and rows; pulls page on to the end', async () => {
+    const view = await openChannels(page);
+    await screenshot(page, 'channel-menu');
+    await setFault({ path: '/channel/list', delayMs: 1500, times: 1 });
+    const flow = await openChannel(page, view, '宏观');
+    await flow.locator('.base-appbar').getByText('宏观', { exact: true }).waitFor();
+    expect(await flow.getByLabel('返回').count()).toBe(1);
+    await flow.locator('.skeleton').first().waitFor();
+    await screenshot(page, 'channel-skeleton');
+
+    await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(8);
+    const banner = flow.getByTestId('vq-banner');
+    expect(await banner.getAttribute('data-show-type')).toBe('CenterStyle');
+    expect(await flow.locator('.vq-banner__slide').count()).toBe(3);
+    const layouts = await cells(flow).evaluateAll((els) => els.map((e) => e.getAttribute('data-layout')));
+    expect(layouts).toEqual([
+      'common',
+      'common',
+      'threePics',
+      'video',
+      'common',
+      'common',
+      'common',
+      'threePics',
+    ]);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-route="RouteName.MBFlowPage"] img')].every(
+        (i) => i.complete,
+      ),
+    );
+    await screenshot(page, 'channel-page');
+    expect(await listRequests(125)).toEqual(['1']);
+
+    const cdp = await context.newCDPSession(page);
+    await pullUp(flow, cdp);
+    await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(12);
+    await pullUp(flow, cdp);
+    await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(14);
+    expect(await listRequests(125)).toEqual(['1', '2', '3']);
+    await pullUp(flow, cdp);
+    await expect.poll(() => footerText(flow), { timeout: 10_000 }).toBe('没有更多数据了!');
+    expect(await listRequests(125)).toEqual(['1', '2', '3']);
+    await screenshot(page, 'channel-no-more');
+
+    await pullDown(flow, cdp);
+    await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(8);
+    await expect.poll(() => footerText(flow), { timeout: 10_000 }).toBe('上拉加载');
+    expect(await listRequests(125)).toEqual(['1', '2', '3', '1']);
+  });
+
+  it('a further page without rows ends at "没有更多数据了!" and keeps the rows', async () => {
+    const view = await openChannels(page);
+    const flow = await openChannel(page, view, '公司');
+    await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(6);
+    expect(await flow.getByTestId('vq-banner').count()).toBe(0);
+    const cdp = await context.newCDPSession(page);
+    await pullUp(flow, cdp);
+    await expect.poll(() => footerText(flow), { timeout: 10_000 }).toBe('没有更多数据了!');
+    expect(await cells(flow).count()).toBe(6);
+    expect(await listRequests(126)).toEqual(['1', '2']);
+  });
+
+  it('an empty channel shows "暂无相关数据"; a failing one too, with no toast', async () => {
+    const view = await openChannels(page);
+    const empty = await openChannel(page, view, '研报');
+    await empty.getByText('暂无相关数据').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'channel-empty');
+    await empty.getByLabel('返回').tap();
+    await expect.poll(() => flowRoutes(page).count()).toBe(0);
+    const failing = await openChannel(page, view, '数据');
+    await failing.getByText('暂无相关数据').waitFor({ timeout: 10_000 });
+    expect(await page.getByText('栏目数据加载失败').count()).toBe(0);
+  });
+
+  it('a failing first page on a pull-down empties the rows and the header shows its failure', async () => {
+    const view = await openChannels(page);
+    const flow = await openChannel(page, view, '宏观');
+    await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(8);
+    await setFault({
+      path: '/channel/list',
+      status: 200,
+      body: { stat: '50001', msg: '栏目数据加载失败' },
+      times: 1,
+    });
+    const cdp = await context.newCDPSession(page);
+    await pullDown(flow, cdp);
+    await expect.poll(() => headerText(flow), { timeout: 10_000 }).toBe('刷新失败，请检查网络');
+    await flow.getByText('暂无相关数据').waitFor();
+    expect(await cells(flow).count()).toBe(0);
+    await screenshot(page, 'channel-refresh-failed');
+  });
+
+  it('a row opens the article page with its address, and the row is marked read', async () => {
+    const view = await openChannels(page);
+    const flow = await openChannel(page, view, '宏观');
+    await cells(flow).nth(2).tap({ timeout: 10_000 });
+    await page.locator('[data-route="RouteName.MBArticlePage"][data-phase="active"]').waitFor();
+    await expect
+      .poll(async () =>
+        (await seenRequests()).filter((r) => r.path === '/h5/articleDetail').map((r) => r.query),
+      )
+      .toContainEqual(expect.stringMatching(/^id=125003&block_id=125(&|$)/));
+    const read = await page.evaluate(() => localStorage.getItem('CapacitorStorage.article_read'));
+    expect(read).toContain('125003');
+  });
+
+  it('two routed channel pages, one over the other, show each its own rows', async () => {
+    const view = await openChannels(page);
+    const first = await openChannel(page, view, '宏观');
+    await expect.poll(() => cells(first).count(), { timeout: 10_000 }).toBe(8);
+    // The third banner entry opens the channel 公司 over this one.
+    await first.locator('.vq-banner__slide[data-index="2"]').dispatchEvent('click');
+    await expect.poll(() => flowRoutes(page).count(), { timeout: 10_000 }).toBe(2);
+    const second = topFlow(page);
+    await second.locator('.base-appbar').getByText('公司', { exact: true }).waitFor();
+    await expect.poll(() => cells(second).count(), { timeout: 10_000 }).toBe(6);
+    expect(await cells(second).first().textContent()).toContain('龙头车企发布年度交付数据');
+    await second.getByLabel('返回').tap();
+    await expect.poll(() => flowRoutes(page).count()).toBe(1);
+    expect(await cells(topFlow(page)).count()).toBe(8);
+    expect(await cells(topFlow(page)).first().textContent()).toContain('2027年宏观经济展望');
+  });
+
+  it('the nav tab bar shows a block tab without a frame', async () => {
+    const name = 'RouteName.MBVisualPage?id=navtabs&title=频道&needBackIcon=1';
+    await openApp(page, `?e2e=route&name=${encodeURIComponent(name)}`);
+    const tabPage = page.locator('[data-route="RouteName.MBVisualPage"] .nav-tab-pager__page[data-page="1"]');
+    await tabPage.getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
+    expect(await tabPage.getByTestId('flow-page').count()).toBe(1);
+    expect(await tabPage.locator('.base-appbar').count()).toBe(0);
+    await screenshot(page, 'channel-in-tab');
+  });
+
+  it('going offline and online again reloads the first page', async () => {
+    const view = await openChannels(page);
+    const flow = await openChannel(page, view, '宏观');
+    await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(8);
+    expect(await listRequests(125)).toEqual(['1']);
+    await goOffline(page);
+    // Offline the app root takes the whole shell down; the channel's controller stays told.
+    await goOnline(page);
+    await expect.poll(() => listRequests(125), { timeout: 10_000 }).toEqual(['1', '1']);
+  });
+});
+
+describe('news rows of the favourites and history lists', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    ({ context, page, errors } = await newPhonePage(browser));
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("draws every layout, and edit mode ticks rows with the edition's marks", async () => {
+    await openApp(page, '?e2e=news');
+    const gallery = page.getByTestId('news-gallery');
+    const cellsOf = gallery.getByTestId('news-cell');
+    await expect.poll(() => cellsOf.count(), { timeout: 15_000 }).toBe(8);
+    await page.locator('[data-route="NewsCellGallery"][data-phase="active"]').waitFor();
+    const layouts = await cellsOf.evaluateAll((els) => els.map((e) => e.getAttribute('data-layout')));
+    expect(layouts).toEqual([
+      'top',
+      'onePic',
+      'bigPic',
+      'threePics',
+      'video',
+      'titleOver',
+      'text',
+      'threePics',
+    ]);
+    expect(await cellsOf.nth(7).locator('.nc-tile').count()).toBe(2);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="news-cell"] img')].every(
+        (i) => i.complete,
+      ),
+    );
+    await screenshot(page, 'news-cells-top');
+    await gallery.evaluate((el) => {
+      el.scrollTop = 900;
+    });
+    await screenshot(page, 'news-cells-bottom');
+    await gallery.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+
+    await page.getByTestId('gallery-edit').tap();
+    const marks = gallery.getByTestId('title-news-mark');
+    await expect.poll(() => marks.count()).toBe(8);
+    await marks.nth(1).tap();
+    await marks.nth(2).tap();
+    await expect.poll(() => page.getByTestId('gallery-edit').textContent()).toBe('完成(2)');
+    expect(await marks.nth(1).getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, 'news-cells-edit');
+
+    await cellsOf.nth(3).tap();
+    await expect.poll(() => gallery.getAttribute('data-opened')).toBe('5104');
+  });
+});
