@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Get, useController } from '../state';
 import { Nav } from './Nav';
-import { NavHost, useRefuseSystemBack, useRoute } from './NavHost';
+import { NavHost, useBackResult, useRefuseSystemBack, useRoute } from './NavHost';
 import { parseRoute } from './parseRoute';
 import { createMemorySystemBack, setSystemBack } from './systemBack';
 
@@ -29,6 +29,13 @@ function Page({ label }: { label: string }): VNode {
 function GuardedPage(): VNode {
   useRefuseSystemBack();
   return <Page label="guarded" />;
+}
+
+/** A page whose back action closes it with the current value of `backValue`. */
+let backValue: unknown;
+function ResultPage(): VNode {
+  useBackResult(() => backValue);
+  return <Page label="result" />;
 }
 
 function Home(): VNode {
@@ -76,6 +83,7 @@ beforeEach(() => {
     { name: '/RouteName.A', page: () => <Page label="a" /> },
     { name: '/RouteName.B', page: () => <Page label="b" /> },
     { name: '/RouteName.Guarded', page: () => <GuardedPage /> },
+    { name: '/RouteName.Result', page: () => <ResultPage /> },
     {
       name: '/RouteName.C',
       page: () => {
@@ -464,6 +472,29 @@ describe('system back', () => {
     await expect(closed).resolves.toBe(true);
     await settle();
     back.press();
+    expect(Nav.currentRoute).toBe('/');
+  });
+
+  it.each([
+    ['the device back action', () => back.press()],
+    [
+      'the browser back button',
+      () => window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 1 } })),
+    ],
+  ])('closes a page with its back result, read when %s comes', async (_name, press) => {
+    mount();
+    void Nav.toNamed('RouteName.A');
+    const closed = Nav.toNamed('RouteName.Result');
+    await settle();
+    backValue = false;
+    backValue = true;
+    press();
+    await expect(closed).resolves.toBe(true);
+    expect(Nav.currentRoute).toBe('RouteName.A');
+    // The page beneath has no back result of its own.
+    const beneath = Nav.routes[1];
+    back.press();
+    expect(beneath?.name).toBe('RouteName.A');
     expect(Nav.currentRoute).toBe('/');
   });
 });
