@@ -60,9 +60,12 @@ async function pullUp(list: Locator, cdp: CDPSession): Promise<void> {
   await touchDrag(cdp, 200, 700, 250);
 }
 
+/** Every picture drawn and every toast gone, so a screenshot shows the screen itself. */
 const allImagesLoaded = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('img')].every((i) => i.complete),
+  page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('img')].every((i) => i.complete) &&
+      document.querySelectorAll('.vq-toast, .app-toast-layer').length === 0,
   );
 
 const requestsTo = async (path: string) => (await seenRequests()).filter((r) => r.path === path);
