@@ -103,6 +103,27 @@ export function FirstEditionListBody(props: EditableListBodyProps & FirstEdition
 }
 
 /**
+ * The second edition's pull handlers: the list's loads, or while editing an end at once without a
+ * request (the footer back to where the list stands).
+ */
+export function secondEditionPulls(
+  controller: MBEditableListController,
+  editMode: boolean,
+): { onRefresh: () => void; onLoading: () => void } {
+  const refresh = controller.refreshController;
+  if (!editMode) {
+    return {
+      onRefresh: () => void controller.reqFavArticleListData(true),
+      onLoading: () => void controller.reqFavArticleListData(false),
+    };
+  }
+  return {
+    onRefresh: () => refresh.refreshCompleted(),
+    onLoading: () => (controller.nextUrl === '' ? refresh.loadNoData() : refresh.loadComplete()),
+  };
+}
+
+/**
  * The second edition's list body: no placeholder; while editing the pulls stay enabled but end at
  * once without a request; the bar counts the selected rows.
  */
@@ -119,14 +140,7 @@ export function SecondEditionListBody(props: EditableListBodyProps & SecondEditi
         class="mb-editable-list__refresh"
         controller={refresh}
         slivers={slivers}
-        onRefresh={
-          editMode ? () => refresh.refreshCompleted() : () => void controller.reqFavArticleListData(true)
-        }
-        onLoading={
-          editMode
-            ? () => (controller.nextUrl === '' ? refresh.loadNoData() : refresh.loadComplete())
-            : () => void controller.reqFavArticleListData(false)
-        }
+        {...secondEditionPulls(controller, editMode)}
       />
       {editMode && (
         <div

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleItem } from '../../../../models/common/home/ArticleItem';
-import { FirstEditionListBody, SecondEditionListBody } from './EditableListBody';
+import { FirstEditionListBody, SecondEditionListBody, secondEditionPulls } from './EditableListBody';
 import { FirstEditionListPage, SecondEditionListPage } from './EditableListPage';
 import { MBEditableListController } from './MBEditableListController';
 
@@ -177,5 +177,29 @@ describe('the second edition list page', () => {
     ]).toEqual(['删除（0）', false]);
     await tap(q(container, 'select-all'));
     expect(q(container, 'delete-selected')?.textContent).toBe('删除（4）');
+  });
+});
+
+describe('the second edition pulls', () => {
+  it.each<[string, boolean, 'onRefresh' | 'onLoading', string, string[]]>([
+    ['a pull-down while editing ends at once', true, 'onRefresh', '', ['refreshCompleted']],
+    ['a pull-up while editing, no next page', true, 'onLoading', '', ['loadNoData']],
+    ['a pull-up while editing, a next page', true, 'onLoading', 'next', ['loadComplete']],
+    ['a pull-down while not editing loads', false, 'onRefresh', '', ['load true']],
+    ['a pull-up while not editing loads', false, 'onLoading', 'next', ['load false']],
+  ])('%s', (_name, editing, pull, nextUrl, calls) => {
+    const c = controllerWith(2);
+    c.nextUrl = nextUrl;
+    const seen: string[] = [];
+    vi.spyOn(c, 'reqFavArticleListData').mockImplementation(async (refresh) => {
+      seen.push(`load ${refresh}`);
+    });
+    for (const name of ['refreshCompleted', 'loadComplete', 'loadNoData'] as const) {
+      vi.spyOn(c.refreshController, name).mockImplementation(() => {
+        seen.push(name);
+      });
+    }
+    secondEditionPulls(c, editing)[pull]();
+    expect(seen).toEqual(calls);
   });
 });
