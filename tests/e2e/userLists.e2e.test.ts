@@ -200,6 +200,13 @@ describe('favourites, reading history and followed creators', () => {
     await screenshot(page, 'history-dn-editing');
   });
 
+  it('the followed creators of a reader who follows nobody show "暂无关注"', async () => {
+    const page = await phone(NEW_READER);
+    const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
+    await layer.getByText('暂无关注').waitFor();
+    expect(await layer.locator('.vq-refresh-scroller').count()).toBe(0);
+  });
+
   it('a failing follow list shows its retry placeholder and recovers; unfollow and a disabled creator', async () => {
     const page = await phone(READER);
     await setFault({ path: '/ugc/my_focus_list', status: 500, times: 1 });
@@ -274,6 +281,14 @@ describe('favourites, reading history and followed creators', () => {
     await expect
       .poll(() => creator.getByTestId('ugc-pager').evaluate((p) => Math.round(p.scrollLeft / p.clientWidth)))
       .toBe(1);
+
+    // A swipe of the pager moves the tab bar.
+    await creator.getByTestId('ugc-pager').evaluate((p) => {
+      p.scrollTo({ left: p.clientWidth * 2, behavior: 'instant' });
+    });
+    await expect
+      .poll(() => creator.locator('.base-tab-bar__tab[aria-selected="true"]').textContent())
+      .toBe('研报精选');
 
     await scrollTo(0);
     await creator.getByTestId('ugc-follow').tap();
