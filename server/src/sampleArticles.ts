@@ -98,6 +98,20 @@ interface SearchFixtureRow {
   ugc?: { id: string; name: string; avatar: string };
 }
 
+/** A news row of server/fixtures/channel/news_items.json. */
+export interface NewsItem {
+  pk: string;
+  title: string;
+  author?: string;
+  ageSeconds: number;
+  item_type?: string;
+  tag_info?: unknown;
+  is_original?: number;
+  view_num?: string;
+  /** Thumbnail names; "" stands for a picture entry with an empty address. */
+  pics: string[];
+}
+
 /** Every article a sample feed, pick list or banner can open, by pk. */
 function sampleIndex(): Map<string, SampleArticle> {
   const index = new Map<string, SampleArticle>();
@@ -138,6 +152,21 @@ function sampleIndex(): Map<string, SampleArticle> {
       isOriginal: String(row.is_original),
       viewNum: row.view_num,
       ugc: row.ugc,
+    });
+  }
+  // The news rows of the favourites and history lists.
+  for (const row of fixture<NewsItem[]>('channel/news_items.json')) {
+    const pictures = row.pics.filter((p) => p !== '').map((name) => `/visual/thumb/${name}.svg`);
+    add({
+      pk: row.pk,
+      title: row.title,
+      introduction: '',
+      theme: themeOf(pictures[0]),
+      pictures,
+      ageSeconds: row.ageSeconds,
+      ruleName: row.author ?? '澄屿资讯',
+      isOriginal: String(row.is_original ?? 0),
+      viewNum: row.view_num ?? '0',
     });
   }
   // Banner pictures and other layout items that open an article.

@@ -58,6 +58,12 @@ const MBMeFeedbackPage = lazyPage(() =>
 const MBMeErrorFeedBackPage = lazyPage(() =>
   import('../pages/mobile/me/errorFeedback').then((m) => m.MBMeErrorFeedBackPage),
 );
+const MBMeCollectPage = lazyPage(() => import('../pages/mobile/me/collect').then((m) => m.MBMeCollectPage));
+const MBMeHistoryPage = lazyPage(() => import('../pages/mobile/me/history').then((m) => m.MBMeHistoryPage));
+const MBMeFollowPage = lazyPage(() => import('../pages/mobile/me/follow').then((m) => m.MBMeFollowPage));
+const MBUgcPersonalPage = lazyPage(() =>
+  import('../pages/mobile/me/ugc/home').then((m) => m.MBUgcPersonalPage),
+);
 const MBLoginPage = lazyPage(() => import('../pages/mobile/login/login').then((m) => m.MBLoginPage));
 const MBRegisterPage = lazyPage(() => import('../pages/mobile/login/register').then((m) => m.MBRegisterPage));
 const MBLoginBandingPage = lazyPage(() =>
@@ -96,9 +102,9 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBNewsSearchPage, () => h(MBNewsSearchPage, {})),
     entry(RouteName.MBFlowPage, flowPage),
     entry(RouteName.MBMePage, () => h(MBMePage, {})),
-    entry(RouteName.MBMeCollectPage, blank),
-    entry(RouteName.MBMeHistoryPage, blank),
-    entry(RouteName.MBUgcPersonalPage, blank),
+    entry(RouteName.MBMeCollectPage, () => h(MBMeCollectPage, {})),
+    entry(RouteName.MBMeHistoryPage, () => h(MBMeHistoryPage, {})),
+    entry(RouteName.MBUgcPersonalPage, () => h(MBUgcPersonalPage, {})),
     entry(RouteName.MBMeFeedbackPage, () => h(MBMeFeedbackPage, {})),
     entry(RouteName.MBMeErrorFeedBackPage, () => h(MBMeErrorFeedBackPage, {})),
     entry(RouteName.MBMeDealPage, () => h(MBMeAgreementPage, {})),
@@ -110,7 +116,7 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBMeAvatarEditPage, () => h(MBMeAvatarEditPage, {})),
     entry(RouteName.MBMeLanguageSettingPage, () => h(MBMeLanguageSettingPage, {})),
     entry(RouteName.MBMeAuthorityPage, () => h(MBMeAuthorityPage, {})),
-    entry(RouteName.MBMeFollowPage, blank),
+    entry(RouteName.MBMeFollowPage, () => h(MBMeFollowPage, {})),
     entry(RouteName.MBLoginPage, () => h(MBLoginPage, {})),
     entry(RouteName.MBCodeInputPage, () => h(MBCodeInputPage, {})),
     entry(RouteName.MBLoginBandingPage, () => h(MBLoginBandingPage, {})),

@@ -28,7 +28,9 @@ describe('article endpoints', () => {
     expect(await call('GET', '/article/fav?pk=1001&block_id=31')).toMatchObject({ stat: '1' });
     expect(await call('POST', '/ugc/add_focus2001')).toMatchObject({ stat: '1' });
     expect((await call('GET', '/japi/article?id=1001')).data).toMatchObject({ is_collect: 1, is_focus: 1 });
-    expect((await call('GET', '/ugc/home_info?uid=1&ugcId=2001')).data).toMatchObject({ is_focus: '1' });
+    expect((await call('GET', '/ugc/home_info?uid=1083562&ugcId=2001')).data).toMatchObject({
+      is_focus: '1',
+    });
     const rows = (await call('GET', '/article/sample_list')).data?.list as Record<string, unknown>[];
     expect(rows.map((r) => [r.pk, r.is_collect, r.is_concern])).toEqual([
       ['1001', 1, 1],
@@ -63,6 +65,8 @@ describe('article endpoints', () => {
     ['an article that is gone', 'GET', '/japi/article?id=9999', READER, '40404'],
     ['a favourite of an unknown article', 'GET', '/article/fav?pk=9999', READER, '40404'],
     ['a follow of an unknown creator', 'POST', '/ugc/add_focus/9999', READER, '40404'],
+    ['a creator record asked for another reader', 'GET', '/ugc/home_info?uid=1&ugcId=2001', READER, '40003'],
+    ['a creator record of an unknown creator', 'GET', '/ugc/home_info?uid=&ugcId=9999', READER, '40404'],
   ])('refuses %s', async (_name, method, path, headers, stat) => {
     expect(await call(method, path, headers)).toMatchObject({ stat });
   });

@@ -2,68 +2,16 @@ import type { Context } from 'hono';
 import type { RegisterRoutes } from '../context';
 import { expired, fail, ok, okState } from '../envelope';
 import { fixture } from '../fixtures';
+import { readerOf, readerStateOf } from '../readerState';
 import { articleDetail } from '../sampleArticles';
 
 type Json = Record<string, unknown>;
-
-interface Reader {
-  token: string;
-  uid: string;
-}
 
 /** The message the app takes for an article that was taken down. */
 export const ARTICLE_OFFLINE_MESSAGE = '文章已下线或不存在';
 
 const APP_ID_PATTERN = /^[a-z0-9]{16}$/;
 const FOCUS_PATH = /^\/ugc\/add_focus\/?([A-Za-z0-9_-]+)$/;
-
-/** Favourites and follows of each reader (by uid), kept while the server runs. */
-class ReaderState {
-  private readonly favourites = new Map<string, Set<string>>();
-  private readonly follows = new Map<string, Set<string>>();
-
-  private set(map: Map<string, Set<string>>, uid: string): Set<string> {
-    let set = map.get(uid);
-    if (!set) {
-      set = new Set();
-      map.set(uid, set);
-    }
-    return set;
-  }
-
-  isFavourite(uid: string | undefined, pk: string): boolean {
-    return uid !== undefined && (this.favourites.get(uid)?.has(pk) ?? false);
-  }
-
-  isFollowing(uid: string | undefined, ugcId: string): boolean {
-    return uid !== undefined && (this.follows.get(uid)?.has(ugcId) ?? false);
-  }
-
-  setFavourite(uid: string, pk: string, on: boolean): void {
-    const set = this.set(this.favourites, uid);
-    if (on) set.add(pk);
-    else set.delete(pk);
-  }
-
-  setFollowing(uid: string, ugcId: string, on: boolean): void {
-    const set = this.set(this.follows, uid);
-    if (on) set.add(ugcId);
-    else set.delete(ugcId);
-  }
-
-  clear(): void {
-    this.favourites.clear();
-    this.follows.clear();
-  }
-}
-
-/** The signed-in reader of a request, from its "Authorization: Bearer ..." header. */
-function readerOf(c: Context): Reader | undefined {
-  const header = c.req.header('Authorization') ?? '';
-  if (!header.startsWith('Bearer ')) return undefined;
-  const token = header.slice('Bearer '.length);
-  return fixture<Reader[]>('article/readers.json').find((r) => r.token === token);
-}
 
 function hasAppId(c: Context): boolean {
   return APP_ID_PATTERN.test(c.req.header('appId') ?? '');
@@ -75,7 +23,7 @@ function absolute(origin: string, path: unknown): unknown {
 }
 
 export const register: RegisterRoutes = (app, ctx) => {
-  const state = new ReaderState();
+  const state = readerStateOf(ctx);
   const creators = () => fixture<Record<string, Json>>('article/creators.json');
 
   // Answers depend on the reader and change with every favourite and follow: never kept by caches.
@@ -135,11 +83,20 @@ export const register: RegisterRoutes = (app, ctx) => {
     const creator = creators()[ugcId];
     if (!creator) return fail(c, 40404, '作者不存在');
     const uid = readerOf(c)?.uid;
+    // "uid" is the signed-in reader's own id, or empty when signed out.
+    const asked = c.req.query('uid') ?? '';
+    if (asked !== '' && asked !== uid) return fail(c, 40003, '用户信息不一致');
+    const { blocks, ...record } = creator as Json & { blocks?: { id: number; name: string }[] };
     return okState(c, {
-      ...creator,
+      ...record,
       avatar: absolute(ctx.origin(), creator.avatar),
       is_focus: state.isFollowing(uid, ugcId) ? '1' : '0',
-      list_blocks: [{ id: 0, name: '全部', block_api: `${ctx.origin()}/ugc/article_list?ugc_id=${ugcId}` }],
+      // Each block lists one of the channel lists.
+      list_blocks: (blocks ?? []).map((b) => ({
+        id: b.id,
+        name: b.name,
+        block_api: `${ctx.origin()}/channel/list?block_id=${b.id}&page=1`,
+      })),
     });
   });
 

@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Get, useController } from '../state';
 import { Nav } from './Nav';
-import { NavHost, useBackAction, useRefuseSystemBack, useRoute } from './NavHost';
+import { NavHost, useBackAction, useBackResult, useRefuseSystemBack, useRoute } from './NavHost';
 import { parseRoute } from './parseRoute';
 import { createMemorySystemBack, setSystemBack } from './systemBack';
 
@@ -39,6 +39,13 @@ function AnsweringPage(): VNode {
     if (answered.mayClose) Nav.back();
   });
   return <Page label="answering" />;
+}
+
+/** A page whose back action closes it with the current value of `backValue`. */
+let backValue: unknown;
+function ResultPage(): VNode {
+  useBackResult(() => backValue);
+  return <Page label="result" />;
 }
 
 function Home(): VNode {
@@ -87,6 +94,7 @@ beforeEach(() => {
     { name: '/RouteName.B', page: () => <Page label="b" /> },
     { name: '/RouteName.Guarded', page: () => <GuardedPage /> },
     { name: '/RouteName.Answering', page: () => <AnsweringPage /> },
+    { name: '/RouteName.Result', page: () => <ResultPage /> },
     {
       name: '/RouteName.C',
       page: () => {
@@ -514,5 +522,28 @@ describe('system back', () => {
     expect(answered.count).toBe(0);
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(Nav.currentRoute).toBe('RouteName.Answering');
+  });
+
+  it.each([
+    ['the device back action', () => back.press()],
+    [
+      'the browser back button',
+      () => window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 1 } })),
+    ],
+  ])('closes a page with its back result, read when %s comes', async (_name, press) => {
+    mount();
+    void Nav.toNamed('RouteName.A');
+    const closed = Nav.toNamed('RouteName.Result');
+    await settle();
+    backValue = false;
+    backValue = true;
+    press();
+    await expect(closed).resolves.toBe(true);
+    expect(Nav.currentRoute).toBe('RouteName.A');
+    // The page beneath has no back result of its own.
+    const beneath = Nav.routes[1];
+    back.press();
+    expect(beneath?.name).toBe('RouteName.A');
+    expect(Nav.currentRoute).toBe('/');
   });
 });

@@ -76,6 +76,12 @@ const timers = new Set<ReturnType<typeof setTimeout>>();
 const backGuards = new Set<string>();
 /** Routes (by id) whose page answers the system and browser back actions itself while it is shown. */
 const backHandlers = new Map<string, () => void>();
+/** What a route closes with when the system or browser back action closes it, by route id. */
+const backResults = new Map<string, () => unknown>();
+
+function backResultOf(entry: RouteEntry | undefined): unknown {
+  return entry ? backResults.get(entry.id)?.() : undefined;
+}
 
 /** Whether the back action closes the route. */
 function closesOnBack(entry: RouteEntry): boolean {
@@ -441,7 +447,7 @@ export const Nav = {
     const open = stack();
     if (open.length <= 1) return false;
     const top = open.at(-1);
-    if (top && closesOnBack(top)) pop(1, undefined, false);
+    if (top && closesOnBack(top)) pop(1, backResultOf(top), false);
     else if (top) backHandlers.get(top.id)?.();
     return true;
   },
@@ -464,10 +470,20 @@ export const Nav = {
     else backHandlers.delete(routeId);
   },
 
+  /**
+   * The result the route closes with when the system or browser back action closes it (none
+   * without one); `undefined` removes it.
+   */
+  setBackResult(routeId: string, result: (() => unknown) | undefined): void {
+    if (result) backResults.set(routeId, result);
+    else backResults.delete(routeId);
+  },
+
   /** Forgets every route and the table (tests). */
   reset(): void {
     backGuards.clear();
     backHandlers.clear();
+    backResults.clear();
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
     const old = layers.peek();
@@ -512,12 +528,12 @@ export const navHost = {
         const open = stack();
         const guard = open.slice(depth + 1).findIndex((e) => !closesOnBack(e));
         if (guard < 0) {
-          pop(open.length - 1 - depth, undefined, true);
+          pop(open.length - 1 - depth, backResultOf(open.at(-1)), true);
           return;
         }
         // A route that ignores the back action stays: close only what lies above it and restore its entries.
         const keep = depth + 1 + guard;
-        pop(open.length - 1 - keep, undefined, true);
+        pop(open.length - 1 - keep, backResultOf(open.at(-1)), true);
         for (let d = depth + 1; d <= keep; d++) history?.push(d);
         // The back was aimed at a page that answers it itself.
         const kept = open[keep];

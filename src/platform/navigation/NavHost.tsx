@@ -38,6 +38,21 @@ export function useBackAction(handler: () => void): void {
   }, [route.id]);
 }
 
+/**
+ * While the calling page is shown, the system and browser back actions close it with what
+ * `result` answers at that moment (its own back button passes its result to `Nav.back`).
+ */
+export function useBackResult(result: () => unknown): void {
+  const route = useRoute();
+  const latest = useRef(result);
+  latest.current = result;
+  useEffect(() => {
+    if (!route.id) return;
+    Nav.setBackResult(route.id, () => latest.current());
+    return () => Nav.setBackResult(route.id, undefined);
+  }, [route.id]);
+}
+
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };

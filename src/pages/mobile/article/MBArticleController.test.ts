@@ -229,8 +229,8 @@ describe('follow', () => {
     expect(await controller.getUgcFocusStatus('2001')).toBe(false);
     const calls = (await requests()).filter((r) => r.path.startsWith('/ugc/add_focus'));
     expect(calls.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'POST /ugc/add_focus2001',
-      'DELETE /ugc/add_focus2001',
+      'POST /ugc/add_focus/2001',
+      'DELETE /ugc/add_focus/2001',
     ]);
   });
 
@@ -266,7 +266,7 @@ describe('follow', () => {
     const controller = await opened(target('1001'));
     await controller.getUgcFocusStatus('1&uid=2');
     expect(controller.ugcHomeUrl).toBe(`${server.origin}/ugc/home_info?uid=&ugcId=1%26uid%3D2`);
-    expect(controller.addAttentionUrl).toBe(`${server.origin}/ugc/add_focus1%26uid%3D2`);
+    expect(controller.addAttentionUrl).toBe(`${server.origin}/ugc/add_focus/1%26uid%3D2`);
   });
 });
 

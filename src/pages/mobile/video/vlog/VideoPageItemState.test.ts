@@ -93,9 +93,9 @@ const signIn = () => {
 describe('onFocusClick', () => {
   it.each<[string, boolean, boolean, string, boolean, boolean, string[]]>([
     // name, signed in, following, creator, result, following after, requests
-    ['follows', true, false, '2001', true, true, ['POST /ugc/add_focus2001']],
-    ['unfollows', true, true, '2001', true, false, ['DELETE /ugc/add_focus2001']],
-    ['fails to follow an unknown creator', true, false, '9999', false, false, ['POST /ugc/add_focus9999']],
+    ['follows', true, false, '2001', true, true, ['POST /ugc/add_focus/2001']],
+    ['unfollows', true, true, '2001', true, false, ['DELETE /ugc/add_focus/2001']],
+    ['fails to follow an unknown creator', true, false, '9999', false, false, ['POST /ugc/add_focus/9999']],
     ['asks a signed-out reader to sign in', false, false, '2001', false, false, []],
   ])('%s', async (_name, signedIn, following, ugcId, result, after, requests) => {
     if (signedIn) signIn();

@@ -201,7 +201,7 @@ describe('row actions', () => {
     expect(c.itemList.filter((r) => r.is_concern === 1)).toHaveLength(same);
     await c.onClickConcern(0);
     expect(c.itemList.filter((r) => r.is_concern === 1)).toHaveLength(0);
-    expect((await seen(`/ugc/add_focus${creator}`)).map((r) => r.method)).toEqual(['POST', 'DELETE']);
+    expect((await seen(`/ugc/add_focus/${creator}`)).map((r) => r.method)).toEqual(['POST', 'DELETE']);
   });
 
   it('signed out, follow and favourite show the sign-in prompt and send nothing', async () => {

@@ -1,0 +1,329 @@
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import {
+  apiOrigin,
+  appOrigin,
+  clearFaults,
+  clearRequests,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  seenRequests,
+  setFault,
+} from './harness';
+
+const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
+const NEW_READER = { uid: '1090417', uauthCode: 'e2e-new-reader-3c9e51', type: '1', username: '新读者' };
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Stores a reader's record the way the user store keeps it, before the app starts. */
+async function seedSignedIn(page: Page, user: typeof READER): Promise<void> {
+  await page.addInitScript((record) => {
+    if (window !== window.top) return;
+    if (localStorage.getItem('CapacitorStorage.user') === null)
+      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(record) }));
+  }, user);
+}
+
+/** The top route's layer. */
+function route(page: Page, name: string): Locator {
+  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
+}
+
+async function openRoute(page: Page, name: string, origin = appOrigin()): Promise<Locator> {
+  await page.goto(`${origin}/?e2e=route&name=${encodeURIComponent(name)}`);
+  const layer = route(page, name);
+  await layer.waitFor({ timeout: 20_000 });
+  return layer;
+}
+
+async function touchDrag(cdp: CDPSession, x: number, y0: number, y1: number, steps = 20): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
+    });
+    await sleep(16);
+  }
+  await sleep(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Scrolls the list to its end and pulls up there. */
+async function pullUp(list: Locator, cdp: CDPSession): Promise<void> {
+  await list.locator('.vq-refresh-scroller').evaluate((s) => {
+    s.scrollTop = s.scrollHeight;
+  });
+  await sleep(300);
+  await touchDrag(cdp, 200, 700, 250);
+}
+
+/** Every picture drawn and every toast gone, so a screenshot shows the screen itself. */
+const allImagesLoaded = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('img')].every((i) => i.complete) &&
+      document.querySelectorAll('.vq-toast, .app-toast-layer').length === 0,
+  );
+
+const requestsTo = async (path: string) => (await seenRequests()).filter((r) => r.path === path);
+
+describe('favourites, reading history and followed creators', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let errors: string[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await clearFaults();
+    await clearRequests();
+    await fetch(`${apiOrigin()}/__lists`, { method: 'DELETE' });
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context?.close();
+    context = undefined;
+    await clearFaults();
+  });
+
+  async function phone(user: typeof READER): Promise<Page> {
+    const opened = await newPhonePage(browser);
+    context = opened.context;
+    errors = opened.errors;
+    await seedSignedIn(opened.page, user);
+    return opened.page;
+  }
+
+  it.each([
+    ['RouteName.MBMeCollectPage', '暂无收藏数据', 'collect-empty'],
+    ['RouteName.MBMeHistoryPage', '暂无浏览历史', 'history-empty'],
+  ])('%s of a reader without rows shows "%s" and no edit control', async (name, text, shot) => {
+    const page = await phone(NEW_READER);
+    const layer = await openRoute(page, name);
+    await layer.getByText(text).waitFor();
+    expect(await layer.getByTestId('edit-control').count()).toBe(0);
+    await expect.poll(() => layer.locator('.vq-refresh-footer').innerText()).toContain('没有更多数据了');
+    await allImagesLoaded(page);
+    await screenshot(page, shot);
+  });
+
+  it('the me tab opens the favourites: pages on by next_url, then edits and deletes two rows', async () => {
+    const page = await phone(READER);
+    await page.goto(`${appOrigin()}/`);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByTestId('me-page').waitFor();
+    await page.getByText('我的收藏').tap();
+    const layer = route(page, 'RouteName.MBMeCollectPage');
+    const rows = layer.getByTestId('editable-row');
+    await expect.poll(() => rows.count()).toBe(5);
+    await allImagesLoaded(page);
+    await screenshot(page, 'collect-pvko');
+
+    const cdp = await context!.newCDPSession(page);
+    await pullUp(layer, cdp);
+    await expect.poll(() => rows.count()).toBe(8);
+    await expect.poll(() => layer.locator('.vq-refresh-footer').innerText()).toContain('没有更多数据了');
+    await pullUp(layer, cdp);
+    expect((await requestsTo('/user/fav/list')).map((r) => new URLSearchParams(r.query).get('page'))).toEqual(
+      [null, '2'],
+    );
+
+    await layer.getByTestId('edit-control').tap();
+    expect(await layer.getByTestId('edit-control').textContent()).toBe('取消');
+    const marks = layer.getByTestId('title-news-mark');
+    await layer.locator('.vq-refresh-scroller').evaluate((s) => {
+      s.scrollTop = 0;
+    });
+    await marks.nth(0).tap();
+    await marks.nth(2).tap();
+    await allImagesLoaded(page);
+    await screenshot(page, 'collect-pvko-editing');
+    await layer.getByTestId('delete-selected').tap();
+    const dialog = page.locator('.vq-dialog');
+    await dialog.getByText('确定删除选中的内容吗?').waitFor();
+    await dialog.getByText('确定', { exact: true }).tap();
+    await expect.poll(async () => (await requestsTo('/user/fav/del')).length).toBe(1);
+    const [sent] = await requestsTo('/user/fav/del');
+    expect(new URLSearchParams(sent?.query).get('pk')).toBe('5101,5103');
+    await expect.poll(() => layer.getByTestId('edit-control').textContent()).toBe('编辑');
+    await expect.poll(async () => (await requestsTo('/user/fav/list')).length).toBe(3);
+    await expect.poll(() => rows.count()).toBe(5);
+    expect(await layer.getByText('国际金价再创新高').count()).toBe(0);
+  });
+
+  it('the second edition counts two marks, "取消" sends nothing, confirming sends pk=a,b', async () => {
+    const page = await phone(READER);
+    const layer = await openRoute(page, 'RouteName.MBMeCollectPage', inject('dnAppOrigin'));
+    const rows = layer.getByTestId('editable-row');
+    await expect.poll(() => rows.count()).toBe(5);
+    await layer.getByTestId('edit-control').tap();
+    const marks = layer.getByTestId('title-news-mark');
+    expect(await marks.first().getAttribute('data-kind')).toBe('checkbox');
+    await marks.nth(1).tap();
+    await marks.nth(3).tap();
+    const label = layer.getByTestId('delete-selected');
+    expect(await label.textContent()).toBe('删除（2）');
+    await allImagesLoaded(page);
+    await screenshot(page, 'collect-dn-editing');
+
+    const dialog = page.locator('.vq-dialog');
+    await label.tap();
+    await dialog.getByText('确定删除选中的内容吗?').waitFor();
+    await dialog.getByText('取消', { exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await requestsTo('/user/fav/del')).toEqual([]);
+    expect(await label.textContent()).toBe('删除（2）');
+
+    await label.tap();
+    await dialog.getByText('确定', { exact: true }).tap();
+    await expect.poll(async () => (await requestsTo('/user/fav/del')).length).toBe(1);
+    const [sent] = await requestsTo('/user/fav/del');
+    expect(new URLSearchParams(sent?.query).get('pk')).toBe('5102,5104');
+    await expect.poll(async () => (await requestsTo('/user/fav/list')).length).toBe(2);
+    await expect.poll(() => layer.getByTestId('title-news-mark').count()).toBe(0);
+  });
+
+  it('the second edition history in edit mode', async () => {
+    const page = await phone(READER);
+    const layer = await openRoute(page, 'RouteName.MBMeHistoryPage', inject('dnAppOrigin'));
+    await expect.poll(() => layer.getByTestId('editable-row').count()).toBe(5);
+    await layer.getByTestId('edit-control').tap();
+    await layer.getByTestId('select-all').tap();
+    await expect.poll(() => layer.getByTestId('delete-selected').textContent()).toMatch(/（5）$/);
+    await allImagesLoaded(page);
+    await screenshot(page, 'history-dn-editing');
+  });
+
+  it('the followed creators of a reader who follows nobody show "暂无关注"', async () => {
+    const page = await phone(NEW_READER);
+    const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
+    await layer.getByText('暂无关注').waitFor();
+    expect(await layer.locator('.vq-refresh-scroller').count()).toBe(0);
+  });
+
+  it('a failing follow list shows its retry placeholder and recovers; unfollow and a disabled creator', async () => {
+    const page = await phone(READER);
+    await setFault({ path: '/ugc/my_focus_list', status: 500, times: 1 });
+    const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
+    const retry = layer.getByText('加载失败，请点击重试');
+    await retry.waitFor();
+    await allImagesLoaded(page);
+    await screenshot(page, 'follow-failed');
+    await retry.tap();
+    const cells = layer.getByTestId('follow-cell');
+    await expect.poll(() => cells.count()).toBe(10);
+    await allImagesLoaded(page);
+    await screenshot(page, 'follow-list');
+
+    const first = cells.nth(0);
+    await first.getByText('已关注').tap();
+    await page.getByText('取消关注', { exact: true }).waitFor();
+    await expect.poll(() => first.getByTestId('follow-button').textContent()).toBe('关注');
+    const sent = (await seenRequests()).filter((r) => r.path.startsWith('/ugc/my_focus_list/'));
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /ugc/my_focus_list/2003']);
+
+    const disabled = layer.locator('[data-testid="follow-cell"][data-status="0"]');
+    expect(await disabled.getByTestId('follow-button').textContent()).toBe('已停用');
+    await clearRequests();
+    // The button reports itself disabled; a tap on it still lands.
+    await disabled.getByTestId('follow-button').tap({ force: true });
+    await disabled.locator('.mb-follow-cell__row').tap();
+    expect(await route(page, 'RouteName.MBUgcPersonalPage').count()).toBe(0);
+    expect((await seenRequests()).filter((r) => r.path.startsWith('/ugc/'))).toEqual([]);
+  });
+
+  it('the creator page: empty introduction, logo past 150, following there sets the row on the way back', async () => {
+    const page = await phone(READER);
+    const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
+    const cells = layer.getByTestId('follow-cell');
+    await expect.poll(() => cells.count()).toBe(10);
+    // 2004 is second; unfollow it first, so following it on its page must come back to the row.
+    const row = cells.nth(1);
+    await row.getByText('已关注').tap();
+    await expect.poll(() => row.getByTestId('follow-button').textContent()).toBe('关注');
+    await row.getByText('新能源前哨').tap();
+
+    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    await creator.getByTestId('ugc-introduction').waitFor();
+    expect(await creator.getByTestId('ugc-introduction').textContent()).toBe('这个人很懒，还没有签名~');
+    expect(await creator.locator('.base-tab-bar__tab').allTextContents()).toEqual([
+      '全部',
+      '产业链',
+      '研报精选',
+    ]);
+    await expect
+      .poll(() => creator.getByTestId('article-cell').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await allImagesLoaded(page);
+    await screenshot(page, 'creator-page');
+
+    const scroller = creator.getByTestId('ugc-scroll');
+    const scrollTo = (y: number) =>
+      scroller.evaluate((s, top) => {
+        s.scrollTop = top;
+        s.dispatchEvent(new Event('scroll'));
+      }, y);
+    await scrollTo(150);
+    await expect.poll(() => creator.locator('.mb-ugc__bar').getAttribute('data-title-shown')).toBe('false');
+    expect(await creator.getByTestId('ugc-logo').count()).toBe(0);
+    await scrollTo(151);
+    await creator.getByTestId('ugc-logo').waitFor();
+    await allImagesLoaded(page);
+    await screenshot(page, 'creator-page-scrolled');
+
+    await creator.locator('.base-tab-bar__tab', { hasText: '产业链' }).tap();
+    await expect
+      .poll(() => creator.getByTestId('ugc-pager').evaluate((p) => Math.round(p.scrollLeft / p.clientWidth)))
+      .toBe(1);
+
+    // A swipe of the pager moves the tab bar.
+    await creator.getByTestId('ugc-pager').evaluate((p) => {
+      p.scrollTo({ left: p.clientWidth * 2, behavior: 'instant' });
+    });
+    await expect
+      .poll(() => creator.locator('.base-tab-bar__tab[aria-selected="true"]').textContent())
+      .toBe('研报精选');
+
+    await scrollTo(0);
+    await creator.getByTestId('ugc-follow').tap();
+    await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('已关注');
+    const follows = (await seenRequests()).filter((r) => r.path === '/ugc/add_focus/2004');
+    expect(follows.map((r) => r.method)).toEqual(['POST']);
+    await creator.getByLabel('返回').tap();
+    await creator.waitFor({ state: 'detached' });
+    await expect.poll(() => row.getByTestId('follow-button').textContent()).toBe('已关注');
+  });
+
+  it('the browser back after unfollowing on the creator page hands the state to the row', async () => {
+    const page = await phone(READER);
+    const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
+    const row = layer.getByTestId('follow-cell').nth(2);
+    await row.getByText('银行业观察').tap();
+    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('已关注');
+    await creator.getByTestId('ugc-follow').tap();
+    await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('关注');
+    await page.goBack();
+    await creator.waitFor({ state: 'detached' });
+    await expect.poll(() => row.getByTestId('follow-button').textContent()).toBe('关注');
+  });
+
+  it('a creator without blocks shows "暂无相关创作者信息" with a way back', async () => {
+    const page = await phone(READER);
+    const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
+    await layer.getByText('楼市温度计').tap();
+    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    await creator.getByText('暂无相关创作者信息').waitFor();
+    await allImagesLoaded(page);
+    await screenshot(page, 'creator-empty');
+    await creator.getByLabel('返回').tap();
+    await creator.waitFor({ state: 'detached' });
+    expect(await layer.getByTestId('follow-cell').count()).toBe(10);
+  });
+});
