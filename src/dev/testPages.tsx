@@ -56,12 +56,13 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
   // The running app with a caller of the sign-in prompt: window.__askSignIn() asks, and each
   // answer the caller gets lands in window.__signInResults; "?deviceToken=" sets the push token.
   signin: async () => {
-    const [{ checkLogin }, { UserManager }] = await Promise.all([
+    const [{ checkLogin }, { uPushWeb }] = await Promise.all([
       import('../common/manager/user/checkLogin'),
-      import('../common/manager/user/UserManager'),
+      import('vq_umpush_plugin'),
     ]);
+    // The browser's push channel answers this token when push starts after consent.
     const token = new URLSearchParams(location.search).get('deviceToken');
-    if (token) UserManager.instance.deviceToken = token;
+    if (token) uPushWeb.deviceToken = token;
     const w = window as { __askSignIn?: () => boolean; __signInResults?: boolean[] };
     w.__signInResults = [];
     w.__askSignIn = () => checkLogin({ callback: (isLogin) => w.__signInResults?.push(isLogin) });

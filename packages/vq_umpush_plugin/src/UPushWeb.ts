@@ -15,11 +15,13 @@ export interface UPushWebCall {
 
 /**
  * The browser form of the push channel: a device without the push service. Commands are recorded
- * and "getDeviceToken" answers no token. `emit` sends a call as the native side would and resolves
+ * and "getDeviceToken" answers no token unless a test gave one (`deviceToken`). `emit` sends a call as the native side would and resolves
  * with the app's reply, or null when the app has attached no handler.
  */
 export class UPushWeb extends WebPlugin implements UPushNativePlugin {
   readonly calls: UPushWebCall[] = [];
+  /** The token "getDeviceToken" answers (tests); none by default. */
+  deviceToken: string | undefined;
   private nextCallId = 1;
   private readonly pending = new Map<number, (reply: UPushReply) => void>();
 
@@ -33,7 +35,7 @@ export class UPushWeb extends WebPlugin implements UPushNativePlugin {
 
   async getDeviceToken(): Promise<{ value?: string | null }> {
     this.calls.push({ method: 'getDeviceToken' });
-    return {};
+    return this.deviceToken === undefined ? {} : { value: this.deviceToken };
   }
 
   async reply(options: { callId: number } & UPushReply): Promise<void> {
