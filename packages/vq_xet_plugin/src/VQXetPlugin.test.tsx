@@ -80,7 +80,7 @@ describe('followBox', () => {
   it('reports the new place after a scroll of a parent, once for a burst of scrolls', async () => {
     const { scroller, el } = box([{ top: 80 }]);
     const frames: unknown[] = [];
-    const stop = followBox(el, (f) => frames.push(f));
+    const { stop } = followBox(el, (f) => frames.push(f));
     for (let i = 0; i < 3; i++) scroller.dispatchEvent(new Event('scroll'));
     await microtasks();
     expect(frames).toEqual([{ x: 0, y: 80, width: 390, height: 300 }]);
@@ -105,7 +105,7 @@ describe('followBox', () => {
     );
     const { scroller, el } = box([{ top: 120 }]);
     const frames: unknown[] = [];
-    const stop = followBox(el, (f) => frames.push(f));
+    const { stop } = followBox(el, (f) => frames.push(f));
     sight?.([{ isIntersecting: false }]);
     await microtasks();
     sight?.([{ isIntersecting: true }]);
@@ -116,6 +116,33 @@ describe('followBox', () => {
     ]);
     stop();
     vi.unstubAllGlobals();
+    scroller.remove();
+  });
+
+  it('reports an empty frame while covered, and its place again once uncovered', async () => {
+    const { scroller, el } = box([{ top: 64 }]);
+    const frames: unknown[] = [];
+    let covered = false;
+    const { stop, refresh } = followBox(
+      el,
+      (f) => frames.push(f),
+      () => covered,
+    );
+    covered = true;
+    refresh();
+    await microtasks();
+    // A scroll while covered must not bring the view back over the page on top.
+    scroller.dispatchEvent(new Event('scroll'));
+    await microtasks();
+    covered = false;
+    refresh();
+    await microtasks();
+    expect(frames).toEqual([
+      { x: 0, y: 0, width: 0, height: 0 },
+      { x: 0, y: 0, width: 0, height: 0 },
+      { x: 0, y: 64, width: 390, height: 300 },
+    ]);
+    stop();
     scroller.remove();
   });
 });

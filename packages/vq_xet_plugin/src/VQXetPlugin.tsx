@@ -24,6 +24,11 @@ export interface VQXetPluginProps {
   onNotice: (notice: XENoticeModel) => unknown;
   /** The native side (tests hand in their own). */
   native?: XetNativePlugin;
+  /**
+   * A page or dialog is drawn over this one: the native view, which lies above every web page,
+   * gets an empty frame until it is uncovered.
+   */
+  covered?: boolean;
 }
 
 /** "initialUrl" and the configuration's seven keys, absent ones as null. */
@@ -43,12 +48,16 @@ function frameOf(el: HTMLElement): XetFrame {
  * scrolling parent, coalesced to one report per task) and whether it is on screen at all (a box
  * scrolled out of sight reports an empty frame). Answers the function that stops following.
  */
-export function followBox(el: HTMLElement, report: (frame: XetFrame) => void): () => void {
+export function followBox(
+  el: HTMLElement,
+  report: (frame: XetFrame) => void,
+  isCovered: () => boolean = () => false,
+): { stop: () => void; refresh: () => void } {
   let onScreen = true;
   let queued = false;
   const send = () => {
     queued = false;
-    report(onScreen ? frameOf(el) : HIDDEN);
+    report(onScreen && !isCovered() ? frameOf(el) : HIDDEN);
   };
   const schedule = () => {
     if (queued) return;
@@ -70,11 +79,14 @@ export function followBox(el: HTMLElement, report: (frame: XetFrame) => void): (
   const view = el.ownerDocument.defaultView;
   view?.addEventListener('scroll', schedule, { capture: true, passive: true });
   view?.addEventListener('resize', schedule, { passive: true });
-  return () => {
-    resize?.disconnect();
-    sight?.disconnect();
-    view?.removeEventListener('scroll', schedule, { capture: true });
-    view?.removeEventListener('resize', schedule);
+  return {
+    stop: () => {
+      resize?.disconnect();
+      sight?.disconnect();
+      view?.removeEventListener('scroll', schedule, { capture: true });
+      view?.removeEventListener('resize', schedule);
+    },
+    refresh: schedule,
   };
 }
 
@@ -129,6 +141,7 @@ export function VQXetPlugin({
   config,
   onNotice,
   native = XetNative,
+  covered = false,
 }: VQXetPluginProps): JSX.Element {
   const box = useRef<HTMLDivElement>(null);
   const [available] = useState(() => viewAvailable(native));
@@ -137,6 +150,10 @@ export function VQXetPlugin({
   // The latest callbacks, so a notice reaches the page's current handler.
   const latest = useRef({ onCreated, onNotice });
   latest.current = { onCreated, onNotice };
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
+  const following = useRef<{ stop: () => void; refresh: () => void } | undefined>(undefined);
+  useEffect(() => following.current?.refresh(), [covered]);
 
   useEffect(() => {
     const el = box.current;
@@ -144,7 +161,7 @@ export function VQXetPlugin({
     let live = true;
     let controller: XEWebviewController | undefined;
     let id: number | undefined;
-    let unfollow: (() => void) | undefined;
+    let follow: { stop: () => void; refresh: () => void } | undefined;
     native
       .create({ viewType: XET_VIEW_TYPE, params: creationParams(initialUrl, config), frame: frameOf(el) })
       .then(
@@ -157,7 +174,13 @@ export function VQXetPlugin({
           controller = XEWebviewController._(created, (n) => latest.current.onNotice(n), native);
           controller.setMethodCallBack();
           setViewId(created);
-          unfollow = followBox(el, (frame) => void native.setFrame({ viewId: created, frame }));
+          follow = followBox(
+            el,
+            (frame) => void native.setFrame({ viewId: created, frame }),
+            () => coveredNow.current,
+          );
+          following.current = follow;
+          if (coveredNow.current) follow.refresh();
           latest.current.onCreated(controller);
         },
         () => {
@@ -166,7 +189,8 @@ export function VQXetPlugin({
       );
     return () => {
       live = false;
-      unfollow?.();
+      follow?.stop();
+      following.current = undefined;
       controller?.dispose();
       if (id !== undefined) void native.dispose({ viewId: id });
     };

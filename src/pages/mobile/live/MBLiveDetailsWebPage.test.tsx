@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { xetWeb } from 'vq_xet_plugin';
 import { createMemoryDevice, setDevice } from '../../../platform/device';
-import { Nav } from '../../../platform/navigation';
+import { Nav, NavHost } from '../../../platform/navigation';
 import { Get } from '../../../platform/state';
 import { MBLiveDetailsWebPage } from './MBLiveDetailsWebPage';
 
@@ -60,5 +60,35 @@ describe('MBLiveDetailsWebPage', () => {
     await settle();
     expect(xetWeb.invokedNames().slice(-2)).toEqual(['onCanGoBack', 'onBack']);
     expect(back).not.toHaveBeenCalled();
+  });
+
+  it('moves the native view aside while a page is pushed over the room, and back when it closes', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      left: 0,
+      top: 64,
+      width: 390,
+      height: 700,
+      x: 0,
+      y: 64,
+    } as DOMRect);
+    Nav.setRoutes([
+      {
+        name: '/Room',
+        page: () => <MBLiveDetailsWebPage url="https://room.example.cn/a" hideTitle={false} />,
+      },
+      { name: '/Over', page: () => <p>登录页</p> },
+    ]);
+    render(<NavHost home={() => <div />} />);
+    await act(() => void Nav.toNamed('Room'));
+    await settle();
+    const [view] = xetWeb.liveViews;
+    const shown = { x: 0, y: 64, width: 390, height: 700 };
+    expect(xetWeb.frameOf(view ?? 0) ?? shown).toEqual(shown);
+    await act(() => void Nav.toNamed('Over'));
+    await settle();
+    expect(xetWeb.frameOf(view ?? 0)).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+    await act(() => Nav.back());
+    await settle();
+    expect(xetWeb.frameOf(view ?? 0)).toEqual(shown);
   });
 });

@@ -7,7 +7,7 @@ import { BaseScaffold } from '../../../components/base/BaseScaffold';
 import { CommonNavBarButton } from '../../../components/button/CommonNavBarButton';
 import { schemeOf } from '../../../components/web/UrlPolicy';
 import { Get, useController } from '../../../platform/state';
-import { useBackAction, useRoute } from '../../../platform/navigation';
+import { Nav, useBackAction, useRoute } from '../../../platform/navigation';
 import { MBLiveDetailsController, liveRoomConfig } from './MBLiveDetailsController';
 import './live.css';
 
@@ -59,12 +59,15 @@ export function MBLiveDetailsWebPage({ url, hideTitle = false }: MBLiveDetailsWe
     [],
   );
   useBackAction(() => void c.onBack());
+  // The native view lies above every web page: it steps aside while a page or dialog is on top.
+  const covered = Nav.routes.at(-1)?.id !== route.id;
 
   const body = (
     <div class="mb-live-room" data-testid="live-room" data-url={lastUrl}>
       <VQXetPlugin
         initialUrl={lastUrl}
         config={config}
+        covered={covered}
         onCreated={(view) => c.onViewCreated(view)}
         onNotice={(notice) => {
           c.analysisNoticeData(notice);
