@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { systemInfo } from '../../../platform/system';
 import { clampPosition, type Point } from '../utils/consolePosition';
 
@@ -26,30 +26,40 @@ export function TouchMoveView(props: {
   const [pos, setPos] = useState<Point>({ x: props.x, y: props.y });
   const drag = useRef<Drag | undefined>(undefined);
   const swallowClick = useRef(false);
-  const win = systemInfo().windowSize();
+  const stopFollowing = useRef<(() => void) | undefined>(undefined);
 
-  const onPointerDown = (e: PointerEvent) => {
-    drag.current = { pointer: e.pointerId, startX: e.clientX, startY: e.clientY, from: pos, dragging: false };
-    swallowClick.current = false;
-  };
+  // Moves are followed on the window: the finger soon leaves the small layer.
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     const dx = e.clientX - d.startX;
     const dy = e.clientY - d.startY;
     if (!d.dragging && Math.hypot(dx, dy) < TOUCH_SLOP) return;
-    if (!d.dragging) {
-      d.dragging = true;
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    }
-    setPos(clampPosition({ x: d.from.x + dx, y: d.from.y + dy }, state, win));
+    d.dragging = true;
+    setPos(clampPosition({ x: d.from.x + dx, y: d.from.y + dy }, state, systemInfo().windowSize()));
   };
   const onPointerEnd = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     swallowClick.current = d.dragging;
     drag.current = undefined;
+    stopFollowing.current?.();
   };
+  const onPointerDown = (e: PointerEvent) => {
+    stopFollowing.current?.();
+    drag.current = { pointer: e.pointerId, startX: e.clientX, startY: e.clientY, from: pos, dragging: false };
+    swallowClick.current = false;
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerEnd);
+    window.addEventListener('pointercancel', onPointerEnd);
+    stopFollowing.current = () => {
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerEnd);
+      window.removeEventListener('pointercancel', onPointerEnd);
+      stopFollowing.current = undefined;
+    };
+  };
+  useEffect(() => () => stopFollowing.current?.(), []);
   return (
     <div
       data-testid="debug-console-layer"
@@ -62,9 +72,6 @@ export function TouchMoveView(props: {
         zIndex: 9500,
       }}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
       onClickCapture={(e) => {
         // The end of a drag is no tap on the button.
         if (!swallowClick.current) return;

@@ -68,6 +68,8 @@ export function drawFpsChart(
       width: options.width,
       height: options.height,
       title: '',
+      // Room for the last time label at the right edge.
+      padding: [12, 28, 0, 0],
       legend: { show: false },
       cursor: { x: true, y: false, points: { show: false }, drag: { x: false, y: false } },
       scales: { x: { time: false }, y: { range: (_u, min, max) => dataRange(min, max) } },
@@ -89,7 +91,11 @@ export function drawFpsChart(
         ready: [
           (u) => {
             u.over.appendChild(tooltip);
-            u.over.addEventListener('click', () => showAt(u, u.cursor.idx));
+            u.root.addEventListener('click', (e) => {
+              const rect = u.over.getBoundingClientRect();
+              const left = e.clientX - rect.left;
+              showAt(u, left >= 0 && left <= rect.width ? u.posToIdx(left) : null);
+            });
           },
         ],
       },
