@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import type { BaseHttpClient } from '../common/manager/http/BaseHttpClient';
 import { UserManager } from '../common/manager/user/UserManager';
 
 type ToolsModule = typeof import('../library/console/VQDebugTools');
@@ -16,6 +17,12 @@ async function loadTools(): Promise<ToolsModule> {
   tokens.useDeviceTokenSource(async () => UserManager.instance.deviceToken);
   loaded = tools;
   return tools;
+}
+
+/** Loads and registers the console's five plugins (debug mode only). */
+export async function registerDebugPlugins(client: BaseHttpClient): Promise<void> {
+  const { registerConsolePlugins } = await import('../library/console/plugin/registerConsolePlugins');
+  registerConsolePlugins(client);
 }
 
 /**

@@ -11,6 +11,8 @@ import { Nav, NavHost } from '../platform/navigation';
 import { splash } from '../platform/splash';
 import { webBridgeAddresses } from './webBridgeAddresses';
 import { DebugConsole } from './DebugConsole';
+
+export { registerDebugPlugins } from './DebugConsole';
 import { afterNextFrame } from '../platform/state';
 
 // The root page's start-up jobs (privacy consent, update check, log timer, cache cleaning).

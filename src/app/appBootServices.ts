@@ -45,9 +45,9 @@ export const appBootServices: BootServices = {
   isDebugModel: () => Config.instance.isDebugModel,
   async registerDebugPlugins() {
     const client = HttpManager.client;
-    // Loaded in debug mode only: no build without it carries the console's plugins and pages.
-    const { registerConsolePlugins } = await import('../library/console/plugin/registerConsolePlugins');
-    registerConsolePlugins(client);
+    // Reached through the routed shell, so the console's code stays out of the first screen's chunks.
+    const { registerDebugPlugins } = await import('./RoutedShell');
+    await registerDebugPlugins(client);
   },
   now: () => Date.now(),
 };

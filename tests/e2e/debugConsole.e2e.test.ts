@@ -191,6 +191,24 @@ describe('debug console', () => {
     await expect.poll(() => pill(page).isVisible()).toBe(true);
   });
 
+  it('lists the uncaught errors collapsed to five lines, opened and closed by the links', async () => {
+    await startInDev(page);
+    const lines = Array.from({ length: 12 }, (_, i) => `第${i + 1}行 调用栈`).join('\n');
+    await page.evaluate((text) => {
+      setTimeout(() => {
+        throw new Error(text);
+      }, 0);
+    }, lines);
+    await openPlugin(page, '错误日志');
+    const errors = page.getByTestId('debug-error-log-page');
+    await errors.waitFor();
+    await errors.getByRole('button', { name: '展开' }).tap();
+    await errors.getByRole('button', { name: '收起' }).waitFor();
+    expect(await errors.getByTestId('expandable-text').first().textContent()).toContain('第12行 调用栈');
+    await errors.getByRole('button', { name: '收起' }).tap();
+    await errors.getByRole('button', { name: '展开' }).waitFor();
+  });
+
   it('refuses a blank proxy ip', async () => {
     await startInDev(page);
     await openPlugin(page, '代理抓包');

@@ -33,7 +33,7 @@ describe('user centre endpoints', () => {
   });
 
   it.each<[string, Record<string, string>, Record<string, unknown>]>([
-    ['a signed-in reader', READER, { stat: '1', data: { login: true, uid: expect.any(String) } }],
+    ['a signed-in reader', READER, { stat: '1', data: { login: true, uid: expect.any(String) as unknown } }],
     ['no authorisation', { appId: APP_ID }, { stat: '1', data: { login: false } }],
     ['no application id', { Authorization: `Bearer ${TOKEN}` }, { stat: '40002' }],
   ])('answers the sign-in status: %s', async (_name, headers, answer) => {
