@@ -3,40 +3,32 @@ import { useEffect, useState } from 'preact/hooks';
 import type { BaseHttpClient } from '../common/manager/http/BaseHttpClient';
 import { UserManager } from '../common/manager/user/UserManager';
 
-type ToolsModule = typeof import('../library/console/VQDebugTools');
+type ConsoleModule = typeof import('../library/console/consoleEntry');
 
-let loaded: ToolsModule | undefined;
+let loading: Promise<ConsoleModule> | undefined;
+let loaded: ConsoleModule | undefined;
 
-/** Loads the console's floating tools and hands them the device-token source. */
-async function loadTools(): Promise<ToolsModule> {
-  const [tools, tokens] = await Promise.all([
-    import('../library/console/VQDebugTools'),
-    import('../library/console/manager/deviceTokenSource'),
-  ]);
-  // The token the push service answered at registration; the push plugin's own getter replaces it.
-  tokens.useDeviceTokenSource(async () => UserManager.instance.deviceToken);
-  loaded = tools;
-  return tools;
+/** Loads the console once (debug mode only) and hands it the device-token source. */
+function loadConsole(): Promise<ConsoleModule> {
+  loading ??= import('../library/console/consoleEntry').then((m) => {
+    // The token the push service answered at registration; the push plugin's own getter replaces it.
+    m.useDeviceTokenSource(async () => UserManager.instance.deviceToken);
+    loaded = m;
+    return m;
+  });
+  return loading;
 }
 
-/** Loads and registers the console's five plugins (debug mode only). */
+/** Loads and registers the console's five plugins. */
 export async function registerDebugPlugins(client: BaseHttpClient): Promise<void> {
-  const { registerConsolePlugins } = await import('../library/console/plugin/registerConsolePlugins');
-  registerConsolePlugins(client);
+  (await loadConsole()).registerConsolePlugins(client);
 }
 
-/**
- * The root page inside the debug console's tools, once their code is there (debug mode only:
- * other builds never load it); until then the root page alone.
- */
+/** The root page inside the console's floating tools once their code is there; until then the root page alone. */
 export function DebugConsole({ child }: { child: ComponentChildren }): JSX.Element {
-  const [tools, setTools] = useState(loaded);
+  const [module, setModule] = useState(loaded);
   useEffect(() => {
-    if (!tools)
-      void loadTools().then(
-        (m) => setTools(() => m),
-        () => undefined,
-      );
+    if (!module) void loadConsole().then((m) => setModule(() => m));
   }, []);
-  return tools ? <tools.VQDebugTools child={child} /> : <>{child}</>;
+  return module ? <module.VQDebugTools child={child} /> : <>{child}</>;
 }

@@ -12,7 +12,7 @@ import {
 
 const WINDOW = { width: 390, height: 844 };
 /** Script names of the console's lazily loaded chunks. */
-const CONSOLE_CHUNK = /\/(VQDebugTools|registerConsolePlugins|MBDebugNetworkPage|drawFpsChart)[-.][^/]*\.js$/;
+const CONSOLE_CHUNK = /\/(consoleEntry|drawFpsChart)-[^/]*\.js$/;
 
 /** Starts the app in the dev environment (debug mode), with the privacy answer already given. */
 async function startInDev(page: Page): Promise<void> {
@@ -272,7 +272,6 @@ describe('debug console', () => {
     await pill(page).waitFor();
     const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
     const loaded = scripts.filter((s) => CONSOLE_CHUNK.test(new URL(s).pathname));
-    expect(loaded.some((s) => s.includes('VQDebugTools'))).toBe(true);
-    expect(loaded.some((s) => s.includes('registerConsolePlugins'))).toBe(true);
+    expect(loaded.some((s) => s.includes('consoleEntry'))).toBe(true);
   });
 });
