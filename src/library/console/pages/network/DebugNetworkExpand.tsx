@@ -9,9 +9,12 @@ import type { DebugApiModel } from '../../models/DebugApiModel';
 import { dateTimeText } from '../../utils/dateTimeText';
 import { FormatJSONOutputSerializer } from '../../utils/FormatJSONOutputSerializer';
 
+/** The kit's `VQToast.show` keeps its notice until dismissed; the copy notice goes by itself. */
+const COPIED = '复制成功';
+
 async function copy(text: string | undefined): Promise<void> {
   await clipboard().writeText(text ?? '');
-  void VQToast.show();
+  void VQToast.showSuccess(COPIED);
 }
 
 function SectionTitle({ title, text }: { title: string; text: string | undefined }): JSX.Element {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { passTapGuard } from '../../../../../tests/tapGuard';
 import { createAppServices } from '../../../../app/AppServices';
 import { createMemoryClipboard, setClipboard } from '../../../../platform/clipboard';
+import { OverlayHost, overlay } from '../../../../platform/overlay';
 import { VQDebugManager } from '../../VQDebugManager';
 import { MBDebugNetworkPage } from './MBDebugNetworkPage';
 
@@ -30,13 +31,17 @@ async function deliver(): Promise<void> {
 const rows = () => screen.queryAllByTestId('debug-network-cell').map((r) => r.textContent ?? '');
 const figures = () => screen.getByTestId('debug-network-figures').textContent;
 
+let clip: ReturnType<typeof createMemoryClipboard>;
+
 beforeEach(() => {
   vi.useFakeTimers();
   createAppServices();
-  setClipboard(createMemoryClipboard());
+  clip = createMemoryClipboard();
+  setClipboard(clip);
 });
 afterEach(() => {
   cleanup();
+  overlay.clear();
   setClipboard(undefined);
   vi.useRealTimers();
 });
@@ -90,5 +95,28 @@ describe('MBDebugNetworkPage', () => {
     view.unmount();
     render(<MBDebugNetworkPage />);
     expect(screen.getByTestId('debug-network-expand')).toBeTruthy();
+  });
+
+  it.each<[string, string]>([
+    ['复制请求头部', '{}'],
+    ['复制请求参数', '{}'],
+    ['复制响应体', '{"code":0,"data":{"price":1.0}}'],
+  ])('%s copies the section as kept and shows a notice that goes by itself', async (label, text) => {
+    await capture('https://a/1', 1);
+    render(
+      <>
+        <MBDebugNetworkPage />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(screen.getByTestId('debug-network-cell'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      await Promise.resolve();
+    });
+    expect(clip.written).toEqual([text]);
+    expect(screen.getByText('复制成功')).toBeTruthy();
+    await deliver();
+    expect(screen.queryByText('复制成功')).toBeNull();
   });
 });
