@@ -6,6 +6,7 @@ import { Config } from '../../../common/config/Config';
 import { StorageManager } from '../../../common/manager/storage/StorageManager';
 import { createMemoryClipboard, setClipboard } from '../../../platform/clipboard';
 import { Nav, NavHost } from '../../../platform/navigation';
+import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../platform/storage';
 import { OverlayHost, overlay } from '../../../platform/overlay';
 import { useDeviceTokenSource } from '../manager/deviceTokenSource';
 import { VQPluginManager, type VQDebugPluggable } from '../VQPluginManager';
@@ -44,6 +45,7 @@ let closed: VQDebugPluggable[];
 beforeEach(async () => {
   Nav.reset();
   createAppServices();
+  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
   await StorageManager.init();
   Config.instance.environment = 'dev';
   clip = createMemoryClipboard();
