@@ -1,18 +1,17 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { BaseHttpClient } from '../common/manager/http/BaseHttpClient';
-import { UserManager } from '../common/manager/user/UserManager';
+import { VQUmengPush } from 'vq_umpush_plugin';
 
 type ConsoleModule = typeof import('../library/console/consoleEntry');
 
 let loading: Promise<ConsoleModule> | undefined;
 let loaded: ConsoleModule | undefined;
 
-/** Loads the console once (debug mode only) and hands it the device-token source. */
+/** Loads the console once (debug mode only) and hands it the push plugin's device token. */
 function loadConsole(): Promise<ConsoleModule> {
   loading ??= import('../library/console/consoleEntry').then((m) => {
-    // The token the push service answered at registration; the push plugin's own getter replaces it.
-    m.useDeviceTokenSource(async () => UserManager.instance.deviceToken);
+    m.useDeviceTokenSource(() => VQUmengPush.getRegisteredId());
     loaded = m;
     return m;
   });

@@ -130,6 +130,12 @@ describe('debug console', () => {
     ]);
     await screenshot(page, 'debug-console-sheet');
 
+    // The browser's push plugin stands for a device without the vendor's service: no token.
+    await sheet.getByRole('button', { name: '获取' }).tap();
+    await expect
+      .poll(() => page.locator('.vq-toast').textContent())
+      .toContain('获取失败，请卸载后重新安装获取');
+
     await sheet.getByRole('button', { name: '环境切换' }).tap();
     await sheet.getByTestId('debug-environments').getByRole('button', { name: 'UAT' }).tap();
     await expect.poll(() => storedEnvironment(page)).toBe(JSON.stringify({ k: 's', v: 'uat' }));

@@ -127,12 +127,16 @@ describe('VQDebugLogInfo', () => {
     expect(Nav.routes).toHaveLength(1);
   });
 
-  it.each<[string, string | undefined, string]>([
+  it.each<[string, string | undefined | Error, string]>([
     ['a token is shown', 'dt-123', 'dt-123'],
     ['no token shows the failure toast', undefined, ''],
     ['an empty token shows the failure toast', '', ''],
+    ['a failing push plugin shows the failure toast', new TypeError('not a text'), ''],
   ])('获取: %s', async (_name, token, shown) => {
-    useDeviceTokenSource(async () => token);
+    useDeviceTokenSource(async () => {
+      if (token instanceof Error) throw token;
+      return token;
+    });
     await openSheet();
     tap('获取');
     await waitFor(() => {

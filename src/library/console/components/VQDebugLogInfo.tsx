@@ -85,7 +85,13 @@ export function VQDebugLogInfo({ onClose }: { onClose: (plugin: VQDebugPluggable
   }, []);
 
   const fetchToken = async () => {
-    const token = await getRegisteredId();
+    let token: string | null | undefined;
+    try {
+      token = await getRegisteredId();
+    } catch {
+      // A push plugin that fails to answer has no token to give either.
+      token = undefined;
+    }
     if (token) setDeviceToken(token);
     else void VQToast.showMessage('获取失败，请卸载后重新安装获取');
   };
