@@ -32,6 +32,8 @@ export function main(): void {
       // Lets the end-to-end tests read what reached the log collector.
       (window as { __logCollector?: unknown }).__logCollector = services.logs;
       (window as { __debugStore?: unknown }).__debugStore = services.debug;
+      // Lets the end-to-end tests send requests through the request core.
+      (window as { __http?: unknown }).__http = services.http;
       void mountTestPage(root).then((mounted) => {
         if (!mounted) render(<MyApp />, root);
       });

@@ -38,7 +38,7 @@ function bootServices(failing: { style: boolean }) {
     readConsent: async () => null,
     initThirdSdks: ok,
     isDebugModel: () => false,
-    registerDebugPlugins: () => undefined,
+    registerDebugPlugins: async () => undefined,
     now: () => 0,
   };
   return { services, counts };

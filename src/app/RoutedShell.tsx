@@ -5,12 +5,14 @@ import { KColors } from '../common/constant/KColors';
 import { RouteConfig } from './RouteConfig';
 import { OpenUtils } from '../common/utils/OpenUtils';
 import { setTrustedWebAddresses } from '../components/web';
-import { VQDebugTools } from '../library/console/VQDebugTools';
 import { installRootJobs } from '../pages/mobile/root/privacy/installRootJobs';
 import { VisualMobileRootPage } from '../pages/mobile/root/VisualMobileRootPage';
 import { Nav, NavHost } from '../platform/navigation';
 import { splash } from '../platform/splash';
 import { webBridgeAddresses } from './webBridgeAddresses';
+import { DebugConsole } from './DebugConsole';
+
+export { registerDebugPlugins } from './DebugConsole';
 import { afterNextFrame } from '../platform/state';
 
 // The root page's start-up jobs (privacy consent, update check, log timer, cache cleaning).
@@ -24,7 +26,7 @@ export type LinkRef = { current: string | null };
 
 function getRootPage(): ComponentChildren {
   const root = <VisualMobileRootPage />;
-  return Config.instance.isDebugModel ? <VQDebugTools child={root} /> : root;
+  return Config.instance.isDebugModel ? <DebugConsole child={root} /> : root;
 }
 
 /**

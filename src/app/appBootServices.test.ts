@@ -16,16 +16,16 @@ describe('app boot services', () => {
     expect(HttpManager.client).toBe(first);
   });
 
-  it('registers the five console plugins in order, the first two with the client', () => {
+  it('registers the five console plugins in order, the first two with the client', async () => {
     appBootServices.initHttpClient();
-    appBootServices.registerDebugPlugins();
-    const plugins = VQPluginManager.instance.plugins;
-    expect(plugins.map((p) => p.displayName)).toEqual([
-      '网络拦截器',
-      '错误日志',
-      '代理抓包',
-      '性能监测',
-      '环境切换',
+    await appBootServices.registerDebugPlugins();
+    const plugins = [...VQPluginManager.instance.plugins.values()];
+    expect(plugins.map((p) => `${p.name}:${p.displayName}`)).toEqual([
+      'NetworkInspector:网络拦截器',
+      'ErrorLog:错误日志',
+      'ProxyPlugin:代理抓包',
+      'Performance:性能监测',
+      'Environment:环境切换',
     ]);
     expect((plugins[0] as { client?: unknown }).client).toBe(HttpManager.client);
     expect((plugins[1] as { client?: unknown }).client).toBe(HttpManager.client);

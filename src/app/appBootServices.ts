@@ -8,12 +8,6 @@ import { StorageManager } from '../common/manager/storage/StorageManager';
 import { ThemeManager } from '../common/manager/theme/ThemeManager';
 import { ThirdSdkManager } from '../common/manager/third/ThirdSdkManager';
 import { UserManager } from '../common/manager/user/UserManager';
-import { CustomPlugin } from '../library/console/CustomPlugin';
-import { EnvironmentPlugin } from '../library/console/EnvironmentPlugin';
-import { ErrorLogPlugin } from '../library/console/ErrorLogPlugin';
-import { PerformancePlugin } from '../library/console/PerformancePlugin';
-import { ProxyPlugin } from '../library/console/ProxyPlugin';
-import { VQPluginManager } from '../library/console/VQPluginManager';
 import { VisualNavBarModel } from '../pages/mobile/visual/models/VisualNavBarModel';
 import { afterFirstFrame } from '../platform/idle';
 import { screen } from '../platform/screen';
@@ -63,14 +57,11 @@ export const appBootServices: BootServices = {
   readConsent: () => StorageManager.read(Config.instance.agreementKey),
   initThirdSdks: () => ThirdSdkManager.instance.initAll(),
   isDebugModel: () => Config.instance.isDebugModel,
-  registerDebugPlugins() {
+  async registerDebugPlugins() {
     const client = HttpManager.client;
-    const plugins = VQPluginManager.instance;
-    plugins.register(new CustomPlugin(client));
-    plugins.register(new ErrorLogPlugin(client));
-    plugins.register(new ProxyPlugin());
-    plugins.register(new PerformancePlugin());
-    plugins.register(new EnvironmentPlugin());
+    // Reached through the routed shell, so the console's code stays out of the first screen's chunks.
+    const { registerDebugPlugins } = await import('./RoutedShell');
+    await registerDebugPlugins(client);
   },
   now: () => Date.now(),
 };

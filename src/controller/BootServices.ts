@@ -26,8 +26,8 @@ export interface BootServices {
   readConsent(): Promise<unknown>;
   initThirdSdks(): Promise<unknown>;
   isDebugModel(): boolean;
-  /** 12: the five console plugins, in their order */
-  registerDebugPlugins(): void;
+  /** 12: the five console plugins, in their order (their code is loaded first) */
+  registerDebugPlugins(): Promise<void>;
   /** Wall clock in milliseconds. */
   now(): number;
 }

@@ -45,7 +45,7 @@ function fakeServices(
     readConsent: async () => opts.consent ?? null,
     initThirdSdks: async () => void calls.push('initThirdSdks'),
     isDebugModel: () => opts.debug ?? false,
-    registerDebugPlugins: () => void calls.push('registerDebugPlugins'),
+    registerDebugPlugins: async () => void calls.push('registerDebugPlugins'),
     now: () => (clock += 250),
   };
   return { services, calls };

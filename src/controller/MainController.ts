@@ -66,7 +66,7 @@ export class MainController extends BaseController {
       void s.readConsent().then((consent) => {
         if (consent === true) void s.initThirdSdks();
       });
-      if (s.isDebugModel()) s.registerDebugPlugins();
+      if (s.isDebugModel()) void s.registerDebugPlugins();
     } catch (error) {
       logger.error(`加载基础配置失败:${errorText(error)}`);
       this.setStatus(MainLoadStatus.failed);

@@ -32,6 +32,14 @@ describe('user centre endpoints', () => {
     expect(await call('GET', '/user/protocol_remind/4')).toMatchObject({ stat: '40001' });
   });
 
+  it.each<[string, Record<string, string>, Record<string, unknown>]>([
+    ['a signed-in reader', READER, { stat: '1', data: { login: true, uid: expect.any(String) as unknown } }],
+    ['no authorisation', { appId: APP_ID }, { stat: '1', data: { login: false } }],
+    ['no application id', { Authorization: `Bearer ${TOKEN}` }, { stat: '40002' }],
+  ])('answers the sign-in status: %s', async (_name, headers, answer) => {
+    expect(await call('GET', '/user/auth/status', headers)).toMatchObject(answer);
+  });
+
   it.each([
     ['no authorisation', `/auth/logout?uauthCode=${TOKEN}&appId=${APP_ID}`, { appId: APP_ID }, '10014'],
     ['another code', `/auth/logout?uauthCode=x&appId=${APP_ID}`, READER, '40003'],

@@ -71,6 +71,14 @@ export const register: RegisterRoutes = (app, ctx) => {
     return value === 'missing' ? ok(c) : ok(c, value);
   });
 
+  // The reader's sign-in status: whether the authorisation header names a live reader.
+  app.get('/user/auth/status', (c) => {
+    if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
+    const reader = readerOf(c);
+    const live = reader !== undefined && !deleted.has(reader.uid);
+    return ok(c, live ? { login: true, uid: reader.uid } : { login: false }, live ? '已登录' : '未登录');
+  });
+
   // Sign-out ("logout_url"): the reader's own authorisation code and the application id in the query.
   app.post('/auth/logout', (c) => {
     if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');

@@ -18,7 +18,7 @@ export interface CapturedAnswer {
 }
 
 /** The newest exchanges kept, in every build; older ones go first. */
-export const MAX_REQUEST_LOGS = 300;
+export const MAX_REQUEST_LOGS = 500;
 /** The newest frame-rate samples kept while recording stays on. */
 export const MAX_FPS_LOGS = 10_000;
 

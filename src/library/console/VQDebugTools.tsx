@@ -1,51 +1,76 @@
-import type { ComponentChildren, CSSProperties, JSX } from 'preact';
-import { useState } from 'preact/hooks';
-import { Config } from '../../common/config/Config';
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { Nav } from '../../platform/navigation';
+import { overlay } from '../../platform/overlay';
+import { afterNextFrame, signal, type Signal } from '../../platform/state';
+import { ConsoleContainer } from './components/ConsoleContainer';
+import { DebugSheetFrame } from './components/DebugSheetFrame';
+import { VQDebugButton } from './components/VQDebugButton';
+import { VQDebugLogInfo } from './components/VQDebugLogInfo';
+import { CENTER_RIGHT } from './utils/consolePosition';
+import './components/console.css';
 
-const button: CSSProperties = {
-  position: 'fixed',
-  right: '12px',
-  bottom: '120px',
-  width: '44px',
-  height: '44px',
-  borderRadius: '22px',
-  border: 'none',
-  background: 'rgba(0, 0, 0, 0.6)',
-  color: '#fff',
-  fontSize: '12px',
-  zIndex: 9000,
-};
+interface ToolsState {
+  isSheetOpen: Signal<boolean>;
+  consoleBtn: ComponentChildren;
+  /** The overlay entry's view; `remove` is set once it is in the overlay. */
+  consoleEntry: () => ComponentChildren;
+  remove: (() => void) | undefined;
+}
 
-const sheet: CSSProperties = {
-  position: 'fixed',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  maxHeight: '50%',
-  overflowY: 'auto',
-  padding: '16px',
-  background: '#fff',
-  boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.2)',
-  fontSize: '13px',
-  wordBreak: 'break-all',
-  zIndex: 9001,
-};
-
-/** The debug console's root: `child` with the floating console button and the information sheet. */
-export function VQDebugTools({ child }: { child: ComponentChildren }): JSX.Element {
-  const [open, setOpen] = useState(false);
+function FloatingLayer({
+  hidden,
+  child,
+}: {
+  hidden: Signal<boolean>;
+  child: ComponentChildren;
+}): JSX.Element {
+  // Kept while hidden (its position and rate survive), but neither drawn nor hit.
   return (
-    <>
-      {child}
-      <button type="button" data-testid="debug-tools" style={button} onClick={() => setOpen(!open)}>
-        调试
-      </button>
-      {open ? (
-        <div style={sheet} data-testid="debug-info">
-          <div>临时信息打印:</div>
-          <div>{Config.instance.tempInfoString}</div>
-        </div>
-      ) : null}
-    </>
+    <div
+      style={{
+        visibility: hidden.value ? 'hidden' : 'visible',
+        pointerEvents: hidden.value ? 'none' : undefined,
+      }}
+    >
+      <ConsoleContainer child={child} alignment={CENTER_RIGHT} />
+    </div>
   );
+}
+
+function createState(): ToolsState {
+  const isSheetOpen = signal(false);
+  const onShowModalInfo = () => {
+    isSheetOpen.value = true;
+    const close = () => Nav.back();
+    void Nav.bottomSheet(() => (
+      <DebugSheetFrame onClose={close} child={<VQDebugLogInfo onClose={close} />} />
+    )).then(() => {
+      isSheetOpen.value = false;
+    });
+  };
+  const consoleBtn = <VQDebugButton onTap={onShowModalInfo} onRecordChanged={() => undefined} />;
+  return {
+    isSheetOpen,
+    consoleBtn,
+    consoleEntry: () => <FloatingLayer hidden={isSheetOpen} child={consoleBtn} />,
+    remove: undefined,
+  };
+}
+
+/** The root page with the floating frame-rate button laid over every page. */
+export function VQDebugTools({ child }: { child: ComponentChildren }): JSX.Element {
+  const [state] = useState(createState);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => {
+      if (live && !state.remove) state.remove = overlay.insert(state.consoleEntry);
+    });
+    return () => {
+      live = false;
+      state.remove?.();
+      state.remove = undefined;
+    };
+  }, []);
+  return <>{child}</>;
 }

@@ -1,10 +1,22 @@
-/** A debug-console plugin: registered under its name, listed under its display name. */
-export interface VQPlugin {
+import type { ComponentChildren } from 'preact';
+
+/** A debug-console plugin: a tile of the plugin menu and the page it opens. */
+export interface VQDebugPluggable {
+  /** Registry key; the sheet treats "Environment" specially. */
   readonly name: string;
+  /** Caption under the tile. */
   readonly displayName: string;
+  /** The tile's symbol, SVG markup. */
+  readonly iconData: string;
+  /** True: a tap opens the plugin as a page; absent counts as false. */
+  readonly isPushNextPage?: boolean;
+  /** Called first on every tap of the tile. */
+  onTriggerEvent(): void;
+  /** The plugin's page. */
+  build(): ComponentChildren;
 }
 
-/** The debug console's plugins by name. */
+/** The debug console's plugins by name, in registration order. */
 export class VQPluginManager {
   private static _instance: VQPluginManager | undefined;
 
@@ -22,20 +34,11 @@ export class VQPluginManager {
     VQPluginManager._instance = undefined;
   }
 
-  private readonly byName = new Map<string, VQPlugin>();
+  readonly plugins = new Map<string, VQDebugPluggable>();
 
-  /** Stores `plugin` under its name (a later one of the same name replaces it); an empty name is ignored. */
-  register(plugin: VQPlugin): void {
+  /** Stores `plugin` under its name (a later one of the same name takes its place); an empty name is ignored. */
+  register(plugin: VQDebugPluggable): void {
     if (!plugin.name) return;
-    this.byName.set(plugin.name, plugin);
-  }
-
-  get(name: string): VQPlugin | undefined {
-    return this.byName.get(name);
-  }
-
-  /** The registered plugins in the order of their first registration. */
-  get plugins(): readonly VQPlugin[] {
-    return [...this.byName.values()];
+    this.plugins.set(plugin.name, plugin);
   }
 }
