@@ -134,7 +134,9 @@ describe('outside services and push routing', () => {
       await webPages(page).waitFor();
       expect(await webAddresses(page)).toEqual(['/pvko/articleDetail?id=123']);
       const frame = webPages(page).frameLocator('[data-testid=web-view-frame]');
-      await expect.poll(() => frame.locator('h1').textContent(), { timeout: 10_000 }).toContain('央行开展逆回购操作');
+      await expect
+        .poll(() => frame.locator('h1').textContent(), { timeout: 10_000 })
+        .toContain('央行开展逆回购操作');
       await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
       await screenshot(page, 'push-article');
     });
