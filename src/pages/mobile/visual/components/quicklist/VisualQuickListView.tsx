@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { useSignal } from '@preact/signals';
+import { useSignal, type Signal } from '@preact/signals';
 import { VQImage } from 'vq_design_kit';
 import { KColors } from '../../../../../common/constant/KColors';
 import { KImage } from '../../../../../common/constant/KImage';
@@ -69,7 +69,15 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
       e.stopPropagation();
       scroll.scrollOuterBy(e.deltaY);
     };
-    const onScroll = (): void => scroll.notify();
+    // Told after the frame: the list's own scroll handling (its target listener) runs first.
+    let pending = 0;
+    const onScroll = (): void => {
+      if (pending !== 0) return;
+      pending = requestAnimationFrame(() => {
+        pending = 0;
+        scroll.notify();
+      });
+    };
     const keep = (e: Event): void => e.stopPropagation();
     el.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
     el.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
@@ -91,6 +99,7 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
       el.removeEventListener('wheel', onWheel, { capture: true });
       el.removeEventListener('scroll', onScroll, { capture: true });
       for (const type of kept) el.removeEventListener(type, keep);
+      cancelAnimationFrame(pending);
     };
   }, [c]);
 }
@@ -121,6 +130,35 @@ function usePageChanges(c: QuickListPageController, strip: { current: HTMLDivEle
   }, [c]);
 }
 
+/**
+ * The pinned bar: back button and, once scrolled far enough, the logo. It reads the frame's
+ * signals itself, so the frame rebuilds only when its controller asks.
+ */
+function FrameBar({ c, collapsed }: { c: QuickListPageController; collapsed: Signal<boolean> }): JSX.Element {
+  return (
+    <div
+      class="quick-frame__bar"
+      data-collapsed={collapsed.value ? 'true' : 'false'}
+      style={{
+        height: `${TOOLBAR_HEIGHT}px`,
+        backgroundColor: collapsed.value ? KColors.card.css : 'transparent',
+      }}
+    >
+      <button type="button" class="quick-frame__back" aria-label="返回" onClick={() => Nav.back()}>
+        <VQImage path={KImage.commonNavBackIcon} width={16} height={16} fit="cover" />
+      </button>
+      <div class="quick-frame__title">
+        {c.showLogo.value && (
+          <span data-testid="quick-logo">
+            <VQImage path={KImage.shareLogo} width={80} height={20} fit="fill" />
+          </span>
+        )}
+      </div>
+      <span class="quick-frame__back-space" />
+    </div>
+  );
+}
+
 function Frame({ c }: { c: QuickListPageController }): JSX.Element {
   const frame = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
@@ -146,26 +184,7 @@ function Frame({ c }: { c: QuickListPageController }): JSX.Element {
       data-testid="quick-frame"
       style={{ height: `${height}px`, backgroundColor: KColors.card.css }}
     >
-      <div
-        class="quick-frame__bar"
-        data-collapsed={collapsed.value ? 'true' : 'false'}
-        style={{
-          height: `${TOOLBAR_HEIGHT}px`,
-          backgroundColor: collapsed.value ? KColors.card.css : 'transparent',
-        }}
-      >
-        <button type="button" class="quick-frame__back" aria-label="返回" onClick={() => Nav.back()}>
-          <VQImage path={KImage.commonNavBackIcon} width={16} height={16} fit="cover" />
-        </button>
-        <div class="quick-frame__title">
-          {c.showLogo.value && (
-            <span data-testid="quick-logo">
-              <VQImage path={KImage.shareLogo} width={80} height={20} fit="fill" />
-            </span>
-          )}
-        </div>
-        <span class="quick-frame__back-space" />
-      </div>
+      <FrameBar c={c} collapsed={collapsed} />
       <div
         class="quick-frame__cover"
         style={{ height: `${COVER_HEIGHT}px`, marginTop: `-${TOOLBAR_HEIGHT}px` }}
