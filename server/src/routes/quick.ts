@@ -43,6 +43,31 @@ function benchItems(start: number, count: number): Json[] {
   });
 }
 
+/** A generated picture: a gradient with a rising line, a title and a line under it. */
+function banner(
+  width: number,
+  height: number,
+  [from, to]: [string, string],
+  title: string,
+  line: string,
+): string {
+  const y = Math.round(height * 0.58);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#g)"/>
+<circle cx="${width - 110}" cy="60" r="150" fill="#FFFFFF" fill-opacity="0.08"/><circle cx="${width - 50}" cy="${height - 60}" r="90" fill="#FFFFFF" fill-opacity="0.06"/>
+<polyline points="${width / 2},${height - 70} ${width / 2 + 60},${height - 110} ${width / 2 + 110},${height - 90} ${width / 2 + 170},${height - 150} ${width / 2 + 230},${height - 130} ${width - 60},${height - 200}" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="6" stroke-linejoin="round"/>
+<text x="48" y="${y}" font-family="sans-serif" font-size="64" font-weight="700" fill="#FFFFFF">${title}</text>
+<text x="50" y="${y + 56}" font-family="sans-serif" font-size="28" fill="#FFFFFF" fill-opacity="0.85">${line}</text>
+</svg>`;
+}
+
+function svg(c: Context, body: string): Response {
+  c.header('Content-Type', 'image/svg+xml');
+  c.header('Cache-Control', 'public, max-age=3600');
+  return c.body(body);
+}
+
 function flashPage(c: Context, origin: string): Response {
   const tabId = c.req.query('tab') ?? '';
   const page = Number(c.req.query('page') ?? '1');
@@ -90,19 +115,13 @@ function tickerItems(): Json[] {
 export const register: RegisterRoutes = (app, ctx) => {
   app.get('/quick/flash_list', (c) => flashPage(c, ctx.origin()));
 
-  // The flash-news page's cover: a generated blue band with the page's name.
-  app.get('/quick/cover.svg', (c) => {
-    c.header('Content-Type', 'image/svg+xml');
-    c.header('Cache-Control', 'public, max-age=3600');
-    return c.body(`<svg xmlns="http://www.w3.org/2000/svg" width="750" height="320" viewBox="0 0 750 320">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1D39C4"/><stop offset="1" stop-color="#6385FF"/></linearGradient></defs>
-<rect width="750" height="320" fill="url(#g)"/>
-<circle cx="640" cy="60" r="150" fill="#FFFFFF" fill-opacity="0.08"/><circle cx="700" cy="260" r="90" fill="#FFFFFF" fill-opacity="0.06"/>
-<polyline points="380,250 440,210 490,230 550,170 610,190 690,120" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="6" stroke-linejoin="round"/>
-<text x="48" y="190" font-family="sans-serif" font-size="64" font-weight="700" fill="#FFFFFF">7×24小时快讯</text>
-<text x="50" y="246" font-family="sans-serif" font-size="28" fill="#FFFFFF" fill-opacity="0.85">实时追踪全球财经要闻</text>
-</svg>`);
-  });
+  // The flash-news page's cover and the topic's poster: generated bands with their names.
+  app.get('/quick/cover.svg', (c) =>
+    svg(c, banner(750, 320, ['#1D39C4', '#6385FF'], '7×24小时快讯', '实时追踪全球财经要闻')),
+  );
+  app.get('/quick/topic-poster.svg', (c) =>
+    svg(c, banner(678, 432, ['#0F766E', '#34D399'], '2024全国两会', '聚焦政策新动向 把握投资新机遇')),
+  );
 
   // The ticker asks for its first page with a size, as a list page of the server would need.
   app.get('/quick/ticker', (c) => {

@@ -96,45 +96,45 @@ function Mask({ state, route }: { state: EasyPopupState; route: EasyPopupRoute }
   const id = useState(() => `easy-popup-mask-${Math.random().toString(36).slice(2)}`)[0];
   const alpha = state.alpha.value;
   return (
-    <svg
+    <div
       class="easy-popup__mask"
       data-testid="easy-popup-mask"
       data-alpha={alpha}
       style={{ left: `${tl.dx}px`, top: `${tl.dy}px`, right: `${br.dx}px`, bottom: `${br.dy}px` }}
-      width="100%"
-      height="100%"
     >
-      <defs>
-        <mask id={id}>
-          <rect x="0" y="0" width="100%" height="100%" fill="white" />
-          {state.highlights.value.map((h, i) => (
-            <rect
-              key={i}
-              data-testid="easy-popup-hole"
-              x={h.left - tl.dx}
-              y={h.top - tl.dy}
-              width={h.width}
-              height={h.height}
-              rx={h.radius}
-              ry={h.radius}
-              fill="black"
-            />
-          ))}
-        </mask>
-      </defs>
-      <rect
-        x="0"
-        y="0"
-        width="100%"
-        height="100%"
-        fill="black"
-        mask={`url(#${id})`}
-        style={{
-          opacity: alpha / 255,
-          transition: `opacity ${route.duration}ms linear`,
-        }}
-      />
-    </svg>
+      <svg width="100%" height="100%">
+        <defs>
+          <mask id={id}>
+            <rect x="0" y="0" width="100%" height="100%" fill="white" />
+            {state.highlights.value.map((h, i) => (
+              <rect
+                key={i}
+                data-testid="easy-popup-hole"
+                x={h.left - tl.dx}
+                y={h.top - tl.dy}
+                width={h.width}
+                height={h.height}
+                rx={h.radius}
+                ry={h.radius}
+                fill="black"
+              />
+            ))}
+          </mask>
+        </defs>
+        <rect
+          x="0"
+          y="0"
+          width="100%"
+          height="100%"
+          fill="black"
+          mask={`url(#${id})`}
+          style={{
+            opacity: alpha / 255,
+            transition: `opacity ${route.duration}ms linear`,
+          }}
+        />
+      </svg>
+    </div>
   );
 }
 

@@ -135,7 +135,8 @@ export function MBTopicDetailPage(): JSX.Element {
     const ay = a?.bottom ?? 0;
     const by = b?.top ?? 0;
     const el = scroller();
-    if (el && by > ay + 4) await animateScroll(el, by + el.scrollTop - ay - 4, 100);
+    // Up under the app bar first (to where the pinned bar stops), then the menu below it.
+    if (el && by > ay + 4) await animateScroll(el, by + el.scrollTop - ay, 100);
     const menu = new DropDownMenu({
       controller: new PopController(),
       titles: c.tabTitles,

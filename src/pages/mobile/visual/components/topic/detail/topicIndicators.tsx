@@ -33,10 +33,10 @@ export const topicFooterTexts: Record<LoadStatus, string> = {
   [LoadStatus.failed]: '加载失败！点击重试！',
 };
 
-/** The topic page's header: its result stays 1 s; the content stays put while it is pulled. */
+/** The topic page's header: its result stays 1 s. */
 export function topicHeader(): ClassicHeader {
   return new ClassicHeader({
-    refreshStyle: RefreshStyle.Front,
+    refreshStyle: RefreshStyle.Follow,
     height: 60,
     completionDelay: 1000,
     idleText: topicHeaderTexts.idle,
