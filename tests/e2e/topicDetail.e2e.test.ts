@@ -133,9 +133,26 @@ describe('topic detail', () => {
     await settled(page);
     const cdp = await context.newCDPSession(page);
     const header = topic(page).locator('.vq-refresh-header .vq-refresh-text');
+    // How far the header is pulled out, with the text it shows at that distance.
+    const pulled = () =>
+      topic(page)
+        .locator('.vq-refresh-scroller')
+        .evaluate((el) => {
+          const box = el.querySelector('.vq-refresh-header')!.getBoundingClientRect();
+          return [
+            box.bottom - el.getBoundingClientRect().top,
+            el.querySelector('.vq-refresh-header .vq-refresh-text')!.textContent,
+          ] as const;
+        });
+    const seen: (readonly [number, string | null])[] = [];
     await touch(cdp, 'touchStart', 200, 300);
-    for (let y = 300; y <= 520; y += 10) await touch(cdp, 'touchMove', 200, y);
-    await expect.poll(() => header.textContent()).toBe('松开开始刷新数据');
+    for (let y = 300; y <= 520; y += 6) {
+      await touch(cdp, 'touchMove', 200, y);
+      seen.push(await pulled());
+    }
+    expect(seen.filter(([d]) => d > 1 && d < 69).every(([, text]) => text === '下拉刷新')).toBe(true);
+    expect(seen.filter(([d]) => d >= 71).every(([, text]) => text === '松开开始刷新数据')).toBe(true);
+    expect(seen.some(([d]) => d >= 71)).toBe(true);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => header.textContent()).toBe('刷新成功');
     await expect.poll(() => asked('/visual/block_feed', 'block_id=31')).toBe(2);
@@ -165,6 +182,15 @@ describe('topic detail', () => {
     await topic(page).locator('.sticky-tab-bar').getByRole('tab', { name: '观点' }).tap();
     await topic(page).locator('.topic-detail__page[data-page="6"]').getByText('暂无相关数据').waitFor();
     await screenshot(page, 'topic-empty-block');
+  });
+  it('a topic without blocks shows its back button and "暂无相关数据"', async () => {
+    await openHub(page);
+    await page.locator('[data-component="VQ_Visual_Topic"]').last().tap({ timeout: 15_000 });
+    await topic(page).getByText('暂无相关数据').waitFor();
+    await settled(page);
+    await screenshot(page, 'topic-without-blocks');
+    await topic(page).getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => topic(page).count()).toBe(0);
   });
 });
 
