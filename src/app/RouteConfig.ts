@@ -16,6 +16,9 @@ const MBNewsSearchPage = lazyPage(() =>
 const MBVisualPage = lazyPage(() =>
   import('../pages/mobile/visual/render/page/MBVisualPage').then((m) => m.MBVisualPage),
 );
+const MBTopicDetailPage = lazyPage(() =>
+  import('../pages/mobile/visual/components/topic/detail/MBTopicDetailPage').then((m) => m.MBTopicDetailPage),
+);
 const VQVideoLivePage = lazyPage(() =>
   import('../pages/mobile/visual/components/flow/VQVideoLivePage').then((m) => m.VQVideoLivePage),
 );
@@ -122,7 +125,7 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBVlogPage, () => h(MBVlogPage, {})),
     entry(RouteName.VQVideoLivePage, () => h(VQVideoLivePage, {})),
     entry(RouteName.MBVisualPage, () => h(MBVisualPage, null)),
-    entry(RouteName.MBTopicDetailPage, blank),
+    entry(RouteName.MBTopicDetailPage, () => h(MBTopicDetailPage, {})),
     entry(RouteName.MBChannelPage, blank),
   ]);
 }

@@ -110,9 +110,10 @@ describe('what a first-time reader sees', () => {
     await page.getByRole('tab').nth(0).tap();
     await page.getByRole('button', { name: '快讯' }).first().tap();
     const flash = page.locator('[data-route="RouteName.MBVisualPage"]');
-    await flash.getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
+    await flash.getByTestId('quick-card').first().waitFor({ timeout: 15_000 });
     expect(await flash.getByText('未获取到页面配置...').count()).toBe(0);
-    expect(await flash.getByText('7×24快讯').count()).toBeGreaterThan(0);
+    expect(await flash.getByRole('tab').allTextContents()).toEqual(['全部', '宏观', '市场']);
+    expect(await flash.getByTestId('quick-day-header').first().textContent()).toBe('3月10日·星期七');
     await settled(page);
     await screenshot(page, 'flash-news');
     await page.goBack();

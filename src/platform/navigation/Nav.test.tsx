@@ -387,6 +387,34 @@ describe('the host', () => {
     expect(Nav.routes).toHaveLength(1);
   });
 
+  it('draws a popup with its own barrier colour, and keeps it drawn for its own duration after closing', async () => {
+    useReducedMotion(false);
+    vi.useFakeTimers();
+    try {
+      mount();
+      void Nav.dialog(() => <p data-testid="own">内容</p>, {
+        transition: 'none',
+        barrierColor: 'transparent',
+        durationMs: 300,
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      expect(screen.getByTestId('nav-barrier').style.background).toBe('transparent');
+      Nav.back();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(290);
+      });
+      expect(screen.queryByTestId('own')).not.toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
+      expect(screen.queryByTestId('own')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<[string, () => Promise<unknown>, string]>([
     [
       'a marked title',

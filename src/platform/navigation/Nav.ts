@@ -17,7 +17,8 @@ export interface NavOptions {
   parameters?: Record<string, string>;
 }
 
-export type PopupTransition = 'fade' | 'fadeScale' | 'bottom';
+/** 'none': the content covers the whole screen and animates itself. */
+export type PopupTransition = 'fade' | 'fadeScale' | 'bottom' | 'none';
 
 export interface PopupOptions {
   /** A tap on the barrier closes the route (default true). */
@@ -25,6 +26,10 @@ export interface PopupOptions {
   /** The system or browser back action closes the route (default true). */
   closeOnBack?: boolean;
   transition?: PopupTransition;
+  /** Drawn under the content; 'transparent' leaves the page undimmed (default a half-dark black). */
+  barrierColor?: string;
+  /** How long the route stays drawn while it opens and closes (default the page transition's). */
+  durationMs?: number;
 }
 
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet';
@@ -49,6 +54,8 @@ export interface RouteEntry extends RouteInfo {
   readonly transition: 'rightToLeft' | PopupTransition;
   readonly barrierDismissible: boolean;
   readonly closeOnBack: boolean;
+  /** A popup's barrier colour; undefined for the default. */
+  readonly barrierColor: string | undefined;
   /** Transition length; 0 when no motion is wanted. */
   readonly durationMs: number;
   /** False for a route shown at once (the first home). */
@@ -112,6 +119,8 @@ interface NewEntry {
   transition?: 'rightToLeft' | PopupTransition;
   barrierDismissible?: boolean;
   closeOnBack?: boolean;
+  barrierColor?: string;
+  durationMs?: number;
   animateIn?: boolean;
   eager?: boolean;
   settle?: (result: unknown) => void;
@@ -130,7 +139,8 @@ function createEntry(spec: NewEntry): RouteEntry {
     transition: spec.transition ?? 'rightToLeft',
     barrierDismissible: spec.barrierDismissible ?? true,
     closeOnBack: spec.closeOnBack ?? true,
-    durationMs: prefersReducedMotion() ? 0 : TRANSITION_MS,
+    barrierColor: spec.barrierColor,
+    durationMs: prefersReducedMotion() ? 0 : (spec.durationMs ?? TRANSITION_MS),
     animateIn: spec.animateIn ?? true,
     phase: signal<RoutePhase>(spec.animateIn === false ? 'active' : 'entering'),
     inStack: true,
@@ -258,6 +268,8 @@ function openPopup<T>(
         transition: options.transition ?? (kind === 'bottomSheet' ? 'bottom' : 'fadeScale'),
         barrierDismissible: options.barrierDismissible ?? true,
         closeOnBack: options.closeOnBack ?? true,
+        barrierColor: options.barrierColor,
+        durationMs: options.durationMs,
         settle: (result) => resolve(result as T | undefined),
       }),
     );

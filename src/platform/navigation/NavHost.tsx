@@ -112,6 +112,8 @@ function popupContentStyle(entry: RouteEntry, inPlace: boolean): CSSProperties {
         transform: inPlace ? 'translateY(0)' : 'translateY(100%)',
         transition: ms > 0 ? `transform ${ms}ms ease-out` : 'none',
       };
+    case 'none':
+      return { ...fill };
     case 'fadeScale':
       // Enters growing from 0.8 over 250 ms while fading in over the first 75 ms; leaves by fading only.
       if (entry.phase.peek() === 'exiting') {
@@ -164,6 +166,7 @@ function PopupLayer({ entry, visible }: { entry: RouteEntry; visible: boolean })
   const inPlace = shown && phase !== 'exiting';
   const ms = entry.durationMs;
   const bottom = entry.transition === 'bottom';
+  const whole = entry.transition === 'none';
   return (
     <div
       ref={layer}
@@ -185,7 +188,7 @@ function PopupLayer({ entry, visible }: { entry: RouteEntry; visible: boolean })
         onClick={() => navHost.dismiss(entry)}
         style={{
           ...fill,
-          background: BARRIER,
+          background: entry.barrierColor ?? BARRIER,
           opacity: inPlace ? 1 : 0,
           transition: ms > 0 ? `opacity ${ms}ms ease-out` : 'none',
         }}
@@ -201,7 +204,10 @@ function PopupLayer({ entry, visible }: { entry: RouteEntry; visible: boolean })
       >
         <div
           class="nav-popup-content"
-          style={{ ...popupContentStyle(entry, inPlace), pointerEvents: 'auto' }}
+          style={{
+            ...popupContentStyle(entry, inPlace),
+            pointerEvents: whole ? 'none' : 'auto',
+          }}
         >
           {routeContent(entry)}
         </div>

@@ -143,8 +143,17 @@ describe('the walk', () => {
         space,
       ]),
     );
-    const componentOf = (props: Record<string, unknown>) => props.componentId ?? props['data-component'];
-    expect(c.layoutWidgets.map((w) => componentOf(w.props))).toEqual(['VQ_Visual_Quick', 'VQ_Visual_Space']);
+    const componentOf = (w: (typeof c.layoutWidgets)[number]) =>
+      (w.props as Record<string, unknown>)['data-component'] ?? (w.type as { name: string }).name;
+    expect(c.layoutWidgets.map(componentOf)).toEqual(['VisualQuickListView', 'VQ_Visual_Space']);
+  });
+
+  it.each([
+    ['"2" is the newsletter ticker', '2', 'VisualQuickView'],
+    ['any other style is the flash-news page', '1', 'VisualQuickListView'],
+  ])('a quick component of style %s', async (_, styleType, view) => {
+    const c = await loaded(await serve([{ id: 'VQ_Visual_Quick', props: { styleType } }]));
+    expect(c.layoutWidgets.map((w) => (w.type as { name: string }).name)).toEqual([view]);
   });
 
   it('builds the view of each simple component, the menu and the hot list', async () => {

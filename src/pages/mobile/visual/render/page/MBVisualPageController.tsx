@@ -21,6 +21,8 @@ import { VisualHotListView } from '../../components/hot/VisualHotListView';
 import { VisualLiveView } from '../../components/live/VisualLiveView';
 import { VisualNavMenuView } from '../../components/nav/VisualNavMenuView';
 import { VisualNavTabBarView } from '../../components/nav/VisualNavTabBarView';
+import { VisualQuickView } from '../../components/newsletter/VisualQuickView';
+import { VisualQuickListView } from '../../components/quicklist/VisualQuickListView';
 import { VisualRecommendView } from '../../components/recommend/VisualRecommendView';
 import { VisualSearchBarView } from '../../components/search/VisualSearchBarView';
 import { VisualTopicView } from '../../components/topic/VisualTopicView';
@@ -267,6 +269,22 @@ export class MBVisualPageController extends BaseController {
           onTap={() => void Nav.toNamed(RouteName.MBTopicDetailPage, { arguments: model })}
         />
       );
+    }
+    if (model instanceof VisualQuickModel) {
+      if (model.styleType === '2') {
+        return (
+          <VisualQuickView
+            key={key}
+            visualQuickModel={model}
+            onTap={(pageId) =>
+              void Nav.toNamed(RouteName.MBVisualPage, {
+                parameters: { id: pageId ?? '', title: '', needBackIcon: '0' },
+              })
+            }
+          />
+        );
+      }
+      return <VisualQuickListView key={key} visualQuickModel={model} />;
     }
     if (model instanceof VisualBannerModel) {
       return (

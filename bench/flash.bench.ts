@@ -1,0 +1,104 @@
+// The flash-news page at 4x CPU throttling in a phone viewport: from a tab's answer of 100 items
+// with HTML summaries to the first frame that shows its day sections, and the frame figures of quick
+// touch swipes over 500 items (95th percentile of main-thread work per frame).
+// Run: npx tsx bench/flash.bench.ts
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { startServer } from '../server/src/index';
+import { appEnv } from '../tests/e2e/appEnv';
+import { serveStatic } from '../tests/e2e/staticServer';
+import { launchBenchBrowser, median, phoneContext, scrollFigures, sleep } from './benchBrowser';
+
+const OUT_DIR = 'test-results/flash-bench-dist';
+const RUNS = 3;
+const CONSENT_STORAGE_KEY = 'CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey';
+const LIST = '.quick-frame__page[data-page="0"] .vq-refresh-scroller';
+const CARD = '[data-testid="quick-card"]';
+
+// Marks the first frame drawn after 100 cards are in the page, and keeps the consent answer.
+const INIT = `(() => {
+  if (window !== window.top) return;
+  localStorage.setItem(${JSON.stringify(CONSENT_STORAGE_KEY)}, JSON.stringify({ k: 'b', v: true }));
+  window.__flash = {};
+  const watch = new MutationObserver(() => {
+    if (window.__flash.cardsAt !== undefined) return;
+    if (document.querySelectorAll(${JSON.stringify(CARD)}).length < 100) return;
+    window.__flash.cardsAt = performance.now();
+    watch.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__flash.drawnAt = performance.now()), 0));
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, { childList: true, subtree: true }),
+  );
+})()`;
+
+async function openFlash(browser: Browser, origin: string) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(INIT);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const name = 'RouteName.MBVisualPage?id=flashbench&title=&needBackIcon=0';
+  await page.goto(`${origin}/?e2e=route&name=${encodeURIComponent(name)}`);
+  await page.waitForFunction('window.__flash && window.__flash.drawnAt !== undefined', null, {
+    timeout: 120_000,
+  });
+  const answerAt = await page.evaluate(`(() => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/quick/flash_list'));
+    return entry ? entry.responseEnd : NaN;
+  })()`);
+  const drawnAt = await page.evaluate('window.__flash.drawnAt');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { context, page, firstRowsMs: (drawnAt as number) - (answerAt as number) };
+}
+
+async function main(): Promise<void> {
+  const api = await startServer(0);
+  Object.assign(process.env, appEnv(api.port));
+  await build({ root: process.cwd(), logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR } });
+  const app = await serveStatic(OUT_DIR);
+  const browser = await launchBenchBrowser();
+  try {
+    const first: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const flash = await openFlash(browser, app.origin);
+      first.push(flash.firstRowsMs);
+      await flash.context.close();
+    }
+    console.log(`flash-first-rows-ms: ${median(first).toFixed(0)}`);
+
+    const flash = await openFlash(browser, app.origin);
+    const { page } = flash;
+    // Four more pages of 100 by scrolling to the end, then the cover collapsed so swipes move the list.
+    for (let pages = 1; pages < 5; pages++) {
+      await page.evaluate(`(() => {
+        const el = document.querySelector(${JSON.stringify(LIST)});
+        el.scrollTop = el.scrollHeight;
+      })()`);
+      await page.waitForFunction(
+        `document.querySelectorAll(${JSON.stringify(CARD)}).length >= ${(pages + 1) * 100}`,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
+      await sleep(300);
+    }
+    await page.evaluate(`(() => {
+      document.querySelector('[data-testid="quick-frame"]').scrollTop = 104;
+      document.querySelector(${JSON.stringify(LIST)}).scrollTop = 2000;
+    })()`);
+    await sleep(500);
+    const figures = await scrollFigures(browser, page, LIST, 4);
+    await flash.context.close();
+    console.log(`flash-scroll-frames: ${figures.frames}`);
+    console.log(`flash-scroll-p95-ms: ${figures.workP95Ms.toFixed(1)}`);
+    console.log(`flash-scroll-dropped-frames-pct: ${figures.droppedPct.toFixed(1)}`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((r) => app.server.close(() => r()));
+    await api.close();
+  }
+}
+
+await main();

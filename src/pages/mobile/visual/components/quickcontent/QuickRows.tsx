@@ -1,0 +1,132 @@
+import DOMPurify from 'dompurify';
+import type { JSX } from 'preact';
+import { useMemo } from 'preact/hooks';
+import { VQImage, VQText } from 'vq_design_kit';
+import { KColors } from '../../../../../common/constant/KColors';
+import { KFontWeight } from '../../../../../common/constant/KFontWeight';
+import { KImage } from '../../../../../common/constant/KImage';
+import { VQDateUtil } from '../../../../../common/utils/VQDateUtil';
+import type { NewsletterItem } from '../../../../../models/common/newsletter/NewsletterModel';
+import type { QuickContentViewController } from './QuickContentViewController';
+
+/** A summary's HTML made safe to show: no scripts, handlers or styles. */
+export function sanitizeSummary(html: string): string {
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'a', 'img', 'ul', 'ol', 'li'],
+    ALLOWED_ATTR: ['href', 'src', 'alt'],
+  });
+}
+
+/** The summary: every tap on it, a link or an image included, opens the poster and follows nothing. */
+function Summary({ html, onTap }: { html: string; onTap: () => void }): JSX.Element {
+  const safe = useMemo(() => sanitizeSummary(html), [html]);
+  return (
+    <div
+      class="quick-card__summary"
+      data-testid="quick-summary"
+      role="button"
+      tabIndex={0}
+      style={{ color: KColors.fontMedium.css }}
+      onClickCapture={(e) => {
+        e.preventDefault();
+        e.stopPropagation();
+        onTap();
+      }}
+      dangerouslySetInnerHTML={{ __html: safe }}
+    />
+  );
+}
+
+function Card({ item, c }: { item: NewsletterItem; c: QuickContentViewController }): JSX.Element {
+  const blue = KColors.mainBlue.css;
+  return (
+    <article
+      class="quick-card"
+      data-testid="quick-card"
+      data-pk={item.pk}
+      style={{ backgroundColor: KColors.card.css }}
+    >
+      <div class="quick-card__top">
+        <div class="quick-card__left">
+          <span class="quick-card__dot" style={{ backgroundColor: blue }}>
+            <span />
+          </span>
+          <VQText text={VQDateUtil.getDateMinuteSecondTime(item.datetime ?? '')} fontSize={12} color={blue} />
+          {item.source_code !== -1 && (
+            <button type="button" class="quick-card__read" onClick={() => c.onReadClick(item)}>
+              <VQText text="阅读原文" fontSize={12} fontWeight={KFontWeight.w400} color={blue} />
+              <VQImage path={KImage.commonRightArrow} width={12} height={12} />
+            </button>
+          )}
+        </div>
+        <button
+          type="button"
+          class="quick-card__share"
+          onClick={(e) => c.onShareClick(e.currentTarget, item)}
+        >
+          <VQImage path={KImage.commonShare} width={16} height={16} />
+          <VQText text="分享" fontSize={12} color={KColors.fontMedium.css} />
+        </button>
+      </div>
+      <div class="quick-card__title" role="button" tabIndex={0} onClick={() => c.onBillShareClick(item)}>
+        <VQText
+          text={item.title ?? ''}
+          fontSize={18}
+          color={KColors.fontMain.css}
+          maxLines={2}
+          lineHeight={1.5}
+        />
+      </div>
+      <Summary html={item.introduction ?? ''} onTap={() => c.onBillShareClick(item)} />
+      {(item.tag_info?.length ?? 0) > 0 && (
+        <div class="quick-card__tags">
+          {item.tag_info!.map((tag, i) => (
+            <span key={i} class="quick-card__tag">
+              <VQText
+                text={`#${tag}`}
+                fontSize={12}
+                fontWeight={KFontWeight.w400}
+                color={blue}
+                maxLines={1}
+              />
+            </span>
+          ))}
+        </div>
+      )}
+    </article>
+  );
+}
+
+/** One day: its header stays on top while the day's rows scroll under it, then gives way to the next. */
+function DaySection({
+  day,
+  items,
+  c,
+}: {
+  day: string;
+  items: readonly NewsletterItem[];
+  c: QuickContentViewController;
+}): JSX.Element {
+  return (
+    <section class="quick-day" data-day={day}>
+      <div
+        class="quick-day__header"
+        data-testid="quick-day-header"
+        style={{ backgroundColor: KColors.card.css }}
+      >
+        <VQImage path={KImage.commonSix} width={20} height={20} />
+        <VQText text={day} fontSize={20} fontWeight={KFontWeight.w600} color={KColors.fontMain.css} />
+      </div>
+      <div class="quick-day__rows">
+        {items.map((item, i) => (
+          <Card key={`${item.pk ?? ''}-${i}`} item={item} c={c} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The day sections of a tab, one per day in the order of `quickMap`. */
+export function buildWidgetByControllerStatus(c: QuickContentViewController): JSX.Element[] {
+  return [...c.quickMap].map(([day, items]) => <DaySection key={day} day={day} items={items} c={c} />);
+}

@@ -1,0 +1,222 @@
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  clearFaults,
+  clearRequests,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  seenRequests,
+  setFault,
+} from './harness';
+
+async function openFlash(page: Page): Promise<void> {
+  const name = 'RouteName.MBVisualPage?id=2301&title=&needBackIcon=0';
+  await openApp(page, `?e2e=route&name=${encodeURIComponent(name)}`);
+}
+
+const frame = (page: Page) => page.getByTestId('quick-frame').last();
+const tabPage = (page: Page, i: number) => frame(page).locator(`.quick-frame__page[data-page="${i}"]`);
+const list = (page: Page, i: number) => tabPage(page, i).locator('.vq-refresh-scroller');
+const flashAsked = async (tab: string) =>
+  (await seenRequests()).filter((r) => r.path === '/quick/flash_list' && r.query.includes(`tab=${tab}`));
+
+/** A real touch drag from (x, y0) to (x, y1), then the lift. */
+async function touchDrag(cdp: CDPSession, x: number, y0: number, y1: number, steps = 20): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Scrolls tab `i`'s list to `y` (its end for Infinity) once the list has settled after its refresh. */
+async function scrollList(page: Page, i: number, y: number): Promise<void> {
+  await expect
+    .poll(() =>
+      list(page, i).evaluate(
+        (el, to) =>
+          new Promise<boolean>((resolve) => {
+            const target = Math.min(to, el.scrollHeight - el.clientHeight);
+            el.scrollTop = target;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(Math.abs(el.scrollTop - target) < 2)),
+            );
+          }),
+        y,
+      ),
+    )
+    .toBe(true);
+}
+
+async function waitCards(page: Page, i: number): Promise<Locator> {
+  const cards = tabPage(page, i).getByTestId('quick-card');
+  await cards.first().waitFor({ timeout: 15_000 });
+  return cards;
+}
+
+describe('flash news', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await clearFaults();
+    await clearRequests();
+    ({ context, page, errors } = await newPhonePage(browser));
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('groups items by day under headers that stay on top, and leaves out undated items', async () => {
+    await openFlash(page);
+    await waitCards(page, 0);
+    await screenshot(page, 'flash-news');
+    const headers = tabPage(page, 0).getByTestId('quick-day-header');
+    expect(await headers.allTextContents()).toEqual(['3月10日·星期七', '3月5日·星期二']);
+    const texts = (await tabPage(page, 0).getByTestId('quick-card').allTextContents()).join();
+    expect(texts).not.toContain('日期待核');
+    expect(texts).not.toContain('格式异常');
+    // No script of a summary runs.
+    expect(await page.evaluate(() => (window as { __flashScriptRan?: boolean }).__flashScriptRan)).toBe(
+      undefined,
+    );
+
+    // Into the 5 March rows: its header sits at the list's top while the rows move under it,
+    // and the 10 March header has gone.
+    const top = async (l: Locator) => (await l.boundingBox())!.y;
+    const listTop = await top(list(page, 0));
+    const fifth = headers.nth(1);
+    const firstRow = tabPage(page, 0)
+      .locator('.quick-day[data-day="3月5日·星期二"] [data-testid=quick-card]')
+      .first();
+    const at = await fifth.evaluate((el) => (el.parentElement as HTMLElement).offsetTop);
+    for (const extra of [150, 300]) {
+      await scrollList(page, 0, at + extra);
+      await expect.poll(async () => Math.round(await top(fifth))).toBe(Math.round(listTop));
+      expect(await top(firstRow)).toBeLessThan(listTop + 44);
+      const tenth = (await headers.nth(0).boundingBox())!;
+      expect(tenth.y + tenth.height).toBeLessThanOrEqual(listTop + 1);
+    }
+    await screenshot(page, 'flash-news-sticky');
+  });
+
+  it('reads the source only where there is one: code 2 as a web page, others as the article', async () => {
+    await openFlash(page);
+    const cards = await waitCards(page, 0);
+    const read = (card: Locator) => card.getByRole('button', { name: '阅读原文' });
+    // The third item has no "source_code": no link.
+    expect(await read(cards.nth(2)).count()).toBe(0);
+    expect(await read(cards.nth(0)).count()).toBe(1);
+
+    await read(cards.nth(1)).tap();
+    const web = page.locator('[data-route="RouteName.MBWebPage"]').last();
+    await web
+      .frameLocator('[data-testid=web-view-frame]')
+      .locator('#source-title')
+      .waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect.poll(() => page.locator('[data-route="RouteName.MBWebPage"]').count()).toBe(0);
+
+    await read(cards.nth(0)).tap();
+    const article = page
+      .locator('[data-route="RouteName.MBArticlePage"]')
+      .last()
+      .frameLocator('[data-testid=web-view-frame]');
+    await expect
+      .poll(() => article.locator('h1').textContent(), { timeout: 10_000 })
+      .toBe('央行开展逆回购操作 维护月末流动性合理充裕');
+    const opened = (await seenRequests()).filter((r) => r.path === '/h5/articleDetail');
+    expect(opened.at(-1)?.query).toContain('id=123&block_id=36');
+  });
+
+  it('a tap on a summary link opens the poster and follows nothing; "分享" opens the link sheet', async () => {
+    await openFlash(page);
+    const cards = await waitCards(page, 0);
+    await clearRequests();
+    await cards.nth(0).getByTestId('quick-summary').locator('a').tap();
+    await page.locator('[data-sheet="poster"]').waitFor({ timeout: 10_000 });
+    await page.locator('.nav-bottomSheet[data-phase="active"]').waitFor();
+    await screenshot(page, 'flash-news-poster');
+    expect((await seenRequests()).some((r) => r.path === '/web/untrusted.html')).toBe(false);
+    expect(await page.locator('[data-route="RouteName.MBWebPage"]').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => page.locator('.nav-bottomSheet').count()).toBe(0);
+
+    await cards.nth(0).getByRole('button', { name: '分享' }).tap();
+    await page.locator('[data-sheet="link"]').waitFor();
+    expect(await page.locator('[data-sheet="poster"]').count()).toBe(0);
+  });
+
+  it('the logo shows once the frame has scrolled past 110 and hides again', async () => {
+    await openFlash(page);
+    await waitCards(page, 0);
+    const cdp = await context.newCDPSession(page);
+    const logo = frame(page).getByTestId('quick-logo');
+    expect(await logo.count()).toBe(0);
+    // The first drag collapses the cover (104), the second moves the list on.
+    await touchDrag(cdp, 200, 600, 450);
+    expect(await frame(page).evaluate((el) => el.scrollTop)).toBe(104);
+    expect(await logo.count()).toBe(0);
+    await touchDrag(cdp, 200, 600, 450);
+    await logo.waitFor();
+    await screenshot(page, 'flash-news-collapsed');
+    await scrollList(page, 0, 0);
+    await expect.poll(() => logo.count()).toBe(0);
+  });
+
+  it('loads the next page at the end, then a pull-up shows no more data without a request', async () => {
+    await openFlash(page);
+    await waitCards(page, 0);
+    const toEnd = () => scrollList(page, 0, Infinity);
+    await toEnd();
+    await expect.poll(async () => (await flashAsked('all')).length).toBe(2);
+    await expect
+      .poll(() => tabPage(page, 0).getByTestId('quick-day-header').allTextContents())
+      .toEqual(['3月10日·星期七', '3月5日·星期二', '3月4日·星期一']);
+    await toEnd();
+    await frame(page).getByText('没有更多数据了!').waitFor();
+    expect((await flashAsked('all')).length).toBe(2);
+  });
+
+  it('a tab swiped to loads once and keeps its items; a failed tab recovers by pull-down', async () => {
+    await setFault({ path: '/quick/flash_list', status: 500, times: 2 });
+    await openFlash(page);
+    const retry = tabPage(page, 0).getByText('网络异常，请点击重试');
+    await retry.waitFor({ timeout: 15_000 });
+    await screenshot(page, 'flash-news-failed');
+    const cdp = await context.newCDPSession(page);
+    // The first pull-down fails again and says so; the second brings the list.
+    await touchDrag(cdp, 200, 300, 500, 20);
+    await tabPage(page, 0).getByText('刷新失败，请检查网络').waitFor();
+    await expect.poll(async () => (await flashAsked('all')).length).toBe(2);
+    await expect
+      .poll(() => tabPage(page, 0).locator('.vq-refresh-classic').getAttribute('data-status'))
+      .toBe('idle');
+    await touchDrag(cdp, 200, 300, 500, 20);
+    await waitCards(page, 0);
+    expect(await retry.count()).toBe(0);
+
+    await frame(page).getByRole('tab', { name: '市场' }).tap();
+    await waitCards(page, 2);
+    expect((await flashAsked('market')).length).toBe(1);
+    await frame(page).getByRole('tab', { name: '全部' }).tap();
+    await frame(page).getByRole('tab', { name: '市场' }).tap();
+    await waitCards(page, 2);
+    expect((await flashAsked('market')).length).toBe(1);
+    expect((await flashAsked('macro')).length).toBe(0);
+  });
+});
