@@ -73,6 +73,9 @@ const MBPdfPage = lazyPage(() => import('../pages/mobile/broker/MBPdfPage').then
 const MBBrokerDetailsPage = lazyPage(() =>
   import('../pages/mobile/broker/MBBrokerDetailsPage').then((m) => m.MBBrokerDetailsPage),
 );
+const MBNewBrokerListPage = lazyPage(() =>
+  import('../pages/mobile/broker/MBNewBrokerListPage').then((m) => m.MBNewBrokerListPage),
+);
 const MBLogOutPage = lazyPage(() => import('../pages/mobile/me/logout').then((m) => m.MBLogOutPage));
 
 type Builder = () => ComponentChildren;
@@ -117,7 +120,7 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBFindPasswordPage, () => h(MBFindPasswordPage, {})),
     entry(RouteName.MBFlowPage, flowPage),
     entry(RouteName.MBBrokerDetailsPage, () => h(MBBrokerDetailsPage, {})),
-    entry(RouteName.MBNewBrokerListPage, blank),
+    entry(RouteName.MBNewBrokerListPage, () => h(MBNewBrokerListPage, {})),
     entry(RouteName.MBPdfPage, () => h(MBPdfPage, {})),
     entry(RouteName.MBActivityDetailPage, blank),
     entry(RouteName.MBBlankPage, () => h(MBBlankPage, null)),

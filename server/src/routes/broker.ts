@@ -176,16 +176,20 @@ export const register: RegisterRoutes = (app, ctx) => {
     const origin = new URL(c.req.url).origin;
     const own = fixture<Record<string, Json>>('broker/details.json')[id];
     const detail = own ? withOrigin(own, origin) : plainDetail(broker, origin);
-    return answer(c, {
-      id: broker.id,
-      nameAbbreviation: broker.nameAbbreviation,
-      fullName: broker.fullName,
-      logo: `${origin}/broker/logo/${broker.id}.svg`,
-      logoUrl: `${origin}/broker/logo/${broker.id}.svg`,
-      age: broker.age,
-      superviseCountry: broker.superviseCountry,
-      ...detail,
-    });
+    return answer(
+      c,
+      {
+        id: broker.id,
+        nameAbbreviation: broker.nameAbbreviation,
+        fullName: broker.fullName,
+        logo: `${origin}/broker/logo/${broker.id}.svg`,
+        logoUrl: `${origin}/broker/logo/${broker.id}.svg`,
+        age: broker.age,
+        superviseCountry: broker.superviseCountry,
+        ...detail,
+      },
+      new Set(['score']),
+    );
   });
 
   app.get('/ugc/article_list', (c) => {

@@ -23,7 +23,7 @@ const SCORE_RED = '#FF5353';
 
 /** The trailing icon of an entry: chevrons up or down for a text entry, right for the others. */
 function entryIcon(entry: BrokerDescItemModel): string {
-  if (entry.type !== 4) return KImage.commonRight;
+  if (entry.type !== 4) return KImage.commonRightArrow;
   return entry.isExpanded ? KImage.searchUp : KImage.searchDown;
 }
 

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { lazyPage } from '../../../../../common/manager/route/lazyPage';
 import { MBBlankPage } from '../../../blank/MBBlankPage';
+import type { MBNewBrokerListPageProps } from '../../../broker/MBNewBrokerListPage';
 import type { MBFlowPageProps } from '../../../flow/MBFlowPage';
 import type { MBWebPageProps } from '../../../web/MBWebPage';
 import type { NavTabPageSpec } from './navTabPage';
@@ -9,6 +10,9 @@ import { nestedVisualPage } from './nestedVisualPage';
 const MBWebPage = lazyPage<MBWebPageProps>(() => import('../../../web/MBWebPage').then((m) => m.MBWebPage));
 const MBFlowPage = lazyPage<MBFlowPageProps>(() =>
   import('../../../flow/MBFlowPage').then((m) => m.MBFlowPage),
+);
+const MBNewBrokerListPage = lazyPage<MBNewBrokerListPageProps>(() =>
+  import('../../../broker/MBNewBrokerListPage').then((m) => m.MBNewBrokerListPage),
 );
 const MBMePage = lazyPage(() => import('../../../me/me').then((m) => m.MBMePage));
 
@@ -26,8 +30,9 @@ export function NavTabPage({ spec }: { spec: NavTabPageSpec }): JSX.Element {
       if (!Page) return <MBBlankPage />;
       return <Page pageModel={spec.pageModel} tagSuffix={spec.tagSuffix} isEmbedded />;
     }
-    case 'activity':
     case 'brokerList':
+      return <MBNewBrokerListPage tagPrefix={spec.tagPrefix} />;
+    case 'activity':
     case 'blank':
       return <MBBlankPage />;
   }
