@@ -102,7 +102,7 @@ function storedDocuments(page: Page): Promise<string[]> {
         const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
         keys.onsuccess = () => {
           db.close();
-          resolve((keys.result as string[]).filter((k) => k.startsWith('/DOCUMENTS/')));
+          resolve((keys.result as string[]).filter((k) => k.startsWith('/DATA/')));
         };
         keys.onerror = () => resolve([]);
       };
@@ -308,7 +308,7 @@ describe('broker ranking, detail and licence', () => {
     const view = pdf.getByTestId('pdf-view');
     await expect.poll(() => view.getAttribute('data-pages'), { timeout: 15_000 }).toBe('3');
     await view.locator('[data-page="0"] canvas[data-drawn="true"]').waitFor({ timeout: 15_000 });
-    expect(await storedDocuments(page)).toEqual(['/DOCUMENTS/lic_001.pdf']);
+    expect(await storedDocuments(page)).toEqual(['/DATA/lic_001.pdf']);
     await page.locator('.vq-toast').waitFor({ state: 'detached' });
     await settled(page);
     await screenshot(page, 'broker-pdf');
@@ -360,6 +360,25 @@ describe('broker ranking, detail and licence', () => {
 
     await cards.filter({ hasText: '经营证券期货业务许可证' }).tap();
     await pdfPage(page).locator('canvas[data-drawn="true"]').first().waitFor({ timeout: 15_000 });
-    expect(await storedDocuments(page)).toEqual(['/DOCUMENTS/lic_001.pdf']);
+    expect(await storedDocuments(page)).toEqual(['/DATA/lic_001.pdf']);
+  });
+
+  it('shows "暂无数据" and downloads nothing for a file name that is no PDF', async () => {
+    await openApp(page, '?e2e=route');
+    await page.locator('.nav-route[data-route="/"]').waitFor({ timeout: 15_000 });
+    await clearRequests();
+    const url = `${apiOrigin()}/broker/files/2020/business_licence_2020.jpg`;
+    await page.evaluate(
+      (u) =>
+        (window as unknown as { __toNamed: (n: string, p: Record<string, string>) => void }).__toNamed(
+          'RouteName.MBPdfPage',
+          { url: u, title: '牌照详情', fileName: 'business_licence_2020.jpg' },
+        ),
+      url,
+    );
+    await pdfPage(page).getByText('暂无数据').waitFor();
+    expect((await seenRequests()).filter((r) => r.path.startsWith('/broker/files/'))).toEqual([]);
+    await pdfPage(page).getByRole('button', { name: '返回' }).tap();
+    await pdfPage(page).waitFor({ state: 'detached' });
   });
 });

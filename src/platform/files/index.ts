@@ -333,22 +333,25 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(raw);
 }
 
-/** Capacitor Filesystem's documents directory (IndexedDB in a browser). */
+/**
+ * The app's own documents directory through Capacitor Filesystem: `Directory.Data` (the app's
+ * files directory on Android, Documents on iOS, IndexedDB in a browser).
+ */
 export const capacitorDocuments: DocumentsService = {
   async directory() {
-    return (await Filesystem.getUri({ path: '', directory: Directory.Documents })).uri.replace(/\/+$/, '');
+    return (await Filesystem.getUri({ path: '', directory: Directory.Data })).uri.replace(/\/+$/, '');
   },
   async write(name, bytes) {
     await Filesystem.writeFile({
       path: name,
       data: bytesToBase64(bytes),
-      directory: Directory.Documents,
+      directory: Directory.Data,
       recursive: true,
     });
     return name;
   },
   async read(path) {
-    const { data } = await Filesystem.readFile({ path, directory: Directory.Documents });
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
     return base64ToBytes(data);
   },
