@@ -23,6 +23,15 @@ const VQVideoLivePage = lazyPage(() =>
   import('../pages/mobile/visual/components/flow/VQVideoLivePage').then((m) => m.VQVideoLivePage),
 );
 
+const MBChannelPage = lazyPage(() =>
+  import('../pages/mobile/visual/components/nav/MBChannelPage').then((m) => m.MBChannelPage),
+);
+const MBActivityDetailPage = lazyPage(() =>
+  import('../pages/mobile/visual/components/activity/MBActivityDetailPage').then(
+    (m) => m.MBActivityDetailPage,
+  ),
+);
+
 const MBVideoPage = lazyPage(() => import('../pages/mobile/video/MBVideoPage').then((m) => m.MBVideoPage));
 const MBVlogPage = lazyPage(() => import('../pages/mobile/video/vlog/MBVlogPage').then((m) => m.MBVlogPage));
 const MBFlowPage = lazyPage(() => import('../pages/mobile/flow/MBFlowPage').then((m) => m.MBFlowPage));
@@ -122,14 +131,14 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBBrokerDetailsPage, () => h(MBBrokerDetailsPage, {})),
     entry(RouteName.MBNewBrokerListPage, () => h(MBNewBrokerListPage, {})),
     entry(RouteName.MBPdfPage, () => h(MBPdfPage, {})),
-    entry(RouteName.MBActivityDetailPage, blank),
+    entry(RouteName.MBActivityDetailPage, () => h(MBActivityDetailPage, {})),
     entry(RouteName.MBBlankPage, () => h(MBBlankPage, null)),
     entry(RouteName.MBVideoPage, () => h(MBVideoPage, {})),
     entry(RouteName.MBVlogPage, () => h(MBVlogPage, {})),
     entry(RouteName.VQVideoLivePage, () => h(VQVideoLivePage, {})),
     entry(RouteName.MBVisualPage, () => h(MBVisualPage, null)),
     entry(RouteName.MBTopicDetailPage, () => h(MBTopicDetailPage, {})),
-    entry(RouteName.MBChannelPage, blank),
+    entry(RouteName.MBChannelPage, () => h(MBChannelPage, {})),
   ]);
 }
 

@@ -121,6 +121,14 @@ const TEST_PAGES: Record<string, () => Promise<ComponentType>> = {
     (await import('./XetFakeProbe')).installXetFake();
     return AppOpeningRoute;
   },
+  // The server-HTML sanitiser as the browser runs it: window.__sanitizeHtml(html).
+  sanitize: async () => {
+    const { sanitizeHtml } = await import('../platform/html');
+    (window as { __sanitizeHtml?: (html: string) => string }).__sanitizeHtml = sanitizeHtml;
+    return function SanitizeProbe(): JSX.Element {
+      return <div data-testid="sanitize-probe">sanitize</div>;
+    };
+  },
 };
 
 /** The test page a query asks for: "?e2e=<name>" (also "?demo=<name>" and "?probe=<name>"). */

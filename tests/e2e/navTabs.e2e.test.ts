@@ -24,7 +24,7 @@ const pagerPage = (page: Page, i: number) =>
 /** The tab the bar marks and the page the strip shows. */
 async function shown(page: Page): Promise<{ selected: number; visible: number }> {
   return view(page)
-    .locator('.nav-tab-view')
+    .locator('.nav-tab-view, .nav-sliver')
     .first()
     .evaluate((el) => {
       const tabs = [...el.querySelectorAll('.base-tab-bar [role="tab"]')];
@@ -34,6 +34,54 @@ async function shown(page: Page): Promise<{ selected: number; visible: number }>
         visible: Math.round(strip.scrollLeft / strip.clientWidth),
       };
     });
+}
+
+/** A finger swipe right to left across the strip, over whatever the page shows there. */
+async function touchSwipe(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 520;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - 29 * i, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger drag upwards over the middle of the screen. */
+async function touchDragUp(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [x, y] = [200, 700];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (distance * i) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Resolves once the strip has not moved for ten frames in a row. */
+async function stripAtRest(page: Page): Promise<void> {
+  await view(page)
+    .locator('.nav-tab-pager')
+    .first()
+    .evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let last = el.scrollLeft;
+          let still = 0;
+          const tick = () => {
+            still = el.scrollLeft === last ? still + 1 : 0;
+            last = el.scrollLeft;
+            if (still >= 10) resolve();
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
 }
 
 const asked = async (path: string) => (await seenRequests()).filter((r) => r.path === path).length;
@@ -112,5 +160,121 @@ describe('nav tab bar', () => {
       .evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth, behavior: 'instant' }));
     await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 2, visible: 2 });
     await pagerPage(page, 2).getByLabel('热榜').first().waitFor({ timeout: 15_000 });
+  });
+
+  it('a finger swipe over a list, a nested page, a web page or the me page turns to the next tab', async () => {
+    await openNavTabs(page);
+    await pagerPage(page, 1).getByTestId('article-cell').nth(3).waitFor({ timeout: 15_000 });
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 2, visible: 2 });
+    await pagerPage(page, 2).getByTestId('article-cell').nth(3).waitFor({ timeout: 15_000 });
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 3, visible: 3 });
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 4, visible: 4 });
+    await pagerPage(page, 4).getByTestId('web-view-frame').waitFor({ timeout: 10_000 });
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 5, visible: 5 });
+    await pagerPage(page, 5).locator('*').first().waitFor({ timeout: 10_000 });
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 6, visible: 6 });
+  });
+
+  it('a tab tapped while the strip still settles from a swipe stays chosen', async () => {
+    await openNavTabs(page);
+    await pagerPage(page, 1).getByTestId('article-cell').nth(3).waitFor({ timeout: 15_000 });
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 2, visible: 2 });
+    await tab(page, '我的').tap();
+    await stripAtRest(page);
+    expect(await shown(page)).toEqual({ selected: 5, visible: 5 });
+  });
+
+  it('the more button opens every channel with the current one marked; a chip switches, the close icon keeps the tab', async () => {
+    await openNavTabs(page);
+    await pagerPage(page, 1).getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
+    const chooser = page.locator('.nav-page[data-route="RouteName.MBChannelPage"][data-phase="active"]');
+    await view(page).getByLabel('全部频道').tap();
+    await chooser.waitFor({ timeout: 10_000 });
+    expect(await chooser.getByText('全部频道', { exact: true }).count()).toBe(1);
+    expect(await chooser.getByText('我的频道', { exact: true }).count()).toBe(1);
+    expect(await chooser.getByText('点击进入频道', { exact: true }).count()).toBe(1);
+    const chips = chooser.getByTestId('channel-chip');
+    expect(await chips.allTextContents()).toEqual([
+      '关注',
+      '财经',
+      '要闻',
+      '热榜',
+      '早报',
+      '我的',
+      '券商',
+      '活动',
+      '研报',
+    ]);
+    expect(await chooser.locator('[aria-current="true"]').allTextContents()).toEqual(['财经']);
+    await screenshot(page, 'nav-channels');
+
+    await chips.filter({ hasText: '研报' }).tap();
+    await chooser.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => shown(page)).toEqual({ selected: 8, visible: 8 });
+    await pagerPage(page, 8).getByText('空页面').waitFor({ timeout: 10_000 });
+
+    await view(page).getByLabel('全部频道').tap();
+    await chooser.waitFor({ timeout: 10_000 });
+    expect(await chooser.locator('[aria-current="true"]').allTextContents()).toEqual(['研报']);
+    await chooser.getByLabel('关闭').tap();
+    await chooser.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await shown(page)).toEqual({ selected: 8, visible: 8 });
+  });
+
+  it('the fixed bar shows its banners over the tabs and collapses to its pinned tabs', async () => {
+    const name = 'RouteName.MBVisualPage?id=navfixed&title=专栏&needBackIcon=1';
+    await openApp(page, `?e2e=route&name=${encodeURIComponent(name)}`);
+    const sliver = view(page).locator('.nav-sliver').first();
+    await pagerPage(page, 0).getByTestId('article-cell').nth(3).waitFor({ timeout: 15_000 });
+    expect(await sliver.locator('.vq-banner img, .vq-banner .vq-image').count()).toBeGreaterThan(0);
+    expect(await bar(page).getByRole('tab').allTextContents()).toEqual(['财经', '要闻', '快讯']);
+    expect(await view(page).getByLabel('全部频道').count()).toBe(0);
+    await screenshot(page, 'nav-fixed');
+
+    const top = async () => (await sliver.boundingBox())!.y;
+    const barTop = async () => (await bar(page).boundingBox())!.y;
+    const expanded = (await barTop()) - (await top());
+    expect(expanded).toBeGreaterThan(150);
+    const list = pagerPage(page, 0).locator('.vq-refresh-scroller').first();
+    // A wheel over the list first collapses the header; the list itself stays at its top.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.wheel(0, 100);
+    await expect
+      .poll(async () => Math.round((await barTop()) - (await top())), { timeout: 10_000 })
+      .toBeLessThan(Math.round(expanded));
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 120);
+    await expect.poll(async () => Math.round((await barTop()) - (await top())), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => sliver.getAttribute('data-collapsed')).toBe('true');
+    await screenshot(page, 'nav-fixed-collapsed');
+
+    // Once collapsed, the list scrolls under the pinned tabs.
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 120);
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollTop), { timeout: 10_000 })
+      .toBeGreaterThan(scrolled);
+    expect(Math.round((await barTop()) - (await top()))).toBe(0);
+
+    await bar(page).getByRole('tab', { name: '快讯', exact: true }).tap();
+    await expect.poll(() => shown(page)).toEqual({ selected: 2, visible: 2 });
+  });
+
+  it('a finger drag over the list of the fixed bar collapses the header first', async () => {
+    const name = 'RouteName.MBVisualPage?id=navfixed&title=专栏&needBackIcon=1';
+    await openApp(page, `?e2e=route&name=${encodeURIComponent(name)}`);
+    const sliver = view(page).locator('.nav-sliver').first();
+    await pagerPage(page, 0).getByTestId('article-cell').nth(3).waitFor({ timeout: 15_000 });
+    await touchDragUp(page, 400);
+    await expect.poll(() => sliver.getAttribute('data-collapsed'), { timeout: 10_000 }).toBe('true');
+    const top = (await sliver.boundingBox())!.y;
+    expect(Math.round((await bar(page).boundingBox())!.y - top)).toBe(0);
   });
 });

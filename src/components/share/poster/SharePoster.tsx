@@ -1,10 +1,10 @@
-import DOMPurify from 'dompurify';
 import type { ComponentChildren, CSSProperties, JSX } from 'preact';
 import { VQImage } from 'vq_design_kit';
 import { globalResLoadOptions } from '../../../common/config/Config';
 import { KImage } from '../../../common/constant/KImage';
 import { KLayout } from '../../../common/constant/KLayout';
 import type { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
+import { sanitizeHtml } from '../../../platform/html';
 import {
   avatarAddress,
   newsCoverAddress,
@@ -24,20 +24,9 @@ export const imgKey = 'share-poster';
 
 const CAPTION = '长按识别二维码阅读全文\n进入澄屿，掌握财经商业热点';
 
-const ALLOWED_IMAGE = /^(https?:|data:)/i;
-
-/** Server HTML of a quick-news body: no scripts, handlers or frames; images only http(s) or data. */
+/** Server HTML of a quick-news body: no scripts, handlers or frames; pictures may be embedded as data. */
 export function sanitizePosterHtml(html: string): string {
-  const purify = DOMPurify();
-  purify.addHook('uponSanitizeAttribute', (node, data) => {
-    if (node.nodeName === 'IMG' && data.attrName === 'src' && !ALLOWED_IMAGE.test(data.attrValue)) {
-      data.keepAttr = false;
-    }
-  });
-  return purify.sanitize(html, {
-    FORBID_TAGS: ['iframe', 'frame', 'frameset', 'object', 'embed', 'script', 'style', 'form'],
-    FORBID_ATTR: ['srcset'],
-  });
+  return sanitizeHtml(html, { dataImages: true });
 }
 
 /** A network picture drawn from its data address once fetched; a white box until then. */

@@ -35,13 +35,15 @@ export class LayoutElements {
 
 /** A layout page reference (quick and hot-list components). */
 export class Page {
-  navPageID?: number;
+  /** A page id as the layout writes it: an integer, or a text such as "VQ_Visual_Attention". */
+  navPageID?: number | string;
   type?: string;
   assembly_name?: string;
 
   static fromJson(json: JsonObject): Page {
     const m = new Page();
-    m.navPageID = readInt(json, 'navPageID');
+    const id = json.navPageID;
+    m.navPageID = typeof id === 'string' ? id : readInt(json, 'navPageID');
     m.type = readText(json, 'type');
     m.assembly_name = readText(json, 'assembly_name');
     return m;

@@ -128,9 +128,27 @@ describe('hot-list answers', () => {
   });
 });
 
+describe('hot-list page reference', () => {
+  it('keeps a text page id and writes it back as read', () => {
+    const m = model({ styleType: '2', page: { navPageID: '2202', type: 'page', assembly_name: '热榜' } });
+    expect(m.props?.page?.navPageID).toBe('2202');
+    expect(m.props?.page?.toJson()).toEqual({ type: 'page', navPageID: '2202', assembly_name: '热榜' });
+  });
+
+  it('still refuses a page id that is neither an integer nor a text', () => {
+    expect(() => model({ styleType: '2', page: { navPageID: true, type: 'page' } })).toThrow();
+  });
+});
+
 describe('hot-list taps', () => {
   it.each([
     ['a page id', { styleType: '2', page: { navPageID: 12, type: 'page' } }, 12],
+    ['a page id written as text', { styleType: '2', page: { navPageID: '2202', type: 'page' } }, '2202'],
+    [
+      'a named page id',
+      { styleType: '2', page: { navPageID: 'VQ_Visual_Attention', type: 'page' } },
+      'VQ_Visual_Attention',
+    ],
     ['no page', { styleType: '2' }, undefined],
   ])('the header fires the nav switch with %s', async (_name, props, id) => {
     const seen = new Promise<VQNavSwitchEvent>((resolve) => {

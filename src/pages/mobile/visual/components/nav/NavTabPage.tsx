@@ -4,6 +4,7 @@ import { MBBlankPage } from '../../../blank/MBBlankPage';
 import type { MBNewBrokerListPageProps } from '../../../broker/MBNewBrokerListPage';
 import type { MBFlowPageProps } from '../../../flow/MBFlowPage';
 import type { MBWebPageProps } from '../../../web/MBWebPage';
+import type { VisualActivityViewProps } from '../activity/VisualActivityView';
 import type { NavTabPageSpec } from './navTabPage';
 import { nestedVisualPage } from './nestedVisualPage';
 
@@ -15,6 +16,9 @@ const MBNewBrokerListPage = lazyPage<MBNewBrokerListPageProps>(() =>
   import('../../../broker/MBNewBrokerListPage').then((m) => m.MBNewBrokerListPage),
 );
 const MBMePage = lazyPage(() => import('../../../me/me').then((m) => m.MBMePage));
+const VisualActivityView = lazyPage<VisualActivityViewProps>(() =>
+  import('../activity/VisualActivityView').then((m) => m.VisualActivityView),
+);
 
 /** The page of one tab of a nav tab bar. */
 export function NavTabPage({ spec }: { spec: NavTabPageSpec }): JSX.Element {
@@ -30,9 +34,10 @@ export function NavTabPage({ spec }: { spec: NavTabPageSpec }): JSX.Element {
       if (!Page) return <MBBlankPage />;
       return <Page pageModel={spec.pageModel} tagSuffix={spec.tagSuffix} isEmbedded />;
     }
+    case 'activity':
+      return <VisualActivityView activitys={spec.activitys} />;
     case 'brokerList':
       return <MBNewBrokerListPage tagPrefix={spec.tagPrefix} />;
-    case 'activity':
     case 'blank':
       return <MBBlankPage />;
   }

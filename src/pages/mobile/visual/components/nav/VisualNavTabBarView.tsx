@@ -55,9 +55,14 @@ export function useNavPager(items: readonly VisualNavBarItem[]): NavPager {
     tabController.animateTo(i);
   };
 
+  // A jump made while the strip still settles from a swipe can be undone by that motion; the jump
+  // is kept until the strip has come to rest on its page (or the reader touches the strip again).
+  const pending = useRef<number | undefined>(undefined);
+
   const jumpTo = (i: number): void => {
     const el = strip.current;
     if (i < 0 || i >= items.length) return;
+    pending.current = i;
     show(i);
     if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' });
   };
@@ -76,13 +81,34 @@ export function useNavPager(items: readonly VisualNavBarItem[]): NavPager {
         for (const entry of entries) {
           if (!entry.isIntersecting) continue;
           const i = Number((entry.target as HTMLElement).dataset.page);
-          if (Number.isInteger(i)) show(i);
+          if (!Number.isInteger(i)) continue;
+          // While a jump is under way, only its own page takes the mark.
+          if (pending.current !== undefined && i !== pending.current) continue;
+          show(i);
         }
       },
       { root: el, threshold: 0.6 },
     );
     for (const page of el.querySelectorAll(':scope > .nav-tab-pager__page')) observer.observe(page);
-    return () => observer.disconnect();
+    const settled = (): void => {
+      const i = pending.current;
+      if (i === undefined) return;
+      const left = i * el.clientWidth;
+      if (Math.abs(el.scrollLeft - left) < 1) pending.current = undefined;
+      else el.scrollTo({ left, behavior: 'instant' });
+    };
+    const touched = (): void => {
+      pending.current = undefined;
+    };
+    el.addEventListener('scrollend', settled, { passive: true });
+    el.addEventListener('touchstart', touched, { passive: true });
+    el.addEventListener('pointerdown', touched, { passive: true });
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('scrollend', settled);
+      el.removeEventListener('touchstart', touched);
+      el.removeEventListener('pointerdown', touched);
+    };
   }, [items]);
 
   return { tabController, current: current.value, visited, strip, jumpTo };

@@ -106,6 +106,25 @@ describe('tab pages', () => {
       { kind: 'web', url: 'https://a.example/' },
     ],
     ['web without an address', item('早报', { type: 'web', web: {} }), 0, { kind: 'blank' }],
+    ['web with an empty address', item('早报', { type: 'web', web: { url: '' } }), 0, { kind: 'blank' }],
+    [
+      'web with a script address',
+      item('早报', { type: 'web', web: { url: 'javascript:alert(1)' } }),
+      0,
+      { kind: 'blank' },
+    ],
+    [
+      'web with a data address',
+      item('早报', { type: 'web', web: { url: 'data:text/html,<script>alert(1)</script>' } }),
+      0,
+      { kind: 'blank' },
+    ],
+    [
+      'web with an in-app link',
+      item('早报', { type: 'web', web: { url: 'pvko://page' } }),
+      0,
+      { kind: 'blank' },
+    ],
     [
       'block',
       item('财经', block),

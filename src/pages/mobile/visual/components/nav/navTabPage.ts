@@ -6,6 +6,7 @@ import {
   PERSONAL_PAGE_ID,
 } from '../../../../../common/utils/OpenUtils';
 import { TabBarIndicatorType } from '../../../../../components/tab/TabBarIndicatorType';
+import { schemeOf } from '../../../../../components/web/UrlPolicy';
 import { type Activitys, Block } from '../../../../../models/common/style/Block';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import type { VisualNavBarItem } from '../../models/VisualNavBarModel';
@@ -65,8 +66,10 @@ export function buildNavTabWidget(item: VisualNavBarItem, index: number): NavTab
   const tag = navTitleTag(item.title, index);
   switch (info?.type) {
     case 'web': {
-      const url = info.web?.url;
-      return url === undefined || url === '' ? { kind: 'blank' } : { kind: 'web', url };
+      // Only an address the web view's URL policy loads gets a web page.
+      const url = info.web?.url?.trim();
+      const scheme = url === undefined ? undefined : schemeOf(url);
+      return url && (scheme === 'http' || scheme === 'https') ? { kind: 'web', url } : { kind: 'blank' };
     }
     case 'block':
       return { kind: 'flow', block: info.block, tagPrefix: tag };

@@ -20,6 +20,7 @@ import { VisualBannerView } from '../../components/banner/VisualBannerView';
 import { VisualHotListView } from '../../components/hot/VisualHotListView';
 import { VisualLiveView } from '../../components/live/VisualLiveView';
 import { VisualNavMenuView } from '../../components/nav/VisualNavMenuView';
+import { VisualNavTabBarSliverView } from '../../components/nav/VisualNavTabBarSliverView';
 import { VisualNavTabBarView } from '../../components/nav/VisualNavTabBarView';
 import { VisualQuickView } from '../../components/newsletter/VisualQuickView';
 import { VisualQuickListView } from '../../components/quicklist/VisualQuickListView';
@@ -331,6 +332,19 @@ export class MBVisualPageController extends BaseController {
             onTap={(index) => {
               const item = items[index];
               if (item?.openInfo) void OpenUtils.open(item.openInfo, { title: item.title });
+            }}
+          />
+        );
+      }
+      if (id === Id.TopNavBar && model.isFixed === true) {
+        return (
+          <VisualNavTabBarSliverView
+            key={key}
+            bannersModel={model.bannersModel}
+            items={items}
+            styleType={model.styleType}
+            onBannerTap={(info) => {
+              if (info) void OpenUtils.open(info);
             }}
           />
         );
