@@ -84,6 +84,13 @@ const MBFindPasswordPage = lazyPage(() =>
 const MBLiveDetailsWebPage = lazyPage(() =>
   import('../pages/mobile/live/MBLiveDetailsWebPage').then((m) => m.MBLiveDetailsWebPage),
 );
+const MBPdfPage = lazyPage(() => import('../pages/mobile/broker/MBPdfPage').then((m) => m.MBPdfPage));
+const MBBrokerDetailsPage = lazyPage(() =>
+  import('../pages/mobile/broker/MBBrokerDetailsPage').then((m) => m.MBBrokerDetailsPage),
+);
+const MBNewBrokerListPage = lazyPage(() =>
+  import('../pages/mobile/broker/MBNewBrokerListPage').then((m) => m.MBNewBrokerListPage),
+);
 const MBLogOutPage = lazyPage(() => import('../pages/mobile/me/logout').then((m) => m.MBLogOutPage));
 
 type Builder = () => ComponentChildren;
@@ -127,9 +134,9 @@ function createMobilePages(): readonly RouteDefinition[] {
     entry(RouteName.MBRegisterPage, () => h(MBRegisterPage, {})),
     entry(RouteName.MBFindPasswordPage, () => h(MBFindPasswordPage, {})),
     entry(RouteName.MBFlowPage, flowPage),
-    entry(RouteName.MBBrokerDetailsPage, blank),
-    entry(RouteName.MBNewBrokerListPage, blank),
-    entry(RouteName.MBPdfPage, blank),
+    entry(RouteName.MBBrokerDetailsPage, () => h(MBBrokerDetailsPage, {})),
+    entry(RouteName.MBNewBrokerListPage, () => h(MBNewBrokerListPage, {})),
+    entry(RouteName.MBPdfPage, () => h(MBPdfPage, {})),
     entry(RouteName.MBActivityDetailPage, () => h(MBActivityDetailPage, {})),
     entry(RouteName.MBBlankPage, () => h(MBBlankPage, null)),
     entry(RouteName.MBVideoPage, () => h(MBVideoPage, {})),

@@ -50,6 +50,14 @@ function coverSvg(): string {
  */
 export const register: RegisterRoutes = (app, ctx) => {
   let showCover = false;
+  let brokerTab = false;
+
+  // A "券商" tab (the broker ranking) after the others, off until a test turns it on.
+  app.put('/__root/broker_tab', async (c) => {
+    const body: unknown = await c.req.json().catch(() => ({}));
+    brokerTab = typeof body === 'object' && body !== null && (body as { show?: unknown }).show === true;
+    return c.json({ ok: true, show: brokerTab });
+  });
 
   app.put('/__root/cover', async (c) => {
     const body: unknown = await c.req.json().catch(() => ({}));
@@ -57,7 +65,19 @@ export const register: RegisterRoutes = (app, ctx) => {
     return c.json({ ok: true, show: showCover });
   });
 
-  app.get('/visual/component_tabbar', (c) => ok(c, withOrigin(fixture('root/app_style.json'), ctx.origin())));
+  app.get('/visual/component_tabbar', (c) => {
+    const style = withOrigin(fixture<{ layoutElements: unknown[] }>('root/app_style.json'), ctx.origin());
+    if (brokerTab) {
+      style.layoutElements.push({
+        title: '券商',
+        iconNormalUrl: `${ctx.origin()}/root/icons/star-normal.svg`,
+        iconSelectedUrl: `${ctx.origin()}/root/icons/star-selected.svg`,
+        status: true,
+        openInfo: { type: 'page', navPageID: 'VQ_Visual_BrokerList' },
+      });
+    }
+    return ok(c, style);
+  });
 
   app.get('/cover/info', (c) => {
     if (!showCover) return ok(c, { is_show_cover: 'N' });

@@ -310,3 +310,95 @@ export function galleryPicker(): GalleryPicker {
 export function setGalleryPicker(next: GalleryPicker | undefined): void {
   activePicker = next;
 }
+
+/**
+ * The app's documents directory: files the app keeps (downloaded documents). Names are plain
+ * file names inside it; callers choose safe ones.
+ */
+export interface DocumentsService {
+  /** The directory's path (for logs). */
+  directory(): Promise<string>;
+  /** Writes `bytes` as `name`, replacing a file of that name; answers the file's path. */
+  write(name: string, bytes: Uint8Array): Promise<string>;
+  /** The bytes of a file that `write` answered. */
+  read(path: string): Promise<Uint8Array>;
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let raw = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) {
+    raw += String.fromCharCode(...bytes.subarray(i, i + step));
+  }
+  return btoa(raw);
+}
+
+/**
+ * The app's own documents directory through Capacitor Filesystem: `Directory.Data` (the app's
+ * files directory on Android, Documents on iOS, IndexedDB in a browser).
+ */
+export const capacitorDocuments: DocumentsService = {
+  async directory() {
+    return (await Filesystem.getUri({ path: '', directory: Directory.Data })).uri.replace(/\/+$/, '');
+  },
+  async write(name, bytes) {
+    await Filesystem.writeFile({
+      path: name,
+      data: bytesToBase64(bytes),
+      directory: Directory.Data,
+      recursive: true,
+    });
+    return name;
+  },
+  async read(path) {
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    return base64ToBytes(data);
+  },
+};
+
+export interface MemoryDocuments extends DocumentsService {
+  /** Files by name. */
+  readonly stored: Map<string, Uint8Array>;
+  /** Names written, in order. */
+  readonly writes: string[];
+  /** When set, every write fails. */
+  failWrites: boolean;
+}
+
+/** In-memory documents directory "docs" for tests. */
+export function createMemoryDocuments(): MemoryDocuments {
+  const stored = new Map<string, Uint8Array>();
+  const writes: string[] = [];
+  const self: MemoryDocuments = {
+    stored,
+    writes,
+    failWrites: false,
+    async directory() {
+      return 'docs';
+    },
+    async write(name, bytes) {
+      if (self.failWrites) throw new Error(`I/O error: ${name}`);
+      stored.set(name, bytes.slice());
+      writes.push(name);
+      return name;
+    },
+    async read(path) {
+      const bytes = stored.get(path);
+      if (!bytes) throw new Error(`no such file: ${path}`);
+      return bytes;
+    },
+  };
+  return self;
+}
+
+let activeDocuments: DocumentsService | undefined;
+
+export function documents(): DocumentsService {
+  activeDocuments ??= capacitorDocuments;
+  return activeDocuments;
+}
+
+export function setDocuments(next: DocumentsService | undefined): void {
+  activeDocuments = next;
+}

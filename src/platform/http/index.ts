@@ -1,3 +1,5 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+
 /** One request as the client and its interceptors see it. */
 export interface HttpRequest {
   /** Absolute, or relative to `baseURL`; carries the query string. */
@@ -275,4 +277,57 @@ export function plainRequest(url: string, request: PlainRequest = {}): Promise<P
     cache: request.noStore ? 'no-store' : undefined,
     credentials: request.omitCredentials ? 'omit' : undefined,
   });
+}
+
+/** A whole answer body read as bytes. */
+export interface DownloadedBody {
+  status: number;
+  /** The "content-type" header; empty when absent. */
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const raw = atob(text);
+  const out = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
+  return out;
+}
+
+/**
+ * A plain GET of a whole body outside the request core (no default parameters, headers or
+ * signing): `fetch` in a browser, Capacitor's native HTTP on the phones (no CORS there).
+ */
+export async function downloadBody(url: string, timeoutMs = 30_000): Promise<DownloadedBody> {
+  if (Capacitor.isNativePlatform()) {
+    const answer = await CapacitorHttp.get({
+      url,
+      responseType: 'arraybuffer',
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+    });
+    const headers = Object.fromEntries(
+      Object.entries(answer.headers).map(([k, v]) => [k.toLowerCase(), String(v)]),
+    );
+    const data: unknown = answer.data;
+    const bytes =
+      typeof data === 'string'
+        ? base64Bytes(data)
+        : data instanceof ArrayBuffer
+          ? new Uint8Array(data)
+          : new Uint8Array();
+    return { status: answer.status, contentType: headers['content-type'] ?? '', bytes };
+  }
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const answer = await fetch(url, { signal: controller.signal, credentials: 'omit' });
+    return {
+      status: answer.status,
+      contentType: answer.headers.get('content-type') ?? '',
+      bytes: new Uint8Array(await answer.arrayBuffer()),
+    };
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -9,6 +9,7 @@ import { getString } from '../../../common/manager/language/getString';
 import { lazyPage } from '../../../common/manager/route/lazyPage';
 import { Get, StateBuilder } from '../../../platform/state';
 import { MBBlankPage } from '../blank/MBBlankPage';
+import type { MBNewBrokerListPageProps } from '../broker/MBNewBrokerListPage';
 import type { MBFlowPageProps } from '../flow/MBFlowPage';
 import type { MBWebPageProps } from '../web/MBWebPage';
 import { VisualRenderPage } from '../visual/render/page/VisualRenderPage';
@@ -27,6 +28,11 @@ const MBWebPage = lazyPage<MBWebPageProps>(() => import('../web/MBWebPage').then
 
 /** A channel tab's article list; its code loads when a channel tab is first shown. */
 const MBFlowPage = lazyPage<MBFlowPageProps>(() => import('../flow/MBFlowPage').then((m) => m.MBFlowPage));
+
+/** A broker ranking tab; its code loads when the tab is first shown. */
+const MBNewBrokerListPage = lazyPage<MBNewBrokerListPageProps>(() =>
+  import('../broker/MBNewBrokerListPage').then((m) => m.MBNewBrokerListPage),
+);
 
 /** The me tab; its code loads when the tab is first shown. */
 const MBMePage = lazyPage(() => import('../me/me').then((m) => m.MBMePage));
@@ -57,6 +63,7 @@ function TabPage({ spec }: { spec: TabPageSpec }): JSX.Element {
     case 'flow':
       return <MBFlowPage block={spec.block} tagPrefix={spec.tagPrefix} />;
     case 'brokerList':
+      return <MBNewBrokerListPage tagPrefix={spec.tagPrefix} />;
     case 'blank':
       return <MBBlankPage />;
   }

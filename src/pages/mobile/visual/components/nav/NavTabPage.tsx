@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { lazyPage } from '../../../../../common/manager/route/lazyPage';
 import { MBBlankPage } from '../../../blank/MBBlankPage';
+import type { MBNewBrokerListPageProps } from '../../../broker/MBNewBrokerListPage';
 import type { MBFlowPageProps } from '../../../flow/MBFlowPage';
 import type { MBWebPageProps } from '../../../web/MBWebPage';
 import type { VisualActivityViewProps } from '../activity/VisualActivityView';
@@ -10,6 +11,9 @@ import { nestedVisualPage } from './nestedVisualPage';
 const MBWebPage = lazyPage<MBWebPageProps>(() => import('../../../web/MBWebPage').then((m) => m.MBWebPage));
 const MBFlowPage = lazyPage<MBFlowPageProps>(() =>
   import('../../../flow/MBFlowPage').then((m) => m.MBFlowPage),
+);
+const MBNewBrokerListPage = lazyPage<MBNewBrokerListPageProps>(() =>
+  import('../../../broker/MBNewBrokerListPage').then((m) => m.MBNewBrokerListPage),
 );
 const MBMePage = lazyPage(() => import('../../../me/me').then((m) => m.MBMePage));
 const VisualActivityView = lazyPage<VisualActivityViewProps>(() =>
@@ -33,6 +37,7 @@ export function NavTabPage({ spec }: { spec: NavTabPageSpec }): JSX.Element {
     case 'activity':
       return <VisualActivityView activitys={spec.activitys} />;
     case 'brokerList':
+      return <MBNewBrokerListPage tagPrefix={spec.tagPrefix} />;
     case 'blank':
       return <MBBlankPage />;
   }
