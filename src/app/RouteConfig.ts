@@ -95,7 +95,6 @@ const MBLogOutPage = lazyPage(() => import('../pages/mobile/me/logout').then((m)
 
 type Builder = () => ComponentChildren;
 
-const blank: Builder = () => h(MBBlankPage, null);
 const flowPage: Builder = () => h(MBFlowPage, {});
 
 /** The registered name of a route: its `RouteName` text with a leading "/". */
