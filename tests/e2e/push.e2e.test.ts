@@ -121,7 +121,7 @@ describe('outside services and push routing', () => {
       const samples = await payloads();
       expect(await emit(page, 'onReceivePresentNotification', samples.web)).toEqual({ ok: true });
       await webPages(page).waitFor();
-      expect(await webAddresses(page)).toEqual(['/h5/articleDetail?id=1002']);
+      await expect.poll(() => webAddresses(page)).toEqual(['/h5/articleDetail?id=1002']);
 
       await emit(page, 'onReceivePresentNotification', samples.unsafe_web);
       await expect.poll(() => lines.some((l) => l.includes('已忽略：javascript:'))).toBe(true);
@@ -132,7 +132,7 @@ describe('outside services and push routing', () => {
       const { page } = await started();
       await emit(page, 'onReceiveBackgroundNotification', (await payloads()).tap_article);
       await webPages(page).waitFor();
-      expect(await webAddresses(page)).toEqual(['/pvko/articleDetail?id=123']);
+      await expect.poll(() => webAddresses(page)).toEqual(['/pvko/articleDetail?id=123']);
       const frame = webPages(page).frameLocator('[data-testid=web-view-frame]');
       await expect
         .poll(() => frame.locator('h1').textContent(), { timeout: 10_000 })

@@ -186,11 +186,15 @@ describe('news search', () => {
     expect(await storedList(page, READ_KEY)).toContain(pk);
 
     // The article's tag link opens a second search page over it, sharing the first one's state.
-    await article
-      .frameLocator('[data-testid=web-view-frame]')
-      .locator('.tags a')
-      .first()
-      .click({ timeout: 10_000 });
+    // Links are the app's to decide only once the page's bridge is linked.
+    const tag = article.frameLocator('[data-testid=web-view-frame]').locator('.tags a').first();
+    await tag.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          (window as { pvkoBridge?: { onReady(cb: () => void): void } }).pvkoBridge?.onReady(resolve),
+        ),
+    );
+    await tag.click({ timeout: 10_000 });
     const pages = page.locator('[data-route="RouteName.MBNewsSearchPage"]');
     await expect.poll(() => pages.count(), { timeout: 10_000 }).toBe(2);
     await expect.poll(() => cells(page).count()).toBe(28);
