@@ -1,15 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import {
-  clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  seenRequests,
-  setFault,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
 
 const LIST_PATH = '/japi/activity/list_channel';
 
@@ -36,26 +27,8 @@ async function openDetail(page: Page, title: string): Promise<Locator> {
 }
 
 describe('activity tab and detail', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors } = await newPhonePage(browser));
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  usePhonePages((s) => ({ page } = s));
 
   it('shows the cards of both channels with their counts and dates', async () => {
     const tab = await openActivityTab(page);

@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import {
-  clearFaults,
-  clearRequests,
   goOffline,
   goOnline,
   launchBrowser,
@@ -11,6 +9,7 @@ import {
   screenshot,
   seenRequests,
   setFault,
+  usePhonePages,
 } from './harness';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -77,27 +76,9 @@ const listRequests = async (block: number) =>
     .map((q) => q.get('page'));
 
 describe('channel article list', () => {
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors } = await newPhonePage(browser));
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-    await clearFaults();
-  });
+  usePhonePages((s) => ({ context, page } = s));
 
   it('a block target opens the titled page: skeleton, then banner and rows; pulls page on to the end', async () => {
     const view = await openChannels(page);

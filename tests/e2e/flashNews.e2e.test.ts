@@ -1,15 +1,6 @@
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  seenRequests,
-  setFault,
-} from './harness';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { clearRequests, openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
 
 async function openFlash(page: Page): Promise<void> {
   const name = 'RouteName.MBVisualPage?id=2301&title=&needBackIcon=0';
@@ -60,26 +51,9 @@ async function waitCards(page: Page, i: number): Promise<Locator> {
 }
 
 describe('flash news', () => {
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors } = await newPhonePage(browser));
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  usePhonePages((s) => ({ context, page } = s));
 
   it('groups items by day under headers that stay on top, and leaves out undated items', async () => {
     await openFlash(page);

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { launchChromium } from './chromium';
 
 export const PHONE = {
@@ -147,5 +147,41 @@ export async function goOffline(page: Page): Promise<void> {
   await page.evaluate(() => {
     (window as unknown as { __online?: boolean }).__online = false;
     window.dispatchEvent(new Event('offline'));
+  });
+}
+
+export interface PhoneSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/**
+ * One browser for the file and a fresh phone page for each test, the stand-in server's faults and
+ * request log cleared around it; a test fails on any uncaught error of its page. `use` receives
+ * the session before each test.
+ */
+export function usePhonePages(use: (session: PhoneSession) => void): void {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let errors: string[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await clearFaults();
+    await clearRequests();
+    const phone = await newPhonePage(browser);
+    ({ context, errors } = phone);
+    use({ browser, context: phone.context, page: phone.page, errors });
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context?.close();
+    await clearFaults();
   });
 }

@@ -1,15 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import {
   apiOrigin,
   clearFaults,
   clearRequests,
-  launchBrowser,
-  newPhonePage,
   openApp,
   screenshot,
   seenRequests,
   setFault,
+  usePhonePages,
 } from './harness';
 
 /** Opens a layout page as a route of the running app. */
@@ -34,27 +33,8 @@ async function scrollTo(target: Locator, offset: number): Promise<void> {
 }
 
 describe('home-like layout page', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors } = await newPhonePage(browser));
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-    await clearFaults();
-  });
+  usePhonePages((s) => ({ page } = s));
 
   it('draws the home page', async () => {
     await openLayout(page, 'index', '首页', '0');

@@ -1,16 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import {
-  apiOrigin,
-  clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  seenRequests,
-  setFault,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { apiOrigin, openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
 
 const HISTORY_KEY = 'CapacitorStorage.article';
 const READ_KEY = 'CapacitorStorage.article_read';
@@ -99,27 +89,9 @@ async function highlights(cell: Locator, word: string): Promise<{ runs: string[]
 }
 
 describe('news search', () => {
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors } = await newPhonePage(browser));
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-    await clearFaults();
-  });
+  usePhonePages((s) => ({ context, page } = s));
 
   it('opens from the layout search bar with the built-in hot blocks, searches and opens a row', async () => {
     // The home tab's layout leaves "hotIds" out of its search bar.

@@ -1,14 +1,6 @@
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  seenRequests,
-} from './harness';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, seenRequests, usePhonePages } from './harness';
 
 async function openHub(page: Page): Promise<void> {
   const name = 'RouteName.MBVisualPage?id=quickhub&title=快讯与专题&needBackIcon=1';
@@ -41,26 +33,9 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove', x: numbe
 }
 
 describe('topic detail', () => {
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors } = await newPhonePage(browser));
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  usePhonePages((s) => ({ context, page } = s));
 
   it('shows 50 title characters and "...", and opens and closes the description', async () => {
     await openTopic(page);
@@ -195,26 +170,8 @@ describe('topic detail', () => {
 });
 
 describe('newsletter ticker', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors } = await newPhonePage(browser));
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  usePhonePages((s) => ({ page } = s));
 
   it('turns every 3 s, asks again every minute, and stops asking once its page has closed', async () => {
     await page.clock.install();

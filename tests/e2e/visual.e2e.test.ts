@@ -1,15 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import {
-  clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  seenRequests,
-  setFault,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -67,27 +58,9 @@ async function pullUp(page: Page, cdp: CDPSession): Promise<void> {
 const footerText = (page: Page) => visualPage(page).locator('.vq-refresh-footer').last().innerText();
 
 describe('server-described page', () => {
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors } = await newPhonePage(browser));
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-    await clearFaults();
-  });
+  usePhonePages((s) => ({ context, page } = s));
 
   it('loads, shows the titled bar, the skeleton, the rows, and pages on until there is no more', async () => {
     await setFault({ path: '/visual/manage_assembly/feature', delayMs: 1200, times: 1 });
