@@ -3,30 +3,11 @@
 // figures of quick swipes over a page of 500 rows (main-thread work per frame, dropped frames, the
 // longest frame).
 // Run: npx tsx bench/layout.bench.ts
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { build } from 'vite';
-import { startServer } from '../server/src/index';
-import { appEnv } from '../tests/e2e/appEnv';
-import { serveStatic } from '../tests/e2e/staticServer';
 import type { Page } from 'playwright-core';
 import { launchBenchBrowser, median, phoneContext, scrollFigures } from './benchBrowser';
+import { serveLayoutBenchApp } from './layoutBenchApp';
 
-const ENTRY_DIR = 'test-results/layout-bench';
-const OUT_DIR = 'test-results/layout-bench-dist';
 const RUNS = 5;
-
-/** The bench page: the layout page view over the request core, without the app's start-up. */
-function writeEntry(): void {
-  mkdirSync(ENTRY_DIR, { recursive: true });
-  writeFileSync(
-    `${ENTRY_DIR}/index.html`,
-    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-<style>html,body,#app{margin:0;height:100%}</style></head>
-<body><div id="app"></div>
-<script type="module" src="/src/dev/layoutBenchEntry.tsx"></script></body></html>`,
-  );
-}
 
 /** Milliseconds from the end of the layout answer to the first frame with rows. */
 async function firstRows(page: Page): Promise<number> {
@@ -40,18 +21,7 @@ async function firstRows(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const api = await startServer(0);
-  Object.assign(process.env, appEnv(api.port));
-  writeEntry();
-  await build({
-    root: process.cwd(),
-    logLevel: 'warn',
-    mode: 'production',
-    build: { outDir: OUT_DIR, rollupOptions: { input: `${ENTRY_DIR}/index.html` } },
-  });
-  // Served as the folder's own index page, which the static server also answers for other paths.
-  copyFileSync(`${OUT_DIR}/${ENTRY_DIR}/index.html`, `${OUT_DIR}/index.html`);
-  const app = await serveStatic(OUT_DIR);
+  const app = await serveLayoutBenchApp('layout-bench');
   const browser = await launchBenchBrowser();
   try {
     const context = await phoneContext(browser);
@@ -85,8 +55,7 @@ async function main(): Promise<void> {
     console.log(`layout-longest-frame-ms: ${figures.longestMs.toFixed(0)}`);
   } finally {
     await browser.close();
-    await new Promise<void>((r) => app.server.close(() => r()));
-    await api.close();
+    await app.close();
   }
 }
 

@@ -4,16 +4,10 @@
 // the renderer's main-thread work per drawn frame while the strip moves (work between one frame and
 // the next, so a long task shows in full rather than as one dropped interval).
 // Run: npx tsx bench/navTabs.bench.ts
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { startServer } from '../server/src/index';
-import { appEnv } from '../tests/e2e/appEnv';
-import { serveStatic } from '../tests/e2e/staticServer';
 import { launchBenchBrowser, percentile, phoneContext, sleep } from './benchBrowser';
+import { serveLayoutBenchApp } from './layoutBenchApp';
 
-const ENTRY_DIR = 'test-results/nav-tabs-bench';
-const OUT_DIR = 'test-results/nav-tabs-bench-dist';
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 const STRIP = '.nav-tab-pager';
 
@@ -24,18 +18,6 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-}
-
-function writeEntry(): void {
-  mkdirSync(ENTRY_DIR, { recursive: true });
-  writeFileSync(
-    `${ENTRY_DIR}/index.html`,
-    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-<style>html,body,#app{margin:0;height:100%}</style></head>
-<body><div id="app"></div>
-<script type="module" src="/src/dev/layoutBenchEntry.tsx"></script></body></html>`,
-  );
 }
 
 /** The page the strip shows. */
@@ -129,17 +111,7 @@ async function swipeWork(browser: Browser, page: Page): Promise<{ work: number[]
 }
 
 async function main(): Promise<void> {
-  const api = await startServer(0);
-  Object.assign(process.env, appEnv(api.port));
-  writeEntry();
-  await build({
-    root: process.cwd(),
-    logLevel: 'warn',
-    mode: 'production',
-    build: { outDir: OUT_DIR, rollupOptions: { input: `${ENTRY_DIR}/index.html` } },
-  });
-  copyFileSync(`${OUT_DIR}/${ENTRY_DIR}/index.html`, `${OUT_DIR}/index.html`);
-  const app = await serveStatic(OUT_DIR);
+  const app = await serveLayoutBenchApp('nav-tabs-bench');
   const browser = await launchBenchBrowser();
   try {
     const context = await phoneContext(browser);
@@ -156,8 +128,7 @@ async function main(): Promise<void> {
     console.log(`nav-tabs-swipe-page-changes: ${swipes}`);
   } finally {
     await browser.close();
-    await new Promise<void>((r) => app.server.close(() => r()));
-    await api.close();
+    await app.close();
   }
 }
 
