@@ -1,5 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
+import { stripVTControlCharacters } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 /** A free loopback port (listened on once and released). */
@@ -52,7 +53,8 @@ function runStart(apiPort: number, appPort: number, asInit = false): Run {
   let text = '';
   const waiters: (() => void)[] = [];
   const onData = (chunk: Buffer) => {
-    text += chunk.toString();
+    // Tools colour their output when the environment forces it (as CI does); match the plain text.
+    text += stripVTControlCharacters(chunk.toString());
     for (const w of waiters.splice(0)) w();
   };
   child.stdout?.on('data', onData);
