@@ -55,7 +55,9 @@ try {
     for (const ref of category?.auditRefs ?? []) {
       const audit = lhr.audits[ref.id];
       if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) {
-        console.error(`  ${id} / ${ref.id}: ${audit.score} ${audit.title}`);
+        console.error(
+          `  ${id} / ${ref.id}: ${audit.score} ${audit.title} ${audit.displayValue ?? ''}`.trimEnd(),
+        );
         for (const item of audit.details?.items?.slice(0, 5) ?? []) {
           const node = item.node?.snippet ?? item.source?.url ?? item.url ?? item.description ?? '';
           if (node) console.error(`      ${String(node).slice(0, 160)}`);
