@@ -62,6 +62,21 @@ describe('home-like layout page', () => {
     }
   });
 
+  it('fetches the first banner picture at high priority and shows it without fading in', async () => {
+    await openLayout(page, 'index', '首页', '0');
+    const slides = banner(page, 'DefaultStyle').locator('.vq-banner__slide');
+    await slides.first().locator('.vq-image-box[data-loaded="true"]').waitFor({ timeout: 15_000 });
+    const pictures = await slides.evaluateAll((all) =>
+      all.map((slide) => {
+        const img = slide.querySelector('img.vq-image--network') as HTMLImageElement;
+        return [img.getAttribute('fetchpriority'), getComputedStyle(img).transitionDuration];
+      }),
+    );
+    expect(pictures.length).toBeGreaterThan(1);
+    expect(pictures[0]).toEqual(['high', '0s']);
+    for (const rest of pictures.slice(1)) expect(rest).toEqual([null, '0.2s']);
+  });
+
   describe('with a controlled clock', () => {
     /** Runs the page's clock in steps until the banner's page changes; answers the new page. */
     async function untilNextPage(target: Locator, maxMs = 3200): Promise<string> {

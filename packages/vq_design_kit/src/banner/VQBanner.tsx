@@ -18,9 +18,12 @@ export interface VQBannerProps {
 function BannerPage({
   item,
   loadOptions,
+  first,
 }: {
   item: BannerItem;
   loadOptions: VQResourceLoadOptions | undefined;
+  /** The page shown at start, whose picture is the largest of the first screen. */
+  first: boolean;
 }): JSX.Element {
   return (
     <div class="vq-banner__page">
@@ -33,6 +36,7 @@ function BannerPage({
           fit="cover"
           loadOptions={loadOptions}
           loading="eager"
+          fetchPriority={first ? 'high' : undefined}
         />
       ) : null}
       <div class="vq-banner__strip">
@@ -123,7 +127,7 @@ export function VQBanner({ options, onTap }: VQBannerProps): JSX.Element {
               // The carousel swallows the click that ends a drag, so only taps arrive here.
               onClick={() => onTap(index)}
             >
-              <BannerPage item={item} loadOptions={options.loadOptions} />
+              <BannerPage item={item} loadOptions={options.loadOptions} first={index === 0} />
             </div>
           ))}
         </div>

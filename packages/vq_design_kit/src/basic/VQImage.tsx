@@ -34,6 +34,8 @@ export interface VQImageProps {
    * on every scrolled frame.
    */
   loading?: 'lazy' | 'eager';
+  /** Fetch priority of a network image: 'high' for the picture that fills the first screen. */
+  fetchPriority?: 'high' | 'low' | 'auto';
 }
 
 function sizeStyle(width: VQImageProps['width'], height: VQImageProps['height']): CSSProperties {
@@ -88,6 +90,8 @@ function NetworkImage(props: VQImageProps & { url: string }) {
     >
       <img
         class="vq-image vq-image--network"
+        // Before `src`, so the request starts with it.
+        {...(props.fetchPriority ? { fetchpriority: props.fetchPriority } : {})}
         src={props.url}
         alt=""
         loading={props.loading ?? 'lazy'}
