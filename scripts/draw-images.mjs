@@ -2,16 +2,20 @@
 // Each picture is rendered at three times its logical size (the phone's device scale).
 // The native launch screens (Android splash drawables, iOS splash set) get the same picture as
 // launcher_image, centred on white at each file's own size.
+// Flat pictures on the first screen (INDEXED) are stored as palette PNGs, a third of the size.
 // Usage: node scripts/draw-images.mjs   (needs Chromium: CHROMIUM_PATH or `chromium` on PATH)
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'src/assets/lib/assets/images');
 const SCALE = 3;
+/** Opaque pictures of a few flat colours that the first screen waits for. */
+const INDEXED = new Set(['launcher_image']);
 
 const BLUE = '#1D39C4';
 const BRAND = '#6385FF';
@@ -392,6 +396,110 @@ function nativeSplashFiles() {
   });
 }
 
+/** Pixels of an 8-bit, non-interlaced RGB or RGBA PNG (what Chromium's screenshots are). */
+function decodePng(png) {
+  let width = 0;
+  let height = 0;
+  let channels = 0;
+  const data = [];
+  for (let pos = 8; pos < png.length;) {
+    const length = png.readUInt32BE(pos);
+    const kind = png.toString('latin1', pos + 4, pos + 8);
+    const body = png.subarray(pos + 8, pos + 8 + length);
+    if (kind === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      const [depth, type, , , interlace] = body.subarray(8);
+      if (depth !== 8 || (type !== 2 && type !== 6) || interlace !== 0) {
+        throw new Error(`unexpected PNG format (depth ${depth}, type ${type}, interlace ${interlace})`);
+      }
+      channels = type === 6 ? 4 : 3;
+    } else if (kind === 'IDAT') data.push(body);
+    pos += 12 + length;
+  }
+  const stride = width * channels;
+  const raw = inflateSync(Buffer.concat(data));
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const row = pixels.subarray(y * stride, (y + 1) * stride);
+    const above = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? row[x - channels] : 0;
+      const b = above[x];
+      const c = x >= channels ? above[x - channels] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
+      row[x] = (line[x] + predictor) & 255;
+    }
+  }
+  return { width, height, channels, pixels };
+}
+
+function pngChunk(kind, body) {
+  const out = Buffer.alloc(12 + body.length);
+  out.writeUInt32BE(body.length, 0);
+  out.write(kind, 4, 'latin1');
+  body.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
+  return out;
+}
+
+/**
+ * An opaque PNG re-encoded with a palette of its 256 most frequent colours; rarer colours (the
+ * anti-aliased edges) take the nearest of them, an error too small to see.
+ */
+function indexedPng(png) {
+  const { width, height, channels, pixels } = decodePng(png);
+  const rgb = (i) => (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
+  const counts = new Map();
+  for (let i = 0; i < pixels.length; i += channels) {
+    if (channels === 4 && pixels[i + 3] !== 255) throw new Error('a palette picture must be opaque');
+    counts.set(rgb(i), (counts.get(rgb(i)) ?? 0) + 1);
+  }
+  const palette = [...counts.entries()]
+    .sort((x, y) => y[1] - x[1] || x[0] - y[0])
+    .slice(0, 256)
+    .map(([colour]) => colour);
+  const channel = (colour, shift) => (colour >> shift) & 255;
+  const distance = (x, y) =>
+    [16, 8, 0].reduce((sum, shift) => sum + (channel(x, shift) - channel(y, shift)) ** 2, 0);
+  const slot = new Map();
+  for (const colour of counts.keys()) {
+    let best = 0;
+    for (let j = 1; j < palette.length; j++) {
+      if (distance(colour, palette[j]) < distance(colour, palette[best])) best = j;
+    }
+    slot.set(colour, best);
+  }
+  const lines = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      lines[y * (width + 1) + 1 + x] = slot.get(rgb((y * width + x) * channels));
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 3;
+  const colours = Buffer.from(palette.flatMap((c) => [channel(c, 16), channel(c, 8), channel(c, 0)]));
+  return Buffer.concat([
+    png.subarray(0, 8),
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', colours),
+    pngChunk('IDAT', deflateSync(lines, { level: 9, memLevel: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -410,11 +518,11 @@ async function main() {
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
       await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({
-        path: join(OUT, `${name}.png`),
+      const shot = await page.screenshot({
         omitBackground: true,
         clip: { x: 0, y: 0, width: w, height: h },
       });
+      writeFileSync(join(OUT, `${name}.png`), INDEXED.has(name) ? indexedPng(shot) : shot);
       await page.close();
     }
     const splashes = nativeSplashFiles();
