@@ -1,12 +1,12 @@
 // Lighthouse's mobile performance score of the root page of the release build against the
-// stand-in server (scripts/lighthouse.mjs), the median of three runs.
+// stand-in server (scripts/lighthouse.mjs), the median of three runs. The runs' scores and the
+// audits the median run lost go to stderr.
 // Run: npx tsx bench/lighthouse.bench.ts
 import { spawnSync } from 'node:child_process';
-import { median } from './benchBrowser';
 
 const RUNS = 3;
 
-const scores: number[] = [];
+const runs: { score: number; audits: string }[] = [];
 for (let run = 0; run < RUNS; run++) {
   const result = spawnSync('npx', ['tsx', 'scripts/lighthouse.mjs', '--categories=performance'], {
     encoding: 'utf8',
@@ -16,6 +16,14 @@ for (let run = 0; run < RUNS; run++) {
     console.error(result.stderr);
     throw new Error(`Lighthouse run ${run + 1} gave no performance score`);
   }
-  scores.push(Number(line[1]));
+  // The script's own lines are indented; the build's warnings are not.
+  const audits = (result.stderr ?? '')
+    .split('\n')
+    .filter((l) => l.startsWith('  '))
+    .join('\n');
+  runs.push({ score: Number(line[1]), audits });
 }
-console.log(`lighthouse-performance-score: ${median(scores).toFixed(2)}`);
+const median = [...runs].sort((a, b) => a.score - b.score)[Math.floor(RUNS / 2)]!;
+console.error(`lighthouse runs: ${runs.map((r) => r.score).join(', ')}`);
+if (median.audits) console.error(median.audits);
+console.log(`lighthouse-performance-score: ${median.score.toFixed(2)}`);

@@ -1,8 +1,9 @@
 // Lighthouse's mobile run on the root page of the release build, served locally beside the
 // stand-in API server. Prints one line per category score ("lighthouse-accessibility: 0.97")
-// and, on stderr, the audits that lost points.
+// and, on stderr, the audits that lost points and what the largest paint waited for. The whole
+// report is kept in test-results/lighthouse-report.json.
 // Usage: npx tsx scripts/lighthouse.mjs [--categories=accessibility,best-practices,performance]
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -49,6 +50,7 @@ try {
   );
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
+  writeFileSync('test-results/lighthouse-report.json', JSON.stringify(lhr));
   for (const id of categories) {
     const category = lhr.categories[id];
     console.log(`lighthouse-${id}: ${category?.score ?? 'n/a'}`);
@@ -64,6 +66,12 @@ try {
         }
       }
     }
+  }
+  const [element, phases] = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  if (element?.items?.[0]?.node) {
+    console.error(`  largest paint: ${element.items[0].node.selector}`);
+    const parts = (phases?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing)} ms`);
+    if (parts.length > 0) console.error(`      ${parts.join(', ')}`);
   }
 } finally {
   if (chrome) chrome.kill();
