@@ -108,6 +108,20 @@ describe('static server of the built app', () => {
     expect(other.status).toBe(200);
   });
 
+  it('serves a file changed or added after the start as it now is, under a new tag', async () => {
+    const site = join(dir, 'site');
+    const before = await get(origin, '/assets/index-a1b2c3.js', { 'accept-encoding': 'br' });
+    const changed = `${script}export const more = '新增';\n`;
+    writeFileSync(join(site, 'assets/index-a1b2c3.js'), changed);
+    writeFileSync(join(site, 'assets/late-a1b2c3.css'), 'body{color:red}');
+    const after = await get(origin, '/assets/index-a1b2c3.js', { 'accept-encoding': 'br' });
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+    expect(brotliDecompressSync(after.body).toString()).toBe(changed);
+    const late = await get(origin, '/assets/late-a1b2c3.css', { 'accept-encoding': 'gzip' });
+    expect(gunzipSync(late.body).toString()).toBe('body{color:red}');
+    writeFileSync(join(site, 'assets/index-a1b2c3.js'), script);
+  });
+
   it('answers HEAD with the headers only and refuses writes and paths outside the folder', async () => {
     const head = await get(origin, '/assets/index-a1b2c3.js', {}, 'HEAD');
     expect(head.status).toBe(200);

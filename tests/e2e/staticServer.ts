@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
@@ -86,6 +86,13 @@ export async function serveStatic(
     bodies.set(key, body);
     return body;
   };
+  // Compressed ahead, as a deployment stores them, so no first request waits for the compressor.
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name))) continue;
+    const file = join(entry.parentPath, entry.name);
+    bodyOf(file, 'br');
+    bodyOf(file, 'gzip');
+  }
 
   const server = createServer((req: IncomingMessage, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
