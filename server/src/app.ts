@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -27,6 +28,9 @@ export async function createApp(origin: () => string): Promise<{ app: Hono; ctx:
       maxAge: 600,
     }),
   );
+
+  // Drawn pictures are text: sent compressed, as an image service's CDN sends them.
+  app.use('*', compress({ encoding: 'gzip', contentTypeFilter: /^image\/svg\+xml\b/ }));
 
   // Test controls: faults and the request record.
   app.post('/__faults', async (c) => {

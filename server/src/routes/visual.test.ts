@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { startServer, type RunningServer } from '../index';
 
 let server: RunningServer;
@@ -17,6 +19,21 @@ interface Answer {
 
 async function get(path: string): Promise<Answer> {
   return (await (await fetch(`${server.origin}${path}`)).json()) as Answer;
+}
+
+/** A GET whose body stays as sent (fetch would decode it). */
+function rawGet(path: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      request(`${server.origin}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+        .on('error', reject)
+        .end();
+    },
+  );
 }
 
 beforeAll(async () => {
@@ -73,5 +90,16 @@ describe('article lists', () => {
     const res = await fetch(`${server.origin}/visual/thumb/market-1001.svg`);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     expect(await res.text()).toContain('<polyline');
+  });
+
+  it('sends a thumbnail gzip-compressed to a client that accepts it, and plain otherwise', async () => {
+    const path = '/visual/thumb/market-1001.svg';
+    const plain = await rawGet(path, {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const zipped = await rawGet(path, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers['cache-control']).toBe('public, max-age=3600');
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
+    expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
   });
 });
