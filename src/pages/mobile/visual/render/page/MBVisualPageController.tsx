@@ -59,6 +59,9 @@ interface PageLayout {
   enablePullUp: boolean;
 }
 
+/** The list the components scroll in and the article list, drawn by nearly every layout. */
+const COMMON_VIEW_KINDS: readonly VisualViewKind[] = ['refreshList', 'article'];
+
 /** The view code a layout needs: one kind per component model, and the page's own parts. */
 function viewKindsOf(layout: PageLayout): VisualViewKind[] {
   const kinds: VisualViewKind[] = [];
@@ -149,6 +152,8 @@ export class MBVisualPageController extends BaseController {
     }
     const generation = ++this.fetchGeneration;
     this.pageState = RenderPageState.RenderPageStateLoading;
+    // The views nearly every layout draws load beside the layout request; the rest once it names them.
+    loadVisualViews(COMMON_VIEW_KINDS).catch(() => undefined);
     const answer = await HttpManager.requestApi(MBVisualPageController.layoutUrl(pageId), {
       type: BaseVisualModel,
     });
