@@ -27,6 +27,9 @@ const loaders = {
 };
 
 export type VisualViewKind = keyof typeof loaders;
+
+/** Every kind of view. */
+export const VISUAL_VIEW_KINDS = Object.keys(loaders) as readonly VisualViewKind[];
 export type VisualViewModule<K extends VisualViewKind> = Awaited<ReturnType<(typeof loaders)[K]>>;
 
 const loaded = new Map<VisualViewKind, unknown>();
