@@ -4,7 +4,7 @@ import { Config } from '../common/config/Config';
 import { KColors } from '../common/constant/KColors';
 import { RouteConfig } from './RouteConfig';
 import { OpenUtils } from '../common/utils/OpenUtils';
-import { setTrustedWebAddresses } from '../components/web';
+import { setTrustedWebAddresses } from '../components/web/trustedOrigins';
 import { installRootJobs } from '../pages/mobile/root/privacy/installRootJobs';
 import { VisualMobileRootPage } from '../pages/mobile/root/VisualMobileRootPage';
 import { Nav, NavHost } from '../platform/navigation';

@@ -13,16 +13,6 @@ import { afterFirstFrame } from '../platform/idle';
 import { screen } from '../platform/screen';
 import type { BootServices } from '../controller/BootServices';
 
-/** Makes simplified Chinese the date library's default, loading the library beside the boot. */
-async function useChineseDates(): Promise<void> {
-  try {
-    const [{ default: dayjs }] = await Promise.all([import('dayjs'), import('dayjs/locale/zh-cn')]);
-    dayjs.locale('zh-cn');
-  } catch {
-    // Formatting names its locale where it matters; the default stays English.
-  }
-}
-
 /** The boot over the app's own managers. */
 export const appBootServices: BootServices = {
   lockPortrait: () => screen().lockPortrait(),
@@ -35,8 +25,6 @@ export const appBootServices: BootServices = {
   initUser: () => UserManager.instance.init(),
   async initRequestDefaults() {
     ThemeManager.instance.initSystemUiOverlayStyle();
-    // Dates are first formatted once the feeds answer, long after this code has arrived.
-    void useChineseDates();
     await ApiConfig.instance.init();
   },
   initHttpClient: () => HttpManager.instance.init(),

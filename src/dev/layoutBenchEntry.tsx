@@ -13,6 +13,7 @@ import { MBVisualPage } from '../pages/mobile/visual/render/page/MBVisualPage';
 import { OverlayHost } from '../platform/overlay';
 import { BaseVisualModel } from '../pages/mobile/visual/models/BaseVisualModel';
 import { VisualRenderPage } from '../pages/mobile/visual/render/page/VisualRenderPage';
+import { VISUAL_VIEW_KINDS, loadVisualViews } from '../pages/mobile/visual/render/page/loadVisualViews';
 
 declare global {
   interface Window {
@@ -57,6 +58,8 @@ async function start(): Promise<void> {
     { name: `/${RouteName.MBVisualPage}`, page: () => <MBVisualPage /> },
     { name: `/${RouteName.MBArticlePage}`, page: () => <MBBlankPage /> },
   ]);
+  // The figures are of drawing: the views' code is there before the layout is asked for.
+  await loadVisualViews(VISUAL_VIEW_KINDS);
   watchFirstRows();
   render(
     <div style={{ position: 'fixed', inset: 0 }}>

@@ -1,5 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/zh-cn';
+import { type DateLocaleName, formatDateTokens, isValidDate, parseDateText } from './dateTokens';
 
 const WHOLE_NUMBER = /^-?\d+$/;
 const DATE_TIME = /^\d{4}-\d{1,2}-\d{1,2}(?:[ T]\d{1,2}(?::\d{1,2}){0,2}(?:\.\d+)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -8,7 +7,7 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** Pattern letters of date formats (LDML) and their dayjs tokens, by run length. */
+/** Pattern letters of date formats (LDML) and their format tokens, by run length. */
 const TOKENS: Record<string, (n: number) => string | undefined> = {
   y: (n) => (n === 2 ? 'YY' : 'YYYY'),
   M: (n) => ['M', 'MM', 'MMM', 'MMMM'][Math.min(n, 4) - 1],
@@ -22,12 +21,12 @@ const TOKENS: Record<string, (n: number) => string | undefined> = {
   a: () => 'A',
 };
 
-function localeName(locale: string): string {
+function localeName(locale: string): DateLocaleName {
   return locale === 'zh' || locale.startsWith('zh_') || locale.startsWith('zh-') ? 'zh-cn' : 'en';
 }
 
-/** Turns an LDML pattern into a dayjs format (literals escaped). */
-function toDayjsFormat(pattern: string): string {
+/** Turns an LDML pattern into a token format (literals escaped). */
+function toTokenFormat(pattern: string): string {
   let out = '';
   let i = 0;
   while (i < pattern.length) {
@@ -49,14 +48,14 @@ function toDayjsFormat(pattern: string): string {
 }
 
 /** Reads a time text: 10 digits are seconds, other digits milliseconds, else an ISO date-time. */
-function readTime(text: string): Dayjs | undefined {
+function readTime(text: string): Date | undefined {
   if (WHOLE_NUMBER.test(text)) {
     const n = Number(text);
-    return dayjs(text.length === 10 ? n * SECOND : n);
+    return new Date(text.length === 10 ? n * SECOND : n);
   }
   if (!DATE_TIME.test(text)) return undefined;
-  const parsed = dayjs(text);
-  return parsed.isValid() ? parsed : undefined;
+  const parsed = parseDateText(text);
+  return isValidDate(parsed) ? parsed : undefined;
 }
 
 /** Time helpers of the news lists. */
@@ -68,7 +67,7 @@ export class VQDateTimeUtil {
     if (text === '') return '';
     const time = readTime(text);
     if (!time) return text;
-    const diff = now - time.valueOf();
+    const diff = now - time.getTime();
     const days = Math.trunc(diff / DAY);
     if (days >= 2) return VQDateTimeUtil.formatByString(text, { dateFormat: ['MM-dd HH:mm', 'zh'] });
     if (days >= 1) return `${days}天前`;
@@ -97,6 +96,6 @@ export class VQDateTimeUtil {
     if (!time) return text;
     const pattern = dateFormat[0]!;
     const locale = dateFormat[dateFormat.length - 1]!;
-    return time.locale(localeName(locale)).format(toDayjsFormat(pattern));
+    return formatDateTokens(time, toTokenFormat(pattern), localeName(locale));
   }
 }

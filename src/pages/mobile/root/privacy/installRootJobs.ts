@@ -1,23 +1,41 @@
-import { CacheCleaner } from '../../../../common/manager/cache/CacheCleaner';
-import { resumeLogTimer } from '../../../../common/manager/cache/LogTimer';
-import { AppUpdateManager } from '../../../../common/manager/update/AppUpdateManager';
-import { rootHooks } from '../MBRootHooks';
-import { MBPrivacyConsent } from './MBPrivacyConsent';
-import { showUpdateDialog } from './MBUpdateDialog';
+import { afterFirstFrame } from '../../../../platform/idle';
+import { type MBRootHooks, rootHooks } from '../MBRootHooks';
+
+let jobs: Promise<MBRootHooks> | undefined;
+
+/** The jobs' code, fetched once the first frame is drawn: none of it is needed to show the tabs. */
+function loadJobs(): Promise<MBRootHooks> {
+  jobs ??= afterFirstFrame()
+    .then(() => import('./createRootJobs'))
+    .then(
+      (m) => m.createRootJobs(),
+      (error: unknown) => {
+        jobs = undefined;
+        throw error;
+      },
+    );
+  return jobs;
+}
+
+/** Runs a job once its code is there; a failed load is logged and the next call tries again. */
+async function run(job: (hooks: MBRootHooks) => unknown): Promise<void> {
+  let hooks: MBRootHooks;
+  try {
+    hooks = await loadJobs();
+  } catch (error) {
+    console.warn('启动任务加载失败', error);
+    return;
+  }
+  await job(hooks);
+}
 
 /**
- * Plugs the root page's start-up jobs into its hooks: the privacy check (which starts the update
- * check), the updater's listener, the 5-second log timer and the cache cleaning.
+ * Plugs the root page's start-up jobs into its hooks. Each call waits for the jobs' code; calls
+ * keep their order.
  */
 export function installRootJobs(): void {
-  const updates = new AppUpdateManager();
-  const checkUpdate = async () => {
-    const model = await updates.checkUpdate();
-    if (model) showUpdateDialog(model, (url) => updates.simpleUse(url));
-  };
-  const consent = new MBPrivacyConsent({ checkUpdate });
-  rootHooks.checkPrivacy = () => consent.checkPrivacy();
-  rootHooks.listenUpdater = () => void updates.listenUpdater();
-  rootHooks.resumeLogTimer = () => resumeLogTimer();
-  rootHooks.clearCache = () => CacheCleaner.clearCache();
+  rootHooks.checkPrivacy = () => run((hooks) => hooks.checkPrivacy());
+  rootHooks.listenUpdater = () => void run((hooks) => hooks.listenUpdater());
+  rootHooks.resumeLogTimer = () => void run((hooks) => hooks.resumeLogTimer());
+  rootHooks.clearCache = () => run((hooks) => hooks.clearCache());
 }

@@ -234,7 +234,7 @@ describe('row actions', () => {
     expect(c.itemList[0]!.is_collect).toBe(0);
   });
 
-  it('share fills the share fields and opens the share sheet', () => {
+  it('share fills the share fields and opens the share sheet', async () => {
     const sheet = vi.spyOn(ShareManager.instance, 'showShareActionSheet').mockResolvedValue(undefined);
     const c = new VisualArticleController('t', undefined);
     const withAll = BlockItem.fromJson({
@@ -256,7 +256,8 @@ describe('row actions', () => {
       shareUrl: `${server.origin}/pvko/articleDetail?id=9`,
     });
     expect(bare).toMatchObject({ shareCover: 'old-cover', shareAuthor: 'old-author', shareType: 'video' });
-    expect(sheet).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledTimes(2));
+    expect(sheet.mock.calls.map(([, item]) => item)).toEqual([withAll, bare]);
   });
 
   it('opening a row builds the article target and applies the state it comes back with', async () => {

@@ -8,7 +8,6 @@ import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { Method } from '../../../../../common/manager/http/Method';
 import type { QueryParams } from '../../../../../common/manager/http/queryString';
 import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { ShareManager } from '../../../../../components/share/ShareManager';
 import { checkLogin } from '../../../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../../../common/manager/user/UserManager';
 import { URLExtension } from '../../../../../common/utils/URLExtension';
@@ -285,7 +284,10 @@ export class VisualArticleController extends BaseController {
     if (pics && pics.length > 0) item.shareCover = pics[0]?.url ?? '';
     item.shareType = 'video';
     item.shareUrl = `${ApiConfig.getArticlePatch}${enc(item.pk ?? 'null')}`;
-    void ShareManager.instance.showShareActionSheet(context, item);
+    // The share sheets' code comes with the first share.
+    void import('../../../../../components/share/ShareManager').then(({ ShareManager }) =>
+      ShareManager.instance.showShareActionSheet(context, item),
+    );
   }
 }
 

@@ -12,21 +12,8 @@ import { isJsonObject } from '../../../../../models/common/json';
 import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
 import { Get } from '../../../../../platform/state';
 import { Nav } from '../../../../../platform/navigation';
-import { VisualArticleController } from '../../components/article/VisualArticleController';
-import { VisualArticleView } from '../../components/article/VisualArticleView';
-import { VisualFlowLiveView } from '../../components/flow/VisualFlowLiveView';
+import type { VisualArticleController } from '../../components/article/VisualArticleController';
 import { PendingComponentBox } from '../../components/pending/PendingComponentBox';
-import { VisualBannerView } from '../../components/banner/VisualBannerView';
-import { VisualHotListView } from '../../components/hot/VisualHotListView';
-import { VisualLiveView } from '../../components/live/VisualLiveView';
-import { VisualNavMenuView } from '../../components/nav/VisualNavMenuView';
-import { VisualNavTabBarSliverView } from '../../components/nav/VisualNavTabBarSliverView';
-import { VisualNavTabBarView } from '../../components/nav/VisualNavTabBarView';
-import { VisualQuickView } from '../../components/newsletter/VisualQuickView';
-import { VisualQuickListView } from '../../components/quicklist/VisualQuickListView';
-import { VisualRecommendView } from '../../components/recommend/VisualRecommendView';
-import { VisualSearchBarView } from '../../components/search/VisualSearchBarView';
-import { VisualTopicView } from '../../components/topic/VisualTopicView';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { VisualBannerModel } from '../../models/VisualBannerModel';
@@ -40,6 +27,7 @@ import { VisualRecommendModel } from '../../models/VisualRecommendModel';
 import { VisualSearchModel } from '../../models/VisualSearchModel';
 import { VisualSizeBoxModel } from '../../models/VisualSizeBoxModel';
 import { VisualTopicModel } from '../../models/VisualTopicModel';
+import { type VisualViewKind, loadVisualViews, loadedVisualView, visualView } from './loadVisualViews';
 
 export enum RenderPageState {
   RenderPageStateLoading = 'loading',
@@ -59,6 +47,49 @@ function componentIdOf(model: VisualComponentModel): string | undefined {
 function pageIdOf(model: BaseVisualModel | undefined): string | undefined {
   const id = model?.id;
   return id === undefined || id === '' || id === 'null' ? undefined : id;
+}
+
+/** What a layout's elements read into. */
+interface PageLayout {
+  models: VisualComponentModel[];
+  tags: string[];
+  searchModel: VisualSearchModel | undefined;
+  hasTopNavBar: boolean;
+  hasLive: boolean;
+  enablePullUp: boolean;
+}
+
+/** The list the components scroll in and the article list, drawn by nearly every layout. */
+const COMMON_VIEW_KINDS: readonly VisualViewKind[] = ['refreshList', 'article'];
+
+/** The view code a layout needs: one kind per component model, and the page's own parts. */
+function viewKindsOf(layout: PageLayout): VisualViewKind[] {
+  const kinds: VisualViewKind[] = [];
+  if (layout.searchModel) kinds.push('searchAppBar');
+  if (!layout.hasTopNavBar && !layout.hasLive) kinds.push('refreshList');
+  for (const model of layout.models) {
+    const kind = viewKindOf(model);
+    if (kind) kinds.push(kind);
+  }
+  return kinds;
+}
+
+function viewKindOf(model: VisualComponentModel): VisualViewKind | undefined {
+  if (model instanceof VisualArticleModel) return 'article';
+  if (model instanceof VisualSearchModel) return 'search';
+  if (model instanceof VisualTopicModel) return 'topic';
+  if (model instanceof VisualQuickModel) return model.styleType === '2' ? 'quick' : 'quickList';
+  if (model instanceof VisualBannerModel) return 'banner';
+  if (model instanceof VisualHotListModel) return 'hotList';
+  if (model instanceof VisualRecommendModel) return 'recommend';
+  if (model instanceof VisualLiveModel) return 'live';
+  if (model instanceof VisualFlowLiveModel) return 'flowLive';
+  if (model instanceof VisualNavBarModel) {
+    const id = componentIdOf(model);
+    if (id === Id.NavMenuBar) return 'navMenu';
+    if (id === Id.TopNavBar) return model.isFixed === true ? 'navTabBarSliver' : 'navTabBar';
+  }
+  return undefined;
 }
 
 /** Drives one server-described page: fetches its layout, builds its components and refreshes it. */
@@ -121,25 +152,51 @@ export class MBVisualPageController extends BaseController {
     }
     const generation = ++this.fetchGeneration;
     this.pageState = RenderPageState.RenderPageStateLoading;
+    // The views nearly every layout draws load beside the layout request; the rest once it names them.
+    loadVisualViews(COMMON_VIEW_KINDS).catch(() => undefined);
     const answer = await HttpManager.requestApi(MBVisualPageController.layoutUrl(pageId), {
       type: BaseVisualModel,
     });
     if (generation !== this.fetchGeneration || this.isClosed) return;
     const page = answer.code === 0 ? answer.data : undefined;
     const elements = page?.layoutElements;
-    if (!elements || !this.walk(elements)) {
+    const layout = elements ? this.walk(elements) : undefined;
+    const viewsLoaded = layout !== undefined && (await this.loadViews(layout));
+    if (generation !== this.fetchGeneration || this.isClosed) return;
+    if (!layout || !viewsLoaded) {
       void NetWorkListenerManager.instance.checkConnectivity().catch(() => undefined);
       this.refreshController.refreshFailed();
       this.pageState = RenderPageState.RenderPageStateFailed;
       this.rebuild();
       return;
     }
+    this.commit(layout);
     this.refreshController.refreshCompleted();
     this._getLayoutPages();
   }
 
-  /** Reads the elements into component models; false when the layout cannot be read. */
-  private walk(elements: readonly unknown[]): boolean {
+  /** Loads the code of the views a layout draws; false when some of it cannot be loaded. */
+  private async loadViews(layout: PageLayout): Promise<boolean> {
+    try {
+      await loadVisualViews(viewKindsOf(layout));
+      return true;
+    } catch (error) {
+      console.warn('页面组件加载失败', error);
+      return false;
+    }
+  }
+
+  private commit(layout: PageLayout): void {
+    this.layoutModels = layout.models;
+    this._refreshTags = layout.tags;
+    this.searchModel = layout.searchModel;
+    this.hasTopNavBar = layout.hasTopNavBar;
+    this.hasLive = layout.hasLive;
+    this.enablePullUp = layout.enablePullUp;
+  }
+
+  /** Reads the elements into component models; undefined when the layout cannot be read. */
+  private walk(elements: readonly unknown[]): PageLayout | undefined {
     const models: VisualComponentModel[] = [];
     const tags: string[] = [];
     let searchModel = this.searchModel;
@@ -216,15 +273,9 @@ export class MBVisualPageController extends BaseController {
       }
     } catch (error) {
       console.warn('页面配置读取失败', error);
-      return false;
+      return undefined;
     }
-    this.layoutModels = models;
-    this._refreshTags = tags;
-    this.searchModel = searchModel;
-    this.hasTopNavBar = hasTopNavBar;
-    this.hasLive = hasLive;
-    this.enablePullUp = enablePullUp;
-    return true;
+    return { models, tags, searchModel, hasTopNavBar, hasLive, enablePullUp };
   }
 
   /** The view of one model, or undefined when it has none. Throws when the model cannot be drawn. */
@@ -245,9 +296,12 @@ export class MBVisualPageController extends BaseController {
         />
       );
     }
-    if (model instanceof VisualArticleModel)
+    if (model instanceof VisualArticleModel) {
+      const { VisualArticleView } = visualView('article');
       return <VisualArticleView key={model.refreshTag} model={model} />;
+    }
     if (model instanceof VisualSearchModel) {
+      const { VisualSearchBarView } = visualView('search');
       return (
         <VisualSearchBarView
           key={key}
@@ -263,6 +317,7 @@ export class MBVisualPageController extends BaseController {
       );
     }
     if (model instanceof VisualTopicModel) {
+      const { VisualTopicView } = visualView('topic');
       return (
         <VisualTopicView
           key={key}
@@ -273,6 +328,7 @@ export class MBVisualPageController extends BaseController {
     }
     if (model instanceof VisualQuickModel) {
       if (model.styleType === '2') {
+        const { VisualQuickView } = visualView('quick');
         return (
           <VisualQuickView
             key={key}
@@ -285,9 +341,11 @@ export class MBVisualPageController extends BaseController {
           />
         );
       }
+      const { VisualQuickListView } = visualView('quickList');
       return <VisualQuickListView key={key} visualQuickModel={model} />;
     }
     if (model instanceof VisualBannerModel) {
+      const { VisualBannerView } = visualView('banner');
       return (
         <VisualBannerView
           key={key}
@@ -299,9 +357,11 @@ export class MBVisualPageController extends BaseController {
       );
     }
     if (model instanceof VisualHotListModel) {
+      const { VisualHotListView } = visualView('hotList');
       return <VisualHotListView key={key} model={model} pageTag={this.tag} />;
     }
     if (model instanceof VisualRecommendModel) {
+      const { VisualRecommendView } = visualView('recommend');
       return (
         <VisualRecommendView
           key={key}
@@ -314,10 +374,12 @@ export class MBVisualPageController extends BaseController {
     }
     if (model instanceof VisualLiveModel) {
       const isPushed = (this.routeName ?? Nav.currentRoute) !== '/';
+      const { VisualLiveView } = visualView('live');
       return <VisualLiveView key={key} model={model} isPushed={isPushed} />;
     }
     if (model instanceof VisualFlowLiveModel) {
       if (!model.isInShowTimeRange) return undefined;
+      const { VisualFlowLiveView } = visualView('flowLive');
       return <VisualFlowLiveView key={key} model={model} />;
     }
     if (model instanceof VisualNavBarModel) {
@@ -325,6 +387,7 @@ export class MBVisualPageController extends BaseController {
       if (!items) return undefined;
       if (id === Id.TopNavBar && model.styleType === undefined) return undefined;
       if (id === Id.NavMenuBar) {
+        const { VisualNavMenuView } = visualView('navMenu');
         return (
           <VisualNavMenuView
             key={key}
@@ -337,6 +400,7 @@ export class MBVisualPageController extends BaseController {
         );
       }
       if (id === Id.TopNavBar && model.isFixed === true) {
+        const { VisualNavTabBarSliverView } = visualView('navTabBarSliver');
         return (
           <VisualNavTabBarSliverView
             key={key}
@@ -350,6 +414,7 @@ export class MBVisualPageController extends BaseController {
         );
       }
       if (id === Id.TopNavBar) {
+        const { VisualNavTabBarView } = visualView('navTabBar');
         return <VisualNavTabBarView key={key} items={items} styleType={model.styleType} />;
       }
     }
@@ -379,7 +444,9 @@ export class MBVisualPageController extends BaseController {
   }
 
   private articleController(tag: string | undefined): VisualArticleController | undefined {
-    return tag === undefined ? undefined : Get.maybeFind(VisualArticleController, tag);
+    // No article list exists before the article view's code has loaded.
+    const article = loadedVisualView('article');
+    return tag === undefined || !article ? undefined : Get.maybeFind(article.VisualArticleController, tag);
   }
 
   /** Pull-down: the whole page, or only the paging article list once the page pages on. */

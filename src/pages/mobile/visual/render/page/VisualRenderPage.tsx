@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { FontFamilyType, VQRefresh, VQText } from 'vq_design_kit';
+import { FontFamilyType, VQText } from 'vq_design_kit';
 import { KColors } from '../../../../../common/constant/KColors';
 import { KImage } from '../../../../../common/constant/KImage';
 import { BaseAppbar } from '../../../../../components/base/BaseAppbar';
@@ -10,9 +10,9 @@ import { CommonPlaceHolder } from '../../../../../components/placeholder/CommonP
 import { Nav, useRoute } from '../../../../../platform/navigation';
 import { StateBuilder } from '../../../../../platform/state';
 import { useNestedVisualPage } from '../../components/nav/nestedVisualPage';
-import { BackgroundContainer } from '../../components/search/BackgroundContainer';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { useViewController } from '../useViewController';
+import { visualView } from './loadVisualViews';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
 import { WaveLoading } from './WaveLoading';
 import './VisualRenderPage.css';
@@ -67,7 +67,10 @@ function AppBar({ c, first }: { c: MBVisualPageController; first: FirstBuild }):
       />
     );
   }
-  if (c.searchModel) return <BackgroundContainer model={c.searchModel} />;
+  if (c.searchModel) {
+    const { BackgroundContainer } = visualView('searchAppBar');
+    return <BackgroundContainer model={c.searchModel} />;
+  }
   return null;
 }
 
@@ -83,8 +86,9 @@ function MainWidgets({ c }: { c: MBVisualPageController }): JSX.Element {
       </div>
     );
   }
+  const { VisualRefreshList } = visualView('refreshList');
   return (
-    <VQRefresh
+    <VisualRefreshList
       class="visual-page__list"
       slivers={c.layoutWidgets}
       onRefresh={() => void c.getRefreshData()}

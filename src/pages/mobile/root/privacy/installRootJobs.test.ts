@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setIdleSchedule } from '../../../../platform/idle';
+import { rootHooks } from '../MBRootHooks';
+import { installRootJobs } from './installRootJobs';
+
+const jobs = vi.hoisted(() => ({ calls: [] as string[], loads: 0 }));
+vi.mock('./createRootJobs', () => {
+  jobs.loads++;
+  return {
+    createRootJobs: () => ({
+      checkPrivacy: async () => void jobs.calls.push('checkPrivacy'),
+      listenUpdater: () => void jobs.calls.push('listenUpdater'),
+      resumeLogTimer: () => void jobs.calls.push('resumeLogTimer'),
+      clearCache: async () => void jobs.calls.push('clearCache'),
+    }),
+  };
+});
+
+afterEach(() => {
+  setIdleSchedule(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('the root jobs', () => {
+  it('wait for the first frame, then run in the order they were asked for', async () => {
+    const idle: (() => void)[] = [];
+    setIdleSchedule((work) => idle.push(work));
+    installRootJobs();
+    rootHooks.listenUpdater();
+    rootHooks.resumeLogTimer();
+    const privacy = rootHooks.checkPrivacy();
+    const cache = rootHooks.clearCache();
+    await Promise.resolve();
+    expect(jobs.loads).toBe(0);
+    expect(jobs.calls).toEqual([]);
+    idle.forEach((work) => work());
+    await Promise.all([privacy, cache]);
+    expect(jobs.calls).toEqual(['listenUpdater', 'resumeLogTimer', 'checkPrivacy', 'clearCache']);
+  });
+});
