@@ -81,6 +81,17 @@ describe('decodeJson with reals near the start of a long text', () => {
     expect(decodeJson(`{"d":{"a":2.5},"pad":"${pad}","d":{"a":2.5}}`)).toEqual({ d: { a: real(2.5) }, pad });
   });
 
+  it.each([
+    ['a repeated parent', '{"d":{"a":2.0},"pad":"P","d":{"a":2}}', { d: { a: 2 } }],
+    ['a repeated list', '{"d":[1,2.0],"pad":"P","d":[1,2]}', { d: [1, 2] }],
+    ['a repeated grandparent', '{"g":{"d":{"a":2.0}},"pad":"P","g":{"d":{"a":2}}}', { g: { d: { a: 2 } } }],
+    ['a repeated key written with a slash escape', '{"a/b":2.0,"pad":"P","a\\/b":2}', { 'a/b': 2 }],
+    ['a repeated key written with a letter escape', '{"ab":2.0,"pad":"P","a\\u0062":2}', { ab: 2 }],
+    ['the key only inside a later string', '{"a":2.0,"pad":"P","s":"\\"a\\""}', { a: real(2), s: '"a"' }],
+  ])('keeps the later value over a real for %s after the padding', (_name, text, expected) => {
+    expect(decodeJson(text.replace('"P"', `"${pad}"`))).toEqual({ ...expected, pad });
+  });
+
   it('keeps a "__proto__" key as an own value', () => {
     const decoded = decodeJson(padded('"__proto__":1.5')) as JsonObject;
     expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
