@@ -27,9 +27,8 @@ const REAL_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
  * into a marker string, the text parsed natively and the markers replaced.
  */
 export function decodeJson(text: string): unknown {
-  const scan = findRealLiterals(text);
-  if (scan === undefined) return JSON.parse(text) as unknown;
-  const { reals } = scan;
+  const reals = findRealLiterals(text);
+  if (reals === undefined) return JSON.parse(text) as unknown;
   // A genuine string could start like a marker; let the slow full parser handle such text.
   if (text.includes('\\u0000')) return decodeLossless(text);
   for (let i = 0; i < reals.length; i += 2) {
@@ -37,8 +36,8 @@ export function decodeJson(text: string): unknown {
     const literal = text.slice(start, reals[i + 1]);
     if (!REAL_LITERAL.test(literal)) throw new SyntaxError(`Invalid number ${literal} at position ${start}`);
   }
-  if (scan.paths !== undefined && !keyMayRepeat(text, scan)) {
-    const patched = decodeInPlace(text, reals, scan.paths);
+  if (reals[reals.length - 1]! * 4 <= text.length) {
+    const patched = decodeInPlace(text, reals);
     if (patched !== UNSURE) return patched;
   }
   let rewritten = '';
@@ -56,37 +55,29 @@ export function decodeJson(text: string): unknown {
 /** Answered by `decodeInPlace` when it cannot be sure of the result. */
 const UNSURE = Symbol('unsure');
 
-/** Where the scan found reals and, when they can be put back in place, the path to each. */
-interface RealScan {
-  /** Start and end offset of each real literal. */
-  reals: number[];
-  /** The key/index path of each real; unset when the reals are not all near the start. */
-  paths?: (string | number)[][];
-  /** The innermost key of each path, in order of appearance. */
-  keys: string[];
-  /** Offset of the last place after the first real where one of `keys` is written, or -1. */
-  lastKeyAt: number;
-}
-
 /**
- * True when a key could occur again after the last real, which would make a later
- * value win over the real's. A repeat of any key on a path shows as a later copy
- * of that path's innermost key (a repeated outer key must bring the inner key again
- * to reach a number at that path), so the scan watched those; a key written with
- * escapes could hide a copy.
+ * Parses the text unchanged and puts a `JsonReal` at the path of each real literal.
+ * The paths come from a structural scan of the text up to the last real. A key that
+ * occurs twice in one object would make the later value win, so the answer is UNSURE
+ * when the scanned part repeats a key in an object, when a key might occur again after
+ * the last real, and when the value found at a path is not the literal's number.
+ * After the last real only the innermost key of each path needs looking for: a later
+ * copy of an outer key can only bring a number to that path through that key again.
  */
-function keyMayRepeat(text: string, scan: RealScan): boolean {
-  if (scan.keys.length === 0) return false;
-  const lastEnd = scan.reals[scan.reals.length - 1]!;
-  if (scan.lastKeyAt >= lastEnd) return true;
-  return text.indexOf('\\u', lastEnd) >= 0;
-}
-
-/**
- * Parses the text unchanged and puts a `JsonReal` at the path of each real literal;
- * UNSURE when the value found at a path is not the literal's number.
- */
-function decodeInPlace(text: string, reals: number[], paths: (string | number)[][]): unknown {
+function decodeInPlace(text: string, reals: number[]): unknown {
+  const paths = realPaths(text, reals);
+  if (paths === undefined) return UNSURE;
+  const lastEnd = reals[reals.length - 1]!;
+  let escapesChecked = false;
+  for (const path of paths) {
+    const key = innermostKey(path);
+    if (key === undefined) continue;
+    // A copy written with escapes would not be found by its plain text.
+    if (key.includes('/')) return UNSURE;
+    if (!escapesChecked && text.indexOf('\\u', lastEnd) >= 0) return UNSURE;
+    escapesChecked = true;
+    if (text.indexOf(`"${key}"`, lastEnd) >= 0) return UNSURE;
+  }
   let result = JSON.parse(text) as unknown;
   for (let r = 0; r < paths.length; r++) {
     const path = paths[r]!;
@@ -109,76 +100,76 @@ function decodeInPlace(text: string, reals: number[], paths: (string | number)[]
   return result;
 }
 
-const REGEXP_SPECIAL = /[.*+?^${}()|[\]\\]/g;
-
-/**
- * Follows the structure of the text from its start to the reals, one after another,
- * giving the key/index path of each; undefined (and no further paths) once the
- * scanned part repeats a key within an object, holds a key written with escapes, or
- * does not look like JSON.
- */
-class PathScanner {
-  // Per open container: the current key (object) or element index (array).
-  private readonly steps: (string | number)[] = [];
-  private readonly inArray: boolean[] = [];
-  private readonly seen: (Set<string> | undefined)[] = [];
-  private stringStart = -1;
-  private stringEnd = -1;
-  private i = 0;
-
-  constructor(private readonly text: string) {}
-
-  /** The path of the literal from `target` to `end` (after every earlier one). */
-  pathTo(target: number, end: number): (string | number)[] | undefined {
-    const { text, steps, inArray, seen } = this;
-    let i = this.i;
-    while (i < target) {
-      const c = text.charCodeAt(i);
-      if (c === 34) {
-        const close = closingQuote(text, i);
-        if (close < 0) return undefined;
-        this.stringStart = i + 1;
-        this.stringEnd = close;
-        i = close + 1;
-        continue;
-      }
-      const depth = steps.length - 1;
-      if (c === 58) {
-        // In valid JSON the last string before a colon is its key; JSON.parse rejects the rest.
-        const keys = seen[depth];
-        if (keys === undefined) return undefined;
-        const key = text.slice(this.stringStart, this.stringEnd);
-        if (key.includes('\\') || keys.has(key)) return undefined;
-        keys.add(key);
-        steps[depth] = key;
-      } else if (c === 123) {
-        steps.push('');
-        inArray.push(false);
-        seen.push(new Set());
-      } else if (c === 91) {
-        steps.push(0);
-        inArray.push(true);
-        seen.push(undefined);
-      } else if (c === 44) {
-        if (inArray[depth]) steps[depth] = (steps[depth] as number) + 1;
-      } else if (c === 125 || c === 93) {
-        steps.pop();
-        inArray.pop();
-        seen.pop();
-      }
-      i++;
-    }
-    if (i !== target) return undefined;
-    this.i = end;
-    return steps.slice();
-  }
-}
-
 /** The innermost key of a path, or undefined when it has none (array indexes only). */
 function innermostKey(path: (string | number)[]): string | undefined {
   for (let s = path.length - 1; s >= 0; s--) {
     const step = path[s]!;
     if (typeof step === 'string') return step;
+  }
+  return undefined;
+}
+
+/**
+ * The key/index path of each real literal, by a structural scan up to the last one;
+ * undefined when the scanned part repeats a key within an object, holds a key written
+ * with escapes, or does not look like JSON.
+ */
+function realPaths(text: string, reals: number[]): (string | number)[][] | undefined {
+  const paths: (string | number)[][] = [];
+  // Per open container: the current key (object) or element index (array).
+  const steps: (string | number)[] = [];
+  const inArray: boolean[] = [];
+  const seen: (Set<string> | undefined)[] = [];
+  let stringStart = -1;
+  let stringEnd = -1;
+  let next = 0;
+  let target = reals[0]!;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    if (i >= target) {
+      if (i !== target) return undefined;
+      paths.push(steps.slice());
+      i = reals[next + 1]!;
+      next += 2;
+      if (next >= reals.length) return paths;
+      target = reals[next]!;
+      continue;
+    }
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      const end = closingQuote(text, i);
+      if (end < 0) return undefined;
+      stringStart = i + 1;
+      stringEnd = end;
+      i = end + 1;
+      continue;
+    }
+    const depth = steps.length - 1;
+    if (c === 58) {
+      // In valid JSON the last string before a colon is its key; JSON.parse rejects the rest.
+      const keys = seen[depth];
+      if (keys === undefined) return undefined;
+      const key = text.slice(stringStart, stringEnd);
+      if (key.includes('\\') || keys.has(key)) return undefined;
+      keys.add(key);
+      steps[depth] = key;
+    } else if (c === 123) {
+      steps.push('');
+      inArray.push(false);
+      seen.push(new Set());
+    } else if (c === 91) {
+      steps.push(0);
+      inArray.push(true);
+      seen.push(undefined);
+    } else if (c === 44) {
+      if (inArray[depth]) steps[depth] = (steps[depth] as number) + 1;
+    } else if (c === 125 || c === 93) {
+      steps.pop();
+      inArray.pop();
+      seen.pop();
+    }
+    i++;
   }
   return undefined;
 }
@@ -198,89 +189,57 @@ function closingQuote(text: string, open: number): number {
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
-/** A number in value position (after ":", "," or "[") whose digits go on with a fraction or exponent. */
-const REAL_CANDIDATE_SOURCE = '[:,[](?:-?[0-9]+|[ \\t\\n\\r]+-?[0-9]+)[.eE]';
-const REAL_CANDIDATE = new RegExp(REAL_CANDIDATE_SOURCE, 'g');
-/** Real candidates or a written key of the list, by the keys joined with "/" (no watched key holds one). */
-const watchers = new Map<string, RegExp>();
-
-function watching(keys: string[]): RegExp {
-  const id = keys.join('/');
-  let pattern = watchers.get(id);
-  if (pattern === undefined) {
-    const written = keys.map((key) => key.replace(REGEXP_SPECIAL, '\\$&')).join('|');
-    pattern = new RegExp(`${REAL_CANDIDATE_SOURCE}|"(?:${written})"`, 'g');
-    if (watchers.size > 64) watchers.clear();
-    watchers.set(id, pattern);
-  }
-  return pattern;
-}
+/** A digit followed by a fraction or an exponent: where every real literal shows. */
+const REAL_MARK = /[0-9](?:\.[0-9]|[eE][-+0-9])/g;
 
 /**
- * The real literals outside strings, or undefined when there are none. One pattern
- * search finds the numbers in value position that carry a fraction or an exponent;
- * each is checked against the string boundaries up to it. While the reals sit in the
- * first quarter of the text, their paths are followed and the same search also
- * watches for later copies of their innermost keys. A bare top-level number gets the
- * full scan.
+ * Start/end offsets of real literals outside strings, or undefined when there are none.
+ * One pattern search finds each digit that goes on with a fraction or an exponent; a
+ * literal in value position has only digits, a sign and spaces between its start and
+ * the ":", "," or "[" before it, and is then checked against the string boundaries up
+ * to it. A bare top-level number gets the full scan.
  */
-function findRealLiterals(text: string): RealScan | undefined {
+function findRealLiterals(text: string): number[] | undefined {
   let first = 0;
   while (isSpace(text.charCodeAt(first))) first++;
   const lead = text.charCodeAt(first);
-  if (lead === 45 || isDigit(lead)) {
-    const reals = scanRealLiterals(text);
-    return reals && { reals, keys: [], lastKeyAt: -1 };
-  }
-  let scan: RealScan | undefined;
-  const paths = new PathScanner(text);
+  if (lead === 45 || isDigit(lead)) return scanRealLiterals(text);
+  let found: number[] | undefined;
   let quotePos = 0;
   let inString = false;
-  let candidates = REAL_CANDIDATE;
-  candidates.lastIndex = 0;
-  for (let match = candidates.exec(text); match !== null; match = candidates.exec(text)) {
-    if (text.charCodeAt(match.index) === 34) {
-      // A watched key, or that text inside a string: either way the in-place path is unsure.
-      scan!.lastKeyAt = match.index;
-      continue;
-    }
-    let start = match.index + 1;
+  const marks = REAL_MARK;
+  marks.lastIndex = 0;
+  while (marks.test(text)) {
+    // Back from the digit before the mark over the integer part, its sign and spaces.
+    let k = marks.lastIndex - 3;
+    while (isDigit(text.charCodeAt(k))) k--;
+    if (text.charCodeAt(k) === 45) k--;
+    while (isSpace(text.charCodeAt(k))) k--;
+    const before = text.charCodeAt(k);
+    if (before !== 58 && before !== 44 && before !== 91) continue;
+    let start = k + 1;
     while (isSpace(text.charCodeAt(start))) start++;
-    // Advance the string state to the candidate.
+    // Advance the string state to the literal.
     for (;;) {
       const q = text.indexOf('"', quotePos);
       if (q < 0 || q >= start) break;
-      let k = q - 1;
-      while (text.charCodeAt(k) === 92) k--;
-      if (!inString || (q - 1 - k) % 2 === 0) inString = !inString;
+      let b = q - 1;
+      while (text.charCodeAt(b) === 92) b--;
+      if (!inString || (q - 1 - b) % 2 === 0) inString = !inString;
       quotePos = q + 1;
     }
     if (inString) continue;
-    let end = candidates.lastIndex;
+    let end = marks.lastIndex;
     for (
       let d = text.charCodeAt(end);
       isDigit(d) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45;
     ) {
       d = text.charCodeAt(++end);
     }
-    scan ??= { reals: [], paths: [], keys: [], lastKeyAt: -1 };
-    scan.reals.push(start, end);
-    const path = scan.paths && end * 4 <= text.length ? paths.pathTo(start, end) : undefined;
-    const key = path && innermostKey(path);
-    // A copy of a key holding "/" could be written with "\\/", which the search cannot see.
-    if (path === undefined || key?.includes('/')) {
-      scan.paths = undefined;
-      candidates = REAL_CANDIDATE;
-    } else {
-      scan.paths!.push(path);
-      if (key !== undefined && !scan.keys.includes(key)) {
-        scan.keys.push(key);
-        candidates = watching(scan.keys);
-      }
-    }
-    candidates.lastIndex = end;
+    (found ??= []).push(start, end);
+    marks.lastIndex = end;
   }
-  return scan;
+  return found;
 }
 
 /** The full scan: every number token outside strings. */
