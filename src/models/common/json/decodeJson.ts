@@ -76,7 +76,7 @@ function decodeInPlace(text: string, reals: number[]): unknown {
     if (key.includes('/')) return UNSURE;
     if (!escapesChecked && text.indexOf('\\u', lastEnd) >= 0) return UNSURE;
     escapesChecked = true;
-    if (text.indexOf(`"${key}"`, lastEnd) >= 0) return UNSURE;
+    if (writtenAfter(text, `"${key}"`, lastEnd)) return UNSURE;
   }
   let result = JSON.parse(text) as unknown;
   for (let r = 0; r < paths.length; r++) {
@@ -98,6 +98,31 @@ function decodeInPlace(text: string, reals: number[]): unknown {
     parent[last] = new JsonReal(value);
   }
   return result;
+}
+
+// Characters by how seldom they show in JSON text, rarest first; others count as common.
+const RARITY = 'QZXJKVBPYGFWMUCLDRHSNIOATEqzxjkvbpygfwmucldrhsnioate_';
+
+/**
+ * True when `written` occurs in the text from `from` on. The search starts from the
+ * rarest character of `written`: a search led by the quote, which opens every string,
+ * stops at almost every string of the text.
+ */
+function writtenAfter(text: string, written: string, from: number): boolean {
+  let at = 0;
+  let best = RARITY.length;
+  for (let i = 0; i < written.length; i++) {
+    const rank = RARITY.indexOf(written[i]!);
+    if (rank >= 0 && rank < best) {
+      best = rank;
+      at = i;
+    }
+  }
+  const tail = written.slice(at);
+  for (let p = text.indexOf(tail, from + at); p >= 0; p = text.indexOf(tail, p + 1)) {
+    if (text.startsWith(written, p - at)) return true;
+  }
+  return false;
 }
 
 /** The innermost key of a path, or undefined when it has none (array indexes only). */

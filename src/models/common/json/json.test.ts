@@ -88,6 +88,8 @@ describe('decodeJson with reals near the start of a long text', () => {
     ['a repeated key written with a slash escape', '{"a/b":2.0,"pad":"P","a\\/b":2}', { 'a/b': 2 }],
     ['a repeated key written with a letter escape', '{"ab":2.0,"pad":"P","a\\u0062":2}', { ab: 2 }],
     ['the key only inside a later string', '{"a":2.0,"pad":"P","s":"\\"a\\""}', { a: real(2), s: '"a"' }],
+    ['a repeated key with capitals', '{"show_Type":2.0,"pad":"P","show_Type":2}', { show_Type: 2 }],
+    ['a later key ending like it', '{"Qa":2.0,"pad":"P","xQa":1,"Qab":1}', { Qa: real(2), xQa: 1, Qab: 1 }],
   ])('keeps the later value over a real for %s after the padding', (_name, text, expected) => {
     expect(decodeJson(text.replace('"P"', `"${pad}"`))).toEqual({ ...expected, pad });
   });
