@@ -49,9 +49,12 @@ for (let i = 0; i < 30; i++) {
   convert(text);
 }
 // Interleaved, so both sides see the same machine load; the order flips each round so
-// neither side always runs right after the other's garbage.
+// neither side always runs right after the other's garbage. The ratio is the median of
+// each round's own ratio: on a machine whose load changes during the run, the two
+// medians taken apart can come from different load levels.
 const plain: number[] = [];
 const model: number[] = [];
+const ratios: number[] = [];
 for (let i = 0; i < 151; i++) {
   const text = texts[i % VARIANTS]!;
   if (i % 2 === 0) {
@@ -61,8 +64,9 @@ for (let i = 0; i < 151; i++) {
     model.push(timed(() => convert(text)));
     plain.push(timed(() => JSON.parse(text)));
   }
+  ratios.push(model[i]! / plain[i]!);
 }
 console.log(`model-conversion-bytes: ${texts[0]!.length}`);
 console.log(`model-conversion-json-parse-ms: ${medianOf(plain).toFixed(2)}`);
 console.log(`model-conversion-ms: ${medianOf(model).toFixed(2)}`);
-console.log(`model-conversion-ratio: ${(medianOf(model) / medianOf(plain)).toFixed(2)}`);
+console.log(`model-conversion-ratio: ${medianOf(ratios).toFixed(2)}`);

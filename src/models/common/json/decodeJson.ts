@@ -6,7 +6,10 @@ export type JsonObject = { [key: string]: unknown };
 
 /** True for a decoded JSON object (not an array, not a real, not null). */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+  if (typeof value !== 'object' || value === null) return false;
+  // Decoded objects are plain; the prototype check settles them without the two tests below.
+  if (Object.getPrototypeOf(value) === Object.prototype) return true;
+  return !Array.isArray(value) && !(value instanceof JsonReal);
 }
 
 const NUL = 0;
@@ -56,26 +59,24 @@ const UNSURE = Symbol('unsure');
  * Parses the text unchanged and puts a `JsonReal` at the path of each real literal.
  * The paths come from a structural scan of the text up to the last real. A key that
  * occurs twice in one object would make the later value win, so the answer is UNSURE
- * when the scanned part repeats a key in an object, when a key on a path occurs again
- * anywhere after the last real (or might, written with escapes), and when the value
- * found at a path is not the literal's number.
+ * when the scanned part repeats a key in an object, when a key might occur again after
+ * the last real, and when the value found at a path is not the literal's number.
+ * After the last real only the innermost key of each path needs looking for: a later
+ * copy of an outer key can only bring a number to that path through that key again.
  */
 function decodeInPlace(text: string, reals: number[]): unknown {
   const paths = realPaths(text, reals);
   if (paths === undefined) return UNSURE;
   const lastEnd = reals[reals.length - 1]!;
-  const keys = new Set<string>();
-  for (const path of paths) for (const step of path) if (typeof step === 'string') keys.add(step);
-  if (keys.size > 0) {
-    if (text.indexOf('\\u', lastEnd) >= 0) return UNSURE;
-    let pattern = '';
-    for (const key of keys) {
-      if (key.includes('/')) return UNSURE;
-      pattern += (pattern ? '|' : '') + key.replace(REGEXP_SPECIAL, '\\$&');
-    }
-    const again = new RegExp(`"(?:${pattern})"`, 'g');
-    again.lastIndex = lastEnd;
-    if (again.test(text)) return UNSURE;
+  let escapesChecked = false;
+  for (const path of paths) {
+    const key = innermostKey(path);
+    if (key === undefined) continue;
+    // A copy written with escapes would not be found by its plain text.
+    if (key.includes('/')) return UNSURE;
+    if (!escapesChecked && text.indexOf('\\u', lastEnd) >= 0) return UNSURE;
+    escapesChecked = true;
+    if (writtenAfter(text, `"${key}"`, lastEnd)) return UNSURE;
   }
   let result = JSON.parse(text) as unknown;
   for (let r = 0; r < paths.length; r++) {
@@ -99,7 +100,39 @@ function decodeInPlace(text: string, reals: number[]): unknown {
   return result;
 }
 
-const REGEXP_SPECIAL = /[.*+?^${}()|[\]\\]/g;
+// Characters by how seldom they show in JSON text, rarest first; others count as common.
+const RARITY = 'QZXJKVBPYGFWMUCLDRHSNIOATEqzxjkvbpygfwmucldrhsnioate_';
+
+/**
+ * True when `written` occurs in the text from `from` on. The search starts from the
+ * rarest character of `written`: a search led by the quote, which opens every string,
+ * stops at almost every string of the text.
+ */
+function writtenAfter(text: string, written: string, from: number): boolean {
+  let at = 0;
+  let best = RARITY.length;
+  for (let i = 0; i < written.length; i++) {
+    const rank = RARITY.indexOf(written[i]!);
+    if (rank >= 0 && rank < best) {
+      best = rank;
+      at = i;
+    }
+  }
+  const tail = written.slice(at);
+  for (let p = text.indexOf(tail, from + at); p >= 0; p = text.indexOf(tail, p + 1)) {
+    if (text.startsWith(written, p - at)) return true;
+  }
+  return false;
+}
+
+/** The innermost key of a path, or undefined when it has none (array indexes only). */
+function innermostKey(path: (string | number)[]): string | undefined {
+  for (let s = path.length - 1; s >= 0; s--) {
+    const step = path[s]!;
+    if (typeof step === 'string') return step;
+  }
+  return undefined;
+}
 
 /**
  * The key/index path of each real literal, by a structural scan up to the last one;
@@ -181,14 +214,15 @@ function closingQuote(text: string, open: number): number {
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
-/** A number in value position (after ":", "," or "[") whose digits go on with a fraction or exponent. */
-const REAL_CANDIDATE = /[:,[][ \t\n\r]*-?[0-9]+[.eE]/g;
+/** A digit followed by a fraction or an exponent: where every real literal shows. */
+const REAL_MARK = /[0-9](?:\.[0-9]|[eE][-+0-9])/g;
 
 /**
  * Start/end offsets of real literals outside strings, or undefined when there are none.
- * One pattern search finds the numbers in value position that carry a fraction or an
- * exponent; each is checked against the string boundaries up to it. A bare top-level
- * number gets the full scan.
+ * One pattern search finds each digit that goes on with a fraction or an exponent; a
+ * literal in value position has only digits, a sign and spaces between its start and
+ * the ":", "," or "[" before it, and is then checked against the string boundaries up
+ * to it. A bare top-level number gets the full scan.
  */
 function findRealLiterals(text: string): number[] | undefined {
   let first = 0;
@@ -198,22 +232,29 @@ function findRealLiterals(text: string): number[] | undefined {
   let found: number[] | undefined;
   let quotePos = 0;
   let inString = false;
-  const candidates = REAL_CANDIDATE;
-  candidates.lastIndex = 0;
-  for (let match = candidates.exec(text); match !== null; match = candidates.exec(text)) {
-    let start = match.index + 1;
+  const marks = REAL_MARK;
+  marks.lastIndex = 0;
+  while (marks.test(text)) {
+    // Back from the digit before the mark over the integer part, its sign and spaces.
+    let k = marks.lastIndex - 3;
+    while (isDigit(text.charCodeAt(k))) k--;
+    if (text.charCodeAt(k) === 45) k--;
+    while (isSpace(text.charCodeAt(k))) k--;
+    const before = text.charCodeAt(k);
+    if (before !== 58 && before !== 44 && before !== 91) continue;
+    let start = k + 1;
     while (isSpace(text.charCodeAt(start))) start++;
-    // Advance the string state to the candidate.
+    // Advance the string state to the literal.
     for (;;) {
       const q = text.indexOf('"', quotePos);
       if (q < 0 || q >= start) break;
-      let k = q - 1;
-      while (text.charCodeAt(k) === 92) k--;
-      if (!inString || (q - 1 - k) % 2 === 0) inString = !inString;
+      let b = q - 1;
+      while (text.charCodeAt(b) === 92) b--;
+      if (!inString || (q - 1 - b) % 2 === 0) inString = !inString;
       quotePos = q + 1;
     }
     if (inString) continue;
-    let end = candidates.lastIndex;
+    let end = marks.lastIndex;
     for (
       let d = text.charCodeAt(end);
       isDigit(d) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45;
@@ -221,7 +262,7 @@ function findRealLiterals(text: string): number[] | undefined {
       d = text.charCodeAt(++end);
     }
     (found ??= []).push(start, end);
-    candidates.lastIndex = end;
+    marks.lastIndex = end;
   }
   return found;
 }

@@ -38,6 +38,9 @@ describe('decodeJson', () => {
     ['{"s": "a\\\\", "n": 2.0}', { s: 'a\\', n: real(2) }],
     ['{"u": "\\u0000x", "n": 0.25}', { u: '\u0000x', n: real(0.25) }],
     ['"价格 12.5 元"', '价格 12.5 元'],
+    ['{"s": "比分 3:1.5 ,2.5 [3.5 x4.5 6e+1", "n": 7}', { s: '比分 3:1.5 ,2.5 [3.5 x4.5 6e+1', n: 7 }],
+    ['{"a": [ -1.5e3 ,\n 2E+2, 10e-1,-12.25]}', { a: [real(-1500), real(200), real(1), real(-12.25)] }],
+    ['{"a1.5": 2, "b": [3, "4.5", 5.5]}', { 'a1.5': 2, b: [3, '4.5', real(5.5)] }],
   ])('%s', (text, expected) => {
     expect(decodeJson(text)).toEqual(expected);
   });
@@ -79,6 +82,19 @@ describe('decodeJson with reals near the start of a long text', () => {
   it('puts back a real after the padding over a repeated key', () => {
     expect(decodeJson(`{"a":2.0,"pad":"${pad}","a":2}`)).toEqual({ a: 2, pad });
     expect(decodeJson(`{"d":{"a":2.5},"pad":"${pad}","d":{"a":2.5}}`)).toEqual({ d: { a: real(2.5) }, pad });
+  });
+
+  it.each([
+    ['a repeated parent', '{"d":{"a":2.0},"pad":"P","d":{"a":2}}', { d: { a: 2 } }],
+    ['a repeated list', '{"d":[1,2.0],"pad":"P","d":[1,2]}', { d: [1, 2] }],
+    ['a repeated grandparent', '{"g":{"d":{"a":2.0}},"pad":"P","g":{"d":{"a":2}}}', { g: { d: { a: 2 } } }],
+    ['a repeated key written with a slash escape', '{"a/b":2.0,"pad":"P","a\\/b":2}', { 'a/b': 2 }],
+    ['a repeated key written with a letter escape', '{"ab":2.0,"pad":"P","a\\u0062":2}', { ab: 2 }],
+    ['the key only inside a later string', '{"a":2.0,"pad":"P","s":"\\"a\\""}', { a: real(2), s: '"a"' }],
+    ['a repeated key with capitals', '{"show_Type":2.0,"pad":"P","show_Type":2}', { show_Type: 2 }],
+    ['a later key ending like it', '{"Qa":2.0,"pad":"P","xQa":1,"Qab":1}', { Qa: real(2), xQa: 1, Qab: 1 }],
+  ])('keeps the later value over a real for %s after the padding', (_name, text, expected) => {
+    expect(decodeJson(text.replace('"P"', `"${pad}"`))).toEqual({ ...expected, pad });
   });
 
   it('keeps a "__proto__" key as an own value', () => {
