@@ -34,6 +34,8 @@ export interface ScrollFigures {
   workP95Ms: number;
   droppedPct: number;
   longestMs: number;
+  /** Main-thread work of each frame counted, in order. */
+  frameWorkMs: number[];
 }
 
 const FRAME_MS = 1000 / 60;
@@ -48,6 +50,17 @@ interface TraceEvent {
   pid: number;
   tid: number;
   args?: { name?: string; data?: { name?: string } };
+}
+
+/**
+ * Trace categories of the task events and the page's marks, and nothing else: each category traced
+ * adds work of its own to every frame (`devtools.timeline` about a millisecond at 4x throttling).
+ */
+const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
+
+/** Extra categories for a closer look at a trace ("BENCH_TRACE_CATEGORIES=devtools.timeline,…"). */
+function moreCategories(): string[] {
+  return (process.env.BENCH_TRACE_CATEGORIES ?? '').split(',').filter((c) => c !== '');
 }
 
 /** A main-thread task in the page's own clock (milliseconds, as `performance.now()`). */
@@ -66,7 +79,8 @@ export async function traceMainThread(
   page: Page,
   markName: string,
 ): Promise<{ stop(runs: number): Promise<PageTask[][]> }> {
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] });
+  await page.evaluate(`performance.clearMarks(${JSON.stringify(markName)})`);
+  await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, ...moreCategories()] });
   return {
     async stop(runs) {
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as
@@ -240,5 +254,6 @@ export async function scrollFigures(
     workP95Ms: percentile(work, 95),
     droppedPct: expected ? (100 * dropped) / expected : 0,
     longestMs: longest,
+    frameWorkMs: work,
   };
 }
