@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { whenIdle } from '../../platform/idle';
+import { TapAreaGroupProvider, useTapAreaGroup } from '../cell/TapArea';
 
 export interface WindowedChunksProps<T> {
   readonly items: readonly T[];
@@ -107,13 +108,15 @@ class ChunkRows<T> extends Component<ChunkRowsProps<T>> {
  * built is kept; every chunk not built yet is an empty box of the measured chunk height (an
  * estimate until chunks are measured), so the scroll length stays about right. Kept chunks should
  * be styled `content-visibility: auto`, so those off screen cost a frame nothing; a kept chunk is
- * drawn again only when its rows or the row builder change. Without a laid-out scrolling box every
- * chunk is drawn.
+ * drawn again only when its rows or the row builder change. The rows' tap areas are served by one
+ * set of listeners on the list. Without a laid-out scrolling box every chunk is drawn.
  */
 export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   const { items, chunkSize } = props;
   const count = Math.ceil(items.length / chunkSize);
   const list = useRef<HTMLDivElement>(null);
+  // The rows' tap areas share one set of listeners on the list.
+  const taps = useTapAreaGroup(list);
   const scroller = useRef<HTMLElement | undefined>(undefined);
   const measured = useRef<number[]>([]);
   /** Chunks built once stay built: scrolling back builds nothing, and the browser skips them off screen. */
@@ -312,8 +315,10 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     }
   }
   return (
-    <div ref={list} class={props.class}>
-      {chunks}
-    </div>
+    <TapAreaGroupProvider value={taps}>
+      <div ref={list} class={props.class}>
+        {chunks}
+      </div>
+    </TapAreaGroupProvider>
   );
 }
