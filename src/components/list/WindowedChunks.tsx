@@ -219,14 +219,25 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     });
   };
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastScrollAt = useRef(0);
+  /** Waits for the list to rest: one timer per pause, not one per scrolled frame. */
+  const watchRest = (delay: number): void => {
+    restTimer.current = setTimeout(() => {
+      const quiet = performance.now() - lastScrollAt.current;
+      if (quiet < REST_MS) {
+        watchRest(REST_MS - quiet);
+        return;
+      }
+      restTimer.current = undefined;
+      moving.current = false;
+      placeRef.current();
+    }, delay);
+  };
   /** A scroll: placed on the next frame if it went far enough, and fully again once the list rests. */
   const onScroll = (): void => {
     moving.current = true;
-    clearTimeout(restTimer.current);
-    restTimer.current = setTimeout(() => {
-      moving.current = false;
-      placeRef.current();
-    }, REST_MS);
+    lastScrollAt.current = performance.now();
+    if (restTimer.current === undefined) watchRest(REST_MS);
     if (queued.current) return;
     queued.current = requestAnimationFrame(() => {
       queued.current = 0;
