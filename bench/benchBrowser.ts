@@ -140,8 +140,10 @@ const TOUCH_HZ = 60;
 
 /**
  * A quick finger swipe from `from` to `to` (page coordinates) in `moves` steps at the touch screen's
- * rate. The moves are paced by the clock, not by the answer to each, so they reach the page one per
- * frame as a finger's would, however long the browser takes to acknowledge each.
+ * rate, then the finger lifted a step later. Every event is paced by the clock, not by the answer
+ * to the one before, so they reach the page one per frame as a finger's would, however long the
+ * page takes to handle each (waiting for the answers would hold the finger still before it lifts,
+ * and a finger that stops before lifting does not fling).
  */
 export async function touchSwipe(
   cdp: CDPSession,
@@ -149,17 +151,21 @@ export async function touchSwipe(
   to: { x: number; y: number },
   moves = 10,
 ): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const sent: Promise<unknown>[] = [];
+  const sent: Promise<unknown>[] = [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] }),
+  ];
   const started = performance.now();
-  for (let i = 1; i <= moves; i++) {
+  for (let i = 1; i <= moves + 1; i++) {
     const due = started + (i * 1000) / TOUCH_HZ;
     while (performance.now() < due) await sleep(Math.max(0, Math.min(4, due - performance.now())));
+    if (i > moves) {
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+      break;
+    }
     const point = { x: from.x + ((to.x - from.x) * i) / moves, y: from.y + ((to.y - from.y) * i) / moves };
     sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] }));
   }
   await Promise.all(sent);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /**
