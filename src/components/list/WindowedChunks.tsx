@@ -268,7 +268,10 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
         placeRef.current();
       });
       resized.current.observe(box);
-      for (const child of Array.from(element.children)) resized.current.observe(child);
+      // Only built chunks are watched (below): an empty box keeps the height it is given.
+      for (const child of Array.from(element.children)) {
+        if ((child as HTMLElement).dataset.drawn === 'true') resized.current.observe(child);
+      }
     } else {
       window.addEventListener('resize', schedule, { passive: true });
       schedule();
