@@ -1,5 +1,5 @@
 // Shared pieces of the browser benchmarks: Chromium, the phone context, statistics and traced swipes.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../tests/e2e/chromium';
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -34,6 +34,8 @@ export interface ScrollFigures {
   workP95Ms: number;
   droppedPct: number;
   longestMs: number;
+  /** Main-thread work of each frame counted, in order. */
+  frameWorkMs: number[];
 }
 
 const FRAME_MS = 1000 / 60;
@@ -51,9 +53,174 @@ interface TraceEvent {
 }
 
 /**
+ * Trace categories of the task events and the page's marks, and nothing else: each category traced
+ * adds work of its own to every frame (`devtools.timeline` about a millisecond at 4x throttling).
+ */
+const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
+
+/** Extra categories for a closer look at a trace ("BENCH_TRACE_CATEGORIES=devtools.timeline,…"). */
+function moreCategories(): string[] {
+  return (process.env.BENCH_TRACE_CATEGORIES ?? '').split(',').filter((c) => c !== '');
+}
+
+/** A main-thread task in the page's own clock (milliseconds, as `performance.now()`). */
+export interface PageTask {
+  start: number;
+  end: number;
+}
+
+/**
+ * Starts a trace of the page's main-thread tasks; `stop()` answers them for each run, in the page's
+ * clock. Each run must begin with `performance.mark(markName)` in the page: the marks name the
+ * page's main thread and map the trace clock to the page's.
+ */
+export async function traceMainThread(
+  browser: Browser,
+  page: Page,
+  markName: string,
+): Promise<{ stop(runs: number): Promise<PageTask[][]> }> {
+  await page.evaluate(`performance.clearMarks(${JSON.stringify(markName)})`);
+  await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, ...moreCategories()] });
+  return {
+    async stop(runs) {
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as
+        { traceEvents: TraceEvent[] } | TraceEvent[];
+      const events = Array.isArray(trace) ? trace : trace.traceEvents;
+      const marks = events.filter((e) => e.name === markName).sort((a, b) => a.ts - b.ts);
+      const main = marks[0];
+      if (!main || marks.length !== runs)
+        throw new Error(`${markName}: ${marks.length} of ${runs} marks in the trace`);
+      const tasks = events.filter(
+        (e) => TASK_NAMES.has(e.name) && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid,
+      );
+      const starts = await page.evaluate<number[]>(
+        `performance.getEntriesByName(${JSON.stringify(markName)}).map((e) => e.startTime)`,
+      );
+      return marks.map((mark, run) => {
+        const offsetUs = mark.ts - starts[run]! * 1000;
+        return tasks.map((t) => ({
+          start: (t.ts - offsetUs) / 1000,
+          end: (t.ts + (t.dur ?? 0) - offsetUs) / 1000,
+        }));
+      });
+    },
+  };
+}
+
+/**
+ * Main-thread work of each drawn frame: the task time from one animation frame to the next, so a
+ * long task counts in full in the frame it delays (not cut into refresh intervals).
+ */
+export function workPerFrame(frames: readonly number[], tasks: readonly PageTask[]): number[] {
+  const work: number[] = [];
+  const near = tasks.filter((t) => t.end > frames[0]! && t.start < frames.at(-1)!);
+  for (let i = 1; i < frames.length; i++) {
+    const [at, end] = [frames[i - 1]!, frames[i]!];
+    let busy = 0;
+    for (const t of near) busy += Math.max(0, Math.min(end, t.end) - Math.max(at, t.start));
+    work.push(busy);
+  }
+  return work;
+}
+
+/** Frames a sequence of animation-frame times missed: one for every refresh interval overrun. */
+export function missedFrames(frames: readonly number[]): { expected: number; dropped: number } {
+  let expected = 0;
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const intervals = Math.max(1, Math.round((frames[i]! - frames[i - 1]!) / FRAME_MS));
+    expected += intervals;
+    dropped += intervals - 1;
+  }
+  return { expected, dropped };
+}
+
+/** Touch points a finger reports per second while it moves: one per refresh, as phone screens do. */
+const TOUCH_HZ = 60;
+
+/**
+ * A quick finger swipe from `from` to `to` (page coordinates) in `moves` steps at the touch screen's
+ * rate, then the finger lifted a step later. Every event is paced by the clock, not by the answer
+ * to the one before, so they reach the page one per frame as a finger's would, however long the
+ * page takes to handle each (waiting for the answers would hold the finger still before it lifts,
+ * and a finger that stops before lifting does not fling).
+ */
+export async function touchSwipe(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  moves = 10,
+): Promise<void> {
+  const sent: Promise<unknown>[] = [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] }),
+  ];
+  const started = performance.now();
+  for (let i = 1; i <= moves + 1; i++) {
+    const due = started + (i * 1000) / TOUCH_HZ;
+    while (performance.now() < due) await sleep(Math.max(0, Math.min(4, due - performance.now())));
+    if (i > moves) {
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+      break;
+    }
+    const point = { x: from.x + ((to.x - from.x) * i) / moves, y: from.y + ((to.y - from.y) * i) / moves };
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] }));
+  }
+  await Promise.all(sent);
+}
+
+/**
+ * Page script of a traced run: marks its start, keeps every animation frame's time and the time of
+ * every scroll event of `selector` (a passive listener that reads nothing, so the bench forces no
+ * layout), until `window.__stopFrames()` answers them.
+ */
+export function recordFramesScript(selector: string, markName: string): string {
+  // A plain script: the bench runner rewrites inner functions of evaluated closures.
+  return `(() => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el) throw new Error('no element ' + ${JSON.stringify(selector)});
+    const record = { frames: [], scrolls: [] };
+    let stopped = false;
+    const onScroll = (e) => record.scrolls.push(e.timeStamp);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    window.__stopFrames = () => {
+      stopped = true;
+      el.removeEventListener('scroll', onScroll);
+      return record;
+    };
+    performance.mark(${JSON.stringify(markName)});
+    const tick = (t) => {
+      record.frames.push(t);
+      if (!stopped) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`;
+}
+
+/** What `recordFramesScript` kept. */
+export interface RecordedFrames {
+  frames: number[];
+  scrolls: number[];
+}
+
+export function stopRecordingFrames(page: Page): Promise<RecordedFrames> {
+  return page.evaluate<RecordedFrames>(`(() => {
+    if (typeof window.__stopFrames !== 'function') throw new Error('the page was left or reloaded during the run');
+    return window.__stopFrames();
+  })()`);
+}
+
+/** The animation frames while the element moved: from the run's start to the frame after its last scroll. */
+export function framesInMotion({ frames, scrolls }: RecordedFrames): number[] {
+  const last = scrolls.at(-1);
+  if (last === undefined) return [];
+  const end = frames.findIndex((t) => t >= last);
+  return frames.slice(0, end < 0 ? frames.length : end + 1);
+}
+
+/**
  * Quick touch swipes over `scroller` at 4x CPU throttling, traced: each frame while the list moves
- * (finger down until the momentum ends) counts, with the renderer's main-thread task time inside
- * it. A frame is dropped for every refresh interval it overran.
+ * (finger down until the momentum ends) counts, with the renderer's main-thread task time from the
+ * frame before it. A frame is dropped for every refresh interval it overran.
  */
 export async function scrollFigures(
   browser: Browser,
@@ -64,77 +231,35 @@ export async function scrollFigures(
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await sleep(500);
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] });
-  const moving: { start: number; end: number }[] = [];
-  const intervals: number[] = [];
+  const trace = await traceMainThread(browser, page, 'scroll-run');
+  const moving: number[][] = [];
   for (let run = 0; run < runs; run++) {
-    // A plain script: the bench runner rewrites inner functions of evaluated closures.
-    await page.evaluate(`(() => {
-      const el = document.querySelector(${JSON.stringify(scroller)});
-      window.__ticks = [];
-      window.__stop = false;
-      performance.mark('scroll-run');
-      const tick = (t) => {
-        window.__ticks.push([t, el ? el.scrollTop : 0]);
-        if (!window.__stop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })()`);
+    await page.evaluate(recordFramesScript(scroller, 'scroll-run'));
     const [from, to] = run % 2 === 0 ? [700, 250] : [250, 700];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: from }] });
-    for (let i = 1; i <= 8; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 200, y: from + ((to - from) * i) / 8 }],
-      });
-      await sleep(8);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchSwipe(cdp, { x: 200, y: from }, { x: 200, y: to });
     await sleep(2000);
-    const ticks = await page.evaluate<[number, number][]>(`(() => {
-      window.__stop = true;
-      return window.__ticks;
-    })()`);
-    let last = 0;
-    for (let i = 1; i < ticks.length; i++) if (ticks[i]![1] !== ticks[i - 1]![1]) last = i;
-    const inMotion = ticks.slice(0, last + 1);
-    for (let i = 1; i < inMotion.length; i++) intervals.push(inMotion[i]![0] - inMotion[i - 1]![0]);
-    if (inMotion.length > 1) moving.push({ start: inMotion[0]![0], end: inMotion.at(-1)![0] });
+    moving.push(framesInMotion(await stopRecordingFrames(page)));
   }
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as
-    { traceEvents: TraceEvent[] } | TraceEvent[];
+  const tasks = await trace.stop(runs);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const events = Array.isArray(trace) ? trace : trace.traceEvents;
-
-  // The page's main thread is the one its marks were made on; its clock maps to the page's own.
-  const marks = events.filter((e) => e.name === 'scroll-run');
-  const main = marks[0];
-  if (!main || marks.length !== runs) throw new Error('no scroll marks in the trace');
-  const tasks = events.filter(
-    (e) => TASK_NAMES.has(e.name) && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid,
-  );
-  const runStarts = await page.evaluate<number[]>(
-    `performance.getEntriesByName('scroll-run').map((e) => e.startTime)`,
-  );
+  await cdp.detach();
   const work: number[] = [];
-  moving.forEach((window, run) => {
-    const offsetUs = marks[run]!.ts - runStarts[run]! * 1000;
-    const runTasks = tasks
-      .map((t) => ({ start: (t.ts - offsetUs) / 1000, end: (t.ts + (t.dur ?? 0) - offsetUs) / 1000 }))
-      .filter((t) => t.end > window.start && t.start < window.end);
-    for (let at = window.start; at < window.end; at += FRAME_MS) {
-      const end = at + FRAME_MS;
-      let busy = 0;
-      for (const t of runTasks) busy += Math.max(0, Math.min(end, t.end) - Math.max(at, t.start));
-      work.push(busy);
-    }
+  let expected = 0;
+  let dropped = 0;
+  let longest = 0;
+  moving.forEach((frames, run) => {
+    if (frames.length < 2) return;
+    work.push(...workPerFrame(frames, tasks[run]!));
+    const missed = missedFrames(frames);
+    expected += missed.expected;
+    dropped += missed.dropped;
+    for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i]! - frames[i - 1]!);
   });
-  const expected = intervals.reduce((sum, i) => sum + Math.max(1, Math.round(i / FRAME_MS)), 0);
-  const dropped = intervals.reduce((sum, i) => sum + Math.max(0, Math.round(i / FRAME_MS) - 1), 0);
   return {
-    frames: intervals.length,
+    frames: work.length,
     workP95Ms: percentile(work, 95),
     droppedPct: expected ? (100 * dropped) / expected : 0,
-    longestMs: Math.max(0, ...intervals),
+    longestMs: longest,
+    frameWorkMs: work,
   };
 }

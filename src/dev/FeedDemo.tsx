@@ -60,8 +60,10 @@ export function FeedDemo(): JSX.Element {
         HttpManager.requestApi(`${ApiConfig.baseUrl}/article/sample_list`, { type: ArticleBlockDetailModel }),
       )
       .then((answer) => {
+        // The copies stand in for a longer answer: the time runs from when the rows are in hand.
+        const list = repeated(answer.data?.list ?? [], count);
         times.answerAt = performance.now();
-        setRows(repeated(answer.data?.list ?? [], count));
+        setRows(list);
       })
       .catch((e: unknown) => setFailure(String(e)));
   }, [count]);

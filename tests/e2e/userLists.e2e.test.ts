@@ -60,12 +60,18 @@ async function pullUp(list: Locator, cdp: CDPSession): Promise<void> {
   await touchDrag(cdp, 200, 700, 250);
 }
 
-/** Every picture drawn and every toast gone, so a screenshot shows the screen itself. */
+/**
+ * Every picture drawn (those loading lazily only once on screen) and every toast gone, so a
+ * screenshot shows the screen itself.
+ */
 const allImagesLoaded = (page: Page) =>
   page.waitForFunction(
     () =>
-      [...document.querySelectorAll<HTMLImageElement>('img')].every((i) => i.complete) &&
-      document.querySelectorAll('.vq-toast, .app-toast-layer').length === 0,
+      [...document.querySelectorAll<HTMLImageElement>('img')].every((i) => {
+        if (i.complete || i.loading !== 'lazy') return i.complete;
+        const r = i.getBoundingClientRect();
+        return r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth;
+      }) && document.querySelectorAll('.vq-toast, .app-toast-layer').length === 0,
   );
 
 const requestsTo = async (path: string) => (await seenRequests()).filter((r) => r.path === path);

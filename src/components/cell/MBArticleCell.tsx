@@ -109,7 +109,6 @@ function RowPicture({ url }: { url: string }): VNode {
       width="100%"
       height="100%"
       fit="cover"
-      loading="eager"
       loadOptions={globalResLoadOptions() ?? undefined}
     />
   );

@@ -71,7 +71,6 @@ function Picture({ url, resized = false }: { url: string; resized?: boolean }): 
       width="100%"
       height="100%"
       fit="cover"
-      loading="eager"
       loadOptions={globalResLoadOptions() ?? undefined}
     />
   );

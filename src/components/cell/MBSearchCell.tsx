@@ -83,7 +83,6 @@ function Picture({ path, asset }: { path: string; asset?: boolean }): VNode {
       width="100%"
       height="100%"
       fit="cover"
-      loading="eager"
       loadOptions={asset === true ? undefined : (globalResLoadOptions() ?? undefined)}
     />
   );

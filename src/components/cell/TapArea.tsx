@@ -1,5 +1,11 @@
-import type { CSSProperties, ComponentChildren, VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import {
+  createContext,
+  type CSSProperties,
+  type ComponentChildren,
+  type RefObject,
+  type VNode,
+} from 'preact';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 
 /** Delay between a tap and its callback, so the press feedback shows first. */
 export const TAP_DELAY_MS = 100;
@@ -12,6 +18,8 @@ const TRANSITION: Record<Phase, string> = {
   released: 'opacity 660ms ease-in-out',
 };
 
+const OPACITY: Record<Phase, string> = { idle: '1', pressed: '0.4', released: '1' };
+
 interface TapAreaProps {
   onTap?: () => void;
   children: ComponentChildren;
@@ -20,8 +28,134 @@ interface TapAreaProps {
   label?: string;
 }
 
+/** The tap areas inside one element, served by one set of listeners on it. */
+export interface TapAreaGroup {
+  /** Registers an area's tap callback; answers the removal. */
+  add(area: HTMLElement, onTap: () => void): () => void;
+}
+
+const TapAreaGroupContext = createContext<TapAreaGroup | undefined>(undefined);
+export const TapAreaGroupProvider = TapAreaGroupContext.Provider;
+
+/** The areas from the event's target outwards, innermost first, as their own listeners would run. */
+function areasOf(event: Event, root: HTMLElement, taps: Map<HTMLElement, () => void>): HTMLElement[] {
+  const areas: HTMLElement[] = [];
+  for (let node = event.target as Element | null; node && node !== root; node = node.parentElement) {
+    if (node instanceof HTMLElement && taps.has(node)) areas.push(node);
+  }
+  return areas;
+}
+
+function show(area: HTMLElement, phase: Phase): void {
+  area.dataset.phase = phase;
+  area.style.opacity = OPACITY[phase];
+  area.style.transition = TRANSITION[phase];
+}
+
+/**
+ * One set of pointer, click and key listeners on `root` for every tap area inside it (a list's
+ * rows), instead of a set on each: the press feedback is written to the area directly, without
+ * drawing it again. A control that stops an event's propagation keeps it from its row, as before.
+ */
+export function useTapAreaGroup(root: RefObject<HTMLElement | null>): TapAreaGroup {
+  const taps = useMemo(() => new Map<HTMLElement, () => void>(), []);
+  const timers = useMemo(() => new Map<HTMLElement, ReturnType<typeof setTimeout>>(), []);
+  // Listening from the commit on, so a tap right after the rows appear is not missed.
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const each = (event: Event, fn: (area: HTMLElement) => void) => {
+      for (const area of areasOf(event, element, taps)) fn(area);
+    };
+    const down = (e: Event) => each(e, (a) => show(a, 'pressed'));
+    const up = (e: Event) => each(e, (a) => show(a, 'released'));
+    const cancel = (e: Event) => each(e, (a) => show(a, 'idle'));
+    // Leaving does not bubble: caught on the way down, for the area it leaves.
+    const leave = (e: Event) => {
+      const area = e.target as HTMLElement;
+      if (taps.has(area) && area.dataset.phase === 'pressed') show(area, 'idle');
+    };
+    const click = (e: Event) =>
+      each(e, (area) => {
+        clearTimeout(timers.get(area));
+        timers.set(
+          area,
+          setTimeout(() => {
+            timers.delete(area);
+            taps.get(area)?.();
+          }, TAP_DELAY_MS),
+        );
+      });
+    const key = (e: Event) => {
+      const { key: name } = e as KeyboardEvent;
+      if (name !== 'Enter' && name !== ' ') return;
+      const area = areasOf(e, element, taps)[0];
+      if (area && area === e.target) area.click();
+    };
+    element.addEventListener('pointerdown', down, { passive: true });
+    element.addEventListener('pointerup', up, { passive: true });
+    element.addEventListener('pointercancel', cancel, { passive: true });
+    element.addEventListener('pointerleave', leave, { capture: true, passive: true });
+    element.addEventListener('click', click);
+    element.addEventListener('keydown', key);
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', cancel);
+      element.removeEventListener('pointerleave', leave, { capture: true });
+      element.removeEventListener('click', click);
+      element.removeEventListener('keydown', key);
+      for (const timer of timers.values()) clearTimeout(timer);
+      timers.clear();
+    };
+  }, [root, taps, timers]);
+  return useMemo(
+    () => ({
+      add(area, onTap) {
+        taps.set(area, onTap);
+        return () => {
+          taps.delete(area);
+          clearTimeout(timers.get(area));
+          timers.delete(area);
+        };
+      },
+    }),
+    [taps, timers],
+  );
+}
+
 /** A tap area that fades its content while pressed and reports the tap after a short delay. */
-export function TapArea({ onTap, children, class: cls, style, label }: TapAreaProps): VNode {
+export function TapArea(props: TapAreaProps): VNode {
+  const group = useContext(TapAreaGroupContext);
+  return group ? <GroupedTapArea {...props} group={group} /> : <OwnTapArea {...props} />;
+}
+
+/** A tap area inside a group: the group's listeners serve it. */
+function GroupedTapArea({
+  onTap,
+  children,
+  class: cls,
+  style,
+  label,
+  group,
+}: TapAreaProps & { group: TapAreaGroup }): VNode {
+  const area = useRef<HTMLDivElement>(null);
+  const latest = useRef(onTap);
+  latest.current = onTap;
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    return group.add(element, () => latest.current?.());
+  }, [group]);
+  return (
+    <div ref={area} class={cls} role="button" tabIndex={0} aria-label={label} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** A tap area with listeners of its own. */
+function OwnTapArea({ onTap, children, class: cls, style, label }: TapAreaProps): VNode {
   const [phase, setPhase] = useState<Phase>('idle');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { WindowedChunks, chunksInBand } from './WindowedChunks';
+import { WindowedChunks, buildOrder, chunksInBand } from './WindowedChunks';
 
 describe('chunksInBand', () => {
   const heights = [100, 100, 100, 100, 100];
@@ -17,6 +17,17 @@ describe('chunksInBand', () => {
 
   it('answers the first chunk of an empty list', () => {
     expect(chunksInBand([], 0, 100)).toEqual([0, 0]);
+  });
+});
+
+describe('buildOrder', () => {
+  it.each([
+    ['nearest first, below before above', [4, 5], [1, 8], [], [6, 3, 7, 2, 8, 1]],
+    ['skips the chunks already built', [4, 5], [1, 8], [6, 2], [3, 7, 8, 1]],
+    ['a band reaching further below', [0, 1], [0, 4], [], [2, 3, 4]],
+    ['nothing left to build', [2, 2], [1, 3], [1, 3], []],
+  ] as const)('%s', (_name, visible, band, built, expected) => {
+    expect(buildOrder(visible, band, new Set(built))).toEqual(expected);
   });
 });
 

@@ -1,5 +1,7 @@
-import type { ComponentChildren, JSX } from 'preact';
+import { Component, type ComponentChildren, type JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { whenIdle } from '../../platform/idle';
+import { TapAreaGroupProvider, useTapAreaGroup } from '../cell/TapArea';
 
 export interface WindowedChunksProps<T> {
   readonly items: readonly T[];
@@ -12,11 +14,14 @@ export interface WindowedChunksProps<T> {
   readonly chunkClass?: string;
 }
 
-/** Chunks are drawn this many visible heights above and below the visible part. */
+/** Chunks this many visible heights above and below the visible part are built in idle time. */
 const MARGIN_SCREENS = 1;
-
-/** First and last chunk drawn; `undefined` draws them all (nothing is laid out yet to go by). */
-type Range = readonly [number, number] | undefined;
+/** While the list rests, chunks this many visible heights beyond the margin are built ahead too. */
+const AHEAD_SCREENS = 1.5;
+/** Scrolling less than this part of the visible height since the last placing places nothing. */
+const REPLACE_FRACTION = 0.25;
+/** Quiet time after which the list counts as resting. */
+const REST_MS = 150;
 
 function scrollParent(element: HTMLElement): HTMLElement | undefined {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -24,10 +29,6 @@ function scrollParent(element: HTMLElement): HTMLElement | undefined {
     if (overflow === 'auto' || overflow === 'scroll') return node;
   }
   return undefined;
-}
-
-function sameRange(a: Range, b: Range): boolean {
-  return a === b || (a !== undefined && b !== undefined && a[0] === b[0] && a[1] === b[1]);
 }
 
 /** The chunks that meet the band `from`..`to` (in list coordinates), at least the first one. */
@@ -54,56 +55,158 @@ export function chunksInBand(heights: readonly number[], from: number, to: numbe
 }
 
 /**
- * A long list drawn in chunks: a chunk is built once it comes near the visible part of the
- * scrolling box (a screen above or below) and then kept; every chunk not built yet is an empty box
- * of the measured chunk height (an estimate until chunks are measured), so the scroll length stays
- * about right. The first frame builds the same few chunks however many rows are held; kept chunks
- * should be styled `content-visibility: auto`, so those off screen cost a frame nothing. Without
- * a laid-out scrolling box every chunk is drawn.
+ * The chunks of `band` not built yet, nearest to `visible` first (below before above at the same
+ * distance, the way a list is read).
+ */
+export function buildOrder(
+  visible: readonly [number, number],
+  band: readonly [number, number],
+  built: ReadonlySet<number>,
+): number[] {
+  const order: number[] = [];
+  for (let d = 1; visible[1] + d <= band[1] || visible[0] - d >= band[0]; d++) {
+    const below = visible[1] + d;
+    const above = visible[0] - d;
+    if (below <= band[1] && !built.has(below)) order.push(below);
+    if (above >= band[0] && !built.has(above)) order.push(above);
+  }
+  return order;
+}
+
+interface ChunkRowsProps<T> {
+  readonly items: readonly T[];
+  readonly start: number;
+  readonly rows: number;
+  readonly renderItem: (item: T, index: number) => ComponentChildren;
+}
+
+/**
+ * The rows of one built chunk. A chunk is drawn again only when its rows or the row builder
+ * change, so building another chunk leaves the kept ones untouched.
+ */
+class ChunkRows<T> extends Component<ChunkRowsProps<T>> {
+  override shouldComponentUpdate(next: ChunkRowsProps<T>): boolean {
+    const p = this.props;
+    return (
+      next.items !== p.items ||
+      next.start !== p.start ||
+      next.rows !== p.rows ||
+      next.renderItem !== p.renderItem
+    );
+  }
+
+  override render(): ComponentChildren {
+    const { items, start, rows, renderItem } = this.props;
+    return items.slice(start, start + rows).map((item, k) => renderItem(item, start + k));
+  }
+}
+
+/**
+ * A long list drawn in chunks. The chunks on screen are built at once; those within a screen above
+ * or below, then those a screen further, are built one at a time in idle time, nearest first, so
+ * a fling finds its rows built and a frame builds at most what the screen shows. A chunk once
+ * built is kept; every chunk not built yet is an empty box of the measured chunk height (an
+ * estimate until chunks are measured), so the scroll length stays about right. Kept chunks should
+ * be styled `content-visibility: auto`, so those off screen cost a frame nothing; a kept chunk is
+ * drawn again only when its rows or the row builder change. The rows' tap areas are served by one
+ * set of listeners on the list. Without a laid-out scrolling box every chunk is drawn.
  */
 export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   const { items, chunkSize } = props;
   const count = Math.ceil(items.length / chunkSize);
   const list = useRef<HTMLDivElement>(null);
+  // The rows' tap areas share one set of listeners on the list.
+  const taps = useTapAreaGroup(list);
   const scroller = useRef<HTMLElement | undefined>(undefined);
   const measured = useRef<number[]>([]);
-  /** Chunks drawn once stay drawn: scrolling back builds nothing, and the browser skips them off screen. */
+  /** Chunks built once stay built: scrolling back builds nothing, and the browser skips them off screen. */
   const kept = useRef(new Set<number>());
+  /** `false` until a laid-out scrolling box is known not to exist; then every chunk is drawn. */
+  const [windowed, setWindowed] = useState(true);
+  const [, setBuilt] = useState(0);
+  /** Chunks to build in idle time, nearest first. */
+  const pending = useRef<number[]>([]);
+  const idleQueued = useRef(false);
+  const alive = useRef(true);
   /** Watches the box and the drawn chunks (a picture arriving can grow a chunk). */
   const resized = useRef<ResizeObserver | undefined>(undefined);
-  const [range, setRange] = useState<Range>(() => {
-    // Before layout: as many chunks as the estimate says cover the screen and its margin.
+
+  if (kept.current.size === 0 && count > 0) {
+    // Before layout: as many chunks as the estimate says cover the screen.
     const screen = typeof window === 'undefined' ? 0 : window.innerHeight;
-    if (!screen) return undefined;
-    const needed = Math.ceil((screen * (1 + MARGIN_SCREENS)) / Math.max(1, props.estimatedChunkHeight));
-    return [0, Math.max(0, needed - 1)];
-  });
+    const needed = screen ? Math.ceil(screen / Math.max(1, props.estimatedChunkHeight)) : count;
+    for (let i = 0; i < Math.min(needed, count); i++) kept.current.add(i);
+  }
 
   const estimate = (): number => {
     const known = measured.current.filter((h) => h > 0);
     return known.length ? known.reduce((a, b) => a + b, 0) / known.length : props.estimatedChunkHeight;
   };
 
+  const build = (chunks: readonly number[]): void => {
+    let added = false;
+    for (const i of chunks) {
+      if (i < count && !kept.current.has(i)) {
+        kept.current.add(i);
+        added = true;
+      }
+    }
+    if (added) setBuilt((n) => n + 1);
+  };
+
+  const buildNextIdle = (): void => {
+    idleQueued.current = false;
+    if (!alive.current) return;
+    const next = pending.current.shift();
+    if (next === undefined) return;
+    build([next]);
+    if (pending.current.length) queueIdle();
+  };
+  const queueIdle = (): void => {
+    if (idleQueued.current) return;
+    idleQueued.current = true;
+    whenIdle(() => buildNextIdle());
+  };
+
+  /** Where the last placing found the box (its scroll offset), and whether the list rested then. */
+  const placed = useRef<{ scrollTop: number; resting: boolean } | undefined>(undefined);
+  const moving = useRef(false);
+
   /**
-   * Sets the chunks to draw from the measured heights and the box's scroll position. Called from
-   * a frame callback or a size report, when layout is up to date, so it forces none.
+   * Builds the chunks on screen and queues those near it (and, while the list rests, those ahead),
+   * from the measured heights and the box's scroll position. Called from a frame callback or a size
+   * report, before anything is written; `fromScroll` places only after a part of a screen scrolled.
    */
-  const place = (): void => {
+  const place = (fromScroll = false): void => {
     const element = list.current;
     const box = scroller.current;
     if (!element) return;
     if (!box) {
-      setRange((r) => (r === undefined ? r : undefined));
+      setWindowed(false);
       return;
     }
     // A box not laid out (a page not shown) keeps what it has.
     const view = box.clientHeight;
     if (!view) return;
+    const resting = !moving.current;
+    const scrollTop = box.scrollTop;
+    const last = placed.current;
+    if (fromScroll && last && Math.abs(scrollTop - last.scrollTop) < view * REPLACE_FRACTION) return;
+    placed.current = { scrollTop, resting };
     const top = element.getBoundingClientRect().top - box.getBoundingClientRect().top;
     const fallback = estimate();
     const heights = Array.from({ length: count }, (_, i) => measured.current[i] ?? fallback);
-    const next = chunksInBand(heights, -top - view * MARGIN_SCREENS, -top + view * (1 + MARGIN_SCREENS));
-    setRange((r) => (sameRange(r, next) ? r : next));
+    const visible = chunksInBand(heights, -top, -top + view);
+    const near = chunksInBand(heights, -top - view * MARGIN_SCREENS, -top + view * (1 + MARGIN_SCREENS));
+    const reach = MARGIN_SCREENS + (resting ? AHEAD_SCREENS : 0);
+    const ahead = chunksInBand(heights, -top - view * reach, -top + view * (1 + reach));
+    const onScreen: number[] = [];
+    for (let i = visible[0]; i <= visible[1]; i++) onScreen.push(i);
+    build(onScreen);
+    const nearFirst = buildOrder(visible, near, kept.current);
+    const rest = buildOrder(visible, ahead, kept.current).filter((i) => i < near[0] || i > near[1]);
+    pending.current = [...nearFirst, ...rest];
+    if (pending.current.length) queueIdle();
   };
   const placeRef = useRef(place);
   placeRef.current = place;
@@ -115,9 +218,36 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
       placeRef.current();
     });
   };
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastScrollAt = useRef(0);
+  /** Waits for the list to rest: one timer per pause, not one per scrolled frame. */
+  const watchRest = (delay: number): void => {
+    restTimer.current = setTimeout(() => {
+      const quiet = performance.now() - lastScrollAt.current;
+      if (quiet < REST_MS) {
+        watchRest(REST_MS - quiet);
+        return;
+      }
+      restTimer.current = undefined;
+      moving.current = false;
+      placeRef.current();
+    }, delay);
+  };
+  /** A scroll: placed on the next frame if it went far enough, and fully again once the list rests. */
+  const onScroll = (): void => {
+    moving.current = true;
+    lastScrollAt.current = performance.now();
+    if (restTimer.current === undefined) watchRest(REST_MS);
+    if (queued.current) return;
+    queued.current = requestAnimationFrame(() => {
+      queued.current = 0;
+      placeRef.current(true);
+    });
+  };
 
   // Follows scrolling (once per frame) and the sizes of the box and of the drawn chunks.
   useEffect(() => {
+    alive.current = true;
     const element = list.current;
     if (!element) return;
     const box = (scroller.current = scrollParent(element));
@@ -125,7 +255,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
       placeRef.current();
       return;
     }
-    box.addEventListener('scroll', schedule, { passive: true });
+    box.addEventListener('scroll', onScroll, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
       resized.current = new ResizeObserver((entries) => {
         for (const entry of entries) {
@@ -138,12 +268,18 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
         placeRef.current();
       });
       resized.current.observe(box);
-      for (const child of Array.from(element.children)) resized.current.observe(child);
+      // Only built chunks are watched (below): an empty box keeps the height it is given.
+      for (const child of Array.from(element.children)) {
+        if ((child as HTMLElement).dataset.drawn === 'true') resized.current.observe(child);
+      }
     } else {
       window.addEventListener('resize', schedule, { passive: true });
+      schedule();
     }
     return () => {
-      box.removeEventListener('scroll', schedule);
+      alive.current = false;
+      box.removeEventListener('scroll', onScroll);
+      clearTimeout(restTimer.current);
       window.removeEventListener('resize', schedule);
       resized.current?.disconnect();
       resized.current = undefined;
@@ -158,7 +294,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     if (scroller.current) schedule();
   }, [count]);
 
-  // Chunks drawn anew are watched for their size.
+  // Chunks built anew are watched for their size.
   useLayoutEffect(() => {
     const element = list.current;
     if (!element || !resized.current) return;
@@ -170,16 +306,13 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   const fallback = estimate();
   const chunks: JSX.Element[] = [];
   for (let i = 0; i < count; i++) {
-    const near = range === undefined || (i >= range[0] && i <= range[1]);
-    if (near) kept.current.add(i);
-    const drawn = near || kept.current.has(i);
     const start = i * chunkSize;
     // How many rows the chunk stands for, drawn or not.
     const rows = Math.min(chunkSize, items.length - start);
-    if (drawn) {
+    if (!windowed || kept.current.has(i)) {
       chunks.push(
         <div key={i} class={props.chunkClass} data-chunk={i} data-rows={rows} data-drawn="true">
-          {items.slice(start, start + chunkSize).map((item, k) => props.renderItem(item, start + k))}
+          <ChunkRows items={items} start={start} rows={rows} renderItem={props.renderItem} />
         </div>,
       );
     } else {
@@ -196,8 +329,10 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     }
   }
   return (
-    <div ref={list} class={props.class}>
-      {chunks}
-    </div>
+    <TapAreaGroupProvider value={taps}>
+      <div ref={list} class={props.class}>
+        {chunks}
+      </div>
+    </TapAreaGroupProvider>
   );
 }

@@ -28,11 +28,7 @@ export interface VQImageProps {
   color?: VQColor;
   loadOptions?: VQResourceLoadOptions;
   class?: string;
-  /**
-   * When a network image is fetched: near the viewport (the default) or at once. Long lists
-   * load their rows' pictures at once: the browser's lazy loading watches every waiting picture
-   * on every scrolled frame.
-   */
+  /** When a network image is fetched: near the viewport (the default) or at once. */
   loading?: 'lazy' | 'eager';
   /** Fetch priority of a network image: 'high' for the picture that fills the first screen. */
   fetchPriority?: 'high' | 'low' | 'auto';

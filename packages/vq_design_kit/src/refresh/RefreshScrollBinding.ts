@@ -24,6 +24,11 @@ const minFlingVelocity = 50;
 const mouseSlop = 5;
 /** Quiet time after which the browser's own scrolling counts as stopped. */
 const scrollEndMs = 120;
+/**
+ * Within this many view heights of an end with an indicator, a drag may reach past that end and
+ * must be kept from the browser's own scrolling; farther away one finger's drag cannot get there.
+ */
+const cancelReachScreens = 1.5;
 
 function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
@@ -60,6 +65,8 @@ export class RefreshScrollBinding {
   private appliedFooterTransform = '';
   private appliedOverlay = '';
   private locked = false;
+  /** The touch-move listener may cancel (it is not passive): the browser waits for it before scrolling. */
+  private touchMoveBlocking = true;
   private touchDown = false;
   private afterTouch = false;
   private owned = false;
@@ -174,7 +181,36 @@ export class RefreshScrollBinding {
       this.locked = locked;
       scroller.classList.toggle('vq-refresh-locked', locked);
     }
+    this.listenTouchMove(this.mayCancelDrag());
   };
+
+  /**
+   * Whether a drag starting now may have to keep the browser from scrolling: near an end with an
+   * indicator, while dragging is off, or while the list moves itself. Elsewhere the touch-move
+   * listener is passive, so the browser scrolls without waiting for the page.
+   */
+  private mayCancelDrag(): boolean {
+    const { state } = this;
+    const position = state.position;
+    if (this.owned || !state.canDrag || position.outOfRange) return true;
+    if (position.driver === 'model' && position.activity !== 'idle') return true;
+    const reach = state.viewportExtent * cancelReachScreens;
+    if (state.header && position.pixels <= reach) return true;
+    return state.footer !== undefined && position.pixels >= position.maxScrollExtent - reach;
+  }
+
+  private listenTouchMove(blocking: boolean): void {
+    if (blocking === this.touchMoveBlocking) return;
+    const { scroller } = this.el;
+    scroller.removeEventListener('touchmove', this.onTouchMove);
+    scroller.addEventListener('touchmove', this.onTouchMove, { passive: !blocking });
+    this.touchMoveBlocking = blocking;
+  }
+
+  /** Keeps the browser from scrolling for this move, where the listener may. */
+  private cancel(e: TouchEvent): void {
+    if (this.touchMoveBlocking && e.cancelable) e.preventDefault();
+  }
 
   private placeOverlay(): void {
     const overlay = this.el.headerOverlay();
@@ -292,7 +328,7 @@ export class RefreshScrollBinding {
     this.samples.push({ y, t: now() });
     if (this.samples.length > 20) this.samples.shift();
     if (!this.state.canDrag) {
-      if (e.cancelable) e.preventDefault();
+      this.cancel(e);
       return;
     }
     if (!this.owned && this.canOverscroll(dy)) {
@@ -302,7 +338,7 @@ export class RefreshScrollBinding {
       this.takeDrag();
     }
     if (this.owned) {
-      if (e.cancelable) e.preventDefault();
+      this.cancel(e);
       this.state.position.applyUserOffset(dy);
     } else if (this.state.position.activity !== 'drag') {
       // A drag has begun even where the list cannot move (at its end, say).
