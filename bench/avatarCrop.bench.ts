@@ -1,14 +1,15 @@
 // The avatar crop: from the crop call to the JPEG of a 12-megapixel photo, at 4x CPU throttling.
 // Run: npx tsx bench/avatarCrop.bench.ts
 import { build } from 'vite';
+import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
 import { launchBenchBrowser, median, phoneContext } from './benchBrowser';
 
 const RUNS = 5;
 
 async function main(): Promise<void> {
-  // The probe page is mounted only in builds made for tests.
-  process.env.VITE_E2E = 'true';
+  // The probe page is mounted only in builds made for tests; it asks no host.
+  Object.assign(process.env, appEnv(9));
   await build({
     root: process.cwd(),
     logLevel: 'warn',
