@@ -50,27 +50,27 @@ async function main(): Promise<void> {
       await page.waitForFunction((n) => document.querySelector(`[data-index="${n}"] video`) !== null, next, {
         timeout: 30_000,
       });
-      await page.evaluate((n) => {
-        const w = window as unknown as { __probe: Probe };
-        w.__probe = {};
-        const item = document.querySelector(`[data-testid="vlog-item"][data-index="${n}"]`);
-        const video = item?.querySelector('video') as
-          (HTMLVideoElement & { requestVideoFrameCallback(cb: (now: number) => void): number }) | null;
+      // A plain script: the bench runner rewrites inner functions of evaluated closures.
+      await page.evaluate(`(() => {
+        const n = ${next};
+        window.__probe = {};
+        const item = document.querySelector('[data-testid="vlog-item"][data-index="' + n + '"]');
+        const video = item ? item.querySelector('video') : null;
         if (!item || !video) return;
         new MutationObserver((_, observer) => {
           if (item.getAttribute('data-current') !== 'true') return;
-          w.__probe.restAt = performance.now();
+          window.__probe.restAt = performance.now();
           observer.disconnect();
         }).observe(item, { attributes: true, attributeFilter: ['data-current'] });
-        const onFrame = (now: number): void => {
-          if (!video.paused && w.__probe.releaseAt !== undefined && now >= w.__probe.releaseAt) {
-            w.__probe.frameAt = now;
+        const onFrame = (now) => {
+          if (!video.paused && window.__probe.releaseAt !== undefined && now >= window.__probe.releaseAt) {
+            window.__probe.frameAt = now;
             return;
           }
           video.requestVideoFrameCallback(onFrame);
         };
         video.requestVideoFrameCallback(onFrame);
-      }, next);
+      })()`);
       await page.mouse.move(195, 640);
       await page.mouse.down();
       await page.mouse.move(195, 440, { steps: 4 });
