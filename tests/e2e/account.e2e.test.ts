@@ -7,6 +7,7 @@ import {
   launchBrowser,
   newPhonePage,
   openApp,
+  picturesLoaded,
   screenshot,
   seenRequests,
   setFault,
@@ -48,11 +49,8 @@ async function openAccountFromMeTab(page: Page, query = ''): Promise<void> {
 }
 
 async function imagesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.nav-page[data-phase="active"] img')].every(
-      (i) => i.complete,
-    ),
-  );
+  // The pages beneath stay active too; hidden tabs' lazy pictures never load.
+  await picturesLoaded(page, '.nav-page[data-phase="active"]');
 }
 
 function storedUser(page: Page): Promise<Record<string, string>> {

@@ -80,6 +80,29 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/**
+ * Waits until every picture inside `scope` that the browser will load has loaded: a lazy picture
+ * that is not drawn (in a hidden tab, say) or lies off screen never loads and is not waited for.
+ */
+export async function picturesLoaded(page: Page, scope = 'body'): Promise<void> {
+  await page.waitForFunction((selector) => {
+    const pictures = [...document.querySelectorAll(selector)].flatMap((el) => [
+      ...el.querySelectorAll('img'),
+    ]);
+    return pictures.every((i) => {
+      if (i.complete || i.loading !== 'lazy') return i.complete;
+      const r = i.getBoundingClientRect();
+      return (
+        i.getClientRects().length === 0 ||
+        r.bottom <= 0 ||
+        r.top >= innerHeight ||
+        r.right <= 0 ||
+        r.left >= innerWidth
+      );
+    });
+  }, scope);
+}
+
 export interface FaultSpec {
   path: string;
   status?: number;

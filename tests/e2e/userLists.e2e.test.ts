@@ -7,6 +7,7 @@ import {
   clearRequests,
   launchBrowser,
   newPhonePage,
+  picturesLoaded,
   screenshot,
   seenRequests,
   setFault,
@@ -64,15 +65,10 @@ async function pullUp(list: Locator, cdp: CDPSession): Promise<void> {
  * Every picture drawn (those loading lazily only once on screen) and every toast gone, so a
  * screenshot shows the screen itself.
  */
-const allImagesLoaded = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      [...document.querySelectorAll<HTMLImageElement>('img')].every((i) => {
-        if (i.complete || i.loading !== 'lazy') return i.complete;
-        const r = i.getBoundingClientRect();
-        return r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth;
-      }) && document.querySelectorAll('.vq-toast, .app-toast-layer').length === 0,
-  );
+const allImagesLoaded = async (page: Page) => {
+  await picturesLoaded(page);
+  await page.waitForFunction(() => document.querySelectorAll('.vq-toast, .app-toast-layer').length === 0);
+};
 
 const requestsTo = async (path: string) => (await seenRequests()).filter((r) => r.path === path);
 
