@@ -1,15 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   apiOrigin,
-  clearFaults,
   clearRequests,
-  launchBrowser,
-  newPhonePage,
   openApp,
   screenshot,
   seenRequests,
   setFault,
+  usePhonePages,
 } from './harness';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
@@ -111,27 +109,12 @@ function storedDocuments(page: Page): Promise<string[]> {
 }
 
 describe('broker ranking, detail and licence', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
   let consoleLines: string[];
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors, console: consoleLines } = await newPhonePage(browser));
-  });
+  usePhonePages((session) => ({ page, console: consoleLines } = session));
   afterEach(async () => {
     await fetch(`${apiOrigin()}/__root/broker_tab`, { method: 'PUT', body: '{"show":false}' });
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows the ranking of a trader_list target, first asked for without listType or businessIds', async () => {

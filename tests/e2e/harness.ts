@@ -178,6 +178,8 @@ export interface PhoneSession {
   context: BrowserContext;
   page: Page;
   errors: string[];
+  /** Console lines the page printed, in order. */
+  console: string[];
 }
 
 /**
@@ -200,7 +202,7 @@ export function usePhonePages(use: (session: PhoneSession) => void): void {
     await clearRequests();
     const phone = await newPhonePage(browser);
     ({ context, errors } = phone);
-    use({ browser, context: phone.context, page: phone.page, errors });
+    use({ browser, context: phone.context, page: phone.page, errors, console: phone.console });
   });
   afterEach(async () => {
     expect(errors).toEqual([]);

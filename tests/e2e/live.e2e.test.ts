@@ -1,15 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  seenRequests,
-  setFault,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
 
 const APP_ID = 'qe3tnx58wdhb2m9r';
 const READER = {
@@ -120,29 +111,13 @@ function fake<T>(page: Page, fn: (f: FakeView) => T | Promise<T>): Promise<T> {
 }
 
 describe('live course list and live room', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
   let consoleLines: string[];
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors, console: consoleLines } = await newPhonePage(browser));
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
+  usePhonePages((session) => ({ page, console: consoleLines } = session));
+  afterEach(() => {
     // Neither the authorisation code nor the platform token pair reaches the console.
     expect(consoleLines.join('\n')).not.toMatch(/xet_tk_3f8a|xet_tv_7c2d9e|e2e-reader-auth-7d41c0/);
-    await context.close();
-    await clearFaults();
   });
 
   it('shows four tabs, each with its own courses, and loads a tab only once', async () => {
