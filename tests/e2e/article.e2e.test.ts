@@ -28,6 +28,19 @@ function articleFrame(page: Page): FrameLocator {
     .frameLocator('[data-testid=web-view-frame]');
 }
 
+/**
+ * The article's web page once its bridge is linked and the page has slid in: a tap inside the frame
+ * is aimed where the button is at that moment, and the slide still moves the frame.
+ */
+async function linkedArticleFrame(page: Page): Promise<FrameLocator> {
+  const frame = articleFrame(page);
+  await expect
+    .poll(() => frame.locator('html').getAttribute('data-bridge'), { timeout: 15_000 })
+    .toBe('linked');
+  await page.locator('[data-route="RouteName.MBArticlePage"][data-phase="active"]').last().waitFor();
+  return frame;
+}
+
 /** Taps a button of the article's web page and answers what the bridge returned for it. */
 async function callFromPage(frame: FrameLocator, button: string, handler: string): Promise<string> {
   await frame.locator(button).tap();
@@ -80,10 +93,7 @@ describe('article page and its script bridge', () => {
     await openProbe(page, READER);
     await screenshot(page, 'article-list');
     await page.getByTestId('probe-row-1001').tap();
-    const frame = articleFrame(page);
-    await expect
-      .poll(() => frame.locator('html').getAttribute('data-bridge'), { timeout: 15_000 })
-      .toBe('linked');
+    const frame = await linkedArticleFrame(page);
     await page.getByTestId('article-bar').waitFor();
     await screenshot(page, 'article-page');
 
@@ -146,10 +156,7 @@ describe('article page and its script bridge', () => {
     const { page, context } = await newPhonePage(browser);
     await openProbe(page);
     await page.getByTestId('probe-row-1001').tap();
-    const frame = articleFrame(page);
-    await expect
-      .poll(() => frame.locator('html').getAttribute('data-bridge'), { timeout: 15_000 })
-      .toBe('linked');
+    const frame = await linkedArticleFrame(page);
     expect(await callFromPage(frame, '#btn-collect', 'collect')).toBe('0');
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.getByText('系统提示').count()).toBe(1);
