@@ -6,6 +6,7 @@ import {
   launchBrowser,
   newPhonePage,
   openApp,
+  routeSettled,
   screenshot,
   seenRequests,
 } from './harness';
@@ -28,16 +29,13 @@ function articleFrame(page: Page): FrameLocator {
     .frameLocator('[data-testid=web-view-frame]');
 }
 
-/**
- * The article's web page once its bridge is linked and the page has slid in: a tap inside the frame
- * is aimed where the button is at that moment, and the slide still moves the frame.
- */
+/** The article's web page once its bridge is linked and the page has slid in. */
 async function linkedArticleFrame(page: Page): Promise<FrameLocator> {
   const frame = articleFrame(page);
   await expect
     .poll(() => frame.locator('html').getAttribute('data-bridge'), { timeout: 15_000 })
     .toBe('linked');
-  await page.locator('[data-route="RouteName.MBArticlePage"][data-phase="active"]').last().waitFor();
+  await routeSettled(page, 'RouteName.MBArticlePage');
   return frame;
 }
 

@@ -103,6 +103,14 @@ export async function picturesLoaded(page: Page, scope = 'body'): Promise<void> 
   }, scope);
 }
 
+/**
+ * Waits until the top page of `route` has slid in. A tap aimed inside a web page's frame is
+ * placed where the target is when aimed, and the slide still moves the frame.
+ */
+export async function routeSettled(page: Page, route: string): Promise<void> {
+  await page.locator(`[data-route="${route}"][data-phase="active"]`).last().waitFor();
+}
+
 export interface FaultSpec {
   path: string;
   status?: number;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { apiOrigin, openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
+import {
+  apiOrigin,
+  openApp,
+  routeSettled,
+  screenshot,
+  seenRequests,
+  setFault,
+  usePhonePages,
+} from './harness';
 
 const HISTORY_KEY = 'CapacitorStorage.article';
 const READ_KEY = 'CapacitorStorage.article_read';
@@ -166,6 +174,7 @@ describe('news search', () => {
           (window as { pvkoBridge?: { onReady(cb: () => void): void } }).pvkoBridge?.onReady(resolve),
         ),
     );
+    await routeSettled(page, 'RouteName.MBArticlePage');
     await tag.click({ timeout: 10_000 });
     const pages = page.locator('[data-route="RouteName.MBNewsSearchPage"]');
     await expect.poll(() => pages.count(), { timeout: 10_000 }).toBe(2);
