@@ -180,12 +180,15 @@ describe('live course list and live room', () => {
     await settled(page);
     await screenshot(page, 'live-sign-in-prompt');
     await page.clock.install();
+    // A paused clock: real time passing under load must not run the 100 ms on its own.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await dialog.getByRole('button', { name: '确定' }).tap();
     const login = page.locator('.nav-page[data-route="RouteName.MBLoginPage"]');
     await page.clock.runFor(90);
     expect(await login.count()).toBe(0);
     await page.clock.runFor(20);
     await expect.poll(() => login.count()).toBe(1);
+    await page.clock.resume();
     expect(await roomPage(page).count()).toBe(0);
   });
 
