@@ -2,7 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
-import { releaseSettingProblems } from './src/common/config/releaseSettingProblems.ts';
+import { bootOrigins, releaseSettingProblems } from './src/common/config/releaseSettingProblems.ts';
 
 /** Stops a release build whose host settings are missing or refused, naming each setting. */
 function releaseSettings(): Plugin {
@@ -18,6 +18,20 @@ function releaseSettings(): Plugin {
           'Set them in the environment or in .env (see .env.example and the README).',
       );
     },
+  };
+}
+
+/** Opens the connections of the boot's first requests while the page's code is still loading. */
+function preconnectBootOrigins(env: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'preconnect-boot-origins',
+    transformIndexHtml: () =>
+      bootOrigins(env).map((href) => ({
+        tag: 'link',
+        // The boot's requests carry no credentials, as "crossorigin" connections do not.
+        attrs: { rel: 'preconnect', href, crossorigin: '' },
+        injectTo: 'head-prepend' as const,
+      })),
   };
 }
 
@@ -60,7 +74,12 @@ export default defineConfig(({ mode }) => {
     define: {
       'import.meta.env.VITE_STAFF_DIGESTS': JSON.stringify(staffDigests(env.VITE_STAFF_NUMBERS ?? '')),
     },
-    plugins: [preact(), releaseSettings(), releaseLeavesOutDevPages(env.VITE_E2E !== 'true')],
+    plugins: [
+      preact(),
+      releaseSettings(),
+      releaseLeavesOutDevPages(env.VITE_E2E !== 'true'),
+      preconnectBootOrigins(env),
+    ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022' },

@@ -2,12 +2,10 @@ import { ApiConfig } from '../common/config/ApiConfig';
 import { Config, globalAppType } from '../common/config/Config';
 import { useEditionSource } from '../common/constant/KColors';
 import { KLayout } from '../common/constant/KLayout';
-import { ALiyunManager } from '../common/manager/aliyun/ALiyunManager';
 import { ErrorFeedBackManager } from '../common/manager/feedback/ErrorFeedBackManager';
 import { HttpManager } from '../common/manager/http/HttpManager';
 import { LanguageManager } from '../common/manager/language/LanguageManager';
 import { VQLogSystemManager } from '../common/manager/log/VQLogSystemManager';
-import { ThirdSdkManager } from '../common/manager/third/ThirdSdkManager';
 import { useLoginPrompt } from '../common/manager/user/checkLogin';
 import { USER_RECORD_KEYS, UserManager } from '../common/manager/user/UserManager';
 import { VQDebugManager } from '../library/console/VQDebugManager';
@@ -21,7 +19,11 @@ import { requestServicesOf } from './requestServicesOf';
 
 export { requestServicesOf };
 
-/** The process-wide services, built and wired together once by the boot (and afresh by each test). */
+/**
+ * The process-wide services, built and wired together once by the boot (and afresh by each test).
+ * Services only pages use (picture uploads, the third-party SDKs) are made on first use, with
+ * their pages' code.
+ */
 export interface AppServices {
   config: Config;
   apiConfig: ApiConfig;
@@ -31,8 +33,6 @@ export interface AppServices {
   debug: VQDebugManager;
   plugins: VQPluginManager;
   language: LanguageManager;
-  aliyun: ALiyunManager;
-  thirdSdks: ThirdSdkManager;
   errorFeedback: ErrorFeedBackManager;
 }
 
@@ -49,8 +49,6 @@ export function createAppServices(): AppServices {
   const debug = new VQDebugManager();
   const plugins = new VQPluginManager();
   const language = new LanguageManager();
-  const aliyun = new ALiyunManager();
-  const thirdSdks = new ThirdSdkManager();
   const errorFeedback = new ErrorFeedBackManager();
   Config.use(config);
   ApiConfig.use(apiConfig);
@@ -60,8 +58,6 @@ export function createAppServices(): AppServices {
   VQDebugManager.use(debug);
   VQPluginManager.use(plugins);
   LanguageManager.use(language);
-  ALiyunManager.use(aliyun);
-  ThirdSdkManager.use(thirdSdks);
   ErrorFeedBackManager.use(errorFeedback);
 
   protectKeys(USER_RECORD_KEYS);
@@ -79,5 +75,5 @@ export function createAppServices(): AppServices {
     absolutePath: (path) => ConvertPath.getAbsolutePath(path),
     ossFixed: getOssImageUrl,
   });
-  return { config, apiConfig, user, http, logs, debug, plugins, language, aliyun, thirdSdks, errorFeedback };
+  return { config, apiConfig, user, http, logs, debug, plugins, language, errorFeedback };
 }

@@ -6,7 +6,6 @@ import { LanguageManager } from '../common/manager/language/LanguageManager';
 import { NetWorkListenerManager } from '../common/manager/listener/NetWorkListenerManager';
 import { StorageManager } from '../common/manager/storage/StorageManager';
 import { ThemeManager } from '../common/manager/theme/ThemeManager';
-import { ThirdSdkManager } from '../common/manager/third/ThirdSdkManager';
 import { UserManager } from '../common/manager/user/UserManager';
 import { VisualNavBarModel } from '../pages/mobile/visual/models/VisualNavBarModel';
 import { afterFirstFrame } from '../platform/idle';
@@ -43,7 +42,12 @@ export const appBootServices: BootServices = {
     void language.initLanguageData(afterFirstFrame);
   },
   readConsent: () => StorageManager.read(Config.instance.agreementKey),
-  initThirdSdks: () => ThirdSdkManager.instance.initAll(),
+  async initThirdSdks() {
+    // Once the first screen is drawn: the SDKs' code stays out of its chunks and its frame.
+    await afterFirstFrame();
+    const { ThirdSdkManager } = await import('../common/manager/third/ThirdSdkManager');
+    await ThirdSdkManager.instance.initAll();
+  },
   isDebugModel: () => Config.instance.isDebugModel,
   async registerDebugPlugins() {
     const client = HttpManager.client;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './AppSettings';
-import { HOST_SETTINGS, releaseSettingProblems } from './releaseSettingProblems';
+import { bootOrigins, HOST_SETTINGS, releaseSettingProblems } from './releaseSettingProblems';
 
 const good: Record<string, string> = {
   ...Object.fromEntries(HOST_SETTINGS.map((name) => [name, 'https://api.example.cn'])),
@@ -59,5 +59,34 @@ describe('releaseSettingProblems', () => {
     const settings = readSettings({ ...env, DEV: false, MODE: 'production' });
     expect(settings.apiHostPrdPvko).toBe('http://127.0.0.1:4310');
     expect(settings.storageHostPrimary).toBe('http://127.0.0.1:4310');
+  });
+});
+
+describe('bootOrigins', () => {
+  it.each([
+    [
+      'store and both release hosts, paths dropped',
+      {
+        VITE_STORAGE_HOST_PRIMARY: 'https://store.example.cn/cdn/',
+        VITE_API_HOST_PRD_PVKO: 'https://api.example.cn',
+        VITE_API_HOST_PRD_DN: 'https://api.example.com:8443/v1',
+      },
+      ['https://store.example.cn', 'https://api.example.cn', 'https://api.example.com:8443'],
+    ],
+    [
+      'one origin once',
+      {
+        VITE_STORAGE_HOST_PRIMARY: 'http://127.0.0.1:4310',
+        VITE_API_HOST_PRD_PVKO: 'http://127.0.0.1:4310/',
+      },
+      ['http://127.0.0.1:4310'],
+    ],
+    [
+      'unset, malformed and plain-http outside hosts left out',
+      { VITE_STORAGE_HOST_PRIMARY: 'not an address', VITE_API_HOST_PRD_PVKO: 'http://api.example.cn' },
+      [],
+    ],
+  ])('%s', (_, env, expected) => {
+    expect(bootOrigins(env)).toEqual(expected);
   });
 });

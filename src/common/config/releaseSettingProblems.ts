@@ -58,3 +58,13 @@ export function releaseSettingProblems(env: SettingsEnv): string[] {
   if (!settingText(env, 'VITE_SIGNING_SALT')) problems.push('VITE_SIGNING_SALT is missing');
   return problems;
 }
+
+/**
+ * The origins the boot talks to first (the host-list store, then the release API hosts), once
+ * each: the page opens connections to them while its code loads.
+ */
+export function bootOrigins(env: SettingsEnv): string[] {
+  const names = ['VITE_STORAGE_HOST_PRIMARY', 'VITE_API_HOST_PRD_PVKO', 'VITE_API_HOST_PRD_DN'];
+  const origins = names.map((name) => normaliseOrigin(settingText(env, name))).filter((o) => o !== '');
+  return [...new Set(origins)];
+}
