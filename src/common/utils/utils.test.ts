@@ -56,9 +56,27 @@ describe('text helpers', () => {
     expect(RegexExtension.regexMatchPhone(text)).toBe(expected);
   });
 
-  it('hashes UTF-8 bytes', () => {
-    expect(SecurityExtension.toMD5('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
-    expect(SecurityExtension.toMD5('中')).toBe('aed1dfbc31703955e64806b799b67645');
+  it.each([
+    // The test suite of RFC 1321.
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['a', '0cc175b9c0f1b6a831c399e269772661'],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+    ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
+    ['abcdefghijklmnopqrstuvwxyz', 'c3fcd3d76192e4007dfb496cca67e13b'],
+    ['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789', 'd174ab98d277d9f5a5611c2c9f419d9f'],
+    ['1234567890'.repeat(8), '57edf4a22be3c955ac49da2e2107b67a'],
+    // UTF-8 bytes: Chinese, emoji, and lengths of 55, 57 and 66 bytes around the padding's block ends.
+    ['中', 'aed1dfbc31703955e64806b799b67645'],
+    ['财经新闻：沪指收涨0.5%', 'a81fc344e57913498cd44a2729a54d69'],
+    ['📈😀 行情', '69a8c767ab899408c5a30aad0e227f6d'],
+    [`${'中'.repeat(18)}a`, 'a7679d8ee3596c8f0040d2fa273c15d7'],
+    ['中'.repeat(19), '4c83156342d592677bc750119693bb4a'],
+    ['价'.repeat(22), 'ec98dae29366b13beb77eb114acc0072'],
+    // A lone surrogate is hashed as U+FFFD.
+    ['a\ud800b', 'ff6405018d5ab2642e35fdba389b7c51'],
+    ['\udc00', '9b759040321a408a5c7768b4511287a6'],
+  ])('toMD5(%j) is %s', (text, expected) => {
+    expect(SecurityExtension.toMD5(text)).toBe(expected);
   });
 
   it.each([

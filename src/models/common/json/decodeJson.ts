@@ -1,4 +1,3 @@
-import { parse as losslessParse, isInteger } from 'lossless-json';
 import { JsonReal } from './JsonReal';
 
 /** A decoded JSON object (text keys, insertion order kept). */
@@ -12,7 +11,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return !Array.isArray(value) && !(value instanceof JsonReal);
 }
 
-const NUL = 0;
+/** How a NUL is written in JSON text: it has no other form (a raw one is malformed). */
+const NUL_ESCAPE = '\\u0000';
 const REAL_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /**
@@ -24,13 +24,13 @@ const REAL_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
  * strings; without any it is plain `JSON.parse`. When they all sit near the start
  * (an envelope's "interval" or server time), the text is parsed as it is and each
  * real put back at the path that leads to it. Otherwise each real literal is turned
- * into a marker string, the text parsed natively and the markers replaced.
+ * into a marker string, the text parsed natively and the markers replaced. The marker
+ * starts with more NULs than any string of the text can start with, so no string of
+ * the text is taken for a real.
  */
 export function decodeJson(text: string): unknown {
   const reals = findRealLiterals(text);
   if (reals === undefined) return JSON.parse(text) as unknown;
-  // A genuine string could start like a marker; let the slow full parser handle such text.
-  if (text.includes('\\u0000')) return decodeLossless(text);
   for (let i = 0; i < reals.length; i += 2) {
     const start = reals[i]!;
     const literal = text.slice(start, reals[i + 1]);
@@ -40,16 +40,34 @@ export function decodeJson(text: string): unknown {
     const patched = decodeInPlace(text, reals);
     if (patched !== UNSURE) return patched;
   }
+  const nuls = longestNulRun(text) + 1;
+  const opening = `"${NUL_ESCAPE.repeat(nuls)}`;
   let rewritten = '';
   let from = 0;
   for (let i = 0; i < reals.length; i += 2) {
     const start = reals[i]!;
     const end = reals[i + 1]!;
-    rewritten += `${text.slice(from, start)}"\\u0000${text.slice(start, end)}"`;
+    rewritten += `${text.slice(from, start)}${opening}${text.slice(start, end)}"`;
     from = end;
   }
   rewritten += text.slice(from);
-  return restoreReals(JSON.parse(rewritten) as unknown, reals.length / 2);
+  return restoreReals(JSON.parse(rewritten) as unknown, reals.length / 2, nuls);
+}
+
+/**
+ * The most NUL escapes written one after another in the text (0 when it has none):
+ * no string of the text starts with more NULs. An escaped backslash before "u0000"
+ * counts too, which only makes the marker longer.
+ */
+function longestNulRun(text: string): number {
+  let longest = 0;
+  for (let at = text.indexOf(NUL_ESCAPE); at >= 0;) {
+    let run = 1;
+    while (text.startsWith(NUL_ESCAPE, at + run * NUL_ESCAPE.length)) run++;
+    if (run > longest) longest = run;
+    at = text.indexOf(NUL_ESCAPE, at + run * NUL_ESCAPE.length);
+  }
+  return longest;
 }
 
 /** Answered by `decodeInPlace` when it cannot be sure of the result. */
@@ -306,14 +324,19 @@ function scanRealLiterals(text: string): number[] | undefined {
   return found;
 }
 
-/** Replaces the marker strings by reals; stops walking once every marker is found. */
-function restoreReals(root: unknown, count: number): unknown {
+/**
+ * Replaces the marker strings (a real literal after `nuls` NULs) by reals; stops walking
+ * once every marker is found.
+ */
+function restoreReals(root: unknown, count: number, nuls: number): unknown {
   let left = count;
+  const marker = '\u0000'.repeat(nuls);
   const visit = (value: unknown): unknown => {
     if (typeof value === 'string') {
-      if (value.length === 0 || value.charCodeAt(0) !== NUL) return value;
+      // The first character settles almost every string; the rest only when the text holds NULs.
+      if (value.charCodeAt(0) !== 0 || (nuls > 1 && !value.startsWith(marker))) return value;
       left--;
-      return new JsonReal(Number(value.slice(1)));
+      return new JsonReal(Number(value.slice(nuls)));
     }
     if (typeof value !== 'object' || value === null) return value;
     if (Array.isArray(value)) {
@@ -327,7 +350,7 @@ function restoreReals(root: unknown, count: number): unknown {
     const object = value as JsonObject;
     for (const key in object) {
       if (left === 0) break;
-      if (key.length > 0 && key.charCodeAt(0) === NUL)
+      if (key.charCodeAt(0) === 0 && (nuls === 1 || key.startsWith(marker)))
         throw new SyntaxError('Unexpected number as object key');
       const item = object[key];
       if (typeof item === 'object' || typeof item === 'string') object[key] = visit(item);
@@ -335,10 +358,4 @@ function restoreReals(root: unknown, count: number): unknown {
     return object;
   };
   return visit(root);
-}
-
-function decodeLossless(text: string): unknown {
-  return losslessParse(text, null, (literal: string) =>
-    isInteger(literal) ? Number(literal) : new JsonReal(Number(literal)),
-  );
 }

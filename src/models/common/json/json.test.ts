@@ -111,6 +111,151 @@ describe('decodeJson with reals near the start of a long text', () => {
   );
 });
 
+describe('decodeJson with NULs in the text', () => {
+  const pad = 'x'.repeat(400);
+  const nul = '\u0000';
+
+  it.each([
+    ['a value that is one NUL', '{"u":"\\u0000","n":1.5}', { u: nul, n: real(1.5) }],
+    ['a value starting like a marker', '{"u":"\\u00001.5","n":2.0}', { u: `${nul}1.5`, n: real(2) }],
+    [
+      'a run of NULs',
+      '["\\u0000\\u0000\\u00002.5",2.5,"a\\u0000\\u0000"]',
+      [`${nul.repeat(3)}2.5`, real(2.5), `a${nul}${nul}`],
+    ],
+    [
+      'runs of different lengths',
+      '["\\u0000","\\u0000\\u0000",3.0,"\\u0000x\\u0000"]',
+      [nul, nul + nul, real(3), `${nul}x${nul}`],
+    ],
+    ['a key that is one NUL', '{"\\u0000":1.5,"\\u00001.5":2}', { [nul]: real(1.5), [`${nul}1.5`]: 2 }],
+    [
+      'a key starting like a marker',
+      '{"a":[1.5],"\\u0000\\u00002.5":{"b":2.5e1}}',
+      { a: [real(1.5)], [`${nul}${nul}2.5`]: { b: real(25) } },
+    ],
+    [
+      'nested lists and objects',
+      '[[{"k":["\\u0000",[-1.5,{"\\u0000":[1E2]}]]}],0.5]',
+      [[{ k: [nul, [real(-1.5), { [nul]: [real(100)] }]] }], real(0.5)],
+    ],
+    ['an escaped backslash before "u0000"', '{"s":"\\\\u0000","n":1.5}', { s: '\\u0000', n: real(1.5) }],
+    ['a repeated key, as JSON.parse keeps it', '{"u":"\\u0000","a":1.5,"a":2}', { u: nul, a: 2 }],
+    ['a bare real after a NUL string', ' 1.5', real(1.5)],
+  ])('%s', (_name, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+    expect(decodeJson(`{"pad":"${pad}","v":${text}}`)).toEqual({ pad, v: expected });
+    expect(decodeJson(`{"v":${text},"pad":"${pad}"}`)).toEqual({ v: expected, pad });
+  });
+
+  it.each([
+    '{"u":"\\u0000","a":1, 1.5: 2}',
+    '{"u":"\\u0000\\u0000","a":1, 1.5: 2}',
+    '["\\u0000", 1.5 "x"]',
+    '["\\u0000", 1.5.5]',
+    '["\\u0000", 1.5,]',
+    `["${nul}", 1.5]`,
+  ])('rejects malformed %j', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('decodeJson on generated texts', () => {
+  // A small seeded generator, so every run sees the same texts.
+  let seed = 0x2f6b1d;
+  const random = () => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return seed / 2 ** 32;
+  };
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+  const PIECES = [
+    '\u0000',
+    '\u0000\u0000',
+    '\ue000',
+    '\uf8ff',
+    '"',
+    '\\',
+    '1.5',
+    '2e3',
+    ':',
+    ',',
+    '[',
+    'a',
+    '价',
+    '😀',
+    ' ',
+  ];
+  // A character written as a \uXXXX escape in either letter case, or as it stands.
+  const writeChar = (c: string) => {
+    const code = c.charCodeAt(0);
+    if (c.length === 1 && code !== 0x22 && code !== 0x5c && random() < 0.3) {
+      const hex = code.toString(16).padStart(4, '0');
+      return `\\u${random() < 0.5 ? hex : hex.toUpperCase()}`;
+    }
+    return JSON.stringify(c).slice(1, -1);
+  };
+  const writeText = (value: string) => `"${[...value].map(writeChar).join('')}"`;
+  const makeText = () => Array.from({ length: Math.floor(random() * 4) }, () => pick(PIECES)).join('');
+
+  /** A random value and its text; reals are written with a fraction or an exponent. */
+  function generate(depth: number): [unknown, string] {
+    const kind = Math.floor(random() * (depth > 3 ? 4 : 6));
+    switch (kind) {
+      case 0:
+        return pick<[unknown, string]>([
+          [true, 'true'],
+          [false, 'false'],
+          [null, 'null'],
+        ]);
+      case 1: {
+        const n = Math.floor(random() * 2000) - 1000;
+        return [n, String(n)];
+      }
+      case 2: {
+        const [value, literal] = pick<[number, string]>([
+          [2.5, '2.50'],
+          [-0.125, '-1.25e-1'],
+          [3, '3.0'],
+          [1e3, '1E3'],
+          [0.5, '0.5'],
+          [4e-7, '4e-7'],
+        ]);
+        return [real(value), literal];
+      }
+      case 3: {
+        const value = makeText();
+        return [value, writeText(value)];
+      }
+      case 4: {
+        const items = Array.from({ length: Math.floor(random() * 4) }, () => generate(depth + 1));
+        return [items.map(([v]) => v), `[${items.map(([, t]) => t).join(pick([',', ' , ', ',\n']))}]`];
+      }
+      default: {
+        const object: JsonObject = {};
+        const parts: string[] = [];
+        for (let i = Math.floor(random() * 4); i > 0; i--) {
+          const key = makeText();
+          const [value, text] = generate(depth + 1);
+          object[key] = value;
+          parts.push(`${writeText(key)}${pick([':', ' : '])}${text}`);
+        }
+        return [object, `{${parts.join(',')}}`];
+      }
+    }
+  }
+
+  it('decodes each like JSON.parse, with a real for every number written with a fraction', () => {
+    for (let i = 0; i < 2000; i++) {
+      const [expected, text] = generate(0);
+      // Half of them get padding after the value, so both ways of putting reals back run.
+      const full = random() < 0.5 ? `[${text},"${'p'.repeat(200)}"]` : text;
+      const decoded = decodeJson(full);
+      expect(toPlainJson(decoded), full).toEqual(JSON.parse(full));
+      expect(full === text ? decoded : (decoded as unknown[])[0], full).toEqual(expected);
+    }
+  });
+});
+
 describe('realText', () => {
   it.each([
     [3, '3.0'],
