@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../tests/appServices';
 import { ApiConfig } from '../common/config/ApiConfig';
@@ -10,6 +10,8 @@ import { UserManager } from '../common/manager/user/UserManager';
 import { UserModel } from '../models/common/user/UserModel';
 import { VisualBannerItem } from '../pages/mobile/visual/models/VisualBannerModel';
 import { createAppServices, requestServicesOf } from './AppServices';
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 describe('createAppServices', () => {
   it('builds fresh services each time and makes them the ones the accessors answer', () => {

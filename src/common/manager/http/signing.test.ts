@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { md5 } from 'js-md5';
+import { createHash } from 'node:crypto';
 import { createTestServices, type AppServices } from '../../../../tests/appServices';
 import { UserModel } from '../../../models/common/user/UserModel';
 import { HttpManager } from './HttpManager';
 import { buildQueryString } from './queryString';
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 vi.mock('../storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('./testing/memoryStorage');
