@@ -1,7 +1,9 @@
 // Logging cost per exchange: the log collector and the console store for an answer of about
-// 100 KB, median in microseconds.
+// 100 KB, median in microseconds: all of it (`log-collect-us`), and the part on the answer path,
+// before the records are built once the answer has been handed on (`log-answer-path-us`).
 import { VQLogSystemManager } from '../src/common/manager/log/VQLogSystemManager';
 import { VQDebugManager } from '../src/library/console/VQDebugManager';
+import { setIdleSchedule } from '../src/platform/idle';
 
 const rows = Array.from({ length: 270 }, (_, i) => ({
   id: 100_000 + i,
@@ -42,19 +44,41 @@ const debug = new VQDebugManager();
 const noop = () => undefined;
 
 async function once(): Promise<void> {
-  await logs.collectNetworkLog(url, 120, { response });
-  await debug.addRequestLog(noop, 'pvko', headers, query, url, adapted, Date.now() - 120);
+  await Promise.all([
+    logs.collectNetworkLog(url, 120, { response }),
+    debug.addRequestLog(noop, 'pvko', headers, query, url, adapted, Date.now() - 120),
+  ]);
+}
+
+function median(samples: number[]): string {
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)]!.toFixed(2);
 }
 
 console.log(`log-answer-bytes: ${new TextEncoder().encode(body).length}`);
+// Idle work runs at once here: the first figure counts all the work of an exchange.
+setIdleSchedule((work) => work());
 for (let i = 0; i < 300; i++) await once();
-const samples: number[] = [];
+const all: number[] = [];
 for (let i = 0; i < 2_000; i++) {
   const start = performance.now();
   await once();
-  samples.push((performance.now() - start) * 1000);
+  all.push((performance.now() - start) * 1000);
   // The queue leaves with the tick in the app; here it is emptied so it never reaches its bound.
   logs.infoLogQueue.length = 0;
 }
-samples.sort((a, b) => a - b);
-console.log(`log-collect-us: ${samples[Math.floor(samples.length / 2)]!.toFixed(2)}`);
+console.log(`log-collect-us: ${median(all)}`);
+
+// The answer path: the calls alone; the idle work they leave runs after the clock stops.
+const idle: (() => void)[] = [];
+setIdleSchedule((work) => idle.push(work));
+const path: number[] = [];
+for (let i = 0; i < 2_000; i++) {
+  const start = performance.now();
+  const done = once();
+  path.push((performance.now() - start) * 1000);
+  while (idle.length > 0) idle.shift()!();
+  await done;
+  logs.infoLogQueue.length = 0;
+}
+console.log(`log-answer-path-us: ${median(path)}`);

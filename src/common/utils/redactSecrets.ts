@@ -26,8 +26,16 @@ const NAMED_KEYS = [
   'token_value',
 ];
 /** Passwords and text-message codes under their usual names. */
-const PATTERN_KEYS =
-  '[A-Za-z_]*(?:password|passwd|pwd)[A-Za-z_]*|[A-Za-z_]*(?:verificationCode|verification_code|verifyCode|verify_code|smsCode|sms_code)';
+const PASSWORD_WORDS = ['password', 'passwd', 'pwd'];
+const CODE_WORDS = [
+  'verificationCode',
+  'verification_code',
+  'verifyCode',
+  'verify_code',
+  'smsCode',
+  'sms_code',
+];
+const PATTERN_KEYS = `[A-Za-z_]*(?:${PASSWORD_WORDS.join('|')})[A-Za-z_]*|[A-Za-z_]*(?:${CODE_WORDS.join('|')})`;
 const KEY = `(?:${NAMED_KEYS.join('|')}|${PATTERN_KEYS})`;
 
 const SECRET_KEY = new RegExp(`^${KEY}$`, 'i');
@@ -49,12 +57,29 @@ const BEARER = /(Bearer\s+)(?!\*\*\*)[^\s",}&]+/gi;
 /** The push-token upload carries the device token as the last path segment. */
 const PUSH_TOKEN_PATH = /(\/auth\/save\/push\/token\/)(?!\*\*\*)[^/?#\s"',}]+/gi;
 
+/**
+ * Every pattern above needs one of these words (a key, "Bearer", the push-token path's "token"),
+ * so a text without any of them has nothing to mask and is returned as it is.
+ */
+const ANY_KEY_WORD = new RegExp([...NAMED_KEYS, ...PASSWORD_WORDS, ...CODE_WORDS, 'Bearer'].join('|'), 'i');
+
+const secretKeys = new Map<string, boolean>();
+/** Bound of the remembered key answers; keys of answers repeat, so few are ever kept. */
+const MAX_REMEMBERED_KEYS = 2000;
+
 /** True for a key whose value is a credential. */
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
+  let secret = secretKeys.get(key);
+  if (secret === undefined) {
+    secret = SECRET_KEY.test(key);
+    if (secretKeys.size >= MAX_REMEMBERED_KEYS) secretKeys.clear();
+    secretKeys.set(key, secret);
+  }
+  return secret;
 }
 
 function redactText(text: string): string {
+  if (!ANY_KEY_WORD.test(text)) return text;
   return text
     .replace(JSON_MEMBER, (_m, head: string) => `${head}"${MASK}"`)
     .replace(ESCAPED_JSON_MEMBER, (_m, head: string, quotes: string) => `${head}${quotes}"${MASK}${quotes}"`)

@@ -159,6 +159,14 @@ describe('redactSecrets', () => {
       '{"token_key":"k1","token_value":"v1"}',
       '{"token_key":"***","token_value":"***"}',
     ],
+    // Key names in any case, also where only a pattern names them.
+    ['upper-case keys', 'PHONE=1&USER_PASSWORD=p1&Sms_Code=2', 'PHONE=***&USER_PASSWORD=***&Sms_Code=***'],
+    ['a lower-case bearer', '{"h":"bearer s1"}', '{"h":"bearer ***"}'],
+    [
+      'a text without any credential',
+      '{"title":"早盘","url":"/a?page=2"}',
+      '{"title":"早盘","url":"/a?page=2"}',
+    ],
   ])('masks %s', (_name, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });

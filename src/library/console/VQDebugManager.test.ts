@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusManager } from '../../common/manager/eventbus/EventBusManager';
+import { setIdleSchedule } from '../../platform/idle';
 import { Nav } from '../../platform/navigation';
 import { DebugFPSModel, DebugLogToolsEvent, MAX_REQUEST_LOGS, VQDebugManager } from './VQDebugManager';
 
@@ -114,6 +115,32 @@ describe('addRequestLog', () => {
       expect(seen[2]!.list.map((e) => e.url)).toEqual(['https://api.example/3']);
     } finally {
       subscription.cancel();
+    }
+  });
+
+  it('builds the entry once the answer is handed on, with the elapsed time and time of the hand-off', async () => {
+    const idle: (() => void)[] = [];
+    setIdleSchedule((work) => idle.push(work));
+    try {
+      const reported = vi.fn();
+      const answer = { status: 200, data: '{"code":0}', config: { method: 'get' } };
+      const started = Date.now() - 40;
+      const first = store.addRequestLog(reported, 'pvko', {}, {}, 'https://api.example/1', answer, started);
+      const second = store.addRequestLog(reported, 'pvko', {}, {}, 'https://api.example/2', answer, started);
+      const handedOn = Date.now();
+      vi.setSystemTime(handedOn + 300);
+      expect(store.requestLogs).toHaveLength(0);
+      expect(reported).not.toHaveBeenCalled();
+      idle.shift()!();
+      await Promise.all([first, second]);
+      expect(store.requestLogs.map((e) => [e.url, e.duration, e.createTime.getTime()])).toEqual([
+        ['https://api.example/1', 40, handedOn],
+        ['https://api.example/2', 40, handedOn],
+      ]);
+      expect(reported).toHaveBeenCalledTimes(2);
+    } finally {
+      while (idle.length > 0) idle.shift()!();
+      setIdleSchedule((work) => work());
     }
   });
 

@@ -1,4 +1,5 @@
 import { EventBusManager } from '../../common/manager/eventbus/EventBusManager';
+import { afterAnswer } from '../../common/manager/http/afterAnswer';
 import { printedForm } from '../../common/utils/printedForm';
 import { redactSecrets } from '../../common/utils/redactSecrets';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../../models/common/json';
@@ -21,6 +22,16 @@ export interface CapturedAnswer {
 export const MAX_REQUEST_LOGS = 500;
 /** The newest frame-rate samples kept while recording stays on. */
 export const MAX_FPS_LOGS = 10_000;
+
+/** What the entry keeps of the moment the exchange completed. */
+interface TakenAnswer {
+  status?: number;
+  data?: unknown;
+  method?: string;
+  duration: number;
+  route: string;
+  createTime: Date;
+}
 
 const LEFT_OUT_HEADER = /^authorization$/i;
 const LEFT_OUT_PARAMS = new Set(['uauthCode', 'tokenValue']);
@@ -82,8 +93,12 @@ export class VQDebugManager {
   requestLogs: DebugApiModel[] = [];
   readonly fpsLogs: DebugFPSModel[] = [];
 
-  /** Stores one completed exchange, announces it, then calls `onReported`; never throws. */
-  async addRequestLog(
+  /**
+   * Stores one completed exchange, announces it, then calls `onReported`; never throws. The
+   * elapsed time, the route and the entry's time are taken now; the entry is built once the
+   * answer has been handed on, and its answer text only when it is first shown.
+   */
+  addRequestLog(
     onReported: () => void,
     _appType: string,
     headers: unknown,
@@ -93,12 +108,39 @@ export class VQDebugManager {
     startTime: number,
   ): Promise<void> {
     try {
-      const status = response.status;
+      const now = Date.now();
+      const taken = {
+        status: response.status,
+        data: response.data,
+        method: response.config?.method,
+        duration: now - startTime,
+        route: currentRoute(),
+        createTime: new Date(now),
+      };
+      return new Promise((resolve) => {
+        afterAnswer(() => {
+          this.storeRequestLog(onReported, headers, queryParameters, url, taken);
+          resolve();
+        });
+      });
+    } catch {
+      // The console's log never fails a request nor raises an error of its own.
+      return Promise.resolve();
+    }
+  }
+
+  private storeRequestLog(
+    onReported: () => void,
+    headers: unknown,
+    queryParameters: unknown,
+    url: string,
+    taken: TakenAnswer,
+  ): void {
+    try {
+      const { status, data } = taken;
       const ok = status === 200;
-      const duration = Date.now() - startTime;
-      const data = response.data;
       const formatResponse = ok ? () => this.compactAnswer(data) : () => printedForm(data);
-      const method = printedForm(response.config?.method ?? 'GET').toUpperCase();
+      const method = printedForm(taken.method ?? 'GET').toUpperCase();
       const entry = new DebugApiModel(
         ok,
         method,
@@ -106,9 +148,9 @@ export class VQDebugManager {
         redactSecrets(url),
         queryText(queryParameters),
         formatResponse,
-        duration,
-        currentRoute(),
-        new Date(),
+        taken.duration,
+        taken.route,
+        taken.createTime,
         status,
       );
       const list = this.requestLogs;
@@ -119,7 +161,6 @@ export class VQDebugManager {
     } catch {
       // The console's log never fails a request nor raises an error of its own.
     }
-    return Promise.resolve();
   }
 
   /** Appends a sample taken now. */

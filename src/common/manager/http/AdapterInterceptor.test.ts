@@ -3,6 +3,7 @@ import type { HttpResponse } from '../../../platform/http';
 import { AdapterInterceptor } from './AdapterInterceptor';
 import { ExceptionHandle } from './ExceptionHandle';
 import type { HttpFailure } from './HttpFailure';
+import type { CollectedExchange } from './RequestServices';
 
 function answer(status: number, data: string): HttpResponse {
   return { status, data, statusText: '', headers: {}, config: {} as HttpResponse['config'] };
@@ -27,6 +28,25 @@ describe('adapterData', () => {
     const rewritten = AdapterInterceptor.adapterData(answer(status, body));
     expect(rewritten.status).toBe(newStatus);
     expect(rewritten.data).toBe(newBody);
+  });
+});
+
+describe('AdapterInterceptor hands the collector', () => {
+  it('the answer as received, though the collector reads it after the rewrite', () => {
+    const collected: CollectedExchange[] = [];
+    const adapter = new AdapterInterceptor({
+      collectNetworkLog: (_url, _ms, exchange) => collected.push(exchange),
+    });
+    const received = answer(201, '{"msg":"已创建"}');
+    received.headers = { 'content-type': 'application/json' };
+    const passed = adapter.onResponse(received);
+    expect(passed).toMatchObject({ status: 200, data: '{"code":201,"message":"已创建"}' });
+    expect(collected[0]!.response).toEqual({
+      status: 201,
+      data: '{"msg":"已创建"}',
+      headers: { 'content-type': 'application/json' },
+      config: received.config,
+    });
   });
 });
 

@@ -85,7 +85,11 @@ export class AdapterInterceptor implements HttpInterceptor {
     if (response.cached || response.status === 304) return response;
     const request = response.config;
     try {
-      this.networkLog?.collectNetworkLog(fullAddress(request, response), elapsed(request), { response });
+      // The collector reads the answer later: it gets the answer as received, not the rewrite below.
+      const { status, data, headers, config } = response;
+      this.networkLog?.collectNetworkLog(fullAddress(request, response), elapsed(request), {
+        response: { status, data, headers, config },
+      });
     } catch {
       // Logging never fails the exchange.
     }

@@ -5,8 +5,8 @@ import {
   type HttpInterceptor,
   type HttpRequest,
 } from '../../../platform/http';
-import { whenIdle } from '../../../platform/idle';
 import { AdapterInterceptor } from './AdapterInterceptor';
+import { afterAnswer } from './afterAnswer';
 import type { NetworkLogSink } from './RequestServices';
 import { VQPrettyHttpLogger, type PrintSchedule } from './VQPrettyHttpLogger';
 
@@ -29,7 +29,7 @@ export interface ClientOptions {
   baseUrl?: string;
   /** Writes one block of the request log (its lines joined with line breaks). */
   print?: (block: string) => void;
-  /** When the request log's blocks are built and written (default: when the browser is idle). */
+  /** When the request log's blocks are built and written (default: after the answer, when the browser is idle). */
   schedulePrint?: PrintSchedule;
   /** The reader's debug proxy while debug mode is on, else nothing. */
   proxy?: () => { ip: string; port: string } | undefined;
@@ -64,7 +64,7 @@ export class BaseHttpClient {
       interceptors: [
         hook,
         new AdapterInterceptor(options.networkLog),
-        new VQPrettyHttpLogger(options.print, undefined, options.schedulePrint ?? whenIdle),
+        new VQPrettyHttpLogger(options.print, undefined, options.schedulePrint ?? afterAnswer),
         ...config.interceptors,
       ],
       cacheStore: config.cacheStore,

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createTestServices, type AppServices } from '../../../../tests/appServices';
 import { checkSignature, startStandInServer, type StandInServer } from '../../../../tests/standInServer';
 import { UserModel } from '../../../models/common/user/UserModel';
+import { setIdleSchedule } from '../../../platform/idle';
 import { AppSettings } from '../../config/AppSettings';
 import { DefaultResponseData, MapType, TextType } from './BaseEntity';
 import { HttpManager } from './HttpManager';
@@ -243,6 +244,24 @@ describe('answers and failures', () => {
     expect(lines.filter((l) => l.includes('接口请求异常'))).toEqual([
       '接口请求异常： code: 9999, msg: 未知异常',
     ]);
+  });
+
+  it('decodes each answer once on the answer path; the logs read theirs once it is handed on', async () => {
+    const idle: (() => void)[] = [];
+    setIdleSchedule((work) => idle.push(work));
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const entity = await HttpManager.requestApi(`${server.origin}/core/form/stat-ok`, { type: UserModel });
+      expect(entity.data?.uid).toBe('77');
+      const envelopes = () =>
+        parse.mock.calls.filter(([text]) => String(text).startsWith('{"code":0,"data":'));
+      expect(envelopes()).toHaveLength(1);
+      while (idle.length > 0) idle.shift()!();
+      expect(services.debug.requestLogs.at(-1)?.url).toContain('/core/form/stat-ok');
+    } finally {
+      while (idle.length > 0) idle.shift()!();
+      setIdleSchedule((work) => work());
+    }
   });
 
   it('keeps the first client on a second init', () => {

@@ -16,6 +16,7 @@ import { ExceptionHandle } from './ExceptionHandle';
 import { failureOf } from './HttpFailure';
 import { chooseBestDomain } from './host/chooseBestDomain';
 import { Method } from './Method';
+import { takeDecodedAnswer } from './VQPrettyHttpLogger';
 import { paramText, toQueryParams, withQuery, type QueryParams, type QueryValue } from './queryString';
 import type { RequestServices } from './RequestServices';
 
@@ -248,13 +249,14 @@ export class HttpManager {
     };
     const response: HttpResponse = await client.request(request);
     try {
+      const body = typeof response.data === 'string' ? response.data : '';
+      const decoded = takeDecodedAnswer(response, body);
       this.log(options.headers, params, url, response, startMs);
       const mark = adaptedMark(response);
       if (mark && mark.originalStatus === 204 && mark.empty && type !== TextType) {
         return new BaseEntity<EntityData<C>>(0, '');
       }
-      const body = typeof response.data === 'string' ? response.data : '';
-      return BaseEntity.fromJson(type, this.parseData(body));
+      return BaseEntity.fromJson(type, decoded ?? this.parseData(body));
     } catch (error) {
       this.log(options.headers, params, url, { url }, startMs);
       // A parse error quotes part of the body.

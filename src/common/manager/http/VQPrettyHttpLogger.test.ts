@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../../platform/http';
-import { VQPrettyHttpLogger } from './VQPrettyHttpLogger';
+import { JsonReal } from '../../../models/common/json';
+import { VQPrettyHttpLogger, takeDecodedAnswer } from './VQPrettyHttpLogger';
 
 function request(): HttpRequest {
   return {
@@ -76,6 +77,22 @@ describe('VQPrettyHttpLogger', () => {
     expect(blocks[2]).not.toContain('╔ Body');
     expect(() => logger.onError(new Error('boom'))).toThrow('boom');
     expect(queued).toHaveLength(2);
+  });
+
+  it('hands the request core the body it checked, once, with reals kept, and only for that text', () => {
+    const logger = new VQPrettyHttpLogger(() => undefined, false);
+    const checked = response('{"code":0,"data":{"price":1.50},"message":""}');
+    logger.onResponse(checked);
+    const body = takeDecodedAnswer(checked, checked.data as string);
+    expect(body?.data).toEqual({ price: new JsonReal(1.5) });
+    expect(takeDecodedAnswer(checked, checked.data as string)).toBeUndefined();
+    const changed = response('{"code":0}');
+    logger.onResponse(changed);
+    expect(takeDecodedAnswer(changed, '{"code":1}')).toBeUndefined();
+    // A body only the plain decoder reads still passes; the request core reports what it finds.
+    const duplicate = response('{"code":0,"data":{"a":1.5,"a":2.5,"s":"\\u0000"},"message":""}');
+    expect(() => logger.onResponse(duplicate)).not.toThrow();
+    expect(takeDecodedAnswer(duplicate, duplicate.data as string)).toBeUndefined();
   });
 
   it('drops a block whose printing fails and writes the rest', () => {

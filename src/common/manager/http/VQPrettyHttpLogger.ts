@@ -1,3 +1,4 @@
+import { decodeJson, isJsonObject, type JsonObject } from '../../../models/common/json';
 import { HttpError, type HttpInterceptor, type HttpRequest, type HttpResponse } from '../../../platform/http';
 import { isDebugBuild } from '../../utils/logger';
 import { redactSecrets } from '../../utils/redactSecrets';
@@ -38,6 +39,38 @@ function toRecord(value: unknown): Record<string, unknown> | undefined {
     return isMap(plain) ? plain : undefined;
   }
   return isMap(value) ? value : undefined;
+}
+
+/** The decoded body of each answer the logger checked, until the request core takes it. */
+const decodedAnswers = new WeakMap<object, { text: string; value: JsonObject }>();
+
+/**
+ * The body the logger decoded when it checked the answer, if the answer still carries that text;
+ * handed out once, so the request core reads each answer with one decoding.
+ */
+export function takeDecodedAnswer(response: HttpResponse, text: string): JsonObject | undefined {
+  const decoded = decodedAnswers.get(response);
+  if (!decoded) return undefined;
+  decodedAnswers.delete(response);
+  return decoded.text === text ? decoded.value : undefined;
+}
+
+/** How the logger found an answer's body: a JSON object (decoded when the request core can use it), or not. */
+type CheckedBody = { ok: true; value?: JsonObject } | { ok: false; reason: string };
+
+function checkBody(text: string): CheckedBody {
+  try {
+    const value = decodeJson(text);
+    if (isJsonObject(value)) return { ok: true, value };
+  } catch {
+    // Checked below as the logger always has; the request core then reports what it finds.
+  }
+  try {
+    const value: unknown = JSON.parse(text);
+    return isMap(value) ? { ok: true } : { ok: false, reason: 'answer body is not a JSON object' };
+  } catch (cause) {
+    return { ok: false, reason: cause instanceof Error ? cause.message : 'format error' };
+  }
 }
 
 /** Runs a piece of printing work: at once, or later (the app: when the browser is idle). */
@@ -100,27 +133,22 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
 
   onResponse(response: HttpResponse): HttpResponse {
     if (response.status === 304) return response;
-    let decoded: Record<string, unknown>;
-    try {
-      const value: unknown = JSON.parse(typeof response.data === 'string' ? response.data : '');
-      if (!isMap(value)) throw new SyntaxError('answer body is not a JSON object');
-      decoded = value;
-    } catch (cause) {
+    const text = typeof response.data === 'string' ? response.data : '';
+    // The one decoding on the answer path: the request core reads its answer from it.
+    const checked = checkBody(text);
+    if (!checked.ok) {
       this.later(() => this.printResponseTitle(response));
-      throw new HttpError(
-        cause instanceof Error ? cause.message : 'format error',
-        FORMAT_ERROR_CODE,
-        response.config,
-        undefined,
-        undefined,
-      );
+      throw new HttpError(checked.reason, FORMAT_ERROR_CODE, response.config, undefined, undefined);
     }
+    if (checked.value) decodedAnswers.set(response, { text, value: checked.value });
     this.later(() => {
       this.printResponseTitle(response);
       if (!this.printBodies) return;
+      // Printed from the text: the decoded body belongs to the request core, which may change it.
+      const body = JSON.parse(text) as Record<string, unknown>;
       this.print('╔ Body');
       this.print('║');
-      this._printPrettyMap(redactSecrets(decoded), 1);
+      this._printPrettyMap(redactSecrets(body), 1);
       this.print('║');
       this._printLine();
     });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../../../tests/appServices';
+import { setIdleSchedule } from '../../../platform/idle';
 import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../platform/storage';
 import { ErrorFeedBackManager } from '../feedback/ErrorFeedBackManager';
 import { StorageManager } from '../storage/StorageManager';
@@ -184,6 +185,26 @@ describe('records', () => {
       duration: 30,
       ip: '',
     });
+  });
+
+  it('builds and routes the record at the next idle moment, with the time of the hand-off', async () => {
+    const idle: (() => void)[] = [];
+    setIdleSchedule((work) => idle.push(work));
+    try {
+      const done = logs.collectNetworkLog('https://api.example/a', 30, answered('{"code":0}'));
+      const failed = logs.collectNetworkLog('https://api.example/b', 30, answered('{"code":500}'));
+      vi.setSystemTime(100_250);
+      expect(logs.infoLogQueue).toHaveLength(0);
+      expect(recording.uploads).toHaveLength(0);
+      expect(idle).toHaveLength(1);
+      idle.shift()!();
+      await Promise.all([done, failed]);
+      expect(logs.infoLogQueue.map((r) => r.timestamp)).toEqual([100_000]);
+      expect(recording.uploads[0]!.records[0]).toMatchObject({ level: 'Error', timestamp: 100_000 });
+    } finally {
+      while (idle.length > 0) idle.shift()!();
+      setIdleSchedule((work) => work());
+    }
   });
 
   it('uploads a failed answered exchange alone at once as a 12-key record, credentials out', async () => {

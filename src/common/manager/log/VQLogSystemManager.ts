@@ -6,6 +6,7 @@ import { redactSecrets } from '../../utils/redactSecrets';
 import { ErrorFeedBackManager } from '../feedback/ErrorFeedBackManager';
 import { DefaultResponseData, MapType } from '../http/BaseEntity';
 import { HttpManager } from '../http/HttpManager';
+import { afterAnswer } from '../http/afterAnswer';
 import { Method } from '../http/Method';
 import type { CollectedExchange } from '../http/RequestServices';
 import { StorageManager } from '../storage/StorageManager';
@@ -286,14 +287,26 @@ export class VQLogSystemManager {
   /** Queues whose batch is still being sent; a tick skips them. */
   private readonly inFlight = new Set<unknown[]>();
 
-  /** Grades and routes one exchange; never throws, and skips the collector's own uploads. */
-  async collectNetworkLog(url: string, duration: number, exchange: CollectedExchange = {}): Promise<void> {
-    try {
-      if (OWN_ADDRESSES.some((path) => url.includes(path))) return;
-      await this._onHandleNetworkLogReport(url, duration, readExchange(exchange));
-    } catch {
-      // Logging never fails anything, nor raises an error of its own.
-    }
+  /**
+   * Grades and routes one exchange; never throws, and skips the collector's own uploads. The
+   * record is read and built once the answer has been handed on (its time is the hand-off's),
+   * so the caller must pass what it will change afterwards as a copy.
+   */
+  collectNetworkLog(url: string, duration: number, exchange: CollectedExchange = {}): Promise<void> {
+    if (OWN_ADDRESSES.some((path) => url.includes(path))) return Promise.resolve();
+    const timestamp = Date.now();
+    return new Promise((resolve) => {
+      afterAnswer(() => {
+        let routed: Promise<void>;
+        try {
+          routed = this._onHandleNetworkLogReport(url, duration, readExchange(exchange), timestamp);
+        } catch {
+          routed = Promise.resolve();
+        }
+        // Logging never fails anything, nor raises an error of its own.
+        resolve(routed.catch(() => undefined));
+      });
+    });
   }
 
   /** Queues an exception record for the text at once; it leaves with a later tick. */
@@ -350,8 +363,8 @@ export class VQLogSystemManager {
     url: string,
     duration: number,
     reading: ExchangeReading,
+    timestamp = Date.now(),
   ): ShortNetworkLogRecord | ErrorNetworkLogRecord {
-    const timestamp = Date.now();
     const maskedUrl = redactSecrets(url);
     if (level !== VQLogLevel.Error) {
       return {
@@ -382,9 +395,14 @@ export class VQLogSystemManager {
     };
   }
 
-  async _onHandleNetworkLogReport(url: string, duration: number, reading: ExchangeReading): Promise<void> {
+  async _onHandleNetworkLogReport(
+    url: string,
+    duration: number,
+    reading: ExchangeReading,
+    timestamp = Date.now(),
+  ): Promise<void> {
     const level = this._getLogLevel(reading.code, duration);
-    const record = this._getNetworkLogParam(level, url, duration, reading);
+    const record = this._getNetworkLogParam(level, url, duration, reading, timestamp);
     if (record.level === VQLogLevel.Warming) {
       pushBounded(this.warmingLogQueue, record, MAX_QUEUED_RECORDS);
     } else if (record.level === VQLogLevel.Info) {
