@@ -89,10 +89,13 @@ describe('VQPrettyHttpLogger', () => {
     const changed = response('{"code":0}');
     logger.onResponse(changed);
     expect(takeDecodedAnswer(changed, '{"code":1}')).toBeUndefined();
-    // A body only the plain decoder reads still passes; the request core reports what it finds.
+    // A repeated key keeps its last value, as JSON.parse does.
     const duplicate = response('{"code":0,"data":{"a":1.5,"a":2.5,"s":"\\u0000"},"message":""}');
     expect(() => logger.onResponse(duplicate)).not.toThrow();
-    expect(takeDecodedAnswer(duplicate, duplicate.data as string)).toBeUndefined();
+    expect(takeDecodedAnswer(duplicate, duplicate.data as string)?.data).toEqual({
+      a: new JsonReal(2.5),
+      s: '\u0000',
+    });
   });
 
   it('drops a block whose printing fails and writes the rest', () => {
