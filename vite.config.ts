@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
 import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { bootOrigins, releaseSettingProblems } from './src/common/config/releaseSettingProblems.ts';
@@ -54,6 +56,30 @@ function staffDigests(numbers: string): string {
   return `${salt}:${digests.join(',')}`;
 }
 
+/**
+ * Most of the entry runs while the app starts: a compile hint at its head lets Chromium compile
+ * all of it at once, off the main thread, instead of each function on its first call.
+ */
+function entryCompileHint(): Plugin {
+  return {
+    name: 'entry-compile-hint',
+    apply: 'build',
+    // After the build's own last touches, which put a line of their own at the head of the chunk.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = join(options.dir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+        const map = `${file}.map`;
+        if (!existsSync(map)) continue;
+        const data = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+        data.mappings = `;${data.mappings}`;
+        writeFileSync(map, JSON.stringify(data));
+      }
+    },
+  };
+}
+
 /** Fails a release build that takes in a development-only page (src/dev/). */
 function releaseLeavesOutDevPages(enabled: boolean): Plugin {
   return {
@@ -79,6 +105,7 @@ export default defineConfig(({ mode }) => {
       releaseSettings(),
       releaseLeavesOutDevPages(env.VITE_E2E !== 'true'),
       preconnectBootOrigins(env),
+      entryCompileHint(),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
