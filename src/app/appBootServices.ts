@@ -8,7 +8,7 @@ import { StorageManager } from '../common/manager/storage/StorageManager';
 import { ThemeManager } from '../common/manager/theme/ThemeManager';
 import { UserManager } from '../common/manager/user/UserManager';
 import { VisualNavBarModel } from '../pages/mobile/visual/models/VisualNavBarModel';
-import { afterFirstFrame } from '../platform/idle';
+import { afterFirstScreen } from '../platform/idle';
 import { screen } from '../platform/screen';
 import type { BootServices } from '../controller/BootServices';
 
@@ -39,12 +39,12 @@ export const appBootServices: BootServices = {
     void ArticleManager.instance.init();
     const language = LanguageManager.instance;
     void language.initializeLanguageSetting();
-    void language.initLanguageData(afterFirstFrame);
+    void language.initLanguageData(afterFirstScreen);
   },
   readConsent: () => StorageManager.read(Config.instance.agreementKey),
   async initThirdSdks() {
-    // Once the first screen is drawn: the SDKs' code stays out of its chunks and its frame.
-    await afterFirstFrame();
+    // Once the first page is drawn: the SDKs' code stays out of its chunks and its requests.
+    await afterFirstScreen();
     const { ThirdSdkManager } = await import('../common/manager/third/ThirdSdkManager');
     await ThirdSdkManager.instance.initAll();
   },

@@ -38,3 +38,40 @@ export function afterFirstFrame(): Promise<void> {
     requestAnimationFrame(() => setTimeout(() => whenIdle(resolve), 0));
   });
 }
+
+/** Longest wait after the first frame for the first page to report its content drawn. */
+const FIRST_SCREEN_CAP_MS = 3000;
+
+let firstScreen: Promise<void> | undefined;
+let reportFirstScreen: (() => void) | undefined;
+
+function firstScreenDrawn(): Promise<void> {
+  firstScreen ??= new Promise((resolve) => (reportFirstScreen = resolve));
+  return firstScreen;
+}
+
+/** Reports that the first page has drawn its content, or has given up (later calls do nothing). */
+export function firstScreenShown(): void {
+  void firstScreenDrawn();
+  reportFirstScreen?.();
+}
+
+/**
+ * Resolves once the first page has drawn its content (at the latest a few seconds after the first
+ * frame) and the browser is idle: for loads that would otherwise compete with that page's requests.
+ */
+export function afterFirstScreen(): Promise<void> {
+  if (schedule !== browserIdle || typeof requestAnimationFrame !== 'function') return afterFirstFrame();
+  return afterFirstFrame()
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          const cap = setTimeout(resolve, FIRST_SCREEN_CAP_MS);
+          void firstScreenDrawn().then(() => {
+            clearTimeout(cap);
+            resolve();
+          });
+        }),
+    )
+    .then(() => new Promise<void>((resolve) => whenIdle(resolve)));
+}

@@ -1,11 +1,11 @@
-import { afterFirstFrame } from '../../../../platform/idle';
+import { afterFirstScreen } from '../../../../platform/idle';
 import { type MBRootHooks, rootHooks } from '../MBRootHooks';
 
 let jobs: Promise<MBRootHooks> | undefined;
 
-/** The jobs' code, fetched once the first frame is drawn: none of it is needed to show the tabs. */
+/** The jobs' code, fetched once the first page is drawn: none of it is needed to show it. */
 function loadJobs(): Promise<MBRootHooks> {
-  jobs ??= afterFirstFrame()
+  jobs ??= afterFirstScreen()
     .then(() => import('./createRootJobs'))
     .then(
       (m) => m.createRootJobs(),

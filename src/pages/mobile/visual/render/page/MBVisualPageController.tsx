@@ -5,6 +5,7 @@ import { globalCommonApi } from '../../../../../common/config/Config';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { NetWorkListenerManager } from '../../../../../common/manager/listener/NetWorkListenerManager';
 import { URLExtension } from '../../../../../common/utils/URLExtension';
+import { firstScreenShown } from '../../../../../platform/idle';
 import { Get } from '../../../../../platform/state';
 import type { VisualArticleController } from '../../components/article/VisualArticleController';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
@@ -125,11 +126,14 @@ export class MBVisualPageController extends BaseController {
       this.refreshController.refreshFailed();
       this.pageState = RenderPageState.RenderPageStateFailed;
       this.rebuild();
+      firstScreenShown();
       return;
     }
     this.commit(layout);
     this.refreshController.refreshCompleted();
     this._getLayoutPages();
+    // The app's later loads wait for the first page drawn, so they do not hold up its requests.
+    firstScreenShown();
   }
 
   /** The layout code once loaded; undefined when it cannot be loaded. */
