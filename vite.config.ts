@@ -2,7 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import preact from '@preact/preset-vite';
 import { bootOrigins, releaseSettingProblems } from './src/common/config/releaseSettingProblems.ts';
 
@@ -80,6 +80,59 @@ function entryCompileHint(): Plugin {
   };
 }
 
+/**
+ * The chunks the boot imports first (the routed shell, the endpoint map's step), with the chunks
+ * and styles they import, are fetched beside the entry instead of once it has run. A listed module
+ * that is not a chunk of its own stops the build, so a rename cannot drop its preload unseen.
+ */
+function preloadBootChunks(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-boot-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const item of Object.values(ctx.bundle))
+          if (item.type === 'chunk') chunks.set(item.fileName, item);
+        const wanted = new Set<string>();
+        const visit = (chunk: Rolldown.OutputChunk): void => {
+          if (chunk.isEntry || wanted.has(chunk.fileName)) return;
+          wanted.add(chunk.fileName);
+          for (const name of chunk.imports) {
+            const next = chunks.get(name);
+            if (next) visit(next);
+          }
+        };
+        for (const module of modules) {
+          const chunk = [...chunks.values()].find((c) =>
+            c.facadeModuleId?.replaceAll('\\', '/').endsWith(module),
+          );
+          if (!chunk) throw new Error(`preload-boot-chunks: ${module} is not a chunk of its own`);
+          visit(chunk);
+        }
+        return [...wanted].flatMap((name): HtmlTagDescriptor[] => [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: base + name },
+            injectTo: 'head',
+          },
+          ...[...(chunks.get(name)?.viteMetadata?.importedCss ?? [])].map((css): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + css },
+            injectTo: 'head',
+          })),
+        ]);
+      },
+    },
+  };
+}
+
 /** Fails a release build that takes in a development-only page (src/dev/). */
 function releaseLeavesOutDevPages(enabled: boolean): Plugin {
   return {
@@ -106,6 +159,7 @@ export default defineConfig(({ mode }) => {
       releaseLeavesOutDevPages(env.VITE_E2E !== 'true'),
       preconnectBootOrigins(env),
       entryCompileHint(),
+      preloadBootChunks(['src/app/RoutedShell.tsx', 'src/common/manager/startup/createStartupFetches.ts']),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -27,6 +27,30 @@ describe('the release build', () => {
     expect(text).toMatch(/[0-9a-f]{16}:[0-9a-f]{32}/);
   });
 
+  it('fetches the chunks the boot imports first beside the entry, with all they import', () => {
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const entry = /<script type="module" crossorigin src="\/(assets\/index-[\w-]+\.js)">/.exec(html)?.[1];
+    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin="" href="\/([^"]+)">/g)].map(
+      (m) => m[1]!,
+    );
+    expect(entry).toBeDefined();
+    for (const name of ['RoutedShell', 'createStartupFetches']) {
+      expect(preloaded.some((p) => p.startsWith(`assets/${name}-`))).toBe(true);
+    }
+    for (const chunk of preloaded) {
+      const code = readFileSync(join(DIST, chunk), 'utf8');
+      // Static imports only: what the chunk needs before it runs.
+      const imports = [
+        ...code.matchAll(/(?:^|[;}])\s*import\s*(?:[\w${}\s,*]+from\s*)?["']\.\/([^"']+\.js)["']/g),
+      ];
+      for (const [, file] of imports) expect([entry, ...preloaded]).toContain(`assets/${file}`);
+    }
+    const styles = [...html.matchAll(/<link rel="preload" as="style" crossorigin="" href="\/([^"]+)">/g)];
+    expect(styles.map((m) => m[1])).toContainEqual(
+      expect.stringMatching(/^assets\/RoutedShell-[\w-]+\.css$/),
+    );
+  });
+
   it('inlines only the settings the app reads', () => {
     expect(text).not.toContain(UNREAD_SETTING_VALUE);
     expect(text).not.toContain('VITE_UNREAD_SETTING');

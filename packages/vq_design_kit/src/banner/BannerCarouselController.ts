@@ -1,5 +1,5 @@
-import type { EmblaCarouselType } from 'embla-carousel';
-import type { AutoplayType } from 'embla-carousel-autoplay';
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
 import type { BannerAutoPlay } from './BannerVisibility';
 
 /** Time between two automatic moves. */
@@ -43,13 +43,6 @@ function pageDistances(api: EmblaCarouselType): { diffs: number[]; step: number 
   return { diffs, step };
 }
 
-/** The carousel library and its auto-play plugin, loaded with the first banner drawn. */
-function loadCarousel() {
-  return Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(
-    ([carousel, autoplay]) => ({ EmblaCarousel: carousel.default, Autoplay: autoplay.default }),
-  );
-}
-
 export interface BannerCarouselCallbacks {
   /** The page now current (0-based). */
   onSelect(index: number): void;
@@ -68,51 +61,48 @@ export class BannerCarouselController implements BannerAutoPlay {
   private scaled: HTMLElement[] = [];
   private minScale: number | undefined;
 
-  /** Bumped by every attach and detach, so a carousel that loads too late is not built. */
+  /** Bumped by every attach and detach, so a strip let go before its carousel is built gets none. */
   private generation = 0;
   /** Auto-play as last asked for, applied once the carousel is built. */
   private wantsPlay = true;
 
-  /** Binds the carousel to the drawn strip once its code is loaded (at once after the first time). */
+  /** Binds the carousel to the drawn strip, a moment after the strip is drawn. */
   attach(
     viewport: HTMLElement,
     { minScale, callbacks }: { minScale: number | undefined; callbacks: BannerCarouselCallbacks },
   ): Promise<void> {
     this.detach();
     const generation = this.generation;
-    return loadCarousel().then(
-      ({ EmblaCarousel, Autoplay }) => {
-        if (generation !== this.generation) return;
-        this.minScale = minScale;
-        const autoplay = Autoplay({
-          delay: BANNER_AUTO_PLAY_DELAY_MS,
-          playOnInit: true,
-          stopOnInteraction: false,
-          stopOnFocusIn: false,
-          stopOnMouseEnter: false,
-        });
-        const api = EmblaCarousel(
-          viewport,
-          { loop: true, axis: 'x', align: 'center', containScroll: false, duration: BANNER_SCROLL_DURATION },
-          [autoplay],
-        );
-        this.api = api;
-        this.autoplay = autoplay;
-        this.scaled = api.slideNodes().map((slide) => slide.firstElementChild as HTMLElement);
-        api.on('select', () => callbacks.onSelect(api.selectedScrollSnap()));
-        api.on('autoplay:play', () => callbacks.onAutoPlay?.(true));
-        api.on('autoplay:stop', () => callbacks.onAutoPlay?.(false));
-        if (!this.wantsPlay && this.canPlay) autoplay.stop();
-        callbacks.onAutoPlay?.(autoplay.isPlaying());
-        callbacks.onSelect(api.selectedScrollSnap());
-        if (minScale !== undefined) {
-          const tween = (): void => this.applyScale();
-          api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);
-          tween();
-        }
-      },
-      () => undefined,
-    );
+    return Promise.resolve().then(() => {
+      if (generation !== this.generation) return;
+      this.minScale = minScale;
+      const autoplay = Autoplay({
+        delay: BANNER_AUTO_PLAY_DELAY_MS,
+        playOnInit: true,
+        stopOnInteraction: false,
+        stopOnFocusIn: false,
+        stopOnMouseEnter: false,
+      });
+      const api = EmblaCarousel(
+        viewport,
+        { loop: true, axis: 'x', align: 'center', containScroll: false, duration: BANNER_SCROLL_DURATION },
+        [autoplay],
+      );
+      this.api = api;
+      this.autoplay = autoplay;
+      this.scaled = api.slideNodes().map((slide) => slide.firstElementChild as HTMLElement);
+      api.on('select', () => callbacks.onSelect(api.selectedScrollSnap()));
+      api.on('autoplay:play', () => callbacks.onAutoPlay?.(true));
+      api.on('autoplay:stop', () => callbacks.onAutoPlay?.(false));
+      if (!this.wantsPlay && this.canPlay) autoplay.stop();
+      callbacks.onAutoPlay?.(autoplay.isPlaying());
+      callbacks.onSelect(api.selectedScrollSnap());
+      if (minScale !== undefined) {
+        const tween = (): void => this.applyScale();
+        api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);
+        tween();
+      }
+    });
   }
 
   detach(): void {
