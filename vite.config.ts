@@ -4,7 +4,13 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import preact from '@preact/preset-vite';
-import { bootOrigins, releaseSettingProblems } from './src/common/config/releaseSettingProblems.ts';
+import {
+  bootHostList,
+  bootOrigins,
+  releaseSettingProblems,
+} from './src/common/config/releaseSettingProblems.ts';
+import { earlyGetScript } from './src/platform/http/earlyAnswers.ts';
+import { WEB_PREFERENCES_PREFIX } from './src/platform/storage/webPreferences.ts';
 
 /** Stops a release build whose host settings are missing or refused, naming each setting. */
 function releaseSettings(): Plugin {
@@ -34,6 +40,22 @@ function preconnectBootOrigins(env: Record<string, string | undefined>): Plugin 
         attrs: { rel: 'preconnect', href, crossorigin: '' },
         injectTo: 'head-prepend' as const,
       })),
+  };
+}
+
+/**
+ * The boot's first request (the host list) leaves while the page's code loads: a script at the
+ * head of the page sends it unless an environment other than the default may be stored.
+ */
+function earlyHostList(env: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'early-host-list',
+    transformIndexHtml: () => {
+      const url = bootHostList(env);
+      if (!url) return [];
+      const script = earlyGetScript(url, `${WEB_PREFERENCES_PREFIX}environmentKey`);
+      return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
+    },
   };
 }
 
@@ -158,6 +180,7 @@ export default defineConfig(({ mode }) => {
       releaseSettings(),
       releaseLeavesOutDevPages(env.VITE_E2E !== 'true'),
       preconnectBootOrigins(env),
+      earlyHostList(env),
       entryCompileHint(),
       preloadBootChunks(['src/app/RoutedShell.tsx', 'src/common/manager/startup/createStartupFetches.ts']),
     ],

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   apiOrigin,
+  appOrigin,
   clearFaults,
   clearRequests,
   goOnline,
@@ -73,6 +74,25 @@ describe('boot', () => {
       expect.arrayContaining(['/base/common_api', '/visual/component_tabbar', '/cover/info']),
     );
     await screenshot(page, 'boot-shell');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('sends the host list from the page head while the code is still on its way, and only once', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${appOrigin()}/`, { waitUntil: 'commit' });
+    const hostFiles = async () =>
+      (await seenRequests()).filter((r) => r.path.startsWith('/host/')).map((r) => r.path);
+    await expect.poll(hostFiles).toEqual(['/host/pvko-host-prd.json']);
+    release();
+    await reachesShell(page);
+    expect(await hostFiles()).toEqual(['/host/pvko-host-prd.json']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -23,7 +23,8 @@ export interface BestDomainOptions {
 /** A finished measurement: the host and its replies. */
 export type PingResult = Record<string, VQPingReply[]>;
 
-const fetchGet: PlainGet = async (url, signal) => {
+/** A plain GET: no stored answer, no credentials. */
+export const fetchGet: PlainGet = async (url, signal) => {
   const response = await fetch(url, { signal, cache: 'no-store', credentials: 'omit' });
   return { status: response.status, body: await response.arrayBuffer() };
 };

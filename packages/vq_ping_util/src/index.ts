@@ -1,5 +1,6 @@
 export {
   BestDomainManager,
+  fetchGet,
   type BestDomainOptions,
   type PingResult,
   type PlainGet,

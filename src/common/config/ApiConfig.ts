@@ -3,6 +3,7 @@ import { device } from '../../platform/device';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { AppSettings } from './AppSettings';
 import { Config, globalAppType } from './Config';
+import { hostListFiles } from './hostListFiles';
 import type { ParamValue } from '../manager/http/queryString';
 
 export type { ParamValue };
@@ -85,12 +86,7 @@ export class ApiConfig {
   /** The host-list files for the environment, in the order they are tried. */
   get cdnConfigList(): string[] {
     const { storageHostPrimary: primary, storageHostSecondary: secondary } = AppSettings.get();
-    const env = Config.instance.environment;
-    const main = `pvko-host-${env}.json`;
-    const slave = `pvko-host-${env}-slave.json`;
-    const list = [`${primary}/host/${main}`, `${primary}/host/${slave}`];
-    if (env === 'prd') list.push(`${secondary}/host/${slave}`, `${secondary}/host/${main}`);
-    return list;
+    return hostListFiles(primary, secondary, Config.instance.environment);
   }
 
   /** The endpoint-map asset file name, e.g. api_release_pvko.json. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './AppSettings';
-import { bootOrigins, HOST_SETTINGS, releaseSettingProblems } from './releaseSettingProblems';
+import { bootHostList, bootOrigins, HOST_SETTINGS, releaseSettingProblems } from './releaseSettingProblems';
 
 const good: Record<string, string> = {
   ...Object.fromEntries(HOST_SETTINGS.map((name) => [name, 'https://api.example.cn'])),
@@ -88,5 +88,20 @@ describe('bootOrigins', () => {
     ],
   ])('%s', (_, env, expected) => {
     expect(bootOrigins(env)).toEqual(expected);
+  });
+});
+
+describe('bootHostList', () => {
+  it.each([
+    [
+      'the store origin, its path dropped',
+      'https://store.example.cn/cdn/',
+      'https://store.example.cn/host/pvko-host-prd.json',
+    ],
+    ['a loopback store', 'http://127.0.0.1:4310', 'http://127.0.0.1:4310/host/pvko-host-prd.json'],
+    ['no store', undefined, undefined],
+    ['a plain-http store outside loopback', 'http://store.example.cn', undefined],
+  ])('%s', (_, store, expected) => {
+    expect(bootHostList({ VITE_STORAGE_HOST_PRIMARY: store })).toBe(expected);
   });
 });

@@ -1,4 +1,6 @@
-// Kept free of imports: the build configuration loads it to check a release build's settings.
+// Kept free of imports but one of the same kind: the build configuration loads it to check a
+// release build's settings.
+import { hostListFiles } from './hostListFiles';
 
 /** Build settings as the environment gives them. */
 export type SettingsEnv = Record<string, string | boolean | undefined>;
@@ -67,4 +69,13 @@ export function bootOrigins(env: SettingsEnv): string[] {
   const names = ['VITE_STORAGE_HOST_PRIMARY', 'VITE_API_HOST_PRD_PVKO', 'VITE_API_HOST_PRD_DN'];
   const origins = names.map((name) => normaliseOrigin(settingText(env, name))).filter((o) => o !== '');
   return [...new Set(origins)];
+}
+
+/**
+ * The boot's first request when no environment is stored (the release environment's first
+ * host-list file); undefined without a usable host-list store.
+ */
+export function bootHostList(env: SettingsEnv): string | undefined {
+  const primary = normaliseOrigin(settingText(env, 'VITE_STORAGE_HOST_PRIMARY'));
+  return primary ? hostListFiles(primary, '', 'prd')[0] : undefined;
 }

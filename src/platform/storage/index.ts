@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { WEB_PREFERENCES_PREFIX } from './webPreferences';
 
 /** Values the preferences store holds; a list of texts is kept as a JSON array of texts. */
 export type StoredValue = string | number | boolean | string[];
@@ -75,8 +76,7 @@ export const capacitorBackend: TextBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-/** The key prefix the preferences plugin's web form stores under in `localStorage`. */
-export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+export { WEB_PREFERENCES_PREFIX };
 
 /**
  * The browser's `localStorage` in the preferences plugin's web layout ("CapacitorStorage.<key>",

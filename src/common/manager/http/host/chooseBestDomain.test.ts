@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
 import { BestDomainManager, VQPingWeb, type PlainGet, type VQPingPlugin } from 'vq_ping_util';
-import { chooseBestDomain, isAcceptedApiHost } from './chooseBestDomain';
+import { chooseBestDomain, hostFileGet, isAcceptedApiHost } from './chooseBestDomain';
 
 vi.mock('../../../config/ApiConfig', () => ({
   ApiConfig: { instance: { cdnConfigList: [], setupCDNDomain: () => {} }, baseUrl: 'https://local.test' },
@@ -151,6 +151,57 @@ describe('chooseBestDomain', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.requested).toEqual([FILES[0]]);
     expect(t.calls).toHaveLength(1);
+  });
+});
+
+describe('hostFileGet', () => {
+  const url = new URL('https://s1.test/host/pvko-host-prd.json');
+  const holder = globalThis as { __earlyAnswers?: Record<string, Promise<Response> | undefined> };
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete holder.__earlyAnswers;
+  });
+
+  it.each([
+    [
+      'takes the early answer',
+      () => Promise.resolve(new Response('early', { status: 200 })),
+      200,
+      'early',
+      0,
+    ],
+    [
+      'takes an early failure status as it is',
+      () => Promise.resolve(new Response('', { status: 500 })),
+      500,
+      '',
+      0,
+    ],
+    [
+      'asks again when the early request failed',
+      () => Promise.reject(new TypeError('offline')),
+      200,
+      'own',
+      1,
+    ],
+    ['asks itself without an early request', undefined, 200, 'own', 1],
+  ])('%s', async (_, early, status, body, ownRequests) => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('own', { status: 200 })));
+    vi.stubGlobal('fetch', fetch);
+    if (early) holder.__earlyAnswers = { [url.href]: early() };
+    const answer = await hostFileGet(url, new AbortController().signal);
+    expect([answer.status, new TextDecoder().decode(answer.body)]).toEqual([status, body]);
+    expect(fetch).toHaveBeenCalledTimes(ownRequests);
+  });
+
+  it('takes the early answer only once: a later boot asks afresh', async () => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('own')));
+    vi.stubGlobal('fetch', fetch);
+    holder.__earlyAnswers = { [url.href]: Promise.resolve(new Response('early')) };
+    await hostFileGet(url, new AbortController().signal);
+    const again = await hostFileGet(url, new AbortController().signal);
+    expect(new TextDecoder().decode(again.body)).toBe('own');
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
 

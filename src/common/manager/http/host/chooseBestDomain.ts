@@ -1,7 +1,8 @@
-import { BestDomainManager, type MData } from 'vq_ping_util';
+import { BestDomainManager, fetchGet, type MData, type PlainGet } from 'vq_ping_util';
 import { ApiConfig } from '../../../config/ApiConfig';
 import { loopbackHttpAllowed } from '../../../config/AppSettings';
 import { logger } from '../../../utils/logger';
+import { takeEarlyAnswer } from '../../../../platform/http/earlyAnswers';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -29,6 +30,18 @@ export interface ChooseBestDomainOptions {
 }
 
 const STEP_TIMEOUT_MS = 8000;
+
+/**
+ * A host-list file: the answer the page's start script asked for, when it asked for this file,
+ * else a GET of its own (also when the early request failed).
+ */
+export const hostFileGet: PlainGet = async (url, signal) => {
+  const early = await takeEarlyAnswer(url.href)?.catch(() => undefined);
+  if (early) return { status: early.status, body: await early.arrayBuffer() };
+  return fetchGet(url, signal);
+};
+
+let appManager: BestDomainManager | undefined;
 
 function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
   return new Promise((resolve) => {
@@ -74,7 +87,7 @@ async function pickHost(
  * CDN domain and the client's base address; without a usable host the built-in base address.
  */
 export async function chooseBestDomain(options: ChooseBestDomainOptions): Promise<void> {
-  const manager = options.manager ?? BestDomainManager.instance;
+  const manager = options.manager ?? (appManager ??= new BestDomainManager({ get: hostFileGet }));
   const files = options.fileAddresses ?? ApiConfig.instance.cdnConfigList;
   const allow = options.allowLoopbackHttp ?? loopbackHttpAllowed();
   const abort = new AbortController();

@@ -1,0 +1,66 @@
+import { runInThisContext } from 'node:vm';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { earlyGetScript, takeEarlyAnswer } from './earlyAnswers';
+
+const URL_TEXT = 'https://store.example.cn/host/pvko-host-prd.json';
+const KEY = 'CapacitorStorage.environmentKey';
+
+function runScript(script: string): void {
+  // As the page runs it: a classic script in the page's global scope.
+  runInThisContext(script);
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+  delete (window as { __earlyAnswers?: unknown }).__earlyAnswers;
+});
+
+describe('the start script and its early answer', () => {
+  it('GETs the address once, as the boot would, and hands the answer over once', async () => {
+    const answer = new Response('{}', { status: 200 });
+    const fetch = vi.fn(() => Promise.resolve(answer));
+    vi.stubGlobal('fetch', fetch);
+    runScript(earlyGetScript(URL_TEXT, KEY));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledWith(URL_TEXT, { cache: 'no-store', credentials: 'omit' });
+    expect(takeEarlyAnswer('https://store.example.cn/host/pvko-host-prd-slave.json')).toBeUndefined();
+    await expect(takeEarlyAnswer(URL_TEXT)).resolves.toBe(answer);
+    expect(takeEarlyAnswer(URL_TEXT)).toBeUndefined();
+  });
+
+  it.each([
+    ['an environment is stored', () => localStorage.setItem(KEY, JSON.stringify({ k: 's', v: 'dev' }))],
+    ['the device is offline', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)],
+    [
+      'storage cannot be read',
+      () =>
+        vi.stubGlobal('localStorage', {
+          getItem: () => {
+            throw new Error('denied');
+          },
+        }),
+    ],
+  ])('sends nothing when %s', (_, arrange) => {
+    arrange();
+    const fetch = vi.fn(() => Promise.resolve(new Response('{}')));
+    vi.stubGlobal('fetch', fetch);
+    expect(() => runScript(earlyGetScript(URL_TEXT, KEY))).not.toThrow();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(takeEarlyAnswer(URL_TEXT)).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+
+  it('leaves a failed request for the boot to see, with no unhandled rejection on the way', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    runScript(earlyGetScript(URL_TEXT, KEY));
+    // An unhandled rejection would fail this file; give it a turn to surface.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(takeEarlyAnswer(URL_TEXT)).rejects.toThrow('Failed to fetch');
+  });
+
+  it('cannot be ended early by the address it carries', () => {
+    const script = earlyGetScript('https://store.example.cn/host/</script><script>alert(1)//.json', KEY);
+    expect(script).not.toMatch(/<\/script|<script/i);
+  });
+});
