@@ -38,10 +38,19 @@ describe('a long feed builds only the rows that came near the screen', () => {
         });
       }, SCROLLER);
       expect(await built()).toBeLessThan(90);
+      // A chunk not built is part of an empty box standing for a run of them.
       const drawn = (chunk: number) =>
-        page.$eval(`[data-chunk="${chunk}"]`, (el) => (el as HTMLElement).dataset.drawn);
-      expect(await drawn(0)).toBe('true');
-      expect(await drawn(Math.round(ROWS / 5 / 4))).toBe('false');
+        page.evaluate(
+          (n) => document.querySelector(`[data-chunk="${n}"][data-drawn="true"]`) !== null,
+          chunk,
+        );
+      expect(await drawn(0)).toBe(true);
+      expect(await drawn(Math.round(ROWS / 5 / 4))).toBe(false);
+      const standIns = await page.$$eval('[data-drawn="false"]', (els) =>
+        els.map((e) => e.getAttribute('data-chunks')),
+      );
+      expect(standIns.length).toBeGreaterThan(0);
+      expect(standIns.every((range) => /^\d+-\d+$/.test(range ?? ''))).toBe(true);
 
       // A row on screen moves by just the distance scrolled while chunks above and below come and go.
       const marker = await page.evaluate((selector) => {

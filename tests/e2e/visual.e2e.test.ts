@@ -12,13 +12,16 @@ async function openVisual(page: Page, query: string): Promise<void> {
 
 const visualPage = (page: Page) => page.locator('[data-route="RouteName.MBVisualPage"]').last();
 
-/** Article rows the page holds: long lists build only the rows near the screen, so chunks count theirs. */
+/**
+ * Article rows the page holds: long lists build only the rows near the screen, so chunks (and the
+ * boxes standing for chunks not built) count theirs.
+ */
 function rowsHeld(page: Page): Promise<number> {
   return visualPage(page).evaluate((route) => {
     const loose = Array.from(route.querySelectorAll('[data-testid="article-cell"]')).filter(
       (cell) => !cell.closest('[data-chunk]'),
     ).length;
-    const chunked = Array.from(route.querySelectorAll<HTMLElement>('[data-chunk]')).reduce(
+    const chunked = Array.from(route.querySelectorAll<HTMLElement>('[data-chunk], [data-chunks]')).reduce(
       (sum, chunk) => sum + Number(chunk.dataset.rows),
       0,
     );

@@ -48,3 +48,28 @@ describe('WindowedChunks without a laid-out scrolling box', () => {
     expect(Array.from(chunks, (c) => c.getAttribute('data-drawn'))).toEqual(Array(5).fill('true'));
   });
 });
+
+describe('WindowedChunks in a scrolling box not yet laid out', () => {
+  it('draws the chunks the estimate says cover the screen and stands for the rest with one box', () => {
+    const items = Array.from({ length: 2000 }, (_, i) => `row ${i}`);
+    const view = render(
+      <div style={{ overflowY: 'auto', height: '600px' }}>
+        <WindowedChunks
+          items={items}
+          chunkSize={5}
+          estimatedChunkHeight={500}
+          renderItem={(item) => <p key={item}>{item}</p>}
+        />
+      </div>,
+    );
+    const screenChunks = Math.ceil(window.innerHeight / 500);
+    const list = view.container.firstElementChild!.firstElementChild!;
+    const boxes = Array.from(list.children as HTMLCollectionOf<HTMLElement>);
+    expect(boxes.map((b) => b.dataset.drawn)).toEqual([...Array<string>(screenChunks).fill('true'), 'false']);
+    const rest = boxes.at(-1)!;
+    expect(rest.dataset.chunks).toBe(`${screenChunks}-399`);
+    expect(Number(rest.dataset.rows)).toBe(2000 - screenChunks * 5);
+    expect(rest.style.height).toBe(`${(400 - screenChunks) * 500}px`);
+    expect(view.container.querySelectorAll('p')).toHaveLength(screenChunks * 5);
+  });
+});

@@ -105,7 +105,7 @@ class ChunkRows<T> extends Component<ChunkRowsProps<T>> {
  * A long list drawn in chunks. The chunks on screen are built at once; those within a screen above
  * or below, then those a screen further, are built one at a time in idle time, nearest first, so
  * a fling finds its rows built and a frame builds at most what the screen shows. A chunk once
- * built is kept; every chunk not built yet is an empty box of the measured chunk height (an
+ * built is kept; each run of chunks not built yet is one empty box of their measured heights (an
  * estimate until chunks are measured), so the scroll length stays about right. Kept chunks should
  * be styled `content-visibility: auto`, so those off screen cost a frame nothing; a kept chunk is
  * drawn again only when its rows or the row builder change. The rows' tap areas are served by one
@@ -305,29 +305,41 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
 
   const fallback = estimate();
   const chunks: JSX.Element[] = [];
+  // A run of chunks not built yet is one empty box of their height, so a long list costs a
+  // drawing no more than the chunks it has built.
+  let gap: { first: number; height: number; rows: number } | undefined;
+  const closeGap = (last: number): void => {
+    if (!gap) return;
+    chunks.push(
+      <div
+        key={`gap-${gap.first}`}
+        class={props.chunkClass}
+        data-chunks={`${gap.first}-${last}`}
+        data-rows={gap.rows}
+        data-drawn="false"
+        style={{ height: `${gap.height}px` }}
+      />,
+    );
+    gap = undefined;
+  };
   for (let i = 0; i < count; i++) {
     const start = i * chunkSize;
     // How many rows the chunk stands for, drawn or not.
     const rows = Math.min(chunkSize, items.length - start);
     if (!windowed || kept.current.has(i)) {
+      closeGap(i - 1);
       chunks.push(
         <div key={i} class={props.chunkClass} data-chunk={i} data-rows={rows} data-drawn="true">
           <ChunkRows items={items} start={start} rows={rows} renderItem={props.renderItem} />
         </div>,
       );
     } else {
-      chunks.push(
-        <div
-          key={i}
-          class={props.chunkClass}
-          data-chunk={i}
-          data-rows={rows}
-          data-drawn="false"
-          style={{ height: `${measured.current[i] ?? fallback}px` }}
-        />,
-      );
+      gap ??= { first: i, height: 0, rows: 0 };
+      gap.height += measured.current[i] ?? fallback;
+      gap.rows += rows;
     }
   }
+  closeGap(count - 1);
   return (
     <TapAreaGroupProvider value={taps}>
       <div ref={list} class={props.class}>
