@@ -1,6 +1,6 @@
 // Kept free of imports but one of the same kind: the build configuration loads it to check a
 // release build's settings.
-import { hostListFiles } from './hostListFiles';
+import { hostListFiles } from './hostListFiles.ts';
 
 /** Build settings as the environment gives them. */
 export type SettingsEnv = Record<string, string | boolean | undefined>;
