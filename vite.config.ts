@@ -104,8 +104,8 @@ function entryCompileHint(): Plugin {
 
 /**
  * The chunks the boot imports first (the routed shell, the endpoint map's step), with the chunks
- * and styles they import, are fetched beside the entry instead of once it has run. A listed module
- * that is not a chunk of its own stops the build, so a rename cannot drop its preload unseen.
+ * they import, are fetched beside the entry instead of once it has run. A listed module that is not
+ * a chunk of its own stops the build, so a rename cannot drop its preload unseen.
  */
 function preloadBootChunks(modules: readonly string[]): Plugin {
   let base = '/';
@@ -122,9 +122,20 @@ function preloadBootChunks(modules: readonly string[]): Plugin {
         const chunks = new Map<string, Rolldown.OutputChunk>();
         for (const item of Object.values(ctx.bundle))
           if (item.type === 'chunk') chunks.set(item.fileName, item);
+        // The entry's own imports are preloaded by the build already.
+        const loaded = new Set<string>();
+        const load = (chunk: Rolldown.OutputChunk): void => {
+          if (loaded.has(chunk.fileName)) return;
+          loaded.add(chunk.fileName);
+          for (const name of chunk.imports) {
+            const next = chunks.get(name);
+            if (next) load(next);
+          }
+        };
+        for (const chunk of chunks.values()) if (chunk.isEntry) load(chunk);
         const wanted = new Set<string>();
         const visit = (chunk: Rolldown.OutputChunk): void => {
-          if (chunk.isEntry || wanted.has(chunk.fileName)) return;
+          if (loaded.has(chunk.fileName) || wanted.has(chunk.fileName)) return;
           wanted.add(chunk.fileName);
           for (const name of chunk.imports) {
             const next = chunks.get(name);
@@ -138,18 +149,13 @@ function preloadBootChunks(modules: readonly string[]): Plugin {
           if (!chunk) throw new Error(`preload-boot-chunks: ${module} is not a chunk of its own`);
           visit(chunk);
         }
-        return [...wanted].flatMap((name): HtmlTagDescriptor[] => [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: base + name },
-            injectTo: 'head',
-          },
-          ...[...(chunks.get(name)?.viteMetadata?.importedCss ?? [])].map((css): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + css },
-            injectTo: 'head',
-          })),
-        ]);
+        // Low priority: the entry, its styles and the launch picture come first. The chunks' own
+        // styles load when they are imported, so they hold up nothing before that.
+        return [...wanted].map((name): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: base + name },
+          injectTo: 'head',
+        }));
       },
     },
   };

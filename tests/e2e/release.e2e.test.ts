@@ -30,9 +30,14 @@ describe('the release build', () => {
   it('fetches the chunks the boot imports first beside the entry, with all they import', () => {
     const html = readFileSync(join(DIST, 'index.html'), 'utf8');
     const entry = /<script type="module" crossorigin src="\/(assets\/index-[\w-]+\.js)">/.exec(html)?.[1];
-    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin="" href="\/([^"]+)">/g)].map(
+    const preloaded = [
+      ...html.matchAll(/<link rel="modulepreload" crossorigin="" fetchpriority="low" href="\/([^"]+)">/g),
+    ].map((m) => m[1]!);
+    // What the build preloads for the entry itself.
+    const entryImports = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)">/g)].map(
       (m) => m[1]!,
     );
+    expect(preloaded.filter((p) => entryImports.includes(p))).toEqual([]);
     expect(entry).toBeDefined();
     for (const name of ['RoutedShell', 'createStartupFetches']) {
       expect(preloaded.some((p) => p.startsWith(`assets/${name}-`))).toBe(true);
@@ -43,12 +48,9 @@ describe('the release build', () => {
       const imports = [
         ...code.matchAll(/(?:^|[;}])\s*import\s*(?:[\w${}\s,*]+from\s*)?["']\.\/([^"']+\.js)["']/g),
       ];
-      for (const [, file] of imports) expect([entry, ...preloaded]).toContain(`assets/${file}`);
+      for (const [, file] of imports)
+        expect([entry, ...entryImports, ...preloaded]).toContain(`assets/${file}`);
     }
-    const styles = [...html.matchAll(/<link rel="preload" as="style" crossorigin="" href="\/([^"]+)">/g)];
-    expect(styles.map((m) => m[1])).toContainEqual(
-      expect.stringMatching(/^assets\/RoutedShell-[\w-]+\.css$/),
-    );
   });
 
   it('inlines only the settings the app reads', () => {
