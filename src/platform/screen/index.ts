@@ -27,10 +27,17 @@ interface LockableOrientation {
   lock?(orientation: string): Promise<void>;
 }
 
-/** The browser's Screen Orientation API; it fails where the page may not lock (most browsers). */
-async function lockBrowser(to: 'portrait' | 'portrait-primary' | 'landscape'): Promise<void> {
+/**
+ * The browser's Screen Orientation API; it fails where the page may not lock (most browsers). A
+ * browser locks only a page shown full screen, so outside full screen it fails at once instead of
+ * after asking the browser (some 20 ms at the start, on a slow phone).
+ */
+export async function lockBrowser(to: 'portrait' | 'portrait-primary' | 'landscape'): Promise<void> {
   const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
   if (!orientation?.lock) throw new Error('screen orientation lock not available');
+  if (typeof document !== 'undefined' && !document.fullscreenElement) {
+    throw new Error('screen orientation lock needs full screen');
+  }
   await orientation.lock(to);
 }
 
