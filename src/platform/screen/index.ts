@@ -33,11 +33,12 @@ interface LockableOrientation {
  * after asking the browser (some 20 ms at the start, on a slow phone).
  */
 export async function lockBrowser(to: 'portrait' | 'portrait-primary' | 'landscape'): Promise<void> {
-  const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
-  if (!orientation?.lock) throw new Error('screen orientation lock not available');
+  // Checked first: the first look at the orientation object asks the browser too.
   if (typeof document !== 'undefined' && !document.fullscreenElement) {
     throw new Error('screen orientation lock needs full screen');
   }
+  const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
+  if (!orientation?.lock) throw new Error('screen orientation lock not available');
   await orientation.lock(to);
 }
 

@@ -10,8 +10,14 @@ describe('the browser orientation lock', () => {
   });
 
   it('fails at once outside full screen, without asking the browser', async () => {
-    vi.stubGlobal('screen', { orientation: { lock } });
+    const orientation = vi.fn(() => ({ lock }));
+    vi.stubGlobal('screen', {
+      get orientation() {
+        return orientation();
+      },
+    });
     await expect(lockBrowser('portrait')).rejects.toThrow('needs full screen');
+    expect(orientation).not.toHaveBeenCalled();
     expect(lock).not.toHaveBeenCalled();
   });
 
@@ -24,6 +30,7 @@ describe('the browser orientation lock', () => {
 
   it('fails where the browser has no lock', async () => {
     vi.stubGlobal('screen', { orientation: {} });
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => document.body });
     await expect(lockBrowser('portrait')).rejects.toThrow('not available');
   });
 });
