@@ -43,6 +43,9 @@ function preconnectBootOrigins(env: Record<string, string | undefined>): Plugin 
   };
 }
 
+/** The app's own page, as the build names it; other pages (a benchmark's) carry no boot. */
+const APP_PAGE = '/index.html';
+
 /**
  * The boot's first request (the host list) leaves while the page's code loads: a script at the
  * head of the page sends it unless an environment other than the default may be stored.
@@ -50,8 +53,10 @@ function preconnectBootOrigins(env: Record<string, string | undefined>): Plugin 
 function earlyHostList(env: Record<string, string | undefined>): Plugin {
   return {
     name: 'early-host-list',
-    transformIndexHtml: () => {
+    transformIndexHtml: (_html, ctx) => {
       const url = bootHostList(env);
+      // Only the app's own page boots (a benchmark's page of its own does not).
+      if (ctx.path !== APP_PAGE) return [];
       if (!url) return [];
       const script = earlyGetScript(url, `${WEB_PREFERENCES_PREFIX}environmentKey`);
       return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
@@ -118,7 +123,7 @@ function preloadBootChunks(modules: readonly string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) return [];
+        if (!ctx.bundle || ctx.path !== APP_PAGE) return [];
         const chunks = new Map<string, Rolldown.OutputChunk>();
         for (const item of Object.values(ctx.bundle))
           if (item.type === 'chunk') chunks.set(item.fileName, item);
