@@ -38,10 +38,11 @@ async function main(): Promise<void> {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(url('bench500'));
-    // Long lists build only the rows near the screen: their chunks count the rows they hold.
+    // Long lists build only the rows near the screen: their chunks, and the boxes standing for
+    // chunks not built, count the rows they hold.
     await page.waitForFunction(
       () =>
-        Array.from(document.querySelectorAll<HTMLElement>('[data-chunk]')).reduce(
+        Array.from(document.querySelectorAll<HTMLElement>('[data-chunk], [data-chunks]')).reduce(
           (sum, chunk) => sum + Number(chunk.dataset.rows),
           0,
         ) >= 500,

@@ -1,5 +1,6 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
+import { afterNextFrame } from 'app-platform/state';
 import type { BannerAutoPlay } from './BannerVisibility';
 
 /** Time between two automatic moves. */
@@ -66,14 +67,17 @@ export class BannerCarouselController implements BannerAutoPlay {
   /** Auto-play as last asked for, applied once the carousel is built. */
   private wantsPlay = true;
 
-  /** Binds the carousel to the drawn strip, a moment after the strip is drawn. */
+  /**
+   * Binds the carousel to the drawn strip once the strip has been on screen for a frame, so the
+   * carousel's measuring and building do not hold up the page's first drawing.
+   */
   attach(
     viewport: HTMLElement,
     { minScale, callbacks }: { minScale: number | undefined; callbacks: BannerCarouselCallbacks },
   ): Promise<void> {
     this.detach();
     const generation = this.generation;
-    return Promise.resolve().then(() => {
+    return new Promise<void>((resolve) => afterNextFrame(resolve)).then(() => {
       if (generation !== this.generation) return;
       this.minScale = minScale;
       const autoplay = Autoplay({

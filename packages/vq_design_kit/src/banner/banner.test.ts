@@ -72,7 +72,7 @@ describe('banner layout', () => {
   });
 });
 
-describe('carousel loading', () => {
+describe('building the carousel', () => {
   function strip(pages: number): HTMLElement {
     const viewport = document.createElement('div');
     const container = document.createElement('div');
@@ -83,7 +83,7 @@ describe('carousel loading', () => {
     return viewport;
   }
 
-  it('builds nothing when the banner is gone before the carousel code arrives', async () => {
+  it('builds nothing when the banner is gone before its carousel is built', async () => {
     const controller = new BannerCarouselController();
     const selected: number[] = [];
     const attached = controller.attach(strip(3), {
@@ -96,7 +96,7 @@ describe('carousel loading', () => {
     expect(controller.isPlaying).toBe(false);
   });
 
-  it('keeps a stop asked for while the code was loading', async () => {
+  it('keeps a stop asked for before the carousel is built', async () => {
     const controller = new BannerCarouselController();
     const playing: boolean[] = [];
     const attached = controller.attach(strip(3), {
