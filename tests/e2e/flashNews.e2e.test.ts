@@ -60,7 +60,7 @@ describe('flash news', () => {
     await waitCards(page, 0);
     await screenshot(page, 'flash-news');
     const headers = tabPage(page, 0).getByTestId('quick-day-header');
-    expect(await headers.allTextContents()).toEqual(['3月10日·星期七', '3月5日·星期二']);
+    expect(await headers.allTextContents()).toEqual(['3月10日·星期日', '3月5日·星期二']);
     const texts = (await tabPage(page, 0).getByTestId('quick-card').allTextContents()).join();
     expect(texts).not.toContain('日期待核');
     expect(texts).not.toContain('格式异常');
@@ -160,7 +160,7 @@ describe('flash news', () => {
     await expect.poll(async () => (await flashAsked('all')).length).toBe(2);
     await expect
       .poll(() => tabPage(page, 0).getByTestId('quick-day-header').allTextContents())
-      .toEqual(['3月10日·星期七', '3月5日·星期二', '3月4日·星期一']);
+      .toEqual(['3月10日·星期日', '3月5日·星期二', '3月4日·星期一']);
     await toEnd();
     await frame(page).getByText('没有更多数据了!').waitFor();
     expect((await flashAsked('all')).length).toBe(2);

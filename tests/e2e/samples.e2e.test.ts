@@ -113,7 +113,7 @@ describe('what a first-time reader sees', () => {
     await flash.getByTestId('quick-card').first().waitFor({ timeout: 15_000 });
     expect(await flash.getByText('未获取到页面配置...').count()).toBe(0);
     expect(await flash.getByRole('tab').allTextContents()).toEqual(['全部', '宏观', '市场']);
-    expect(await flash.getByTestId('quick-day-header').first().textContent()).toBe('3月10日·星期七');
+    expect(await flash.getByTestId('quick-day-header').first().textContent()).toBe('3月10日·星期日');
     await settled(page);
     await screenshot(page, 'flash-news');
     await page.goBack();

@@ -214,7 +214,7 @@ describe('registered models', () => {
       type: BrokerListModel,
       fixture: 'broker_list.json',
       keys: ['list', 'nextUrl', 'total'],
-      bad: { path: ['list', 1, 'score'], value: 9 },
+      bad: { path: ['list', 1, 'score'], value: '9' },
     },
     {
       name: 'BrokerDetailsModel',

@@ -14,6 +14,8 @@ import {
   readNumber,
   readObject,
   readReal,
+  readRealOr,
+  realValue,
   readText,
   readTextForm,
   realText,
@@ -307,7 +309,6 @@ describe('reading rules', () => {
 
   it.each([
     ['integer given a real', () => readInt(json, 'r'), 'r'],
-    ['real given an integer', () => readReal(json, 'i'), 'i'],
     ['text given a number', () => readText(json, 'i'), 'i'],
     ['boolean given text', () => readBool(json, 't'), 't'],
     ['default rule given text', () => readIntOr(json, 't', -1), 't'],
@@ -329,5 +330,28 @@ describe('reading rules', () => {
     expect(() => readObject(bad, 'outer', outer)).toThrow(/outer\.l\.1\.t: expected text, got integer/);
     const stringElement = decodeJson('{"l":[{"t":"a"},"b"]}') as JsonObject;
     expect(() => readList(stringElement, 'l', child)).toThrow(/l\.1: expected object/);
+  });
+});
+
+describe('whole numbers and reals', () => {
+  const json = decodeJson('{"whole":9,"zero":0,"neg":-3,"real":9.5,"text":"9"}') as JsonObject;
+
+  it.each([
+    ['a whole number', () => readReal(json, 'whole'), 9],
+    ['zero', () => readReal(json, 'zero'), 0],
+    ['a negative whole number', () => readReal(json, 'neg'), -3],
+    ['a real', () => readReal(json, 'real'), 9.5],
+    ['a whole number, with a default', () => readRealOr(json, 'whole', -1), 9],
+    ['a whole number, taken from its key', () => realValue(json.whole, 'whole'), 9],
+  ])('a real field reads %s', (_name, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it.each([
+    ['an integer field given a real', () => readInt(json, 'real'), 'real'],
+    ['a real field given text', () => readReal(json, 'text'), 'text'],
+  ])('fails: %s', (_name, read, path) => {
+    expect(read).toThrow(ConversionError);
+    expect(() => read()).toThrow(new RegExp(`^${path}:`));
   });
 });

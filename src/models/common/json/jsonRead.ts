@@ -61,7 +61,11 @@ export function intValue(value: unknown, key: string): number | undefined {
   throw wrongKind(key, 'integer', value);
 }
 
-/** Plain real: a JSON number with a fraction or an exponent, or unset. */
+/**
+ * Plain real: any JSON number, or unset. A number written without a fraction (9) is the same
+ * number as 9.0, so it reads as that real; only an integer field refuses the other kind, since a
+ * real there would lose its fraction.
+ */
 export function readReal(json: JsonObject, key: string): number | undefined {
   return realValue(json[key], key);
 }
@@ -69,6 +73,7 @@ export function readReal(json: JsonObject, key: string): number | undefined {
 /** As `readReal`, for the value already taken from `key`. */
 export function realValue(value: unknown, key: string): number | undefined {
   if (value instanceof JsonReal) return value.value;
+  if (typeof value === 'number') return value;
   if (value === undefined || value === null) return undefined;
   throw wrongKind(key, 'real', value);
 }
