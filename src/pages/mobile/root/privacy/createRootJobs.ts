@@ -1,5 +1,4 @@
 import { CacheCleaner } from '../../../../common/manager/cache/CacheCleaner';
-import { resumeLogTimer } from '../../../../common/manager/cache/LogTimer';
 import { AppUpdateManager } from '../../../../common/manager/update/AppUpdateManager';
 import type { MBRootHooks } from '../MBRootHooks';
 import { MBPrivacyConsent } from './MBPrivacyConsent';
@@ -7,9 +6,9 @@ import { showUpdateDialog } from './MBUpdateDialog';
 
 /**
  * The root page's start-up jobs: the privacy check (which starts the update check), the updater's
- * listener, the 5-second log timer and the cache cleaning.
+ * listener and the cache cleaning (the log timer starts without waiting for this code).
  */
-export function createRootJobs(): MBRootHooks {
+export function createRootJobs(): Omit<MBRootHooks, 'resumeLogTimer'> {
   const updates = new AppUpdateManager();
   const checkUpdate = async () => {
     const model = await updates.checkUpdate();
@@ -19,7 +18,6 @@ export function createRootJobs(): MBRootHooks {
   return {
     checkPrivacy: () => consent.checkPrivacy(),
     listenUpdater: () => void updates.listenUpdater(),
-    resumeLogTimer: () => resumeLogTimer(),
     clearCache: () => CacheCleaner.clearCache(),
   };
 }

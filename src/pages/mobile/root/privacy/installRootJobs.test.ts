@@ -5,13 +5,15 @@ import { rootHooks } from '../MBRootHooks';
 import { installRootJobs } from './installRootJobs';
 
 const jobs = vi.hoisted(() => ({ calls: [] as string[], loads: 0 }));
+vi.mock('../../../../common/manager/cache/LogTimer', () => ({
+  resumeLogTimer: () => void jobs.calls.push('resumeLogTimer'),
+}));
 vi.mock('./createRootJobs', () => {
   jobs.loads++;
   return {
     createRootJobs: () => ({
       checkPrivacy: async () => void jobs.calls.push('checkPrivacy'),
       listenUpdater: () => void jobs.calls.push('listenUpdater'),
-      resumeLogTimer: () => void jobs.calls.push('resumeLogTimer'),
       clearCache: async () => void jobs.calls.push('clearCache'),
     }),
   };
@@ -23,7 +25,7 @@ afterEach(() => {
 });
 
 describe('the root jobs', () => {
-  it('wait for the first frame, then run in the order they were asked for', async () => {
+  it('wait for the first frame, then run in the order they were asked for; the log timer starts at once', async () => {
     const idle: (() => void)[] = [];
     setIdleSchedule((work) => idle.push(work));
     installRootJobs();
@@ -33,9 +35,9 @@ describe('the root jobs', () => {
     const cache = rootHooks.clearCache();
     await Promise.resolve();
     expect(jobs.loads).toBe(0);
-    expect(jobs.calls).toEqual([]);
+    expect(jobs.calls).toEqual(['resumeLogTimer']);
     idle.forEach((work) => work());
     await Promise.all([privacy, cache]);
-    expect(jobs.calls).toEqual(['listenUpdater', 'resumeLogTimer', 'checkPrivacy', 'clearCache']);
+    expect(jobs.calls).toEqual(['resumeLogTimer', 'listenUpdater', 'checkPrivacy', 'clearCache']);
   });
 });

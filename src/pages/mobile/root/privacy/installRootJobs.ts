@@ -1,10 +1,13 @@
+import { resumeLogTimer } from '../../../../common/manager/cache/LogTimer';
 import { afterFirstScreen } from '../../../../platform/idle';
 import { type MBRootHooks, rootHooks } from '../MBRootHooks';
 
-let jobs: Promise<MBRootHooks> | undefined;
+type RootJobs = Omit<MBRootHooks, 'resumeLogTimer'>;
+
+let jobs: Promise<RootJobs> | undefined;
 
 /** The jobs' code, fetched once the first page is drawn: none of it is needed to show it. */
-function loadJobs(): Promise<MBRootHooks> {
+function loadJobs(): Promise<RootJobs> {
   jobs ??= afterFirstScreen()
     .then(() => import('./createRootJobs'))
     .then(
@@ -18,8 +21,8 @@ function loadJobs(): Promise<MBRootHooks> {
 }
 
 /** Runs a job once its code is there; a failed load is logged and the next call tries again. */
-async function run(job: (hooks: MBRootHooks) => unknown): Promise<void> {
-  let hooks: MBRootHooks;
+async function run(job: (hooks: RootJobs) => unknown): Promise<void> {
+  let hooks: RootJobs;
   try {
     hooks = await loadJobs();
   } catch (error) {
@@ -31,11 +34,12 @@ async function run(job: (hooks: MBRootHooks) => unknown): Promise<void> {
 
 /**
  * Plugs the root page's start-up jobs into its hooks. Each call waits for the jobs' code; calls
- * keep their order.
+ * keep their order. The log timer starts at once, so its first tick comes 5 seconds after the
+ * root is ready; a tick with nothing due costs a few comparisons.
  */
 export function installRootJobs(): void {
   rootHooks.checkPrivacy = () => run((hooks) => hooks.checkPrivacy());
   rootHooks.listenUpdater = () => void run((hooks) => hooks.listenUpdater());
-  rootHooks.resumeLogTimer = () => void run((hooks) => hooks.resumeLogTimer());
+  rootHooks.resumeLogTimer = () => resumeLogTimer();
   rootHooks.clearCache = () => run((hooks) => hooks.clearCache());
 }
