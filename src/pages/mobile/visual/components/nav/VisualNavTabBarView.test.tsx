@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../../../../../tests/appServices';
 import { VQNavSwitchEvent } from '../../../../../app/VQNavSwitchEvent';
+import { ATTENTION_PAGE_ID } from '../../../../../common/utils/OpenUtils';
 import { eventBusInstance } from '../../../../../common/manager/eventbus/EventBusManager';
 import { VisualNavBarItem, VisualNavBarModel } from '../../models/VisualNavBarModel';
 import { VisualNavTabBarSliverView } from './VisualNavTabBarSliverView';
@@ -69,5 +70,28 @@ describe('nav tab bar views', () => {
     expect(container.querySelector('.base-tab-bar')).not.toBeNull();
     expect(container.querySelectorAll('[role="tab"]')).toHaveLength(0);
     expect(container.querySelectorAll('.nav-tab-pager__page')).toHaveLength(0);
+  });
+
+  it('logs the address of the followed list at error level once its tab has been shown', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const followed = VisualNavBarItem.fromJson({
+      title: '关注',
+      openInfo: { type: 'page', navPageID: ATTENTION_PAGE_ID },
+    });
+    render(
+      <VisualNavTabBarSliverView
+        items={[followed]}
+        styleType="2"
+        bannersModel={new VisualNavBarModel().bannersModel}
+        onBannerTap={() => undefined}
+      />,
+    );
+    const line = (spy: typeof error) =>
+      spy.mock.calls.some(([text]) => String(text).startsWith('关注列表文章地址:'));
+    await vi.waitFor(() => expect(line(error)).toBe(true));
+    expect(line(debug)).toBe(false);
+    error.mockRestore();
+    debug.mockRestore();
   });
 });
