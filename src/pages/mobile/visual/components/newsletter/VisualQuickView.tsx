@@ -38,13 +38,23 @@ function Slide({ item, open }: { item: NewsletterItem; open: () => void }): JSX.
   );
 }
 
-/** The vertical carousel: turns every 3 s, loops, and keeps turning while touched. */
-function Carousel({ items, open }: { items: readonly NewsletterItem[]; open: () => void }): JSX.Element {
+/**
+ * The vertical carousel: turns every 3 s, loops, and keeps turning while touched. One carousel
+ * serves the life of the view: it takes a refetched list's slides in place (it watches them) and
+ * goes on from the item shown.
+ */
+export function NewsletterCarousel({
+  items,
+  open,
+}: {
+  items: readonly NewsletterItem[];
+  open: () => void;
+}): JSX.Element {
   const viewport = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
   useEffect(() => {
     const el = viewport.current;
-    if (!el || items.length === 0) return;
+    if (!el) return;
     const embla = EmblaCarousel(el, { axis: 'y', loop: true, duration: 25 }, [
       Autoplay({
         delay: TICKER_DELAY_MS,
@@ -53,10 +63,9 @@ function Carousel({ items, open }: { items: readonly NewsletterItem[]; open: () 
         stopOnFocusIn: false,
       }),
     ]);
-    const onSelect = (): void => setIndex(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
+    embla.on('select', () => setIndex(embla.selectedScrollSnap()));
     return () => embla.destroy();
-  }, [items]);
+  }, []);
   return (
     <div
       class="newsletter-ticker"
@@ -100,7 +109,7 @@ export function VisualQuickView({ visualQuickModel, onTap }: VisualQuickViewProp
           </div>
         ) : (
           <div data-component="VQ_Visual_Quick">
-            <Carousel items={c.newsletterList} open={() => onTap(c.navPageId)} />
+            <NewsletterCarousel items={c.newsletterList} open={() => onTap(c.navPageId)} />
           </div>
         )
       }
