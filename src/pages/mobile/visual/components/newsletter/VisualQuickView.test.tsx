@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NewsletterItem } from '../../../../../models/common/newsletter/NewsletterModel';
-import { NewsletterCarousel as _N } from './VisualQuickView';
+import { NewsletterCarousel } from './VisualQuickView';
 
 const carousels = vi.hoisted(() => ({ made: 0, destroyed: 0 }));
 vi.mock('embla-carousel', () => ({

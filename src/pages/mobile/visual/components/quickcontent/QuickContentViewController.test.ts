@@ -10,10 +10,14 @@ import { ShareManager } from '../../../../../components/share/ShareManager';
 import { CommonApiModel } from '../../../../../models/common/api/CommonApiModel';
 import { NewsletterItem, NewsletterModel } from '../../../../../models/common/newsletter/NewsletterModel';
 import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
+import { createMemoryLauncher, setLauncher } from '../../../../../platform/launcher';
 import { Nav } from '../../../../../platform/navigation';
 import { dayKey } from './dayKey';
 import { classifyItems, QuickContentViewController } from './QuickContentViewController';
 import { readTarget, shareItemOf, sourceArticleId } from './quickActions';
+
+const confirm = vi.hoisted(() => vi.fn<(url: string) => Promise<boolean>>());
+vi.mock('../../../../../components/web/ExternalLinkConfirm', () => ({ confirmExternalOpen: confirm }));
 
 const FIRST = 'https://api.example.cn/quick/flash_list?tab=all&page=1';
 const H5 = 'https://api.example.cn/h5/articleDetail';
@@ -198,16 +202,6 @@ describe('read and share addresses', () => {
     expect(info.article?.detail_info_url).toBe('/article/detail_info?pk=1%202%263&block_id=36');
   });
 
-  it.each([
-    ['https://example.com/a', 'web'],
-    ['http://example.com/a', 'web'],
-    ['javascript:alert(1)', 'blocked'],
-    ['pvko://page', 'blocked'],
-    [undefined, 'blocked'],
-  ])('code 2 with "%s" gives %s', (url, kind) => {
-    expect(readTarget(item({ source_code: 2, source_url: url }), H5).kind).toBe(kind);
-  });
-
   it('a shared item carries the texts, the layout and the encoded link of the item itself', () => {
     const source = item({
       pk: 'q 1',
@@ -244,6 +238,28 @@ describe('actions', () => {
       { parameters: { url: 'https://example.com/s', title: '' } },
     ]);
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a web page', 'https://example.com/a', { web: 'https://example.com/a' }],
+    ['a plain http page', 'http://example.com/a', { web: 'http://example.com/a' }],
+    ['a phone number', 'tel:95588', { outside: 'tel:95588' }],
+    ['a mail address', 'mailto:ir@example.cn', { outside: 'mailto:ir@example.cn' }],
+    ['a script', 'javascript:alert(1)', {}],
+    ['an in-app link', 'pvko://page', {}],
+    ['no address', undefined, {}],
+  ])('code 2 with %s opens it where it belongs', async (_name, url, expected) => {
+    const system = createMemoryLauncher();
+    setLauncher(system);
+    confirm.mockResolvedValue(true);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    new QuickContentViewController(FIRST, FIRST).onReadClick(item({ source_code: 2, source_url: url }));
+    await frames();
+    expect(open.mock.calls).toEqual(
+      'web' in expected ? [[RouteName.MBWebPage, { parameters: { url: expected.web, title: '' } }]] : [],
+    );
+    expect(system.opened).toEqual('outside' in expected ? [expected.outside] : []);
   });
 
   it('share opens the link sheet with the category; a summary tap the poster with "quick"', () => {

@@ -12,6 +12,7 @@ import {
 } from '../../../../../models/common/newsletter/NewsletterModel';
 import { Nav } from '../../../../../platform/navigation';
 import { dayKey } from './dayKey';
+import { openOutsideAddress } from '../activity/openOutsideAddress';
 import { readTarget, shareItemOf } from './quickActions';
 
 /** Groups items by day in the order each day first appears; items without a readable time are left out. */
@@ -119,15 +120,13 @@ export class QuickContentViewController extends BaseController {
     return globalCommonApi().h5ArticleDetail ?? '';
   }
 
-  /** "阅读原文": the outside page (code 2) or the source article. */
+  /** "阅读原文": the source's own address (code 2) or the source article. */
   onReadClick(item: NewsletterItem): void {
     const target = readTarget(item, this.h5ArticleDetail);
     switch (target.kind) {
-      case 'web':
-        void Nav.toNamed(RouteName.MBWebPage, { parameters: { url: target.url, title: '' } });
-        return;
-      case 'blocked':
-        logger.error(`快讯原文地址不可打开: ${target.url}`);
+      case 'source':
+        // A web page opens in the app, a phone or mail address in another app; the rest not at all.
+        openOutsideAddress(target.url);
         return;
       case 'article':
         void ArticleManager.instance.read(item.pk);

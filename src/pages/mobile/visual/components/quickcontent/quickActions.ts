@@ -2,11 +2,9 @@ import { BlockItem } from '../../../../../models/common/article_block_detail/Blo
 import type { NewsletterItem } from '../../../../../models/common/newsletter/NewsletterModel';
 import { OpenInfoArticle } from '../../../../../models/common/home/OpenInfoArticle';
 import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
-import { decideNavigation } from '../../../../../components/web/UrlPolicy';
 
-/** Where "阅读原文" leads: the outside page, or the source article. */
-export type ReadTarget =
-  { kind: 'web'; url: string } | { kind: 'blocked'; url: string } | { kind: 'article'; openInfo: OpenInfo };
+/** Where "阅读原文" leads: the source's own address, or the source article. */
+export type ReadTarget = { kind: 'source'; url: string } | { kind: 'article'; openInfo: OpenInfo };
 
 /** The source article's id: the second "|"-separated part of "source_id" (empty when there is none). */
 export function sourceArticleId(sourceId: string | undefined): string {
@@ -14,15 +12,12 @@ export function sourceArticleId(sourceId: string | undefined): string {
 }
 
 /**
- * The target of an item's read-source link. Code 2 opens "source_url" as a web page, but only an
- * http(s) address; any other code opens the article named by "source_id", with its ids encoded.
+ * The target of an item's read-source link. Code 2 opens "source_url" (under the web view's URL
+ * policy, when it is opened); any other code opens the article named by "source_id", with its ids
+ * encoded.
  */
 export function readTarget(item: NewsletterItem, h5ArticleDetail: string): ReadTarget {
-  if (item.source_code === 2) {
-    const url = item.source_url ?? '';
-    const decision = decideNavigation({ url, isMainFrame: true, fromTrustedOrigin: false });
-    return decision.kind === 'allow' ? { kind: 'web', url } : { kind: 'blocked', url };
-  }
+  if (item.source_code === 2) return { kind: 'source', url: item.source_url ?? '' };
   const id = encodeURIComponent(sourceArticleId(item.source_id));
   const blockId = encodeURIComponent(String(item.block_id ?? ''));
   const info = new OpenInfo();
