@@ -7,12 +7,39 @@ export interface Reader {
   uid: string;
 }
 
-/** The signed-in reader of a request, from its "Authorization: Bearer ..." header. */
-export function readerOf(c: Context): Reader | undefined {
+const signedIn = new WeakMap<ServerContext, Map<string, Reader>>();
+
+/** The readers a server signed in while it runs (numbers registered through it among them), by token. */
+function signedInOf(ctx: ServerContext): Map<string, Reader> {
+  let readers = signedIn.get(ctx);
+  if (!readers) {
+    readers = new Map();
+    signedIn.set(ctx, readers);
+  }
+  return readers;
+}
+
+/** Makes a record the sign-in answered a reader every endpoint knows by its authorisation code. */
+export function rememberReader(ctx: ServerContext, token: string, uid: string): void {
+  if (token) signedInOf(ctx).set(token, { token, uid });
+}
+
+/** Forgets the readers signed in while the server ran; the fixture's readers stay. */
+export function forgetSignedInReaders(ctx: ServerContext): void {
+  signedInOf(ctx).clear();
+}
+
+/**
+ * The signed-in reader of a request, from its "Authorization: Bearer ..." header: one of the
+ * fixture's readers, or one this server signed in.
+ */
+export function readerOf(c: Context, ctx: ServerContext): Reader | undefined {
   const header = c.req.header('Authorization') ?? '';
   if (!header.startsWith('Bearer ')) return undefined;
   const token = header.slice('Bearer '.length);
-  return fixture<Reader[]>('article/readers.json').find((r) => r.token === token);
+  return (
+    fixture<Reader[]>('article/readers.json').find((r) => r.token === token) ?? signedInOf(ctx).get(token)
+  );
 }
 
 /**

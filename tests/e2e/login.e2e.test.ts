@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   apiOrigin,
   clearFaults,
@@ -198,6 +198,32 @@ describe('sign-in, first edition', () => {
     expect(await login.locator('.status-button').getAttribute('data-status')).toBe('available');
   });
 
+  it('after a refused code request, a sign-in sent with an empty code shows why it failed', async () => {
+    await setFault({
+      path: '/auth/send_message',
+      status: 200,
+      body: { stat: '30022', msg: '发送过于频繁' },
+      times: 1,
+    });
+    const page = await open();
+    const login = page.locator('.mb-login-qlm');
+    await type(page, login.getByTestId('login-phone').locator('input'), WITH_PASSWORD);
+    await login.locator('.count-down-button').tap();
+    await page.getByTestId('captcha-standin').getByText('通过验证').tap();
+    await page.getByText('发送过于频繁').waitFor();
+    await page.getByText('发送过于频繁').waitFor({ state: 'detached' });
+    const signIn = login.locator('.status-button');
+    expect(await signIn.getAttribute('data-status')).toBe('available');
+    expect(await login.getByTestId('login-code').locator('input').inputValue()).toBe('');
+    await login.getByRole('checkbox').tap();
+    await signIn.tap();
+    await expect.poll(async () => (await requestsTo('/auth/login')).length).toBe(1);
+    const error = login.getByTestId('login-code-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe('验证码不正确');
+    await screenshot(page, 'login-empty-code-error');
+  });
+
   it('a number with a password signs in: stored with its phone, page closed, caller told, token uploaded', async () => {
     const page = await open('&deviceToken=devtok-77');
     const login = page.locator('.mb-login-qlm');
@@ -335,6 +361,39 @@ describe('sign-in and registration, second edition', () => {
     expect((await storedUser(page))?.phone).toBe(WITH_PASSWORD);
   });
 
+  it('reads a number and a code typed with full-width digits as digits', async () => {
+    const page = await openDn('RouteName.MBLoginPage');
+    const login = route(page, 'RouteName.MBLoginPage').getByTestId('login-page');
+    const phoneField = login.getByTestId('login-phone').locator('input');
+    await phoneField.tap();
+    await page.keyboard.insertText('１３８１２３４６６２５');
+    expect(await phoneField.inputValue()).toBe(WITH_PASSWORD);
+    await login.locator('.count-down-button').waitFor();
+    const codeField = login.getByTestId('login-code').locator('input');
+    await codeField.tap();
+    await page.keyboard.insertText('２４６８１０');
+    expect(await codeField.inputValue()).toBe(CODE);
+    expect(await backgroundOf(login.getByTestId('login-button'))).toContain('rgb(5, 235, 193)');
+  });
+
+  it('a wrong code shows the code error under the field until the code changes', async () => {
+    const page = await openDn('RouteName.MBLoginPage');
+    const login = route(page, 'RouteName.MBLoginPage').getByTestId('login-page');
+    await type(page, login.getByTestId('login-phone').locator('input'), WITH_PASSWORD);
+    const codeField = login.getByTestId('login-code').locator('input');
+    await type(page, codeField, '135790');
+    await login.getByRole('checkbox').tap();
+    await login.getByTestId('login-button').tap();
+    const error = login.getByTestId('login-code-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe('验证码不正确');
+    expect(await error.locator('img').count()).toBe(1);
+    await screenshot(page, 'login-dn-code-error');
+    await codeField.tap();
+    await page.keyboard.press('Backspace');
+    await error.waitFor({ state: 'detached' });
+  });
+
   it('registers with "注册": the query form, the stored record, the page closed', async () => {
     const page = await openDn('RouteName.MBRegisterPage');
     const register = route(page, 'RouteName.MBRegisterPage').getByTestId('register-page');
@@ -384,5 +443,116 @@ describe('sign-in and registration, second edition', () => {
     const page = await openDn('RouteName.MBLoginBandingPage', 'route');
     await route(page, 'RouteName.MBLoginBandingPage').getByText('绑定手机号').waitFor();
     await screenshot(page, 'banding-pvko');
+  });
+});
+
+describe('a new reader of the second edition', () => {
+  const NEW_NUMBER = '13600007788';
+  const PASSWORD = 'a1c3e5g7';
+  let browser: Browser;
+  let phone: PhonePage | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await clearRequests();
+    await clearFaults();
+    await fetch(`${apiOrigin()}/__login`, { method: 'DELETE' });
+  });
+  afterEach(async () => {
+    expect(phone?.errors).toEqual([]);
+    await phone?.context.close();
+    phone = undefined;
+  });
+
+  /** Asks for a code with the page's code button and waits until its toast has gone. */
+  async function askForCode(page: Page, layer: Locator): Promise<void> {
+    const before = (await requestsTo('/auth/verification_code')).length;
+    await layer.locator('.count-down-button').tap();
+    await expect.poll(async () => (await requestsTo('/auth/verification_code')).length).toBe(before + 1);
+    await page.getByText('Sent', { exact: true }).waitFor();
+    await page.getByText('Sent', { exact: true }).waitFor({ state: 'detached' });
+  }
+
+  /** The sign-in page from the me tab's header, filled in and sent. */
+  async function signInFromMeTab(page: Page): Promise<void> {
+    await page.getByTestId('me-header').getByText('Sign in now').tap();
+    const login = route(page, 'RouteName.MBLoginPage').getByTestId('login-page');
+    await login.waitFor();
+    await type(page, login.getByTestId('login-phone').locator('input'), NEW_NUMBER);
+    await askForCode(page, login);
+    await type(page, login.getByTestId('login-code').locator('input'), CODE);
+    await login.getByRole('checkbox').tap();
+    await login.getByTestId('login-button').tap();
+  }
+
+  it('signs in with a new number, sets a password, signs out from the me tab and signs in again', async () => {
+    phone = await newPhonePage(browser);
+    const { page } = phone;
+    await page.goto(`${inject('dnAppOrigin')}/`);
+    await page.getByTestId('root-tabs').waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: '我的' }).tap();
+    const me = page.getByTestId('me-page');
+    await me.waitFor();
+
+    // The first sign-in of the number: it has no password yet, so the password page opens.
+    await signInFromMeTab(page);
+    const reset = route(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
+    await reset.waitFor();
+    expect(await storedUser(page)).toBeUndefined();
+    await type(page, reset.getByTestId('login-phone').locator('input'), NEW_NUMBER);
+    await askForCode(page, reset);
+    await type(page, reset.getByTestId('login-code').locator('input'), CODE);
+    await type(page, reset.getByTestId('password-input').locator('input'), PASSWORD);
+    await type(page, reset.getByTestId('password-again').locator('input'), PASSWORD);
+    await reset.getByRole('checkbox').tap();
+    await screenshot(page, 'new-reader-dn-password');
+    await reset.getByTestId('reset-commit').tap();
+
+    // Signed in, back on the me tab of the root page.
+    await page
+      .locator('.nav-page[data-route="RouteName.MBResetPasswordPage"]')
+      .waitFor({ state: 'detached' });
+    await page.locator('.nav-page[data-route="RouteName.MBLoginPage"]').waitFor({ state: 'detached' });
+    await me.getByTestId('me-header').getByText('用户7788').waitFor();
+    const [init] = await requestsTo('/auth/login/init');
+    expect(Object.keys(JSON.parse(init!.body) as object)).toEqual([
+      'mobile',
+      'uauthCode',
+      'password',
+      'appId',
+      'udid',
+    ]);
+    const sets = (await (await fetch(`${apiOrigin()}/__login/password_sets`)).json()) as unknown;
+    expect(sets).toEqual([{ mobile: NEW_NUMBER, via: 'init' }]);
+    const user = await storedUser(page);
+    expect([user?.phone, user?.mobile, user?.type]).toEqual([NEW_NUMBER, '136****7788', '1']);
+    await screenshot(page, 'new-reader-dn-signed-in');
+
+    // "Sign out" signs out and the tab stays.
+    const signOut = me.getByTestId('me-row-4');
+    expect(await signOut.textContent()).toContain('Sign out');
+    await signOut.tap();
+    await me.getByTestId('me-header').getByText('Sign in now').waitFor();
+    const [logout] = await requestsTo('/auth/logout');
+    expect(new URLSearchParams(logout!.query).get('uauthCode')).toBe(user?.uauthCode);
+    expect(logout!.status).toBe(200);
+    expect(await storedUser(page)).toBeUndefined();
+    expect(await page.locator('.nav-page:not([data-route="/"])').count()).toBe(0);
+    expect(await page.getByText('空页面').count()).toBe(0);
+
+    // Signing in again with the number and a code: the password is set, so the sign-in ends here.
+    await signInFromMeTab(page);
+    await page.locator('.nav-page[data-route="RouteName.MBLoginPage"]').waitFor({ state: 'detached' });
+    await me.getByTestId('me-header').getByText('用户7788').waitFor();
+    expect(await page.locator('.nav-page[data-route="RouteName.MBResetPasswordPage"]').count()).toBe(0);
+    expect((await storedUser(page))?.type).toBe('1');
+    expect(await requestsTo('/auth/login/init')).toHaveLength(1);
+    await screenshot(page, 'new-reader-dn-signed-in-again');
+    const all = phone.console.join('\n');
+    for (const secret of [PASSWORD, String(user?.uauthCode)]) expect(all).not.toContain(secret);
   });
 });

@@ -343,7 +343,7 @@ describe('the password page, second edition', () => {
     context = undefined;
   });
 
-  it('shows the code button for a valid number and signs in with the agreement ticked', async () => {
+  it('shows the code button for a valid number; a commit without a sign-in to finish is refused and the page stays', async () => {
     const phone = await newPhonePage(browser);
     context = phone.context;
     const { page } = phone;
@@ -373,18 +373,19 @@ describe('the password page, second edition', () => {
     await imagesLoaded(page);
     await screenshot(page, 'reset-password-dn');
     await reset.getByTestId('reset-commit').tap();
-    await page
-      .locator('.nav-page[data-route="RouteName.MBResetPasswordPage"]')
-      .waitFor({ state: 'detached' });
-    const [login] = await requestsTo('/auth/login');
-    const query = new URLSearchParams(login!.query);
-    expect([query.get('mobile'), query.get('verification_code')]).toEqual([WITH_PASSWORD, CODE]);
-    expect((await storedUser(page))?.phone).toBe(WITH_PASSWORD);
-    // The codes travel in the sign-in query, masked in every console line and log record.
+    // Opened without a sign-in's authorisation code, the commit is refused with the server's
+    // message, and the page keeps what was typed.
+    await page.getByText('授权已失效，请重新登录').waitFor();
+    const [init] = await requestsTo('/auth/login/init');
+    expect((JSON.parse(init!.body) as { password: string }).password).toBe(PASSWORD);
+    expect(await requestsTo('/auth/login')).toEqual([]);
+    expect(await storedUser(page)).toBeUndefined();
+    expect(await route(page, 'RouteName.MBResetPasswordPage').count()).toBe(1);
+    expect(await reset.getByTestId('login-code').locator('input').inputValue()).toBe(CODE);
+    // No console line or log record holds the code or the password.
     const records = await page.evaluate(() =>
       JSON.stringify((window as unknown as { __logCollector?: object }).__logCollector ?? {}),
     );
-    expect(records).toContain('verification_code=***');
     expect(`${phone.console.join('\n')}\n${records}`).not.toContain(CODE);
     expect(`${phone.console.join('\n')}\n${records}`).not.toContain(PASSWORD);
   });

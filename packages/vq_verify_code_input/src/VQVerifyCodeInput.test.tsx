@@ -25,6 +25,18 @@ describe('filterCodeEdit', () => {
     ['a seventh is refused', old('123456', 3), { text: '1237456', caret: 4 }, { text: '123456', caret: 3 }],
     ['a long paste is cut to six', old(''), { text: '12345678', caret: 8 }, { text: '123456', caret: 6 }],
     [
+      'full-width digits are read as digits',
+      old('12'),
+      { text: '12３４', caret: 4 },
+      { text: '1234', caret: 4 },
+    ],
+    [
+      'a full-width paste of six is the code',
+      old(''),
+      { text: '２４６８１０', caret: 6 },
+      { text: '246810', caret: 6 },
+    ],
+    [
       'a paste over a selection at six is cut',
       old('123456', 6, false),
       { text: '1234567', caret: 7 },

@@ -2,10 +2,12 @@
 export const CODE_LENGTH = 6;
 
 const ALLOWED = /[0-9.]/g;
+/** Full-width digits, as a Chinese keyboard may type them, are read as the digits 0 to 9. */
+const FULL_WIDTH_DIGIT = /[\uFF10-\uFF19]/g;
 
 /**
- * The hidden field's filters on one edit: keep only digits and points, then at most six
- * characters. An edit past six is cut to six, unless the code already had six with a caret:
+ * The hidden field's filters on one edit: keep only digits (full-width ones read as digits) and
+ * points, then at most six characters. An edit past six is cut to six, unless the code already had six with a caret:
  * then it is refused and the old text and caret stay.
  */
 export function filterCodeEdit(
@@ -14,8 +16,9 @@ export function filterCodeEdit(
 ): { text: string; caret: number } {
   let caret = 0;
   let text = '';
-  for (let i = 0; i < next.text.length; i++) {
-    const ch = next.text.charAt(i);
+  const typed = next.text.replace(FULL_WIDTH_DIGIT, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+  for (let i = 0; i < typed.length; i++) {
+    const ch = typed.charAt(i);
     if (ch.match(ALLOWED) === null) continue;
     text += ch;
     if (i < next.caret) caret++;

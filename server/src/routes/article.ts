@@ -47,7 +47,7 @@ export const register: RegisterRoutes = (app, ctx) => {
     if (!id) return fail(c, 40001, '缺少参数id');
     const detail = articleDetail(id);
     if (!detail) return fail(c, 40404, ARTICLE_OFFLINE_MESSAGE);
-    const uid = readerOf(c)?.uid;
+    const uid = readerOf(c, ctx)?.uid;
     const ugc = (detail.ugc ?? {}) as Json;
     const ugcId = typeof ugc.ugc_id === 'string' ? ugc.ugc_id : '';
     const cover = (detail.cover ?? {}) as Json;
@@ -67,7 +67,7 @@ export const register: RegisterRoutes = (app, ctx) => {
   ] as const) {
     app.get(path, (c) => {
       if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
-      const reader = readerOf(c);
+      const reader = readerOf(c, ctx);
       if (!reader) return expired(c);
       const pk = c.req.query('pk') ?? '';
       if (!articleDetail(pk)) return fail(c, 40404, ARTICLE_OFFLINE_MESSAGE);
@@ -82,7 +82,7 @@ export const register: RegisterRoutes = (app, ctx) => {
     const ugcId = c.req.query('ugcId') ?? '';
     const creator = creators()[ugcId];
     if (!creator) return fail(c, 40404, '作者不存在');
-    const uid = readerOf(c)?.uid;
+    const uid = readerOf(c, ctx)?.uid;
     // "uid" is the signed-in reader's own id, or empty when signed out.
     const asked = c.req.query('uid') ?? '';
     if (asked !== '' && asked !== uid) return fail(c, 40003, '用户信息不一致');
@@ -105,7 +105,7 @@ export const register: RegisterRoutes = (app, ctx) => {
     const match = FOCUS_PATH.exec(new URL(c.req.url).pathname);
     if (!match) return next();
     if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
-    const reader = readerOf(c);
+    const reader = readerOf(c, ctx);
     if (!reader) return expired(c);
     const ugcId = match[1] ?? '';
     if (!creators()[ugcId]) return fail(c, 40404, '作者不存在');
@@ -116,7 +116,7 @@ export const register: RegisterRoutes = (app, ctx) => {
 
   // Sample article rows of a channel list, with the reader's marks and a recent time.
   app.get('/article/sample_list', (c) => {
-    const uid = readerOf(c)?.uid;
+    const uid = readerOf(c, ctx)?.uid;
     const now = Math.floor(Date.now() / 1000);
     const list = fixture<Json[]>('article/rows.json').map(({ ageSeconds, ...row }) => {
       const pics = (row.thumbnail_pics ?? []) as Json[];

@@ -1,13 +1,8 @@
-import type { Context } from 'hono';
 import type { RegisterRoutes } from '../context';
 import { expired, fail, ok } from '../envelope';
 import { fixture } from '../fixtures';
+import { readerOf } from '../readerState';
 import { checkSignature } from '../signing';
-
-interface Reader {
-  token: string;
-  uid: string;
-}
 
 /** The members of the user record the profile update reads from its query. */
 const USER_KEYS = [
@@ -46,13 +41,6 @@ interface ReplyPages {
   pages: unknown[][];
 }
 
-function readerOf(c: Context): Reader | undefined {
-  const header = c.req.header('Authorization') ?? '';
-  if (!header.startsWith('Bearer ')) return undefined;
-  const token = header.slice('Bearer '.length);
-  return fixture<Reader[]>('article/readers.json').find((r) => r.token === token);
-}
-
 const chars = (text: string): number => Array.from(text).length;
 
 /**
@@ -88,7 +76,7 @@ export const register: RegisterRoutes = (app, ctx) => {
   app.post('/user/edit_info', (c) => {
     const signature = checkSignature(new URL(c.req.url).search.slice(1));
     if (!signature.signed || !signature.ok) return fail(c, 40001, '签名错误');
-    const reader = readerOf(c);
+    const reader = readerOf(c, ctx);
     if (!reader) return expired(c);
     if (c.req.query('uauthCode') !== reader.token || c.req.query('uid') !== reader.uid) {
       return fail(c, 40003, '登录凭证不一致');
@@ -108,7 +96,7 @@ export const register: RegisterRoutes = (app, ctx) => {
 
   // Feedback ("submit_feedback_url"): content, pictures and contact in the query.
   app.post('/user/feedback/submit', (c) => {
-    if (!readerOf(c)) return expired(c);
+    if (!readerOf(c, ctx)) return expired(c);
     const content = c.req.query('content') ?? '';
     const contact = c.req.query('contact_details') ?? '';
     const medias = c.req.query('medias_info');
@@ -130,7 +118,7 @@ export const register: RegisterRoutes = (app, ctx) => {
 
   // The official replies, two pages; the second is reached by the first page's "next_url".
   app.post('/user/official/reply_list', (c) => {
-    if (!readerOf(c)) return expired(c);
+    if (!readerOf(c, ctx)) return expired(c);
     const { pages } = fixture<ReplyPages>('feedback/replies.json');
     const page = Number.parseInt(c.req.query('page') ?? '1', 10);
     if (emptyReplies && page === 1) return ok(c, { dtime: '', list: [], next_url: '' });

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../index';
+import { DEV_SIGNING_SALT } from '../signing';
 import { CODE_VALID_MS, passwordProblem, TEST_SMS_CODE } from './login';
 
 const APP_ID = 'qe3tnx58wdhb2m9r';
@@ -186,5 +188,124 @@ describe('the sign-in with the number and code in the query', () => {
     const answer = await post(`/auth/login?mobile=${mobile}&verification_code=${code}`);
     expect(answer.stat).toBe(stat);
     if (stat === '1') expect(answer.data?.mobile).toBe('137****1234');
+  });
+});
+
+describe('readers the sign-in answers are known to every endpoint', () => {
+  const NEW_NUMBER = '13600007788';
+
+  function md5(text: string): string {
+    return createHash('md5').update(text, 'utf8').digest('hex');
+  }
+
+  /** A signed profile update carrying the reader's own code and uid. */
+  function editInfoPath(token: string, uid: string): string {
+    const time = '1766800000.5';
+    const flag = md5(md5(`${DEV_SIGNING_SALT}saas${uid}${token}${time}`));
+    const query = [
+      `uid=${uid}`,
+      `uauthCode=${token}`,
+      'username=%E6%96%B0%E5%90%8D',
+      'sign_arg=saas|uid,uauthCode',
+      `_time=${time}`,
+      `_flag=${flag}`,
+    ].join('&');
+    return `/user/edit_info?${query}`;
+  }
+
+  /** What the endpoints that need a reader answer for this authorisation code. */
+  async function answers(token: string, uid: string): Promise<Record<string, unknown>> {
+    const auth = { Authorization: `Bearer ${token}` };
+    const status = await fetch(`${server.origin}/user/auth/status`, { headers: { appId: APP_ID, ...auth } });
+    return {
+      status: ((await status.json()) as Answer).data?.login,
+      edit: (await post(editInfoPath(token, uid), undefined, auth)).stat,
+      feedback: (await post('/user/feedback/submit?content=&contact_details=x&medias_info=', undefined, auth))
+        .stat,
+      logout: (await post(`/auth/logout?uauthCode=${token}&appId=${APP_ID}`, undefined, auth)).stat,
+    };
+  }
+
+  const known = { status: true, edit: '1', feedback: '40001', logout: '1' };
+  const unknown = { status: false, edit: '10014', feedback: '10014', logout: '10014' };
+
+  it.each<[string, () => Promise<Answer>, Record<string, unknown>]>([
+    [
+      'a new number that set its first password',
+      async () => {
+        const first = await post('/auth/login', {
+          mobile: NEW_NUMBER,
+          verificationCode: TEST_SMS_CODE,
+          udid: 'u',
+          appId: APP_ID,
+        });
+        return post('/auth/login/init', {
+          mobile: first.data?.mobile,
+          uauthCode: first.data?.uauthCode,
+          password: 'a1b2c3d4',
+          appId: APP_ID,
+          udid: 'u',
+        });
+      },
+      known,
+    ],
+    [
+      'a new number signed in again after its password was set',
+      async () => {
+        const body = { mobile: NEW_NUMBER, verificationCode: TEST_SMS_CODE, udid: 'u', appId: APP_ID };
+        const first = await post('/auth/login', body);
+        await post('/auth/login/init', {
+          mobile: first.data?.mobile,
+          uauthCode: first.data?.uauthCode,
+          password: 'a1b2c3d4',
+          appId: APP_ID,
+          udid: 'u',
+        });
+        return post('/auth/login', body);
+      },
+      known,
+    ],
+    [
+      'a number registered by the registration form',
+      () => post(`/auth/send_message?mobile=${NEW_NUMBER}&verification_code=${TEST_SMS_CODE}`),
+      known,
+    ],
+    [
+      'a number signed in with the code in the query',
+      () => post(`/auth/login?mobile=${NEW_NUMBER}&verification_code=${TEST_SMS_CODE}`),
+      known,
+    ],
+    [
+      'a stored account outside the two fixture readers',
+      () =>
+        post('/auth/login', {
+          mobile: '13765430088',
+          verificationCode: TEST_SMS_CODE,
+          udid: 'u',
+          appId: APP_ID,
+        }),
+      known,
+    ],
+    [
+      'a new number that has no password yet (its record does not sign in)',
+      () =>
+        post('/auth/login', {
+          mobile: NEW_NUMBER,
+          verificationCode: TEST_SMS_CODE,
+          udid: 'u',
+          appId: APP_ID,
+        }),
+      unknown,
+    ],
+  ])('%s', async (_name, signIn, expected) => {
+    const record = (await signIn()).data;
+    expect(await answers(String(record?.uauthCode), String(record?.uid))).toEqual(expected);
+  });
+
+  it('forgets them with the sign-in state, and the fixture readers stay', async () => {
+    const record = (await post(`/auth/login?mobile=${NEW_NUMBER}&verification_code=${TEST_SMS_CODE}`)).data;
+    await fetch(`${server.origin}/__login`, { method: 'DELETE' });
+    expect(await answers(String(record?.uauthCode), String(record?.uid))).toEqual(unknown);
+    expect(await answers(READER_TOKEN, '1083562')).toEqual(known);
   });
 });

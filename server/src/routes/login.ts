@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { RegisterRoutes } from '../context';
 import { expired, fail, ok } from '../envelope';
 import { fixture } from '../fixtures';
+import { forgetSignedInReaders, rememberReader } from '../readerState';
 
 /** The captcha id and key of development builds (`VITE_CAPTCHA_ID`, `VITE_CAPTCHA_KEY`). */
 export const CAPTCHA_ID = 'a16e319da9e185d8653999306d7335bc';
@@ -94,10 +95,11 @@ function text(value: unknown): string {
  * "login_init_url" takes the authorisation code a sign-in handed a number without a password.
  * Both check the password rules. GET /__login/password_sets lists the numbers whose password was
  * set and through which address.
- * DELETE /__login forgets registrations, sent codes, grants, passwords, issued captchas and
- * uploaded push tokens.
+ * A record that signs in (type 1) makes its reader known to every endpoint that asks for one.
+ * DELETE /__login forgets registrations, sent codes, grants, passwords, issued captchas, uploaded
+ * push tokens and the readers signed in.
  */
-export const register: RegisterRoutes = (app) => {
+export const register: RegisterRoutes = (app, ctx) => {
   const issued = new Map<string, IssuedCaptcha>();
   const registered = new Map<string, Account>();
   const pushTokens: { token: string; authorized: boolean }[] = [];
@@ -132,8 +134,12 @@ export const register: RegisterRoutes = (app) => {
   const account = (mobile: string): Account | undefined =>
     registered.get(mobile) ?? fixture<Account[]>('login/accounts.json').find((a) => a.mobile === mobile);
 
-  const answerRecord = (c: Context, found: Account, msg: string): Response =>
-    ok(c, { ...found.record, mobile: masked(found.mobile) }, msg);
+  /** Answers the record; a record that signs in makes its reader known to every endpoint. */
+  const answerRecord = (c: Context, found: Account, msg: string): Response => {
+    const { record } = found;
+    if (String(record.type) === '1') rememberReader(ctx, text(record.uauthCode), String(record.uid));
+    return ok(c, { ...record, mobile: masked(found.mobile) }, msg);
+  };
 
   const newAccount = (mobile: string, type: number): Account => {
     const uid = nextUid++;
@@ -178,6 +184,7 @@ export const register: RegisterRoutes = (app) => {
     resetGrants.clear();
     passwords.clear();
     passwordSets.length = 0;
+    forgetSignedInReaders(ctx);
     return c.json({ ok: true });
   });
   app.get('/__login/push_tokens', (c) => c.json(pushTokens));

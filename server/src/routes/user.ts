@@ -3,12 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RegisterRoutes } from '../context';
 import { expired, fail, ok } from '../envelope';
-import { fixture } from '../fixtures';
-
-interface Reader {
-  token: string;
-  uid: string;
-}
+import { readerOf } from '../readerState';
 
 const APP_ID_PATTERN = /^[a-z0-9]{16}$/;
 const KINDS = ['1', '2', '3'] as const;
@@ -23,13 +18,6 @@ const DOCUMENTS: Record<string, string> = {
   '/h5/privacy_policy': 'privacy_policy.html',
   '/h5/permission_protocol': 'sdk_list.html',
 };
-
-function readerOf(c: Context): Reader | undefined {
-  const header = c.req.header('Authorization') ?? '';
-  if (!header.startsWith('Bearer ')) return undefined;
-  const token = header.slice('Bearer '.length);
-  return fixture<Reader[]>('article/readers.json').find((r) => r.token === token);
-}
 
 function hasAppId(c: Context): boolean {
   return APP_ID_PATTERN.test(c.req.header('appId') ?? '');
@@ -74,7 +62,7 @@ export const register: RegisterRoutes = (app, ctx) => {
   // The reader's sign-in status: whether the authorisation header names a live reader.
   app.get('/user/auth/status', (c) => {
     if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
-    const reader = readerOf(c);
+    const reader = readerOf(c, ctx);
     const live = reader !== undefined && !deleted.has(reader.uid);
     return ok(c, live ? { login: true, uid: reader.uid } : { login: false }, live ? '已登录' : '未登录');
   });
@@ -82,7 +70,7 @@ export const register: RegisterRoutes = (app, ctx) => {
   // Sign-out ("logout_url"): the reader's own authorisation code and the application id in the query.
   app.post('/auth/logout', (c) => {
     if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
-    const reader = readerOf(c);
+    const reader = readerOf(c, ctx);
     if (!reader || deleted.has(reader.uid)) return expired(c);
     if (c.req.query('uauthCode') !== reader.token) return fail(c, 40003, '登录凭证不一致');
     if (c.req.query('appId') !== c.req.header('appId')) return fail(c, 40001, '缺少参数appId');
@@ -92,7 +80,7 @@ export const register: RegisterRoutes = (app, ctx) => {
   // Account deletion ("destroy_account_url"): the signed-in reader's own uid and the application id.
   app.post('/user/destroy_account', (c) => {
     if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
-    const reader = readerOf(c);
+    const reader = readerOf(c, ctx);
     if (!reader || deleted.has(reader.uid)) return expired(c);
     const uid = c.req.query('uid') ?? '';
     if (!uid) return fail(c, 40001, '缺少参数uid');

@@ -107,7 +107,7 @@ export const register: RegisterRoutes = (app, ctx) => {
     const sets = state[kind];
     app.get(listPath, (c) => {
       if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
-      const reader = readerOf(c);
+      const reader = readerOf(c, ctx);
       if (!reader) return expired(c);
       const number = pageNumber(c);
       if (number === undefined) return fail(c, 40001, '页码错误');
@@ -127,7 +127,7 @@ export const register: RegisterRoutes = (app, ctx) => {
     });
     app.get(deletePath, (c) => {
       if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
-      const reader = readerOf(c);
+      const reader = readerOf(c, ctx);
       if (!reader) return expired(c);
       const pks = (c.req.query('pk') ?? '').split(',').filter((pk) => pk !== '');
       if (pks.length === 0) return fail(c, 40001, '缺少参数pk');
@@ -140,7 +140,7 @@ export const register: RegisterRoutes = (app, ctx) => {
 
   app.get('/ugc/my_focus_list', (c) => {
     if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
-    const reader = readerOf(c);
+    const reader = readerOf(c, ctx);
     if (!reader) return expired(c);
     const number = pageNumber(c);
     if (number === undefined) return fail(c, 40001, '页码错误');
@@ -167,7 +167,7 @@ export const register: RegisterRoutes = (app, ctx) => {
   // Follow (POST) and unfollow (DELETE) from the followed-creators list.
   app.on(['POST', 'DELETE'], '/ugc/my_focus_list/:id', (c) => {
     if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
-    const reader = readerOf(c);
+    const reader = readerOf(c, ctx);
     if (!reader) return expired(c);
     const creator = creators()[c.req.param('id')];
     if (!creator) return fail(c, 40404, '作者不存在');

@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import type { RegisterRoutes } from '../context';
 import { expired, fail, ok, okState } from '../envelope';
 import { fixture } from '../fixtures';
+import { readerOf } from '../readerState';
 
 type Json = Record<string, unknown>;
 
@@ -17,11 +18,6 @@ interface VideoFixture {
   content: string;
   /** The detail carries share fields. */
   share: boolean;
-}
-
-interface Reader {
-  token: string;
-  uid: string;
 }
 
 const APP_ID_PATTERN = /^[a-z0-9]{16}$/;
@@ -88,13 +84,6 @@ function bannerSvg(index: number): string {
 <circle cx="560" cy="120" r="90" fill="#fff" fill-opacity="0.15"/>
 <polyline points="40,300 160,250 260,280 380,190 500,220 640,120" fill="none" stroke="#fff" stroke-opacity="0.8" stroke-width="8" stroke-linejoin="round"/>
 </svg>`;
-}
-
-function readerOf(c: Context): Reader | undefined {
-  const header = c.req.header('Authorization') ?? '';
-  if (!header.startsWith('Bearer ')) return undefined;
-  const token = header.slice('Bearer '.length);
-  return fixture<Reader[]>('article/readers.json').find((r) => r.token === token);
 }
 
 function hasAppId(c: Context): boolean {
@@ -213,7 +202,7 @@ export const register: RegisterRoutes = (app, ctx) => {
   // The reader's marks of one article or video ("article_ext_info_url").
   app.get('/article/ext_info', (c) => {
     if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
-    const reader = readerOf(c);
+    const reader = readerOf(c, ctx);
     if (!reader) return expired(c);
     const pk = c.req.query('pk') ?? '';
     if (!pk) return fail(c, 40001, '缺少参数pk');
@@ -226,7 +215,7 @@ export const register: RegisterRoutes = (app, ctx) => {
   ] as const) {
     app.get(path, (c) => {
       if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
-      const reader = readerOf(c);
+      const reader = readerOf(c, ctx);
       if (!reader) return expired(c);
       const pk = c.req.query('pk') ?? '';
       if (!videos().has(pk)) return fail(c, 40404, '视频已下线或不存在');

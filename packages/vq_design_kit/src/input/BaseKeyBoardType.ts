@@ -3,6 +3,7 @@ import type { KeyboardKind } from './keyboardAttributes';
 import { NumberTextInputFormatter } from './NumberTextInputFormatter';
 import {
   FilteringTextInputFormatter,
+  halfWidthDigits,
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
 } from './TextInputFormatter';
@@ -31,12 +32,12 @@ const max = (n: number) => new LengthLimitingTextInputFormatter(n);
 const KINDS: Record<BaseKeyBoardType, { keyboard: KeyboardKind; chain: TextInputFormatter[] }> = {
   text: { keyboard: 'text', chain: [] },
   multiline: { keyboard: 'multiline', chain: [] },
-  number: { keyboard: 'number', chain: [digitsOnly, max(20)] },
+  number: { keyboard: 'number', chain: [halfWidthDigits, digitsOnly, max(20)] },
   specialNumber: {
     keyboard: 'decimal',
-    chain: [FilteringTextInputFormatter.allow(/[0-9.]/), decimal8, max(20)],
+    chain: [halfWidthDigits, FilteringTextInputFormatter.allow(/[0-9.]/), decimal8, max(20)],
   },
-  phone: { keyboard: 'phone', chain: [] },
+  phone: { keyboard: 'phone', chain: [halfWidthDigits] },
   datetime: { keyboard: 'datetime', chain: [] },
   emailAddress: { keyboard: 'email', chain: [] },
   url: { keyboard: 'url', chain: [] },
@@ -44,7 +45,7 @@ const KINDS: Record<BaseKeyBoardType, { keyboard: KeyboardKind; chain: TextInput
     keyboard: 'text',
     chain: [FilteringTextInputFormatter.allow(/[A-Za-z0-9!@#$%^&*]/), max(16)],
   },
-  verifyCode: { keyboard: 'number', chain: [digitsOnly, max(6)] },
+  verifyCode: { keyboard: 'number', chain: [halfWidthDigits, digitsOnly, max(6)] },
   idCard: { keyboard: 'text', chain: [FilteringTextInputFormatter.allow(/[a-zA-Z]|[0-9]/)] },
   englishName: {
     keyboard: 'name',
@@ -52,7 +53,7 @@ const KINDS: Record<BaseKeyBoardType, { keyboard: KeyboardKind; chain: TextInput
   },
   positiveInteger: {
     keyboard: 'number',
-    chain: [FilteringTextInputFormatter.allow(/[0-9]/), decimal8, max(20)],
+    chain: [halfWidthDigits, FilteringTextInputFormatter.allow(/[0-9]/), decimal8, max(20)],
   },
 };
 

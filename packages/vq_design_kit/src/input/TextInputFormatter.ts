@@ -60,6 +60,23 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   }
 }
 
+const FULL_WIDTH_DIGIT = /[\uFF10-\uFF19]/g;
+
+/**
+ * Reads full-width digits (as a Chinese keyboard may type them) as the digits 0 to 9, one unit
+ * each, so the selection stays where it was.
+ *
+ *   halfWidthDigits.formatEditUpdate(old, { text: '１３８', ... })   // "138"
+ */
+export const halfWidthDigits: TextInputFormatter = {
+  formatEditUpdate(_oldValue, newValue) {
+    const text = newValue.text.replace(FULL_WIDTH_DIGIT, (d) =>
+      String.fromCharCode(d.charCodeAt(0) - 0xfee0),
+    );
+    return text === newValue.text ? newValue : { text, selection: newValue.selection };
+  },
+};
+
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The number of user-perceived characters of a text. */

@@ -208,6 +208,21 @@ describe('kind chains', () => {
       11,
     ],
     ['url: the general filter only', K.url, at(''), 'https://a.cn/?q=1', at('https://a.cn/?q=1')],
+    ['number: full-width digits are read as digits', K.number, at(''), '２４６８１０', at('246810')],
+    ['number: full-width digits typed mid-text', K.number, at('1234', 2), '９ａ', at('12934', 3)],
+    ['verifyCode: full-width digits count toward the six', K.verifyCode, at('1234'), '５６７', at('123456')],
+    ['positiveInteger: full-width digits are read', K.positiveInteger, at('1'), '０７', at('107')],
+    ['specialNumber: full-width digits are read', K.specialNumber, at('1.'), '５', at('1.5')],
+    [
+      'phone with maxLength 11: full-width digits are read as digits',
+      K.phone,
+      at(''),
+      '１３８１２３４６６２５',
+      at('13812346625'),
+      11,
+    ],
+    ['phone: a full-width digit after ASCII ones', K.phone, at('138'), '１', at('1381')],
+    ['text: full-width digits stay as typed', K.text, at(''), '第２期', at('第２期')],
   ])('%s', (_name, kind, old, typed, expected, maxLength) => {
     expect(edit(kind, old, typed, maxLength)).toEqual(expected);
   });

@@ -282,16 +282,21 @@ describe('sign-in', () => {
     expect(c.loginButtonStatus.value).toBe(ButtonStatus.available);
   });
 
-  it('answer 0 without a record does nothing more', async () => {
+  it.each([
+    ['no message', { stat: '1', msg: '' }],
+    ["the server's success text", { stat: '1', msg: '登录成功' }],
+  ])('answer 0 without a record (%s) says the sign-in failed, stores nothing and stays', async (_n, body) => {
     await fetch(`${server.origin}/__faults`, {
       method: 'POST',
-      body: JSON.stringify({ path: '/auth/login', status: 200, body: { stat: '1', msg: '' }, times: 1 }),
+      body: JSON.stringify({ path: '/auth/login', status: 200, body, times: 1 }),
     });
     void Nav.toNamed(RouteName.MBLoginPage);
     const c = filled(WITH_PASSWORD, CODE);
     await c.login();
     expect(Nav.currentRoute).toBe(RouteName.MBLoginPage);
-    expect([toasts, c.errorText.value]).toEqual([[], '']);
+    expect([toasts, c.errorText.value]).toEqual([[['showError', '登录失败，请重试']], '']);
+    expect(UserManager.instance.userModel).toBeUndefined();
+    expect(c.loginButtonStatus.value).toBe(ButtonStatus.available);
   });
 
   it('a tap while a sign-in runs sends nothing more', async () => {
@@ -348,6 +353,24 @@ describe('code requests', () => {
     expect(c.codeSent.value).toBe(false);
     expect(c.loginButtonStatus.value).toBe(ButtonStatus.available);
   });
+
+  it.each([
+    ["status 0 with the server's text", { stat: '0', msg: '今日发送次数已达上限' }, '今日发送次数已达上限'],
+    ['status 0 without a text', { stat: '0' }, '未知异常'],
+    ['code 0 and status 2 without a text', { code: 0, stat: '2' }, '发送失败，稍后重试'],
+  ])(
+    'first edition: a code request answered %s alerts that text and ends the count-down',
+    async (_name, body, text) => {
+      await fetch(`${server.origin}/__faults`, {
+        method: 'POST',
+        body: JSON.stringify({ path: '/auth/send_message', status: 200, body, times: 1 }),
+      });
+      const c = filled(WITH_PASSWORD, '');
+      await c.sendCodeWithCaptcha(verificationOf(await issued(), WITH_PASSWORD));
+      expect(toasts).toEqual([['showAlert', text]]);
+      expect(c.codeSent.value).toBe(false);
+    },
+  );
 
   it('first edition: an output passes one request only', async () => {
     const map = verificationOf(await issued(), WITH_PASSWORD);

@@ -32,6 +32,11 @@ const CODE_ERRORS: Readonly<Record<number, string>> = {
   30024: '请输入有效手机号',
 };
 
+/** Shown when a code request is refused without a text of its own. */
+export const CODE_NOT_SENT = '发送失败，稍后重试';
+/** Shown when a sign-in is answered success but carries no user. */
+export const SIGN_IN_FAILED = '登录失败，请重试';
+
 /** Both editions' sign-in form: its state, the button rules, code requests and the sign-in. */
 export class MBLoginController extends Controller {
   readonly tabTitles: readonly string[] = ['手机号登录'];
@@ -134,7 +139,8 @@ export class MBLoginController extends Controller {
       void VQToast.showAlert(getString('Common_sendSuccess'));
       return;
     }
-    void VQToast.showAlert(entity.data?.msg ?? '');
+    // The request core keeps no data for a status other than 1; its text is the envelope's.
+    void VQToast.showAlert(entity.data?.msg || entity.message || CODE_NOT_SENT);
     this.codeSent.value = false;
   }
 
@@ -173,7 +179,10 @@ export class MBLoginController extends Controller {
     this.loginButtonStatus.value = ButtonStatus.available;
     if (entity.code === 0) {
       const user = entity.data;
-      if (!user) return;
+      if (!user) {
+        void VQToast.showError(SIGN_IN_FAILED);
+        return;
+      }
       if (user.type === '0') {
         this.toSetPassword(user, phone);
       } else {

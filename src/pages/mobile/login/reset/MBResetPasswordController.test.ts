@@ -368,3 +368,126 @@ describe('the second edition', () => {
     expect(Nav.currentRoute).toBe(RouteName.MBResetPasswordPage);
   });
 });
+
+describe("the second edition's commit", () => {
+  const INIT_GRANT = 'init-auth-1090417-b2e6';
+  const PASSWORD = 'a1c3e5g7';
+
+  /** The sign-in of a number without a password, which hands out INIT_GRANT. */
+  async function signedInWithoutPassword(): Promise<void> {
+    await fetch(`${server.origin}/auth/login`, {
+      method: 'POST',
+      headers: { appId: 'qe3tnx58wdhb2m9r', 'content-type': 'application/json' },
+      body: JSON.stringify({
+        mobile: WITHOUT_PASSWORD,
+        verificationCode: CODE,
+        udid: 'u',
+        appId: 'qe3tnx58wdhb2m9r',
+      }),
+    });
+    await fetch(`${server.origin}/__requests`, { method: 'DELETE' });
+  }
+
+  /** The page opened by the sign-in of WITHOUT_PASSWORD, filled in as given, over the sign-in page. */
+  function page(
+    fill: { password?: string; confirmation?: string; ticked?: boolean; uauthCode?: string } = {},
+  ): MBResetPasswordController {
+    void Nav.toNamed(RouteName.MBLoginPage);
+    void Nav.toNamed(RouteName.MBResetPasswordPage);
+    const c = new MBResetPasswordController({
+      type: SetPasswordType.init,
+      uauthCode: fill.uauthCode ?? INIT_GRANT,
+      mobile: '139****0021',
+      phone: WITHOUT_PASSWORD,
+    });
+    c.phone.value = WITHOUT_PASSWORD;
+    c.code.value = CODE;
+    c.password.value = fill.password ?? PASSWORD;
+    c.confirmation.value = fill.confirmation ?? fill.password ?? PASSWORD;
+    c.licenseChecked.value = fill.ticked ?? true;
+    return c;
+  }
+
+  it("sets the typed password with the sign-in's code, stores the record that signs in and returns to the root", async () => {
+    await signedInWithoutPassword();
+    UserManager.instance.udid = 'udid-7';
+    const c = page();
+    await c.commit();
+    const sent = await server.requests();
+    expect(sent.map((r) => r.path)).toEqual(['/auth/login/init']);
+    expect(JSON.parse(sent[0]!.body)).toEqual({
+      mobile: '139****0021',
+      uauthCode: INIT_GRANT,
+      password: PASSWORD,
+      appId: 'qe3tnx58wdhb2m9r',
+      udid: 'udid-7',
+    });
+    const user = UserManager.instance;
+    expect([user.isLogin, user.phone, user.starMobile]).toEqual([true, WITHOUT_PASSWORD, '139****0021']);
+    expect(Nav.currentRoute).toBe('/');
+    const sets = (await (await fetch(`${server.origin}/__login/password_sets`)).json()) as unknown;
+    expect(sets).toEqual([{ mobile: WITHOUT_PASSWORD, via: 'init' }]);
+    expect(server.lines.join('\n')).not.toContain(PASSWORD);
+  });
+
+  it.each<[string, Parameters<typeof page>[0], [string, string]]>([
+    ['the agreement unticked', { ticked: false }, ['showMessage', '请先阅读并同意用户服务协议和隐私政策']],
+    ['a password of seven characters', { password: 'a1c3e5g' }, ['showError', '密码长度为8-16位']],
+    ['a password of digits only', { password: '13572468' }, ['showError', '需同时包含数字和字母']],
+    ['a password with a run', { password: 'x1abc9y8' }, ['showError', '不能包含3个及以上连续相同的字符']],
+    ['a confirmation that differs', { confirmation: 'a1c3e5g8' }, ['showError', '两次输入的密码一致']],
+  ])('with %s says so and sends nothing', async (_name, fill, toast) => {
+    await signedInWithoutPassword();
+    const c = page(fill);
+    await c.commit();
+    expect(server.toasts).toEqual([toast]);
+    expect(await server.requests()).toEqual([]);
+    expect(Nav.currentRoute).toBe(RouteName.MBResetPasswordPage);
+  });
+
+  it('with an empty code or an invalid phone does nothing', async () => {
+    const c = page();
+    c.code.value = '';
+    await c.commit();
+    c.code.value = CODE;
+    c.phone.value = '1398765002';
+    await c.commit();
+    expect([server.toasts, await server.requests()]).toEqual([[], []]);
+  });
+
+  it.each<[string, object | undefined, [string, string]]>([
+    ["a refused authorisation: the server's message", undefined, ['showError', '授权已失效，请重新登录']],
+    ['a success without a record', { stat: '1', msg: '设置成功' }, ['showError', '设置失败，请重试']],
+    [
+      'a success whose record does not sign in',
+      {
+        stat: '1',
+        msg: '设置成功',
+        data: { uid: '1090417', uauthCode: 'x', type: '0', mobile: '139****0021' },
+      },
+      ['showError', '设置失败，请重试'],
+    ],
+  ])('answered with %s keeps the page and stores nothing', async (_name, body, toast) => {
+    if (body === undefined) {
+      await signedInWithoutPassword();
+    } else {
+      await server.fault({ path: '/auth/login/init', status: 200, body, times: 1 });
+    }
+    const c = page({ uauthCode: body === undefined ? 'forged' : INIT_GRANT });
+    await c.commit();
+    expect(server.toasts).toEqual([toast]);
+    expect(UserManager.instance.userModel).toBeUndefined();
+    expect(await StorageManager.read('user')).toBeFalsy();
+    expect(Nav.currentRoute).toBe(RouteName.MBResetPasswordPage);
+  });
+
+  it('a second tap while the password is being set sends nothing more', async () => {
+    await signedInWithoutPassword();
+    await server.fault({ path: '/auth/login/init', delayMs: 100, times: 1 });
+    const c = page();
+    const first = c.commit();
+    await c.commit();
+    await first;
+    expect((await server.requests()).map((r) => r.path)).toEqual(['/auth/login/init']);
+  });
+});

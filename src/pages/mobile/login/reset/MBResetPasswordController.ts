@@ -24,6 +24,14 @@ const LETTERS = /[A-Za-z]/;
 const DIGITS = /[0-9]/;
 const TIP_KEYS = ['Login_passwordLen', 'Login_needNumLetter', 'Login_exitThreeLetter', 'Login_passwordSame'];
 const FAILED_RULE_COLOR = KColors.hexColor(0xff5353);
+/** Shown when setting a password is answered success without a record that signs in. */
+export const SET_PASSWORD_FAILED = '设置失败，请重试';
+
+/** A record that makes its reader signed in: an authorisation code and a finished first step. */
+function signsIn(user: UserModel | undefined): user is UserModel {
+  const code = user?.uauthCode;
+  return code !== undefined && code !== '' && code !== 'null' && user?.type === '1';
+}
 
 /** Rule 1: at least one letter and one digit; other characters count toward neither. */
 export function regPassword(text: string): boolean {
@@ -166,9 +174,15 @@ export class MBResetPasswordController extends Controller {
       return;
     }
     const user = entity.data;
-    if (!user) return;
+    // Only a record that signs in is stored; anything else would leave the reader signed out.
+    if (!signsIn(user)) {
+      void VQToast.showError(SET_PASSWORD_FAILED);
+      return;
+    }
     // The stored record carries the full number; the server's "mobile" is masked.
-    if (this.typedPhone) user.phone = this.typedPhone;
+    const phone =
+      this.typedPhone || (RegexExtension.regexMatchPhone(this.phone.value) ? this.phone.value : '');
+    if (phone) user.phone = phone;
     await UserManager.instance.store(user, true);
     await LoginUtils.backTargetRoute();
   }
@@ -217,6 +231,32 @@ export class MBResetPasswordController extends Controller {
     });
     if (entity.code !== 0) void VQToast.showError(entity.message);
     else if (entity.data) void VQToast.showSuccess(getString('Common_sendSuccess'));
+  }
+
+  /**
+   * Second edition's commit: with a valid phone and a code, the agreement ticked and the four rules
+   * met, sets the typed password as the first edition's commit does (the first password with the
+   * sign-in's authorisation code, or a reset after a verification). A rule that fails is named.
+   */
+  async commit(): Promise<void> {
+    if (!this.loginEnable) return;
+    if (!this.licenseChecked.value) {
+      void VQToast.showMessage(getString('Login_selectServiceTips'));
+      return;
+    }
+    this.verifyPassword();
+    const failed = this.rules.value.findIndex((holds) => !holds);
+    if (failed >= 0) {
+      void VQToast.showError(this.getTips(failed));
+      return;
+    }
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.setPassword();
+    } finally {
+      this.busy = false;
+    }
   }
 
   /** Second edition: the sign-in by phone and code. */

@@ -17,8 +17,8 @@ import { MBResetPasswordController } from './MBResetPasswordController';
 import '../login/MBLoginPage.css';
 
 /**
- * The second edition's password page: phone, code and the password twice, a commit that signs in
- * by phone and code, and the agreement row that sign-in needs ticked.
+ * The second edition's password page: phone, code and the password twice, a commit that sets the
+ * typed password, and the agreement row that the commit needs ticked.
  */
 export function MBResetPasswordPage(): JSX.Element {
   const route = useRoute();
@@ -46,9 +46,7 @@ export function MBResetPasswordPage(): JSX.Element {
             role="button"
             data-testid="reset-commit"
             style={{ backgroundColor: KColors.main.css }}
-            onClick={() => {
-              if (c.loginEnable) void c.login();
-            }}
+            onClick={() => void c.commit()}
           >
             <VQText
               text={getString('Login_commit')}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VQDialog, type VQConfirmDialogOptions } from 'vq_design_kit';
+import { VQDialog, VQLoading, VQToast, type VQConfirmDialogOptions } from 'vq_design_kit';
 import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
 import { KImage } from '../../../../common/constant/KImage';
 import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
@@ -9,7 +9,15 @@ import { RouteName } from '../../../../common/manager/route/RouteName';
 import { UserManager } from '../../../../common/manager/user/UserManager';
 import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/state';
-import { connectToServer, signInReader } from '../shared/testing/connectToServer';
+import { StorageManager } from '../../../../common/manager/storage/StorageManager';
+import {
+  connectToServer,
+  seenRequests,
+  signInReader,
+  TEST_APP_ID,
+  TEST_READER,
+  type SeenRequest,
+} from '../shared/testing/connectToServer';
 import { LOGIN_TIP_CONTENT } from '../shared/showLoginTip';
 import { MBMeController, meRows, reminderValue } from './MBMeController';
 
@@ -226,5 +234,94 @@ describe('row taps', () => {
     await UserManager.instance.delete();
     const lines = errors.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('监听到了'));
     expect(lines).toEqual(['监听到了UserState的变化：login', '监听到了UserState的变化：logout']);
+  });
+});
+
+describe("the second edition's sign-out row", () => {
+  const SIGN_OUT_ROW = 4;
+  let toasts: [string, string | undefined][];
+
+  beforeEach(async () => {
+    await connectToServer(server.origin, { appType: 'dn' });
+    await LanguageManager.instance.initLanguageData();
+    toasts = [];
+    vi.spyOn(VQToast, 'showError').mockImplementation(async (text?: string) => {
+      toasts.push(['showError', text]);
+    });
+    vi.spyOn(VQLoading, 'show').mockResolvedValue(undefined);
+    vi.spyOn(VQLoading, 'dismiss').mockResolvedValue(undefined);
+  });
+
+  async function logoutRequests(): Promise<SeenRequest[]> {
+    return (await seenRequests(server.origin)).filter((r) => r.path === '/auth/logout');
+  }
+
+  /** A signed-in reader with a stored record, on the root page. */
+  async function signedIn(): Promise<MBMeController> {
+    const controller = await started();
+    signInReader('xet-value-1');
+    await UserManager.instance.store(UserManager.instance.userModel!, false);
+    await fetch(`${server.origin}/__requests`, { method: 'DELETE' });
+    return controller;
+  }
+
+  it('signs out as the settings do: the sign-out request, the record removed, and the root stays', async () => {
+    const controller = await signedIn();
+    await controller.onHandleSelectListCell(SIGN_OUT_ROW);
+    const [sent] = await logoutRequests();
+    const query = new URLSearchParams(sent!.query);
+    expect([sent!.method, query.get('uauthCode'), query.get('tokenValue'), query.get('appId')]).toEqual([
+      'POST',
+      TEST_READER.token,
+      'xet-value-1',
+      TEST_APP_ID,
+    ]);
+    const user = UserManager.instance;
+    expect([user.isLogin, user.userModel, user.userState.value]).toEqual([false, undefined, 'logout']);
+    expect(await StorageManager.read('user')).toBeFalsy();
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/']);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, object, [string, string][], boolean]>([
+    [
+      'a refusal',
+      { status: 200, body: { stat: '40003', msg: '登录凭证不一致' } },
+      [['showError', '登录凭证不一致']],
+      true,
+    ],
+    ['a dropped connection', { drop: true }, [['showError', '网络异常，请检查你的网络！']], true],
+    ['an expired sign-in', { status: 200, body: { stat: '10014', msg: '登录已过期' } }, [], false],
+  ])('answered with %s', async (_name, fault, shown, stillIn) => {
+    const controller = await signedIn();
+    await fetch(`${server.origin}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/auth/logout', times: 1, ...fault }),
+    });
+    await controller.onHandleSelectListCell(SIGN_OUT_ROW);
+    expect(toasts).toEqual(shown);
+    expect(UserManager.instance.isLogin).toBe(stillIn);
+    expect(Nav.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('signed out, shows the sign-in tip and sends nothing', async () => {
+    const shown = captureDialogs();
+    const controller = await started();
+    await controller.onHandleSelectListCell(SIGN_OUT_ROW);
+    expect(shown).toHaveLength(1);
+    expect(await logoutRequests()).toEqual([]);
+  });
+
+  it('a second tap while signing out sends nothing more', async () => {
+    const controller = await signedIn();
+    await fetch(`${server.origin}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/auth/logout', delayMs: 100, times: 1 }),
+    });
+    const first = controller.onHandleSelectListCell(SIGN_OUT_ROW);
+    await controller.onHandleSelectListCell(SIGN_OUT_ROW);
+    await first;
+    expect(await logoutRequests()).toHaveLength(1);
+    expect(UserManager.instance.isLogin).toBe(false);
   });
 });

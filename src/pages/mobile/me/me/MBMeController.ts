@@ -1,8 +1,11 @@
+import { VQLoading, VQToast } from 'vq_design_kit';
 import { BaseController } from '../../../../common/base/BaseController';
+import { AppSettings } from '../../../../common/config/AppSettings';
 import { globalAppType, globalCommonApi } from '../../../../common/config/Config';
 import { KImage } from '../../../../common/constant/KImage';
 import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../../common/manager/http/HttpManager';
+import { Method } from '../../../../common/manager/http/Method';
 import { getString } from '../../../../common/manager/language/getString';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { UserManager, type UserState } from '../../../../common/manager/user/UserManager';
@@ -22,6 +25,8 @@ export class CellDataModel {
     readonly route: RouteName,
     readonly needLogin: boolean,
     readonly showArrow: boolean,
+    /** The row signs the reader out instead of opening its route. */
+    readonly signsOut = false,
   ) {}
 }
 
@@ -97,9 +102,12 @@ export function meRows(appType: string): CellDataModel[] {
       false,
       true,
     ),
-    new CellDataModel('', getString('Me_me_exit'), false, RouteName.MBBlankPage, true, true),
+    new CellDataModel('', getString('Me_me_exit'), false, RouteName.MBBlankPage, true, true, true),
   ];
 }
+
+/** The answer code of a sign-in the server no longer holds. */
+const EXPIRED_SIGN_IN = 10014;
 
 const flag = (value: boolean): string => (value ? 'true' : 'false');
 
@@ -118,6 +126,7 @@ export class MBMeController extends BaseController {
   sdkListReminder = false;
 
   private stopUserState: (() => void) | undefined;
+  private signingOut = false;
 
   get list(): CellDataModel[] {
     return meRows(globalAppType());
@@ -159,9 +168,51 @@ export class MBMeController extends BaseController {
     super.onClose();
   }
 
-  onHandleSelectListCell(index: number): void {
+  /** Resolves when what the tap started has ended (the sign-out request, for the sign-out row). */
+  async onHandleSelectListCell(index: number): Promise<void> {
     const row = this.list[index];
-    if (row) this._controlRoute(row.route, row.needLogin);
+    if (!row) return;
+    if (!row.signsOut) {
+      this._controlRoute(row.route, row.needLogin);
+      return;
+    }
+    if (row.needLogin && !UserManager.instance.isLogin) {
+      void showLoginTip();
+      return;
+    }
+    await this.signOut();
+  }
+
+  /**
+   * The second edition's sign-out, as the settings page signs out: the sign-out request, then the
+   * local sign-out; the tab stays where it is. An answer that the sign-in has expired ends the local
+   * sign-in too; any other failure says so and keeps the reader signed in.
+   */
+  async signOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    const user = UserManager.instance;
+    void VQLoading.show();
+    try {
+      const entity = await HttpManager.requestApi(globalCommonApi().logoutUrl ?? '', {
+        type: DefaultResponseData,
+        method: Method.post,
+        queryParameters: {
+          uauthCode: user.userModel ? user.userModel.uauthCode : null,
+          tokenValue: user.xetInfo ? user.xetInfo.tokenValue : null,
+          appId: AppSettings.get().appId,
+        },
+      });
+      if (entity.code === 0 || entity.code === EXPIRED_SIGN_IN) {
+        void VQLoading.dismiss();
+        await user.delete();
+        return;
+      }
+      // The toast takes the busy indicator's place.
+      void VQToast.showError(entity.message);
+    } finally {
+      this.signingOut = false;
+    }
   }
 
   _controlRoute(route: RouteName, needLogin: boolean): void {

@@ -1,7 +1,8 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { BaseKeyBoardType, FocusNode, VQTextField } from 'vq_design_kit';
+import { BaseKeyBoardType, FocusNode, VQImage, VQText, VQTextField } from 'vq_design_kit';
 import { KColors } from '../../../../../../common/constant/KColors';
+import { KImage } from '../../../../../../common/constant/KImage';
 import { getString } from '../../../../../../common/manager/language/getString';
 import { CountDownButton } from '../../../../../../components/button/CountDownButton';
 import { RegexExtension } from '../../../../../../common/utils/RegexExtension';
@@ -15,9 +16,17 @@ export interface DnCodeRowProps {
   onChanged: (text: string) => void;
   onSend: () => void;
   onFinished: () => void;
+  /** The code error shown under the field; nothing when empty or absent. */
+  errorText?: string;
 }
 
-/** The second edition's code field with its code button over a focus-coloured underline. */
+/** The colour of the code error, as in the first edition. */
+const CODE_ERROR_COLOR = '#FF3141';
+
+/**
+ * The second edition's code field with its code button over a focus-coloured underline, and the
+ * code error under it when there is one.
+ */
 export function DnCodeRow(props: DnCodeRowProps): JSX.Element {
   const [focus] = useState(() => new FocusNode());
   const [focused, setFocused] = useState(false);
@@ -55,6 +64,12 @@ export function DnCodeRow(props: DnCodeRowProps): JSX.Element {
         class="mb-login-dn__line"
         style={{ backgroundColor: focused ? KColors.main.css : KColors.textLine.css }}
       />
+      {props.errorText ? (
+        <div class="mb-login-dn__error" data-testid="login-code-error">
+          <VQImage path={KImage.loginAttentionTip} width={12} height={12} />
+          <VQText text={props.errorText} fontSize={12} color={CODE_ERROR_COLOR} />
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -69,7 +84,11 @@ export function MBLoginCode(): JSX.Element {
       hintText={getString('Login_verificationCode')}
       showButton={RegexExtension.regexMatchPhone(c.phoneNum.value) || counting}
       counting={counting}
-      onChanged={(text) => void (c.codeNum.value = text)}
+      errorText={c.errorText.value}
+      onChanged={(text) => {
+        c.codeNum.value = text;
+        c.errorText.value = '';
+      }}
       onSend={() => {
         c.codeSent.value = true;
         void c.reqVerificationCode();

@@ -7,14 +7,15 @@ import { KImage } from '../../../../../../common/constant/KImage';
 import { getString } from '../../../../../../common/manager/language/getString';
 import { findLoginController } from '../../useLoginController';
 
-/** The first edition's code field: its label, or the code error with the attention icon. */
+/** The first edition's code field: the code error with the attention icon, or its label. */
 export function MBLoginCodeInput(): JSX.Element {
   const c = findLoginController();
   const [field] = useState(() => new TextEditingController());
   const code = c.codeNum.value;
   const error = c.errorText.value;
   let above: JSX.Element | null = null;
-  if (code && error) {
+  // The error shows even over an empty field: a sign-in sent without a code must say why it failed.
+  if (error) {
     above = (
       <div class="mb-login-field__error" data-testid="login-code-error">
         <VQImage path={KImage.loginAttentionTip} width={12} height={12} />
@@ -58,6 +59,7 @@ export function MBLoginCodeInput(): JSX.Element {
             aria-label="清除验证码"
             onClick={() => {
               c.clearCodeNum();
+              c.errorText.value = '';
               field.clear();
             }}
           >
