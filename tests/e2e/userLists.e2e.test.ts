@@ -336,8 +336,9 @@ describe('favourites, reading history and followed creators', () => {
     await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('已关注');
     await creator.getByTestId('ugc-follow').tap();
     await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('关注');
-    // The reload that coming back from an article starts is slow to answer.
-    await setFault({ path: '/ugc/home_info', delayMs: 4000, times: 1 });
+    // The creator's record is slow to answer from now on (the article page asks for it too),
+    // so the reload that coming back from the article starts is still running.
+    await setFault({ path: '/ugc/home_info', delayMs: 4000 });
     const cell = creator.getByTestId('article-cell').first();
     await cell.waitFor({ timeout: 10_000 });
     await cell.tap();
