@@ -391,7 +391,8 @@ describe('favourites, reading history and followed creators', () => {
     await screenshot(page, 'creator-3000-blocks');
 
     const pager = await creator.getByTestId('ugc-pager').boundingBox();
-    await swipeLeft(page, (pager?.y ?? 500) + 150);
+    // Over the article rows, below the list's banner (which swipes on its own).
+    await swipeLeft(page, Math.min((pager?.y ?? 400) + 420, 800));
     await expect
       .poll(() => creator.locator('.base-tab-bar__tab[aria-selected="true"]').textContent())
       .toBe('栏目2');
