@@ -132,6 +132,32 @@ describe('account and profile editing', () => {
     await expect.poll(() => page.getByTestId('me-header').textContent()).toBe('屿见财经');
   });
 
+  it.each([
+    ['name', 'username', '林\u0000小\u0007屿\u001b\u202E好\n', '林小屿好'],
+    ['desc', 'desc', '宏观\u202Eevil\r\n研究\u0000', '宏观evil研究'],
+  ])(
+    'the %s editor keeps no control or direction-override characters, typed or saved',
+    async (type, key, typed, saved) => {
+      const phone = await newPhonePage(browser);
+      context = phone.context;
+      const { page } = phone;
+      await seedSignedIn(page);
+      await openAccountFromMeTab(page);
+      await accountRow(page, type).tap();
+      const editor = route(page, 'RouteName.MBSingleProfileEditPage');
+      const field = editor.locator('textarea, input').first();
+      await field.waitFor();
+      await field.fill('');
+      await page.keyboard.insertText(typed);
+      await expect.poll(() => field.inputValue()).toBe(saved);
+      await editor.getByText('完成').tap();
+      await editor.waitFor({ state: 'detached' });
+      await page.getByText('修改成功').waitFor();
+      const save = (await seenRequests()).find((r) => r.path === '/user/edit_info');
+      expect(new URLSearchParams(save?.query).get(key)).toBe(saved);
+    },
+  );
+
   it('a failed save keeps the old nickname on the page, in storage and in the next save', async () => {
     const phone = await newPhonePage(browser);
     context = phone.context;

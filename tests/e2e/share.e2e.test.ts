@@ -213,6 +213,23 @@ describe('sharing', () => {
     ]);
   });
 
+  it('"链接分享" refused by the clipboard says "复制失败，请重试" and keeps the sheet for another try', async () => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: {
+          writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+        },
+      });
+    });
+    await openShareApp(page);
+    await page.evaluate(() => (window as unknown as ShareWindow).__share.openLink(1));
+    await linkSheet(page).getByRole('button', { name: '链接分享' }).tap();
+    await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('复制失败，请重试');
+    expect(await linkSheet(page).count()).toBe(1);
+    await screenshot(page, 'share-copy-refused');
+  });
+
   it('"保存到相册" downloads share.png and the sheet stays open', async () => {
     await openShareApp(page);
     await openPoster(page, SAMPLE.article);

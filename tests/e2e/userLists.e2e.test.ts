@@ -72,6 +72,17 @@ const allImagesLoaded = async (page: Page) => {
 
 const requestsTo = async (path: string) => (await seenRequests()).filter((r) => r.path === path);
 
+/** A finger swipe from right to left across the screen at height `y`. */
+async function swipeLeft(page: Page, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - 29 * i, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('favourites, reading history and followed creators', () => {
   let browser: Browser;
   let context: BrowserContext | undefined;
@@ -314,6 +325,83 @@ describe('favourites, reading history and followed creators', () => {
     await page.goBack();
     await creator.waitFor({ state: 'detached' });
     await expect.poll(() => row.getByTestId('follow-button').textContent()).toBe('关注');
+  });
+
+  it('the back action during a reload after an article hands back the follow state the page shows', async () => {
+    const page = await phone(READER);
+    const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
+    const row = layer.getByTestId('follow-cell').nth(2);
+    await row.getByText('银行业观察').tap();
+    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('已关注');
+    await creator.getByTestId('ugc-follow').tap();
+    await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('关注');
+    // The creator's record is slow to answer from now on (the article page asks for it too),
+    // so the reload that coming back from the article starts is still running.
+    await setFault({ path: '/ugc/home_info', delayMs: 4000 });
+    const cell = creator.getByTestId('article-cell').first();
+    await cell.waitFor({ timeout: 10_000 });
+    await cell.tap();
+    await route(page, 'RouteName.MBArticlePage').waitFor();
+    const before = (await requestsTo('/ugc/home_info')).length;
+    await page.goBack();
+    await creator.waitFor();
+    await expect.poll(async () => (await requestsTo('/ugc/home_info')).length).toBe(before + 1);
+    // The page still shows the creator, unfollowed; the back action leaves with that.
+    expect(await creator.getByTestId('ugc-follow').textContent()).toBe('关注');
+    await page.goBack();
+    await creator.waitFor({ state: 'detached' });
+    await expect.poll(() => row.getByTestId('follow-button').textContent()).toBe('关注');
+  });
+
+  it('a creator with 3000 blocks opens with only the lists in view built; a swipe builds the next', async () => {
+    const page = await phone(READER);
+    const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
+    const blocks = Array.from({ length: 3000 }, (_, i) => ({
+      id: 125 + (i % 2),
+      name: `栏目${i + 1}`,
+      block_api: `${apiOrigin()}/channel/list?block_id=${125 + (i % 2)}&page=1`,
+    }));
+    await setFault({
+      path: '/ugc/home_info',
+      status: 200,
+      body: {
+        state: 1,
+        data: {
+          name: '银行业观察',
+          is_focus: '1',
+          news_number: '3000',
+          fans_number: '8',
+          list_blocks: blocks,
+        },
+      },
+    });
+    await clearRequests();
+    await layer.getByText('银行业观察').tap();
+    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    await creator.getByTestId('article-cell').first().waitFor({ timeout: 20_000 });
+    expect(await creator.getByTestId('ugc-page').count()).toBe(3000);
+    expect(await creator.locator('.base-tab-bar__tab').count()).toBe(3000);
+    const lists = async () => (await requestsTo('/channel/list')).length;
+    expect(await lists()).toBeLessThanOrEqual(2);
+    expect(await creator.locator('[data-testid="ugc-page"][data-built="true"]').count()).toBeLessThanOrEqual(
+      2,
+    );
+    await allImagesLoaded(page);
+    await screenshot(page, 'creator-3000-blocks');
+
+    const pager = await creator.getByTestId('ugc-pager').boundingBox();
+    // Over the article rows, below the list's banner (which swipes on its own).
+    await swipeLeft(page, Math.min((pager?.y ?? 400) + 420, 800));
+    await expect
+      .poll(() => creator.locator('.base-tab-bar__tab[aria-selected="true"]').textContent())
+      .toBe('栏目2');
+    await expect
+      .poll(() => creator.getByTestId('ugc-page').nth(1).getByTestId('article-cell').count(), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
+    expect(await lists()).toBeLessThanOrEqual(3);
   });
 
   it('a creator without blocks shows "暂无相关创作者信息" with a way back', async () => {

@@ -234,6 +234,21 @@ describe('video grid and vertical feed', () => {
     await item(page, 4).getByTestId('vlog-error').waitFor({ timeout: 20_000 });
   });
 
+  it('a video that fails before its first frame shows "播放异常！"; "刷新" plays it once it loads', async () => {
+    const grid = await openGrid('picks');
+    await setFault({ path: '/video/media/landscape.mp4', status: 404, body: 'gone' });
+    await grid.getByTestId('video-cover').nth(1).tap();
+    const error = item(page, 1).getByTestId('vlog-error');
+    await error.waitFor({ timeout: 20_000 });
+    expect(await error.innerText()).toContain('播放异常！');
+    expect(await item(page, 1).getByTestId('vlog-item-loading').count()).toBe(0);
+    await screenshot(page, 'vlog-error-before-first-frame');
+    await clearFaults();
+    await error.tap();
+    await waitForPlaying(page, 1);
+    expect(await item(page, 1).getByTestId('vlog-error').count()).toBe(0);
+  });
+
   it('a favourite tap before the detail has arrived shows "收藏失败"', async () => {
     await clearFaults();
     await clearRequests();

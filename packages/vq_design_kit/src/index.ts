@@ -39,6 +39,6 @@ export { VQToast, TOAST_DURATION_MS, ALERT_DURATION_MS } from './feedback/VQToas
 export { VQLoading } from './feedback/VQLoading';
 export { VQDialog, confirmButtons, type VQConfirmDialogOptions } from './feedback/VQDialog';
 export { showModal, closeRoute, type CloseModal, type ModalConfiguration } from './feedback/showModal';
-export { TOAST_FADE_MS, resetToastSlot } from './feedback/toastOverlay';
+export { TOAST_FADE_MS, resetToastSlot, toastSlotState } from './feedback/toastOverlay';
 export * from './refresh';
 export * from './input';

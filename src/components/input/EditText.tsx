@@ -6,6 +6,7 @@ import {
   FormattedInput,
   keyboardAttributes,
   TextEditingController,
+  type TextInputFormatter,
   VQImage,
   type VQInputTextStyle,
 } from 'vq_design_kit';
@@ -20,6 +21,8 @@ export interface EditTextProps {
   hintText: string;
   /** Most characters; enforced while typing. */
   maxLength: number;
+  /** Filters of the field's own, run after the kind's and before the length limit. */
+  filters?: readonly TextInputFormatter[];
   textStyle: VQInputTextStyle;
   keyboardType?: EditTextKeyBoardType;
   /** True (default): the field grows with its lines; false: one line that scrolls sideways. */
@@ -120,7 +123,7 @@ export function EditText(props: EditTextProps): JSX.Element {
     <FormattedInput
       controller={state.controller}
       focusNode={state.focus}
-      formatters={editTextFormatters(kind, props.maxLength)}
+      formatters={editTextFormatters(kind, props.maxLength, props.filters)}
       keyboard={keyboardAttributes(editTextKeyboardKind(kind))}
       multiline={props.autoHeight ?? true}
       minLines={props.minLine ?? 1}

@@ -46,7 +46,11 @@ export function editTextKeyboardKind(type: EditTextKeyBoardType): KeyboardKind {
   return KINDS[type].keyboard;
 }
 
-/** A kind's filters, then the field's `maxLength`. */
-export function editTextFormatters(type: EditTextKeyBoardType, maxLength: number): TextInputFormatter[] {
-  return [...KINDS[type].chain, new LengthLimitingTextInputFormatter(maxLength)];
+/** A kind's filters, then the field's own `filters`, then its `maxLength`. */
+export function editTextFormatters(
+  type: EditTextKeyBoardType,
+  maxLength: number,
+  filters: readonly TextInputFormatter[] = [],
+): TextInputFormatter[] {
+  return [...KINDS[type].chain, ...filters, new LengthLimitingTextInputFormatter(maxLength)];
 }

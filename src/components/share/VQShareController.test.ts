@@ -257,4 +257,13 @@ describe('failure table', () => {
     expect(memory.written).toEqual([written]);
     expect(events).toEqual(['close', 'success 复制成功']);
   });
+
+  it('a refused clipboard write says so and keeps the sheet open for another try', async () => {
+    setClipboard({
+      writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+    });
+    const { events, sheet } = journal();
+    await controller._copy(item(), sheet);
+    expect(events).toEqual(['error 复制失败，请重试']);
+  });
 });

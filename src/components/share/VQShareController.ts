@@ -4,7 +4,7 @@ import { BaseController } from '../../common/base/BaseController';
 import { KImage } from '../../common/constant/KImage';
 import { getString } from '../../common/manager/language/getString';
 import type { BlockItem } from '../../models/common/article_block_detail/BlockItem';
-import { clipboard } from '../../platform/clipboard';
+import { copyText } from '../../common/utils/copyText';
 import { ShareContentType } from './ShareContentType';
 import type { ShareSheetHandle } from './ShareSheetHandle';
 
@@ -174,9 +174,9 @@ export class VQShareController extends BaseController {
     }
   }
 
-  /** Puts the link on the clipboard (an absent link as the empty text). */
+  /** Puts the link on the clipboard (an absent link as the empty text); a refusal keeps the sheet. */
   async _copy(item: BlockItem, sheet: ShareSheetHandle): Promise<void> {
-    await clipboard().writeText(item.shareUrl ?? '');
+    if (!(await copyText(item.shareUrl ?? ''))) return;
     sheet.close();
     void VQToast.showSuccess(getString('Common_copySuccess'));
   }

@@ -82,6 +82,20 @@ describe('VQToast', () => {
     expect(statusTexts()).toEqual([]);
   });
 
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['the busy indicator itself fades', async () => undefined, []],
+    ['a toast that replaced it keeps its 2 s', () => VQToast.showError('上传失败'), ['上传失败']],
+    ['the copy notice that replaced it stays', () => VQToast.show(), ['复制成功']],
+  ])('VQLoading.dismissIfShown: %s', async (_name, meanwhile, after) => {
+    await act(() => VQLoading.show('上传中...'));
+    await act(meanwhile);
+    await act(() => {
+      void VQLoading.dismissIfShown();
+    });
+    await advance(1000);
+    expect(statusTexts()).toEqual(after);
+  });
+
   it('alerts stack: two shown half a second apart each go 1 s after their own start', async () => {
     let firstDone = false;
     void VQToast.showAlert('一').then(() => (firstDone = true));

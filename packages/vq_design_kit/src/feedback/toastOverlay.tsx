@@ -6,7 +6,11 @@ import './feedback.css';
 /** The overlay's fade in and out. */
 export const TOAST_FADE_MS = 200;
 
+/** What the slot shows: the busy indicator of `VQLoading.show`, or a toast. */
+export type SlotKind = 'loading' | 'toast';
+
 interface Shown {
+  kind: SlotKind;
   remove: () => void;
   leaving: Signal<boolean>;
   timer?: ReturnType<typeof setTimeout>;
@@ -42,10 +46,15 @@ function fadeOut(shown: Shown): Promise<void> {
  * Shows one view in the single toast slot, first removing what it showed (without animation).
  * With `durationMs` the view fades out after that long; without it, it stays until dismissed.
  */
-export function showInSlot(content: () => ComponentChildren, durationMs?: number): Promise<void> {
+export function showInSlot(
+  content: () => ComponentChildren,
+  durationMs?: number,
+  kind: SlotKind = 'toast',
+): Promise<void> {
   if (current) removeNow(current);
   const leaving = signal(false);
   const shown: Shown = {
+    kind,
     leaving,
     remove: overlay.insert(() => <ToastLayer leaving={leaving}>{content()}</ToastLayer>),
   };
@@ -61,6 +70,18 @@ export function dismissSlot(): Promise<void> {
   const shown = current;
   if (!shown) return Promise.resolve();
   return fadeOut(shown);
+}
+
+/** Fades out the busy indicator when the slot still shows it; a toast that replaced it stays. */
+export function dismissLoadingInSlot(): Promise<void> {
+  const shown = current;
+  if (!shown || shown.kind !== 'loading') return Promise.resolve();
+  return fadeOut(shown);
+}
+
+/** Test helper: what the slot shows, and whether it is fading out. */
+export function toastSlotState(): { kind: SlotKind; leaving: boolean } | undefined {
+  return current ? { kind: current.kind, leaving: current.leaving.peek() } : undefined;
 }
 
 /** Test helper: removes the slot's view at once. */

@@ -38,26 +38,39 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   /** `FilteringTextInputFormatter.allow(/[0-9]/)`. */
   static readonly digitsOnly = FilteringTextInputFormatter.allow(/[0-9]/);
 
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const { text, selection } = newValue;
+  /** One mark per code unit of `text`: 1 where the pattern matches, 0 elsewhere. */
+  marks(text: string): Uint8Array {
     const kept = new Uint8Array(text.length);
     for (const match of text.matchAll(this.pattern)) {
       const from = match.index;
       kept.fill(1, from, from + match[0].length);
     }
-    let out = '';
-    let start = -1;
-    let end = -1;
-    for (let i = 0; i <= text.length; i++) {
-      if (i === selection.start) start = out.length;
-      if (i === selection.end) end = out.length;
-      if (i < text.length && kept[i] === 1) out += text[i];
-    }
-    if (out === text) return newValue;
-    if (start < 0) start = out.length;
-    if (end < 0) end = out.length;
-    return { text: out, selection: { start, end } };
+    return kept;
   }
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return keepMarked(newValue, this.marks(newValue.text));
+  }
+}
+
+/**
+ * The value with only the code units marked 1 in `kept`; the selection moves left by the units
+ * removed before it.
+ */
+export function keepMarked(value: TextEditingValue, kept: Uint8Array): TextEditingValue {
+  const { text, selection } = value;
+  let out = '';
+  let start = -1;
+  let end = -1;
+  for (let i = 0; i <= text.length; i++) {
+    if (i === selection.start) start = out.length;
+    if (i === selection.end) end = out.length;
+    if (i < text.length && kept[i] === 1) out += text[i];
+  }
+  if (out === text) return value;
+  if (start < 0) start = out.length;
+  if (end < 0) end = out.length;
+  return { text: out, selection: { start, end } };
 }
 
 const FULL_WIDTH_DIGIT = /[\uFF10-\uFF19]/g;

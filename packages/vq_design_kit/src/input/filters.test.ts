@@ -77,6 +77,22 @@ describe('general filter', () => {
     const out = generalTextFilter.formatEditUpdate(at('好'), at('好😀的', 3));
     expect(out).toEqual(at('好的', 1));
   });
+
+  it.each([
+    ['a family emoji leaves no joiner', '好👨\u200D👩\u200D👧的', '好的'],
+    ['a profession emoji leaves no joiner', '👩\u200D💻编程', '编程'],
+    ['a joiner left at the end goes', '赞👍\u200D', '赞'],
+    ['a joiner between two kept characters stays', '甲\u200D乙', '甲\u200D乙'],
+    ['two joiners in a row go', '甲\u200D\u200D乙', '甲乙'],
+  ])('%s', (_name, typed, kept) => {
+    expect(generalTextFilter.formatEditUpdate(at(''), at(typed)).text).toBe(kept);
+  });
+
+  it('moves the caret back over a removed emoji sequence with its joiners', () => {
+    const typed = '好👨\u200D👩的';
+    const out = generalTextFilter.formatEditUpdate(at('好的', 1), at(typed, typed.length - 1));
+    expect(out).toEqual(at('好的', 1));
+  });
 });
 
 describe('keep-only filter', () => {

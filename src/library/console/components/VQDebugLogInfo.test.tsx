@@ -146,6 +146,16 @@ describe('VQDebugLogInfo', () => {
     tap('复制');
     await waitFor(() => expect(clip.written).toEqual([shown]));
   });
+
+  it('复制: a refused clipboard write says so', async () => {
+    setClipboard({
+      writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+    });
+    await openSheet();
+    tap('复制');
+    await waitFor(() => expect(screen.getByText('复制失败，请重试')).toBeTruthy());
+    expect(screen.queryByText('复制成功')).toBeNull();
+  });
 });
 
 describe('selectedEnvironments', () => {

@@ -7,7 +7,7 @@ import { ENVIRONMENT_NAMES, environmentText } from '../../../common/config/Envir
 import { KColors } from '../../../common/constant/KColors';
 import { getString } from '../../../common/manager/language/getString';
 import { StorageManager } from '../../../common/manager/storage/StorageManager';
-import { clipboard } from '../../../platform/clipboard';
+import { copyText } from '../../../common/utils/copyText';
 import { Nav } from '../../../platform/navigation';
 import { getRegisteredId } from '../manager/deviceTokenSource';
 import { VQPluginManager, type VQDebugPluggable } from '../VQPluginManager';
@@ -96,7 +96,7 @@ export function VQDebugLogInfo({ onClose }: { onClose: (plugin: VQDebugPluggable
     else void VQToast.showMessage('获取失败，请卸载后重新安装获取');
   };
   const copyToken = async () => {
-    await clipboard().writeText(deviceToken);
+    if (!(await copyText(deviceToken))) return;
     void VQToast.showSuccess(getString('Common_copySuccess'));
   };
   const chooseEnvironment = (name: string) => {

@@ -8,6 +8,7 @@ import {
   BrokerDescItemModel,
   BrokerLicenseModel,
 } from '../../../models/common/broker_detail/BrokerDetailsModel';
+import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
 import { BrokerItem } from '../../../models/common/broker_list/BrokerListModel';
 import { createMemoryLauncher, setLauncher } from '../../../platform/launcher';
 import { Nav } from '../../../platform/navigation';
@@ -209,6 +210,26 @@ describe('actions', () => {
     await expect(new MBBrokerDetailsController(() => undefined)._callPhone('95588')).rejects.toThrow(
       'Could not launch tel:95588',
     );
+  });
+
+  it.each([
+    ['a video row opens the video page with its video', 'video', RouteName.MBVideoPage],
+    ['an article row opens the article page', 'article', RouteName.MBArticlePage],
+  ])('%s', (_name, type, opened) => {
+    const message = vi.spyOn(VQToast, 'showMessage').mockResolvedValue();
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const url = 'https://media.example/v/3001.mp4';
+    const row = BlockItem.fromJson({
+      openInfo: { type, article: { pk: '3001' } },
+      video_info: { url, title: '视频' },
+    });
+    new MBBrokerDetailsController(() => undefined).onHandleItem(row);
+    expect(message).not.toHaveBeenCalled();
+    expect(toNamed.mock.calls.map(([name]) => name)).toEqual([opened]);
+    if (type === 'video') {
+      const parameters = (toNamed.mock.calls[0]?.[1] as { parameters?: { videoInfo?: string } }).parameters;
+      expect(JSON.parse(parameters?.videoInfo ?? '{}')).toMatchObject({ url });
+    }
   });
 
   it('opens and closes a text entry', () => {

@@ -126,11 +126,11 @@ export class MBBrokerDetailsController extends BaseController {
     this.update([BROKER_DETAILS_ID]);
   }
 
-  /** An article row: marked read, then opened by its target. */
+  /** An article row: marked read, then opened by its target with the row's video. */
   onHandleItem(item: BlockItem): void {
     const target = item.openInfo;
     ArticleManager.instance.read(target?.article?.pk).catch(() => undefined);
-    if (target) void OpenUtils.open(OpenInfo.fromJson(target.toJson()));
+    if (target) void OpenUtils.open(OpenInfo.fromJson(target.toJson()), { videoInfo: item.video_info });
   }
 
   /** A licence card: an invalid licence says so; a PDF opens the viewer; anything else is refused. */

@@ -2,7 +2,7 @@ import contentCopy from '@material-design-icons/svg/outlined/content_copy.svg?ra
 import type { JSX } from 'preact';
 import { VQToast } from 'vq_design_kit';
 import { KColors } from '../../../../common/constant/KColors';
-import { clipboard } from '../../../../platform/clipboard';
+import { copyText } from '../../../../common/utils/copyText';
 import { ConsoleIcon } from '../../components/ConsoleIcon';
 import { StyledText } from '../../components/StyledText';
 import type { DebugApiModel } from '../../models/DebugApiModel';
@@ -13,7 +13,7 @@ import { FormatJSONOutputSerializer } from '../../utils/FormatJSONOutputSerializ
 const COPIED = '复制成功';
 
 async function copy(text: string | undefined): Promise<void> {
-  await clipboard().writeText(text ?? '');
+  if (!(await copyText(text ?? ''))) return;
   void VQToast.showSuccess(COPIED);
 }
 

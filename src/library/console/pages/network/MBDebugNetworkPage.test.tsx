@@ -119,4 +119,24 @@ describe('MBDebugNetworkPage', () => {
     await deliver();
     expect(screen.queryByText('复制成功')).toBeNull();
   });
+
+  it('a refused clipboard write says so', async () => {
+    setClipboard({
+      writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+    });
+    await capture('https://a/1', 1);
+    render(
+      <>
+        <MBDebugNetworkPage />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(screen.getByTestId('debug-network-cell'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '复制响应体' }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('复制失败，请重试')).toBeTruthy();
+    expect(screen.queryByText('复制成功')).toBeNull();
+  });
 });

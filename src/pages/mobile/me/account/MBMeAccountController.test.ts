@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VQLoading, VQToast } from 'vq_design_kit';
+import { resetToastSlot, toastSlotState, VQLoading, VQToast } from 'vq_design_kit';
 import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
+import { isLoginPromptOpen, resetLoginPrompt } from '../../../../common/manager/user/checkLogin';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { UserManager } from '../../../../common/manager/user/UserManager';
 import { UserModel } from '../../../../models/common/user/UserModel';
@@ -13,6 +14,12 @@ import { MBMeSettingCellType as T } from '../setting/components/cell/MBMeSetting
 import { connectToServer, seenRequests, TEST_READER } from '../shared/testing/connectToServer';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
 import { RouteParams } from './RouteParams';
+
+const shownToast = {
+  showMessage: VQToast.showMessage,
+  showError: VQToast.showError,
+  showSuccess: VQToast.showSuccess,
+};
 
 let server: StandInServer;
 let toasts: { kind: string; text: string | undefined }[];
@@ -68,8 +75,20 @@ beforeEach(async () => {
 afterEach(() => {
   Get.reset();
   Nav.reset();
+  resetLoginPrompt();
+  resetToastSlot();
   vi.restoreAllMocks();
 });
+
+/** Toasts are recorded and also drawn on the overlay's slot. */
+function drawToasts(): void {
+  for (const kind of ['showMessage', 'showError', 'showSuccess'] as const) {
+    vi.mocked(VQToast[kind]).mockImplementation((text?: string) => {
+      toasts.push({ kind, text });
+      return shownToast[kind](text);
+    });
+  }
+}
 
 describe('what the rows show', () => {
   it.each([
@@ -189,6 +208,16 @@ describe('saving the profile', () => {
     expect((await seenRequests(server.origin)).filter((r) => r.path === '/user/edit_info')).toEqual([]);
   });
 
+  it('an expired sign-in shows the sign-in prompt and no toast without text', async () => {
+    signIn();
+    await fault('/user/edit_info', { stat: '10014', msg: '' });
+    vi.spyOn(Nav, 'toNamed').mockResolvedValue(new RouteParams('设置用户名', '屿见财经', '15', '4', 'name'));
+    await controller().onToEditProfile(T.name);
+    await vi.waitFor(() => expect(isLoginPromptOpen()).toBe(true));
+    expect(toasts).toEqual([]);
+    expect(UserManager.instance.userModel).toBeUndefined();
+  });
+
   it('the gender sheet closes after the request, also when it fails', async () => {
     signIn();
     await fault('/user/edit_info', { stat: '40004', msg: '保存失败' });
@@ -204,7 +233,7 @@ describe('the avatar upload', () => {
 
   it('stores the picture with "user" credentials and saves the public address as the avatar', async () => {
     signIn();
-    const dismiss = vi.spyOn(VQLoading, 'dismiss');
+    const dismiss = vi.spyOn(VQLoading, 'dismissIfShown');
     await controller().reqUpload(memoryFile('avatar.jpeg', PICTURE, 'image/jpeg'));
     const icon = UserManager.instance.userModel?.icon ?? '';
     expect(icon).toMatch(new RegExp(`^${server.origin}/pvko-oss-test/pvko/image/user/[0-9a-f]+\\.jpeg$`));
@@ -216,13 +245,51 @@ describe('the avatar upload', () => {
   });
 
   it.each([
+    ['a saved avatar', undefined, undefined, { kind: 'showSuccess', text: '修改成功' }],
+    [
+      'a refused save',
+      '/user/edit_info',
+      { stat: '40004', msg: '保存失败' },
+      { kind: 'showError', text: '保存失败' },
+    ],
+    [
+      'a failed upload',
+      '/pvko-oss-test/',
+      { message: 'unavailable' },
+      { kind: 'showError', text: '上传失败' },
+    ],
+  ])('%s: the outcome toast stays once the busy indicator has gone', async (_name, path, body, toast) => {
+    signIn();
+    drawToasts();
+    if (path !== undefined) {
+      await fetch(`${server.origin}/__faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, status: path.startsWith('/pvko') ? 503 : 200, body, times: 1 }),
+      });
+    }
+    await controller().reqUpload(memoryFile('avatar.jpeg', PICTURE, 'image/jpeg'));
+    expect(toasts).toEqual([toast]);
+    expect(toastSlotState()).toEqual({ kind: 'toast', leaving: false });
+  });
+
+  it('without credentials the busy indicator fades and nothing is said', async () => {
+    signIn();
+    drawToasts();
+    await fault('/oss/temporary_token', { stat: '40003', msg: '参数错误' });
+    await controller().reqUpload(memoryFile('avatar.jpeg', PICTURE, 'image/jpeg'));
+    expect(toasts).toEqual([]);
+    expect(toastSlotState()).toEqual({ kind: 'loading', leaving: true });
+  });
+
+  it.each([
     ['no credentials', '/oss/temporary_token', { stat: '40003', msg: '参数错误' }],
     ['a refused save', '/user/edit_info', { stat: '40004', msg: '保存失败' }],
   ])('closes the busy indicator with %s and keeps the avatar', async (_name, path, body) => {
     const held = signIn();
     await fault(path, body);
     const show = vi.spyOn(VQLoading, 'show');
-    const dismiss = vi.spyOn(VQLoading, 'dismiss');
+    const dismiss = vi.spyOn(VQLoading, 'dismissIfShown');
     await controller().reqUpload(memoryFile('avatar.jpeg', PICTURE, 'image/jpeg'));
     expect([show.mock.calls, dismiss.mock.calls.length]).toEqual([[['上传中...']], 1]);
     expect(UserManager.instance.userModel).toBe(held);

@@ -173,7 +173,8 @@ export class MBMeAccountController extends BaseController implements GenderChoos
       security: true,
     });
     if (entity.code !== 0) {
-      void VQToast.showError(entity.message);
+      // An expired sign-in carries no text: the sign-in prompt alone says it.
+      if (entity.message !== '') void VQToast.showError(entity.message);
       if (entity.code === SIGN_IN_EXPIRED_CODE) void this.fixBaseEntityError(entity);
       return false;
     }
@@ -230,7 +231,10 @@ export class MBMeAccountController extends BaseController implements GenderChoos
     }
   }
 
-  /** Uploads the cropped picture with "user" credentials and saves its address as the avatar. */
+  /**
+   * Uploads the cropped picture with "user" credentials and saves its address as the avatar. The
+   * outcome toast ("修改成功", the save's error, "上传失败") replaces the busy indicator and stays.
+   */
   async reqUpload(file: LocalFile): Promise<void> {
     void VQLoading.show(getString('Common_uploading'));
     try {
@@ -247,7 +251,7 @@ export class MBMeAccountController extends BaseController implements GenderChoos
       edited.icon = url;
       await this.reqUpdateUserInfo(edited);
     } finally {
-      void VQLoading.dismiss();
+      void VQLoading.dismissIfShown();
     }
   }
 }

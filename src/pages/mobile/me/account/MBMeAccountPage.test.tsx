@@ -55,4 +55,24 @@ describe('MBMeAccountPage, first edition', () => {
     expect(rowText(T.name)).toContain('屿见财经');
     expect(rowText(T.desc)).toContain('十一个字的个人简介文...');
   });
+
+  it('draws the rows again when another reader signs in under it', async () => {
+    signIn({ username: '林小屿', mobile: '138****6625' });
+    await openAccount();
+    await act(async () => {
+      await UserManager.instance.delete();
+      await UserManager.instance.store(
+        UserModel.fromJson({
+          uid: '2',
+          uauthCode: 'd',
+          type: '1',
+          username: '新读者',
+          mobile: '139****0417',
+        }),
+        true,
+      );
+    });
+    expect(rowText(MBMeSettingCellType.name)).toContain('新读者');
+    expect(rowText(MBMeSettingCellType.phone)).toContain('139****0417');
+  });
 });

@@ -38,8 +38,12 @@ function TextRow(props: {
   );
 }
 
-/** The rows, drawn as part of the builder (a child view with unchanged props would be skipped). */
+/**
+ * The rows, drawn as part of the builder (a child view with unchanged props would be skipped).
+ * Reading the user state draws them again when another reader signs in under the page.
+ */
 function rows(c: MBMeAccountController): JSX.Element {
+  void c.rxUserState.value;
   const line = <HairLine color={KColors.timeLine.css} left={18} right={18} />;
   return (
     <>
@@ -93,7 +97,7 @@ function rows(c: MBMeAccountController): JSX.Element {
   );
 }
 
-/** The first edition's account page: one card of rows, rebuilt under the id "account". */
+/** The first edition's account page: one card of rows, rebuilt under "account" and on user changes. */
 export function MBMeAccountPage(): JSX.Element {
   const controller = useTypeController(MBMeAccountController, () => new MBMeAccountController());
   return (

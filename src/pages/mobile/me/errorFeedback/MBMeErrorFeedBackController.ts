@@ -6,10 +6,8 @@ import {
   type ErrorFeedBackModel,
   RxErrorFeedBackModel,
 } from '../../../../models/common/feedback/ErrorFeedBackModel';
-import { clipboard } from '../../../../platform/clipboard';
+import { copyText } from '../../../../common/utils/copyText';
 import { signal, type Signal } from '../../../../platform/state';
-
-const COPY_FAILED = '复制失败，请重试';
 
 /** The entries whose log upload did not get through, in the manager's order (oldest first). */
 function unreported(): ErrorFeedBackModel[] {
@@ -36,13 +34,8 @@ export class MBMeErrorFeedBackController extends BaseController {
 
   /** Copies the trace id; the first tap marks the entry and redraws the list; every tap toasts. */
   async onHandleSelectItem(entry: ErrorFeedBackModel): Promise<void> {
-    try {
-      await clipboard().writeText(entry.traceId);
-    } catch {
-      // Nothing was copied: the entry stays as it was and the reader is told so.
-      void VQToast.showError(COPY_FAILED);
-      return;
-    }
+    // Nothing copied: the entry stays as it was (the reader has been told).
+    if (!(await copyText(entry.traceId))) return;
     if (entry.submitted !== true) {
       const first = ErrorFeedBackManager.instance.errorFeedBackList.find(
         (e) => e.traceId === entry.traceId && e.timestamp === entry.timestamp,

@@ -5,6 +5,7 @@ import type { ArticleItem } from '../../../../models/common/home/ArticleItem';
 import type { Signal } from '../../../../platform/state';
 import { VideoPlayerView, type VideoPlayer } from '../../../../platform/video';
 import { WaveLoading } from '../../visual/render/page/WaveLoading';
+import { PlayerStatusView } from '../PlayerOverlays';
 import { CustomPlayerPanel } from './CustomPlayerPanel';
 import { VideoPageItemState } from './VideoPageItemState';
 import { VideoUserInfo, plainText } from './VideoUserInfo';
@@ -17,7 +18,10 @@ export interface VideoPageItemProps {
   currentIndex: Signal<number>;
 }
 
-/** One page of the feed: a spinner until the first frame, then the video with its skin and overlay. */
+/**
+ * One page of the feed: a spinner until the first frame (the error view with its refresh when the
+ * video fails before it), then the video with its skin and overlay.
+ */
 export function VideoPageItem({ item, index, currentIndex }: VideoPageItemProps): JSX.Element {
   const ref = useRef<VideoPageItemState | null>(null);
   if (ref.current === null) {
@@ -42,9 +46,18 @@ export function VideoPageItem({ item, index, currentIndex }: VideoPageItemProps)
       data-current={index === currentIndex.value ? 'true' : 'false'}
     >
       {!s.firstFrameShown.value ? (
-        <div class="vlog-item__loading" data-testid="vlog-item-loading">
-          <WaveLoading color={KColors.main.css} size={50} itemCount={5} durationMs={1200} />
-        </div>
+        s.failedBeforeFirstFrame.value ? (
+          <PlayerStatusView
+            kind="error"
+            testIdPrefix="vlog"
+            onRefresh={() => void s.onRefresh()}
+            onReplay={() => undefined}
+          />
+        ) : (
+          <div class="vlog-item__loading" data-testid="vlog-item-loading">
+            <WaveLoading color={KColors.main.css} size={50} itemCount={5} durationMs={1200} />
+          </div>
+        )
       ) : (
         <ZavloVideoPage
           key={s.url}

@@ -8,8 +8,10 @@ import { isLoginPromptOpen, resetLoginPrompt } from '../../../../common/manager/
 import { UserManager } from '../../../../common/manager/user/UserManager';
 import { ArticleItem } from '../../../../models/common/home/ArticleItem';
 import { UserModel } from '../../../../models/common/user/UserModel';
+import { createMemoryLifecycle, setLifecycle } from '../../../../platform/lifecycle';
 import { Nav } from '../../../../platform/navigation';
 import { signal } from '../../../../platform/state';
+import { browserSystemInfo, createMemorySystemInfo, setSystemInfo } from '../../../../platform/system';
 import { PlayerState, type VideoPlayerValue } from '../../../../platform/video';
 import { VideoPageItemState, type ItemPlayer } from './VideoPageItemState';
 
@@ -169,5 +171,70 @@ describe('favourite and share', () => {
     expect(player.calls.includes('pause')).toBe(shares);
     expect(sheet).toHaveBeenCalledTimes(shares ? 1 : 0);
     if (shares) expect(sheet.mock.calls[0]?.[1].shareUrl).toBe(`${ApiConfig.getArticlePatch}3001`);
+  });
+});
+
+describe('a player that fails', () => {
+  beforeEach(() => {
+    setLifecycle(createMemoryLifecycle());
+    setSystemInfo(createMemorySystemInfo());
+  });
+  afterEach(() => {
+    setLifecycle(undefined);
+    setSystemInfo(browserSystemInfo);
+  });
+
+  /** A player whose reported value the test sets; every change tells the page. */
+  function scriptedPlayer() {
+    const listeners: (() => void)[] = [];
+    const player = {
+      ...fakePlayer(),
+      value: { state: PlayerState.idle, prepared: false, videoRenderStart: false } as VideoPlayerValue,
+      addListener: (l: () => void) => void listeners.push(l),
+      sources: 0,
+      setDataSource: async () => {
+        player.sources++;
+        player.report({ state: PlayerState.initialized, videoRenderStart: false });
+      },
+      report(change: Partial<VideoPlayerValue>) {
+        player.value = { ...player.value, ...change };
+        listeners.forEach((l) => l());
+      },
+    };
+    return player;
+  }
+
+  const FRAME = { state: PlayerState.prepared, prepared: true, videoRenderStart: true };
+  const ERROR = { state: PlayerState.error, exception: 'media error 4' };
+
+  it.each<[string, Partial<VideoPlayerValue>[], boolean, boolean]>([
+    // name, reports, first frame shown, failed before the first frame
+    ['before its first frame is a failure of its own', [ERROR], false, true],
+    ['after its first frame is left to the skin', [FRAME, ERROR], true, false],
+    ['that plays has not failed', [FRAME], true, false],
+  ])('%s', async (_name, reports, shown, failed) => {
+    const player = scriptedPlayer();
+    const page = new VideoPageItemState(ArticleItem.fromJson({ pk: '3001' }), 1, signal(0), () => player);
+    page.start();
+    await vi.waitFor(() => expect(player.sources).toBe(1));
+    reports.forEach((r) => player.report(r));
+    expect([page.firstFrameShown.value, page.failedBeforeFirstFrame.value]).toEqual([shown, failed]);
+    page.dispose();
+  });
+
+  it('the retry prepares the video again and clears the failure until it fails again', async () => {
+    const player = scriptedPlayer();
+    const page = new VideoPageItemState(ArticleItem.fromJson({ pk: '3001' }), 1, signal(0), () => player);
+    page.start();
+    await vi.waitFor(() => expect(player.sources).toBe(1));
+    player.report(ERROR);
+    await page.onRefresh();
+    expect([player.sources, page.failedBeforeFirstFrame.value]).toEqual([2, false]);
+    player.report(ERROR);
+    expect(page.failedBeforeFirstFrame.value).toBe(true);
+    await page.onRefresh();
+    player.report(FRAME);
+    expect([page.firstFrameShown.value, page.failedBeforeFirstFrame.value]).toEqual([true, false]);
+    page.dispose();
   });
 });

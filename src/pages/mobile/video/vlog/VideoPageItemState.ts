@@ -64,6 +64,8 @@ export class VideoPageItemState {
   wasPlaying = false;
   aspectRatio = DEFAULT_ASPECT_RATIO;
   readonly firstFrameShown: Signal<boolean> = signal(false);
+  /** The player failed before its first frame, so there is no skin to show the error. */
+  readonly failedBeforeFirstFrame: Signal<boolean> = signal(false);
   _detailModel = new ArticleDetailModel();
   readonly content: Signal<string> = signal('');
   readonly isCollected: Signal<boolean> = signal(false);
@@ -181,6 +183,7 @@ export class VideoPageItemState {
         break;
       case PlayerState.error:
         logger.error('播放器出现异常:', value.exception);
+        if (!this.firstFrameShown.peek()) this.failedBeforeFirstFrame.value = true;
         break;
       default:
         break;
@@ -359,13 +362,15 @@ export class VideoPageItemState {
   }
 
   /**
-   * The error view's refresh: the video prepared again, with the spinner until its first frame,
+   * The error view's refresh (the skin's, or the page's own for a video that failed before its
+   * first frame): the video prepared again, with the spinner until its first frame,
    * which starts it again when the page is current (a prepared video would otherwise stand still
    * without a play button).
    */
   async onRefresh(): Promise<void> {
     logger.error('播放出现了错误！！！！');
     this.firstFrameShown.value = false;
+    this.failedBeforeFirstFrame.value = false;
     await this.player.reset();
     await this.player.setDataSource(this.url, { showCover: true, cover: this.coverUrl });
   }

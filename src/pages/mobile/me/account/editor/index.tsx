@@ -1,6 +1,12 @@
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { VQToast } from 'vq_design_kit';
+import {
+  applyFormatters,
+  FilteringTextInputFormatter,
+  generalTextFilter,
+  type TextInputFormatter,
+  VQToast,
+} from 'vq_design_kit';
 import { KColors } from '../../../../../common/constant/KColors';
 import { getString } from '../../../../../common/manager/language/getString';
 import { FocusUtils } from '../../../../../common/utils/FocusUtils';
@@ -10,6 +16,21 @@ import { EditText } from '../../../../../components/input/EditText';
 import { Nav, useRoute } from '../../../../../platform/navigation';
 import { RouteParams } from '../RouteParams';
 import './MBSingleProfileEditPage.css';
+
+/**
+ * What the profile fields keep: the text fields' general filter (no control or
+ * direction-override characters, no emoji) and one line.
+ */
+export const PROFILE_TEXT_FILTERS: readonly TextInputFormatter[] = [
+  generalTextFilter,
+  FilteringTextInputFormatter.allow(/[^\r\n]/),
+];
+
+/** A profile text as the fields keep it (a stored value may predate the filters). */
+export function profileText(text: string): string {
+  const value = { text, selection: { start: text.length, end: text.length } };
+  return applyFormatters(PROFILE_TEXT_FILTERS, value, value).text;
+}
 
 /** The longest input a parameter set allows; "1" when it gives none. */
 export function editorMaxLength(params: RouteParams): number {
@@ -21,16 +42,17 @@ export function editorMaxLength(params: RouteParams): number {
 export function MBSingleProfileEditPage(): JSX.Element {
   const route = useRoute();
   const [params] = useState(() => RouteParams.fromJson(route.parameters));
-  const input = useRef(params.content ?? '');
-  const [initial] = useState(() => params.content ?? '');
+  const [initial] = useState(() => profileText(params.content ?? ''));
+  const input = useRef(initial);
   const body = useRef<HTMLDivElement>(null);
 
   const complete = () => {
-    if (params.type === 'name' && input.current === '') {
+    const text = profileText(input.current);
+    if (params.type === 'name' && text === '') {
       void VQToast.showError('昵称不能为空');
       return;
     }
-    params.content = input.current;
+    params.content = text;
     Nav.back(params);
   };
 
@@ -67,6 +89,7 @@ export function MBSingleProfileEditPage(): JSX.Element {
               hintStyle={{ color: KColors.placeholder.css, fontSize: 15 }}
               hintText={`${getString('Me_nickname_input')}${params.title ?? ''}`}
               maxLength={editorMaxLength(params)}
+              filters={PROFILE_TEXT_FILTERS}
               textStyle={{ color: KColors.fontMain.css, fontSize: 15 }}
               inputText={initial}
               minLine={3}

@@ -104,12 +104,25 @@ function Info({ c }: { c: MBUgcPersonalController }): JSX.Element {
   );
 }
 
+/**
+ * The pages whose lists are built: the selected one and its neighbours, so a swipe finds the next
+ * page drawn, and every page built before (pages are kept). A creator with thousands of blocks
+ * builds a handful of lists, not one per block.
+ */
+export function pagesToBuild(built: ReadonlySet<number>, selected: number, count: number): Set<number> {
+  const next = new Set([...built].filter((i) => i < count));
+  for (let i = selected - 1; i <= selected + 1; i++) if (i >= 0 && i < count) next.add(i);
+  return next;
+}
+
 function MainWidget({ c, onBack }: { c: MBUgcPersonalController; onBack: () => void }): JSX.Element {
   const titleShown = useSignal(false);
   const selected = useSignal(c.tabController?.index.peek() ?? 0);
   const pager = useRef<HTMLDivElement>(null);
   const blocks = c.listBlocks;
   const tabs = c.tabController;
+  const built = useRef<ReadonlySet<number>>(new Set());
+  built.current = pagesToBuild(built.current, selected.value, blocks.length);
 
   const jumpTo = (i: number) => {
     selected.value = i;
@@ -183,17 +196,27 @@ function MainWidget({ c, onBack }: { c: MBUgcPersonalController; onBack: () => v
           }
         }}
       >
-        {blocks.map((block, i) => (
-          <div key={`${block.block_id ?? ''}-${i}`} class="mb-ugc__page" data-testid="ugc-page">
-            <MBFlowPage
-              block={block}
-              tagPrefix={`${block.title ?? 'null'}-${i}-${c.buildTag}`}
-              callBack={() => {
-                if (UserManager.instance.isLogin) void c.getUgcHomeDetailData({ isBack: true });
-              }}
-            />
-          </div>
-        ))}
+        {blocks.map((block, i) => {
+          const build = built.current.has(i);
+          return (
+            <div
+              key={`${block.block_id ?? ''}-${i}`}
+              class="mb-ugc__page"
+              data-testid="ugc-page"
+              data-built={build ? 'true' : 'false'}
+            >
+              {build && (
+                <MBFlowPage
+                  block={block}
+                  tagPrefix={`${block.title ?? 'null'}-${i}-${c.buildTag}`}
+                  callBack={() => {
+                    if (UserManager.instance.isLogin) void c.getUgcHomeDetailData({ isBack: true });
+                  }}
+                />
+              )}
+            </div>
+          );
+        })}
       </div>
     </div>
   );
@@ -211,14 +234,18 @@ export function MBUgcPersonalPage(): JSX.Element {
     tag: buildTag,
   });
   c.toastContext = () => root.current;
+  // The screen drawn last: a reload sets the load state without drawing, so the page still shows
+  // the creator while it runs.
+  const shown = useRef(c.loadState);
   // The system and browser back close the content screen with the follow state, other screens without.
-  useBackResult(() => (c.loadState === UgcLoadState.success ? c.isFocus.peek() : undefined));
+  useBackResult(() => (shown.current === UgcLoadState.success ? c.isFocus.peek() : undefined));
   return (
     <div ref={root} class="mb-ugc" data-testid="ugc-page-root">
       <StateBuilder
         controller={c}
         id={buildTag}
         builder={() => {
+          shown.current = c.loadState;
           switch (c.loadState) {
             case UgcLoadState.loading:
               return (
