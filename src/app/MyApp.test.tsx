@@ -142,15 +142,23 @@ describe('MyApp', () => {
     expect(counts.boots).toBe(2);
   });
 
-  it('losing the connection empties the app; its return rebuilds the shell without a new boot', async () => {
+  it.each([
+    ['after the shell is shown', false],
+    ['on the retry screen', true],
+  ])('losing the connection %s keeps that screen as it is, and no new boot follows', async (_n, fail) => {
     net.current = 'wifi';
-    const { counts, created } = mount();
+    const { counts, created } = mount({ style: fail });
     await frames();
+    const shown = fail
+      ? screen.getByTestId('boot-retry')
+      : await screen.findByTestId('root-page', {}, { timeout: 10_000 });
     act(() => net.set('none'));
-    expect(screen.queryByTestId('root-page')).toBeNull();
+    await frames();
+    // The very same node: nothing was rebuilt, so the open routes and what they hold are kept.
+    expect(shown.isConnected).toBe(true);
     act(() => net.set('wifi'));
     await frames();
-    expect(await screen.findByTestId('root-page', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(shown.isConnected).toBe(true);
     expect(created).toHaveLength(1);
     expect(counts.boots).toBe(1);
   });

@@ -159,8 +159,9 @@ export interface MyAppProps {
 }
 
 /**
- * The app view: shows the app only while the device reports wifi or mobile, holds the launch
- * screen until the shell or the retry screen is first built, and receives deep links.
+ * The app view: opens the app once the device reports wifi or mobile and keeps it open through
+ * later drops, holds the launch screen until the shell or the retry screen is first built, and
+ * receives deep links.
  */
 export function MyApp({
   createController = () => new MainController(appBootServices),
@@ -189,6 +190,10 @@ export function MyApp({
     };
   }, []);
 
-  if (connectionType !== 'wifi' && connectionType !== 'mobile') return null;
+  // The gate holds only the start: once the app has been opened, a drop leaves the shell, its
+  // routes and their state in place (pages follow the connection through their controllers).
+  const opened = useRef(false);
+  if (connectionType === 'wifi' || connectionType === 'mobile') opened.current = true;
+  if (!opened.current) return null;
   return <AppScope createController={createController} initialLink={initialLink} />;
 }

@@ -28,6 +28,8 @@ export const appBootServices: BootServices = {
   },
   initHttpClient: () => HttpManager.instance.init(),
   chooseBestDomain() {
+    // A retry of the boot chooses again: nothing of an earlier attempt's host stays in force.
+    ApiConfig.forgetChosenHost();
     // The endpoint map's step comes next: its code loads while the hosts are measured.
     void import('../common/manager/startup/createStartupFetches').catch(() => undefined);
     return HttpManager.instance.chooseBestDomain();

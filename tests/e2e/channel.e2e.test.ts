@@ -152,7 +152,7 @@ describe('channel article list', () => {
     expect(await page.getByText('栏目数据加载失败').count()).toBe(0);
   });
 
-  it('a failing first page on a pull-down empties the rows and the header shows its failure', async () => {
+  it('a failing first page on a pull-down keeps the rows and the header shows its failure', async () => {
     const view = await openChannels(page);
     const flow = await openChannel(page, view, '宏观');
     await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(8);
@@ -165,8 +165,8 @@ describe('channel article list', () => {
     const cdp = await context.newCDPSession(page);
     await pullDown(flow, cdp);
     await expect.poll(() => headerText(flow), { timeout: 10_000 }).toBe('刷新失败，请检查网络');
-    await flow.getByText('暂无相关数据').waitFor();
-    expect(await cells(flow).count()).toBe(0);
+    expect(await cells(flow).count()).toBe(8);
+    expect(await flow.getByText('暂无相关数据').count()).toBe(0);
     await screenshot(page, 'channel-refresh-failed');
   });
 
@@ -216,8 +216,7 @@ describe('channel article list', () => {
     const flow = await openChannel(page, view, '宏观');
     await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(8);
     expect(await listRequests(125)).toEqual(['1']);
-    // The connection drops and returns within one task: the app root would take the whole shell
-    // down for a longer drop, so the page's controller hears both changes before any redraw.
+    // The connection drops and returns within one task: the page's controller hears both changes.
     await page.evaluate(() => {
       const w = window as unknown as { __online?: boolean };
       w.__online = false;

@@ -97,7 +97,18 @@ export class ApiConfig {
     return prefix === undefined ? '' : `${prefix}${Config.instance.type}.json`;
   }
 
-  /** The API base address, fixed at its first read. */
+  /**
+   * Forgets the chosen host and the base address taken from it; the next read resolves them
+   * again. Each boot attempt starts its fastest-host step with it, so that a retry does not keep
+   * a host that failed.
+   */
+  static forgetChosenHost(): void {
+    ApiConfig.instance.cdnDomain = null;
+    baseUrlCopy = undefined;
+    fixed.clear();
+  }
+
+  /** The API base address, fixed at its first read (until the next boot attempt). */
   static get baseUrl(): string {
     baseUrlCopy ??= ApiConfig.instance.cdnDomain ?? ApiConfig.instance.localBaseUrl;
     return baseUrlCopy;

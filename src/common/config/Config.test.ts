@@ -157,6 +157,20 @@ describe('ApiConfig', () => {
     expect(ApiConfig.coverApi).toBe('https://stg.example/cover/info');
   });
 
+  it('resolves baseUrl and its fixed addresses again once the chosen host is forgotten', () => {
+    Config.instance.environment = 'stg';
+    ApiConfig.instance.setupCDNDomain('https://dead.example');
+    expect(ApiConfig.appLogCollection).toBe('https://dead.example/app/log/collection');
+    ApiConfig.forgetChosenHost();
+    expect(ApiConfig.instance.cdnDomain).toBeNull();
+    ApiConfig.instance.setupCDNDomain('https://live.example');
+    expect(ApiConfig.baseUrl).toBe('https://live.example');
+    expect(ApiConfig.appLogCollection).toBe('https://live.example/app/log/collection');
+    ApiConfig.forgetChosenHost();
+    // No host chosen this time: the built-in address, not the one of the attempt before.
+    expect(ApiConfig.coverApi).toBe('https://stg.example/cover/info');
+  });
+
   it('lists four host files in prd, two elsewhere, and names the endpoint-map asset', () => {
     Config.instance.environment = 'prd';
     expect(ApiConfig.instance.cdnConfigList).toEqual([

@@ -100,9 +100,7 @@ describe('initApi: server, then stored copy, then asset file', () => {
     expect(t.config.commonApi?.visualTabConfigUrl).toBe('https://api.test/server/tabbar');
     expect(t.config.resLoadOptions?.needReplace).toBe(true);
     expect(t.config.visualRootOptions?.needReplace).toBe(false);
-    expect((t.store.get(COMMON_API_KEY) as JsonObject).component_tabbar).toBe(
-      'https://api.test/server/tabbar',
-    );
+    expect((t.store.get(COMMON_API_KEY) as JsonObject).component_tabbar).toBe('/server/tabbar');
   });
 
   it.each<[string, JsonObject | undefined]>([
@@ -155,10 +153,32 @@ describe('initApi: server, then stored copy, then asset file', () => {
     );
     await t.fetches.initApi();
     expect(t.config.commonApi?.visualTabConfigUrl).toBe('https://api.test/asset/tabbar');
-    expect((t.store.get(COMMON_API_KEY) as JsonObject).component_tabbar).toBe(
-      'https://api.test/asset/tabbar',
-    );
+    expect((t.store.get(COMMON_API_KEY) as JsonObject).component_tabbar).toBe('/asset/tabbar');
   });
+
+  it.each([
+    ['the server', { '/base/common_api': { code: 0, data: SERVER_MAP } }, {}, '/server/tabbar'],
+    [
+      'the asset file',
+      {},
+      { 'api_dev_pvko.json': JSON.stringify({ data: { component_tabbar: '/asset/tabbar' } }) },
+      '/asset/tabbar',
+    ],
+  ])(
+    'a map from %s stored while one host was the base is read back on the base of that later time',
+    async (_name, answers: Record<string, Answer>, assets: Record<string, string>, path) => {
+      CommonApiModel.setBaseUrlSource(() => 'https://dead.test');
+      const first = setup(answers, {}, assets);
+      await first.fetches.initApi();
+      expect(first.config.commonApi?.visualTabConfigUrl).toBe(`https://dead.test${path}`);
+
+      CommonApiModel.setBaseUrlSource(() => 'https://live.test');
+      const later = setup({}, { [COMMON_API_KEY]: first.store.get(COMMON_API_KEY) });
+      await later.fetches.initApi();
+      expect(later.config.commonApi?.visualTabConfigUrl).toBe(`https://live.test${path}`);
+      expect(JSON.stringify(later.store.get(COMMON_API_KEY))).not.toContain('dead.test');
+    },
+  );
 
   it.each([
     ['an asset without "data"', { 'api_dev_pvko.json': '{"map": {}}' }, '初始化api failed'],

@@ -94,7 +94,7 @@ export class StartupFetches {
       config.commonApi = served;
       config.resLoadOptions = served.resourceLoadOptions ?? null;
       config.visualRootOptions = served.visualRootOptions ?? null;
-      await storage.store(COMMON_API_KEY, served.toJson());
+      await storage.store(COMMON_API_KEY, served.toStoredJson());
       return;
     }
     // A failed answer, or one without the addresses the boot needs: the stored copy, then the file.
@@ -110,7 +110,7 @@ export class StartupFetches {
     if (!isJsonObject(data)) throw new Error(INIT_FAILED);
     const map = CommonApiModel.fromJson(data);
     config.commonApi = map;
-    await storage.store(COMMON_API_KEY, map.toJson());
+    await storage.store(COMMON_API_KEY, map.toStoredJson());
   }
 
   /** The app style (root tabs); without it the boot cannot go on. */

@@ -155,6 +155,18 @@ export class CommonApiModel {
     return json;
   }
 
+  /**
+   * Stored form: every address as it was read, so that a copy read back later is completed with
+   * the base address of that time, never with a host chosen once and gone since.
+   */
+  toStoredJson(): JsonObject {
+    const json: JsonObject = {};
+    for (const key of COMMON_API_KEYS) json[key] = this.rawValue(key) ?? null;
+    json.image_root_host = this.image_root_host?.toJson() ?? null;
+    json.visualization_root_host = this.visualization_root_host?.toJson() ?? null;
+    return json;
+  }
+
   private address(key: CommonApiKey): string | undefined {
     const value = this.values.get(key);
     return value === undefined ? undefined : absoluteApiUrl(value, baseUrlSource());

@@ -120,6 +120,32 @@ describe('opening an article', () => {
     expect(controller.webUrl).toBe('https://new.example.cn/a?id=1001&isApp=1&uid=null');
   });
 
+  // The reader's marks go into the query of the article's own address, never onto the bare host.
+  it.each([
+    ['address without a query', 'https://news.example.cn/a', 'https://news.example.cn/a?isApp=1&uid=null'],
+    [
+      'address with a fragment',
+      'https://news.example.cn/a?id=1#top',
+      'https://news.example.cn/a?id=1&isApp=1&uid=null#top',
+    ],
+    ['relative address', '/h5/articleDetail', 'BASE/h5/articleDetail?isApp=1&uid=null'],
+    [
+      'relative address with a query',
+      '/h5/articleDetail?id=7',
+      'BASE/h5/articleDetail?id=7&isApp=1&uid=null',
+    ],
+    ['no address', '', ''],
+    ['only spaces', '   ', ''],
+    ['a user part naming another host', '@evil.example/x', ''],
+    ['a look-alike host', '.evil.example/x', ''],
+    ['a local file', 'file:///etc/passwd', ''],
+  ])('web address for %s', async (_name, url, expected) => {
+    const info = target('1001');
+    info.article!.url = url;
+    const controller = await opened(info);
+    expect(controller.webUrl).toBe(expected.replace('BASE', server.origin));
+  });
+
   it('ends a failed detail request in the error state, and a retry loads it', async () => {
     await fetch(`${server.origin}/__faults`, {
       method: 'POST',

@@ -25,6 +25,22 @@ function part(value: string | number | undefined): string {
   return value === undefined ? 'null' : encodeURIComponent(String(value));
 }
 
+/**
+ * The article's web address: its `url` made absolute, with "isApp=1" and the reader's uid ("null"
+ * when signed out) added to that address's own query. The empty text when the target has no
+ * address that can be opened.
+ */
+export function articleWebUrl(url: string, uid: string | undefined): string {
+  if (url.trim() === '') return '';
+  const absolute = ConvertPath.getAbsolutePath(url);
+  if (absolute === '') return '';
+  const address = new URL(absolute);
+  const added = `isApp=1&uid=${part(uid)}`;
+  // The query already there is kept as it was written.
+  address.search = address.search === '' ? `?${added}` : `${address.search}&${added}`;
+  return address.href;
+}
+
 /** Whether a list row's favourite and follow marks are known (the list had values for both). */
 function marksKnown(row: BlockItem): boolean {
   const known = (mark: number | undefined) => mark !== undefined && mark !== -1;
@@ -38,6 +54,7 @@ function marksKnown(row: BlockItem): boolean {
 export class MBArticleController extends BaseController {
   openInfo: OpenInfo | undefined;
   detail: ArticleDetailShowModel | undefined;
+  /** The article's web address; the empty text when the target has none to open. */
   webUrl = '';
   private _ugcId: string | undefined;
   private offlineTimer: ReturnType<typeof setTimeout> | undefined;
@@ -82,11 +99,7 @@ export class MBArticleController extends BaseController {
 
   override onInit(): void {
     if (this.routeArgument instanceof OpenInfo) this.openInfo = this.routeArgument;
-    const uid = UserManager.instance.uid;
-    const url = this.openInfo?.article?.url ?? '';
-    this.webUrl = ConvertPath.getAbsolutePath(
-      `${url}&isApp=1&uid=${uid === undefined ? 'null' : encodeURIComponent(uid)}`,
-    );
+    this.webUrl = articleWebUrl(this.openInfo?.article?.url ?? '', UserManager.instance.uid);
     void this._getArticleDetail();
     super.onInit();
   }

@@ -20,7 +20,7 @@ import { Nav, useRoute } from '../../../platform/navigation';
 import { screen } from '../../../platform/screen';
 import { signal, useController } from '../../../platform/state';
 import { createArticleHandlers } from './createArticleHandlers';
-import { MBArticleController } from './MBArticleController';
+import { ARTICLE_OFFLINE_MESSAGE, MBArticleController } from './MBArticleController';
 import './MBArticlePage.css';
 
 /** Tag of the controller of a page whose route argument is not an article target. */
@@ -110,6 +110,8 @@ export function QLMArticlePage(): JSX.Element {
 
   const loaded = controller.detailLoaded.value;
   const failed = controller.detailFailed.value;
+  // A target without an address that can be opened: nothing to load, so no retry either.
+  const noAddress = controller.webUrl === '';
   const showBar = isPageLoaded.value && controller.detail?.category !== 'video';
 
   return (
@@ -138,7 +140,7 @@ export function QLMArticlePage(): JSX.Element {
       }
       body={
         <div class="mb-article__body" data-testid="article-page" ref={body}>
-          {loaded && (
+          {loaded && !noAddress && (
             <div class="mb-article__web">
               <VQWebView
                 url={controller.webUrl}
@@ -150,7 +152,15 @@ export function QLMArticlePage(): JSX.Element {
               />
             </div>
           )}
-          {failed ? (
+          {noAddress ? (
+            <div class="mb-article__cover" data-testid="article-no-address">
+              <CommonPlaceHolder
+                image={KImage.commonPlaceholderNoData}
+                text={ARTICLE_OFFLINE_MESSAGE}
+                isSliver={false}
+              />
+            </div>
+          ) : failed ? (
             <div class="mb-article__cover" data-testid="article-error">
               <CommonPlaceHolder
                 image={KImage.commonPlaceholderNetworkError}

@@ -159,7 +159,7 @@ describe('MBFlowPageController', () => {
     expect(pks(c)).toHaveLength(6);
   });
 
-  it('a failed first page empties the rows and keeps the banner; a failed further page keeps the rows', async () => {
+  it('a failed first page or further page keeps the rows and the banner', async () => {
     const c = new MBFlowPageController(blockOf(125), 't');
     await c.getBlockArticleListData(true);
     await server.fault({
@@ -172,7 +172,7 @@ describe('MBFlowPageController', () => {
     await footer(c, LoadStatus.failed);
     expect(pks(c)).toHaveLength(8);
     await c.getBlockArticleListData(true);
-    expect(c.dataList).toEqual([]);
+    expect(pks(c)).toHaveLength(8);
     expect(c.hasCarousel).toBe(true);
     expect([c.isLoading, c._refreshController.headerStatus]).toEqual([false, RefreshStatus.failed]);
   });

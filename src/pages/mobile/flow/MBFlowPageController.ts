@@ -136,7 +136,8 @@ export class MBFlowPageController extends BaseController {
       if (answer.code !== 0) {
         this.isLoading = false;
         if (isRefresh) {
-          this.dataList = [];
+          // The rows shown stay; only a list that never had rows shows its empty state.
+          this.dataList ??= [];
           refresh.refreshFailed();
         } else {
           refresh.loadFailed();

@@ -90,23 +90,24 @@ describe('live views', () => {
     },
   );
 
-  it.each([['javascript:alert(1)'], ['/live/room?id=7']])(
-    'puts a room address without http(s) under the API host only: %s',
-    async (url) => {
-      const previous = useVisualImageRules({
-        screenWidth: () => 375,
-        absolutePath: (path) => convertPath(path, undefined, API),
-        ossFixed: (address) => address,
-      });
-      try {
-        render(<VisualLiveView model={live({ url })} isPushed={false} />);
-        await shown('xet-fake-view');
-        expect(xetWeb.initialUrlOf(xetWeb.liveViews[0] ?? 0)).toBe(`${API}${url}`);
-      } finally {
-        useVisualImageRules(previous);
-      }
-    },
-  );
+  it.each([
+    ['javascript:alert(1)', ''],
+    ['@evil.example/room', ''],
+    ['/live/room?id=7', `${API}/live/room?id=7`],
+  ])('puts a relative room address under the API host and refuses any other: %s', async (url, expected) => {
+    const previous = useVisualImageRules({
+      screenWidth: () => 375,
+      absolutePath: (path) => convertPath(path, undefined, API),
+      ossFixed: (address) => address,
+    });
+    try {
+      render(<VisualLiveView model={live({ url })} isPushed={false} />);
+      await shown('xet-fake-view');
+      expect(xetWeb.initialUrlOf(xetWeb.liveViews[0] ?? 0)).toBe(expected);
+    } finally {
+      useVisualImageRules(previous);
+    }
+  });
 
   it('shows the course list with its title bar on a root tab, without it when pushed', async () => {
     const { unmount } = render(

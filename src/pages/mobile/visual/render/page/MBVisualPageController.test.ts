@@ -36,8 +36,7 @@ const search = { id: 'VQ_Visual_SearchBar', props: { styleType: '1', placeholder
 const topNav = { id: 'VQ_Visual_Top_NavBar', props: { styleType: '1', layoutElements: [{ title: '推荐' }] } };
 
 /** Serves `elements` as the layout of a fresh page id and answers that id. */
-async function serve(elements: unknown, extra: JsonObject = {}): Promise<string> {
-  const id = `p${++pageNo}`;
+async function serve(elements: unknown, extra: JsonObject = {}, id = `p${++pageNo}`): Promise<string> {
   const data = elements === undefined ? { id, ...extra } : { id, layoutElements: elements, ...extra };
   await fetch(`${server.origin}/__faults`, {
     method: 'POST',
@@ -265,6 +264,35 @@ describe('pull-down and pull-up', () => {
     await c.getRefreshData();
     expect(fetch).toHaveBeenCalledTimes(1);
     for (const load of loads) expect(load).toHaveBeenCalledWith({ refresh: true });
+    expect(c.refreshController.headerStatus).toBe(RefreshStatus.completed);
+  });
+
+  it.each([
+    // Answers that arrive (a lost one is answered from the kept copy of the last answer).
+    ['an answer without "layoutElements"', { status: 200, body: { state: 1, data: { id: 'x' } } }],
+    ['an answer with an error code', { status: 200, body: { state: 0, msg: '页面不存在' } }],
+  ])('a pull-down that fails with %s keeps the page shown; the next one loads it', async (_n, fault) => {
+    const id = await serve([article(1), article(2)]);
+    const c = await loaded(id);
+    const widgets = c.layoutWidgets;
+    const loads = (c.layoutModels as VisualArticleModel[]).map((m) => register(m, LoadStatus.idle));
+    await fetch(`${server.origin}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: `/visual/manage_assembly/${id}`, times: 1, ...fault }),
+    });
+    const before = loads.map((load) => load.mock.calls.length);
+    const refreshing = c.getRefreshData();
+    // No loading state replaces the page while it refreshes.
+    expect(c.pageState).toBe(RenderPageState.RenderPageStateSuccess);
+    await refreshing;
+    expect(c.pageState).toBe(RenderPageState.RenderPageStateSuccess);
+    expect(c.layoutWidgets).toBe(widgets);
+    expect(c.refreshController.headerStatus).toBe(RefreshStatus.failed);
+    expect(loads.map((load) => load.mock.calls.length)).toEqual(before);
+
+    await serve([article(1), article(2)], {}, id);
+    await c.getRefreshData();
+    expect(c.pageState).toBe(RenderPageState.RenderPageStateSuccess);
     expect(c.refreshController.headerStatus).toBe(RefreshStatus.completed);
   });
 

@@ -93,7 +93,11 @@ export class MBVisualPageController extends BaseController {
     return `${base}/${encodeURIComponent(pageId)}`;
   }
 
-  async getPageLayout(): Promise<void> {
+  /**
+   * Fetches and builds the layout; answers whether it was built. A refresh (`isRefresh`) of a
+   * page already shown keeps that page when it fails: only the pulled header tells of it.
+   */
+  async getPageLayout(isRefresh = false): Promise<boolean> {
     const pageId = pageIdOf(this.baseModel);
     if (pageId === undefined) {
       void VQToast.showWarming('获取页面id配置失败');
@@ -101,10 +105,11 @@ export class MBVisualPageController extends BaseController {
       // Without an id nothing can load: show the failed state (with its retry) instead of a spinner.
       this.pageState = RenderPageState.RenderPageStateFailed;
       this.rebuild();
-      return;
+      return false;
     }
     const generation = ++this.fetchGeneration;
-    this.pageState = RenderPageState.RenderPageStateLoading;
+    const keepShown = isRefresh && this.pageState === RenderPageState.RenderPageStateSuccess;
+    if (!keepShown) this.pageState = RenderPageState.RenderPageStateLoading;
     // The views nearly every layout draws load beside the layout request; the rest once it names them.
     loadVisualViews(COMMON_VIEW_KINDS).catch(() => undefined);
     const reading = loadLayoutCode();
@@ -112,28 +117,29 @@ export class MBVisualPageController extends BaseController {
     const answer = await HttpManager.requestApi(MBVisualPageController.layoutUrl(pageId), {
       type: BaseVisualModel,
     });
-    if (generation !== this.fetchGeneration || this.isClosed) return;
+    if (generation !== this.fetchGeneration || this.isClosed) return false;
     const page = answer.code === 0 ? answer.data : undefined;
     const elements = page?.layoutElements;
     const code = elements ? await this.layoutCode(reading) : undefined;
-    if (generation !== this.fetchGeneration || this.isClosed) return;
+    if (generation !== this.fetchGeneration || this.isClosed) return false;
     const layout = elements && code ? code.readPageLayout(elements, this) : undefined;
     const viewsLoaded =
       layout !== undefined && code !== undefined && (await this.loadViews(code.viewKindsOf(layout)));
-    if (generation !== this.fetchGeneration || this.isClosed) return;
+    if (generation !== this.fetchGeneration || this.isClosed) return false;
     if (!layout || !viewsLoaded) {
       void NetWorkListenerManager.instance.checkConnectivity().catch(() => undefined);
       this.refreshController.refreshFailed();
-      this.pageState = RenderPageState.RenderPageStateFailed;
+      if (!keepShown) this.pageState = RenderPageState.RenderPageStateFailed;
       this.rebuild();
       firstScreenShown();
-      return;
+      return false;
     }
     this.commit(layout);
     this.refreshController.refreshCompleted();
     this._getLayoutPages();
     // The app's later loads wait for the first page drawn, so they do not hold up its requests.
     firstScreenShown();
+    return true;
   }
 
   /** The layout code once loaded; undefined when it cannot be loaded. */
@@ -195,7 +201,8 @@ export class MBVisualPageController extends BaseController {
 
   /** Pull-down: the whole page, or only the paging article list once the page pages on. */
   async getRefreshData(): Promise<void> {
-    if (!this.enablePullUp) await this.getPageLayout();
+    // A layout that could not be fetched again ends the refresh there, its failure shown.
+    if (!this.enablePullUp && !(await this.getPageLayout(true))) return;
     if (this.enablePullUp) {
       const c = this.articleController(this._refreshTags[0]);
       if (!c) {
