@@ -3,6 +3,7 @@ import { UserModel } from '../../../models/common/user/UserModel';
 import { createMemoryDevice, setDevice } from '../../../platform/device';
 import { freshServices } from '../../../../tests/appServices';
 import { Config } from '../../config/Config';
+import { SecurityExtension } from '../../utils/SecurityExtension';
 import { StorageManager } from '../storage/StorageManager';
 import { PLACEHOLDER_UDID, USER_RECORD_KEYS, UserManager } from './UserManager';
 
@@ -139,6 +140,60 @@ describe('device id and proxy', () => {
     setDevice(createMemoryDevice('web'));
     await UserManager.instance.getUdid();
     expect(UserManager.instance.udid).toBe(PLACEHOLDER_UDID);
+  });
+
+  const HEX_ID = '0cc175b9c0f1b6a831c399e269772661';
+  it.each([
+    ['its hex form', HEX_ID],
+    ['the placeholder', PLACEHOLDER_UDID],
+  ])('keeps a stored device id in %s', async (_name, stored) => {
+    store.data.set(Config.instance.udidKey, stored);
+    store.data.set(Config.instance.agreementKey, true);
+    await UserManager.instance.init();
+    await UserManager.instance.getUdid();
+    expect(UserManager.instance.udid).toBe(stored);
+    expect(store.data.get(Config.instance.udidKey)).toBe(stored);
+  });
+
+  // Stored device ids the app never writes; each would go into every request's query.
+  const badIds: [string, unknown][] = [
+    ['a 2 MB text', 'a'.repeat(2 * 1024 * 1024)],
+    ['a deep list', JSON.stringify(JSON.parse('['.repeat(500) + ']'.repeat(500)))],
+    ['a record', JSON.stringify({ id: HEX_ID })],
+    ['a number', 42],
+    ['true', true],
+    ['the empty text', ''],
+    ['upper-case hex', HEX_ID.toUpperCase()],
+    ['hex one short', HEX_ID.slice(1)],
+    ['hex one long', `${HEX_ID}0`],
+    ['hex with a line break', `${HEX_ID}\n`],
+    ['hex with a header break', `${HEX_ID.slice(0, 30)}\r\nX: 1`],
+    ['a query', `${HEX_ID}&_uid=1`],
+    ['non-hex letters', 'g'.repeat(32)],
+    ['a placeholder look-alike', PLACEHOLDER_UDID.replace('e', 'E')],
+    ['a script', '<script>alert(1)</script>'],
+  ];
+  it.each(badIds)('drops a stored device id that is %s and makes a new one', async (_name, stored) => {
+    store.data.set(Config.instance.udidKey, stored);
+    store.data.set(Config.instance.agreementKey, true);
+    const m = UserManager.instance;
+    await m.init();
+    const fresh = SecurityExtension.toMD5('device-1');
+    expect(m.udid).toBe(fresh);
+    expect(store.data.get(Config.instance.udidKey)).toBe(fresh);
+    // A later derivation keeps the new id.
+    await m.getUdid();
+    expect(m.udid).toBe(fresh);
+  });
+
+  it.each(badIds)('drops a stored device id that is %s and waits for consent', async (_name, stored) => {
+    store.data.set(Config.instance.udidKey, stored);
+    const m = UserManager.instance;
+    await m.init();
+    expect(m.udid).toBe(PLACEHOLDER_UDID);
+    expect(store.data.has(Config.instance.udidKey)).toBe(false);
+    await m.getUdid();
+    expect(m.udid).toBe(SecurityExtension.toMD5('device-1'));
   });
 
   it('saves a port without a host', async () => {

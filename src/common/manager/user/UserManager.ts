@@ -30,6 +30,16 @@ function storedText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/** The device id as the app writes it: the lower-case hexadecimal MD5 of the device's id. */
+const UDID_FORM = /^[0-9a-f]{32}$/;
+
+/** The stored device id when it has a form the app writes (its hex form or the placeholder). */
+function storedUdid(value: unknown): string | undefined {
+  return typeof value === 'string' && (UDID_FORM.test(value) || value === PLACEHOLDER_UDID)
+    ? value
+    : undefined;
+}
+
 /** A record value that is really there: the text "null" stands for a key the server left out. */
 function present(value: string | undefined): value is string {
   return value !== undefined && value !== 'null';
@@ -109,8 +119,16 @@ export class UserManager {
   }
 
   async init(): Promise<boolean> {
-    const udid = storedText(await StorageManager.read(Config.instance.udidKey));
-    if (udid) this.udid = udid;
+    const storedId: unknown = await StorageManager.read(Config.instance.udidKey);
+    const udid = storedUdid(storedId);
+    if (udid) {
+      this.udid = udid;
+    } else if (storedId !== null && storedId !== undefined) {
+      // Not a form this app writes (a damaged or planted value, which would go into every
+      // request): dropped, and made again when the reader has agreed to the privacy terms.
+      await StorageManager.delete(Config.instance.udidKey);
+      if ((await StorageManager.read(Config.instance.agreementKey)) === true) await this.getUdid();
+    }
     const ip = storedText(await StorageManager.read(IP_KEY));
     if (ip) this.proxyIp = ip;
     const port = storedText(await StorageManager.read(PORT_KEY));
@@ -164,8 +182,7 @@ export class UserManager {
   }
 
   async getUdid(): Promise<void> {
-    const stored = storedText(await StorageManager.read(Config.instance.udidKey));
-    if (stored) return;
+    if (storedUdid(await StorageManager.read(Config.instance.udidKey))) return;
     const platform = device().platform();
     if (platform === 'ios' || platform === 'android') {
       this.udid = SecurityExtension.toMD5(await device().identifier());
