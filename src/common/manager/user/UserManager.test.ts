@@ -1,3 +1,4 @@
+import { scryptSync } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../models/common/user/UserModel';
 import { createMemoryDevice, setDevice } from '../../../platform/device';
@@ -7,6 +8,22 @@ import { SecurityExtension } from '../../utils/SecurityExtension';
 import { StorageManager } from '../storage/StorageManager';
 import { PLACEHOLDER_UDID, USER_RECORD_KEYS, UserManager } from './UserManager';
 
+// The digest is slow on purpose: the tests count how often it is worked out.
+const derivations = vi.hoisted(() => ({ sync: 0, sliced: 0 }));
+vi.mock('../../config/staffNumberDigest', async (original) => {
+  const real = await original<typeof import('../../config/staffNumberDigest')>();
+  return {
+    ...real,
+    staffNumberDigest: (salt: string, phone: string) => {
+      derivations.sync++;
+      return real.staffNumberDigest(salt, phone);
+    },
+    staffNumberDigestAsync: (salt: string, phone: string) => {
+      derivations.sliced++;
+      return real.staffNumberDigestAsync(salt, phone);
+    },
+  };
+});
 vi.mock('../storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../http/testing/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
@@ -204,5 +221,64 @@ describe('device id and proxy', () => {
 
   it('is on no staff list without a record', () => {
     expect(UserManager.instance.isInWhiteList).toBe(false);
+  });
+});
+
+describe('staff list', () => {
+  const STAFF = '13800000000';
+  const SALT = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+  // An independent scrypt digest at the list's cost, as the build writes it.
+  const digest = (phone: string) =>
+    scryptSync(phone, SALT, 32, { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }).toString('hex');
+
+  beforeEach(() => {
+    derivations.sync = 0;
+    derivations.sliced = 0;
+  });
+
+  it.each([
+    [STAFF, true],
+    ['13800000001', false],
+  ])('works out once per sign-in whether %s is staff', async (phone, staff) => {
+    freshServices({ staffDigests: { salt: SALT, digests: [digest(STAFF)] } });
+    const m = UserManager.instance;
+    await m.store(user({ uauthCode: 'c', type: '1', phone }), true);
+    await vi.waitFor(() => expect(derivations.sliced).toBe(1));
+    await m.checkStaff();
+    for (let i = 0; i < 3; i++) expect(m.isInWhiteList).toBe(staff);
+    expect(derivations).toEqual({ sync: 0, sliced: 1 });
+  });
+
+  it('answers at once for a stored staff reader after the start', async () => {
+    freshServices({ staffDigests: { salt: SALT, digests: [digest(STAFF)] } });
+    store.data.set('user', JSON.stringify(user({ uauthCode: 'c', type: '1', phone: STAFF }).toJson()));
+    const m = UserManager.instance;
+    await m.init();
+    await m.checkStaff();
+    expect(m.isInWhiteList).toBe(true);
+    expect(derivations.sync).toBe(0);
+  });
+
+  it.each([
+    ['no number', undefined],
+    ['the text "null"', 'null'],
+    ['a shown number', '138****0000'],
+    ['a short number', '1380000000'],
+    ['a long text', '1'.repeat(100_000)],
+  ])('is never staff with %s, and works nothing out', async (_name, phone) => {
+    freshServices({ staffDigests: { salt: SALT, digests: [digest(STAFF)] } });
+    const m = UserManager.instance;
+    m.userModel = user(phone === undefined ? {} : { phone });
+    await m.checkStaff();
+    expect(m.isInWhiteList).toBe(false);
+    expect(derivations).toEqual({ sync: 0, sliced: 0 });
+  });
+
+  it('works nothing out when the build lists no staff', async () => {
+    freshServices({ staffDigests: { salt: '', digests: [] } });
+    UserManager.instance.userModel = user({ phone: STAFF });
+    await UserManager.instance.checkStaff();
+    expect(UserManager.instance.isInWhiteList).toBe(false);
+    expect(derivations).toEqual({ sync: 0, sliced: 0 });
   });
 });

@@ -3,7 +3,8 @@ import { XETInfoModel } from '../../../models/common/user/XETInfoModel';
 import { isJsonObject } from '../../../models/common/json';
 import { device } from '../../../platform/device';
 import { signal, type Signal } from '../../../platform/state';
-import { AppSettings, staffNumberDigest } from '../../config/AppSettings';
+import { AppSettings } from '../../config/AppSettings';
+import { staffNumberDigest, staffNumberDigestAsync } from '../../config/staffNumberDigest';
 import { Config } from '../../config/Config';
 import { SecurityExtension } from '../../utils/SecurityExtension';
 import { StorageManager } from '../storage/StorageManager';
@@ -29,6 +30,9 @@ function storedText(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
+
+/** Staff numbers are full mainland numbers; nothing else can be on the list. */
+const STAFF_NUMBER_FORM = /^1\d{10}$/;
 
 /** The device id as the app writes it: the lower-case hexadecimal MD5 of the device's id. */
 const UDID_FORM = /^[0-9a-f]{32}$/;
@@ -107,11 +111,40 @@ export class UserManager {
     return this.userModel?.mobile;
   }
 
+  /** The staff answer for the last number asked about (its digest is slow to work out). */
+  private staffAnswer: { phone: string; staff: boolean } | undefined;
+
   get isInWhiteList(): boolean {
     const phone = this.phone;
-    if (phone === undefined) return false;
+    if (!phone || !STAFF_NUMBER_FORM.test(phone)) return false;
     const { salt, digests } = AppSettings.get().staffDigests;
-    return digests.includes(staffNumberDigest(salt, phone));
+    if (digests.length === 0) return false;
+    if (this.staffAnswer?.phone !== phone) {
+      this.staffAnswer = { phone, staff: digests.includes(staffNumberDigest(salt, phone)) };
+    }
+    return this.staffAnswer.staff;
+  }
+
+  /** The staff check under way, for the number it was started for. */
+  private pendingStaff: { phone: string; check: Promise<void> } | undefined;
+
+  /**
+   * Works out whether the signed-in reader is staff without holding up the page, so that
+   * `isInWhiteList` answers at once afterwards; a check already under way is awaited, not repeated.
+   */
+  checkStaff(): Promise<void> {
+    const phone = this.phone;
+    if (!phone || !STAFF_NUMBER_FORM.test(phone) || this.staffAnswer?.phone === phone)
+      return Promise.resolve();
+    const { salt, digests } = AppSettings.get().staffDigests;
+    if (digests.length === 0) return Promise.resolve();
+    if (this.pendingStaff?.phone === phone) return this.pendingStaff.check;
+    const check = staffNumberDigestAsync(salt, phone).then((digest) => {
+      // The answer belongs to the number it was asked for, whoever is signed in meanwhile.
+      if (this.staffAnswer?.phone !== phone) this.staffAnswer = { phone, staff: digests.includes(digest) };
+    });
+    this.pendingStaff = { phone, check };
+    return check;
   }
 
   private refreshState(): void {
@@ -147,6 +180,7 @@ export class UserManager {
       return false;
     }
     this.userModel = model;
+    void this.checkStaff();
     const xet: unknown = await StorageManager.read(XET_KEY);
     if (isJsonObject(xet)) this.xetInfo = XETInfoModel.fromJson(xet);
     this.refreshState();
@@ -157,6 +191,7 @@ export class UserManager {
     const json = userModel.toJson();
     StorageManager.store(USER_KEY, json);
     this.userModel = userModel;
+    void this.checkStaff();
     this.refreshState();
     if (withLivePlatform) {
       const xet = XETInfoModel.fromJson(json);
