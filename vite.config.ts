@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
@@ -9,6 +9,7 @@ import {
   bootOrigins,
   releaseSettingProblems,
 } from './src/common/config/releaseSettingProblems.ts';
+import { staffNumberDigest } from './src/common/config/staffNumberDigest.ts';
 import { earlyGetScript } from './src/platform/http/earlyAnswers.ts';
 import { WEB_PREFERENCES_PREFIX } from './src/platform/storage/webPreferences.ts';
 
@@ -65,8 +66,8 @@ function earlyHostList(env: Record<string, string | undefined>): Plugin {
 }
 
 /**
- * The staff numbers are shipped only as salted digests ("salt:md5(salt + number),…"); the numbers
- * themselves stay out of the build.
+ * The staff numbers are shipped only as salted, deliberately slow digests ("salt:digest,…", see
+ * `staffNumberDigest`); the numbers themselves stay out of the build.
  */
 function staffDigests(numbers: string): string {
   const list = numbers
@@ -74,12 +75,8 @@ function staffDigests(numbers: string): string {
     .map((n) => n.trim())
     .filter((n) => n.length > 0);
   if (list.length === 0) return '';
-  const salt = randomBytes(8).toString('hex');
-  const digests = list.map((n) =>
-    createHash('md5')
-      .update(salt + n, 'utf8')
-      .digest('hex'),
-  );
+  const salt = randomBytes(16).toString('hex');
+  const digests = list.map((n) => staffNumberDigest(salt, n));
   return `${salt}:${digests.join(',')}`;
 }
 

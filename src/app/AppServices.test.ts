@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../tests/appServices';
 import { ApiConfig } from '../common/config/ApiConfig';
-import { staffNumberDigest } from '../common/config/AppSettings';
+import { staffNumberDigest } from '../common/config/staffNumberDigest';
 import { Config } from '../common/config/Config';
 import { KLayout } from '../common/constant/KLayout';
 import { HttpManager } from '../common/manager/http/HttpManager';

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { launchChromium } from './chromium';
@@ -44,6 +44,30 @@ export interface PhonePageOptions {
   consent?: boolean | 'unasked';
 }
 
+/** A full mainland mobile number, not inside a longer number. */
+const FULL_PHONE_NUMBER = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+
+/**
+ * The full mobile numbers in `text`. The request printer wraps long lines at a fixed width: they
+ * are joined first, so a number cut in two is seen whole and the halves of a longer one are not
+ * taken for one.
+ */
+export function fullPhoneNumbers(text: string): string[] {
+  return [...text.replace(/\n║\s?/g, '').matchAll(FULL_PHONE_NUMBER)].map((m) => m[0]);
+}
+
+/** Where each console line or log upload that holds a full phone number is written, one a line. */
+export const PHONE_NUMBER_FINDINGS = 'test-results/full-phone-numbers.log';
+const LOG_UPLOADS = /\/app\/log\/(?:collection|errorCollection)/;
+
+function notePhoneNumbers(kind: string, text: string): void {
+  const found = fullPhoneNumbers(text);
+  if (found.length === 0) return;
+  mkdirSync('test-results', { recursive: true });
+  const test = expect.getState().currentTestName ?? '';
+  appendFileSync(PHONE_NUMBER_FINDINGS, `${JSON.stringify({ test, kind, found })}\n`);
+}
+
 export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, offline: options.offline ?? false });
   // A step that cannot happen fails with its own message, well inside the test's time limit.
@@ -63,8 +87,14 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
-  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('console', (m) => {
+    consoleLines.push(m.text());
+    notePhoneNumbers('console', m.text());
+  });
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('request', (r) => {
+    if (LOG_UPLOADS.test(r.url())) notePhoneNumbers('upload', `${r.url()} ${r.postData() ?? ''}`);
+  });
   return { context, page, console: consoleLines, errors };
 }
 

@@ -8,6 +8,7 @@ import {
   newPhonePage,
   openApp,
   screenshot,
+  fullPhoneNumbers,
   seenRequests,
   setFault,
   type PhonePage,
@@ -77,6 +78,11 @@ describe('sign-in, first edition', () => {
       });
       const all = `${phone.console.join('\n')}\n${records}`;
       expect(all).not.toMatch(new RegExp(`(^|[^0-9])${CODE}([^0-9]|$)`));
+      // Nor the reader's full number, in the console or in a log upload.
+      const uploads = (await seenRequests()).filter((r) => r.path.startsWith('/app/log/'));
+      expect(fullPhoneNumbers(`${all}\n${uploads.map((r) => `${r.query} ${r.body}`).join('\n')}`)).toEqual(
+        [],
+      );
       for (const secret of ['e2e-reader-auth-7d41c0', 'init-auth-1090417-b2e6', 'devtok-77']) {
         expect(all).not.toContain(secret);
       }

@@ -8,6 +8,7 @@ import {
   newPhonePage,
   openApp,
   screenshot,
+  fullPhoneNumbers,
   seenRequests,
   type PhonePage,
 } from './harness';
@@ -115,6 +116,11 @@ describe('finding, changing and setting the password, first edition', () => {
       );
       const all = `${page.url()}\n${entries}\n${phone.console.join('\n')}\n${records}`;
       expect(all).not.toMatch(new RegExp(`(^|[^0-9])(${CODE}|${WRONG_CODE})([^0-9]|$)`));
+      // Nor the reader's full number, in the console or in a log upload.
+      const uploads = (await seenRequests()).filter((r) => r.path.startsWith('/app/log/'));
+      expect(fullPhoneNumbers(`${all}\n${uploads.map((r) => `${r.query} ${r.body}`).join('\n')}`)).toEqual(
+        [],
+      );
       const grants = (await seenRequests())
         .filter((r) => r.path === '/auth/login/set')
         .map((r) => String((JSON.parse(r.body) as { uauthCode: unknown }).uauthCode));

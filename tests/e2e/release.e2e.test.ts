@@ -1,3 +1,4 @@
+import { createHash, scryptSync } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -21,10 +22,18 @@ describe('the release build', () => {
     expect(text).not.toContain('sourceMappingURL');
   });
 
-  it('holds the staff numbers only as salted digests', () => {
+  it('holds the staff numbers only as salted digests that are slow to work out', () => {
     expect(scripts.length).toBeGreaterThan(0);
     expect(text).not.toContain(STAFF_NUMBER);
-    expect(text).toMatch(/[0-9a-f]{16}:[0-9a-f]{32}/);
+    const [, salt = '', digest = ''] = /([0-9a-f]{32}):([0-9a-f]{64})\b/.exec(text) ?? [];
+    // scrypt with 32 MB per try, not a fast hash a list of candidates can be run through.
+    const slow = scryptSync(STAFF_NUMBER, salt, 32, { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+    expect(digest).toBe(slow.toString('hex'));
+    expect(text).not.toContain(
+      createHash('md5')
+        .update(salt + STAFF_NUMBER)
+        .digest('hex'),
+    );
   });
 
   it('fetches the chunks the boot imports first beside the entry, with all they import', () => {

@@ -1,4 +1,4 @@
-import { SecurityExtension } from '../utils/SecurityExtension';
+import { STAFF_DIGEST_LENGTH } from './staffNumberDigest';
 import { normaliseOrigin, settingText as text, type SettingsEnv as Env } from './releaseSettingProblems';
 
 export { normaliseOrigin };
@@ -43,11 +43,6 @@ export interface StaffDigests {
   digests: string[];
 }
 
-/** The digest a staff number is shipped as: MD5 of the salt followed by the number. */
-export function staffNumberDigest(salt: string, phone: string): string {
-  return SecurityExtension.toMD5(salt + phone);
-}
-
 /** "salt:digest,digest" as the build writes it into `VITE_STAFF_DIGESTS`. */
 export function parseStaffDigests(raw: string): StaffDigests {
   const colon = raw.indexOf(':');
@@ -56,7 +51,7 @@ export function parseStaffDigests(raw: string): StaffDigests {
     .slice(colon + 1)
     .split(',')
     .map((d) => d.trim().toLowerCase())
-    .filter((d) => /^[0-9a-f]{32}$/.test(d));
+    .filter((d) => d.length === STAFF_DIGEST_LENGTH && /^[0-9a-f]+$/.test(d));
   return { salt: raw.slice(0, colon), digests };
 }
 

@@ -4,7 +4,8 @@ import { UserModel } from '../../models/common/user/UserModel';
 import { createMemoryDevice, setDevice } from '../../platform/device';
 import { UserManager } from '../manager/user/UserManager';
 import { ApiConfig } from './ApiConfig';
-import { AppSettings, normaliseOrigin, parseStaffDigests, staffNumberDigest } from './AppSettings';
+import { AppSettings, normaliseOrigin, parseStaffDigests } from './AppSettings';
+import { staffNumberDigest } from './staffNumberDigest';
 import { Config, PublicIpLookupFailure, globalAppType, globalCommonApi } from './Config';
 import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import { freshServices } from '../../../tests/appServices';
@@ -96,8 +97,11 @@ describe('initENV', () => {
   });
 
   it.each([
-    ['s:' + 'a'.repeat(32) + ',' + 'B'.repeat(32), { salt: 's', digests: ['a'.repeat(32), 'b'.repeat(32)] }],
+    ['s:' + 'a'.repeat(64) + ',' + 'B'.repeat(64), { salt: 's', digests: ['a'.repeat(64), 'b'.repeat(64)] }],
     ['s:13800000000', { salt: 's', digests: [] }],
+    // The digests of an older build (MD5) are no longer read.
+    ['s:' + 'a'.repeat(32), { salt: 's', digests: [] }],
+    ['s:' + 'a'.repeat(63) + 'g', { salt: 's', digests: [] }],
     ['', { salt: '', digests: [] }],
     ['no-colon', { salt: '', digests: [] }],
   ])('reads the staff digests %j', (raw, expected) => {

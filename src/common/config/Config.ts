@@ -7,7 +7,7 @@ import { plainRequest } from '../../platform/http';
 import type { StartupFetches, StoredModel } from '../manager/startup/StartupFetches';
 import type { ModelType } from '../../models/common/JsonConvert';
 import { StorageManager } from '../manager/storage/StorageManager';
-import { logger } from '../utils/logger';
+import { isDebugBuild, logger } from '../utils/logger';
 import { AppSettings } from './AppSettings';
 import { type EnvironmentType, environmentFromStored, environmentText } from './EnvironmentType';
 
@@ -87,7 +87,7 @@ export class Config {
         : stored === null || stored === undefined
           ? ''
           : JSON.stringify(stored);
-    this.environment = environmentFromStored(text);
+    this.environment = environmentFromStored(text, isDebugBuild);
 
     const asset: unknown = JSON.parse(await this.loadAsset());
     if (!isJsonObject(asset)) throw new TypeError('config.json is not an object');

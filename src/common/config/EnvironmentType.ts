@@ -15,8 +15,12 @@ export function environmentText(env: EnvironmentType): string {
   return `EnvironmentType.${env}`;
 }
 
-/** The stored "environmentKey" text to an environment: empty prd, a known name itself, else dev. */
-export function environmentFromStored(text: string): EnvironmentType {
-  if (text === '') return 'prd';
-  return (ENVIRONMENT_NAMES as readonly string[]).includes(text) ? (text as EnvironmentType) : 'dev';
+/**
+ * The stored "environmentKey" text to an environment: a known name itself, empty prd, and any
+ * other text dev in a debug build but prd in a release build (a damaged value must not put a
+ * reader on the dev servers with debug mode on).
+ */
+export function environmentFromStored(text: string, debugBuild: boolean): EnvironmentType {
+  if ((ENVIRONMENT_NAMES as readonly string[]).includes(text)) return text as EnvironmentType;
+  return text !== '' && debugBuild ? 'dev' : 'prd';
 }

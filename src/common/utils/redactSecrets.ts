@@ -11,8 +11,10 @@ const NAMED_KEYS = [
   'accesskey_id',
   'accesskey_secret',
   'security_token',
-  // The full phone number of the user record (the shown "mobile" is masked by the server).
+  // The reader's number: the user record's full "phone", and the "mobile" the sign-in, code,
+  // password and registration requests send in full.
   'phone',
+  'mobile',
   // Captcha pass and the push device token.
   'passToken',
   'pass_token',
@@ -58,6 +60,15 @@ const BEARER = /(Bearer\s+)(?!\*\*\*)[^\s",}&]+/gi;
 const PUSH_TOKEN_PATH = /(\/auth\/save\/push\/token\/)(?!\*\*\*)[^/?#\s"',}]+/gi;
 
 /**
+ * A full mainland mobile number wherever it stands (an address path, a message, a record):
+ * eleven digits from "13" to "19", optionally after the country code, not inside a longer number
+ * (a digit that ends a percent escape does not count).
+ */
+const FULL_MOBILE = /(?<!(?<!%[0-9A-Fa-f])\d)(?:(?:\+|%2[Bb])?86[-\s]?)?1[3-9]\d{9}(?!\d)/g;
+const HAS_FULL_MOBILE = new RegExp(FULL_MOBILE.source);
+const MOBILE_AS_NUMBER = /^(?:86)?1[3-9]\d{9}$/;
+
+/**
  * Every pattern above needs one of these words (a key, "Bearer", the push-token path's "token"),
  * so a text without any of them has nothing to mask and is returned as it is.
  */
@@ -79,6 +90,7 @@ export function isSecretKey(key: string): boolean {
 }
 
 function redactText(text: string): string {
+  if (HAS_FULL_MOBILE.test(text)) text = text.replace(FULL_MOBILE, MASK);
   if (!ANY_KEY_WORD.test(text)) return text;
   return text
     .replace(JSON_MEMBER, (_m, head: string) => `${head}"${MASK}"`)
@@ -91,18 +103,21 @@ function redactText(text: string): string {
 
 /**
  * A copy of `value` with every credential masked: values under credential keys in maps,
- * lists, query strings, addresses, JSON texts (also escaped ones) and "Bearer" codes.
+ * lists, query strings, addresses, JSON texts (also escaped ones) and "Bearer" codes, and every
+ * full mobile number, also one given as a number or as a key.
  * Used wherever an exchange is printed, recorded or uploaded.
  */
 export function redactSecrets<T>(value: T): T;
 export function redactSecrets(value: unknown): unknown {
   if (typeof value === 'string') return redactText(value);
+  if (typeof value === 'number' || typeof value === 'bigint')
+    return MOBILE_AS_NUMBER.test(String(value)) ? MASK : value;
   if (Array.isArray(value)) return value.map((item: unknown) => redactSecrets(item));
   if (value instanceof Map) {
     const out = new Map<unknown, unknown>();
     for (const [k, v] of value as Map<unknown, unknown>) {
       out.set(
-        k,
+        typeof k === 'string' ? redactText(k) : k,
         typeof k === 'string' && isSecretKey(k) && v !== null && v !== undefined ? MASK : redactSecrets(v),
       );
     }
@@ -112,7 +127,7 @@ export function redactSecrets(value: unknown): unknown {
   if (typeof value === 'object' && value !== null && isPlainRecord(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSecretKey(k) && v !== null && v !== undefined ? MASK : redactSecrets(v);
+      out[redactText(k)] = isSecretKey(k) && v !== null && v !== undefined ? MASK : redactSecrets(v);
     }
     return out;
   }

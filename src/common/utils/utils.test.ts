@@ -125,7 +125,7 @@ describe('redactSecrets', () => {
     [
       'the full phone number of a profile save, not the shown one',
       '/user/edit_info?mobile=138****6625&phone=13812346625&uid=7',
-      '/user/edit_info?mobile=138****6625&phone=***&uid=7',
+      '/user/edit_info?mobile=***&phone=***&uid=7',
     ],
     ['a captcha pass', '{"passToken":"p1","lotNumber":"l1"}', '{"passToken":"***","lotNumber":"l1"}'],
     [
@@ -133,11 +133,11 @@ describe('redactSecrets', () => {
       '{"captchaOutput":"o1","captchaId":"c1"}',
       '{"captchaOutput":"***","captchaId":"c1"}',
     ],
-    ['a registration query', 'mobile=1&verification_code=246810', 'mobile=1&verification_code=***'],
+    ['a registration query', 'mobile=1&verification_code=246810', 'mobile=***&verification_code=***'],
     [
       'a password step',
       '{"mobile":"138****6625","uauthCode":"g1","password":"a1c3e5g7"}',
-      '{"mobile":"138****6625","uauthCode":"***","password":"***"}',
+      '{"mobile":"***","uauthCode":"***","password":"***"}',
     ],
     [
       'the push-token address',
@@ -169,6 +169,63 @@ describe('redactSecrets', () => {
     ],
   ])('masks %s', (_name, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
+  });
+
+  // Every place a reader's full number stood in a printed or uploaded exchange.
+  it.each([
+    [
+      'the sign-in body',
+      '{"mobile":"13812346625","verificationCode":"246810"}',
+      '{"mobile":"***","verificationCode":"***"}',
+    ],
+    ['the code request query', '/sms/send?mobile=13812346625&_udid=x', '/sms/send?mobile=***&_udid=x'],
+    ['a registration query', 'mobile=13700001234&verification_code=1', 'mobile=***&verification_code=***'],
+    ['the printed query table', '║ mobile: 13987650021', '║ mobile: ***'],
+    ['an escaped body', '{\\"mobile\\":\\"13765430088\\"}', '{\\"mobile\\":\\"***\\"}'],
+    ['a number under another key', '{"account":"13812346625"}', '{"account":"***"}'],
+    ['a number in an address path', 'http://h/user/13812346625/info', 'http://h/user/***/info'],
+    ['a number in a message', '手机号13812346625已注册', '手机号***已注册'],
+    ['a number with the country code', 'to=+8613812346625&cc=%2B8613700001234', 'to=***&cc=***'],
+    ['a bare number with the country code', 'n=8613812346625', 'n=***'],
+    [
+      'a percent-encoded body',
+      'data=%7B%22tel%22%3A%2213812346625%22%7D',
+      'data=%7B%22tel%22%3A%22***%22%7D',
+    ],
+    ['a number as a record key', '{"13812346625":1}', '{"***":1}'],
+  ])('masks the full phone number in %s', (_name, text, expected) => {
+    expect(redactSecrets(text)).toBe(expected);
+    expect(redactSecrets(text)).not.toMatch(/1[3-9]\d{9}/);
+  });
+
+  it.each([
+    ['a millisecond time', '_time=1703123456789'],
+    ['a longer id', 'id=213812346625'],
+    ['a number of ten digits', 'n=1381234662'],
+    ['the shown masked number', '{"mobile_text":"138****6625"}'],
+    ['a number not starting 13 to 19', 'n=12812346625'],
+  ])('leaves %s as it is', (_name, text) => {
+    expect(redactSecrets(text)).toBe(text);
+  });
+
+  it('masks full numbers in record values, keys, numbers and maps', () => {
+    expect(
+      redactSecrets({
+        mobile: '13812346625',
+        note: 'call 13700001234',
+        count: 13987650021,
+        other: 42,
+        map: new Map([['13765430088', 'x']]),
+        list: [13812346625, 'ok'],
+      }),
+    ).toEqual({
+      mobile: MASK,
+      note: `call ${MASK}`,
+      count: MASK,
+      other: 42,
+      map: new Map([[MASK, 'x']]),
+      list: [MASK, 'ok'],
+    });
   });
 
   it('masks nested records, maps and lists, and leaves absent values absent', () => {

@@ -7,6 +7,11 @@ const LOADABLE_SCHEMES = new Set(['http', 'https']);
 /** Schemes handed to the system (after the reader confirms). */
 export const EXTERNAL_SCHEMES: ReadonlySet<string> = new Set(['tel', 'mailto']);
 
+/** Longest address the view decides on; a longer one is cancelled unread. */
+export const MAX_ADDRESS_LENGTH = 8192;
+/** Longest in-app link text handed to the host (a tag, a keyword, an address). */
+export const MAX_APP_LINK_TEXT = 1024;
+
 export interface NavigationRequest {
   url: string;
   isMainFrame: boolean;
@@ -17,7 +22,10 @@ export interface NavigationRequest {
 export type NavigationDecision =
   | { kind: 'allow' }
   /** Not loaded; `reason` says why (for the log). */
-  | { kind: 'cancel'; reason: 'blocked-scheme' | 'untrusted-app-link' | 'unsupported-scheme' | 'invalid-url' }
+  | {
+      kind: 'cancel';
+      reason: 'blocked-scheme' | 'untrusted-app-link' | 'unsupported-scheme' | 'invalid-url' | 'too-long';
+    }
   /** In-app link: the text after the prefix goes to the hosting page. */
   | { kind: 'appLink'; text: string }
   /** Another app may open it; the view itself stays where it is. */
@@ -50,6 +58,7 @@ export function appLinkText(url: string): string | undefined {
  * go to the system; everything else is cancelled.
  */
 export function decideNavigation(request: NavigationRequest): NavigationDecision {
+  if (request.url.length > MAX_ADDRESS_LENGTH) return { kind: 'cancel', reason: 'too-long' };
   const scheme = schemeOf(request.url);
   if (scheme === undefined) return { kind: 'cancel', reason: 'invalid-url' };
   if (LOADABLE_SCHEMES.has(scheme)) return { kind: 'allow' };
@@ -59,6 +68,7 @@ export function decideNavigation(request: NavigationRequest): NavigationDecision
   }
   const text = appLinkText(request.url);
   if (text !== undefined) {
+    if (text.length > MAX_APP_LINK_TEXT) return { kind: 'cancel', reason: 'too-long' };
     return request.fromTrustedOrigin
       ? { kind: 'appLink', text }
       : { kind: 'cancel', reason: 'untrusted-app-link' };

@@ -116,6 +116,76 @@ describe('script bridge', () => {
   });
 });
 
+describe('hostile bridge messages', () => {
+  const big = (n: number) => 'x'.repeat(n);
+  const deep = (n: number): unknown => (n === 0 ? 'x' : [deep(n - 1)]);
+  // Each is sent by a trusted page; none may reach a handler or the host.
+  it.each<[string, Record<string, unknown>]>([
+    ['a call of another version', { v: 2, type: 'call', id: 1, handler: 'collect', args: [] }],
+    ['a call without a version', { v: undefined, type: 'call', id: 1, handler: 'collect', args: [] }],
+    ['a call with the version as text', { v: '1', type: 'call', id: 1, handler: 'collect', args: [] }],
+    ['a navigation of another version', { v: 0, type: 'navigate', url: 'pvko://基金' }],
+    ['a greeting of another version', { v: 2, type: 'hello', href: '' }],
+    ['a 10 MB call id', { type: 'call', id: big(10_000_000), handler: 'collect', args: [] }],
+    ['a 1 MB handler name', { type: 'call', id: 1, handler: big(1_000_000), args: [] }],
+    ['a 1 MB in-app link', { type: 'navigate', url: `pvko://${big(1_000_000)}` }],
+    ['a 1 MB encoded in-app link', { type: 'navigate', url: `pvko://${'%E5%9F%BA'.repeat(120_000)}` }],
+    ['a 1 MB web address', { type: 'navigate', url: `${TRUSTED}/h5?q=${big(1_000_000)}` }],
+  ])('ignores %s', async (_name, data) => {
+    const onAppLink = vi.fn();
+    const { frame, controller, send } = setup({ onAppLink });
+    const handler = vi.fn(() => 1);
+    controller.addJavaScriptHandler('collect', handler);
+    const page = controller.page.value;
+    send(data);
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+    expect(onAppLink).not.toHaveBeenCalled();
+    expect(frame.posted).toEqual([]);
+    expect(controller.page.value).toBe(page);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['a 10 MB argument', [{ id: big(10_000_000) }]],
+    ['a 70 KB argument', [{ id: big(70_000) }]],
+    ['many small arguments', Array.from({ length: 20_000 }, () => 'x')],
+    [
+      'a record of many members',
+      [Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`k${i}`, 1]))],
+    ],
+    ['arguments nested 1000 deep', [deep(1000)]],
+  ])('answers a call with %s with an error and runs nothing', async (_name, args) => {
+    const { frame, controller, send } = setup();
+    const handler = vi.fn(() => 1);
+    controller.addJavaScriptHandler('jumpToPage', handler);
+    send({ type: 'call', id: 5, handler: 'jumpToPage', args });
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+    expect(frame.posted.map((p) => p.message)).toEqual([
+      { channel: BRIDGE_CHANNEL, v: 1, type: 'reply', id: 5, error: 'arguments too large' },
+    ]);
+  });
+
+  it('cuts a long page console line', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { send } = setup();
+    send({ type: 'console', level: 'log', message: big(1_000_000) });
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0]?.[0]).length).toBeLessThan(2100);
+  });
+
+  it('still runs a call and a link of ordinary size', async () => {
+    const onAppLink = vi.fn();
+    const { frame, controller, send } = setup({ onAppLink });
+    controller.addJavaScriptHandler('collect', () => 1);
+    send({ type: 'call', id: 1, handler: 'collect', args: [{ id: big(60), nested: deep(10) }] });
+    send({ type: 'navigate', url: `pvko://${big(1000)}` });
+    await flush();
+    expect(frame.posted.map((p) => p.message)).toMatchObject([{ result: 1 }]);
+    expect(onAppLink).toHaveBeenCalledWith(big(1000));
+  });
+});
+
 describe('navigation and history', () => {
   it('loads web links in the view and steps back through them', async () => {
     const { controller, send } = setup();

@@ -126,6 +126,9 @@ export class WebViewController {
       case 'call':
         void this.call(target, message.origin, parsed.id, parsed.handler, parsed.args);
         return;
+      case 'refusedCall':
+        target.postMessage(errorReplyMessage(parsed.id, parsed.reason), message.origin);
+        return;
       case 'navigate':
         this.navigate(parsed.url);
         return;

@@ -96,7 +96,9 @@ export class HttpManager {
         print,
         proxy: () => {
           const { settings, session } = this.services;
-          return settings.isDebugModel() ? session.proxy() : undefined;
+          // The proxy host first: without one, debug mode (maybe a slow staff check) is not asked.
+          const proxy = session.proxy();
+          return proxy.ip && settings.isDebugModel() ? proxy : undefined;
         },
         networkLog: this._services?.networkLog,
       },

@@ -1,11 +1,29 @@
+import { scryptSync } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../models/common/user/UserModel';
 import { createMemoryDevice, setDevice } from '../../../platform/device';
 import { freshServices } from '../../../../tests/appServices';
 import { Config } from '../../config/Config';
+import { SecurityExtension } from '../../utils/SecurityExtension';
 import { StorageManager } from '../storage/StorageManager';
 import { PLACEHOLDER_UDID, USER_RECORD_KEYS, UserManager } from './UserManager';
 
+// The digest is slow on purpose: the tests count how often it is worked out.
+const derivations = vi.hoisted(() => ({ sync: 0, sliced: 0 }));
+vi.mock('../../config/staffNumberDigest', async (original) => {
+  const real = await original<typeof import('../../config/staffNumberDigest')>();
+  return {
+    ...real,
+    staffNumberDigest: (salt: string, phone: string) => {
+      derivations.sync++;
+      return real.staffNumberDigest(salt, phone);
+    },
+    staffNumberDigestAsync: (salt: string, phone: string) => {
+      derivations.sliced++;
+      return real.staffNumberDigestAsync(salt, phone);
+    },
+  };
+});
 vi.mock('../storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../http/testing/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
@@ -141,6 +159,60 @@ describe('device id and proxy', () => {
     expect(UserManager.instance.udid).toBe(PLACEHOLDER_UDID);
   });
 
+  const HEX_ID = '0cc175b9c0f1b6a831c399e269772661';
+  it.each([
+    ['its hex form', HEX_ID],
+    ['the placeholder', PLACEHOLDER_UDID],
+  ])('keeps a stored device id in %s', async (_name, stored) => {
+    store.data.set(Config.instance.udidKey, stored);
+    store.data.set(Config.instance.agreementKey, true);
+    await UserManager.instance.init();
+    await UserManager.instance.getUdid();
+    expect(UserManager.instance.udid).toBe(stored);
+    expect(store.data.get(Config.instance.udidKey)).toBe(stored);
+  });
+
+  // Stored device ids the app never writes; each would go into every request's query.
+  const badIds: [string, unknown][] = [
+    ['a 2 MB text', 'a'.repeat(2 * 1024 * 1024)],
+    ['a deep list', JSON.stringify(JSON.parse('['.repeat(500) + ']'.repeat(500)))],
+    ['a record', JSON.stringify({ id: HEX_ID })],
+    ['a number', 42],
+    ['true', true],
+    ['the empty text', ''],
+    ['upper-case hex', HEX_ID.toUpperCase()],
+    ['hex one short', HEX_ID.slice(1)],
+    ['hex one long', `${HEX_ID}0`],
+    ['hex with a line break', `${HEX_ID}\n`],
+    ['hex with a header break', `${HEX_ID.slice(0, 30)}\r\nX: 1`],
+    ['a query', `${HEX_ID}&_uid=1`],
+    ['non-hex letters', 'g'.repeat(32)],
+    ['a placeholder look-alike', PLACEHOLDER_UDID.replace('e', 'E')],
+    ['a script', '<script>alert(1)</script>'],
+  ];
+  it.each(badIds)('drops a stored device id that is %s and makes a new one', async (_name, stored) => {
+    store.data.set(Config.instance.udidKey, stored);
+    store.data.set(Config.instance.agreementKey, true);
+    const m = UserManager.instance;
+    await m.init();
+    const fresh = SecurityExtension.toMD5('device-1');
+    expect(m.udid).toBe(fresh);
+    expect(store.data.get(Config.instance.udidKey)).toBe(fresh);
+    // A later derivation keeps the new id.
+    await m.getUdid();
+    expect(m.udid).toBe(fresh);
+  });
+
+  it.each(badIds)('drops a stored device id that is %s and waits for consent', async (_name, stored) => {
+    store.data.set(Config.instance.udidKey, stored);
+    const m = UserManager.instance;
+    await m.init();
+    expect(m.udid).toBe(PLACEHOLDER_UDID);
+    expect(store.data.has(Config.instance.udidKey)).toBe(false);
+    await m.getUdid();
+    expect(m.udid).toBe(SecurityExtension.toMD5('device-1'));
+  });
+
   it('saves a port without a host', async () => {
     await UserManager.instance.saveIP('', '9999');
     expect(UserManager.instance).toMatchObject({ proxyIp: undefined, proxyPort: '9999' });
@@ -149,5 +221,64 @@ describe('device id and proxy', () => {
 
   it('is on no staff list without a record', () => {
     expect(UserManager.instance.isInWhiteList).toBe(false);
+  });
+});
+
+describe('staff list', () => {
+  const STAFF = '13800000000';
+  const SALT = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+  // An independent scrypt digest at the list's cost, as the build writes it.
+  const digest = (phone: string) =>
+    scryptSync(phone, SALT, 32, { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }).toString('hex');
+
+  beforeEach(() => {
+    derivations.sync = 0;
+    derivations.sliced = 0;
+  });
+
+  it.each([
+    [STAFF, true],
+    ['13800000001', false],
+  ])('works out once per sign-in whether %s is staff', async (phone, staff) => {
+    freshServices({ staffDigests: { salt: SALT, digests: [digest(STAFF)] } });
+    const m = UserManager.instance;
+    await m.store(user({ uauthCode: 'c', type: '1', phone }), true);
+    await vi.waitFor(() => expect(derivations.sliced).toBe(1));
+    await m.checkStaff();
+    for (let i = 0; i < 3; i++) expect(m.isInWhiteList).toBe(staff);
+    expect(derivations).toEqual({ sync: 0, sliced: 1 });
+  });
+
+  it('answers at once for a stored staff reader after the start', async () => {
+    freshServices({ staffDigests: { salt: SALT, digests: [digest(STAFF)] } });
+    store.data.set('user', JSON.stringify(user({ uauthCode: 'c', type: '1', phone: STAFF }).toJson()));
+    const m = UserManager.instance;
+    await m.init();
+    await m.checkStaff();
+    expect(m.isInWhiteList).toBe(true);
+    expect(derivations.sync).toBe(0);
+  });
+
+  it.each([
+    ['no number', undefined],
+    ['the text "null"', 'null'],
+    ['a shown number', '138****0000'],
+    ['a short number', '1380000000'],
+    ['a long text', '1'.repeat(100_000)],
+  ])('is never staff with %s, and works nothing out', async (_name, phone) => {
+    freshServices({ staffDigests: { salt: SALT, digests: [digest(STAFF)] } });
+    const m = UserManager.instance;
+    m.userModel = user(phone === undefined ? {} : { phone });
+    await m.checkStaff();
+    expect(m.isInWhiteList).toBe(false);
+    expect(derivations).toEqual({ sync: 0, sliced: 0 });
+  });
+
+  it('works nothing out when the build lists no staff', async () => {
+    freshServices({ staffDigests: { salt: '', digests: [] } });
+    UserManager.instance.userModel = user({ phone: STAFF });
+    await UserManager.instance.checkStaff();
+    expect(UserManager.instance.isInWhiteList).toBe(false);
+    expect(derivations).toEqual({ sync: 0, sliced: 0 });
   });
 });

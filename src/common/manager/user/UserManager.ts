@@ -3,7 +3,8 @@ import { XETInfoModel } from '../../../models/common/user/XETInfoModel';
 import { isJsonObject } from '../../../models/common/json';
 import { device } from '../../../platform/device';
 import { signal, type Signal } from '../../../platform/state';
-import { AppSettings, staffNumberDigest } from '../../config/AppSettings';
+import { AppSettings } from '../../config/AppSettings';
+import { staffNumberDigest, staffNumberDigestAsync } from '../../config/staffNumberDigest';
 import { Config } from '../../config/Config';
 import { SecurityExtension } from '../../utils/SecurityExtension';
 import { StorageManager } from '../storage/StorageManager';
@@ -28,6 +29,19 @@ const PORT_KEY = 'portKey';
 function storedText(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
   return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** Staff numbers are full mainland numbers; nothing else can be on the list. */
+const STAFF_NUMBER_FORM = /^1\d{10}$/;
+
+/** The device id as the app writes it: the lower-case hexadecimal MD5 of the device's id. */
+const UDID_FORM = /^[0-9a-f]{32}$/;
+
+/** The stored device id when it has a form the app writes (its hex form or the placeholder). */
+function storedUdid(value: unknown): string | undefined {
+  return typeof value === 'string' && (UDID_FORM.test(value) || value === PLACEHOLDER_UDID)
+    ? value
+    : undefined;
 }
 
 /** A record value that is really there: the text "null" stands for a key the server left out. */
@@ -97,11 +111,40 @@ export class UserManager {
     return this.userModel?.mobile;
   }
 
+  /** The staff answer for the last number asked about (its digest is slow to work out). */
+  private staffAnswer: { phone: string; staff: boolean } | undefined;
+
   get isInWhiteList(): boolean {
     const phone = this.phone;
-    if (phone === undefined) return false;
+    if (!phone || !STAFF_NUMBER_FORM.test(phone)) return false;
     const { salt, digests } = AppSettings.get().staffDigests;
-    return digests.includes(staffNumberDigest(salt, phone));
+    if (digests.length === 0) return false;
+    if (this.staffAnswer?.phone !== phone) {
+      this.staffAnswer = { phone, staff: digests.includes(staffNumberDigest(salt, phone)) };
+    }
+    return this.staffAnswer.staff;
+  }
+
+  /** The staff check under way, for the number it was started for. */
+  private pendingStaff: { phone: string; check: Promise<void> } | undefined;
+
+  /**
+   * Works out whether the signed-in reader is staff without holding up the page, so that
+   * `isInWhiteList` answers at once afterwards; a check already under way is awaited, not repeated.
+   */
+  checkStaff(): Promise<void> {
+    const phone = this.phone;
+    if (!phone || !STAFF_NUMBER_FORM.test(phone) || this.staffAnswer?.phone === phone)
+      return Promise.resolve();
+    const { salt, digests } = AppSettings.get().staffDigests;
+    if (digests.length === 0) return Promise.resolve();
+    if (this.pendingStaff?.phone === phone) return this.pendingStaff.check;
+    const check = staffNumberDigestAsync(salt, phone).then((digest) => {
+      // The answer belongs to the number it was asked for, whoever is signed in meanwhile.
+      if (this.staffAnswer?.phone !== phone) this.staffAnswer = { phone, staff: digests.includes(digest) };
+    });
+    this.pendingStaff = { phone, check };
+    return check;
   }
 
   private refreshState(): void {
@@ -109,8 +152,16 @@ export class UserManager {
   }
 
   async init(): Promise<boolean> {
-    const udid = storedText(await StorageManager.read(Config.instance.udidKey));
-    if (udid) this.udid = udid;
+    const storedId: unknown = await StorageManager.read(Config.instance.udidKey);
+    const udid = storedUdid(storedId);
+    if (udid) {
+      this.udid = udid;
+    } else if (storedId !== null && storedId !== undefined) {
+      // Not a form this app writes (a damaged or planted value, which would go into every
+      // request): dropped, and made again when the reader has agreed to the privacy terms.
+      await StorageManager.delete(Config.instance.udidKey);
+      if ((await StorageManager.read(Config.instance.agreementKey)) === true) await this.getUdid();
+    }
     const ip = storedText(await StorageManager.read(IP_KEY));
     if (ip) this.proxyIp = ip;
     const port = storedText(await StorageManager.read(PORT_KEY));
@@ -129,6 +180,7 @@ export class UserManager {
       return false;
     }
     this.userModel = model;
+    void this.checkStaff();
     const xet: unknown = await StorageManager.read(XET_KEY);
     if (isJsonObject(xet)) this.xetInfo = XETInfoModel.fromJson(xet);
     this.refreshState();
@@ -139,6 +191,7 @@ export class UserManager {
     const json = userModel.toJson();
     StorageManager.store(USER_KEY, json);
     this.userModel = userModel;
+    void this.checkStaff();
     this.refreshState();
     if (withLivePlatform) {
       const xet = XETInfoModel.fromJson(json);
@@ -164,8 +217,7 @@ export class UserManager {
   }
 
   async getUdid(): Promise<void> {
-    const stored = storedText(await StorageManager.read(Config.instance.udidKey));
-    if (stored) return;
+    if (storedUdid(await StorageManager.read(Config.instance.udidKey))) return;
     const platform = device().platform();
     if (platform === 'ios' || platform === 'android') {
       this.udid = SecurityExtension.toMD5(await device().identifier());

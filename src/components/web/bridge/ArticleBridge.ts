@@ -1,5 +1,5 @@
 import type { JavaScriptHandler, WebViewController } from '../WebViewController';
-import { hasFirstArgument, memberStrictText, memberText } from './BridgeArgs';
+import { hasFirstArgument, memberId, memberStrictText, memberText } from './BridgeArgs';
 
 /** The article page's script handlers, in the order they are registered. */
 export const ARTICLE_HANDLER_NAMES = [
@@ -22,17 +22,17 @@ export function registerArticleHandlers(controller: WebViewController, handlers:
 
 /** "jumpToPage": the creator id, or undefined when the call has no argument (nothing to do). */
 export function readJumpToPage(args: readonly unknown[]): { id: string } | undefined {
-  return args.length === 0 ? undefined : { id: memberText(args, 'id') };
+  return args.length === 0 ? undefined : { id: memberId(args, 'id') };
 }
 
 /** "attention": the creator id and whether the page shows the creator as followed ("1"). */
 export function readAttention(args: readonly unknown[]): { id: string; followed: boolean } {
-  return { id: memberText(args, 'id'), followed: memberText(args, 'isAttentioned') === '1' };
+  return { id: memberId(args, 'id'), followed: memberText(args, 'isAttentioned') === '1' };
 }
 
 /** "getAttentionStatus": the creator id. */
 export function readAttentionStatus(args: readonly unknown[]): { id: string } {
-  return { id: memberText(args, 'id') };
+  return { id: memberId(args, 'id') };
 }
 
 /**
@@ -41,5 +41,8 @@ export function readAttentionStatus(args: readonly unknown[]): { id: string } {
  */
 export function readToPage(args: readonly unknown[]): { id: string; category: string } | undefined {
   if (!hasFirstArgument(args)) return undefined;
-  return { id: memberStrictText(args, 'id'), category: memberStrictText(args, 'category') };
+  return {
+    id: memberId(args, 'id', memberStrictText),
+    category: memberId(args, 'category', memberStrictText),
+  };
 }

@@ -45,3 +45,21 @@ describe('article handler arguments', () => {
     expect(() => readToPage([{ id: '1002' }])).toThrow(BridgeArgumentError);
   });
 });
+
+describe('over-long ids', () => {
+  const long = 'x'.repeat(65);
+  it.each<[string, () => unknown]>([
+    ['jumpToPage', () => readJumpToPage([{ id: long }])],
+    ['jumpToPage with a 10 MB id', () => readJumpToPage([{ id: 'x'.repeat(10_000_000) }])],
+    ['attention', () => readAttention([{ id: long, isAttentioned: '1' }])],
+    ['getAttentionStatus', () => readAttentionStatus([{ id: long }])],
+    ['toPage id', () => readToPage([{ id: long, category: 'article' }])],
+    ['toPage category', () => readToPage([{ id: '1002', category: long }])],
+  ])('fail the call of %s', (_name, read) => {
+    expect(read).toThrow(BridgeArgumentError);
+  });
+
+  it('keeps an id of 64 characters', () => {
+    expect(readJumpToPage([{ id: 'x'.repeat(64) }])).toEqual({ id: 'x'.repeat(64) });
+  });
+});

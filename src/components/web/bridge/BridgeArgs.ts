@@ -41,3 +41,17 @@ export function memberStrictText(args: readonly unknown[], name: string): string
   if (typeof value !== 'string') throw new BridgeArgumentError(`"${name}" must be a text`);
   return value;
 }
+
+/** Longest id a handler reads (creator, article and category ids are short). */
+export const MAX_ID_LENGTH = 64;
+
+/** An id member read as `read` reads it; a longer one than `MAX_ID_LENGTH` fails the call. */
+export function memberId(
+  args: readonly unknown[],
+  name: string,
+  read: (args: readonly unknown[], name: string) => string = memberText,
+): string {
+  const id = read(args, name);
+  if (id.length > MAX_ID_LENGTH) throw new BridgeArgumentError(`"${name}" is too long`);
+  return id;
+}

@@ -25,7 +25,7 @@
 
   window.addEventListener('message', function (event) {
     var data = event.data;
-    if (event.source !== parentWindow || !data || data.channel !== CHANNEL) return;
+    if (event.source !== parentWindow || !data || data.channel !== CHANNEL || data.v !== VERSION) return;
     if (data.type === 'welcome') {
       if (linked) return;
       linked = true;
