@@ -29,3 +29,32 @@ describe('fault switch', () => {
     expect((await fetch(`${server.origin}/health`)).status).toBe(expected);
   });
 });
+
+describe('size and trickle faults', () => {
+  it.each([
+    [
+      'bytes of "x" with the given type',
+      { status: 200, bytes: 200_000, contentType: 'text/html' },
+      200_000,
+      'text/html',
+    ],
+    [
+      'a text body at a chosen status',
+      { status: 404, body: 'gone', contentType: 'image/png', bytes: 0 },
+      4,
+      'image/png',
+    ],
+  ])('%s', async (_name, fault, length, type) => {
+    server.ctx.faults.set({ path: '/health', times: 1, ...fault });
+    const answer = await fetch(`${server.origin}/health`);
+    expect(answer.status).toBe(fault.status);
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect((await answer.arrayBuffer()).byteLength).toBe(length);
+  });
+
+  it('a trickle sends its bytes in chunks and then ends', async () => {
+    server.ctx.faults.set({ path: '/health', trickle: { chunk: 10, everyMs: 5 }, bytes: 25 });
+    const answer = await fetch(`${server.origin}/health`);
+    expect(await answer.text()).toBe('x'.repeat(25));
+  });
+});
