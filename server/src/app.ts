@@ -15,13 +15,16 @@ const MAX_RECORDED = 2000;
 export const DROP = Symbol('drop');
 
 /**
- * The body of a size or trickle fault, made as the client reads it: `bytes` bytes of "x" (or
- * the fault's text body), `trickle.chunk` at a time every `trickle.everyMs`, never ending while
- * a trickle has bytes left.
+ * The body of a size or trickle fault, made as the client reads it: the fault's text body, then
+ * "x" up to `bytes` bytes, `trickle.chunk` at a time every `trickle.everyMs`; a trickle without
+ * a size never ends.
  */
 function faultBody(fault: Fault): ReadableStream<Uint8Array> {
-  const text = typeof fault.body === 'string' ? new TextEncoder().encode(fault.body) : undefined;
-  const total = text?.length ?? fault.bytes ?? Number.MAX_SAFE_INTEGER;
+  const text = typeof fault.body === 'string' ? new TextEncoder().encode(fault.body) : new Uint8Array();
+  const total =
+    fault.bytes === undefined && fault.trickle
+      ? Number.MAX_SAFE_INTEGER
+      : Math.max(text.length, fault.bytes ?? 0);
   const step = fault.trickle?.chunk ?? 64 * 1024;
   let sent = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -37,9 +40,10 @@ function faultBody(fault: Fault): ReadableStream<Uint8Array> {
           timer.unref?.();
         });
       }
-      const n = Math.min(step, total - sent);
-      controller.enqueue(text ? text.slice(sent, sent + n) : new Uint8Array(n).fill(0x78));
-      sent += n;
+      const chunk = new Uint8Array(Math.min(step, total - sent)).fill(0x78);
+      if (sent < text.length) chunk.set(text.subarray(sent, sent + chunk.length));
+      controller.enqueue(chunk);
+      sent += chunk.length;
     },
     cancel() {
       if (timer !== undefined) clearTimeout(timer);

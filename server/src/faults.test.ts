@@ -52,6 +52,12 @@ describe('size and trickle faults', () => {
     expect((await answer.arrayBuffer()).byteLength).toBe(length);
   });
 
+  it('a text body is padded to the size asked for', async () => {
+    server.ctx.faults.set({ path: '/health', times: 1, body: '%PDF-', bytes: 100_000 });
+    const text = await (await fetch(`${server.origin}/health`)).text();
+    expect([text.length, text.slice(0, 6), text.slice(-1)]).toEqual([100_000, '%PDF-x', 'x']);
+  });
+
   it('a trickle sends its bytes in chunks and then ends', async () => {
     server.ctx.faults.set({ path: '/health', trickle: { chunk: 10, everyMs: 5 }, bytes: 25 });
     const answer = await fetch(`${server.origin}/health`);

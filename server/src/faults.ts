@@ -9,7 +9,7 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
-  /** Answer a body of this many bytes (made up as it is read; no length header). */
+  /** Answer a body of this many bytes: `body` (a text) padded with "x", made as it is read. */
   bytes?: number;
   /** Answer `body` or `bytes` with this content type. */
   contentType?: string;
