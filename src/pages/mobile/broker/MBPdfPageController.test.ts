@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandInServer, type StandInServer } from '../../../../tests/standInServer';
 import { createMemoryDocuments, setDocuments, type MemoryDocuments } from '../../../platform/files';
-import { setPdfLoader, type PdfDocument } from '../../../platform/pdf';
+import { setPdfLoader } from '../../../platform/pdf';
 import { Get } from '../../../platform/state';
 import { MBPdfPageController, PDF_DOWNLOAD_ERROR } from './MBPdfPageController';
 import { pdfLocalFileName } from './pdfLocalFileName';
@@ -31,7 +31,7 @@ beforeEach(async () => {
         numPages: 1,
         page: () => Promise.reject(new Error('unused')),
         destroy: async () => undefined,
-      } as PdfDocument;
+      };
     },
   });
   await server.clear();
