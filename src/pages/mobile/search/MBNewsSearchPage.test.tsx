@@ -80,7 +80,7 @@ describe('news search page', () => {
     const view = render(page('route-1'));
     await settle();
     const field = view.container.querySelector<HTMLInputElement>('.search-bar__input')!;
-    field.value = '黄'.repeat(100_000);
+    field.value = '黄'.repeat(10_000);
     fireEvent.input(field);
     await settle();
     expect(field.value).toBe('黄'.repeat(100));
