@@ -14,6 +14,43 @@ const MAX_RECORDED = 2000;
 /** Marker the node adapter turns into a dropped connection. */
 export const DROP = Symbol('drop');
 
+/**
+ * The body of a size or trickle fault, made as the client reads it: the fault's text body, then
+ * "x" up to `bytes` bytes, `trickle.chunk` at a time every `trickle.everyMs`; a trickle without
+ * a size never ends.
+ */
+function faultBody(fault: Fault): ReadableStream<Uint8Array> {
+  const text = typeof fault.body === 'string' ? new TextEncoder().encode(fault.body) : new Uint8Array();
+  const total =
+    fault.bytes === undefined && fault.trickle
+      ? Number.MAX_SAFE_INTEGER
+      : Math.max(text.length, fault.bytes ?? 0);
+  const step = fault.trickle?.chunk ?? 64 * 1024;
+  let sent = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (sent >= total) {
+        controller.close();
+        return;
+      }
+      if (fault.trickle && sent > 0) {
+        await new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, fault.trickle!.everyMs);
+          timer.unref?.();
+        });
+      }
+      const chunk = new Uint8Array(Math.min(step, total - sent)).fill(0x78);
+      if (sent < text.length) chunk.set(text.subarray(sent, sent + chunk.length));
+      controller.enqueue(chunk);
+      sent += chunk.length;
+    },
+    cancel() {
+      if (timer !== undefined) clearTimeout(timer);
+    },
+  });
+}
+
 export async function createApp(origin: () => string): Promise<{ app: Hono; ctx: ServerContext }> {
   const app = new Hono();
   const ctx: ServerContext = { faults: new FaultTable(), origin, requests: [], fixturesDir };
@@ -73,8 +110,19 @@ export async function createApp(origin: () => string): Promise<{ app: Hono; ctx:
       (c.env as Record<symbol, unknown>)[DROP] = true;
       return c.body(null, 500);
     }
+    if (fault && (fault.bytes !== undefined || fault.trickle)) {
+      record.status = fault.status ?? 200;
+      return new Response(faultBody(fault), {
+        status: record.status,
+        headers: {
+          'content-type': fault.contentType ?? 'application/octet-stream',
+          'cache-control': 'no-store',
+        },
+      });
+    }
     if (fault?.status !== undefined) {
       record.status = fault.status;
+      if (fault.contentType) c.header('content-type', fault.contentType);
       const body = fault.body;
       if (body === undefined) return c.body(null, fault.status as 500);
       return typeof body === 'string' ? c.body(body, fault.status as 500) : c.json(body, fault.status as 500);

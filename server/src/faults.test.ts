@@ -29,3 +29,38 @@ describe('fault switch', () => {
     expect((await fetch(`${server.origin}/health`)).status).toBe(expected);
   });
 });
+
+describe('size and trickle faults', () => {
+  it.each([
+    [
+      'bytes of "x" with the given type',
+      { status: 200, bytes: 200_000, contentType: 'text/html' },
+      200_000,
+      'text/html',
+    ],
+    [
+      'a text body at a chosen status',
+      { status: 404, body: 'gone', contentType: 'image/png', bytes: 0 },
+      4,
+      'image/png',
+    ],
+  ])('%s', async (_name, fault, length, type) => {
+    server.ctx.faults.set({ path: '/health', times: 1, ...fault });
+    const answer = await fetch(`${server.origin}/health`);
+    expect(answer.status).toBe(fault.status);
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect((await answer.arrayBuffer()).byteLength).toBe(length);
+  });
+
+  it('a text body is padded to the size asked for', async () => {
+    server.ctx.faults.set({ path: '/health', times: 1, body: '%PDF-', bytes: 100_000 });
+    const text = await (await fetch(`${server.origin}/health`)).text();
+    expect([text.length, text.slice(0, 6), text.slice(-1)]).toEqual([100_000, '%PDF-x', 'x']);
+  });
+
+  it('a trickle sends its bytes in chunks and then ends', async () => {
+    server.ctx.faults.set({ path: '/health', trickle: { chunk: 10, everyMs: 5 }, bytes: 25 });
+    const answer = await fetch(`${server.origin}/health`);
+    expect(await answer.text()).toBe('x'.repeat(25));
+  });
+});

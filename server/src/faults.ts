@@ -9,6 +9,12 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Answer a body of this many bytes: `body` (a text) padded with "x", made as it is read. */
+  bytes?: number;
+  /** Answer `body` or `bytes` with this content type. */
+  contentType?: string;
+  /** Send the body `chunk` bytes at a time, one chunk every `everyMs`; the connection stays open. */
+  trickle?: { chunk: number; everyMs: number };
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
 }

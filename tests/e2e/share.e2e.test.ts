@@ -379,3 +379,101 @@ describe('share posters', () => {
     expect(await readQr(page)).toBe('');
   });
 });
+
+/** A hostile answer for `path` on the stand-in server's fault switch (size, type, trickle). */
+async function hostile(fault: Record<string, unknown>): Promise<void> {
+  await fetch(`${apiOrigin()}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+}
+
+describe('hostile poster pictures', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    ({ context, page, errors } = await newPhonePage(browser));
+    page.setDefaultTimeout(20_000);
+    // The poster's wait for a picture runs on this clock.
+    await page.clock.install();
+    await openShareApp(page);
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  /** Taps "保存到相册" and answers the saved PNG's bytes (none when nothing was saved). */
+  async function save(whileSaving?: () => Promise<void>): Promise<Buffer | undefined> {
+    let saved: Promise<Buffer | undefined> | undefined;
+    page.once('download', (d) => {
+      saved = d
+        .path()
+        .then(async (p) => (await import('node:fs/promises')).readFile(p))
+        .catch(() => undefined);
+    });
+    await posterSheet(page).getByRole('button', { name: '保存到相册' }).tap();
+    await whileSaving?.();
+    await expect.poll(() => toastText(page), { timeout: 20_000 }).not.toBe('');
+    return saved ? await saved : undefined;
+  }
+
+  // Each cover is served under a path of its own; the avatar of the sample stays good.
+  it.each<[string, Record<string, unknown>, boolean]>([
+    [
+      '300 MB that is no picture',
+      { bytes: 300 * 1024 * 1024, contentType: 'application/octet-stream' },
+      false,
+    ],
+    ['300 MB that claims to be a PNG', { bytes: 300 * 1024 * 1024, contentType: 'image/png' }, false],
+    [
+      'a page where the picture should be',
+      { body: '<html><body>not here</body></html>', bytes: 0, contentType: 'text/html' },
+      false,
+    ],
+    ['a 404', { status: 404, body: 'missing' }, false],
+    [
+      'a picture that trickles 10 bytes a second',
+      { trickle: { chunk: 10, everyMs: 1000 }, contentType: 'image/png' },
+      true,
+    ],
+  ])('a cover of %s is left out and the poster still saves', async (name, fault, slow) => {
+    const path = `/hostile-cover/${encodeURIComponent(name)}.png`;
+    await hostile({ path, ...fault });
+    await page.evaluate(([i, c]) => (window as unknown as ShareWindow).__share.openPoster(i, c), [
+      SAMPLE.article,
+      { shareCover: `${apiOrigin()}${path}` },
+    ] as const);
+    await posterSheet(page).waitFor();
+    await page.locator('.nav-bottomSheet[data-phase="active"]').waitFor();
+    const png = await save(async () => {
+      // The wait for the cover is bounded: past it the poster is drawn without the cover.
+      if (slow) await page.clock.fastForward(10_000);
+    });
+    expect(await toastText(page)).toBe('图片已保存到相册');
+    expect(png && pngSize(png.toString('base64')).width).toBe(390 * 3);
+    expect(await page.locator('.poster-cover').count()).toBe(0);
+    expect(await page.locator('.poster-avatar').count()).toBe(1);
+    expect(await posterSheet(page).count()).toBe(1);
+    if (slow) await screenshot(page, 'share-poster-without-cover');
+  });
+
+  it('the stock quick-news poster, whose body holds a picture without a loadable address, saves', async () => {
+    await openPoster(page, SAMPLE.quick);
+    const png = await save();
+    expect(await toastText(page)).toBe('图片已保存到相册');
+    expect(png && pngSize(png.toString('base64')).width).toBe(390 * 3);
+    expect(await page.locator('.poster-html img:not([hidden])').count()).toBe(0);
+    expect(await page.locator('.poster-cover').count()).toBe(1);
+  });
+});

@@ -1,11 +1,21 @@
 import type { CSSProperties, JSX } from 'preact';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
-import { FormattedInput, keyboardAttributes, VQImage, type VQInputTextStyle } from 'vq_design_kit';
+import {
+  FormattedInput,
+  keyboardAttributes,
+  LengthLimitingTextInputFormatter,
+  VQImage,
+  type VQInputTextStyle,
+} from 'vq_design_kit';
 import { KColors } from '../../common/constant/KColors';
 import { KFontWeight } from '../../common/constant/KFontWeight';
 import { KImage } from '../../common/constant/KImage';
 import { CommonSearchNavBarState, type SearchBarCallbacks } from './CommonSearchNavBarState';
 import './search.css';
+
+/** Longest text the field takes; the search request and its history entry are cut to it too. */
+const FIELD_MAX_LENGTH = 100;
+const FIELD_FORMATTERS = [new LengthLimitingTextInputFormatter(FIELD_MAX_LENGTH)];
 
 export interface SearchViewProps extends SearchBarCallbacks {
   /** The field's hint; the label submits it when nothing was typed. */
@@ -43,7 +53,7 @@ export function SearchView(props: SearchViewProps): JSX.Element {
           <FormattedInput
             controller={state.textController}
             focusNode={state.focusNode}
-            formatters={[]}
+            formatters={FIELD_FORMATTERS}
             keyboard={keyboardAttributes('text')}
             multiline={false}
             obscure={false}

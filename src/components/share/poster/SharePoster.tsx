@@ -29,7 +29,7 @@ export function sanitizePosterHtml(html: string): string {
   return sanitizeHtml(html, { dataImages: true });
 }
 
-/** A network picture drawn from its data address once fetched; a white box until then. */
+/** A network picture drawn from its data address once fetched; a white box until then; nothing after a failure. */
 function PosterImage(props: {
   address: string;
   width: number | string;
@@ -37,17 +37,23 @@ function PosterImage(props: {
   radius?: number;
   class?: string;
 }): JSX.Element | null {
-  const data = usePosterImage(props.address);
-  if (props.address === '') return null;
+  const image = usePosterImage(props.address);
+  if (props.address === '' || image.kind === 'failed') return null;
   const style = {
     width: typeof props.width === 'number' ? `${props.width}px` : props.width,
     height: `${props.height}px`,
     borderRadius: props.radius ? `${props.radius}px` : undefined,
   };
-  return data === undefined ? (
+  return image.kind === 'loading' ? (
     <span class={`poster-image poster-image--empty ${props.class ?? ''}`} style={style} />
   ) : (
-    <img class={`poster-image ${props.class ?? ''}`} src={data} alt="" draggable={false} style={style} />
+    <img
+      class={`poster-image ${props.class ?? ''}`}
+      src={image.data}
+      alt=""
+      draggable={false}
+      style={style}
+    />
   );
 }
 

@@ -130,6 +130,38 @@ describe('onDownloadClick', () => {
     expect(shown).toEqual(['message 图片已保存到相册']);
   });
 
+  it('a capture without data saves nothing and says so', async () => {
+    const shown = toasts();
+    poster();
+    render$.toPng.mockResolvedValue('data:,');
+    const saver = createMemoryGallerySaver({ isSuccess: true });
+    setGallerySaver(saver);
+    setPermissions(createMemoryPermissions({ storage: 'granted' }));
+    await new VQBoundaryUtils().onDownloadClick();
+    expect(shown).toEqual(['error 图片保存失败']);
+    expect(saver.saved).toEqual([]);
+  });
+
+  it('a picture of the card without a loadable address is hidden and left out of the capture', async () => {
+    const shown = toasts();
+    render(
+      <div data-capture-key={imgKey}>
+        <img data-testid="bare" />
+        <img data-testid="script" src="javascript:alert(1)" />
+        <img data-testid="kept" src="data:image/png;base64,AAAA" />
+      </div>,
+    );
+    setGallerySaver(createMemoryGallerySaver({ isSuccess: true }));
+    setPermissions(createMemoryPermissions({ storage: 'granted' }));
+    await new VQBoundaryUtils().onDownloadClick();
+    expect(shown).toEqual(['message 图片已保存到相册']);
+    const [, options] = render$.toPng.mock.calls[0]!;
+    const filter = (options as { filter: (n: Node) => boolean }).filter;
+    const picture = (id: string) => document.querySelector<HTMLImageElement>(`[data-testid="${id}"]`)!;
+    expect(['bare', 'script', 'kept'].map((id) => filter(picture(id)))).toEqual([false, false, true]);
+    expect(['bare', 'script', 'kept'].map((id) => picture(id).hidden)).toEqual([true, true, false]);
+  });
+
   it('without a poster it ends without a toast; a failing capture shows the save toast', async () => {
     const shown = toasts();
     const saver = createMemoryGallerySaver();

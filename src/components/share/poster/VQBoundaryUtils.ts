@@ -3,7 +3,7 @@ import { VQToast } from 'vq_design_kit';
 import { getString } from '../../../common/manager/language/getString';
 import { gallerySaver } from '../../../platform/gallery';
 import { permissions } from '../../../platform/permissions';
-import { posterImagesSettled } from './posterImages';
+import { dataAddress, posterImagesSettled, trackPosterImage } from './posterImages';
 import { imgKey } from './SharePoster';
 
 function errorText(error: unknown): string {
@@ -23,6 +23,29 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/**
+ * Pictures of the boundary not yet drawn from a data address (those of a quick-news body) are
+ * fetched within the poster's limits and drawn from their data; one without a loadable address
+ * is hidden and left out of the capture. Answers the pictures left out.
+ */
+async function inlinePictures(boundary: HTMLElement): Promise<Set<Node>> {
+  const left = new Set<Node>();
+  const pictures = [...boundary.querySelectorAll('img')].filter(
+    (img) => !(img.getAttribute('src') ?? '').startsWith('data:image/'),
+  );
+  await Promise.all(
+    pictures.map(async (img) => {
+      try {
+        img.src = await trackPosterImage(dataAddress(img.getAttribute('src') ? img.src : ''));
+      } catch {
+        img.hidden = true;
+        left.add(img);
+      }
+    }),
+  );
+  return left;
+}
+
 /** The poster's capture into PNG bytes and its save to the photo album. */
 export class VQBoundaryUtils {
   /** The boundary element of the poster on screen (not its scroller), if any. */
@@ -35,9 +58,14 @@ export class VQBoundaryUtils {
     const boundary = VQBoundaryUtils.boundary();
     if (!boundary) return undefined;
     // The card's pictures are fetched as data addresses first, so the image holds them.
+    const left = await inlinePictures(boundary);
     await posterImagesSettled();
     await nextFrame();
-    const address = await toPng(boundary, { pixelRatio: window.devicePixelRatio || 1 });
+    const pixelRatio = window.devicePixelRatio || 1;
+    const address = await toPng(
+      boundary,
+      left.size === 0 ? { pixelRatio } : { pixelRatio, filter: (node) => !left.has(node) },
+    );
     return dataAddressBytes(address);
   }
 
@@ -54,8 +82,13 @@ export class VQBoundaryUtils {
   /** Saves the poster to the photo album (on the web: downloads "share.png"); reports by toast. */
   async onDownloadClick(): Promise<void> {
     try {
+      if (!VQBoundaryUtils.boundary()) return;
       const bytes = await this.capture();
-      if (!bytes) return;
+      // A capture without data saves nothing: the reader is told.
+      if (!bytes) {
+        void VQToast.showError(getString('Broker_qrcode_savePicFail'));
+        return;
+      }
       const saver = gallerySaver();
       if (saver.needsStoragePermission) {
         const granted =

@@ -2,12 +2,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandInServer, type StandInServer } from '../../../../tests/standInServer';
 import { createMemoryDocuments, setDocuments, type MemoryDocuments } from '../../../platform/files';
+import { setPdfLoader } from '../../../platform/pdf';
 import { Get } from '../../../platform/state';
 import { MBPdfPageController, PDF_DOWNLOAD_ERROR } from './MBPdfPageController';
 import { pdfLocalFileName } from './pdfLocalFileName';
 
 let server: StandInServer;
 let docs: MemoryDocuments;
+/** Sizes of the bodies the document library opened. */
+let opened: number[];
 
 beforeAll(async () => {
   server = await startStandInServer();
@@ -17,11 +20,26 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   docs = createMemoryDocuments();
   setDocuments(docs);
+  // Opens what ends as a whole PDF file does, as the document library would.
+  opened = [];
+  setPdfLoader({
+    async open(bytes) {
+      const tail = new TextDecoder().decode(bytes.slice(-32));
+      if (!/startxref\s+\d+\s+%%EOF\s*$/.test(tail)) throw new Error('Invalid PDF structure.');
+      opened.push(bytes.length);
+      return {
+        numPages: 1,
+        page: () => Promise.reject(new Error('unused')),
+        destroy: async () => undefined,
+      };
+    },
+  });
   await server.clear();
 });
 afterEach(() => {
   Get.reset();
   setDocuments(undefined);
+  setPdfLoader(undefined);
   vi.restoreAllMocks();
 });
 
@@ -45,6 +63,26 @@ describe('local file name', () => {
     const name = pdfLocalFileName(url);
     if (expected === 'MD5.pdf') expect(name).toMatch(/^[0-9a-f]{32}\.pdf$/);
     else expect(name).toBe(expected);
+  });
+
+  it.each([
+    ['a 3000-letter name', `${'a'.repeat(2996)}.pdf`, '.pdf'],
+    ['a 3000-letter name with a query', `${'b'.repeat(2996)}.PDF?sign=1`, '.PDF'],
+    ['a long name whose dot ends it far back', `${'c'.repeat(100)}.${'d'.repeat(400)}`, ''],
+    ['a name one byte too long', `${'e'.repeat(252)}.pdf`, '.pdf'],
+  ])("shortens %s under the phones' limit, keeping the extension", (_name, segment, extension) => {
+    const name = pdfLocalFileName(`https://cdn.example.com/files/${segment}`);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+    expect(name.endsWith(extension)).toBe(true);
+    expect(name.slice(0, 20)).toBe(segment.slice(0, 20));
+  });
+
+  it('keeps a name of exactly 255 bytes, and gives two long names two files', () => {
+    const exact = `${'f'.repeat(251)}.pdf`;
+    expect(pdfLocalFileName(`https://a.com/${exact}`)).toBe(exact);
+    const one = pdfLocalFileName(`https://a.com/${'g'.repeat(3000)}1.pdf`);
+    const two = pdfLocalFileName(`https://a.com/${'g'.repeat(3000)}2.pdf`);
+    expect(one).not.toBe(two);
   });
 
   it('gives two addresses of one last segment one file, and two unsafe ones two', () => {
@@ -81,15 +119,27 @@ describe('licence download', () => {
     expect(docs.writes).toEqual([]);
   });
 
-  it('does not overwrite a good file with an error page of the same name', async () => {
+  it.each<[string, object]>([
+    ['an error page', { status: 500, body: '<html>oops</html>' }],
+    [
+      'a body that starts as a PDF but does not open',
+      { status: 200, body: '%PDF-1.7\n%garbage that never ends' },
+    ],
+    ['a PDF head with a broken tail', { status: 200, body: '%PDF-1.4\n1 0 obj\n<<>>\nendobj\nstartxref\n9' }],
+    [
+      'a 60 MB PDF, past the size cap',
+      { body: '%PDF-1.4\n', bytes: 60 * 1024 * 1024, contentType: 'application/pdf' },
+    ],
+  ])('does not overwrite a good file with %s of the same name', async (_name, fault) => {
     const good = open({ url: file('2021/lic_001.pdf'), fileName: 'lic_001.pdf' });
     await good.ready;
     Get.reset();
-    await server.fault({ path: '/broker/files/2021/lic_001.pdf', status: 500, body: '<html>oops</html>' });
+    await server.fault({ path: '/broker/files/2021/lic_001.pdf', ...fault });
     const bad = open({ url: file('2021/lic_001.pdf'), fileName: 'lic_001.pdf' });
     await expect(bad.ready).rejects.toThrow(PDF_DOWNLOAD_ERROR);
     expect(docs.writes).toEqual(['lic_001.pdf']);
     expect(new TextDecoder().decode(docs.stored.get('lic_001.pdf')!.slice(0, 5))).toBe('%PDF-');
+    expect(opened.length).toBe(1);
   });
 
   it.each([['file:///data/app/user.json'], ['javascript:alert(1)'], ['']])(

@@ -3,11 +3,15 @@ import { logger } from '../../../common/utils/logger';
 import { schemeOf } from '../../../components/web/UrlPolicy';
 import { documents } from '../../../platform/files';
 import { downloadBody } from '../../../platform/http';
+import { pdfLoader } from '../../../platform/pdf';
 import { signal } from '../../../platform/state';
 import { pdfLocalFileName } from './pdfLocalFileName';
 
 /** The one failure every download or write problem ends in. */
 export const PDF_DOWNLOAD_ERROR = 'Error parsing asset file!';
+
+/** Largest licence file downloaded; a longer body fails the download. */
+export const PDF_MAX_BYTES = 50 * 1024 * 1024;
 
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
@@ -22,8 +26,9 @@ export interface PdfFile {
 
 /**
  * The licence viewer: downloads the "url" route parameter into the documents directory when the
- * "fileName" parameter ends in "pdf", then shows it. Only a 2xx answer whose body is a PDF is
- * written; any other answer is a failed download and the skeleton stays.
+ * "fileName" parameter ends in "pdf", then shows it. Only a 2xx answer whose body is a PDF that
+ * opens is written, so a broken one never replaces a good file of the same name; any other answer
+ * is a failed download and the skeleton stays.
  */
 export class MBPdfPageController extends BaseController {
   readonly isLoading = signal(true);
@@ -64,9 +69,10 @@ export class MBPdfPageController extends BaseController {
       const scheme = schemeOf(url);
       if (scheme !== 'http' && scheme !== 'https') throw new Error(`not a web address: ${url}`);
       const name = pdfLocalFileName(url);
-      const answer = await downloadBody(url);
+      const answer = await downloadBody(url, { maxBytes: PDF_MAX_BYTES });
       if (answer.status < 200 || answer.status >= 300) throw new Error(`status ${answer.status}`);
       if (!isPdf(answer.bytes)) throw new Error('the answer is no PDF');
+      await (await pdfLoader().open(answer.bytes)).destroy();
       const dir = await documents().directory();
       logger.debug('Download files');
       logger.debug(`${dir}/${name}`);

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { PlaceHolderType, VQPlaceholder } from 'vq_design_kit';
 import { RouteName } from '../../../common/manager/route/RouteName';
 import { logger } from '../../../common/utils/logger';
 import { decideNavigation } from '../../../components/web/UrlPolicy';
@@ -37,49 +38,74 @@ function openLink(url: string): void {
   void Nav.toNamed(RouteName.MBWebPage, { parameters: { url, title: '' } });
 }
 
+/** Size of a page not loaded yet: the first page's. */
+interface PageSize {
+  width: number;
+  height: number;
+}
+
 function PdfPageView({
-  slot,
+  doc,
   index,
+  size,
   box,
   root,
 }: {
-  slot: PageSlot;
+  doc: PdfDocument;
   index: number;
+  size: PageSize;
   box: { width: number; height: number };
   root: HTMLElement;
 }): JSX.Element {
   const canvas = useRef<HTMLCanvasElement>(null);
   const host = useRef<HTMLDivElement>(null);
+  const [slot, setSlot] = useState<PageSlot | undefined>(undefined);
   const [drawn, setDrawn] = useState(false);
-  const scale = fitScale(slot.page.width, slot.page.height, box.width, box.height);
+  const shown = slot?.page ?? size;
+  const scale = fitScale(shown.width, shown.height, box.width, box.height);
 
   useEffect(() => {
     const el = host.current;
-    const target = canvas.current;
-    if (!el || !target) return;
-    let done = false;
-    // Drawn once it comes within a screen of the viewport.
+    if (!el) return;
+    let live = true;
+    // The page is loaded once it comes within a screen of the viewport.
     const observer = new IntersectionObserver(
       (entries) => {
-        if (done || !entries.some((e) => e.isIntersecting)) return;
-        done = true;
+        if (!entries.some((e) => e.isIntersecting)) return;
         observer.disconnect();
-        slot.page
-          .render(target, scale, window.devicePixelRatio || 1)
-          .then(() => setDrawn(true))
-          .catch((error: unknown) => logger.error(`PDF页面绘制失败: ${String(error)}`));
+        void (async () => {
+          try {
+            const page = await doc.page(index + 1);
+            const links = await page.links();
+            if (live) setSlot({ page, links });
+          } catch (error) {
+            logger.error(`PDF页面读取失败: ${String(error)}`);
+          }
+        })();
       },
       { root, rootMargin: '100% 0px' },
     );
     observer.observe(el);
-    return () => observer.disconnect();
-  }, [slot, scale, root]);
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, [doc, index, root]);
+
+  useEffect(() => {
+    const target = canvas.current;
+    if (!slot || !target) return;
+    slot.page
+      .render(target, scale, window.devicePixelRatio || 1)
+      .then(() => setDrawn(true))
+      .catch((error: unknown) => logger.error(`PDF页面绘制失败: ${String(error)}`));
+  }, [slot, scale]);
 
   return (
     <div class="pdf-view__page" ref={host} data-page={index} style={{ height: `${box.height}px` }}>
       <div
         class="pdf-view__sheet"
-        style={{ width: `${slot.page.width * scale}px`, height: `${slot.page.height * scale}px` }}
+        style={{ width: `${shown.width * scale}px`, height: `${shown.height * scale}px` }}
       >
         <canvas
           ref={canvas}
@@ -87,7 +113,7 @@ function PdfPageView({
           data-drawn={drawn ? 'true' : 'false'}
           style={{ width: '100%', height: '100%' }}
         />
-        {slot.links.map((link, i) => (
+        {(slot?.links ?? []).map((link, i) => (
           <button
             key={i}
             type="button"
@@ -107,13 +133,17 @@ function PdfPageView({
   );
 }
 
+/** The open document and the size its pages are laid out at until each is loaded. */
+type Opened = { doc: PdfDocument; size: PageSize } | 'failed';
+
 /**
  * A PDF file as one canvas per page in a vertical scroller that snaps to pages; each page is
- * fitted to the view's width and height and drawn as it nears the viewport.
+ * fitted to the view's width and height, and loaded and drawn as it nears the viewport. A file
+ * that does not open shows the failed state.
  */
 export function PdfDocumentView({ filePath, initialPage, onPageChanged }: PdfDocumentViewProps): JSX.Element {
   const scroller = useRef<HTMLDivElement>(null);
-  const [slots, setSlots] = useState<PageSlot[] | undefined>(undefined);
+  const [opened, setOpened] = useState<Opened | undefined>(undefined);
   const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
 
   useEffect(() => {
@@ -123,14 +153,12 @@ export function PdfDocumentView({ filePath, initialPage, onPageChanged }: PdfDoc
       try {
         const bytes = await documents().read(filePath);
         doc = await pdfLoader().open(bytes);
-        const pages: PageSlot[] = [];
-        for (let n = 1; n <= doc.numPages; n++) {
-          const page = await doc.page(n);
-          pages.push({ page, links: await page.links() });
-        }
-        if (!cancelled) setSlots(pages);
+        if (doc.numPages < 1) throw new Error('no pages');
+        const first = await doc.page(1);
+        if (!cancelled) setOpened({ doc, size: { width: first.width, height: first.height } });
       } catch (error) {
         logger.error(`PDF文件打开失败: ${String(error)}`);
+        if (!cancelled) setOpened('failed');
       }
     })();
     return () => {
@@ -149,9 +177,10 @@ export function PdfDocumentView({ filePath, initialPage, onPageChanged }: PdfDoc
     return () => observer.disconnect();
   }, []);
 
+  const doc = opened === 'failed' ? undefined : opened?.doc;
   useEffect(() => {
     const el = scroller.current;
-    if (!el || !slots || !box) return;
+    if (!el || !doc || !box) return;
     if (initialPage > 0) el.scrollTop = initialPage * box.height;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -166,13 +195,14 @@ export function PdfDocumentView({ filePath, initialPage, onPageChanged }: PdfDoc
     for (const page of el.querySelectorAll('.pdf-view__page')) observer.observe(page);
     return () => observer.disconnect();
     // The first page is placed once; later page reports come from scrolling.
-  }, [slots, box?.height]);
+  }, [doc, box?.height]);
 
   return (
-    <div class="pdf-view" ref={scroller} data-testid="pdf-view" data-pages={slots?.length ?? 0}>
-      {slots && box && scroller.current
-        ? slots.map((slot, i) => (
-            <PdfPageView key={i} slot={slot} index={i} box={box} root={scroller.current!} />
+    <div class="pdf-view" ref={scroller} data-testid="pdf-view" data-pages={doc?.numPages ?? 0}>
+      {opened === 'failed' ? <VQPlaceholder type={PlaceHolderType.fail} /> : null}
+      {doc && opened !== 'failed' && opened && box && scroller.current
+        ? Array.from({ length: doc.numPages }, (_, i) => (
+            <PdfPageView key={i} doc={doc} index={i} size={opened.size} box={box} root={scroller.current!} />
           ))
         : null}
     </div>

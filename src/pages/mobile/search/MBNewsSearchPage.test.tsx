@@ -75,6 +75,21 @@ describe('news search page', () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it('the field takes at most 100 characters and searches no more', async () => {
+    vi.spyOn(Nav, 'parameters', 'get').mockReturnValue({ searchText: 'A股', hotIds: 'null' });
+    const view = render(page('route-1'));
+    await settle();
+    const field = view.container.querySelector<HTMLInputElement>('.search-bar__input')!;
+    field.value = '黄'.repeat(10_000);
+    fireEvent.input(field);
+    await settle();
+    expect(field.value).toBe('黄'.repeat(100));
+    fireEvent.click(view.getByTestId('search-label'));
+    await settle();
+    const searches = vi.mocked(HttpManager.requestApi).mock.calls.filter(([url]) => url === SEARCH_URL);
+    expect(searches.at(-1)?.[1]?.queryParameters).toMatchObject({ title: '黄'.repeat(100) });
+  });
+
   it('a search page opened over another shares its controller and reads no parameters', async () => {
     const parameters = vi
       .spyOn(Nav, 'parameters', 'get')

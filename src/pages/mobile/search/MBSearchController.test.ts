@@ -159,6 +159,62 @@ describe('history rule', () => {
     else expect(next).toEqual(after);
   });
 
+  it.each([
+    ['a long entry is cut to the query cap', 'x'.repeat(100_000), [], ['x'.repeat(100)]],
+    ['a cut never splits a surrogate pair', `${'字'.repeat(99)}😀😀`, [], [`${'字'.repeat(99)}😀`]],
+    [
+      'the oldest entries go past the entry cap',
+      'new',
+      Array.from({ length: 60 }, (_, i) => `e${i}`),
+      ['new', ...Array.from({ length: 49 }, (_, i) => `e${i}`)],
+    ],
+    [
+      'entries of an old store are cut, and copies made by the cut dropped',
+      'a',
+      ['b'.repeat(101), 'b'.repeat(100)],
+      ['a', 'b'.repeat(100)],
+    ],
+  ])('%s', (_name, entry, before, after) => {
+    expect(historyWith(entry, before)).toEqual(after);
+  });
+
+  it('a store that refuses big values keeps every later search across a restart', async () => {
+    // A web store of about five million characters, as a browser gives a page.
+    const backend = createMemoryBackend();
+    const put = backend.set;
+    backend.set = async (key, value) => {
+      let size = value.length;
+      for (const [k, v] of backend.data) if (k !== key) size += v.length;
+      if (size > 5_000_000) throw new DOMException('quota', 'QuotaExceededError');
+      await put(key, value);
+    };
+    setKeyValueStore(createKeyValueStore(backend));
+    await StorageManager.init();
+    const c = await opened({ hotIds: 'null' });
+    for (let i = 0; i < 60; i++) {
+      c.onSubmit(`q${i}-${'x'.repeat(100_000)}`);
+      await settle();
+    }
+    setKeyValueStore(createKeyValueStore(backend));
+    await StorageManager.init();
+    const again = await opened({ hotIds: 'null' });
+    await settle();
+    expect(again.historyList.length).toBe(50);
+    expect(again.historyList[0]).toBe(`q59-${'x'.repeat(96)}`);
+    expect(requestsTo(SEARCH_URL).at(-1)?.options.queryParameters).toMatchObject({
+      title: `q59-${'x'.repeat(96)}`,
+    });
+  });
+
+  it('a stored history past the caps is read back within them', async () => {
+    const stored = Array.from({ length: 80 }, (_, i) => `${i}-${'y'.repeat(200)}`);
+    const c = await opened({ hotIds: 'null' }, stored);
+    await settle();
+    expect(c.historyList.length).toBe(50);
+    expect(c.historyList.every((e) => e.length === 100)).toBe(true);
+    expect(c.historyList[0]).toBe(`0-${'y'.repeat(98)}`);
+  });
+
   it('b, a then a gives a, b, then c gives c, a, b, stored each time', async () => {
     const c = await opened({ hotIds: 'null' }, ['b', 'a']);
     c.onSubmit('a');
