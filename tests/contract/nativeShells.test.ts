@@ -1,0 +1,281 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SHARE_KIT_DEFAULTS } from '../../packages/vq_share_kit/src/settings';
+import {
+  authorityRows,
+  rowsForPlatform,
+} from '../../src/pages/mobile/me/setting/authority/MBMeAuthorityController';
+import type { VQBasePermissionType } from '../../src/pages/mobile/me/setting/authority/VQBasePermissionType';
+import {
+  NATIVE_LINK_FILES,
+  entitlementsWithLinks,
+  infoPlistWithLinks,
+  manifestWithLinks,
+  nativeLinks,
+  writeNativeLinks,
+} from '../../scripts/nativeLinks';
+
+const ROOT = join(__dirname, '..', '..');
+const read = (file: string) => readFileSync(join(ROOT, file), 'utf8');
+
+function xml(file: string): Document {
+  const doc = new DOMParser().parseFromString(read(file), 'application/xml');
+  expect(doc.querySelector('parsererror'), `${file} is well-formed`).toBeNull();
+  return doc;
+}
+
+type PlistValue = string | boolean | PlistValue[] | { [key: string]: PlistValue };
+
+/** A property list's element as a value (dict, array, string, true/false). */
+function plistValue(element: Element): PlistValue {
+  const children = [...element.children];
+  switch (element.tagName) {
+    case 'dict': {
+      const dict: Record<string, PlistValue> = {};
+      for (let i = 0; i + 1 < children.length; i += 2) {
+        dict[children[i]!.textContent ?? ''] = plistValue(children[i + 1]!);
+      }
+      return dict;
+    }
+    case 'array':
+      return children.map(plistValue);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    default:
+      return element.textContent ?? '';
+  }
+}
+
+function plist(file: string): Record<string, PlistValue> {
+  const root = xml(file).querySelector('plist > dict');
+  expect(root, `${file} holds a dict`).not.toBeNull();
+  return plistValue(root!) as Record<string, PlistValue>;
+}
+
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const attr = (element: Element, name: string) =>
+  element.getAttributeNS(ANDROID, name) ?? element.getAttribute(`android:${name}`);
+
+const manifest = () => xml(NATIVE_LINK_FILES.manifest);
+const mainActivity = () =>
+  manifest().querySelector('activity[android\\:name=".MainActivity"]') ??
+  manifest().querySelector('activity');
+
+/** The intent filters of the main activity as action, categories and data entries. */
+function intentFilters() {
+  return [...mainActivity()!.querySelectorAll('intent-filter')].map((filter) => ({
+    autoVerify: attr(filter, 'autoVerify'),
+    actions: [...filter.querySelectorAll('action')].map((a) => attr(a, 'name')),
+    categories: [...filter.querySelectorAll('category')].map((c) => attr(c, 'name')).sort(),
+    schemes: [...filter.querySelectorAll('data')].map((d) => attr(d, 'scheme')).filter((s) => s !== null),
+    hosts: [...filter.querySelectorAll('data')].map((d) => attr(d, 'host')).filter((h) => h !== null),
+    paths: [...filter.querySelectorAll('data')].map((d) => attr(d, 'pathPrefix')).filter((p) => p !== null),
+  }));
+}
+
+/** Declared permissions with their highest Android version, when capped. */
+function declaredPermissions(): Map<string, string | null> {
+  return new Map(
+    [...manifest().querySelectorAll('manifest > uses-permission')].map((p) => [
+      attr(p, 'name') ?? '',
+      attr(p, 'maxSdkVersion'),
+    ]),
+  );
+}
+
+// What a build without link settings uses, and what the committed files hold.
+const links = nativeLinks({});
+const VIEW = 'android.intent.action.VIEW';
+const LINK_CATEGORIES = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+
+describe('link settings', () => {
+  it('come from the app universal link of the build settings, with the share kit default', () => {
+    expect(links).toEqual({
+      scheme: 'pvko',
+      host: new URL(SHARE_KIT_DEFAULTS.wechatUniversalLink).hostname,
+      pathPrefix: '/pvko/',
+    });
+    expect(nativeLinks({ VITE_WECHAT_UNIVERSAL_LINK: ' https://share.example.org/app ' })).toEqual({
+      scheme: 'pvko',
+      host: 'share.example.org',
+      pathPrefix: '/app/',
+    });
+  });
+
+  it('the example settings name the same universal link as the default', () => {
+    const line = read('.env.example')
+      .split('\n')
+      .find((l) => l.startsWith('VITE_WECHAT_UNIVERSAL_LINK='));
+    expect(nativeLinks({ VITE_WECHAT_UNIVERSAL_LINK: line?.split('=')[1] })).toEqual(links);
+  });
+
+  it.each([
+    ['plain http', 'http://share.example.org/app/'],
+    ['a port of its own', 'https://share.example.org:8443/app/'],
+    ['no address', 'share.example.org/app/'],
+  ])('refuses a universal link with %s', (_case, value) => {
+    expect(() => nativeLinks({ VITE_WECHAT_UNIVERSAL_LINK: value })).toThrow(/VITE_WECHAT_UNIVERSAL_LINK/);
+  });
+
+  it('the committed files are what the writer makes of the settings', () => {
+    expect(writeNativeLinks(ROOT, links, true)).toEqual([]);
+  });
+
+  it('writes a changed host into every file, and a second pass changes nothing', () => {
+    const other = nativeLinks({ VITE_WECHAT_UNIVERSAL_LINK: 'https://share.example.org/app/' });
+    const cases = [
+      [manifestWithLinks, NATIVE_LINK_FILES.manifest, 'android:host="share.example.org"'],
+      [infoPlistWithLinks, NATIVE_LINK_FILES.infoPlist, '<string>pvko</string>'],
+      [entitlementsWithLinks, NATIVE_LINK_FILES.entitlements, 'applinks:share.example.org'],
+    ] as const;
+    for (const [write, file, expected] of cases) {
+      const once = write(read(file), other);
+      expect(once).toContain(expected);
+      expect(once).not.toContain(`applinks:${links.host}`);
+      expect(once).not.toContain(`android:host="${links.host}"`);
+      expect(write(once, other)).toBe(once);
+    }
+  });
+
+  it('stops on a file whose markers are gone', () => {
+    expect(() => manifestWithLinks('<manifest/>', links)).toThrow(/markers are missing/);
+  });
+
+  it('runs before every sync', () => {
+    const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts;
+    expect(scripts['capacitor:sync:before']).toContain('scripts/nativeLinks.ts');
+  });
+});
+
+describe('Android manifest', () => {
+  it('opens the app for links of its scheme', () => {
+    expect(intentFilters()).toContainEqual(
+      expect.objectContaining({
+        actions: [VIEW],
+        categories: LINK_CATEGORIES,
+        schemes: [links.scheme],
+        hosts: [],
+      }),
+    );
+  });
+
+  it('opens the app for https links of the share host, verified', () => {
+    expect(intentFilters()).toContainEqual({
+      autoVerify: 'true',
+      actions: [VIEW],
+      categories: LINK_CATEGORIES,
+      schemes: ['https'],
+      hosts: [links.host],
+      paths: [links.pathPrefix],
+    });
+  });
+
+  it('keeps the launcher entry', () => {
+    expect(intentFilters()).toContainEqual(
+      expect.objectContaining({
+        actions: ['android.intent.action.MAIN'],
+        categories: ['android.intent.category.LAUNCHER'],
+      }),
+    );
+  });
+
+  // One row per kind the permissions page offers on Android: what the app declares for it, and
+  // why nothing is declared where that is so.
+  const ANDROID_KINDS: Record<string, { declared: Record<string, string | null>; why?: string }> = {
+    camera: { declared: { 'android.permission.CAMERA': null } },
+    phone: { declared: {}, why: 'dialling opens the system dialler, which needs no permission' },
+    microphone: { declared: {}, why: 'nothing in the app records sound' },
+    storage: {
+      declared: {
+        'android.permission.READ_EXTERNAL_STORAGE': '28',
+        'android.permission.WRITE_EXTERNAL_STORAGE': '28',
+      },
+    },
+    notification: { declared: { 'android.permission.POST_NOTIFICATIONS': null } },
+  };
+  const androidKinds = rowsForPlatform(authorityRows(), 'android').map((row) => row.type);
+
+  it('has a row in this table for every kind the permissions page offers on Android', () => {
+    expect(Object.keys(ANDROID_KINDS).sort()).toEqual([...androidKinds].sort());
+  });
+
+  it.each(androidKinds.map((kind: VQBasePermissionType) => [kind, ANDROID_KINDS[kind]!] as const))(
+    'the %s row: declared as the app uses it',
+    (_kind, row) => {
+      const declared = declaredPermissions();
+      for (const [name, maxSdk] of Object.entries(row.declared)) {
+        expect(declared.has(name), `${name} is declared`).toBe(true);
+        expect(declared.get(name)).toBe(maxSdk);
+      }
+      if (Object.keys(row.declared).length === 0) expect(row.why).toBeTruthy();
+    },
+  );
+
+  it('declares nothing beyond the network and the rows above', () => {
+    const expected = new Set([
+      'android.permission.INTERNET',
+      ...Object.values(ANDROID_KINDS).flatMap((r) => Object.keys(r.declared)),
+    ]);
+    expect(new Set(declaredPermissions().keys())).toEqual(expected);
+  });
+
+  it('hands telephone and mail links to the system in the navigation policy', () => {
+    const java = read('android/app/src/main/java/com/pvko/app/NavigationPolicyPlugin.java');
+    expect(java).toMatch(/SYSTEM_SCHEMES = new HashSet<>\(Arrays\.asList\("tel", "mailto"\)\)/);
+    expect(java).toContain('new Intent(Intent.ACTION_VIEW, url)');
+    expect(read('android/app/src/main/java/com/pvko/app/MainActivity.java')).toContain(
+      'registerPlugin(NavigationPolicyPlugin.class)',
+    );
+  });
+});
+
+describe('iOS project', () => {
+  const info = () => plist(NATIVE_LINK_FILES.infoPlist);
+
+  it('registers the app scheme as a URL type', () => {
+    const types = info().CFBundleURLTypes as { CFBundleURLSchemes: string[] }[];
+    expect(types.flatMap((t) => t.CFBundleURLSchemes)).toEqual([links.scheme]);
+  });
+
+  it('claims the share host for universal links, signed into both configurations', () => {
+    const entitlements = plist(NATIVE_LINK_FILES.entitlements);
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual([`applinks:${links.host}`]);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
+
+  // The texts the system shows when a plugin first asks; a missing one ends the app at that call.
+  it.each([
+    ['NSPhotoLibraryAddUsageDescription', 'saving a poster (media plugin, camera plugin)', '相册'],
+    [
+      'NSPhotoLibraryUsageDescription',
+      'picking an avatar or feedback picture (media plugin, camera plugin)',
+      '相册',
+    ],
+    ['NSCameraUsageDescription', 'taking an avatar or feedback picture (picker, camera plugin)', '相机'],
+  ])('has %s in Chinese, for %s', (key, _use, word) => {
+    const text = info()[key];
+    expect(typeof text).toBe('string');
+    expect(text as string).toMatch(/^[\u4e00-\u9fffA-Z，、]+$/);
+    expect(text as string).toContain(word);
+  });
+
+  it('registers the navigation policy through the app view controller', () => {
+    const controller = read('ios/App/App/AppViewController.swift');
+    expect(controller).toMatch(/class AppViewController: CAPBridgeViewController/);
+    expect(controller).toContain('bridge?.registerPluginInstance(NavigationPolicyPlugin())');
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain(
+      'customClass="AppViewController" customModule="App" customModuleProvider="target"',
+    );
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    for (const file of ['AppViewController.swift', 'NavigationPolicyPlugin.swift']) {
+      expect(project, `${file} is compiled`).toContain(`/* ${file} in Sources */,`);
+    }
+    expect(read('ios/App/App/NavigationPolicyPlugin.swift')).toContain(
+      'systemSchemes: Set<String> = ["tel", "mailto"]',
+    );
+  });
+});
