@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { SHARE_KIT_DEFAULTS } from '../../packages/vq_share_kit/src/settings';
 import {
@@ -15,12 +17,15 @@ import {
   nativeLinks,
   writeNativeLinks,
 } from '../../scripts/nativeLinks';
+import capacitorConfig from '../../capacitor.config';
 
 const ROOT = join(__dirname, '..', '..');
 const read = (file: string) => readFileSync(join(ROOT, file), 'utf8');
 
 function xml(file: string): Document {
-  const doc = new DOMParser().parseFromString(read(file), 'application/xml');
+  // The parser takes no declaration in single quotes (the Android resources have one).
+  const text = read(file).replace(/^<\?xml[^>]*\?>/, '');
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
   expect(doc.querySelector('parsererror'), `${file} is well-formed`).toBeNull();
   return doc;
 }
@@ -277,5 +282,81 @@ describe('iOS project', () => {
     expect(read('ios/App/App/NavigationPolicyPlugin.swift')).toContain(
       'systemSchemes: Set<String> = ["tel", "mailto"]',
     );
+  });
+});
+
+/** The files of a gzipped tar archive, by path. */
+function tarFiles(archive: string): Map<string, Buffer> {
+  const data = gunzipSync(readFileSync(archive));
+  const files = new Map<string, Buffer>();
+  const field = (at: number, length: number) =>
+    data
+      .subarray(at, at + length)
+      .toString('utf8')
+      .replace(/\0.*$/s, '');
+  for (let at = 0; at + 512 <= data.length;) {
+    const name = field(at, 100);
+    if (name === '') break;
+    const size = parseInt(field(at + 124, 12).trim() || '0', 8);
+    const prefix = field(at + 345, 155);
+    const type = field(at + 156, 1);
+    if (type === '0' || type === '')
+      files.set(prefix ? `${prefix}/${name}` : name, data.subarray(at + 512, at + 512 + size));
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return files;
+}
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+/** Every picture the shells show before the web build: launcher icons and launch screens. */
+function shellPictures(): string[] {
+  const res = 'android/app/src/main/res';
+  const android = readdirSync(join(ROOT, res))
+    .filter((dir) => dir.startsWith('mipmap') || dir.startsWith('drawable'))
+    .flatMap((dir) => readdirSync(join(ROOT, res, dir)).map((file) => `${res}/${dir}/${file}`));
+  const sets = 'ios/App/App/Assets.xcassets';
+  const ios = ['AppIcon.appiconset', 'Splash.imageset'].flatMap((set) =>
+    readdirSync(join(ROOT, sets, set)).map((file) => `${sets}/${set}/${file}`),
+  );
+  return [...android, ...ios].filter((file) => file.endsWith('.png'));
+}
+
+describe("the shells' own pictures and name", () => {
+  it('no launcher icon or launch screen is a template picture', () => {
+    const templates = new Map<string, string>();
+    for (const archive of ['android-template.tar.gz', 'ios-pods-template.tar.gz']) {
+      for (const [path, bytes] of tarFiles(join(ROOT, 'node_modules/@capacitor/cli/assets', archive))) {
+        if (path.endsWith('.png')) templates.set(sha256(bytes), `${archive}:${path}`);
+      }
+    }
+    // The archives hold the template's icons: an empty reading would let anything pass.
+    expect([...templates.values()].some((p) => p.includes('ic_launcher'))).toBe(true);
+    expect([...templates.values()].some((p) => p.includes('AppIcon'))).toBe(true);
+    const pictures = shellPictures();
+    expect(pictures.length).toBeGreaterThan(20);
+    const copies = pictures.filter((file) => templates.has(sha256(readFileSync(join(ROOT, file)))));
+    expect(copies).toEqual([]);
+  });
+
+  it('every asset catalogue entry names a committed picture', () => {
+    const sets = 'ios/App/App/Assets.xcassets';
+    for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
+      const contents = JSON.parse(read(`${sets}/${set}/Contents.json`)) as {
+        images: { filename?: string }[];
+      };
+      const files = new Set(readdirSync(join(ROOT, sets, set)).filter((f) => f.endsWith('.png')));
+      const named = new Set(contents.images.map((i) => i.filename).filter((f) => f !== undefined));
+      expect(named, set).toEqual(files);
+    }
+  });
+
+  it('the launcher label is the app name on both platforms', () => {
+    const strings = xml('android/app/src/main/res/values/strings.xml');
+    const text = (name: string) => strings.querySelector(`string[name="${name}"]`)?.textContent;
+    expect(capacitorConfig.appName).toBe('澄屿');
+    expect(text('app_name')).toBe(capacitorConfig.appName);
+    expect(text('title_activity_main')).toBe(capacitorConfig.appName);
+    expect(plist(NATIVE_LINK_FILES.infoPlist).CFBundleDisplayName).toBe(capacitorConfig.appName);
   });
 });
