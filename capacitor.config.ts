@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.pvko.app',
-  appName: 'PVKO',
+  appName: '澄屿',
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },

@@ -1,11 +1,11 @@
 // Draws the app's placeholder artwork as SVG and writes PNGs into src/assets/lib/assets/images/.
 // Each picture is rendered at three times its logical size (the phone's device scale).
-// The native launch screens (Android splash drawables, iOS splash set) get the same picture as
-// launcher_image, centred on white at each file's own size.
+// The native icons and launch screens are not drawn here: `npm run assets` makes them from
+// assets/logo.png.
 // Flat pictures on the first screen (INDEXED) are stored as palette PNGs, a third of the size.
 // Usage: node scripts/draw-images.mjs   (needs Chromium: CHROMIUM_PATH or `chromium` on PATH)
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
@@ -356,46 +356,6 @@ const IMAGES = [
   ['icon_1024', 1024, 1024, logoMark(1024, BLUE, '#FFFFFF'), 1],
 ];
 
-/** The launch picture (the logo and the name, as in launcher_image) centred in w x h. */
-const launchPicture = (w, h) => {
-  const u = Math.min(w, h) / 390;
-  const logo = 80 * u;
-  const top = h / 2 - 100 * u;
-  return (
-    `<rect width="${w}" height="${h}" fill="#FFFFFF"/><g transform="translate(${(w - logo) / 2} ${top})">${logoMark(logo, BLUE, '#FFFFFF')}</g>` +
-    text(
-      w / 2,
-      top + 130 * u,
-      22 * u,
-      DARK,
-      '澄屿',
-      'text-anchor="middle" font-weight="700" letter-spacing="' + 4 * u + '"',
-    )
-  );
-};
-
-/** The native launch-screen files with their pixel sizes. */
-function nativeSplashFiles() {
-  const res = join(ROOT, 'android/app/src/main/res');
-  const ios = join(ROOT, 'ios/App/App/Assets.xcassets/Splash.imageset');
-  const files = [
-    ...readdirSync(res)
-      .filter((d) => d.startsWith('drawable'))
-      .map((d) => join(res, d, 'splash.png')),
-    ...readdirSync(ios)
-      .filter((f) => f.endsWith('.png'))
-      .map((f) => join(ios, f)),
-  ];
-  return files.flatMap((file) => {
-    try {
-      const head = readFileSync(file).subarray(16, 24);
-      return [[file, head.readUInt32BE(0), head.readUInt32BE(4)]];
-    } catch {
-      return [];
-    }
-  });
-}
-
 /** Pixels of an 8-bit, non-interlaced RGB or RGBA PNG (what Chromium's screenshots are). */
 function decodePng(png) {
   let width = 0;
@@ -525,16 +485,6 @@ async function main() {
       writeFileSync(join(OUT, `${name}.png`), INDEXED.has(name) ? indexedPng(shot) : shot);
       await page.close();
     }
-    const splashes = nativeSplashFiles();
-    for (const [file, w, h] of splashes) {
-      const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: 1 });
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${launchPicture(w, h)}</svg>`;
-      await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-      await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: file, clip: { x: 0, y: 0, width: w, height: h } });
-      await page.close();
-    }
-    console.log(`native launch screens: ${splashes.length}`);
   } finally {
     await browser.close();
   }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryDevice, setDevice, type PlatformName } from 'app-platform/device';
 import { setAssets } from 'app-platform/assets';
+import { createMissingPlugin } from 'app-platform/plugins';
 import { setImageCodec, type DecodedImage, type ImageCodec } from './codec';
 import { WechatShareType } from './enum';
-import { VQShareWeb, setSharePlugin, type WechatResponse } from './plugin/VQSharePlugin';
+import { VQShareWeb, setSharePlugin, type VQSharePlugin, type WechatResponse } from './plugin/VQSharePlugin';
 import { setShareKitSettings } from './settings';
 import { VQShareKit } from './vq_share';
 import { WechatManager } from './wechat';
@@ -287,5 +288,38 @@ describe('Weibo thumbnail rule', () => {
     const bytes = await weiboThumbnailSource('http://img.cn/a.jpg');
     expect(log).toEqual(compressed ? [`compress ${size} q40 x0.4`] : []);
     expect(bytes.length).toBe(compressed ? 100 : size);
+  });
+});
+
+describe('a phone whose shell has no SDKs (the plugin rejects as Capacitor does)', () => {
+  it.each<PlatformName>(['android', 'ios'])(
+    'on %s: registration and installed checks answer "not there"',
+    async (name) => {
+      onPlatform(name);
+      setSharePlugin(createMissingPlugin<VQSharePlugin>('VQShare', name));
+      expect(await VQShareKit.initWechatSDK()).toBe(false);
+      expect(await VQShareKit.initWeiboSDK()).toBe(true);
+      expect(await VQShareKit.isWechatInstanced()).toBe(false);
+      expect(await VQShareKit.isWeiboInstanced()).toBe(false);
+      // An unhandled rejection (the Weibo registration is not awaited) fails the run.
+      expect(await VQShareKit.isKitMissing()).toBe(true);
+    },
+  );
+
+  it('other failures of the SDK still reach the caller', async () => {
+    onPlatform('android');
+    plugin.wechatIsInstalled = () => Promise.reject(new Error('bridge gone'));
+    plugin.weiboIsInstalled = () => Promise.reject(new Error('bridge gone'));
+    await expect(VQShareKit.isWechatInstanced()).rejects.toThrow('bridge gone');
+    await expect(VQShareKit.isWeiboInstanced()).rejects.toThrow('bridge gone');
+    expect(await VQShareKit.isKitMissing()).toBe(false);
+  });
+
+  it.each<[PlatformName, boolean]>([
+    ['android', false],
+    ['web', false],
+  ])('the kit counts as present on %s with a working plugin', async (name, missing) => {
+    onPlatform(name);
+    expect(await VQShareKit.isKitMissing()).toBe(missing);
   });
 });

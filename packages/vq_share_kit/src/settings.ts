@@ -10,7 +10,8 @@ export interface ShareKitSettings {
   weiboUniversalLink: string;
 }
 
-const DEFAULTS: ShareKitSettings = {
+/** The values used where the build sets none. */
+export const SHARE_KIT_DEFAULTS: ShareKitSettings = {
   wechatAppId: 'wx0123456789abcdef',
   wechatUniversalLink: 'https://links.example.com/pvko/',
   weiboAppKey: '1234567890',
@@ -27,10 +28,16 @@ let current: ShareKitSettings | undefined;
 /** The build's values (VITE_WECHAT_APP_ID, ...), each named so the build inlines only these. */
 export function shareKitSettings(): ShareKitSettings {
   current ??= {
-    wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID, DEFAULTS.wechatAppId),
-    wechatUniversalLink: text(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, DEFAULTS.wechatUniversalLink),
-    weiboAppKey: text(import.meta.env.VITE_WEIBO_APP_KEY, DEFAULTS.weiboAppKey),
-    weiboUniversalLink: text(import.meta.env.VITE_WEIBO_UNIVERSAL_LINK, DEFAULTS.weiboUniversalLink),
+    wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID, SHARE_KIT_DEFAULTS.wechatAppId),
+    wechatUniversalLink: text(
+      import.meta.env.VITE_WECHAT_UNIVERSAL_LINK,
+      SHARE_KIT_DEFAULTS.wechatUniversalLink,
+    ),
+    weiboAppKey: text(import.meta.env.VITE_WEIBO_APP_KEY, SHARE_KIT_DEFAULTS.weiboAppKey),
+    weiboUniversalLink: text(
+      import.meta.env.VITE_WEIBO_UNIVERSAL_LINK,
+      SHARE_KIT_DEFAULTS.weiboUniversalLink,
+    ),
   };
   return current;
 }

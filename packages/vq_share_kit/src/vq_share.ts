@@ -1,5 +1,7 @@
 import { device } from 'app-platform/device';
+import { isNotImplemented } from 'app-platform/plugins';
 import type { WechatShareType } from './enum';
+import { sharePlugin } from './plugin/VQSharePlugin';
 import { WechatManager } from './wechat';
 import { WeiboManager } from './weibo';
 
@@ -21,6 +23,20 @@ export class VQShareKit {
   static async initWeiboSDK(): Promise<boolean> {
     if (!onPhone()) return false;
     return WeiboManager.instance.initWeiboManager();
+  }
+
+  /**
+   * Whether this phone's shell lacks the SDKs' native half altogether (then neither app counts as
+   * installed, and the system share sheet may stand in). False off the phones.
+   */
+  static async isKitMissing(): Promise<boolean> {
+    if (!onPhone()) return false;
+    try {
+      await sharePlugin().wechatIsInstalled();
+      return false;
+    } catch (error) {
+      return isNotImplemented(error);
+    }
   }
 
   static async isWechatInstanced(): Promise<boolean> {

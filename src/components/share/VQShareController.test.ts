@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../../tests/appServices';
 import { VQToast } from 'vq_design_kit';
-import { VQShareKit, WechatShareType } from 'vq_share_kit';
+import { VQShareKit, WechatShareType, setSharePlugin, type VQSharePlugin } from 'vq_share_kit';
 import { KImage } from '../../common/constant/KImage';
 import { LanguageManager } from '../../common/manager/language/LanguageManager';
 import { BlockItem } from '../../models/common/article_block_detail/BlockItem';
 import { createMemoryClipboard, setClipboard } from '../../platform/clipboard';
+import { createMemoryDevice, setDevice } from '../../platform/device';
+import { createMissingPlugin } from '../../platform/plugins';
+import { createMemorySystemShare, setSystemShare, type SystemShareOutcome } from '../../platform/systemShare';
 import { ShareContentType } from './ShareContentType';
 import { VQShareController } from './VQShareController';
 
@@ -265,5 +268,67 @@ describe('failure table', () => {
     const { events, sheet } = journal();
     await controller._copy(item(), sheet);
     expect(events).toEqual(['error 复制失败，请重试']);
+  });
+});
+
+describe('a phone whose shell has no share SDKs', () => {
+  beforeEach(() => {
+    setDevice(createMemoryDevice('android'));
+    setSharePlugin(createMissingPlugin<VQSharePlugin>('VQShare'));
+  });
+  afterEach(() => {
+    setSharePlugin();
+    setSystemShare(undefined);
+    setDevice(undefined);
+  });
+
+  it.each<[string, 'wechat' | 'weibo', ShareContentType, SystemShareOutcome, boolean, string[]]>([
+    ['WeChat link: the system sheet', 'wechat', ShareContentType.Web, 'shared', true, ['close']],
+    ['Weibo link: the system sheet', 'weibo', ShareContentType.Web, 'shared', true, ['close']],
+    ['the reader closes the system sheet', 'wechat', ShareContentType.Web, 'cancelled', true, ['close']],
+    ['the system sheet fails', 'weibo', ShareContentType.Web, 'failed', true, ['close', 'error 分享失败']],
+    [
+      'no system sheet either',
+      'wechat',
+      ShareContentType.Web,
+      'unavailable',
+      true,
+      ['close', 'error 请先安装微信'],
+    ],
+    [
+      'WeChat poster: not installed',
+      'wechat',
+      ShareContentType.Image,
+      'shared',
+      false,
+      ['close', 'error 请先安装微信'],
+    ],
+    [
+      'Weibo poster: not installed',
+      'weibo',
+      ShareContentType.Image,
+      'shared',
+      false,
+      ['close', 'error 请先安装微博'],
+    ],
+  ])('%s', async (_name, target, type, outcome, offered, expected) => {
+    const system = createMemorySystemShare(outcome);
+    setSystemShare(system);
+    const { events, sheet } = journal();
+    if (target === 'wechat') await controller.weixin(WechatShareType.SESSION, item(), type, sheet);
+    else await controller._weibo(item(), type, sheet);
+    expect(events).toEqual(expected);
+    expect(system.shared).toEqual(offered ? [{ title: '央行降准', url: 'https://a.cn/1' }] : []);
+    expect(capture.sharePic).not.toHaveBeenCalled();
+  });
+
+  it('a phone with the SDKs keeps the not-installed path', async () => {
+    setSharePlugin();
+    const system = createMemorySystemShare('shared');
+    setSystemShare(system);
+    const { events, sheet } = journal();
+    await controller.weixin(WechatShareType.SESSION, item(), ShareContentType.Web, sheet);
+    expect(events).toEqual(['close', 'error 请先安装微信']);
+    expect(system.shared).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { KImage } from '../../common/constant/KImage';
 import { getString } from '../../common/manager/language/getString';
 import type { BlockItem } from '../../models/common/article_block_detail/BlockItem';
 import { copyText } from '../../common/utils/copyText';
+import { systemShare } from '../../platform/systemShare';
 import { ShareContentType } from './ShareContentType';
 import type { ShareSheetHandle } from './ShareSheetHandle';
 
@@ -109,6 +110,7 @@ export class VQShareController extends BaseController {
     sheet: ShareSheetHandle,
   ): Promise<void> {
     if (!(await VQShareKit.isWechatInstanced())) {
+      if (await this._systemShare(item, type, sheet)) return;
       sheet.close();
       void VQToast.showError('请先安装微信');
       return;
@@ -142,6 +144,7 @@ export class VQShareController extends BaseController {
   /** Shares to Weibo; the installed check is not guarded, as for WeChat. */
   async _weibo(item: BlockItem, type: ShareContentType, sheet: ShareSheetHandle): Promise<void> {
     if (!(await VQShareKit.isWeiboInstanced())) {
+      if (await this._systemShare(item, type, sheet)) return;
       sheet.close();
       void VQToast.showError('请先安装微博');
       return;
@@ -172,6 +175,20 @@ export class VQShareController extends BaseController {
       sheet.close();
       void VQToast.showError(`分享失败 ${errorText(error)}`);
     }
+  }
+
+  /**
+   * A phone whose shell has no SDKs hands a link share to the system share sheet; answers whether
+   * it did (then the sheet is closed, with an error toast only when the system sheet failed).
+   * Poster shares, and shells with the SDKs, keep the not-installed path.
+   */
+  async _systemShare(item: BlockItem, type: ShareContentType, sheet: ShareSheetHandle): Promise<boolean> {
+    if (type !== ShareContentType.Web || !(await VQShareKit.isKitMissing())) return false;
+    const outcome = await systemShare().shareLink(item.title ?? '', item.shareUrl ?? '');
+    if (outcome === 'unavailable') return false;
+    sheet.close();
+    if (outcome === 'failed') void VQToast.showError('分享失败');
+    return true;
   }
 
   /** Puts the link on the clipboard (an absent link as the empty text); a refusal keeps the sheet. */

@@ -1,3 +1,4 @@
+import { isNotImplemented } from 'app-platform/plugins';
 import { isNetworkAddress, fetchImageFile, loadAssetBytes, toBase64 } from '../bytes';
 import { wechatScene, type WechatShareType } from '../enum';
 import { sharePlugin, type WechatResponse } from '../plugin/VQSharePlugin';
@@ -21,15 +22,24 @@ export class WechatManager {
 
   private constructor() {}
 
-  /** Registers the app and listens to the SDK's responses; answers the registration result. */
+  /**
+   * Registers the app and listens to the SDK's responses; answers the registration result. A shell
+   * without the SDK answers false.
+   */
   async initWechatManager(): Promise<boolean> {
     const { wechatAppId, wechatUniversalLink } = shareKitSettings();
-    const { value } = await sharePlugin().wechatRegister({
-      appId: wechatAppId,
-      universalLink: wechatUniversalLink,
-      ios: true,
-      android: true,
-    });
+    let value: boolean | undefined;
+    try {
+      ({ value } = await sharePlugin().wechatRegister({
+        appId: wechatAppId,
+        universalLink: wechatUniversalLink,
+        ios: true,
+        android: true,
+      }));
+    } catch (error) {
+      if (isNotImplemented(error)) return false;
+      throw error;
+    }
     let last: WechatResponse | undefined;
     void sharePlugin().addListener('wechatResponse', (response) => {
       // A response equal to the one before it is dropped.
@@ -43,8 +53,14 @@ export class WechatManager {
   /** Shares end on the SDK's side; their later reports are not read. */
   private _onWeChatResponseListen(_response: WechatResponse): void {}
 
+  /** A shell without the SDK counts as WeChat not installed. */
   static async isInstanced(): Promise<boolean> {
-    return (await sharePlugin().wechatIsInstalled()).value === true;
+    try {
+      return (await sharePlugin().wechatIsInstalled()).value === true;
+    } catch (error) {
+      if (isNotImplemented(error)) return false;
+      throw error;
+    }
   }
 
   /** A web-page card; the thumbnail is a network address ("http...") or an asset path. */

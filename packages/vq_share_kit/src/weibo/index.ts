@@ -1,3 +1,4 @@
+import { isNotImplemented } from 'app-platform/plugins';
 import { isNetworkAddress, toBase64 } from '../bytes';
 import { sharePlugin } from '../plugin/VQSharePlugin';
 import { shareKitSettings } from '../settings';
@@ -14,20 +15,32 @@ export class WeiboManager {
 
   private constructor() {}
 
-  /** Starts the registration without waiting for it; its request goes out before any share. */
+  /**
+   * Starts the registration without waiting for it; its request goes out before any share. A shell
+   * without the SDK drops it quietly (the installed query then answers false).
+   */
   async initWeiboManager(): Promise<boolean> {
     const { weiboAppKey, weiboUniversalLink } = shareKitSettings();
-    void sharePlugin().weiboRegister({
-      appKey: weiboAppKey,
-      universalLink: weiboUniversalLink,
-      scope: ['all'],
-    });
+    void sharePlugin()
+      .weiboRegister({
+        appKey: weiboAppKey,
+        universalLink: weiboUniversalLink,
+        scope: ['all'],
+      })
+      .catch((error: unknown) => {
+        if (!isNotImplemented(error)) throw error;
+      });
     return true;
   }
 
-  /** A missing answer counts as not installed. */
+  /** A missing answer, or a shell without the SDK, counts as not installed. */
   static async isInstanced(): Promise<boolean> {
-    return (await sharePlugin().weiboIsInstalled()).value === true;
+    try {
+      return (await sharePlugin().weiboIsInstalled()).value === true;
+    } catch (error) {
+      if (isNotImplemented(error)) return false;
+      throw error;
+    }
   }
 
   /**
