@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { e2eWorkers } from './tests/e2e/e2eWorkers';
+import { e2eWorkers } from './tests/e2e/e2eWorkers.ts';
 
 export default defineConfig({
   test: {

@@ -82,7 +82,20 @@ describe('home pages', () => {
   it('serves a page for every hot entry and refuses unknown ones', async () => {
     const ok = await fetch(`${server.origin}/pvko/articleDetail?id=1107`);
     expect(ok.status).toBe(200);
-    expect(await ok.text()).toContain('沪指站稳3300点');
+    const page = await ok.text();
+    expect(page).toContain('沪指站稳3300点');
+    // A reader's page: the follow button, none of the bridge test page's controls.
+    expect(page).toContain('id="btn-attention"');
+    for (const control of [
+      'btn-collect',
+      'btn-share',
+      'btn-creator',
+      'btn-status',
+      'bridge-result',
+      '/web/article.js',
+    ]) {
+      expect(page).not.toContain(control);
+    }
     expect((await fetch(`${server.origin}/pvko/articleDetail?id=9999`)).status).toBe(404);
     expect((await fetch(`${server.origin}/pvko/articleDetail?id=%3Cx%3E`)).status).toBe(404);
   });
