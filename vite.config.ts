@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import preact from '@preact/preset-vite';
 import {
@@ -177,9 +177,31 @@ function releaseLeavesOutDevPages(enabled: boolean): Plugin {
   };
 }
 
+/**
+ * The configuration asset with "type" set to `edition` ("pvko" or "dn"), written beside the
+ * prebundled modules; unset or empty keeps the asset as it stands.
+ */
+function editionAsset(edition: string | undefined): string | undefined {
+  if (!edition) return undefined;
+  if (edition !== 'pvko' && edition !== 'dn') {
+    throw new Error(`APP_EDITION must be "pvko" or "dn", not "${edition}"`);
+  }
+  const asset = JSON.parse(readFileSync('.ci_config/config.json', 'utf8')) as Record<string, unknown>;
+  const dir = join('node_modules', '.app-edition');
+  mkdirSync(dir, { recursive: true });
+  const file = resolve(dir, `config-${edition}.json`);
+  writeFileSync(file, JSON.stringify({ ...asset, type: edition }));
+  return file;
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const edition = editionAsset(process.env.APP_EDITION);
   return {
+    cacheDir: process.env.APP_CACHE_DIR || undefined,
+    resolve: edition
+      ? { alias: [{ find: /^.*\/\.ci_config\/config\.json\?raw$/, replacement: `${edition}?raw` }] }
+      : undefined,
     define: {
       'import.meta.env.VITE_STAFF_DIGESTS': JSON.stringify(staffDigests(env.VITE_STAFF_NUMBERS ?? '')),
     },

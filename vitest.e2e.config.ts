@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { e2eWorkers } from './tests/e2e/e2eWorkers.ts';
 
 export default defineConfig({
   test: {
@@ -9,7 +10,9 @@ export default defineConfig({
     hookTimeout: 180_000,
     // A ceiling for conditions awaited with expect.poll, which a busy machine must not reach.
     expect: { poll: { timeout: 10_000 } },
-    fileParallelism: false,
+    // Files run side by side, each worker with its own stand-in server (global-setup.ts).
+    pool: 'forks',
+    maxWorkers: e2eWorkers(),
     reporters: ['default', './scripts/summary-reporter.ts'],
   },
 });

@@ -3,18 +3,20 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
-import { checkPorts, HOST, runTogether } from './runTogether.mjs';
+import { checkEdition, checkPorts, HOST, runTogether, standInEnv } from './runTogether.mjs';
 
-const apiPort = 4310; // the port of the hosts in .env.example
+const apiPort = Number(process.env.API_PORT ?? '4310');
 const appPort = Number(process.env.APP_PORT ?? '4173');
 const outDir = 'dist';
 
+checkEdition('npm run preview');
 await checkPorts('npm run preview', [
   ['stand-in API server', apiPort],
   ['app (vite preview)', appPort],
 ]);
 
-const env = { ...process.env, ...parseEnv(readFileSync('.env.example', 'utf8')) };
+// The hosts of .env.example name port 4310; another API_PORT moves them all.
+const env = standInEnv(apiPort, { ...process.env, ...parseEnv(readFileSync('.env.example', 'utf8')) }, true);
 const built = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir], {
   stdio: 'inherit',
   env,
@@ -27,7 +29,18 @@ runTogether(
     ['npx', ['tsx', 'server/src/main.ts', '--port', String(apiPort)]],
     [
       'npx',
-      ['vite', 'preview', '--host', HOST, '--port', String(appPort), '--strictPort', '--outDir', outDir],
+      [
+        'vite',
+        'preview',
+        '--host',
+        HOST,
+        '--port',
+        String(appPort),
+        '--strictPort',
+        '--bypass-lock',
+        '--outDir',
+        outDir,
+      ],
     ],
   ],
   env,

@@ -1,6 +1,8 @@
-// Runs long-lived tools side by side: ports are checked first, Ctrl-C or SIGTERM stops every tool
-// (and what it started), and a tool that stops on its own stops the others with a non-zero exit.
+// Runs long-lived tools side by side: ports are checked first; Ctrl-C, SIGTERM or SIGHUP, or the
+// process that started us going away, stops every tool (and what it started); a tool that stops on
+// its own stops the others with a non-zero exit.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 export const HOST = '127.0.0.1';
@@ -30,6 +32,52 @@ export async function checkPorts(tool, ports) {
     );
     process.exit(1);
   }
+}
+
+/** The parent of process `pid` and its command line, or undefined where /proc cannot tell. */
+function processInfo(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ');
+    return { ppid, cmdline };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The ancestors to watch, as [pid, its parent]: our own parent and, when npm started us (npm does
+ * not pass SIGTERM on, and outlives its own parent), every process up to npm and npm's parent.
+ */
+function watchedAncestors() {
+  const links = [[process.pid, process.ppid]];
+  if (!process.env.npm_lifecycle_event) return links;
+  let pid = process.ppid;
+  for (let depth = 0; depth < 4 && pid > 1; depth++) {
+    const info = processInfo(pid);
+    if (!info) break;
+    links.push([pid, info.ppid]);
+    if (/\bnpm(-cli\.js)?\b/.test(info.cmdline)) return links;
+    pid = info.ppid;
+  }
+  // No npm among the nearest ancestors: only our own parent is ours to watch.
+  return links.slice(0, 1);
+}
+
+/** Calls `gone` once one of the watched ancestors has left (its child is given a new parent). */
+function onAncestorGone(gone) {
+  const links = watchedAncestors();
+  const timer = setInterval(() => {
+    const moved = links.some(([pid, parent]) =>
+      pid === process.pid ? process.ppid !== parent : processInfo(pid)?.ppid !== parent,
+    );
+    if (moved) {
+      clearInterval(timer);
+      gone();
+    }
+  }, 500);
+  timer.unref();
 }
 
 /** Starts each command ([file, args]) in its own process group and keeps them running together. */
@@ -82,4 +130,35 @@ export function runTogether(tool, commands, env) {
     });
   }
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+  onAncestorGone(() => stop(0));
+}
+
+/**
+ * Build settings that point every host at the stand-in server on `apiPort`; a setting already in
+ * `env` is kept unless `force` (the preview's settings file names port 4310).
+ */
+export function standInEnv(apiPort, env, force = false) {
+  const api = `http://${HOST}:${apiPort}`;
+  const hosts = {
+    VITE_API_HOST_DEV: api,
+    VITE_API_HOST_STG: api,
+    VITE_API_HOST_UAT_PVKO: api,
+    VITE_API_HOST_UAT_DN: api,
+    VITE_API_HOST_PRD_PVKO: api,
+    VITE_API_HOST_PRD_DN: api,
+    VITE_STORAGE_HOST_PRIMARY: api,
+    VITE_STORAGE_HOST_SECONDARY: `http://localhost:${apiPort}`,
+    VITE_PUBLIC_IP_URL: `${api}/ip`,
+  };
+  const out = { ...env };
+  for (const [key, value] of Object.entries(hosts)) if (force || out[key] === undefined) out[key] = value;
+  return out;
+}
+
+/** The edition chosen by APP_EDITION ("pvko" or "dn"; unset keeps the configuration asset's own). */
+export function checkEdition(tool) {
+  const edition = process.env.APP_EDITION;
+  if (edition === undefined || edition === '' || edition === 'pvko' || edition === 'dn') return;
+  console.error(`${tool}: APP_EDITION must be "pvko" or "dn", not "${edition}"`);
+  process.exit(1);
 }

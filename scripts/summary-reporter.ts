@@ -1,6 +1,14 @@
 import type { Reporter, TestModule } from 'vitest/node';
 
-/** Prints one plain closing line, e.g. "vitest: 8 passed, 0 failed, 0 skipped". */
+/** How many of the slowest test files are named. */
+const SLOWEST = 8;
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+/**
+ * Closes the run with the slowest files, the wall time beside the time the files took together,
+ * and one plain line, e.g. "vitest: 8 passed, 0 failed, 0 skipped".
+ */
 export default class SummaryReporter implements Reporter {
   onTestRunEnd(testModules: ReadonlyArray<TestModule>, unhandledErrors: ReadonlyArray<unknown>): void {
     let passed = 0;
@@ -16,6 +24,19 @@ export default class SummaryReporter implements Reporter {
         else skipped++;
       }
     }
+    const timed = testModules
+      .map((mod) => ({ name: mod.relativeModuleId, ms: mod.diagnostic().duration }))
+      .sort((a, b) => b.ms - a.ms);
+    if (timed.length > 1) {
+      console.log(`slowest test files:`);
+      for (const { name, ms } of timed.slice(0, SLOWEST))
+        console.log(`  ${seconds(ms).padStart(8)}  ${name}`);
+    }
+    const total = timed.reduce((sum, t) => sum + t.ms, 0);
+    // The process started with the run: its age is the wall time, builds and set-up included.
+    console.log(
+      `vitest: wall time ${seconds(performance.now())}, test files ${seconds(total)} in total (${timed.length} files)`,
+    );
     console.log(`vitest: ${passed} passed, ${failed} failed, ${skipped} skipped`);
   }
 }

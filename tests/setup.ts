@@ -1,6 +1,6 @@
 // Shared set-up for unit and component tests.
 import { configure } from '@testing-library/preact';
-import { vi } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 import { setIdleSchedule } from '../src/platform/idle';
 
 // `findBy…` and `waitFor` await an event; their time limit is only a ceiling for a test that
@@ -10,3 +10,22 @@ vi.setConfig({ testTimeout: 30_000 });
 
 // Work the app leaves for idle time (the request log's printing) runs at once, so a test sees it.
 setIdleSchedule((work) => work());
+
+// What the code under test prints (the request log's boxes, warnings) is kept per test and shown
+// only when the test fails; a passing test prints nothing.
+type ConsoleMethod = 'log' | 'info' | 'debug' | 'warn' | 'error' | 'trace';
+const printers = Object.fromEntries(
+  (['log', 'info', 'debug', 'warn', 'error', 'trace'] as const).map((m) => [m, console[m].bind(console)]),
+) as Record<ConsoleMethod, (...args: unknown[]) => void>;
+let kept: [ConsoleMethod, unknown[]][] = [];
+for (const method of Object.keys(printers) as ConsoleMethod[]) {
+  console[method] = (...args: unknown[]) => {
+    kept.push([method, args]);
+  };
+}
+beforeEach(({ onTestFailed }) => {
+  kept = [];
+  onTestFailed(() => {
+    for (const [method, args] of kept.splice(0)) printers[method](...args);
+  });
+});

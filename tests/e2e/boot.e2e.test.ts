@@ -197,7 +197,10 @@ describe('boot', () => {
     await expect.poll(async () => (await texts()).length).toBe(2);
     for (const text of await texts()) expect(text).toMatch(/^error: Error: .+ \n stackTrace: Error: /);
     await page.getByRole('tab').nth(2).tap();
-    await expect.poll(() => page.getByTestId('root-tab-page-2').textContent()).toBe('空页面');
+    await page
+      .getByTestId('root-tab-page-2')
+      .locator('.visual-nav-menu__cell', { hasText: '快讯专题' })
+      .waitFor();
     await context.close();
   });
 

@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   apiOrigin,
+  dnAppOrigin,
   clearFaults,
   clearRequests,
   launchBrowser,
@@ -28,7 +29,7 @@ describe('a build of the second edition', () => {
     // Without host lists the app boots on the edition's own built-in host.
     await setFault({ path: '/host/', status: 500 });
     const { page, context } = await newPhonePage(browser);
-    await page.goto(`${inject('dnAppOrigin')}/`);
+    await page.goto(`${dnAppOrigin()}/`);
     await page.getByTestId('root-tabs').waitFor({ timeout: 30_000 });
     const port = new URL(apiOrigin()).port;
     const api = (await seenRequests()).filter((r) =>

@@ -15,12 +15,26 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium();
 }
 
+/** The servers of this test worker: its own stand-in server and the builds pointed at it. */
+function workerServers() {
+  const all = inject('workerServers');
+  const id = Number(process.env.VITEST_POOL_ID ?? '1');
+  const mine = all[id - 1];
+  if (!mine) throw new Error(`no servers for test worker ${id} (of ${all.length})`);
+  return mine;
+}
+
 export function appOrigin(): string {
-  return inject('appOrigin');
+  return workerServers().appOrigin;
 }
 
 export function apiOrigin(): string {
-  return inject('apiOrigin');
+  return workerServers().apiOrigin;
+}
+
+/** The app built as the second edition. */
+export function dnAppOrigin(): string {
+  return workerServers().dnAppOrigin;
 }
 
 export interface PhonePage {
@@ -103,11 +117,23 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto(`${appOrigin()}/${query}`);
 }
 
+/**
+ * Saves a picture of the page for a person to look at. It is a record, not a check: a capture the
+ * browser refuses (as a busy machine's can) is tried once more, then noted and skipped.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync('test-results/screenshots', { recursive: true });
   const path = `test-results/screenshots/${name}.png`;
-  await page.screenshot({ path });
-  return path;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.screenshot({ path });
+      return path;
+    } catch (error) {
+      if (attempt < 2) continue;
+      console.warn(`screenshot ${name} not taken: ${error instanceof Error ? error.message : String(error)}`);
+      return path;
+    }
+  }
 }
 
 /**

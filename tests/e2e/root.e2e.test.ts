@@ -59,7 +59,12 @@ describe('root page', () => {
     await web.locator('#web-tab-note').fill('保留我');
 
     await tabs.nth(2).tap();
-    await expect.poll(() => page.getByTestId('root-tab-page-2').textContent()).toBe('空页面');
+    // 自选 is a layout page: its menu leads on to the other pages.
+    await page
+      .getByTestId('root-tab-page-2')
+      .locator('.visual-nav-menu__cell', { hasText: '快讯专题' })
+      .waitFor();
+    expect(await page.getByTestId('root-tab-page-2').textContent()).not.toContain('空页面');
     expect(await page.getByTestId('root-tab-page-1').isVisible()).toBe(true); // mounted, off-screen
     const webBox = await page.getByTestId('root-tab-page-1').boundingBox();
     expect(webBox && webBox.x + webBox.width).toBeLessThanOrEqual(0);

@@ -45,6 +45,11 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding {
   return 'identity';
 }
 
+export interface StaticOptions {
+  /** Rewrites each text file (pages, scripts, styles) before it is served. */
+  rewrite?: (text: string) => string;
+}
+
 interface Body {
   bytes: Buffer;
   etag: string;
@@ -58,8 +63,10 @@ interface Body {
 export async function serveStatic(
   dir: string,
   host = '127.0.0.1',
+  options: StaticOptions = {},
 ): Promise<{ origin: string; server: Server }> {
   const root = resolve(dir);
+  const { rewrite } = options;
   // Each file version is compressed once and kept; the folder is a build output.
   const bodies = new Map<string, Body>();
 
@@ -70,7 +77,9 @@ export async function serveStatic(
     const etag = `"${version}${encoding === 'identity' ? '' : `-${encoding}`}"`;
     const cached = bodies.get(key);
     if (cached?.etag === etag) return cached;
-    const raw = readFileSync(file);
+    const stored = readFileSync(file);
+    const raw =
+      rewrite && COMPRESSIBLE.has(extname(file)) ? Buffer.from(rewrite(stored.toString('utf8'))) : stored;
     const bytes =
       encoding === 'br'
         ? brotliCompressSync(raw, {

@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   apiOrigin,
   appOrigin,
+  dnAppOrigin,
   clearFaults,
   clearRequests,
   launchBrowser,
@@ -172,7 +173,7 @@ describe('favourites, reading history and followed creators', () => {
 
   it('the second edition counts two marks, "取消" sends nothing, confirming sends pk=a,b', async () => {
     const page = await phone(READER);
-    const layer = await openRoute(page, 'RouteName.MBMeCollectPage', inject('dnAppOrigin'));
+    const layer = await openRoute(page, 'RouteName.MBMeCollectPage', dnAppOrigin());
     const rows = layer.getByTestId('editable-row');
     await expect.poll(() => rows.count()).toBe(5);
     await layer.getByTestId('edit-control').tap();
@@ -204,7 +205,7 @@ describe('favourites, reading history and followed creators', () => {
 
   it('the second edition history in edit mode', async () => {
     const page = await phone(READER);
-    const layer = await openRoute(page, 'RouteName.MBMeHistoryPage', inject('dnAppOrigin'));
+    const layer = await openRoute(page, 'RouteName.MBMeHistoryPage', dnAppOrigin());
     await expect.poll(() => layer.getByTestId('editable-row').count()).toBe(5);
     await layer.getByTestId('edit-control').tap();
     await layer.getByTestId('select-all').tap();

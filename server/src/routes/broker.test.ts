@@ -84,6 +84,26 @@ describe('broker detail and files', () => {
     expect(first.data.next_url).toContain('page=2');
   });
 
+  it('gives each broker without a detail of its own a licence of its own, which is served', async () => {
+    const files = new Set<string>();
+    for (const [id, name] of [
+      ['12', '东岳证券股份有限公司'],
+      ['31', '港丰国际'],
+    ]) {
+      const answer = (await (await get(`/broker/info/${id}?_app_id=x`)).json()) as {
+        data: { fullName: string; licenseList: { licensePathUrl: string }[] };
+      };
+      expect(answer.data.fullName).toContain(name);
+      const url = answer.data.licenseList[0]!.licensePathUrl;
+      files.add(url);
+      const res = await fetch(url);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('application/pdf');
+      expect(new URL(url).pathname).not.toBe('/broker/files/2021/lic_001.pdf');
+    }
+    expect(files.size).toBe(2);
+  });
+
   it.each([
     ['the sample licence', '/broker/files/2021/lic_001.pdf', 200, 'application/pdf', '%PDF-'],
     ['a moved file', '/broker/files/2022/fund_sales_2022.pdf', 200, 'text/html; charset=utf-8', '<!doctype'],

@@ -80,13 +80,18 @@ function plainDetail(broker: Broker, origin: string): Json {
     ],
     licenseList: [
       {
-        licensePath: 'lic_001.pdf',
+        licensePath: licenceFile(broker.id),
         licenseName: '经营证券期货业务许可证',
         licenseState: 1,
-        licensePathUrl: `${origin}/broker/files/2021/lic_001.pdf`,
+        licensePathUrl: `${origin}/broker/files/2021/${licenceFile(broker.id)}`,
       },
     ],
   };
+}
+
+/** The licence of a broker without a detail of its own (fixtures/broker/licences/). */
+function licenceFile(id: number): string {
+  return `lic_${String(id).padStart(3, '0')}.pdf`;
 }
 
 function rowOf(pk: string, origin: string, now: number): Json | undefined {
@@ -216,7 +221,7 @@ export const register: RegisterRoutes = (app, ctx) => {
     return c.body(logoSvg(broker));
   });
 
-  // Licence files: the one sample document, a page that moved (an HTML answer at a PDF address),
+  // Licence files: the sample documents, a page that moved (an HTML answer at a PDF address),
   // and a 404 page for every other name.
   app.get('/broker/files/:year{[0-9]{4}}/:name{[A-Za-z0-9_.-]+}', async (c) => {
     const name = c.req.param('name');
@@ -224,6 +229,13 @@ export const register: RegisterRoutes = (app, ctx) => {
     if (path === '2021/lic_001.pdf') {
       const body = await readFile(join(ctx.fixturesDir, 'broker', 'lic_001.pdf'));
       return c.body(body, 200, { 'content-type': DOCUMENT_TYPES.pdf!, 'cache-control': 'no-store' });
+    }
+    // Each broker's own licence (scripts/draw-licences.mjs prints them).
+    if (c.req.param('year') === '2021' && /^lic_\d{3}\.pdf$/.test(name)) {
+      const body = await readFile(join(ctx.fixturesDir, 'broker', 'licences', name)).catch(() => undefined);
+      if (body) {
+        return c.body(body, 200, { 'content-type': DOCUMENT_TYPES.pdf!, 'cache-control': 'no-store' });
+      }
     }
     if (path === '2022/fund_sales_2022.pdf') {
       return c.body(MOVED_PAGE, 200, {

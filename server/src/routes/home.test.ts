@@ -79,10 +79,44 @@ describe('hot ranking', () => {
 });
 
 describe('home pages', () => {
+  it('every banner entry of the home layout opens a page that is served', async () => {
+    const res = await fetch(`${server.origin}/visual/manage_assembly/home?_app_id=x`);
+    const answer = (await res.json()) as {
+      data: {
+        layoutElements: {
+          id: string;
+          props: { visualBannerList?: { openInfo: { article?: { url?: string } } }[] };
+        }[];
+      };
+    };
+    const entries = answer.data.layoutElements
+      .filter((e) => e.id === 'VQ_Visual_Banner')
+      .flatMap((e) => e.props.visualBannerList ?? []);
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) {
+      const url = entry.openInfo.article?.url ?? '';
+      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+      expect((await fetch(url)).status).toBe(200);
+    }
+  });
+
   it('serves a page for every hot entry and refuses unknown ones', async () => {
     const ok = await fetch(`${server.origin}/pvko/articleDetail?id=1107`);
     expect(ok.status).toBe(200);
-    expect(await ok.text()).toContain('沪指站稳3300点');
+    const page = await ok.text();
+    expect(page).toContain('沪指站稳3300点');
+    // A reader's page: the follow button, none of the bridge test page's controls.
+    expect(page).toContain('id="btn-attention"');
+    for (const control of [
+      'btn-collect',
+      'btn-share',
+      'btn-creator',
+      'btn-status',
+      'bridge-result',
+      '/web/article.js',
+    ]) {
+      expect(page).not.toContain(control);
+    }
     expect((await fetch(`${server.origin}/pvko/articleDetail?id=9999`)).status).toBe(404);
     expect((await fetch(`${server.origin}/pvko/articleDetail?id=%3Cx%3E`)).status).toBe(404);
   });

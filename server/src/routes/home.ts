@@ -176,17 +176,10 @@ function articlePage(id: string, detail: Json, fixturesDir: string): string {
   <p>${escapeXml(text(detail.introduction))}</p>
   <figure><img src="${escapeXml(text(cover.url))}" alt=""></figure>
   <p>业内人士表示，相关变化仍需结合后续数据持续观察，投资者宜关注政策落地节奏与行业基本面的边际改善。</p>
-  <div class="actions">
-    <button type="button" id="btn-collect">收藏</button>
-    <button type="button" id="btn-share">分享</button>
-    <button type="button" id="btn-creator">作者主页</button>
-    <button type="button" id="btn-status">关注状态</button>
-  </div>
-  <output id="bridge-result" aria-live="polite"></output>
   <p class="disclaimer">风险提示：本文仅供参考，不构成任何投资建议。市场有风险，投资需谨慎。</p>
 </article>
 <script src="/static/pvko-bridge.js"></script>
-<script src="/web/article.js"></script>
+<script src="/web/article-page.js"></script>
 </body>
 </html>`;
 }
