@@ -59,6 +59,10 @@ describe('home models', () => {
 });
 
 describe('ArticleListModel', () => {
+  it('reads a whole interval as that real', () => {
+    expect(ArticleListModel.fromJson(decodeJson('{"interval": 3}') as JsonObject).interval).toBe(3);
+  });
+
   it.each([
     ['no list: empty list', {}, []],
     ['empty list', { list: [] }, []],
@@ -68,7 +72,7 @@ describe('ArticleListModel', () => {
 
   it.each([
     ['list is an object', '{"list": {}}'],
-    ['interval is an integer', '{"interval": 3}'],
+    ['interval is text', '{"interval": "3"}'],
     ['a row holds a string', '{"list": [{"pk": "1"}, "row"]}'],
   ])('fails when %s', (_name, text) => {
     expect(() => ArticleListModel.fromJson(decodeJson(text) as JsonObject)).toThrow(ConversionError);

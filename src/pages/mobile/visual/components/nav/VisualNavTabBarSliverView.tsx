@@ -87,7 +87,7 @@ export function VisualNavTabBarSliverView({
       const spec = buildNavTabWidget(item, i);
       if (spec.kind !== 'flow' || spec.attention !== true || !pager.visited.has(i)) return;
       logged.current = true;
-      logger.debug(`关注列表文章地址:${spec.block?.block_api ?? ''}`);
+      logger.error(`关注列表文章地址:${spec.block?.block_api ?? ''}`);
     });
   }, [pager.visited.size]);
 
