@@ -108,4 +108,23 @@ describe('a host list that names a dead host', () => {
     expect(await storedMap()).not.toContain('127.0.0.1:1');
     expect(await page.getByTestId('boot-retry').count()).toBe(0);
   });
+
+  it('a retry while the list still names only the dead host opens the app on the built-in host', async () => {
+    await setFault({
+      path: '/host/',
+      status: 200,
+      body: { m_data: [{ n: 'dead', h: 'http://127.0.0.1:1' }] },
+    });
+    await openApp(page);
+    const retry = page.getByTestId('boot-retry');
+    await retry.waitFor({ timeout: 20_000 });
+    await clearRequests();
+    await retry.getByText('网络异常，请点击重试').tap();
+    await page.locator('.nav-route[data-route="/"]').waitFor({ timeout: 20_000 });
+    // The list was asked for again and still named the dead host; the app went on without it.
+    const seen = (await seenRequests()).map((r) => r.path);
+    expect(seen.some((p) => p.startsWith('/host/'))).toBe(true);
+    expect(seen).toContain('/base/common_api');
+    expect(await storedMap()).not.toContain('127.0.0.1:1');
+  });
 });
