@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiOrigin, clearRequests, openApp, seenRequests, setFault, usePhonePages } from './harness';
+import {
+  apiOrigin,
+  clearRequests,
+  openApp,
+  screenshot,
+  seenRequests,
+  setFault,
+  usePhonePages,
+} from './harness';
 
 type Row = { pk: string; open_info: { article: { url: string } } };
 
@@ -45,6 +53,7 @@ describe('article targets whose address is missing or bad', () => {
   ])('%s: the page says the article is gone, not that the network failed', async (_name, url) => {
     await openFirstRow(url);
     await articlePage(page).getByText('文章已下线或不存在').waitFor({ timeout: 10_000 });
+    if (url === '') await screenshot(page, 'article-no-address');
     expect(await articlePage(page).getByTestId('web-view-frame').count()).toBe(0);
     expect(await page.getByText('网络异常，请点击重试').count()).toBe(0);
     // A way back stays.
