@@ -12,6 +12,9 @@ import { afterFirstScreen } from '../platform/idle';
 import { screen } from '../platform/screen';
 import type { BootServices } from '../controller/BootServices';
 
+/** Hosts that boot attempts of this process used before they failed. */
+const failedHosts: string[] = [];
+
 /** The boot over the app's own managers. */
 export const appBootServices: BootServices = {
   lockPortrait: () => screen().lockPortrait(),
@@ -28,11 +31,14 @@ export const appBootServices: BootServices = {
   },
   initHttpClient: () => HttpManager.instance.init(),
   chooseBestDomain() {
-    // A retry of the boot chooses again: nothing of an earlier attempt's host stays in force.
+    // The boot runs again only after a failure: the host that attempt used is not chosen again,
+    // and nothing of it stays in force.
+    const used = ApiConfig.instance.cdnDomain;
+    if (used) failedHosts.push(used);
     ApiConfig.forgetChosenHost();
     // The endpoint map's step comes next: its code loads while the hosts are measured.
     void import('../common/manager/startup/createStartupFetches').catch(() => undefined);
-    return HttpManager.instance.chooseBestDomain();
+    return HttpManager.instance.chooseBestDomain(failedHosts);
   },
   initApi: () => Config.instance.initApi(),
   initAppStyle: () => Config.instance.initAppStyle(),

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiOrigin, clearRequests, openApp, seenRequests, setFault, usePhonePages } from './harness';
+import {
+  apiOrigin,
+  clearRequests,
+  openApp,
+  screenshot,
+  seenRequests,
+  setFault,
+  usePhonePages,
+} from './harness';
 
 type Row = { pk: string; open_info: { article: { url: string } } };
 
@@ -45,6 +53,7 @@ describe('article targets whose address is missing or bad', () => {
   ])('%s: the page says the article is gone, not that the network failed', async (_name, url) => {
     await openFirstRow(url);
     await articlePage(page).getByText('文章已下线或不存在').waitFor({ timeout: 10_000 });
+    if (url === '') await screenshot(page, 'article-no-address');
     expect(await articlePage(page).getByTestId('web-view-frame').count()).toBe(0);
     expect(await page.getByText('网络异常，请点击重试').count()).toBe(0);
     // A way back stays.
@@ -107,5 +116,24 @@ describe('a host list that names a dead host', () => {
     await expect.poll(storedMap).toContain('component_tabbar');
     expect(await storedMap()).not.toContain('127.0.0.1:1');
     expect(await page.getByTestId('boot-retry').count()).toBe(0);
+  });
+
+  it('a retry while the list still names only the dead host opens the app on the built-in host', async () => {
+    await setFault({
+      path: '/host/',
+      status: 200,
+      body: { m_data: [{ n: 'dead', h: 'http://127.0.0.1:1' }] },
+    });
+    await openApp(page);
+    const retry = page.getByTestId('boot-retry');
+    await retry.waitFor({ timeout: 20_000 });
+    await clearRequests();
+    await retry.getByText('网络异常，请点击重试').tap();
+    await page.locator('.nav-route[data-route="/"]').waitFor({ timeout: 20_000 });
+    // The list was asked for again and still named the dead host; the app went on without it.
+    const seen = (await seenRequests()).map((r) => r.path);
+    expect(seen.some((p) => p.startsWith('/host/'))).toBe(true);
+    expect(seen).toContain('/base/common_api');
+    expect(await storedMap()).not.toContain('127.0.0.1:1');
   });
 });

@@ -86,6 +86,23 @@ describe('a passing network drop', () => {
     expect(await page.locator('.nav-route[data-route="RouteName.MBVisualPage"]').count()).toBe(1);
   });
 
+  it('keeps an open video grid through a 2 s drop, and its first page reloads when the network returns', async () => {
+    await openApp(page, '?e2e=video&block=picks');
+    const grid = page.locator('[data-route="RouteName.MBVideoPage"][data-phase="active"]');
+    await expect.poll(() => grid.getByTestId('video-cover').count(), { timeout: 15_000 }).toBe(5);
+    await mark(grid);
+    const firstPages = async () =>
+      (await seenRequests()).filter((r) => r.path === '/video/block' && !r.query.includes('page=2')).length;
+    const before = await firstPages();
+    await dropFor(context, page, 2000, async () => {
+      await sleep(300);
+      expect(await page.locator('[data-route="RouteName.MBVideoPage"][data-kept="yes"]').count()).toBe(1);
+    });
+    await expect.poll(firstPages, { timeout: 10_000 }).toBe(before + 1);
+    const kept = page.locator('[data-route="RouteName.MBVideoPage"][data-kept="yes"][data-phase="active"]');
+    await expect.poll(() => kept.getByTestId('video-cover').count()).toBe(5);
+  });
+
   it('keeps a half-typed feedback form through a 2 s drop', async () => {
     await openRoute(page, 'RouteName.MBMeFeedbackPage', 'platform=android&');
     const form = page.locator('.nav-page[data-route="RouteName.MBMeFeedbackPage"][data-phase="active"]');

@@ -15,6 +15,7 @@ describe('convertPath', () => {
     ['empty path gives the base alone', '', on, BASE],
     ['relative path without options', 'img/a.png', null, `${BASE}/img/a.png`],
     ['query of a relative path kept', '/h5/a?id=1&x=2', null, `${BASE}/h5/a?id=1&x=2`],
+    ['segment in Chinese', '图片/a.png', null, `${BASE}/%E5%9B%BE%E7%89%87/a.png`],
     ['dot segments stay on the base', '../../img/a.png', null, `${BASE}/img/a.png`],
     ['an "@" inside a path is only a path', '/x/@evil.example/y', null, `${BASE}/x/@evil.example/y`],
     ['old host at the start moves to the new host', `${O}/img/a.png`, on, `${N}/img/a.png`],

@@ -15,9 +15,10 @@ function unsafe(text: string): boolean {
   }
   return false;
 }
+
 // The start of a relative path: "/x" (but not "//host"), "./x", "../x", a segment, a query or a
 // fragment. "@host", ".host" and ":port" are left out: joined onto a base they named another host.
-const RELATIVE_START = /^(?:\/(?!\/)|\.{1,2}(?:\/|$)|[\w~%!$&'()*+,;=-]|[?#])/;
+const RELATIVE_START = /^(?:\/(?!\/)|\.{1,2}(?:\/|$)|[\w~%!$&'()*+,;=\u0080-\uffff-]|[?#])/;
 
 /** `text` as an http(s) address with a host and no user part, else nothing. */
 function httpAddress(text: string): URL | undefined {

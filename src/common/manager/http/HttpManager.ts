@@ -110,14 +110,18 @@ export class HttpManager {
     if (client.baseUrl !== url) client.baseUrl = url;
   }
 
-  /** Fixes the base address: the fastest listed host, else the edition's own. */
-  chooseBestDomain(): Promise<void> {
+  /**
+   * Fixes the base address: the fastest listed host other than `failedHosts`, else the
+   * edition's own.
+   */
+  chooseBestDomain(failedHosts: readonly string[] = []): Promise<void> {
     const { settings } = this.services;
     return chooseBestDomain({
       setBaseUrl: (u) => this._setBaseUrl(u),
       fileAddresses: settings.hostListFiles(),
       setupCDNDomain: (u) => settings.keepChosenHost(u),
       fallbackBaseUrl: () => settings.fallbackBaseUrl(),
+      failedHosts,
     });
   }
 

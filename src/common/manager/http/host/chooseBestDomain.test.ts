@@ -128,6 +128,33 @@ describe('chooseBestDomain', () => {
     expect(t.calls.at(-1)).toBe(`base ${base}`);
   });
 
+  it.each<[string, string[], string[], string]>([
+    [
+      'the only listed host failed before',
+      ['https://dead.test'],
+      ['https://dead.test'],
+      'https://local.test',
+    ],
+    [
+      'every listed host failed before',
+      ['https://a.test', 'https://b.test'],
+      ['https://b.test', 'https://A.test/'],
+      'https://local.test',
+    ],
+    [
+      'another listed host is left',
+      ['https://dead.test', 'https://b.test'],
+      ['https://dead.test'],
+      'https://b.test',
+    ],
+    ['nothing failed before', ['https://dead.test'], [], 'https://dead.test'],
+  ])('passes over hosts that failed before: %s', async (_name, hosts, failedHosts, base) => {
+    const t = setup({ [FILES[0]!]: hostFile(...hosts) });
+    await chooseBestDomain({ ...t.options, failedHosts });
+    expect(t.calls.at(-1)).toBe(`base ${base}`);
+    expect(t.pinged.filter((host) => failedHosts.some((f) => f.toLowerCase().includes(host)))).toEqual([]);
+  });
+
   it('takes the first entry when no host answers, and matches host names whatever their case', async () => {
     const none = setup({ [FILES[0]!]: hostFile('https://A.test', 'https://b.test') });
     await chooseBestDomain(none.options);

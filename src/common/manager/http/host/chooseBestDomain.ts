@@ -27,6 +27,13 @@ export interface ChooseBestDomainOptions {
   allowLoopbackHttp?: boolean;
   /** Longest wait for the whole step; then the fallback base address is used. */
   stepTimeoutMs?: number;
+  /** Hosts an earlier boot attempt of this process used and failed with: never chosen again. */
+  failedHosts?: readonly string[];
+}
+
+/** A host's origin in lower case, for comparing list entries; the text itself when unreadable. */
+function hostKey(address: string): string {
+  return URL.canParse(address) ? new URL(address).origin.toLowerCase() : address.toLowerCase();
 }
 
 const STEP_TIMEOUT_MS = 8000;
@@ -63,6 +70,7 @@ async function pickHost(
   manager: BestDomainManager,
   files: readonly string[],
   allowLoopbackHttp: boolean,
+  failed: ReadonlySet<string>,
   signal: AbortSignal,
 ): Promise<string | undefined> {
   const started = Date.now();
@@ -71,8 +79,13 @@ async function pickHost(
   if (!data || signal.aborted) return undefined;
   const entries: MData[] = [];
   for (const entry of data.m_data ?? []) {
-    if (isAcceptedApiHost(entry.h ?? '', allowLoopbackHttp)) entries.push(entry);
-    else logger.warning(`host list entry refused (not https): ${entry.h ?? ''}`);
+    if (!isAcceptedApiHost(entry.h ?? '', allowLoopbackHttp)) {
+      logger.warning(`host list entry refused (not https): ${entry.h ?? ''}`);
+    } else if (failed.has(hostKey(entry.h ?? ''))) {
+      logger.warning(`host list entry passed over (failed before): ${entry.h ?? ''}`);
+    } else {
+      entries.push(entry);
+    }
   }
   const best = await manager.analyse(entries.map((e) => e.h ?? ''));
   if (best === undefined || signal.aborted) return undefined;
@@ -83,8 +96,9 @@ async function pickHost(
 }
 
 /**
- * Once per start: fetches the host list, measures its "m_data" hosts and makes the fastest the
- * CDN domain and the client's base address; without a usable host the built-in base address.
+ * Once per boot attempt: fetches the host list, measures its "m_data" hosts (less those that
+ * failed before) and makes the fastest the CDN domain and the client's base address; without a
+ * usable host the built-in base address.
  */
 export async function chooseBestDomain(options: ChooseBestDomainOptions): Promise<void> {
   const manager = options.manager ?? (appManager ??= new BestDomainManager({ get: hostFileGet }));
@@ -92,7 +106,7 @@ export async function chooseBestDomain(options: ChooseBestDomainOptions): Promis
   const allow = options.allowLoopbackHttp ?? loopbackHttpAllowed();
   const abort = new AbortController();
   const chosen = await within(
-    pickHost(manager, files, allow, abort.signal),
+    pickHost(manager, files, allow, new Set((options.failedHosts ?? []).map(hostKey)), abort.signal),
     options.stepTimeoutMs ?? STEP_TIMEOUT_MS,
   );
   abort.abort();
