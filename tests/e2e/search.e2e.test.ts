@@ -234,6 +234,26 @@ describe('news search', () => {
     ]);
   });
 
+  it('a pasted 100 000-character query is cut to 100 characters in the field, the request and the history', async () => {
+    const long = Array.from({ length: 60 }, (_, i) => `${i}-${'旧'.repeat(1_000)}`);
+    await openSearch(page, 'hotIds=null', long);
+    await historyCells(page).first().waitFor({ timeout: 10_000 });
+    await field(page).tap();
+    await page.keyboard.insertText('黄'.repeat(100_000));
+    expect(await field(page).inputValue()).toBe('黄'.repeat(100));
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await searchRequests()).length, { timeout: 10_000 }).toBe(1);
+    const [query] = await searchRequests();
+    expect(query?.get('title')).toBe('黄'.repeat(100));
+    await expect
+      .poll(async () => ((await storedList(page, HISTORY_KEY)) as string[] | null)?.[0])
+      .toBe('黄'.repeat(100));
+    const stored = (await storedList(page, HISTORY_KEY)) as string[];
+    expect(stored.length).toBe(50);
+    expect(stored[1]).toBe(`0-${'旧'.repeat(98)}`);
+    expect(stored.every((e) => e.length <= 100)).toBe(true);
+  });
+
   it('after a failed hot list and a failed search the busy indicator stays and the bar still searches', async () => {
     await setFault({
       path: '/article/hot_list',

@@ -76,7 +76,7 @@ afterEach(() => {
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('PdfDocumentView', () => {
-  it('lays out 3000 pages but loads and draws only those that come into view', async () => {
+  it('lays out 3000 pages but loads and draws only those near the page in view', async () => {
     const { doc, loaded, drawn } = documentOf(3000);
     setPdfLoader({ open: async () => doc });
     const view = render(
@@ -87,15 +87,31 @@ describe('PdfDocumentView', () => {
     const root = view.getByTestId('pdf-view');
     expect(root.dataset.pages).toBe('3000');
     expect(root.querySelectorAll('.pdf-view__page').length).toBe(3000);
-    expect(loaded.length).toBeLessThanOrEqual(1);
-    await scrollInto(root, 0);
-    await scrollInto(root, 1);
+    expect(new Set(loaded)).toEqual(new Set([1, 2, 3]));
+    expect([...drawn].sort((a, b) => a - b)).toEqual([1, 2, 3]);
+    await settle();
+    expect(root.querySelector('[data-page="0"] canvas')?.getAttribute('data-drawn')).toBe('true');
+
     await scrollInto(root, 2999);
     await settle();
-    expect(drawn).toEqual([1, 2, 3000]);
-    expect(new Set(loaded)).toEqual(new Set([1, 2, 3000]));
+    await settle();
+    expect(new Set(loaded)).toEqual(new Set([1, 2, 3, 2998, 2999, 3000]));
     expect(root.querySelector('[data-page="2999"] canvas')?.getAttribute('data-drawn')).toBe('true');
-    expect(root.querySelector('[data-page="5"] canvas')?.getAttribute('data-drawn')).toBe('false');
+    // Pages left behind give their canvases back.
+    expect(root.querySelector('[data-page="0"] canvas')).toBeNull();
+    expect(root.querySelectorAll('canvas').length).toBe(3);
+  });
+
+  it('opens at the page it is given, drawing that page and its neighbours', async () => {
+    const { doc, loaded } = documentOf(40);
+    setPdfLoader({ open: async () => doc });
+    const view = render(
+      <PdfDocumentView filePath="lic.pdf" initialPage={20} onPageChanged={() => undefined} />,
+    );
+    await settle();
+    await settle();
+    expect(new Set(loaded)).toEqual(new Set([1, 19, 20, 21, 22, 23]));
+    expect(view.getByTestId('pdf-view').querySelector('[data-page="20"] canvas')).not.toBeNull();
   });
 
   it.each([

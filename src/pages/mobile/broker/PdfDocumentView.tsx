@@ -44,53 +44,42 @@ interface PageSize {
   height: number;
 }
 
-function PdfPageView({
+/** Pages on either side of the page in view that are loaded and drawn. */
+const NEAR_PAGES = 2;
+
+/** One page's sheet: its page object is loaded and drawn when the sheet is built. */
+function PdfPageSheet({
   doc,
   index,
   size,
   box,
-  root,
 }: {
   doc: PdfDocument;
   index: number;
   size: PageSize;
   box: { width: number; height: number };
-  root: HTMLElement;
 }): JSX.Element {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const host = useRef<HTMLDivElement>(null);
   const [slot, setSlot] = useState<PageSlot | undefined>(undefined);
   const [drawn, setDrawn] = useState(false);
   const shown = slot?.page ?? size;
   const scale = fitScale(shown.width, shown.height, box.width, box.height);
 
   useEffect(() => {
-    const el = host.current;
-    if (!el) return;
     let live = true;
-    // The page is loaded once it comes within a screen of the viewport.
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        observer.disconnect();
-        void (async () => {
-          try {
-            const page = await doc.page(index + 1);
-            const links = await page.links();
-            if (live) setSlot({ page, links });
-          } catch (error) {
-            logger.error(`PDF页面读取失败: ${String(error)}`);
-          }
-        })();
-      },
-      { root, rootMargin: '100% 0px' },
-    );
-    observer.observe(el);
+    void (async () => {
+      try {
+        const page = await doc.page(index + 1);
+        const links = await page.links();
+        if (live) setSlot({ page, links });
+      } catch (error) {
+        logger.error(`PDF页面读取失败: ${String(error)}`);
+      }
+    })();
     return () => {
       live = false;
-      observer.disconnect();
     };
-  }, [doc, index, root]);
+  }, [doc, index]);
 
   useEffect(() => {
     const target = canvas.current;
@@ -102,33 +91,31 @@ function PdfPageView({
   }, [slot, scale]);
 
   return (
-    <div class="pdf-view__page" ref={host} data-page={index} style={{ height: `${box.height}px` }}>
-      <div
-        class="pdf-view__sheet"
-        style={{ width: `${shown.width * scale}px`, height: `${shown.height * scale}px` }}
-      >
-        <canvas
-          ref={canvas}
-          class="pdf-view__canvas"
-          data-drawn={drawn ? 'true' : 'false'}
-          style={{ width: '100%', height: '100%' }}
+    <div
+      class="pdf-view__sheet"
+      style={{ width: `${shown.width * scale}px`, height: `${shown.height * scale}px` }}
+    >
+      <canvas
+        ref={canvas}
+        class="pdf-view__canvas"
+        data-drawn={drawn ? 'true' : 'false'}
+        style={{ width: '100%', height: '100%' }}
+      />
+      {(slot?.links ?? []).map((link, i) => (
+        <button
+          key={i}
+          type="button"
+          class="pdf-view__link"
+          aria-label={link.url}
+          onClick={() => openLink(link.url)}
+          style={{
+            left: `${link.left * scale}px`,
+            top: `${link.top * scale}px`,
+            width: `${link.width * scale}px`,
+            height: `${link.height * scale}px`,
+          }}
         />
-        {(slot?.links ?? []).map((link, i) => (
-          <button
-            key={i}
-            type="button"
-            class="pdf-view__link"
-            aria-label={link.url}
-            onClick={() => openLink(link.url)}
-            style={{
-              left: `${link.left * scale}px`,
-              top: `${link.top * scale}px`,
-              width: `${link.width * scale}px`,
-              height: `${link.height * scale}px`,
-            }}
-          />
-        ))}
-      </div>
+      ))}
     </div>
   );
 }
@@ -138,13 +125,15 @@ type Opened = { doc: PdfDocument; size: PageSize } | 'failed';
 
 /**
  * A PDF file as one canvas per page in a vertical scroller that snaps to pages; each page is
- * fitted to the view's width and height, and loaded and drawn as it nears the viewport. A file
- * that does not open shows the failed state.
+ * fitted to the view's width and height. Every page has its slot, but only the pages near the one
+ * in view have a sheet, loaded and drawn when it is built, so a long document draws at once and
+ * keeps few canvases. A file that does not open shows the failed state.
  */
 export function PdfDocumentView({ filePath, initialPage, onPageChanged }: PdfDocumentViewProps): JSX.Element {
   const scroller = useRef<HTMLDivElement>(null);
   const [opened, setOpened] = useState<Opened | undefined>(undefined);
   const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [inView, setInView] = useState(initialPage);
 
   useEffect(() => {
     let doc: PdfDocument | undefined;
@@ -187,7 +176,9 @@ export function PdfDocumentView({ filePath, initialPage, onPageChanged }: PdfDoc
         for (const e of entries) {
           if (!e.isIntersecting) continue;
           const page = Number((e.target as HTMLElement).dataset.page);
-          if (Number.isInteger(page)) onPageChanged(page);
+          if (!Number.isInteger(page)) continue;
+          setInView(page);
+          onPageChanged(page);
         }
       },
       { root: el, threshold: 0.6 },
@@ -200,9 +191,13 @@ export function PdfDocumentView({ filePath, initialPage, onPageChanged }: PdfDoc
   return (
     <div class="pdf-view" ref={scroller} data-testid="pdf-view" data-pages={doc?.numPages ?? 0}>
       {opened === 'failed' ? <VQPlaceholder type={PlaceHolderType.fail} /> : null}
-      {doc && opened !== 'failed' && opened && box && scroller.current
+      {doc && opened !== 'failed' && opened && box
         ? Array.from({ length: doc.numPages }, (_, i) => (
-            <PdfPageView key={i} doc={doc} index={i} size={opened.size} box={box} root={scroller.current!} />
+            <div class="pdf-view__page" key={i} data-page={i} style={{ height: `${box.height}px` }}>
+              {Math.abs(i - inView) <= NEAR_PAGES ? (
+                <PdfPageSheet doc={doc} index={i} size={opened.size} box={box} />
+              ) : null}
+            </div>
           ))
         : null}
     </div>
