@@ -284,6 +284,30 @@ describe('iOS project', () => {
     expect(text as string).toContain(word);
   });
 
+  // The usage texts each installed plugin asks the system for; the picture picker of the web view
+  // needs the camera text as well.
+  const PLUGIN_USAGE_TEXTS: Record<string, readonly string[]> = {
+    '@capacitor/camera': [
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ],
+    '@capacitor-community/media': ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
+  };
+
+  it('carries every usage text of the installed plugins, and none that no plugin asks for', () => {
+    const dependencies = Object.keys(
+      (JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies,
+    );
+    const needed = new Set(
+      Object.entries(PLUGIN_USAGE_TEXTS)
+        .filter(([plugin]) => dependencies.includes(plugin))
+        .flatMap(([, keys]) => keys),
+    );
+    const carried = new Set(Object.keys(info()).filter((key) => /^NS\w+UsageDescription$/.test(key)));
+    expect(carried).toEqual(needed);
+  });
+
   it('registers the app plugins through the app view controller', () => {
     const controller = read('ios/App/App/AppViewController.swift');
     expect(controller).toMatch(/class AppViewController: CAPBridgeViewController/);
