@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PermissionsWeb, createOfficialPermissions, type Permission, type PermissionStatus } from './index';
+import { Capacitor } from '@capacitor/core';
+import {
+  PermissionsWeb,
+  createOfficialPermissions,
+  officialPermissions,
+  permissions,
+  pluginPermissions,
+  setPermissions,
+  type Permission,
+  type PermissionStatus,
+} from './index';
 
 function browserStates(states: Record<string, string>): void {
   vi.stubGlobal('navigator', {
@@ -204,5 +214,22 @@ describe('the phones: the official plugins that own each permission', () => {
     });
     await expect(failing.status('camera')).rejects.toThrow('no camera');
     expect(await service.status('notification')).toBe('denied');
+  });
+});
+
+describe('which permissions the app uses', () => {
+  afterEach(() => {
+    setPermissions(undefined);
+    vi.restoreAllMocks();
+  });
+
+  // The shells hold no native half of the browser's VQPermissions plugin.
+  it.each([
+    ['a native shell asks the official plugins', true, () => officialPermissions()],
+    ['a browser asks the browser form', false, () => pluginPermissions],
+  ])('%s', (_name, native, expected) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    setPermissions(undefined);
+    expect(permissions()).toBe(expected());
   });
 });
