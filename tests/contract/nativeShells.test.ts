@@ -91,6 +91,12 @@ function declaredPermissions(): Map<string, string | null> {
   );
 }
 
+/** The shells' own plugins, with the names the web side calls them by. */
+const APP_PLUGINS = [
+  ['NavigationPolicyPlugin', 'NavigationPolicy'],
+  ['AppSettingsPlugin', 'AppSettings'],
+] as const;
+
 // What a build without link settings uses, and what the committed files hold.
 const links = nativeLinks({});
 const VIEW = 'android.intent.action.VIEW';
@@ -227,6 +233,16 @@ describe('Android manifest', () => {
     expect(new Set(declaredPermissions().keys())).toEqual(expected);
   });
 
+  it('registers the app plugins', () => {
+    const activity = read('android/app/src/main/java/com/pvko/app/MainActivity.java');
+    for (const [plugin, jsName] of APP_PLUGINS) {
+      expect(activity).toContain(`registerPlugin(${plugin}.class)`);
+      expect(read(`android/app/src/main/java/com/pvko/app/${plugin}.java`)).toContain(
+        `@CapacitorPlugin(name = "${jsName}")`,
+      );
+    }
+  });
+
   it('hands telephone and mail links to the system in the navigation policy', () => {
     const java = read('android/app/src/main/java/com/pvko/app/NavigationPolicyPlugin.java');
     expect(java).toMatch(/SYSTEM_SCHEMES = new HashSet<>\(Arrays\.asList\("tel", "mailto"\)\)/);
@@ -268,16 +284,44 @@ describe('iOS project', () => {
     expect(text as string).toContain(word);
   });
 
-  it('registers the navigation policy through the app view controller', () => {
+  // The usage texts each installed plugin asks the system for; the picture picker of the web view
+  // needs the camera text as well.
+  const PLUGIN_USAGE_TEXTS: Record<string, readonly string[]> = {
+    '@capacitor/camera': [
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ],
+    '@capacitor-community/media': ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
+  };
+
+  it('carries every usage text of the installed plugins, and none that no plugin asks for', () => {
+    const dependencies = Object.keys(
+      (JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies,
+    );
+    const needed = new Set(
+      Object.entries(PLUGIN_USAGE_TEXTS)
+        .filter(([plugin]) => dependencies.includes(plugin))
+        .flatMap(([, keys]) => keys),
+    );
+    const carried = new Set(Object.keys(info()).filter((key) => /^NS\w+UsageDescription$/.test(key)));
+    expect(carried).toEqual(needed);
+  });
+
+  it('registers the app plugins through the app view controller', () => {
     const controller = read('ios/App/App/AppViewController.swift');
     expect(controller).toMatch(/class AppViewController: CAPBridgeViewController/);
-    expect(controller).toContain('bridge?.registerPluginInstance(NavigationPolicyPlugin())');
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain(
       'customClass="AppViewController" customModule="App" customModuleProvider="target"',
     );
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
-    for (const file of ['AppViewController.swift', 'NavigationPolicyPlugin.swift']) {
-      expect(project, `${file} is compiled`).toContain(`/* ${file} in Sources */,`);
+    expect(project, 'AppViewController.swift is compiled').toContain(
+      '/* AppViewController.swift in Sources */,',
+    );
+    for (const [plugin, jsName] of APP_PLUGINS) {
+      expect(controller).toContain(`bridge?.registerPluginInstance(${plugin}())`);
+      expect(project, `${plugin}.swift is compiled`).toContain(`/* ${plugin}.swift in Sources */,`);
+      expect(read(`ios/App/App/${plugin}.swift`)).toContain(`public let jsName = "${jsName}"`);
     }
     expect(read('ios/App/App/NavigationPolicyPlugin.swift')).toContain(
       'systemSchemes: Set<String> = ["tel", "mailto"]',

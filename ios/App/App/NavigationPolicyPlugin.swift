@@ -18,11 +18,13 @@ public class NavigationPolicyPlugin: CAPPlugin, CAPBridgedPlugin {
     private static let systemSchemes: Set<String> = ["tel", "mailto"]
     /// Frames the page builds itself (blank, inline and generated documents).
     private static let frameSchemes: Set<String> = ["about", "blob", "data"]
+    private static let cancel = NSNumber(value: true)
+    private static let allow = NSNumber(value: false)
 
-    /// true cancels the navigation, false allows it, nil leaves it to the bridge.
+    /// `cancel` stops the navigation, `allow` lets the web view load it, nil leaves it to the bridge.
     override public func shouldOverrideLoad(_ navigationAction: WKNavigationAction) -> NSNumber? {
         guard let url = navigationAction.request.url, let scheme = url.scheme?.lowercased() else {
-            return true
+            return NavigationPolicyPlugin.cancel
         }
         if isAppPage(url) {
             return nil
@@ -31,19 +33,19 @@ public class NavigationPolicyPlugin: CAPPlugin, CAPBridgedPlugin {
             DispatchQueue.main.async {
                 UIApplication.shared.open(url, options: [:], completionHandler: nil)
             }
-            return true
+            return NavigationPolicyPlugin.cancel
         }
         // A new window (target="_blank", window.open) is never opened by the web view itself.
         guard let frame = navigationAction.targetFrame else {
-            return true
+            return NavigationPolicyPlugin.cancel
         }
         if NavigationPolicyPlugin.webSchemes.contains(scheme) {
-            return false
+            return NavigationPolicyPlugin.allow
         }
         if NavigationPolicyPlugin.frameSchemes.contains(scheme), !frame.isMainFrame {
-            return false
+            return NavigationPolicyPlugin.allow
         }
-        return true
+        return NavigationPolicyPlugin.cancel
     }
 
     private func isAppPage(_ url: URL) -> Bool {

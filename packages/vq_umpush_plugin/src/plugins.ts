@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { isNotImplemented } from 'app-platform/plugins';
 import type { AnalyticsNativePlugin, UPushHelperNativePlugin, UPushNativePlugin } from './UPushNative';
 import { AnalyticsWeb, UPushHelperWeb, UPushWeb } from './UPushWeb';
 
@@ -13,9 +14,38 @@ const registered = {
   analytics: registerPlugin<AnalyticsNativePlugin>('Analytics', { web: () => analyticsWeb }),
 };
 
-let push: UPushNativePlugin = registered.push;
-let helper: UPushHelperNativePlugin = registered.helper;
-let analytics: AnalyticsNativePlugin = registered.analytics;
+/** What a call answers in a shell without the vendor's SDK: nothing, and listeners that never hear. */
+function absentAnswer(method: string): unknown {
+  if (method === 'getDeviceToken') return { value: null };
+  if (method === 'addListener') return { remove: async () => undefined };
+  return undefined;
+}
+
+/**
+ * The plugin with each call that rejects as "not implemented" (the shell has no native half for
+ * the vendor's SDK) answered as an absent service instead: push and analytics then do nothing and
+ * give no token. Every other failure reaches the caller as before.
+ */
+function withoutSdk<T extends object>(plugin: T): T {
+  return new Proxy(plugin, {
+    get(target, prop, receiver) {
+      const value: unknown = Reflect.get(target, prop, receiver);
+      if (typeof value !== 'function' || typeof prop !== 'string') return value;
+      return (...args: unknown[]) => {
+        const result: unknown = Reflect.apply(value, target, args);
+        if (!(result instanceof Promise)) return result;
+        return result.catch((error: unknown) => {
+          if (isNotImplemented(error)) return absentAnswer(prop);
+          throw error;
+        });
+      };
+    },
+  });
+}
+
+let push: UPushNativePlugin = withoutSdk(registered.push);
+let helper: UPushHelperNativePlugin = withoutSdk(registered.helper);
+let analytics: AnalyticsNativePlugin = withoutSdk(registered.analytics);
 
 /** The push channel "u-push". */
 export function uPushPlugin(): UPushNativePlugin {
@@ -40,7 +70,7 @@ export function setUPushPlugins(
     analytics?: AnalyticsNativePlugin;
   } = {},
 ): void {
-  push = next.push ?? registered.push;
-  helper = next.helper ?? registered.helper;
-  analytics = next.analytics ?? registered.analytics;
+  push = withoutSdk(next.push ?? registered.push);
+  helper = withoutSdk(next.helper ?? registered.helper);
+  analytics = withoutSdk(next.analytics ?? registered.analytics);
 }

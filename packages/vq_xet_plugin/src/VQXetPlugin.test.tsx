@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryDevice, setDevice } from 'app-platform/device';
+import { createMemoryDevice, setDevice, type PlatformName } from 'app-platform/device';
+import { createMissingPlugin } from 'app-platform/plugins';
+import type { XetNativePlugin } from './XetNative';
 import { XEConfigModel } from './XEConfigModel';
 import type { XEWebviewController } from './XEWebviewController';
 import { VQXetPlugin, followBox, xetWeb } from './VQXetPlugin';
@@ -60,6 +62,24 @@ describe('VQXetPlugin', () => {
     await settle();
     expect(screen.getByTestId('xet-unsupported').textContent).toBe('插件尚不支持android ');
   });
+
+  it.each<PlatformName>(['android', 'ios'])(
+    'on %s without the room view in the shell (the plugin rejects as Capacitor does) shows the text',
+    async (platform) => {
+      setDevice(createMemoryDevice(platform));
+      render(
+        <VQXetPlugin
+          initialUrl="https://room.example.cn/5001"
+          config={XEConfigModel.fromJson({ appId: 'a1' })}
+          onCreated={() => undefined}
+          onNotice={() => undefined}
+          native={createMissingPlugin<XetNativePlugin>('VQXetPlugin', platform)}
+        />,
+      );
+      await settle();
+      expect(screen.getByTestId('xet-unsupported').textContent).toBe(`插件尚不支持${platform} `);
+    },
+  );
 });
 
 describe('followBox', () => {

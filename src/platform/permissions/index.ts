@@ -1,4 +1,7 @@
-import { WebPlugin, registerPlugin } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
+import { Capacitor, WebPlugin, registerPlugin } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { PushNotifications } from '@capacitor/push-notifications';
 
 /** The runtime permissions the app asks for. */
 export type Permission =
@@ -45,7 +48,7 @@ function isStatus(value: unknown): value is PermissionStatus {
   return typeof value === 'string' && (PERMISSION_STATUSES as readonly string[]).includes(value);
 }
 
-/** The plugin's native side (outside this project) and its web form. */
+/** The browser's permissions (the phones ask the plugins that own each permission, below). */
 interface PermissionsPlugin {
   check(options: { permission: Permission }): Promise<{ status: string }>;
   request(options: { permission: Permission }): Promise<{ status: string }>;
@@ -126,6 +129,113 @@ export const pluginPermissions: PermissionsService = {
   },
 };
 
+/** A permission state as Capacitor's plugins report it. */
+type PluginState = string;
+
+/** The permission calls of the official camera plugin (camera, photo library, storage aliases). */
+export interface CameraPermissionsPlugin {
+  checkPermissions(): Promise<Record<string, PluginState>>;
+  requestPermissions(options: { permissions: string[] }): Promise<Record<string, PluginState>>;
+}
+
+/** The permission calls of the official push plugin (showing notifications). */
+export interface PushPermissionsPlugin {
+  checkPermissions(): Promise<{ receive: PluginState }>;
+  requestPermissions(): Promise<{ receive: PluginState }>;
+}
+
+/** The shell's own plugin that opens the app's page in the system settings. */
+export interface AppSettingsPlugin {
+  open(): Promise<void>;
+}
+
+/**
+ * A plugin state as a device status: "prompt" means the system may still ask; "denied" means it
+ * will not ask again (the reader refused, or refused for good on Android).
+ */
+export function fromPluginState(state: PluginState): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    case 'prompt':
+    case 'prompt-with-rationale':
+      return 'denied';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'restricted';
+  }
+}
+
+/** The Android version up to which saving into the album needs the storage grant (Android 9). */
+export const LAST_SDK_WITH_STORAGE_GRANT = 28;
+
+export interface OfficialPermissionsOptions {
+  platform: 'android' | 'ios';
+  camera: CameraPermissionsPlugin;
+  push: PushPermissionsPlugin;
+  settings: AppSettingsPlugin;
+  /** Android's API level (read once, when storage is first asked about). */
+  androidSdk: () => Promise<number>;
+}
+
+/**
+ * The phones' permissions, each through the official plugin that owns it: camera and photo
+ * library (and storage) through the camera plugin, notifications through the push plugin.
+ * Dialling opens the system dialler, which needs no grant, so the phone permission reads granted;
+ * the app records no sound and reads no location, so those read restricted (not available).
+ */
+export function createOfficialPermissions(options: OfficialPermissionsOptions): PermissionsService {
+  const { platform, camera, push, settings } = options;
+  let sdk: Promise<number> | undefined;
+  /** The camera plugin's alias for a permission. */
+  const cameraAlias = async (permission: Permission): Promise<string | undefined> => {
+    if (permission === 'camera') return 'camera';
+    if (permission === 'photos') return 'photos';
+    if (permission !== 'storage') return undefined;
+    if (platform !== 'android') return 'photos';
+    sdk ??= options.androidSdk();
+    // From Android 10 on the album and the picker need no grant: the plugin reads "photos" granted.
+    return (await sdk) <= LAST_SDK_WITH_STORAGE_GRANT ? 'saveGallery' : 'photos';
+  };
+  const read = async (permission: Permission, ask: boolean): Promise<PermissionStatus> => {
+    if (permission === 'notification') {
+      const { receive } = ask ? await push.requestPermissions() : await push.checkPermissions();
+      return fromPluginState(receive);
+    }
+    if (permission === 'phone') return 'granted';
+    const alias = await cameraAlias(permission);
+    if (alias === undefined) return 'restricted';
+    const states = ask
+      ? await camera.requestPermissions({ permissions: [alias] })
+      : await camera.checkPermissions();
+    return fromPluginState(states[alias] ?? '');
+  };
+  return {
+    status: (permission) => read(permission, false),
+    request: (permission) => read(permission, true),
+    openAppSettings: () => settings.open(),
+  };
+}
+
+const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings');
+
+let official: PermissionsService | undefined;
+
+/** The phones' permissions with the installed plugins. */
+export function officialPermissions(): PermissionsService {
+  official ??= createOfficialPermissions({
+    platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    camera: Camera as unknown as CameraPermissionsPlugin,
+    push: PushNotifications,
+    settings: AppSettings,
+    androidSdk: async () => (await Device.getInfo()).androidSDKVersion ?? 0,
+  });
+  return official;
+}
+
 export interface MemoryPermissions extends PermissionsService {
   readonly calls: PermissionCall[];
   /** The status each permission reads as; restricted when absent. */
@@ -167,7 +277,7 @@ export function createMemoryPermissions(
 let active: PermissionsService | undefined;
 
 export function permissions(): PermissionsService {
-  active ??= pluginPermissions;
+  active ??= Capacitor.isNativePlatform() ? officialPermissions() : pluginPermissions;
   return active;
 }
 

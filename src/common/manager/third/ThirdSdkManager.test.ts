@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { VQShareKit, VQShareWeb, setSharePlugin } from 'vq_share_kit';
+import { VQShareKit, VQShareWeb, setSharePlugin, type VQSharePlugin } from 'vq_share_kit';
 import {
   AnalyticsWeb,
+  type AnalyticsNativePlugin,
+  type UPushHelperNativePlugin,
   UPushHelperWeb,
   UPushWeb,
   VQUmengPush,
@@ -11,6 +13,7 @@ import {
 } from 'vq_umpush_plugin';
 import { createMemoryDevice, setDevice, type PlatformName } from '../../../platform/device';
 import { Nav } from '../../../platform/navigation';
+import { createMissingPlugin } from '../../../platform/plugins';
 import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../platform/storage';
 import { ApiConfig } from '../../config/ApiConfig';
 import { AppSettings } from '../../config/AppSettings';
@@ -161,6 +164,44 @@ describe('ThirdSdkManager.registerPushService', () => {
     );
     await flush();
     expect(opened()).toEqual([[RouteName.MBWebPage, { title: '', url: 'https://a.example/x' }]]);
+  });
+});
+
+describe('a phone whose shell has none of the vendor SDKs (each plugin rejects as Capacitor does)', () => {
+  beforeEach(() => {
+    setSharePlugin(createMissingPlugin<VQSharePlugin>('VQShare'));
+    setUPushPlugins({
+      push: createMissingPlugin<UPushNativePlugin>('UPush'),
+      helper: createMissingPlugin<UPushHelperNativePlugin>('UPushHelper'),
+      analytics: createMissingPlugin<AnalyticsNativePlugin>('Analytics'),
+    });
+  });
+
+  // An unhandled rejection of any unawaited call fails the run.
+  it.each<PlatformName>(['android', 'ios'])(
+    'on %s the services start as absent ones: no error, no token, the consent stored',
+    async (platform) => {
+      onPlatform(platform);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(await new ThirdSdkManager().initAll()).toBe(true);
+      await new ThirdSdkManager().registerPushService();
+      await flush();
+      expect(StorageManager.getBool(THIRD_SDK_INIT_KEY)).toBe(true);
+      expect(UserManager.instance.deviceToken).toBeUndefined();
+      expect(warn).not.toHaveBeenCalled();
+      expect(VQUmengPush._callback?.backgroundNotification).toBeDefined();
+    },
+  );
+
+  it('another failure of the push service still reaches the token wait', async () => {
+    onPlatform('android');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failing = Object.assign(Object.create(push) as UPushNativePlugin, {
+      getDeviceToken: () => Promise.reject(new Error('no service')),
+    });
+    setUPushPlugins({ push: failing, helper, analytics });
+    await new ThirdSdkManager().registerPushService();
+    expect(warn).toHaveBeenCalledWith('推送设备令牌获取失败：no service');
   });
 });
 
