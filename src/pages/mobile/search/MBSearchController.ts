@@ -51,14 +51,30 @@ export function hotBlockIds(hotIds: string): string[] {
   return hotIds === 'null' ? [...BUILT_IN_HOT_BLOCK_IDS] : hotIds.split(',');
 }
 
-/** `entry` in front of `history`, without a later copy of it; nothing else moves or goes. */
+/** Longest query the search box takes and a history entry keeps, in characters. */
+export const SEARCH_QUERY_MAX_LENGTH = 100;
+/** Most entries the stored history keeps (the page shows at most 10). */
+export const SEARCH_HISTORY_MAX_ENTRIES = 50;
+
+/** `text` cut to `SEARCH_QUERY_MAX_LENGTH` characters, never inside a surrogate pair. */
+export function cappedQuery(text: string): string {
+  if (text.length <= SEARCH_QUERY_MAX_LENGTH) return text;
+  return Array.from(text).slice(0, SEARCH_QUERY_MAX_LENGTH).join('');
+}
+
+/**
+ * `entry` in front of `history`, without a later copy of it; entries are cut to the query cap and
+ * the oldest go past `SEARCH_HISTORY_MAX_ENTRIES`, so the stored list stays small enough to write.
+ */
 export function historyWith(entry: string, history: readonly string[]): string[] {
-  return [entry, ...history.filter((e) => e !== entry)];
+  const first = cappedQuery(entry);
+  const rest = history.map(cappedQuery).filter((e) => e !== first);
+  return [first, ...new Set(rest)].slice(0, SEARCH_HISTORY_MAX_ENTRIES);
 }
 
 /** What a submitted text searches for: the hint `searchText` for a blank field, else the text as typed. */
 export function submittedQuery(text: string, searchText: string): string {
-  return text.trim() === '' ? searchText : text;
+  return cappedQuery(text.trim() === '' ? searchText : text);
 }
 
 /** The article target of a search result or a hot entry. */
@@ -203,8 +219,12 @@ export class MBSearchController extends BaseController {
   async _getSearchHistory(): Promise<void> {
     try {
       const stored = await StorageManager.read(SEARCH_HISTORY_KEY);
-      if (Array.isArray(stored))
-        this.historyList = stored.map((e) => (typeof e === 'string' ? e : String(e)));
+      if (Array.isArray(stored)) {
+        const texts = stored
+          .slice(0, SEARCH_HISTORY_MAX_ENTRIES)
+          .map((e) => (typeof e === 'string' ? e : String(e)));
+        this.historyList = [...new Set(texts.map(cappedQuery))];
+      }
     } catch {
       // A failed read leaves the history empty.
     }
