@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
@@ -9,6 +9,7 @@ import {
   bootOrigins,
   releaseSettingProblems,
 } from './src/common/config/releaseSettingProblems.ts';
+import { contentSecurityPolicy } from './src/common/config/contentSecurityPolicy.ts';
 import { staffNumberDigest } from './src/common/config/staffNumberDigest.ts';
 import { earlyGetScript } from './src/platform/http/earlyAnswers.ts';
 import { WEB_PREFERENCES_PREFIX } from './src/platform/storage/webPreferences.ts';
@@ -61,6 +62,32 @@ function earlyHostList(env: Record<string, string | undefined>): Plugin {
       if (!url) return [];
       const script = earlyGetScript(url, `${WEB_PREFERENCES_PREFIX}environmentKey`);
       return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
+    },
+  };
+}
+
+/**
+ * The built app page carries its Content-Security-Policy as the first thing in its head, the page's
+ * inline scripts (the boot's page-head request) allowed by their hashes. Not in the development
+ * server, whose own inline scripts (hot reload) it would stop.
+ */
+function contentSecurity(env: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== APP_PAGE) return html;
+        const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) =>
+          createHash('sha256')
+            .update(m[1] ?? '', 'utf8')
+            .digest('base64'),
+        );
+        const policy = contentSecurityPolicy(env, hashes);
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}">`;
+        return html.replace(/<head>/, `<head>\n    ${meta}`);
+      },
     },
   };
 }
@@ -213,6 +240,7 @@ export default defineConfig(({ mode }) => {
       earlyHostList(env),
       entryCompileHint(),
       preloadBootChunks(['src/app/RoutedShell.tsx', 'src/common/manager/startup/createStartupFetches.ts']),
+      contentSecurity(env),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
