@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../index';
-import { daysSinceWritten, movedOn } from './quick';
+import { movedOn } from '../writtenDates';
+import { daysSinceWritten } from './quick';
 
 let server: RunningServer;
 

@@ -3,6 +3,7 @@ import type { RegisterRoutes } from '../context';
 import { fail, ok } from '../envelope';
 import { fixture } from '../fixtures';
 import { layoutTime } from './visual';
+import { daysSince, movedOn, type WrittenDay } from '../writtenDates';
 
 type Json = Record<string, unknown>;
 
@@ -69,27 +70,11 @@ function svg(c: Context, body: string): Response {
 }
 
 /** The newest day of the written flash news; the stand-in serves it as today. */
-const WRITTEN_TODAY = Date.UTC(2024, 2, 10);
-const DAY_MS = 86_400_000;
-const WRITTEN_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?= |$)/;
+const WRITTEN_TODAY: WrittenDay = [2024, 3, 10];
 
 /** Whole days from the written newest day to today's date on this machine's calendar. */
 export function daysSinceWritten(now = new Date()): number {
-  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - WRITTEN_TODAY) / DAY_MS);
-}
-
-/**
- * A written time ("2024-03-05 09:30:00", "2024-03-05") moved on by `days`, its time of day as
- * written; a text without such a date ("时间待定 …") stays as it is.
- */
-export function movedOn(text: string, days: number): string {
-  const m = WRITTEN_DATE.exec(text);
-  if (!m) return text;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const moved = new Date(Date.UTC(year, month - 1, day + days));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const date = `${moved.getUTCFullYear()}-${pad(moved.getUTCMonth() + 1)}-${pad(moved.getUTCDate())}`;
-  return date + text.slice(m[0].length);
+  return daysSince(WRITTEN_TODAY, now);
 }
 
 function flashPage(c: Context, origin: string): Response {
