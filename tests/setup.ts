@@ -1,4 +1,5 @@
 // Shared set-up for unit and component tests.
+import processConsole from 'node:console';
 import { configure } from '@testing-library/preact';
 import { beforeEach, vi } from 'vitest';
 import { setIdleSchedule } from '../src/platform/idle';
@@ -18,10 +19,14 @@ const printers = Object.fromEntries(
   (['log', 'info', 'debug', 'warn', 'error', 'trace'] as const).map((m) => [m, console[m].bind(console)]),
 ) as Record<ConsoleMethod, (...args: unknown[]) => void>;
 let kept: [ConsoleMethod, unknown[]][] = [];
-for (const method of Object.keys(printers) as ConsoleMethod[]) {
-  console[method] = (...args: unknown[]) => {
-    kept.push([method, args]);
-  };
+// The test's console, and the process's own one that the DOM's pages write to (a frame it does
+// not load, say).
+for (const target of new Set([console, processConsole])) {
+  for (const method of Object.keys(printers) as ConsoleMethod[]) {
+    target[method] = (...args: unknown[]) => {
+      kept.push([method, args]);
+    };
+  }
 }
 beforeEach(({ onTestFailed }) => {
   kept = [];

@@ -1,5 +1,6 @@
 import { fixture } from './fixtures';
 import { channelRows } from './channelBlocks';
+import { daysSince, movedOn, type WrittenDay } from './writtenDates';
 
 type Json = Record<string, unknown>;
 
@@ -283,9 +284,19 @@ const BODY: Record<Theme, string[]> = {
 export function articleDetail(id: string): Json | undefined {
   const written = fixture<Record<string, Json>>('article/details.json')[id];
   const article = sampleArticle(id);
-  if (!article) return written;
+  if (!article) return written && withRecentDate(written);
   const made = generatedDetail(article);
   return written ? { ...written, adddate: made.adddate } : made;
+}
+
+/** The newest day of the written article records; the stand-in serves it as yesterday. */
+const WRITTEN_YESTERDAY: WrittenDay = [2024, 12, 22];
+
+/** A written record whose date moves with the calendar, keeping its distance from the others. */
+function withRecentDate(written: Json): Json {
+  const { adddate } = written;
+  if (typeof adddate !== 'string') return written;
+  return { ...written, adddate: movedOn(adddate, daysSince(WRITTEN_YESTERDAY) - 1) };
 }
 
 function generatedDetail(article: SampleArticle): Json {

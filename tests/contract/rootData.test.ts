@@ -28,7 +28,7 @@ describe('root page data', () => {
     ).toEqual([
       ['要闻', 'page', 'home'],
       ['早报', 'web', `${server.origin}/root/web-tab.html`],
-      ['自选', 'page', 'VQ_Visual_Optional'],
+      ['自选', 'page', 'optional'],
       ['我的', 'page', 'VQ_Visual_Personal'],
     ]);
     for (const tab of tabs) {

@@ -1,6 +1,18 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clearRequests, openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
+import {
+  clearRequests,
+  flashDayHeader,
+  openApp,
+  screenshot,
+  seenRequests,
+  setFault,
+  usePhonePages,
+} from './harness';
+
+/** Day headers, newest first, of the days that many days before today. */
+const headersOf = (...daysAgo: number[]): unknown[] =>
+  daysAgo.map((n): unknown => expect.stringMatching(flashDayHeader(n)));
 
 async function openFlash(page: Page): Promise<void> {
   const name = 'RouteName.MBVisualPage?id=2301&title=&needBackIcon=0';
@@ -60,7 +72,7 @@ describe('flash news', () => {
     await waitCards(page, 0);
     await screenshot(page, 'flash-news');
     const headers = tabPage(page, 0).getByTestId('quick-day-header');
-    expect(await headers.allTextContents()).toEqual(['3月10日·星期日', '3月5日·星期二']);
+    expect(await headers.allTextContents()).toEqual(headersOf(0, 5));
     const texts = (await tabPage(page, 0).getByTestId('quick-card').allTextContents()).join();
     expect(texts).not.toContain('日期待核');
     expect(texts).not.toContain('格式异常');
@@ -69,13 +81,13 @@ describe('flash news', () => {
       undefined,
     );
 
-    // Into the 5 March rows: its header sits at the list's top while the rows move under it,
-    // and the 10 March header has gone.
+    // Into the second day's rows: its header sits at the list's top while the rows move under it,
+    // and the first day's header has gone.
     const top = async (l: Locator) => (await l.boundingBox())!.y;
     const listTop = await top(list(page, 0));
     const fifth = headers.nth(1);
     const firstRow = tabPage(page, 0)
-      .locator('.quick-day[data-day="3月5日·星期二"] [data-testid=quick-card]')
+      .locator(`.quick-day[data-day="${await fifth.textContent()}"] [data-testid=quick-card]`)
       .first();
     const at = await fifth.evaluate((el) => (el.parentElement as HTMLElement).offsetTop);
     for (const extra of [150, 300]) {
@@ -160,7 +172,7 @@ describe('flash news', () => {
     await expect.poll(async () => (await flashAsked('all')).length).toBe(2);
     await expect
       .poll(() => tabPage(page, 0).getByTestId('quick-day-header').allTextContents())
-      .toEqual(['3月10日·星期日', '3月5日·星期二', '3月4日·星期一']);
+      .toEqual(headersOf(0, 5, 6));
     await toEnd();
     await frame(page).getByText('没有更多数据了!').waitFor();
     expect((await flashAsked('all')).length).toBe(2);

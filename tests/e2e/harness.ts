@@ -167,6 +167,17 @@ export async function routeSettled(page: Page, route: string): Promise<void> {
   await page.locator(`[data-route="${route}"][data-phase="active"]`).last().waitFor();
 }
 
+/**
+ * The flash-news day header of the day `daysAgo` before today ("12月22日·星期二"): the stand-in's
+ * newest flash news is today's.
+ */
+export function flashDayHeader(daysAgo: number): RegExp {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
+  const weekday = ['日', '一', '二', '三', '四', '五', '六'][day.getDay()]!;
+  return new RegExp(`^${day.getMonth() + 1}月${day.getDate()}日·星期${weekday}$`);
+}
+
 export interface FaultSpec {
   path: string;
   status?: number;

@@ -1,6 +1,14 @@
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiOrigin, launchBrowser, newPhonePage, openApp, screenshot, startOffline } from './harness';
+import {
+  apiOrigin,
+  flashDayHeader,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  startOffline,
+} from './harness';
 
 function frameOf(page: Page, route: string): FrameLocator {
   return page.locator(`[data-route="${route}"]`).last().frameLocator('[data-testid=web-view-frame]');
@@ -113,7 +121,7 @@ describe('what a first-time reader sees', () => {
     await flash.getByTestId('quick-card').first().waitFor({ timeout: 15_000 });
     expect(await flash.getByText('未获取到页面配置...').count()).toBe(0);
     expect(await flash.getByRole('tab').allTextContents()).toEqual(['全部', '宏观', '市场']);
-    expect(await flash.getByTestId('quick-day-header').first().textContent()).toBe('3月10日·星期日');
+    expect(await flash.getByTestId('quick-day-header').first().textContent()).toMatch(flashDayHeader(0));
     await settled(page);
     await screenshot(page, 'flash-news');
     await page.goBack();

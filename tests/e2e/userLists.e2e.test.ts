@@ -158,6 +158,17 @@ describe('favourites, reading history and followed creators', () => {
     await marks.nth(2).tap();
     await allImagesLoaded(page);
     await screenshot(page, 'collect-pvko-editing');
+    // With the marks in front the rows are narrower: the view counts still show whole.
+    const cut = await layer.locator('.nc-meta > span').evaluateAll((spans) =>
+      spans
+        .filter((s) => s.textContent?.endsWith('人看过'))
+        .filter((s) => {
+          const line = s.parentElement!.getBoundingClientRect();
+          return s.scrollWidth > s.clientWidth + 1 || s.getBoundingClientRect().right > line.right + 0.5;
+        })
+        .map((s) => s.textContent),
+    );
+    expect(cut).toEqual([]);
     await layer.getByTestId('delete-selected').tap();
     const dialog = page.locator('.vq-dialog');
     await dialog.getByText('确定删除选中的内容吗?').waitFor();

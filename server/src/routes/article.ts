@@ -40,7 +40,8 @@ export const register: RegisterRoutes = (app, ctx) => {
     return c.json({ ok: true });
   });
 
-  // Article detail ("japi_article"): the record with the reader's favourite and follow marks.
+  // Article detail ("japi_article"): the record with the reader's favourite and follow marks; it
+  // counts as a reading.
   app.get('/japi/article', (c) => {
     if (!hasAppId(c)) return fail(c, 40002, '缺少应用标识');
     const id = c.req.query('id') ?? '';
@@ -48,6 +49,8 @@ export const register: RegisterRoutes = (app, ctx) => {
     const detail = articleDetail(id);
     if (!detail) return fail(c, 40404, ARTICLE_OFFLINE_MESSAGE);
     const uid = readerOf(c, ctx)?.uid;
+    // A signed-in reader's opening of the article goes to the front of the reading history.
+    if (uid !== undefined) state.history.set(uid, id, true);
     const ugc = (detail.ugc ?? {}) as Json;
     const ugcId = typeof ugc.ugc_id === 'string' ? ugc.ugc_id : '';
     const cover = (detail.cover ?? {}) as Json;

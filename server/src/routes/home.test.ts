@@ -79,6 +79,18 @@ describe('hot ranking', () => {
 });
 
 describe('home pages', () => {
+  it("dates the hot entries' written articles in the recent past, moving with the calendar", async () => {
+    const res = await fetch(`${server.origin}/japi/article?id=1107`, {
+      headers: { appId: 'qe3tnx58wdhb2m9r' },
+    });
+    const { adddate } = ((await res.json()) as { data: { adddate: string } }).data;
+    const age = Date.now() - Date.parse(adddate.replace(' ', 'T'));
+    expect(age).toBeGreaterThan(0);
+    expect(age).toBeLessThan(14 * 86_400_000);
+    const page = await (await fetch(`${server.origin}/pvko/articleDetail?id=1107`)).text();
+    expect(page).toContain(adddate.slice(0, 16));
+  });
+
   it('every banner entry of the home layout opens a page that is served', async () => {
     const res = await fetch(`${server.origin}/visual/manage_assembly/home?_app_id=x`);
     const answer = (await res.json()) as {

@@ -245,8 +245,8 @@ export const register: RegisterRoutes = (app, ctx) => {
   app.get('/pvko/articleDetail', (c) => {
     const id = c.req.query('id') ?? '';
     if (!/^\d+$/.test(id)) return c.text('文章不存在', 404);
-    const detail = fixture<Record<string, Json>>('article/details.json')[id];
-    if (detail) return c.html(articlePage(id, detail, ctx.fixturesDir));
+    const written = fixture<Record<string, Json>>('article/details.json')[id];
+    if (written) return c.html(articlePage(id, articleDetail(id) ?? written, ctx.fixturesDir));
     // Articles of the sample feeds and the search have a generated page.
     const sample = sampleArticle(id);
     const record = sample ? articleDetail(id) : undefined;

@@ -3,6 +3,7 @@ import type { RegisterRoutes } from '../context';
 import { fail, ok } from '../envelope';
 import { fixture } from '../fixtures';
 import { layoutTime } from './visual';
+import { daysSince, movedOn, type WrittenDay } from '../writtenDates';
 
 type Json = Record<string, unknown>;
 
@@ -68,6 +69,14 @@ function svg(c: Context, body: string): Response {
   return c.body(body);
 }
 
+/** The newest day of the written flash news; the stand-in serves it as today. */
+const WRITTEN_TODAY: WrittenDay = [2024, 3, 10];
+
+/** Whole days from the written newest day to today's date on this machine's calendar. */
+export function daysSinceWritten(now = new Date()): number {
+  return daysSince(WRITTEN_TODAY, now);
+}
+
 function flashPage(c: Context, origin: string): Response {
   const tabId = c.req.query('tab') ?? '';
   const page = Number(c.req.query('page') ?? '1');
@@ -84,7 +93,12 @@ function flashPage(c: Context, origin: string): Response {
   const total = tab.pages.reduce((n, p) => n + p.length, 0);
   const isLast = page >= tab.pages.length;
   const tail = isLast ? (tab.last === 'empty' ? { next_url: '' } : {}) : { next_url: next(page + 1) };
-  return ok(c, { list: withOrigin(items, origin), total, ...tail });
+  // The written days move with the calendar: the newest is today.
+  const days = daysSinceWritten();
+  const list = withOrigin(items, origin).map((item) =>
+    typeof item.datetime === 'string' ? { ...item, datetime: movedOn(item.datetime, days) } : item,
+  );
+  return ok(c, { list, total, ...tail });
 }
 
 /** The ticker's latest items: times a few minutes to hours before now. */

@@ -46,6 +46,24 @@ describe('favourites and history lists', () => {
     expect(row?.open_info?.article?.url).toMatch(/\/h5\/articleDetail\?id=/);
   });
 
+  it('records each article a reader opens at the front of the history, in reading order', async () => {
+    const seeded = [
+      ...pks(await call('GET', '/user/history/list')),
+      ...pks(await call('GET', '/user/history/list?page=2')),
+    ];
+    const [first, second] = ['1001', '1002'];
+    for (const id of [first, second, first]) {
+      expect(await call('GET', `/japi/article?id=${id}`)).toMatchObject({ state: 1 });
+    }
+    const page = pks(await call('GET', '/user/history/list'));
+    expect(page.slice(0, 2)).toEqual([first, second]);
+    // A signed-out reading records nothing, and the seeded rows stay behind the read ones.
+    await call('GET', '/japi/article?id=1107', APP);
+    const all = [...page, ...pks(await call('GET', '/user/history/list?page=2'))];
+    expect(all).not.toContain('1107');
+    expect(all.slice(2)).toEqual(seeded.filter((pk) => pk !== first && pk !== second));
+  });
+
   it('gives a reader without rows an empty first page with no next page', async () => {
     expect((await call('GET', '/user/fav/list', NEW_READER)).data).toMatchObject({ list: [], next_url: '' });
   });

@@ -80,14 +80,20 @@ function OriginalBadge(): VNode {
   return <span class="nc-original">原创</span>;
 }
 
-function Texts({ parts }: { parts: string[] }): VNode {
+/**
+ * The texts of a meta line; with `authorFirst` the first part is the author, the one part that
+ * gives way (with an ellipsis) when the line is short, so the time and view count show whole.
+ */
+function Texts({ parts, authorFirst = false }: { parts: string[]; authorFirst?: boolean }): VNode {
   return (
     <>
-      {parts
-        .filter((p) => p !== '')
-        .map((p, i) => (
-          <span key={i}>{p}</span>
-        ))}
+      {parts.map((p, i) =>
+        p === '' ? null : (
+          <span key={i} class={authorFirst && i === 0 ? 'nc-meta-part nc-meta-author' : 'nc-meta-part'}>
+            {p}
+          </span>
+        ),
+      )}
     </>
   );
 }
@@ -98,7 +104,7 @@ function TopLayout({ row }: { row: ArticleItem }): VNode {
       <Title row={row} />
       <div class="nc-meta">
         <span class="nc-pin">置顶</span>
-        <Texts parts={[row.author ?? '', newsTime(row)]} />
+        <Texts authorFirst parts={[row.author ?? '', newsTime(row)]} />
       </div>
     </div>
   );
@@ -111,7 +117,7 @@ function OnePicLayout({ row }: { row: ArticleItem }): VNode {
         <div class="nc-one-text">
           <Title row={row} />
           <div class="nc-meta">
-            <Texts parts={[limitChars(row.author ?? '', 10), newsTime(row), row.getViewNum]} />
+            <Texts authorFirst parts={[limitChars(row.author ?? '', 10), newsTime(row), row.getViewNum]} />
           </div>
         </div>
         <div class="nc-thumb">
@@ -178,7 +184,7 @@ function VideoLayout({ row }: { row: ArticleItem }): VNode {
         {views !== '' && <span class="nc-views">{views}</span>}
       </div>
       <div class="nc-meta">
-        <Texts parts={[row.author ?? '', newsTime(row)]} />
+        <Texts authorFirst parts={[row.author ?? '', newsTime(row)]} />
       </div>
     </div>
   );

@@ -481,8 +481,8 @@ describe('system back', () => {
     expect(Nav.currentRoute).toBe('RouteName.A');
     window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 0 } }));
     expect(Nav.currentRoute).toBe('/');
-    await settle();
-    expect(controller('b')).toBeUndefined();
+    // Disposed once the closed page has gone, however long a busy machine takes.
+    await expect.poll(async () => (await settle(), controller('b'))).toBeUndefined();
   });
 
   it('keeps a dialog that ignores the back action open, on the device and in the browser', async () => {
