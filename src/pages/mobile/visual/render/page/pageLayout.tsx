@@ -9,7 +9,6 @@ import { PendingComponentBox } from '../../components/pending/PendingComponentBo
 import type { BaseVisualModel } from '../../models/BaseVisualModel';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { VisualBannerModel } from '../../models/VisualBannerModel';
-import { requestFirstBannerPicture } from '../../components/banner/bannerPicture';
 import { VisualComponentId as Id } from '../../models/VisualComponentId';
 import { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 import { VisualHotListModel } from '../../models/VisualHotListModel';
@@ -113,9 +112,7 @@ export function readPageLayout(elements: readonly unknown[], page: LayoutReadSta
         }
         case Id.Banner: {
           const banner = VisualBannerModel.fromJson(element);
-          if (banner.swiperVisualBannerList.length === 0) break;
-          if (!models.some((m) => m instanceof VisualBannerModel)) requestFirstBannerPicture(banner);
-          models.push(banner);
+          if (banner.swiperVisualBannerList.length > 0) models.push(banner);
           break;
         }
         case Id.Quick:
