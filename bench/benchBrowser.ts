@@ -263,3 +263,61 @@ export async function scrollFigures(
     frameWorkMs: work,
   };
 }
+
+/** Main-thread work per frame while a paging strip moves, and the swipes that moved it. */
+export interface SwipeFigures {
+  work: number[];
+  p95Ms: number;
+  /** Swipes that turned a page. */
+  swipes: number;
+  tries: number;
+}
+
+/** The page a horizontal paging strip shows, and how many it holds. */
+function shownPage(page: Page, strip: string): Promise<{ at: number; count: number }> {
+  return page.evaluate(`(() => {
+    const el = document.querySelector(${JSON.stringify(strip)});
+    return { at: Math.round(el.scrollLeft / el.clientWidth), count: Math.round(el.scrollWidth / el.clientWidth) };
+  })()`);
+}
+
+/**
+ * Main-thread work per frame at 4x CPU throttling while a paging strip moves, over quick touch
+ * swipes from its first page to the last and back to the first, traced (work between one frame and
+ * the next, so a long task shows in full rather than as one dropped interval). A swipe that turns no
+ * page ends that direction; it never swipes back on the first page (in the app that is the page's own
+ * back gesture, which leaves it).
+ */
+export async function swipeFigures(browser: Browser, page: Page, strip: string): Promise<SwipeFigures> {
+  const mark = 'swipe-run';
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await sleep(500);
+  const trace = await traceMainThread(browser, page, mark);
+  const moving: number[][] = [];
+  let swipes = 0;
+  let tries = 0;
+  const y = 520;
+  for (const forward of [true, false]) {
+    for (;;) {
+      const before = await shownPage(page, strip);
+      if (forward ? before.at >= before.count - 1 : before.at <= 0) break;
+      await page.evaluate(recordFramesScript(strip, mark));
+      tries++;
+      const [from, to] = forward ? [340, 50] : [50, 340];
+      await touchSwipe(cdp, { x: from, y }, { x: to, y });
+      await sleep(1500);
+      moving.push(framesInMotion(await stopRecordingFrames(page)));
+      if ((await shownPage(page, strip)).at === before.at) break;
+      swipes++;
+    }
+  }
+  const tasks = await trace.stop(tries);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const work: number[] = [];
+  moving.forEach((frames, run) => {
+    if (frames.length >= 2) work.push(...workPerFrame(frames, tasks[run]!));
+  });
+  return { work, p95Ms: percentile(work, 95), swipes, tries };
+}

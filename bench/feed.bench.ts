@@ -1,14 +1,16 @@
 // Feeds of article rows at 4x CPU throttling in a phone viewport: from the list's answer to the first
 // frame with rows (100 and 2000 rows), and frame figures of quick touch swipes over 500 and over 2000
-// rows (main-thread work per frame, dropped frames, the longest frame). Figures of the 2000-row feed
-// carry "-2000"; the 500-row figures are the plain names.
+// rows (main-thread work per frame, dropped frames, the longest frame), each beside the same swipes
+// over a static page of plain rows, three runs of each interleaved; figures are medians. Figures of
+// the 2000-row feed carry "-2000"; the 500-row figures are the plain names.
 // Run: npx tsx bench/feed.bench.ts
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
-import { launchBenchBrowser, median, phoneContext, scrollFigures } from './benchBrowser';
+import { launchBenchBrowser, median, phoneContext } from './benchBrowser';
+import { printScrollAgainstFloor, scrollAgainstFloor, serveFloorPages } from './floors';
 
 const OUT_DIR = 'test-results/feed-bench-dist';
 const RUNS = 3;
@@ -38,6 +40,7 @@ async function main(): Promise<void> {
   Object.assign(process.env, appEnv(api.port));
   await build({ root: process.cwd(), logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR } });
   const app = await serveStatic(OUT_DIR);
+  const floors = await serveFloorPages();
   const browser = await launchBenchBrowser();
   try {
     const first: Record<number, number[]> = { 100: [], 2000: [] };
@@ -57,17 +60,32 @@ async function main(): Promise<void> {
       [500, ''],
       [2000, '-2000'],
     ] as const) {
-      const feed = await openFeed(browser, app.origin, rows);
-      await feed.page.locator(SCROLLER).waitFor();
-      const figures = await scrollFigures(browser, feed.page, SCROLLER, 4);
-      await feed.context.close();
-      console.log(`feed-frames${suffix}: ${figures.frames}`);
-      console.log(`feed-frame-work-p95-ms${suffix}: ${figures.workP95Ms.toFixed(1)}`);
-      console.log(`feed-dropped-frames-pct${suffix}: ${figures.droppedPct.toFixed(1)}`);
-      console.log(`feed-longest-frame-ms${suffix}: ${figures.longestMs.toFixed(0)}`);
+      const runs = await scrollAgainstFloor(
+        browser,
+        floors,
+        RUNS,
+        async () => {
+          const feed = await openFeed(browser, app.origin, rows);
+          return { page: feed.page, close: () => feed.context.close() };
+        },
+        SCROLLER,
+      );
+      printScrollAgainstFloor(
+        {
+          frames: `feed-frames${suffix}`,
+          p95: `feed-frame-work-p95-ms${suffix}`,
+          dropped: `feed-dropped-frames-pct${suffix}`,
+          longest: `feed-longest-frame-ms${suffix}`,
+          ratio: `feed-frame-work-p95-ratio${suffix}`,
+          droppedOver: `feed-dropped-over-floor-pts${suffix}`,
+          floorSuffix: suffix,
+        },
+        runs,
+      );
     }
   } finally {
     await browser.close();
+    await floors.close();
     await new Promise<void>((r) => app.server.close(() => r()));
     await api.close();
   }

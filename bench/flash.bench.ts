@@ -1,13 +1,15 @@
 // The flash-news page at 4x CPU throttling in a phone viewport: from a tab's answer of 100 items
 // with HTML summaries to the first frame that shows its day sections, and the frame figures of quick
-// touch swipes over 500 items (95th percentile of main-thread work per frame).
+// touch swipes over 500 items (95th percentile of main-thread work per frame), beside the same swipes
+// over a static page of plain rows, three runs of each interleaved; frame figures are medians.
 // Run: npx tsx bench/flash.bench.ts
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
-import { launchBenchBrowser, median, phoneContext, scrollFigures, sleep } from './benchBrowser';
+import { launchBenchBrowser, median, phoneContext, sleep } from './benchBrowser';
+import { printScrollAgainstFloor, scrollAgainstFloor, serveFloorPages } from './floors';
 
 const OUT_DIR = 'test-results/flash-bench-dist';
 const RUNS = 3;
@@ -52,11 +54,33 @@ async function openFlash(browser: Browser, origin: string) {
   return { context, page, firstRowsMs: (drawnAt as number) - (answerAt as number) };
 }
 
+/** Four more pages of 100 by scrolling to the end, then the cover collapsed so swipes move the list. */
+async function loadFiveHundred(page: Page): Promise<void> {
+  for (let pages = 1; pages < 5; pages++) {
+    await page.evaluate(`(() => {
+      const el = document.querySelector(${JSON.stringify(LIST)});
+      el.scrollTop = el.scrollHeight;
+    })()`);
+    await page.waitForFunction(
+      `document.querySelectorAll(${JSON.stringify(CARD)}).length >= ${(pages + 1) * 100}`,
+      null,
+      { timeout: 60_000 },
+    );
+    await sleep(300);
+  }
+  await page.evaluate(`(() => {
+    document.querySelector('[data-testid="quick-frame"]').scrollTop = 104;
+    document.querySelector(${JSON.stringify(LIST)}).scrollTop = 2000;
+  })()`);
+  await sleep(500);
+}
+
 async function main(): Promise<void> {
   const api = await startServer(0);
   Object.assign(process.env, appEnv(api.port));
   await build({ root: process.cwd(), logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR } });
   const app = await serveStatic(OUT_DIR);
+  const floors = await serveFloorPages();
   const browser = await launchBenchBrowser();
   try {
     const first: number[] = [];
@@ -67,35 +91,30 @@ async function main(): Promise<void> {
     }
     console.log(`flash-first-rows-ms: ${median(first).toFixed(0)}`);
 
-    const flash = await openFlash(browser, app.origin);
-    const { page } = flash;
-    // Four more pages of 100 by scrolling to the end, then the cover collapsed so swipes move the list.
-    for (let pages = 1; pages < 5; pages++) {
-      await page.evaluate(`(() => {
-        const el = document.querySelector(${JSON.stringify(LIST)});
-        el.scrollTop = el.scrollHeight;
-      })()`);
-      await page.waitForFunction(
-        `document.querySelectorAll(${JSON.stringify(CARD)}).length >= ${(pages + 1) * 100}`,
-        null,
-        {
-          timeout: 60_000,
-        },
-      );
-      await sleep(300);
-    }
-    await page.evaluate(`(() => {
-      document.querySelector('[data-testid="quick-frame"]').scrollTop = 104;
-      document.querySelector(${JSON.stringify(LIST)}).scrollTop = 2000;
-    })()`);
-    await sleep(500);
-    const figures = await scrollFigures(browser, page, LIST, 4);
-    await flash.context.close();
-    console.log(`flash-scroll-frames: ${figures.frames}`);
-    console.log(`flash-scroll-p95-ms: ${figures.workP95Ms.toFixed(1)}`);
-    console.log(`flash-scroll-dropped-frames-pct: ${figures.droppedPct.toFixed(1)}`);
+    const runs = await scrollAgainstFloor(
+      browser,
+      floors,
+      RUNS,
+      async () => {
+        const flash = await openFlash(browser, app.origin);
+        await loadFiveHundred(flash.page);
+        return { page: flash.page, close: () => flash.context.close() };
+      },
+      LIST,
+    );
+    printScrollAgainstFloor(
+      {
+        frames: 'flash-scroll-frames',
+        p95: 'flash-scroll-p95-ms',
+        dropped: 'flash-scroll-dropped-frames-pct',
+        ratio: 'flash-scroll-p95-ratio',
+        droppedOver: 'flash-dropped-over-floor-pts',
+      },
+      runs,
+    );
   } finally {
     await browser.close();
+    await floors.close();
     await new Promise<void>((r) => app.server.close(() => r()));
     await api.close();
   }

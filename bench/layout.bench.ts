@@ -1,13 +1,17 @@
 // Render cost of a server-described page at 4x CPU throttling in a phone viewport: time from the
 // layout answer's arrival to the first article rows drawn (ten components, 20 rows), and the frame
 // figures of quick swipes over a page of 500 rows (main-thread work per frame, dropped frames, the
-// longest frame).
+// longest frame), beside the same swipes over a static page of plain rows, three runs of each
+// interleaved; frame figures are medians.
 // Run: npx tsx bench/layout.bench.ts
 import type { Page } from 'playwright-core';
-import { launchBenchBrowser, median, phoneContext, scrollFigures } from './benchBrowser';
+import { launchBenchBrowser, median, phoneContext } from './benchBrowser';
+import { printScrollAgainstFloor, scrollAgainstFloor, serveFloorPages } from './floors';
 import { serveLayoutBenchApp } from './layoutBenchApp';
 
 const RUNS = 5;
+const SCROLL_RUNS = 3;
+const SCROLLER = '.vq-refresh-scroller';
 
 /** Milliseconds from the end of the layout answer to the first frame with rows. */
 async function firstRows(page: Page): Promise<number> {
@@ -22,6 +26,7 @@ async function firstRows(page: Page): Promise<number> {
 
 async function main(): Promise<void> {
   const app = await serveLayoutBenchApp('layout-bench');
+  const floors = await serveFloorPages();
   const browser = await launchBenchBrowser();
   try {
     const context = await phoneContext(browser);
@@ -37,25 +42,45 @@ async function main(): Promise<void> {
       firsts.push(await firstRows(page));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.goto(url('bench500'));
-    // Long lists build only the rows near the screen: their chunks, and the boxes standing for
-    // chunks not built, count the rows they hold.
-    await page.waitForFunction(
-      () =>
-        Array.from(document.querySelectorAll<HTMLElement>('[data-chunk], [data-chunks]')).reduce(
-          (sum, chunk) => sum + Number(chunk.dataset.rows),
-          0,
-        ) >= 500,
-      undefined,
-      { timeout: 30_000 },
-    );
-    const figures = await scrollFigures(browser, page, '.vq-refresh-scroller', 4);
+    await context.close();
     console.log(`layout-first-rows-ms: ${median(firsts).toFixed(1)}`);
-    console.log(`layout-frame-work-p95-ms: ${figures.workP95Ms.toFixed(1)}`);
-    console.log(`layout-dropped-frames-pct: ${figures.droppedPct.toFixed(1)}`);
-    console.log(`layout-longest-frame-ms: ${figures.longestMs.toFixed(0)}`);
+    const runs = await scrollAgainstFloor(
+      browser,
+      floors,
+      SCROLL_RUNS,
+      async () => {
+        const long = await phoneContext(browser);
+        const longPage = await long.newPage();
+        await longPage.goto(url('bench500'));
+        // Long lists build only the rows near the screen: their chunks, and the boxes standing for
+        // chunks not built, count the rows they hold.
+        await longPage.waitForFunction(
+          () =>
+            Array.from(document.querySelectorAll<HTMLElement>('[data-chunk], [data-chunks]')).reduce(
+              (sum, chunk) => sum + Number(chunk.dataset.rows),
+              0,
+            ) >= 500,
+          undefined,
+          { timeout: 30_000 },
+        );
+        return { page: longPage, close: () => long.close() };
+      },
+      SCROLLER,
+    );
+    printScrollAgainstFloor(
+      {
+        frames: 'layout-frames',
+        p95: 'layout-frame-work-p95-ms',
+        dropped: 'layout-dropped-frames-pct',
+        longest: 'layout-longest-frame-ms',
+        ratio: 'layout-frame-work-p95-ratio',
+        droppedOver: 'layout-dropped-over-floor-pts',
+      },
+      runs,
+    );
   } finally {
     await browser.close();
+    await floors.close();
     await app.close();
   }
 }

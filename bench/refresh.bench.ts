@@ -1,10 +1,15 @@
 // Frame figures of a long refresh list during scripted touch flings at 4x CPU throttling: main-thread
-// work per frame (traced), dropped frames and the longest frame while the list moves.
+// work per frame (traced), dropped frames and the longest frame while the list moves, beside the same
+// flings over a static page of plain rows, three runs of each interleaved; figures are medians.
 // Run: npx tsx bench/refresh.bench.ts  (REFRESH_BENCH_URL may point at an already served demo page)
 import { build } from 'vite';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
-import { launchBenchBrowser, phoneContext, scrollFigures } from './benchBrowser';
+import { launchBenchBrowser, phoneContext } from './benchBrowser';
+import { printScrollAgainstFloor, scrollAgainstFloor, serveFloorPages } from './floors';
+
+const RUNS = 3;
+const SCROLLER = '.vq-refresh-scroller';
 
 async function main(): Promise<void> {
   let url = process.env.REFRESH_BENCH_URL;
@@ -22,19 +27,36 @@ async function main(): Promise<void> {
     url = `${app.origin}/?demo=refresh&rows=400`;
     close = () => new Promise<void>((r) => app.server.close(() => r()));
   }
+  const target = url;
+  const floors = await serveFloorPages();
   const browser = await launchBenchBrowser();
   try {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.locator('.vq-refresh-scroller').waitFor();
-    const figures = await scrollFigures(browser, page, '.vq-refresh-scroller', 4);
-    console.log(`refresh-frames: ${figures.frames}`);
-    console.log(`refresh-frame-work-p95-ms: ${figures.workP95Ms.toFixed(1)}`);
-    console.log(`refresh-dropped-frames-pct: ${figures.droppedPct.toFixed(1)}`);
-    console.log(`refresh-longest-frame-ms: ${figures.longestMs.toFixed(0)}`);
+    const runs = await scrollAgainstFloor(
+      browser,
+      floors,
+      RUNS,
+      async () => {
+        const context = await phoneContext(browser);
+        const page = await context.newPage();
+        await page.goto(target);
+        return { page, close: () => context.close() };
+      },
+      SCROLLER,
+    );
+    printScrollAgainstFloor(
+      {
+        frames: 'refresh-frames',
+        p95: 'refresh-frame-work-p95-ms',
+        dropped: 'refresh-dropped-frames-pct',
+        longest: 'refresh-longest-frame-ms',
+        ratio: 'refresh-frame-work-p95-ratio',
+        droppedOver: 'refresh-dropped-over-floor-pts',
+      },
+      runs,
+    );
   } finally {
     await browser.close();
+    await floors.close();
     await close();
   }
 }
