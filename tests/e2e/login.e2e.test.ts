@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   apiOrigin,
   clearFaults,
   clearRequests,
+  dnAppOrigin,
   launchBrowser,
   newPhonePage,
   openApp,
@@ -498,7 +499,7 @@ describe('a new reader of the second edition', () => {
   it('signs in with a new number, sets a password, signs out from the me tab and signs in again', async () => {
     phone = await newPhonePage(browser);
     const { page } = phone;
-    await page.goto(`${inject('dnAppOrigin')}/`);
+    await page.goto(`${dnAppOrigin()}/`);
     await page.getByTestId('root-tabs').waitFor({ timeout: 30_000 });
     await page.getByRole('tab', { name: '我的' }).tap();
     const me = page.getByTestId('me-page');
