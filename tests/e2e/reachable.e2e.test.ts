@@ -23,6 +23,8 @@ interface Road {
   taps: string[];
   /** The route the road ends on. */
   route: string;
+  /** The routes the taps before the last open, in turn. */
+  via?: string[];
   /** The second edition (APP_EDITION=dn), whose 我的 has the language row. */
   dn?: boolean;
 }
@@ -31,7 +33,15 @@ const ROADS: Road[] = [
   { name: 'article', tab: '要闻', taps: ['[data-testid=article-cell]'], route: 'RouteName.MBArticlePage' },
   { name: 'home-layout', tab: '自选', taps: ['text=首页'], route: 'RouteName.MBVisualPage' },
   { name: 'flash-and-topics', tab: '自选', taps: ['text=快讯专题'], route: 'RouteName.MBVisualPage' },
-  { name: 'short-videos', tab: '自选', taps: ['text=短视频'], route: 'RouteName.MBVisualPage' },
+  { name: 'videos-layout', tab: '自选', taps: ['text=短视频'], route: 'RouteName.MBVisualPage' },
+  { name: 'topic', tab: '自选', taps: ['text=三分钟看懂市场'], route: 'RouteName.MBTopicDetailPage' },
+  {
+    name: 'short-videos',
+    tab: '自选',
+    taps: ['text=三分钟看懂市场', '[data-testid=article-cell]'],
+    via: ['RouteName.MBTopicDetailPage'],
+    route: 'RouteName.MBVideoPage',
+  },
   { name: 'live-courses', tab: '自选', taps: ['text=直播课'], route: 'RouteName.MBVisualPage' },
   { name: 'channels', tab: '自选', taps: ['text=频道'], route: 'RouteName.MBVisualPage' },
   { name: 'brokers', tab: '自选', taps: ['text=券商'], route: 'RouteName.MBNewBrokerListPage' },
@@ -48,22 +58,29 @@ describe('every page family from the app as started', () => {
   let page: Page;
   usePhonePages((s) => ({ page } = s));
 
-  it.each(ROADS)('$name is reached by taps from the $tab tab', async ({ name, tab, taps, route, dn }) => {
-    if (dn) await page.goto(`${dnAppOrigin()}/`);
-    else await openApp(page);
-    await page.getByRole('tab', { name: tab }).tap();
-    const index = await page.getByRole('tab').allTextContents();
-    const tabPage = page.getByTestId(`root-tab-page-${index.indexOf(tab)}`);
-    let scope: Locator = tabPage;
-    for (const target of taps) {
-      const control = scope.locator(target).first();
-      await control.waitFor();
+  it.each(ROADS)(
+    '$name is reached by taps from the $tab tab',
+    async ({ name, tab, taps, route, via, dn }) => {
+      if (dn) await page.goto(`${dnAppOrigin()}/`);
+      else await openApp(page);
+      await page.getByRole('tab', { name: tab }).tap();
+      const index = await page.getByRole('tab').allTextContents();
+      const tabPage = page.getByTestId(`root-tab-page-${index.indexOf(tab)}`);
+      let scope: Locator = tabPage;
+      for (const [i, target] of taps.entries()) {
+        const control = scope.locator(target).first();
+        await control.waitFor();
+        await expectNothingFalse(page);
+        await control.tap();
+        const next = via?.[i];
+        if (next) {
+          await routeSettled(page, next);
+          scope = page.locator(`[data-route="${next}"][data-phase="active"]`).last();
+        } else scope = topPage(page);
+      }
+      await routeSettled(page, route);
       await expectNothingFalse(page);
-      await control.tap();
-      scope = topPage(page);
-    }
-    await routeSettled(page, route);
-    await expectNothingFalse(page);
-    await screenshot(page, `reachable-${name}`);
-  });
+      await screenshot(page, `reachable-${name}`);
+    },
+  );
 });

@@ -171,6 +171,19 @@ describe('npm start', () => {
     }
   });
 
+  it('refuses an edition it does not know, naming it, before starting anything', async () => {
+    const [apiPort, appPort] = [await freePort(), await freePort()];
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      env: { ...process.env, API_PORT: String(apiPort), APP_PORT: String(appPort), APP_EDITION: 'pvk0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let text = '';
+    child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    expect(await new Promise<number | null>((resolve) => child.on('exit', resolve))).toBe(1);
+    expect(text).toContain('APP_EDITION must be "pvko" or "dn", not "pvk0"');
+    expect(await canListen(apiPort)).toBe(true);
+  });
+
   it('SIGTERM stops the stand-in server and Vite, and a second start then works', async () => {
     const [apiPort, appPort] = [await freePort(), await freePort()];
     for (let round = 0; round < 2; round++) await startAndStop(apiPort, appPort);

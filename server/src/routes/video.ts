@@ -149,7 +149,21 @@ export const register: RegisterRoutes = (app, ctx) => {
     const list = pks.map((pk) => all.get(pk)).filter((v): v is VideoFixture => v !== undefined);
     const origin = ctx.origin();
     const next = block.pages[page] ? `${origin}/video/block?id=${c.req.query('id')}&page=${page + 1}` : '';
-    const data: Json = { list: list.map(row), next_url: next, count: list.length };
+    // "grid": a list shown outside the video page (a topic's tab) opens that block's video page.
+    const grid = c.req.query('grid');
+    if (grid !== undefined && !BLOCKS[grid]) return fail(c, 40404, '栏目不存在');
+    const rows = list.map(row).map((r) =>
+      grid === undefined
+        ? r
+        : {
+            ...r,
+            open_info: {
+              ...(r.open_info as Json),
+              video_full: { block_api: `${origin}/video/block?id=${grid}` },
+            },
+          },
+    );
+    const data: Json = { list: rows, next_url: next, count: list.length };
     if (block.carousel && page === 1) {
       data.carousel = {
         show_type: 1,
