@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -29,14 +30,35 @@ declare module 'vitest' {
 const BUILT_API_PORT = 47291;
 const BUILT_UNTRUSTED_PORT = 47292;
 
-/** The build's text with the built-in stand-in ports replaced by those of `api`. */
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
+
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '', 'utf8')
+        .digest('base64')}'`,
+  );
+}
+
+/**
+ * The build's text with the built-in stand-in ports replaced by those of `api`. The app page's
+ * inline scripts name the ports too, so its script policy gets the hashes of the rewritten ones.
+ */
 export function pointAt(api: Pick<RunningServer, 'port' | 'untrustedOrigin'>): (text: string) => string {
   const untrustedPort = new URL(api.untrustedOrigin).port;
-  return (text) =>
+  const ports = (text: string) =>
     text
       .replaceAll(`127.0.0.1:${BUILT_API_PORT}`, `127.0.0.1:${api.port}`)
       .replaceAll(`localhost:${BUILT_API_PORT}`, `localhost:${api.port}`)
       .replaceAll(`127.0.0.1:${BUILT_UNTRUSTED_PORT}`, `127.0.0.1:${untrustedPort}`);
+  return (text) => {
+    const out = ports(text);
+    if (out === text || !text.includes('Content-Security-Policy')) return out;
+    const before = inlineScriptHashes(text);
+    const after = inlineScriptHashes(out);
+    return before.reduce((html, hash, i) => html.replaceAll(hash, after[i] ?? hash), out);
+  };
 }
 
 /** The configuration asset with "type" switched to the second edition. */
