@@ -33,16 +33,27 @@ async function dragUntil(page: Page, done: () => Promise<boolean>): Promise<void
   expect(await done()).toBe(true);
 }
 
-/** The tab the bar marks and the page the strip shows. */
+/** The tab the bar marks and the page the strip shows, once the strip has come to rest. */
 async function shownTab(page: Page): Promise<{ selected: number; visible: number }> {
-  return frame(page).evaluate((el) => {
-    const tabs = [...el.querySelectorAll('.base-tab-bar [role="tab"]')];
-    const strip = el.querySelector<HTMLElement>('.quick-frame__pager')!;
-    return {
-      selected: tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'),
-      visible: Math.round(strip.scrollLeft / strip.clientWidth),
-    };
-  });
+  return frame(page).evaluate(
+    (el) =>
+      new Promise<{ selected: number; visible: number }>((resolve) => {
+        const strip = el.querySelector<HTMLElement>('.quick-frame__pager')!;
+        let last = strip.scrollLeft;
+        let still = 0;
+        const tick = () => {
+          still = strip.scrollLeft === last ? still + 1 : 0;
+          last = strip.scrollLeft;
+          if (still < 10) return void requestAnimationFrame(tick);
+          const tabs = [...el.querySelectorAll('.base-tab-bar [role="tab"]')];
+          resolve({
+            selected: tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'),
+            visible: Math.round(strip.scrollLeft / strip.clientWidth),
+          });
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
 }
 
 /** Scrolls tab `i`'s list to `y` (its end for Infinity) once the list has settled after its refresh. */

@@ -184,9 +184,6 @@ describe('live course list and live room', () => {
     await page.clock.pauseAt(Date.now() + 60_000);
     await dialog.getByRole('button', { name: '确定' }).tap();
     const login = page.locator('.nav-page[data-route="RouteName.MBLoginPage"]');
-    // The button reports the tap once no second tap has come within 300 ms.
-    await page.clock.runFor(300);
-    expect(await login.count()).toBe(0);
     await page.clock.runFor(90);
     expect(await login.count()).toBe(0);
     await page.clock.runFor(20);

@@ -112,13 +112,18 @@ export async function swipe(
 export async function pointOf(target: Locator, offset?: Point, settle = true): Promise<Point> {
   await target.waitFor({ state: 'visible' });
   let box = await target.boundingBox();
-  for (let i = 0; settle && i < 120 && box; i++) {
+  // Still for three frames in a row: a slide that starts a frame late has begun by then.
+  for (let i = 0, still = 0; settle && still < 3 && i < 180 && box; i++) {
     await frames(target.page());
     const next = await target.boundingBox();
-    const still =
-      next && next.x === box.x && next.y === box.y && next.width === box.width && next.height === box.height;
+    const same =
+      next !== null &&
+      next.x === box.x &&
+      next.y === box.y &&
+      next.width === box.width &&
+      next.height === box.height;
+    still = same ? still + 1 : 0;
     box = next;
-    if (still) break;
   }
   if (!box) throw new Error(`${String(target)} is not drawn`);
   return offset

@@ -10,7 +10,7 @@ import {
   seenRequests,
   setFault,
 } from './harness';
-import { drag, tap } from './touch';
+import { tap } from './touch';
 
 const FEED = '[data-route="RouteName.MBVlogPage"]';
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
@@ -53,23 +53,16 @@ async function waitForPlaying(page: Page, index: number): Promise<void> {
 const item = (page: Page, index: number): Locator =>
   page.locator(`${FEED} [data-testid="vlog-item"][data-index="${index}"]`);
 
-/** One upward finger flick over the middle of the feed; resolves once the pager has come to rest. */
+/**
+ * One upward swipe over the middle of the feed. A mouse: a touch flick leaves the browser's own
+ * fling running for a while, and a tap during it only stops that fling.
+ */
 async function swipeUp(page: Page): Promise<void> {
-  await drag(page, { x: 195, y: 620 }, { x: 195, y: 220 }, { steps: 8, fling: true });
-  await page.locator(`${FEED} .vertical-pager__track`).evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let last = el.style.transform;
-        let still = 0;
-        const tick = () => {
-          still = el.style.transform === last ? still + 1 : 0;
-          last = el.style.transform;
-          if (still >= 10) resolve();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+  await page.mouse.move(195, 620);
+  await page.mouse.down();
+  await page.mouse.move(195, 420, { steps: 6 });
+  await page.mouse.move(195, 220, { steps: 6 });
+  await page.mouse.up();
 }
 
 /** Stores a signed-in reader the way the user store keeps one. */
@@ -283,15 +276,21 @@ describe('video grid and vertical feed', () => {
       await expect
         .poll(async () => ((await it.getByTestId('vlog-desc').textContent()) ?? '').length)
         .toBeGreaterThan(0);
-      await tap(it.getByRole('button', { name: '分享', exact: true }));
+      const share = it.getByRole('button', { name: '分享', exact: true });
+      await tap(share);
       if (shared) {
-        await page.locator('[data-sheet="link"]').waitFor();
-        await page.goBack();
+        await expect
+          .poll(() => page.locator('[data-sheet="link"]').count(), {
+            message: `the share sheet of item ${i}`,
+          })
+          .toBe(1);
+        await page.locator('.nav-bottomSheet[data-phase="active"]').waitFor();
+        await tap(page.locator('[data-sheet="link"]').getByRole('button', { name: '取消' }));
         await expect.poll(() => page.locator('.nav-bottomSheet').count()).toBe(0);
       }
       const favs = await asked('/video/fav');
       await tap(it.getByRole('button', { name: '收藏', exact: true }));
-      await expect.poll(() => asked('/video/fav')).toBe(favs + 1);
+      await expect.poll(() => asked('/video/fav'), { message: `the favourite of item ${i}` }).toBe(favs + 1);
       await it.getByRole('button', { name: '取消收藏', exact: true }).waitFor();
       const follow = it.getByTestId('vlog-follow');
       if ((await follow.count()) > 0) {
