@@ -17,3 +17,30 @@ export function useStoppedWallClock(): void {
 export function passTapGuard(): void {
   vi.setSystemTime(Date.now() + 10);
 }
+
+/** How long a button waits for a second tap before it reports a single one (milliseconds). */
+const DOUBLE_TAP_WINDOW_MS = 300;
+
+/**
+ * A single tap on a button that tells taps from double taps: the click, then the double-tap
+ * window passes on fake timers, so the tap is reported. Real timers stay real around it and a
+ * stopped wall clock stays where it was.
+ */
+export function tapButton(el: Element, click: (el: Element) => void): void {
+  // Fake timer functions carry their clock.
+  if ((globalThis.setTimeout as unknown as { clock?: unknown }).clock !== undefined) {
+    click(el);
+    vi.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS);
+    return;
+  }
+  const stoppedClock = vi.isFakeTimers();
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: Date.now() });
+  try {
+    click(el);
+    vi.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS);
+  } finally {
+    const now = Date.now();
+    vi.useRealTimers();
+    if (stoppedClock) vi.useFakeTimers({ toFake: ['Date'], now });
+  }
+}

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { passTapGuard, useStoppedWallClock } from '../../tests/tapGuard';
+import { passTapGuard, tapButton, useStoppedWallClock } from '../../tests/tapGuard';
 import { checkLogin } from '../common/manager/user/checkLogin';
 import { UserManager } from '../common/manager/user/UserManager';
 import { LoginRouteParams, LoginUtils } from '../common/utils/LoginUtils';
@@ -21,7 +21,7 @@ function dialogs(): number {
 
 function tap(name: string): void {
   act(() => {
-    fireEvent.click(screen.getByText(name));
+    tapButton(screen.getByText(name), (el) => fireEvent.click(el));
   });
 }
 

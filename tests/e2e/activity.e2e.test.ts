@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
+import { drag, expectHit, pointOf, tap } from './touch';
 
 const LIST_PATH = '/japi/activity/list_channel';
 
@@ -143,6 +144,28 @@ describe('activity tab and detail', () => {
     await screenshot(page, 'activity-detail-solid');
     await at(40);
     expect(await floating()).toBe(1);
+  });
+
+  it('keeps a back control at the top of the screen at every offset a finger drag reaches', async () => {
+    const view = await openDetail(page, 'ETF投资训练营');
+    const scroller = view.getByTestId('activity-detail-scroller');
+    const back = view.getByRole('button', { name: '返回' }).first();
+    const offsets: number[] = [];
+    for (let n = 0; n < 8; n++) {
+      const box = (await back.boundingBox())!;
+      // Below the status bar's room (45) and within the bar's 56 under it.
+      expect(box.y).toBeGreaterThanOrEqual(45);
+      expect(box.y + box.height).toBeLessThanOrEqual(45 + 56 + 6);
+      await expectHit(back, await pointOf(back));
+      await drag(page, { x: 200, y: 600 }, { x: 200, y: 540 });
+      offsets.push(await scroller.evaluate((el) => el.scrollTop));
+    }
+    // The drags passed the switch at 82 and went on to the end of the page.
+    expect(offsets.some((o) => o > 82 && o < 200)).toBe(true);
+    expect(Math.max(...offsets)).toBeGreaterThan(300);
+    await screenshot(page, 'activity-detail-collapsed');
+    await tap(back);
+    await expect.poll(() => detail(page).count()).toBe(0);
   });
 
   it('offers a retry when the list fails, and shows the list after it', async () => {

@@ -10,6 +10,7 @@ import {
   screenshot,
   seenRequests,
 } from './harness';
+import { tap } from './touch';
 
 // Runs against the article probe (src/dev/ArticleListProbe.tsx), mounted for "?e2e=article".
 const READER = 'e2e-reader-auth-7d41c0';
@@ -90,7 +91,7 @@ describe('article page and its script bridge', () => {
     const { page, context, errors } = await newPhonePage(browser);
     await openProbe(page, READER);
     await screenshot(page, 'article-list');
-    await page.getByTestId('probe-row-1001').tap();
+    await tap(page.getByTestId('probe-row-1001'));
     const frame = await linkedArticleFrame(page);
     await page.getByTestId('article-bar').waitFor();
     await screenshot(page, 'article-page');
@@ -104,7 +105,7 @@ describe('article page and its script bridge', () => {
 
     expect(await callFromPage(frame, '#btn-share', 'share')).toBe('null');
     await page.getByTestId('share-sheet').waitFor();
-    await page.getByTestId('share-sheet').getByRole('button', { name: '取消' }).tap();
+    await tap(page.getByTestId('share-sheet').getByRole('button', { name: '取消' }));
     await expect.poll(() => page.getByTestId('share-sheet').count()).toBe(0);
 
     expect(await callFromPage(frame, '#btn-creator', 'jumpToPage')).toBe('null');
@@ -153,7 +154,7 @@ describe('article page and its script bridge', () => {
   it('asks a signed-out reader to sign in for a favourite and sends nothing', async () => {
     const { page, context } = await newPhonePage(browser);
     await openProbe(page);
-    await page.getByTestId('probe-row-1001').tap();
+    await tap(page.getByTestId('probe-row-1001'));
     const frame = await linkedArticleFrame(page);
     expect(await callFromPage(frame, '#btn-collect', 'collect')).toBe('0');
     const dialog = page.getByRole('dialog');
@@ -162,7 +163,7 @@ describe('article page and its script bridge', () => {
     expect(await dialog.getByRole('button', { name: '登录' }).count()).toBe(1);
     await screenshot(page, 'article-sign-in-prompt');
     expect((await seenRequests()).some((r) => r.path.includes('/article/fav'))).toBe(false);
-    await dialog.getByRole('button', { name: '取消' }).tap();
+    await tap(dialog.getByRole('button', { name: '取消' }));
     await expect.poll(() => page.getByText('系统提示').count()).toBe(0);
     await context.close();
   });

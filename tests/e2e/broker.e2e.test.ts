@@ -9,6 +9,7 @@ import {
   setFault,
   usePhonePages,
 } from './harness';
+import { drag, swipe, tap } from './touch';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 
@@ -156,7 +157,9 @@ describe('broker ranking, detail and licence', () => {
     await expect
       .poll(() => view.getByRole('tab', { name: '人气榜' }).getAttribute('aria-selected'))
       .toBe('true');
-    await view.getByTestId('broker-pager').evaluate((el) => el.scrollTo({ left: 0, behavior: 'smooth' }));
+    // A finger swipe right over the rows, while the header still closes after the reload.
+    await view.locator('.mb-broker-list-page__page[data-page="1"] [data-testid=broker-row]').nth(3).waitFor();
+    await swipe(page, 500, 60, 340);
     await expect.poll(async () => (await listQueries()).map((q) => q.get('listType'))).toEqual(['2', '1']);
     await expect
       .poll(() => view.getByRole('tab', { name: '品牌榜' }).getAttribute('aria-selected'))
@@ -167,6 +170,64 @@ describe('broker ranking, detail and licence', () => {
     await expect
       .poll(async () => (await listQueries()).map((q) => q.get('listType')))
       .toEqual(['2', '1', '2']);
+  });
+
+  it('a finger swipe left right after the first rows arrive turns to "人气榜"; a drag down still pulls', async () => {
+    await openRanking(page);
+    const view = ranking(page);
+    const pager = view.getByTestId('broker-pager');
+    // Sent while the first load's header shows its result and closes: the swipe goes to the pager.
+    await swipe(page, 500, 340, 60);
+    await expect
+      .poll(() => view.getByRole('tab', { name: '人气榜' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(1);
+    // Once its reload has closed, a finger drag down over the rows pulls the segment's header.
+    await expect.poll(async () => (await listQueries()).map((q) => q.get('listType')).at(-1)).toBe('2');
+    await expect.poll(() => view.getByText('刷新成功').count(), { timeout: 5000 }).toBe(0);
+    const asked = (await listQueries()).length;
+    await drag(page, { x: 200, y: 300 }, { x: 200, y: 600 }, { steps: 20 });
+    await expect.poll(async () => (await listQueries()).length).toBe(asked + 1);
+    expect((await listQueries()).at(-1)?.get('listType')).toBe('2');
+  });
+
+  it('fits the filter grid: 4 columns between margins of 18 and gaps of 20, each name inside its cell', async () => {
+    await openRanking(page);
+    const view = ranking(page);
+    await tap(view.getByTestId('broker-filter-button'));
+    const panel = page.getByTestId('broker-filter-panel');
+    await panel.getByRole('checkbox', { name: '港股通交易' }).waitFor();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    const cells = await panel.getByRole('checkbox').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const name = el.querySelector('.drop-down-select__name')!.getBoundingClientRect();
+        const hit = document.elementFromPoint(name.left + 2, name.top + name.height / 2);
+        return {
+          left: r.left,
+          right: r.right,
+          width: r.width,
+          height: r.height,
+          drawnRight: Math.min(name.right, r.right),
+          nameRight: name.right,
+          clipped: getComputedStyle(el).overflow === 'hidden',
+          hitInside: hit !== null && el.contains(hit),
+        };
+      }),
+    );
+    const cellWidth = (390 - 2 * 18 - 3 * 20) / 4;
+    expect(cells.length).toBeGreaterThan(4);
+    for (const [i, c] of cells.entries()) {
+      const col = i % 4;
+      expect(c.left).toBeCloseTo(18 + col * (cellWidth + 20), 0);
+      expect(c.width).toBeCloseTo(cellWidth, 0);
+      expect(c.height).toBeCloseTo(cellWidth / 3, 0);
+      // A name wider than its cell is clipped at the cell's edge.
+      expect(c.nameRight <= c.right + 0.5 || c.clipped).toBe(true);
+      expect(c.hitInside).toBe(true);
+    }
+    expect(Math.max(...cells.map((c) => c.right))).toBeLessThanOrEqual(390 - 18 + 0.5);
+    await screenshot(page, 'broker-filter-grid');
   });
 
   it('sends the ticked businesses 3 and 8 on "确定" and closes the panel at once; a tap outside sends nothing', async () => {

@@ -9,6 +9,7 @@ import {
   screenshot,
   seenRequests,
 } from './harness';
+import { tap } from './touch';
 
 const CONSENT_KEY = 'CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey';
 const SDK_KEY = 'CapacitorStorage.thirdSDKInit';
@@ -95,6 +96,36 @@ describe('privacy consent and update check', () => {
     // Just outside the square the tap no longer reaches the box.
     await tapAt(-26, 0);
     expect(await box.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('two quick taps on "不同意" are a double tap: the dialog stays and nothing beneath it is hit', async () => {
+    const phone = await newPhonePage(browser, { consent: 'unasked' });
+    context = phone.context;
+    const { page } = phone;
+    await page.clock.install();
+    await openApp(page);
+    const dialog = page.getByTestId('privacy-dialog');
+    await dialog.waitFor();
+    await page.locator('.nav-dialog[data-phase="active"]').waitFor();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    const refuse = dialog.getByText('不同意');
+    const pages = await page.locator('.nav-page').count();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await tap(refuse, { settle: false });
+    await page.clock.runFor(60);
+    await tap(refuse, { settle: false });
+    await page.clock.runFor(1000);
+    expect(await dialog.count()).toBe(1);
+    expect(await stored(page, CONSENT_KEY)).toBeNull();
+    expect(await page.locator('.nav-page').count()).toBe(pages);
+    // One tap, once no second one follows, refuses.
+    await tap(refuse, { settle: false });
+    await page.clock.runFor(400);
+    await page.clock.resume();
+    await dialog.waitFor({ state: 'detached' });
+    expect(JSON.parse((await stored(page, CONSENT_KEY)) ?? 'null')).toEqual({ k: 'b', v: false });
+    expect(await page.locator('.nav-page').count()).toBe(pages);
+    expect(phone.errors).toEqual([]);
   });
 
   it('"不同意" makes the next requests carry _secret N and the next start asks no more', async () => {

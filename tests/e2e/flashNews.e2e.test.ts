@@ -1,6 +1,7 @@
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  apiOrigin,
   clearRequests,
   flashDayHeader,
   openApp,
@@ -9,6 +10,7 @@ import {
   setFault,
   usePhonePages,
 } from './harness';
+import { drag, swipe, tap } from './touch';
 
 /** Day headers, newest first, of the days that many days before today. */
 const headersOf = (...daysAgo: number[]): unknown[] =>
@@ -25,16 +27,38 @@ const list = (page: Page, i: number) => tabPage(page, i).locator('.vq-refresh-sc
 const flashAsked = async (tab: string) =>
   (await seenRequests()).filter((r) => r.path === '/quick/flash_list' && r.query.includes(`tab=${tab}`));
 
-/** A real touch drag from (x, y0) to (x, y1), then the lift. */
-async function touchDrag(cdp: CDPSession, x: number, y0: number, y1: number, steps = 20): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** A finger drag from (x, y0) to (x, y1) that rests before it lifts. */
+async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 12): Promise<void> {
+  await drag(page, { x, y: y0 }, { x, y: y1 }, { steps });
+}
+
+/** Finger drags up over tab `i`'s list until `done` holds (at most 40 of them). */
+async function dragUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  for (let n = 0; n < 40 && !(await done()); n++) await touchDrag(page, 200, 700, 250);
+  expect(await done()).toBe(true);
+}
+
+/** The tab the bar marks and the page the strip shows, once the strip has come to rest. */
+async function shownTab(page: Page): Promise<{ selected: number; visible: number }> {
+  return frame(page).evaluate(
+    (el) =>
+      new Promise<{ selected: number; visible: number }>((resolve) => {
+        const strip = el.querySelector<HTMLElement>('.quick-frame__pager')!;
+        let last = strip.scrollLeft;
+        let still = 0;
+        const tick = () => {
+          still = strip.scrollLeft === last ? still + 1 : 0;
+          last = strip.scrollLeft;
+          if (still < 10) return void requestAnimationFrame(tick);
+          const tabs = [...el.querySelectorAll('.base-tab-bar [role="tab"]')];
+          resolve({
+            selected: tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'),
+            visible: Math.round(strip.scrollLeft / strip.clientWidth),
+          });
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
 }
 
 /** Scrolls tab `i`'s list to `y` (its end for Infinity) once the list has settled after its refresh. */
@@ -150,32 +174,108 @@ describe('flash news', () => {
   it('the logo shows once the frame has scrolled past 110 and hides again', async () => {
     await openFlash(page);
     await waitCards(page, 0);
-    const cdp = await context.newCDPSession(page);
     const logo = frame(page).getByTestId('quick-logo');
     expect(await logo.count()).toBe(0);
-    // The first drag collapses the cover (104), the second moves the list on.
-    await touchDrag(cdp, 200, 600, 450);
-    expect(await frame(page).evaluate((el) => el.scrollTop)).toBe(104);
+    // Most of the cover: no logo yet; 70 more collapse it and move the list on past 110.
+    await touchDrag(page, 200, 600, 510);
+    expect(await frame(page).evaluate((el) => el.scrollTop)).toBeLessThan(104);
     expect(await logo.count()).toBe(0);
-    await touchDrag(cdp, 200, 600, 450);
+    await touchDrag(page, 200, 600, 530);
     await logo.waitFor();
     await screenshot(page, 'flash-news-collapsed');
-    await scrollList(page, 0, 0);
+    // A drag down brings the list back to its top: 104 in all, the logo goes.
+    await touchDrag(page, 200, 400, 600);
     await expect.poll(() => logo.count()).toBe(0);
   });
 
   it('loads the next page at the end, then a pull-up shows no more data without a request', async () => {
     await openFlash(page);
     await waitCards(page, 0);
-    const toEnd = () => scrollList(page, 0, Infinity);
-    await toEnd();
-    await expect.poll(async () => (await flashAsked('all')).length).toBe(2);
+    await dragUntil(page, async () => (await flashAsked('all')).length === 2);
     await expect
       .poll(() => tabPage(page, 0).getByTestId('quick-day-header').allTextContents())
       .toEqual(headersOf(0, 5, 6));
-    await toEnd();
-    await frame(page).getByText('没有更多数据了!').waitFor();
+    const noMore = frame(page).getByText('没有更多数据了!');
+    await dragUntil(page, () => noMore.isVisible());
     expect((await flashAsked('all')).length).toBe(2);
+  });
+
+  it('a finger swipe turns the tabs both ways, right after the rows arrive; a drag still scrolls', async () => {
+    await openFlash(page);
+    await waitCards(page, 0);
+    await swipe(page, 600, 340, 60);
+    await expect.poll(() => shownTab(page)).toEqual({ selected: 1, visible: 1 });
+    // The macro tab has no items: it has loaded once it has asked.
+    await expect.poll(async () => (await flashAsked('macro')).length).toBe(1);
+    await swipe(page, 600, 340, 60);
+    await expect.poll(() => shownTab(page)).toEqual({ selected: 2, visible: 2 });
+    await waitCards(page, 2);
+    await swipe(page, 600, 60, 340);
+    await expect.poll(() => shownTab(page)).toEqual({ selected: 1, visible: 1 });
+    await swipe(page, 600, 60, 340);
+    await expect.poll(() => shownTab(page)).toEqual({ selected: 0, visible: 0 });
+    // A vertical drag in the same list still collapses the cover and scrolls it.
+    await touchDrag(page, 200, 600, 300);
+    expect(await frame(page).evaluate((el) => el.scrollTop)).toBe(104);
+    expect(await list(page, 0).evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
+    expect(await shownTab(page)).toEqual({ selected: 0, visible: 0 });
+  });
+
+  it('below a 47 px status bar the back button and the bar lie under it', async () => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+    await openFlash(page);
+    await waitCards(page, 0);
+    const back = frame(page).getByRole('button', { name: '返回' });
+    expect((await back.boundingBox())!.y).toBeGreaterThanOrEqual(47);
+    // Collapsed, the bar and the tabs stay below the inset too.
+    await touchDrag(page, 200, 600, 300);
+    expect((await back.boundingBox())!.y).toBeGreaterThanOrEqual(47);
+    const tabs = frame(page).locator('.base-tab-bar').first();
+    expect((await tabs.boundingBox())!.y).toBeGreaterThanOrEqual(47 + 56 - 1);
+    await tap(back);
+    await expect.poll(() => frame(page).count()).toBe(0);
+  });
+
+  it('on a root tab the frame ends above the bottom bar, so its footer can be reached', async () => {
+    const origin = apiOrigin();
+    await setFault({
+      path: '/visual/component_tabbar',
+      status: 200,
+      body: {
+        stat: '1',
+        msg: '',
+        data: {
+          id: 'app_style',
+          title: '底部导航',
+          type: 'tabbar',
+          layoutElements: [
+            {
+              title: '快讯',
+              iconNormalUrl: `${origin}/root/icons/home-normal.svg`,
+              iconSelectedUrl: `${origin}/root/icons/home-selected.svg`,
+              status: true,
+              openInfo: { type: 'page', navPageID: '2301' },
+            },
+            {
+              title: '我的',
+              iconNormalUrl: `${origin}/root/icons/person-normal.svg`,
+              iconSelectedUrl: `${origin}/root/icons/person-selected.svg`,
+              status: true,
+              openInfo: { type: 'page', navPageID: 'VQ_Visual_Personal' },
+            },
+          ],
+        },
+      },
+    });
+    await openApp(page);
+    await waitCards(page, 0);
+    const bar = (await page.locator('.root-tabbar').boundingBox())!;
+    const box = (await frame(page).boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 0.5);
+    await dragUntil(page, () => frame(page).getByText('没有更多数据了!').isVisible());
+    const footer = (await frame(page).getByText('没有更多数据了!').boundingBox())!;
+    expect(footer.y + footer.height).toBeLessThanOrEqual(bar.y);
   });
 
   it('a tab swiped to loads once and keeps its items; a failed tab recovers by pull-down', async () => {
@@ -184,17 +284,25 @@ describe('flash news', () => {
     const retry = tabPage(page, 0).getByText('网络异常，请点击重试');
     await retry.waitFor({ timeout: 15_000 });
     await screenshot(page, 'flash-news-failed');
-    const cdp = await context.newCDPSession(page);
     // The first pull-down fails again and says so; the second brings the list.
-    await touchDrag(cdp, 200, 300, 500, 20);
+    await touchDrag(page, 200, 300, 500, 20);
     await tabPage(page, 0).getByText('刷新失败，请检查网络').waitFor();
     await expect.poll(async () => (await flashAsked('all')).length).toBe(2);
     await expect
       .poll(() => tabPage(page, 0).locator('.vq-refresh-classic').getAttribute('data-status'))
       .toBe('idle');
-    await touchDrag(cdp, 200, 300, 500, 20);
+    await touchDrag(page, 200, 300, 500, 20);
     await waitCards(page, 0);
     expect(await retry.count()).toBe(0);
+
+    // Swiped to, the next tab loads once; swiped away and back, it asks no more.
+    await swipe(page, 600, 340, 60);
+    await expect.poll(async () => (await flashAsked('macro')).length).toBe(1);
+    await swipe(page, 600, 60, 340);
+    await expect.poll(() => shownTab(page)).toEqual({ selected: 0, visible: 0 });
+    await swipe(page, 600, 340, 60);
+    await expect.poll(() => shownTab(page)).toEqual({ selected: 1, visible: 1 });
+    expect((await flashAsked('macro')).length).toBe(1);
 
     await frame(page).getByRole('tab', { name: '市场' }).tap();
     await waitCards(page, 2);
@@ -203,6 +311,6 @@ describe('flash news', () => {
     await frame(page).getByRole('tab', { name: '市场' }).tap();
     await waitCards(page, 2);
     expect((await flashAsked('market')).length).toBe(1);
-    expect((await flashAsked('macro')).length).toBe(0);
+    expect((await flashAsked('macro')).length).toBe(1);
   });
 });

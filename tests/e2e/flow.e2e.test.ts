@@ -11,6 +11,7 @@ import {
   seenRequests,
   setFault,
 } from './harness';
+import { drag, tap } from './touch';
 
 type Road = 'native' | 'hls.js';
 
@@ -165,7 +166,7 @@ describe('pull-flow live', () => {
     expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([354, 216]);
     await screenshot(page, 'flow-cards');
 
-    await card(view, '预告').tap();
+    await tap(card(view, '预告'));
     await page.getByText('无视频信息').waitFor({ timeout: 5000 });
     expect(await page.locator('[data-route="RouteName.VQVideoLivePage"]').count()).toBe(0);
   });
@@ -174,7 +175,7 @@ describe('pull-flow live', () => {
     it('shows the spinner until the first frame, then plays by itself and loops', async () => {
       const view = await start(road);
       await setFault({ path: '/flow/streams/wide/master.m3u8', delayMs: 1500, times: 1 });
-      await card(view, WIDE).tap();
+      await tap(card(view, WIDE));
       const livePage = page.locator('[data-route="RouteName.VQVideoLivePage"]');
       await livePage.getByTestId('flow-loading').waitFor();
       expect(await player(page).count()).toBe(0);
@@ -201,7 +202,7 @@ describe('pull-flow live', () => {
       const view = await start(road);
       // Answered only once the first frame has long been drawn.
       await setFault({ path: '/flow/streams/wide/seg2.m4s', status: 404, body: 'missing', delayMs: 2500 });
-      await card(view, WIDE).tap();
+      await tap(card(view, WIDE));
       const livePage = page.locator('[data-route="RouteName.VQVideoLivePage"]');
       await livePage.getByTestId('flow-panel').waitFor({ timeout: 20_000 });
       const error = livePage.getByTestId('flow-error');
@@ -220,7 +221,9 @@ describe('pull-flow live', () => {
 
   it('plays a relative progressive address as the element source', async () => {
     const view = await start();
-    await card(view, RELATIVE).tap();
+    // Its card lies below the fold: a finger drags the list up to it first.
+    await drag(page, { x: 200, y: 700 }, { x: 200, y: 400 });
+    await tap(card(view, RELATIVE));
     await page.locator('[data-route="RouteName.VQVideoLivePage"]').getByTestId('flow-panel').waitFor({
       timeout: 20_000,
     });
@@ -231,7 +234,7 @@ describe('pull-flow live', () => {
 
   it('has no "全屏播放" for a portrait stream', async () => {
     const view = await start();
-    await card(view, PORTRAIT).tap();
+    await tap(card(view, PORTRAIT));
     const livePage = page.locator('[data-route="RouteName.VQVideoLivePage"]');
     await livePage.getByTestId('flow-panel').waitFor({ timeout: 20_000 });
     await waitForPlaying(page);
@@ -242,11 +245,11 @@ describe('pull-flow live', () => {
   it('enters full screen with hidden bars; a tap shows them for 3 s, a second tap hides them', async () => {
     const view = await start();
     await page.clock.install();
-    await card(view, WIDE).tap();
+    await tap(card(view, WIDE));
     const livePage = page.locator('[data-route="RouteName.VQVideoLivePage"]');
     await livePage.getByTestId('flow-panel').waitFor({ timeout: 20_000 });
     await waitForPlaying(page);
-    await livePage.getByText('全屏播放').tap();
+    await tap(livePage.getByText('全屏播放'));
     const full = page.getByTestId('video-fullscreen');
     await full.getByTestId('flow-panel').waitFor();
     const topBar = full.getByTestId('flow-top-bar');
@@ -296,12 +299,12 @@ describe('pull-flow live', () => {
     await expect.poll(boxOpacity).toBe('0');
 
     await center.tap();
-    await full.getByLabel('退出全屏').tap();
+    await tap(full.getByLabel('退出全屏'));
     await expect.poll(() => page.getByTestId('video-fullscreen').count()).toBe(0);
     await waitForPlaying(page);
 
     // The system's back action leaves full screen and keeps the page.
-    await livePage.getByText('全屏播放').tap();
+    await tap(livePage.getByText('全屏播放'));
     await page.getByTestId('video-fullscreen').getByTestId('flow-panel').waitFor();
     await page.goBack();
     await expect.poll(() => page.getByTestId('video-fullscreen').count()).toBe(0);
@@ -311,7 +314,7 @@ describe('pull-flow live', () => {
 
   it('pauses while the page is hidden and plays again when it shows', async () => {
     const view = await start();
-    await card(view, WIDE).tap();
+    await tap(card(view, WIDE));
     await page.locator('[data-route="RouteName.VQVideoLivePage"]').getByTestId('flow-panel').waitFor({
       timeout: 20_000,
     });
@@ -331,7 +334,7 @@ describe('pull-flow live', () => {
 
   it('releases the player and the wake lock when the page closes', async () => {
     const view = await start();
-    await card(view, WIDE).tap();
+    await tap(card(view, WIDE));
     const livePage = page.locator('[data-route="RouteName.VQVideoLivePage"]');
     await livePage.getByTestId('flow-panel').waitFor({ timeout: 20_000 });
     await waitForPlaying(page);
@@ -350,7 +353,7 @@ describe('pull-flow live', () => {
   it('keeps the spinner for a stream that never answers; the back button still closes the page', async () => {
     const view = await start();
     await setFault({ path: '/flow/streams/portrait/master.m3u8', delayMs: 120_000 });
-    await card(view, PORTRAIT).tap();
+    await tap(card(view, PORTRAIT));
     const livePage = page.locator('[data-route="RouteName.VQVideoLivePage"]');
     await livePage.getByTestId('flow-loading').waitFor();
     await expect
@@ -363,7 +366,7 @@ describe('pull-flow live', () => {
 
   it('toggles the description between "详情" and "收起"', async () => {
     const view = await start();
-    await card(view, WIDE).tap();
+    await tap(card(view, WIDE));
     const livePage = page.locator('[data-route="RouteName.VQVideoLivePage"]');
     const text = livePage.getByTestId('expand-text');
     await text.waitFor({ timeout: 20_000 });
@@ -372,7 +375,7 @@ describe('pull-flow live', () => {
     expect(collapsed).toContain('本场直播由首席分析师');
     expect(collapsed).not.toContain('<p>');
     const height = (await text.boundingBox())?.height ?? 0;
-    await text.getByText('详情').tap();
+    await tap(text.getByText('详情'));
     await expect.poll(() => text.innerText()).toMatch(/投资需谨慎。收起$/);
     expect((await text.boundingBox())?.height ?? 0).toBeGreaterThan(height);
     await screenshot(page, 'flow-description');

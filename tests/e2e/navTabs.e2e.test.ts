@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, seenRequests, usePhonePages } from './harness';
+import { drag, swipe } from './touch';
 
 async function openNavTabs(page: Page): Promise<void> {
   const name = 'RouteName.MBVisualPage?id=navtabs&title=频道&needBackIcon=1';
@@ -28,31 +29,14 @@ async function shown(page: Page): Promise<{ selected: number; visible: number }>
     });
 }
 
-/** A finger swipe right to left across the strip, over whatever the page shows there. */
+/** A finger flick right to left across the strip, over whatever the page shows there. */
 async function touchSwipe(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 520;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - 29 * i, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipe(page, 520, 340, 50, { steps: 10, fling: true });
 }
 
 /** A finger drag upwards over the middle of the screen. */
 async function touchDragUp(page: Page, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const [x, y] = [200, 700];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y - (distance * i) / 10 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await drag(page, { x: 200, y: 700 }, { x: 200, y: 700 - distance }, { steps: 10 });
 }
 
 /** Resolves once the strip has not moved for ten frames in a row. */
@@ -128,10 +112,7 @@ describe('nav tab bar', () => {
   it('a swipe across the strip moves the mark with the page', async () => {
     await openNavTabs(page);
     await pagerPage(page, 1).getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
-    await view(page)
-      .locator('.nav-tab-pager')
-      .first()
-      .evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth, behavior: 'instant' }));
+    await touchSwipe(page);
     await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 2, visible: 2 });
     await pagerPage(page, 2).getByLabel('热榜').first().waitFor({ timeout: 15_000 });
   });

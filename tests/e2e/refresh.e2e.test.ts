@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, openApp, screenshot } from './harness';
+import { drag, frames, lift, moveTo, touchDown } from './touch';
 
 // The refresh list demo page, mounted by the app behind its test-only switch.
 const DEMO = '?demo=refresh';
@@ -12,18 +13,9 @@ async function demo<T>(page: Page, expression: string): Promise<T> {
   return page.evaluate<T>(`window.__refreshDemo.${expression}`);
 }
 
-/** A real touch drag from (x, y0) to (x, y1), then a still finger (no fling) and the lift. */
-async function touchDrag(cdp: CDPSession, x: number, y0: number, y1: number, steps = 20): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
-    });
-    await sleep(16);
-  }
-  await sleep(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** A finger drag from (x, y0) to (x, y1) that rests before it lifts (no fling). */
+async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 20): Promise<void> {
+  await drag(page, { x, y: y0 }, { x, y: y1 }, { steps });
 }
 
 /** How far the header is pulled into view: the content's shift past the list's top. */
@@ -40,19 +32,21 @@ async function headerOffset(page: Page): Promise<number> {
 const headerText = (page: Page) => page.locator('.vq-refresh-header .vq-refresh-text').textContent();
 const footerText = (page: Page) => page.locator('.vq-refresh-footer').innerText();
 
+/** Finger drags up until the list is within 300 of its end. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const s = document.querySelector<HTMLElement>('.vq-refresh-scroller');
-    if (s) s.scrollTop = s.scrollHeight - s.clientHeight - 300;
-  });
-  await sleep(300);
+  const left = () =>
+    page.evaluate(() => {
+      const s = document.querySelector<HTMLElement>('.vq-refresh-scroller')!;
+      return s.scrollHeight - s.clientHeight - s.scrollTop;
+    });
+  for (let n = 0; n < 60 && (await left()) > 300; n++) await touchDrag(page, 200, 700, 300, 12);
+  expect(await left()).toBeLessThanOrEqual(300);
 }
 
 describe('refresh list on a phone', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  let cdp: CDPSession;
   let errors: string[];
 
   beforeAll(async () => {
@@ -65,7 +59,6 @@ describe('refresh list on a phone', () => {
     ({ context, page, errors } = await newPhonePage(browser));
     await openApp(page, DEMO);
     await page.locator('.vq-refresh-scroller').waitFor();
-    cdp = await context.newCDPSession(page);
   });
   afterEach(async () => {
     expect(errors).toEqual([]);
@@ -73,18 +66,17 @@ describe('refresh list on a phone', () => {
   });
 
   it('pull of 80 arms, release refreshes, the result shows for 600 ms and the header closes', async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+    await touchDown(page, { x: 200, y: 200 });
     let y = 200;
     while ((await headerOffset(page)) < 80 && y < 600) {
+      await moveTo(page, { x: 200, y }, { x: 200, y: y + 8 }, 1);
       y += 8;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
-      await sleep(16);
     }
     expect(await headerOffset(page)).toBeGreaterThanOrEqual(80);
     await expect.poll(() => headerText(page)).toBe('松开开始刷新数据');
     await screenshot(page, 'refresh-armed');
-    await sleep(150);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await frames(page, 8);
+    await lift(page);
 
     await expect.poll(() => headerText(page)).toBe('刷新中…');
     expect(await demo(page, 'refreshes')).toBe(1);
@@ -101,7 +93,7 @@ describe('refresh list on a phone', () => {
   });
 
   it('a short pull springs back without refreshing', async () => {
-    await touchDrag(cdp, 200, 200, 260, 6);
+    await touchDrag(page, 200, 200, 260, 6);
     await expect.poll(() => headerOffset(page)).toBeCloseTo(0, 0);
     expect(await demo(page, 'refreshes')).toBe(0);
     expect(await demo(page, 'headerStatus()')).toBe('idle');
@@ -109,7 +101,7 @@ describe('refresh list on a phone', () => {
 
   it('pulling up at the end loads; no more data stops loading by scrolling', async () => {
     await scrollToEnd(page);
-    await touchDrag(cdp, 200, 700, 200, 20);
+    await touchDrag(page, 200, 700, 200, 20);
     await expect.poll(() => demo(page, 'loads')).toBe(1);
     const rows = await demo<number>(page, 'rows');
     await demo(page, "finishLoad('more')");
@@ -117,14 +109,14 @@ describe('refresh list on a phone', () => {
     expect(await demo(page, 'rows')).toBe(rows + 20);
 
     await scrollToEnd(page);
-    await touchDrag(cdp, 200, 700, 200, 20);
+    await touchDrag(page, 200, 700, 200, 20);
     await expect.poll(() => demo(page, 'loads')).toBe(2);
     await demo(page, "finishLoad('noMore')");
     await expect.poll(() => footerText(page)).toBe('没有更多数据了!');
     await screenshot(page, 'refresh-no-more');
 
     await scrollToEnd(page);
-    await touchDrag(cdp, 200, 700, 200, 20);
+    await touchDrag(page, 200, 700, 200, 20);
     await sleep(400);
     expect(await demo(page, 'loads')).toBe(2);
     expect(await footerText(page)).toBe('没有更多数据了!');
@@ -132,7 +124,7 @@ describe('refresh list on a phone', () => {
 
   it('tapping a failed footer loads again', async () => {
     await scrollToEnd(page);
-    await touchDrag(cdp, 200, 700, 200, 20);
+    await touchDrag(page, 200, 700, 200, 20);
     await expect.poll(() => demo(page, 'loads')).toBe(1);
     await demo(page, "finishLoad('failed')");
     await expect.poll(() => footerText(page)).toBe('加载失败！点击重试！');

@@ -2,6 +2,7 @@ import jsQR from 'jsqr';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiOrigin, launchBrowser, newPhonePage, openApp, screenshot } from './harness';
+import { drag, tap, tapAt } from './touch';
 
 interface SharePlugin {
   calls: { method: string; options?: Record<string, unknown> }[];
@@ -125,7 +126,7 @@ describe('sharing', () => {
       .filter({ hasText: '分享' })
       .first();
     await action.waitFor({ timeout: 15_000 });
-    await action.tap();
+    await tap(action);
     await linkSheet(page).waitFor();
     await page.locator('.nav-bottomSheet[data-phase="active"]').waitFor();
     const texts = await linkSheet(page).locator('button').allInnerTexts();
@@ -139,7 +140,7 @@ describe('sharing', () => {
     ]);
     await screenshot(page, 'share-link-sheet');
 
-    await linkSheet(page).getByRole('button', { name: '转发到微信' }).tap();
+    await tap(linkSheet(page).getByRole('button', { name: '转发到微信' }));
     await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('请先安装微信');
     await expect.poll(() => linkSheet(page).count()).toBe(0);
     // Only the sheet closed: the layout page is still open.
@@ -153,23 +154,17 @@ describe('sharing', () => {
       await page.locator('.nav-bottomSheet[data-phase="active"]').waitFor();
     };
     await open();
-    await linkSheet(page).getByRole('button', { name: '取消' }).tap();
+    await tap(linkSheet(page).getByRole('button', { name: '取消' }));
     await expect.poll(() => linkSheet(page).count()).toBe(0);
 
     await open();
-    await page.mouse.click(195, 100);
+    await tapAt(page, { x: 195, y: 100 });
     await expect.poll(() => linkSheet(page).count()).toBe(0);
 
     await open();
     const box = (await linkSheet(page).boundingBox())!;
-    const cdp = await context.newCDPSession(page);
-    const x = 195;
-    const y0 = box.y + 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 15 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // A flick down from the sheet's top.
+    await drag(page, { x: 195, y: box.y + 20 }, { x: 195, y: box.y + 170 }, { steps: 10, fling: true });
     await expect.poll(() => linkSheet(page).count()).toBe(0);
     expect(await toast(page).count()).toBe(0);
   });
@@ -177,7 +172,7 @@ describe('sharing', () => {
   it('"海报分享" leaves only the poster sheet, whose QR code reads as the shared link', async () => {
     await openShareApp(page);
     await page.evaluate((i) => (window as unknown as ShareWindow).__share.openLink(i), SAMPLE.article);
-    await linkSheet(page).getByRole('button', { name: '海报分享' }).tap();
+    await tap(linkSheet(page).getByRole('button', { name: '海报分享' }));
     await posterSheet(page).waitFor();
     await expect.poll(() => linkSheet(page).count()).toBe(0);
     expect(await page.locator('.nav-bottomSheet').count()).toBe(1);
@@ -205,7 +200,7 @@ describe('sharing', () => {
     });
     await openShareApp(page);
     await page.evaluate(() => (window as unknown as ShareWindow).__share.openLink(1));
-    await linkSheet(page).getByRole('button', { name: '链接分享' }).tap();
+    await tap(linkSheet(page).getByRole('button', { name: '链接分享' }));
     await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('复制成功');
     await expect.poll(() => linkSheet(page).count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __clipboard: string[] }).__clipboard)).toEqual([
@@ -234,7 +229,7 @@ describe('sharing', () => {
     await openShareApp(page);
     await openPoster(page, SAMPLE.article);
     const download = page.waitForEvent('download');
-    await posterSheet(page).getByRole('button', { name: '保存到相册' }).tap();
+    await tap(posterSheet(page).getByRole('button', { name: '保存到相册' }));
     expect((await download).suggestedFilename()).toBe('share.png');
     await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('图片已保存到相册');
     expect(await posterSheet(page).count()).toBe(1);
@@ -245,7 +240,7 @@ describe('sharing', () => {
     await openPoster(page, SAMPLE.article);
     let downloads = 0;
     page.on('download', () => downloads++);
-    await posterSheet(page).getByRole('button', { name: '保存到相册' }).tap();
+    await tap(posterSheet(page).getByRole('button', { name: '保存到相册' }));
     await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('请允许访问相册后重试');
     expect(downloads).toBe(0);
     expect(await posterSheet(page).count()).toBe(1);
@@ -257,7 +252,7 @@ describe('sharing', () => {
       (window as unknown as ShareWindow).__share.web.installed.wechat = true;
     });
     await openPoster(page, SAMPLE.video);
-    await posterSheet(page).getByRole('button', { name: '朋友圈' }).tap();
+    await tap(posterSheet(page).getByRole('button', { name: '朋友圈' }));
     await expect.poll(() => posterSheet(page).count(), { timeout: 15_000 }).toBe(0);
     const calls = await page.evaluate(() => (window as unknown as ShareWindow).__share.web.calls);
     const share = calls.find((c) => c.method === 'wechatShareImage');
@@ -275,7 +270,7 @@ describe('sharing', () => {
       (window as unknown as ShareWindow).__share.web.installed.weibo = true;
     });
     await openPoster(page, SAMPLE.article);
-    await posterSheet(page).getByRole('button', { name: '微博分享' }).tap();
+    await tap(posterSheet(page).getByRole('button', { name: '微博分享' }));
     await expect.poll(() => posterSheet(page).count(), { timeout: 15_000 }).toBe(0);
     const calls = await page.evaluate(() => (window as unknown as ShareWindow).__share.web.calls);
     const share = calls.find((c) => c.method === 'weiboShareImage');

@@ -1,6 +1,7 @@
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, seenRequests, usePhonePages } from './harness';
+import { drag, lift, moveTo, swipe, tap, touchDown } from './touch';
 
 async function openHub(page: Page): Promise<void> {
   const name = 'RouteName.MBVisualPage?id=quickhub&title=快讯与专题&needBackIcon=1';
@@ -28,8 +29,17 @@ async function openTopic(page: Page): Promise<void> {
   await topic(page).getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
 }
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove', x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] });
+/** The tab the sticky bar marks, and the one page shown under it. */
+async function shownTab(page: Page): Promise<{ selected: string; shown: string[] }> {
+  return topic(page).evaluate((el) => ({
+    selected:
+      [...el.querySelectorAll('.sticky-tab-bar [role="tab"]')]
+        .find((t) => t.getAttribute('aria-selected') === 'true')
+        ?.textContent?.trim() ?? '',
+    shown: [...el.querySelectorAll<HTMLElement>('.topic-detail__page')]
+      .filter((p) => !p.hidden)
+      .map((p) => p.dataset.page ?? ''),
+  }));
 }
 
 describe('topic detail', () => {
@@ -103,10 +113,50 @@ describe('topic detail', () => {
     expect(await topic(page).count()).toBe(1);
   });
 
+  it('a finger swipe over the rows turns the tabs both ways; a vertical drag still scrolls', async () => {
+    await openTopic(page);
+    await settled(page);
+    expect(await shownTab(page)).toEqual({ selected: '要闻', shown: ['0'] });
+    await swipe(page, 600, 340, 60);
+    await expect.poll(() => shownTab(page)).toEqual({ selected: '宏观', shown: ['1'] });
+    await topic(page)
+      .locator('.topic-detail__page[data-page="1"]')
+      .getByTestId('article-cell')
+      .first()
+      .waitFor();
+    await swipe(page, 600, 340, 60);
+    await expect.poll(() => shownTab(page)).toEqual({ selected: '市场', shown: ['2'] });
+    await swipe(page, 600, 60, 340);
+    await expect.poll(() => shownTab(page)).toEqual({ selected: '宏观', shown: ['1'] });
+    const scroller = topic(page).locator('.vq-refresh-scroller').first();
+    const before = await scroller.evaluate((el) => el.scrollTop);
+    await drag(page, { x: 200, y: 650 }, { x: 200, y: 450 });
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 180);
+    expect((await shownTab(page)).selected).toBe('宏观');
+  });
+
+  it('below a 47 px status bar the back button and the title lie under it', async () => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+    await openTopic(page);
+    await settled(page);
+    const back = topic(page).getByRole('button', { name: '返回' }).first();
+    expect((await back.boundingBox())!.y).toBeGreaterThanOrEqual(47);
+    // Scrolled past the poster: the bar's title shows, below the inset, and the tabs pin under the bar.
+    for (let n = 0; n < 3; n++) await drag(page, { x: 200, y: 700 }, { x: 200, y: 300 });
+    const bar = topic(page).locator('.topic-detail__bar');
+    await expect.poll(() => bar.getAttribute('data-scrolled')).toBe('true');
+    const title = bar.locator('.topic-detail__bar-title');
+    expect((await title.boundingBox())!.y).toBeGreaterThanOrEqual(47);
+    expect((await back.boundingBox())!.y).toBeGreaterThanOrEqual(47);
+    expect(Math.round((await topic(page).locator('.sticky-tab-bar').boundingBox())!.y)).toBe(47 + 56);
+    await tap(back);
+    await expect.poll(() => topic(page).count()).toBe(0);
+  });
+
   it('pull-down arms at 70 and shows its result; pull-up ends at once; the empty block says so', async () => {
     await openTopic(page);
     await settled(page);
-    const cdp = await context.newCDPSession(page);
     const header = topic(page).locator('.vq-refresh-header .vq-refresh-text');
     // How far the header is pulled out, with the text it shows at that distance.
     const pulled = () =>
@@ -120,38 +170,25 @@ describe('topic detail', () => {
           ] as const;
         });
     const seen: (readonly [number, string | null])[] = [];
-    await touch(cdp, 'touchStart', 200, 300);
-    for (let y = 300; y <= 520; y += 6) {
-      await touch(cdp, 'touchMove', 200, y);
+    await touchDown(page, { x: 200, y: 300 });
+    for (let y = 306; y <= 520; y += 6) {
+      await moveTo(page, { x: 200, y: y - 6 }, { x: 200, y }, 1);
       seen.push(await pulled());
     }
     expect(seen.filter(([d]) => d > 1 && d < 69).every(([, text]) => text === '下拉刷新')).toBe(true);
     expect(seen.filter(([d]) => d >= 71).every(([, text]) => text === '松开开始刷新数据')).toBe(true);
     expect(seen.some(([d]) => d >= 71)).toBe(true);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await lift(page);
     await expect.poll(() => header.textContent()).toBe('刷新成功');
     await expect.poll(() => asked('/visual/block_feed', 'block_id=31')).toBe(2);
     await expect.poll(() => header.textContent(), { timeout: 5000 }).toBe('下拉刷新');
 
     const before = await asked('/visual/block_feed');
-    await expect
-      .poll(() =>
-        topic(page)
-          .locator('.vq-refresh-scroller')
-          .evaluate(
-            (el) =>
-              new Promise<boolean>((resolve) => {
-                const end = el.scrollHeight - el.clientHeight - 400;
-                el.scrollTop = end;
-                requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop >= end - 2)));
-              }),
-          ),
-      )
-      .toBe(true);
-    // A finger scrolls the last rows up to the end.
-    for (let y = 700; y >= 100; y -= 20) await touch(cdp, y === 700 ? 'touchStart' : 'touchMove', 200, y);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await topic(page).getByText('暂无更多内容').waitFor();
+    // A finger drags the rows up to the end and on.
+    const noMore = topic(page).getByText('暂无更多内容');
+    for (let n = 0; n < 40 && !(await noMore.isVisible()); n++)
+      await drag(page, { x: 200, y: 700 }, { x: 200, y: 150 });
+    await noMore.waitFor();
     expect(await asked('/visual/block_feed')).toBe(before);
 
     await topic(page).locator('.sticky-tab-bar').getByRole('tab', { name: '观点' }).tap();

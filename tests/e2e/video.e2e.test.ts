@@ -10,6 +10,7 @@ import {
   seenRequests,
   setFault,
 } from './harness';
+import { tap } from './touch';
 
 const FEED = '[data-route="RouteName.MBVlogPage"]';
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
@@ -52,13 +53,25 @@ async function waitForPlaying(page: Page, index: number): Promise<void> {
 const item = (page: Page, index: number): Locator =>
   page.locator(`${FEED} [data-testid="vlog-item"][data-index="${index}"]`);
 
-/** One upward swipe over the middle of the feed. */
+/**
+ * One upward swipe over the middle of the feed. A mouse: a touch flick leaves the browser's own
+ * fling running for a while, and a tap during it only stops that fling.
+ */
 async function swipeUp(page: Page): Promise<void> {
   await page.mouse.move(195, 620);
   await page.mouse.down();
   await page.mouse.move(195, 420, { steps: 6 });
   await page.mouse.move(195, 220, { steps: 6 });
   await page.mouse.up();
+}
+
+/** Stores a signed-in reader the way the user store keeps one. */
+async function signIn(page: Page): Promise<void> {
+  await page.addInitScript((user) => {
+    if (window !== window.top) return;
+    if (localStorage.getItem('CapacitorStorage.user') === null)
+      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
+  }, READER);
 }
 
 describe('video grid and vertical feed', () => {
@@ -138,7 +151,11 @@ describe('video grid and vertical feed', () => {
     await openApp(page, `?e2e=route&name=${encodeURIComponent('RouteName.MBVlogPage')}`);
     const feed = page.locator(FEED);
     await feed.getByText('暂无数据').waitFor({ timeout: 15_000 });
-    await feed.getByLabel('返回').tap();
+    // Drawn dark on the white empty page, so it can be seen.
+    const arrow = feed.getByLabel('返回').locator('svg');
+    expect(await arrow.getAttribute('fill')).not.toMatch(/^(#fff(fff)?|white)$/i);
+    await screenshot(page, 'vlog-empty');
+    await tap(feed.getByLabel('返回'));
     await expect.poll(() => page.locator(FEED).count()).toBe(0);
   });
 
@@ -156,7 +173,7 @@ describe('video grid and vertical feed', () => {
     await expect.poll(async () => (await pages()).length).toBe(1);
     // The pager now reaches the appended videos.
     await expect.poll(() => item(page, 12).count()).toBe(1);
-    await page.locator(FEED).getByLabel('返回').tap();
+    await tap(page.locator(FEED).getByLabel('返回'));
     await expect.poll(() => page.locator(FEED).count()).toBe(0);
     await expect.poll(() => grid.getByTestId('video-cover').count()).toBe(16);
     expect((await pages()).length).toBe(1);
@@ -195,6 +212,12 @@ describe('video grid and vertical feed', () => {
     await full.getByTestId('vlog-speed').tap();
     const menu = page.getByTestId('vlog-speed-menu');
     expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual(['2倍', '1.5倍', '正常', '0.5倍']);
+    // Each entry is (window width - 40) x 0.25 high.
+    const width = await page.evaluate(() => innerWidth);
+    for (const box of await menu
+      .getByRole('menuitem')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height)))
+      expect(box).toBeCloseTo((width - 40) * 0.25, 1);
     await menu.getByText('0.5倍').tap();
     const fullRate = () =>
       page.evaluate(
@@ -247,6 +270,51 @@ describe('video grid and vertical feed', () => {
     await error.tap();
     await waitForPlaying(page, 1);
     expect(await item(page, 1).getByTestId('vlog-error').count()).toBe(0);
+  });
+
+  it('finger taps on 分享, 收藏 and 关注 act on every sample item once its detail has arrived', async () => {
+    await clearFaults();
+    await clearRequests();
+    ({ context, page, errors } = await newPhonePage(browser));
+    await signIn(page);
+    await openApp(page, '?e2e=video&block=picks');
+    const grid = page.locator('[data-route="RouteName.MBVideoPage"]');
+    await grid.getByTestId('video-cover').first().tap({ timeout: 15_000 });
+    const asked = async (prefix: string) =>
+      (await seenRequests()).filter((r) => r.path.startsWith(prefix)).length;
+    // The sample items and whether their detail carries share fields (without, 分享 does nothing).
+    const shares = [true, true, true, false, false];
+    for (const [i, shared] of shares.entries()) {
+      const it = item(page, i);
+      await expect.poll(() => it.getAttribute('data-current'), { timeout: 15_000 }).toBe('true');
+      // The detail has arrived: its description shows.
+      await expect
+        .poll(async () => ((await it.getByTestId('vlog-desc').textContent()) ?? '').length)
+        .toBeGreaterThan(0);
+      const share = it.getByRole('button', { name: '分享', exact: true });
+      await tap(share);
+      if (shared) {
+        await expect
+          .poll(() => page.locator('[data-sheet="link"]').count(), {
+            message: `the share sheet of item ${i}`,
+          })
+          .toBe(1);
+        await page.locator('.nav-bottomSheet[data-phase="active"]').waitFor();
+        await tap(page.locator('[data-sheet="link"]').getByRole('button', { name: '取消' }));
+        await expect.poll(() => page.locator('.nav-bottomSheet').count()).toBe(0);
+      }
+      const favs = await asked('/video/fav');
+      await tap(it.getByRole('button', { name: '收藏', exact: true }));
+      await expect.poll(() => asked('/video/fav'), { message: `the favourite of item ${i}` }).toBe(favs + 1);
+      await it.getByRole('button', { name: '取消收藏', exact: true }).waitFor();
+      const follow = it.getByTestId('vlog-follow');
+      if ((await follow.count()) > 0) {
+        const follows = await asked('/ugc/add_focus');
+        await tap(follow);
+        await expect.poll(() => asked('/ugc/add_focus')).toBe(follows + 1);
+      }
+      if (i < shares.length - 1) await swipeUp(page);
+    }
   });
 
   it('a favourite tap before the detail has arrived shows "收藏失败"', async () => {

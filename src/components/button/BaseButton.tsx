@@ -1,5 +1,5 @@
 import type { CSSProperties, JSX } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { insetsToCss, VQText, type VQEdgeInsets } from 'vq_design_kit';
 import './button.css';
 
@@ -20,14 +20,22 @@ export interface BaseButtonProps {
 /** Taps closer than this to the last accepted one (in microseconds) are dropped. */
 export const TAP_GUARD_US = 1500;
 const LONG_PRESS_MS = 500;
+/** A second tap within this time of the first makes a double tap (milliseconds). */
+export const DOUBLE_TAP_MS = 300;
 
 function nowMicros(): number {
   return Date.now() * 1000;
 }
 
+/** Whether a tap reported at `now` counts, the last accepted one being at `last` (both microseconds). */
+export function acceptsTap(last: number, now: number): boolean {
+  return now - last > TAP_GUARD_US;
+}
+
 /**
- * A text button with a box decoration whose changes animate over 100 ms; a repeat tap within
- * 1.5 ms of the last accepted one is ignored.
+ * A text button with a box decoration whose changes animate over 100 ms. A single tap is reported
+ * once no second tap has come within 300 ms; two taps within that time report a double tap and no
+ * tap. A reported tap within 1.5 ms of the last accepted one is ignored.
  *
  *   <BaseButton text="确定" height={45} decoration={{ background: '#1D39C4', borderRadius: '12px' }} onTap={ok} />
  */
@@ -35,6 +43,10 @@ export function BaseButton(props: BaseButtonProps): JSX.Element {
   const lastTap = useRef<number>(nowMicros());
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => () => clearTimeout(pendingTap.current), []);
 
   const clearPress = () => {
     if (pressTimer.current !== undefined) clearTimeout(pressTimer.current);
@@ -51,13 +63,21 @@ export function BaseButton(props: BaseButtonProps): JSX.Element {
           longPressed.current = false;
           return;
         }
-        const now = nowMicros();
-        if (now - lastTap.current > TAP_GUARD_US) {
-          lastTap.current = now;
-          props.onTap();
+        if (pendingTap.current !== undefined) {
+          clearTimeout(pendingTap.current);
+          pendingTap.current = undefined;
+          latest.current.onDoubleTap?.();
+          return;
         }
+        pendingTap.current = setTimeout(() => {
+          pendingTap.current = undefined;
+          const now = nowMicros();
+          if (acceptsTap(lastTap.current, now)) {
+            lastTap.current = now;
+            latest.current.onTap();
+          }
+        }, DOUBLE_TAP_MS);
       }}
-      onDblClick={() => props.onDoubleTap?.()}
       onPointerDown={() => {
         longPressed.current = false;
         if (!props.onLongPress) return;

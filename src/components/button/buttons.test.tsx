@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BaseButton } from './BaseButton';
+import { acceptsTap, BaseButton, DOUBLE_TAP_MS, TAP_GUARD_US } from './BaseButton';
 import { CountDownButton, type CountDownButtonProps } from './CountDownButton';
 import { DropdownList } from './DropdownList';
 import { ButtonStatus, StatusButton } from './StatusButton';
@@ -12,18 +12,45 @@ afterEach(() => {
 
 describe('BaseButton', () => {
   it('ignores a tap 1 ms after the last accepted one and takes one 2 ms after', () => {
+    expect(acceptsTap(1_000_010_000, 1_000_011_000)).toBe(false);
+    expect(acceptsTap(1_000_010_000, 1_000_012_000)).toBe(true);
+    expect(acceptsTap(1_000_010_000, 1_000_011_500)).toBe(false);
+    expect(TAP_GUARD_US).toBe(1500);
+  });
+
+  // Click times in ms after the first; what the button reports once every timer has run.
+  it.each([
+    ['one tap', [0], 1, 0],
+    ['two taps 60 ms apart: a double tap only', [0, 60], 0, 1],
+    ['two taps 299 ms apart: a double tap only', [0, 299], 0, 1],
+    ['two taps 400 ms apart: two taps', [0, 400], 2, 0],
+    ['three quick taps: a double tap, then a tap', [0, 60, 120], 1, 1],
+  ])('%s', (_name, times, taps, doubleTaps) => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const onTap = vi.fn();
+    const onDoubleTap = vi.fn();
+    render(<BaseButton text="不同意" onTap={onTap} onDoubleTap={onDoubleTap} />);
+    const button = screen.getByRole('button');
+    let at = 0;
+    for (const t of times) {
+      vi.advanceTimersByTime(t - at);
+      at = t;
+      fireEvent.click(button);
+    }
+    vi.advanceTimersByTime(1000);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    expect(onDoubleTap).toHaveBeenCalledTimes(doubleTaps);
+  });
+
+  it('reports a single tap only once a double tap is ruled out', () => {
     vi.useFakeTimers({ now: 1_000_000 });
     const onTap = vi.fn();
     render(<BaseButton text="确定" onTap={onTap} />);
-    const button = screen.getByRole('button');
-    vi.setSystemTime(1_000_010);
-    fireEvent.click(button);
-    vi.setSystemTime(1_000_011);
-    fireEvent.click(button);
+    fireEvent.click(screen.getByRole('button'));
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    expect(onTap).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(onTap).toHaveBeenCalledTimes(1);
-    vi.setSystemTime(1_000_013);
-    fireEvent.click(button);
-    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
 

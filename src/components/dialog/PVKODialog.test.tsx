@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavHost } from '../../platform/navigation';
-import { passTapGuard, useStoppedWallClock } from '../../../tests/tapGuard';
+import { passTapGuard, tapButton, useStoppedWallClock } from '../../../tests/tapGuard';
 import { PVKODialog, type PVKOConfirmDialogOptions } from './PVKODialog';
 
 const base: PVKOConfirmDialogOptions = {
@@ -44,7 +44,7 @@ describe('PVKODialog.showConfirmDialog', () => {
     });
     expect(Nav.routes.at(-1)?.kind).toBe('dialog');
     act(() => {
-      fireEvent.click(screen.getByText('取消'));
+      tapButton(screen.getByText('取消'), (el) => fireEvent.click(el));
     });
     expect(Nav.routes.at(-1)?.kind).toBe('page');
     await expect(closed).resolves.toBeUndefined();
@@ -71,7 +71,7 @@ describe('PVKODialog.showConfirmDialog', () => {
     const onConfirm = vi.fn(() => void Nav.toNamed('RouteName.MBBlankPage'));
     await open({ onConfirm });
     act(() => {
-      fireEvent.click(screen.getByText('确定'));
+      tapButton(screen.getByText('确定'), (el) => fireEvent.click(el));
     });
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(Nav.routes.map((r) => [r.kind, r.name])).toEqual([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RefreshScrollBinding } from './RefreshScrollBinding';
+import { PAGER_CLASS, RefreshScrollBinding } from './RefreshScrollBinding';
 import { createRefresher, useFakeFrames } from './testing';
 
 /** The binding over plain elements; answers whether its touch-move listener is passive now. */
@@ -55,5 +55,130 @@ describe('RefreshScrollBinding touch moves', () => {
     r.state.position.setNativePixels(300, 'ballistic');
     expect(r.passive()).toBe(false);
     r.binding.destroy();
+  });
+});
+
+/** A touch event with one finger at (x, y); `defaultPrevented` tells whether the list kept it. */
+function touchEvent(type: string, x: number, y: number): Event {
+  const e = new Event(type, { cancelable: true, bubbles: true });
+  const touches = type === 'touchend' ? [] : [{ clientX: x, clientY: y }];
+  Object.defineProperty(e, 'touches', { value: touches });
+  return e;
+}
+
+/** The binding over a scroller that sits inside a horizontal pager, holds one, or neither. */
+function bindIn(inPager: boolean | 'inside') {
+  const fixture = createRefresher(2000);
+  const pager = document.createElement('div');
+  if (inPager === true) pager.classList.add(PAGER_CLASS);
+  const [frame, scroller, body, content] = ['div', 'div', 'div', 'div'].map(() =>
+    document.createElement('div'),
+  );
+  pager.append(frame!);
+  frame!.append(scroller!);
+  scroller!.append(body!);
+  body!.append(content!);
+  document.body.append(pager);
+  // The finger lands on a row inside the content, or inside a pager in the content.
+  const row = document.createElement('div');
+  if (inPager === 'inside') {
+    const inner = document.createElement('div');
+    inner.classList.add(PAGER_CLASS);
+    inner.append(row);
+    content!.append(inner);
+  } else content!.append(row);
+  const binding = new RefreshScrollBinding(fixture.state, {
+    frame: frame!,
+    scroller: scroller!,
+    body: body!,
+    content: content!,
+    header: () => null,
+    headerOverlay: () => null,
+    looseFooter: () => null,
+  });
+  fixture.state.setMetrics(600, 2000);
+  /** A finger gesture through `points`; answers whether any of its moves was kept from the browser. */
+  const gesture = (points: readonly (readonly [number, number])[]): boolean => {
+    const [first, ...rest] = points;
+    row.dispatchEvent(touchEvent('touchstart', first![0], first![1]));
+    let kept = false;
+    for (const [x, y] of rest) {
+      const e = touchEvent('touchmove', x, y);
+      row.dispatchEvent(e);
+      kept ||= e.defaultPrevented;
+      vi.advanceTimersByTime(16);
+    }
+    return kept;
+  };
+  const end = () => row.dispatchEvent(touchEvent('touchend', 0, 0));
+  const destroy = () => {
+    binding.destroy();
+    pager.remove();
+  };
+  return { ...fixture, binding, gesture, end, destroy };
+}
+
+describe('RefreshScrollBinding inside a horizontal pager', () => {
+  // A swipe that starts sideways and then drifts down, and a pull that starts downwards.
+  const sideways: [number, number][] = [
+    [300, 200],
+    [290, 201],
+    [260, 210],
+    [200, 260],
+    [150, 320],
+  ];
+  const downwards: [number, number][] = [
+    [200, 200],
+    [201, 210],
+    [202, 260],
+    [203, 320],
+  ];
+  it.each([
+    ['a sideways swipe in a pager goes to the pager', true, sideways, false, 0],
+    ['a downward drag in a pager pulls the header', true, downwards, true, -1],
+    [
+      'a sideways swipe over a pager inside the list goes to that pager',
+      'inside' as const,
+      sideways,
+      false,
+      0,
+    ],
+    ['outside a pager a drag that starts sideways still pulls', false, sideways, true, -1],
+  ])('%s', (_name, inPager, points, kept, sign) => {
+    const r = bindIn(inPager);
+    expect(r.gesture(points)).toBe(kept);
+    expect(Math.sign(r.state.position.pixels)).toBe(sign);
+    r.end();
+    r.destroy();
+  });
+
+  it('while dragging is off (a header closing) a sideways swipe still reaches the pager', () => {
+    const r = bindIn(true);
+    r.state.setCanDrag(false);
+    r.binding.render();
+    expect(r.gesture(sideways)).toBe(false);
+    r.end();
+    expect(r.gesture(downwards)).toBe(true);
+    r.end();
+    r.destroy();
+  });
+});
+
+describe('RefreshScrollBinding release', () => {
+  it('a finger that rests before lifting does not fling the pulled list', () => {
+    const r = bindIn(false);
+    r.gesture([
+      [200, 200],
+      [200, 230],
+      [200, 260],
+      [200, 290],
+    ]);
+    const pulled = r.state.position.pixels;
+    expect(pulled).toBeLessThan(0);
+    const goBallistic = vi.spyOn(r.state.position, 'goBallistic');
+    vi.advanceTimersByTime(150);
+    r.end();
+    expect(Math.abs(goBallistic.mock.calls[0]?.[0] ?? NaN)).toBe(0);
+    r.destroy();
   });
 });

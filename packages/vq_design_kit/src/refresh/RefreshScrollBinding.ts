@@ -30,6 +30,12 @@ const scrollEndMs = 120;
  */
 const cancelReachScreens = 1.5;
 
+/**
+ * Marks a horizontal pager: a list inside it, or around it, leaves a gesture whose first movement
+ * is sideways to the pager, as a native nested scroll does.
+ */
+export const PAGER_CLASS = 'vq-pager';
+
 function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
 }
@@ -71,6 +77,11 @@ export class RefreshScrollBinding {
   private afterTouch = false;
   private owned = false;
   private lastY = 0;
+  private startX = 0;
+  private startY = 0;
+  /** Inside a pager: the axis the gesture's first movement took, once it has moved. */
+  private axis: 'x' | 'y' | undefined;
+  private inPager = false;
   private samples: Sample[] = [];
   private mouse: { id: number; startY: number; dragging: boolean } | undefined;
   private suppressClick = false;
@@ -309,6 +320,12 @@ export class RefreshScrollBinding {
     this.touchDown = true;
     this.afterTouch = false;
     this.lastY = touch.clientY;
+    this.startX = touch.clientX;
+    this.startY = touch.clientY;
+    this.axis = undefined;
+    // The list inside a pager, or a pager inside the list (under the finger).
+    const from = e.target instanceof Element ? e.target : this.el.scroller;
+    this.inPager = from.closest(`.${PAGER_CLASS}`) !== null;
     this.samples = [{ y: touch.clientY, t: now() }];
     this.owned = false;
     if (!this.state.canDrag) return;
@@ -322,6 +339,19 @@ export class RefreshScrollBinding {
   private readonly onTouchMove = (e: TouchEvent): void => {
     const touch = e.touches[0];
     if (!this.touchDown || !touch) return;
+    if (this.inPager && this.axis === undefined) {
+      const dx = touch.clientX - this.startX;
+      const dy0 = touch.clientY - this.startY;
+      if (dx === 0 && dy0 === 0) return;
+      this.axis = Math.abs(dx) > Math.abs(dy0) ? 'x' : 'y';
+      if (this.axis === 'x' && this.owned) {
+        // A motion caught at the touch goes on; the gesture is the pager's.
+        this.owned = false;
+        const position = this.state.position;
+        if (position.activity === 'hold') position.goBallistic(0);
+      }
+    }
+    if (this.axis === 'x') return;
     const y = touch.clientY;
     const dy = y - this.lastY;
     this.lastY = y;
@@ -350,6 +380,8 @@ export class RefreshScrollBinding {
   private readonly onTouchEnd = (e: TouchEvent): void => {
     if (e.touches.length > 0 || !this.touchDown) return;
     this.touchDown = false;
+    // The lift counts as a still sample: a finger that rested before lifting does not fling.
+    this.samples.push({ y: this.lastY, t: now() });
     const position = this.state.position;
     if (this.owned) {
       this.owned = false;

@@ -20,3 +20,4 @@ export {
 export { LoadIndicatorState, type LoadIndicatorHooks, type LoadIndicatorOptions } from './LoadIndicatorState';
 export { RefreshPhysics, refreshPhysicsOptions, type RefreshPhysicsOptions } from './RefreshPhysics';
 export { ScrollPosition } from './ScrollPosition';
+export { PAGER_CLASS } from './RefreshScrollBinding';

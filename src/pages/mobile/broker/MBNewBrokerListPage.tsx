@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { PAGER_CLASS } from 'vq_design_kit';
 import { KColors } from '../../../common/constant/KColors';
 import { BaseScaffold } from '../../../components/base/BaseScaffold';
 import { CommonNavBarButton } from '../../../components/button/CommonNavBarButton';
@@ -62,7 +63,7 @@ export function MBNewBrokerListPage({ tagPrefix }: MBNewBrokerListPageProps): JS
               />
             </div>
             <div
-              class="mb-broker-list-page__pager"
+              class={`mb-broker-list-page__pager ${PAGER_CLASS}`}
               ref={pager}
               data-testid="broker-pager"
               style={{ background: KColors.card.css }}

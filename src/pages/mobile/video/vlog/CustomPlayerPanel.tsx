@@ -62,7 +62,7 @@ function SpeedMenu({
             class="vlog-speed-menu__entry"
             role="menuitem"
             style={{
-              height: `${Math.min(height, 56)}px`,
+              height: `${height}px`,
               color: Number(e.value) === current ? KColors.main.css : '#fff',
             }}
             onClick={(ev) => {

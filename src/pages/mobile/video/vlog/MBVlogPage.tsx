@@ -69,7 +69,8 @@ export function MBVlogPage(): JSX.Element {
           }}
         />
         <TapArea class="vlog-page__back" label="返回" onTap={() => Nav.back()}>
-          <PlayerIcons.arrowBackOutlined size={28} color="#fff" />
+          {/* Dark on the white of the empty page, white over the videos. */}
+          <PlayerIcons.arrowBackOutlined size={28} color={c.hasArguments ? '#fff' : '#333'} />
         </TapArea>
       </div>
     </div>

@@ -105,29 +105,6 @@ function Detail({ activity, routeId }: { activity: ActivityModel; routeId: strin
             fit="cover"
             loadOptions={globalResLoadOptions() ?? undefined}
           />
-          <div
-            class="activity-detail__toolbar"
-            style={{
-              height: `${TOOLBAR_HEIGHT}px`,
-              backgroundColor: solid ? KColors.card.css : 'transparent',
-            }}
-          >
-            {solid && (
-              <>
-                <button
-                  type="button"
-                  class="activity-detail__toolbar-back"
-                  aria-label="返回"
-                  onClick={() => Nav.back()}
-                >
-                  <VQImage path={KImage.commonNavBackIcon} width={24} height={24} />
-                </button>
-                <span class="activity-detail__logo" data-testid="activity-detail-logo">
-                  <VQImage path={KImage.shareLogo} width={80} height={20} fit="fill" />
-                </span>
-              </>
-            )}
-          </div>
         </div>
         <div class="activity-detail__body">
           <div class="activity-detail__card">
@@ -156,6 +133,33 @@ function Detail({ activity, routeId }: { activity: ActivityModel; routeId: strin
           </div>
           <Description html={activity.content ?? ''} />
         </div>
+      </div>
+      {/* The collapsing bar's toolbar: pinned at the top, below the status bar, at every offset. */}
+      <div
+        class="activity-detail__toolbar"
+        data-testid="activity-detail-toolbar"
+        style={{
+          paddingTop: `${topInset}px`,
+          height: `${topInset + TOOLBAR_HEIGHT}px`,
+          backgroundColor: solid ? KColors.card.css : 'transparent',
+          pointerEvents: solid ? 'auto' : 'none',
+        }}
+      >
+        {solid && (
+          <>
+            <button
+              type="button"
+              class="activity-detail__toolbar-back"
+              aria-label="返回"
+              onClick={() => Nav.back()}
+            >
+              <VQImage path={KImage.commonNavBackIcon} width={24} height={24} />
+            </button>
+            <span class="activity-detail__logo" data-testid="activity-detail-logo">
+              <VQImage path={KImage.shareLogo} width={80} height={20} fit="fill" />
+            </span>
+          </>
+        )}
       </div>
       {!solid && (
         <>

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
-import { VQImage } from 'vq_design_kit';
+import { PAGER_CLASS, VQImage } from 'vq_design_kit';
 import { KColors } from '../../../../../common/constant/KColors';
 import { KImage } from '../../../../../common/constant/KImage';
 import { eventBusInstance } from '../../../../../common/manager/eventbus/EventBusManager';
@@ -123,7 +123,11 @@ export function NavPagerStrip({
 }): JSX.Element {
   const [specs] = useState(() => items.map((item, i) => buildNavTabWidget(item, i)));
   return (
-    <div class="nav-tab-pager" ref={pager.strip} style={{ backgroundColor: KColors.card.css }}>
+    <div
+      class={`nav-tab-pager ${PAGER_CLASS}`}
+      ref={pager.strip}
+      style={{ backgroundColor: KColors.card.css }}
+    >
       {specs.map((spec, i) => (
         <div key={i} class="nav-tab-pager__page" data-page={i} data-tab-kind={spec.kind}>
           {pager.visited.has(i) && <NavTabPage spec={spec} />}

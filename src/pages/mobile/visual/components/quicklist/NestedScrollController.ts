@@ -38,6 +38,15 @@ export class NestedScrollController {
     return el.scrollTop - before;
   }
 
+  /** Moves the visible tab's list by `delta` (positive: up), within its range; answers the part used. */
+  scrollInnerBy(delta: number): number {
+    const el = this.inner();
+    if (!el || delta === 0) return 0;
+    const before = el.scrollTop;
+    el.scrollTop = Math.min(Math.max(before + delta, 0), Math.max(0, el.scrollHeight - el.clientHeight));
+    return el.scrollTop - before;
+  }
+
   /**
    * Which scroll a move of `dy` (positive: finger or wheel moving the content down) belongs to:
    * the collapsing part while it can still collapse (moving up) or open (moving down with the

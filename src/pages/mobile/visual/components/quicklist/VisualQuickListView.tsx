@@ -1,10 +1,11 @@
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useSignal, type Signal } from '@preact/signals';
-import { VQImage } from 'vq_design_kit';
+import { PAGER_CLASS, VQImage } from 'vq_design_kit';
 import { KColors } from '../../../../../common/constant/KColors';
 import { KImage } from '../../../../../common/constant/KImage';
 import { KLayout } from '../../../../../common/constant/KLayout';
+import { VQScreenUtil } from '../../../../../common/utils/VQScreenUtil';
 import { BaseTabBar } from '../../../../../components/tab/BaseTabBar';
 import { StickyTabBarDelegate } from '../../../../../components/tab/StickyTabBarDelegate';
 import { TabBarIndicatorType } from '../../../../../components/tab/TabBarIndicatorType';
@@ -61,7 +62,9 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
       if (owner !== 'outer') return;
       e.preventDefault();
       e.stopPropagation();
-      scroll.scrollOuterBy(-dy);
+      const used = scroll.scrollOuterBy(-dy);
+      // Once the cover has collapsed, the rest of an upward drag moves the list on.
+      if (dy < 0) scroll.scrollInnerBy(-dy - used);
     };
     const onWheel = (e: WheelEvent): void => {
       if (e.deltaY === 0 || scroll.ownerOf(-e.deltaY) !== 'outer') return;
@@ -104,6 +107,36 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
   }, [c]);
 }
 
+/**
+ * The height of the space the frame is given: the view of the page list around it (less on a
+ * root tab, above the bottom bar), or the window's without one. Written to the frame and its
+ * pager (`above` the pager) as it changes; answers the height to draw with.
+ */
+function useGivenHeight(
+  frame: { current: HTMLDivElement | null },
+  strip: { current: HTMLDivElement | null },
+  above: number,
+): number {
+  const given = useRef(KLayout.height);
+  useLayoutEffect(() => {
+    const host = frame.current?.parentElement?.closest<HTMLElement>('.vq-refresh-scroller');
+    if (!host) return;
+    const measure = (): void => {
+      const h = host.clientHeight;
+      if (h <= 0 || h === given.current) return;
+      given.current = h;
+      if (frame.current) frame.current.style.height = `${h}px`;
+      if (strip.current) strip.current.style.height = `${h - above}px`;
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, [above]);
+  return given.current;
+}
+
 /** Reports the page a swipe settles on. */
 function usePageChanges(c: QuickListPageController, strip: { current: HTMLDivElement | null }): void {
   useLayoutEffect(() => {
@@ -134,13 +167,22 @@ function usePageChanges(c: QuickListPageController, strip: { current: HTMLDivEle
  * The pinned bar: back button and, once scrolled far enough, the logo. It reads the frame's
  * signals itself, so the frame rebuilds only when its controller asks.
  */
-function FrameBar({ c, collapsed }: { c: QuickListPageController; collapsed: Signal<boolean> }): JSX.Element {
+function FrameBar({
+  c,
+  collapsed,
+  inset,
+}: {
+  c: QuickListPageController;
+  collapsed: Signal<boolean>;
+  inset: number;
+}): JSX.Element {
   return (
     <div
       class="quick-frame__bar"
       data-collapsed={collapsed.value ? 'true' : 'false'}
       style={{
-        height: `${TOOLBAR_HEIGHT}px`,
+        height: `${inset + TOOLBAR_HEIGHT}px`,
+        paddingTop: `${inset}px`,
         backgroundColor: collapsed.value ? KColors.card.css : 'transparent',
       }}
     >
@@ -173,9 +215,13 @@ function Frame({ c }: { c: QuickListPageController }): JSX.Element {
       }),
     [c],
   );
+  // The bars lie below the status bar; the frame is as high as the space it is given. No hook
+  // state here: a function component with state and unchanged props is not rebuilt by its builder.
+  const inset = useMemo(() => VQScreenUtil.getInstance().topBarHeight, []);
+  const bar = inset + TOOLBAR_HEIGHT;
+  const height = useGivenHeight(frame, strip, bar + TAB_BAR_HEIGHT);
   const model = c.visualQuickModel;
   const items = model?.layoutItems ?? [];
-  const height = KLayout.height;
   return (
     <div
       ref={frame}
@@ -184,15 +230,12 @@ function Frame({ c }: { c: QuickListPageController }): JSX.Element {
       data-testid="quick-frame"
       style={{ height: `${height}px`, backgroundColor: KColors.card.css }}
     >
-      <FrameBar c={c} collapsed={collapsed} />
-      <div
-        class="quick-frame__cover"
-        style={{ height: `${COVER_HEIGHT}px`, marginTop: `-${TOOLBAR_HEIGHT}px` }}
-      >
-        <VQImage path={model?.cover ?? ''} width={KLayout.width} height={COVER_HEIGHT} fit="cover" />
+      <FrameBar c={c} collapsed={collapsed} inset={inset} />
+      <div class="quick-frame__cover" style={{ height: `${inset + COVER_HEIGHT}px`, marginTop: `-${bar}px` }}>
+        <VQImage path={model?.cover ?? ''} width={KLayout.width} height={inset + COVER_HEIGHT} fit="cover" />
       </div>
       <StickyTabBarDelegate
-        top={TOOLBAR_HEIGHT}
+        top={bar}
         child={
           <BaseTabBar
             titles={items.map((item) => item.title)}
@@ -206,8 +249,8 @@ function Frame({ c }: { c: QuickListPageController }): JSX.Element {
       />
       <div
         ref={strip}
-        class="quick-frame__pager"
-        style={{ height: `${height - TOOLBAR_HEIGHT - TAB_BAR_HEIGHT}px`, backgroundColor: KColors.card.css }}
+        class={`quick-frame__pager ${PAGER_CLASS}`}
+        style={{ height: `${height - bar - TAB_BAR_HEIGHT}px`, backgroundColor: KColors.card.css }}
       >
         {items.map((_, i) => {
           const address = tabAddress(model, i);

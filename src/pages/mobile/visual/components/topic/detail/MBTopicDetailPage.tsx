@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
-import { SmartRefresher, VQImage, VQText } from 'vq_design_kit';
+import { PAGER_CLASS, SmartRefresher, VQImage, VQText } from 'vq_design_kit';
 import { globalResLoadOptions } from '../../../../../../common/config/Config';
 import { KColors } from '../../../../../../common/constant/KColors';
 import { KFontWeight } from '../../../../../../common/constant/KFontWeight';
@@ -21,6 +21,7 @@ import { Nav, useRoute } from '../../../../../../platform/navigation';
 import { useViewController } from '../../../render/useViewController';
 import { MBBlockListPage } from './MBBlockListPage';
 import { MBTopicDetailPageController } from './MBTopicDetailPageController';
+import { bindTabSwipe } from './bindTabSwipe';
 import { topicHeader, topicRefreshConfiguration, TopicFooter } from './topicIndicators';
 import './topicDetail.css';
 
@@ -51,9 +52,13 @@ function animateScroll(el: HTMLElement, to: number, ms: number): Promise<void> {
 }
 
 function BackOnly(): JSX.Element {
+  const inset = VQScreenUtil.getInstance().topBarHeight;
   return (
     <div class="topic-detail" data-testid="topic-detail" style={{ backgroundColor: KColors.card.css }}>
-      <div class="topic-detail__bar" style={{ height: `${TOPIC_TOOLBAR}px` }}>
+      <div
+        class="topic-detail__bar"
+        style={{ height: `${inset + TOPIC_TOOLBAR}px`, paddingTop: `${inset}px` }}
+      >
         <CommonNavBarButton backgroundColor="transparent" onTap={() => Nav.back()} />
       </div>
       <div class="topic-detail__none">
@@ -81,7 +86,11 @@ export function MBTopicDetailPage(): JSX.Element {
   const root = useRef<HTMLDivElement>(null);
   const backButton = useRef<HTMLDivElement>(null);
   const moreButton = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const header = useMemo(() => topicHeader(), []);
+  // The pinned bar lies below the status bar: the top safe-area inset + 56.
+  const [topInset] = useState(() => VQScreenUtil.getInstance().topBarHeight);
+  const barHeight = topInset + TOPIC_TOOLBAR;
   const footer = useMemo(() => new TopicFooter(), []);
 
   const scroller = (): HTMLElement | null =>
@@ -92,7 +101,7 @@ export function MBTopicDetailPage(): JSX.Element {
   useEffect(() => {
     const el = scroller();
     if (!el) return;
-    const limit = Math.trunc(height - VQScreenUtil.getInstance().topBarHeight);
+    const limit = Math.trunc(height - topInset);
     const onScroll = (): void => {
       isScrolled.value = el.scrollTop > limit;
     };
@@ -108,7 +117,7 @@ export function MBTopicDetailPage(): JSX.Element {
         if (i === previous) return;
         const el = scroller();
         const bar = tabBar();
-        const pinned = bar ? bar.offsetTop - TOPIC_TOOLBAR : 0;
+        const pinned = bar ? bar.offsetTop - barHeight : 0;
         const at = el?.scrollTop ?? 0;
         saved.current.set(previous, at);
         visited.add(i);
@@ -121,6 +130,21 @@ export function MBTopicDetailPage(): JSX.Element {
       }),
     [c],
   );
+
+  // A sideways swipe over the lists turns to the next or previous tab.
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    return bindTabSwipe(el, {
+      count: () => c.tabTitles.length,
+      current: () => tab.peek(),
+      page: () => el.querySelector<HTMLElement>(`.topic-detail__page[data-page="${tab.peek()}"]`),
+      turnTo: (i) => {
+        c.setTabIndex(i);
+        c.tabController.animateTo(i);
+      },
+    });
+  }, [c, c.hasBlocks]);
 
   const model = c.visualTopicModel;
   const refreshController = c.refreshController;
@@ -182,7 +206,8 @@ export function MBTopicDetailPage(): JSX.Element {
           class="topic-detail__bar"
           data-scrolled={isScrolled.value ? 'true' : 'false'}
           style={{
-            height: `${TOPIC_TOOLBAR}px`,
+            height: `${barHeight}px`,
+            paddingTop: `${topInset}px`,
             backgroundColor: isScrolled.value ? KColors.card.css : 'transparent',
           }}
         >
@@ -203,11 +228,14 @@ export function MBTopicDetailPage(): JSX.Element {
           </div>
           <span class="topic-detail__bar-space" />
         </div>
-        <div class="topic-detail__poster" style={{ height: `${height}px`, marginTop: `-${TOPIC_TOOLBAR}px` }}>
+        <div
+          class="topic-detail__poster"
+          style={{ height: `${height + topInset}px`, marginTop: `-${barHeight}px` }}
+        >
           <VQImage
             path={poster}
             width={width}
-            height={height}
+            height={height + topInset}
             fit="cover"
             loadOptions={globalResLoadOptions() ?? undefined}
           />
@@ -244,7 +272,7 @@ export function MBTopicDetailPage(): JSX.Element {
           )}
         </div>
         <StickyTabBarDelegate
-          top={TOPIC_TOOLBAR}
+          top={barHeight}
           child={
             <BaseTabBar
               titles={c.tabTitles}
@@ -277,7 +305,7 @@ export function MBTopicDetailPage(): JSX.Element {
             />
           }
         />
-        <div class="topic-detail__body">
+        <div ref={body} class={`topic-detail__body ${PAGER_CLASS}`}>
           {c.tabTitles.map((_, i) => (
             <div key={i} class="topic-detail__page" data-page={i} hidden={i !== current}>
               {visited.has(i) && (
