@@ -9,7 +9,8 @@ import { ThemeManager } from '../common/manager/theme/ThemeManager';
 import { UserManager } from '../common/manager/user/UserManager';
 import { VisualNavBarModel } from '../pages/mobile/visual/models/VisualNavBarModel';
 import { afterFirstScreen } from '../platform/idle';
-import { screen } from '../platform/screen';
+import { screen } from '../platform/screen/screen';
+import { loadLoginPrompt } from './loginPrompt';
 import type { BootServices } from '../controller/BootServices';
 
 /** The boot over the app's own managers. */
@@ -40,6 +41,10 @@ export const appBootServices: BootServices = {
     const language = LanguageManager.instance;
     void language.initializeLanguageSetting();
     void language.initLanguageData(afterFirstScreen);
+    // The sign-in prompt's code, so a tap that needs a signed-in reader shows it at once.
+    void afterFirstScreen()
+      .then(loadLoginPrompt)
+      .catch(() => undefined);
   },
   readConsent: () => StorageManager.read(Config.instance.agreementKey),
   async initThirdSdks() {

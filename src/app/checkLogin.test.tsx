@@ -7,6 +7,7 @@ import { LoginRouteParams, LoginUtils } from '../common/utils/LoginUtils';
 import { UserModel } from '../models/common/user/UserModel';
 import { Nav, NavHost } from '../platform/navigation';
 import { createAppServices } from './AppServices';
+import { loadLoginPrompt } from './loginPrompt';
 
 const LOGIN = 'RouteName.MBLoginPage';
 
@@ -26,7 +27,9 @@ function tap(name: string): void {
 
 useStoppedWallClock();
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Loaded as the app loads it once the first screen is drawn.
+  await loadLoginPrompt();
   Nav.reset();
   createAppServices();
   Nav.setRoutes([
