@@ -1,4 +1,5 @@
 import { createAppServices, type AppServices } from '../src/app/AppServices';
+import { loadLoginPrompt } from '../src/app/loginPrompt';
 import { AppSettings, type AppSettingsValues } from '../src/common/config/AppSettings';
 import { HttpConfig } from '../src/common/manager/http/BaseHttpClient';
 import { CommonApiModel } from '../src/models/common/api/CommonApiModel';
@@ -6,6 +7,11 @@ import type { JsonObject } from '../src/models/common/json';
 import { DEV_SIGNING_SALT } from '../server/src/signing';
 
 export type { AppServices };
+
+/** Loads the sign-in prompt's code, as the app does once the first screen is drawn, so it shows at once. */
+export async function loadedLoginPrompt(): Promise<void> {
+  await loadLoginPrompt();
+}
 
 export interface TestServicesOptions {
   /** Every host and the signing salt point at this stand-in server. */

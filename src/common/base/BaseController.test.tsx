@@ -9,7 +9,7 @@ import { BaseEntity } from '../manager/http/BaseEntity';
 import { NetWorkListenerManager } from '../manager/listener/NetWorkListenerManager';
 import { UserManager } from '../manager/user/UserManager';
 import { BaseController } from './BaseController';
-import { freshServices } from '../../../tests/appServices';
+import { freshServices, loadedLoginPrompt } from '../../../tests/appServices';
 
 class PageController extends BaseController {}
 
@@ -21,7 +21,9 @@ function prompts(): number {
   return Nav.routes.filter((r) => r.kind === 'dialog').length;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Loaded as the app loads it once the first screen is drawn.
+  await loadedLoginPrompt();
   Nav.reset();
   Get.reset();
   freshServices();
