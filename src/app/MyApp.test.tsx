@@ -12,9 +12,20 @@ import { setSplash, type Splash } from '../platform/splash';
 import { Get } from '../platform/state';
 import { loadShell, MyApp, resetInitialUriHandled } from './MyApp';
 
-vi.mock('../pages/mobile/root/VisualMobileRootPage', () => ({
-  VisualMobileRootPage: () => <div data-testid="root-page">root</div>,
-}));
+// A root page with state of its own, which a rebuilt shell would lose.
+vi.mock('../pages/mobile/root/VisualMobileRootPage', async () => {
+  const { useState } = await import('preact/hooks');
+  return {
+    VisualMobileRootPage: () => {
+      const [taps, setTaps] = useState(0);
+      return (
+        <button type="button" data-testid="root-page" onClick={() => setTaps((n) => n + 1)}>
+          root {taps}
+        </button>
+      );
+    },
+  };
+});
 
 /** Boot services whose app-style step fails while `failing.style` is set. */
 function bootServices(failing: { style: boolean }) {
@@ -149,16 +160,18 @@ describe('MyApp', () => {
     net.current = 'wifi';
     const { counts, created } = mount({ style: fail });
     await frames();
-    const shown = fail
-      ? screen.getByTestId('boot-retry')
-      : await screen.findByTestId('root-page', {}, { timeout: 10_000 });
+    const shown = fail ? 'boot-retry' : 'root-page';
+    const text = async () => (await screen.findByTestId(shown, {}, { timeout: 10_000 })).textContent;
+    if (!fail) fireEvent.click(await screen.findByTestId(shown, {}, { timeout: 10_000 }));
+    const before = await text();
+    if (!fail) expect(before).toBe('root 1');
     act(() => net.set('none'));
     await frames();
-    // The very same node: nothing was rebuilt, so the open routes and what they hold are kept.
-    expect(shown.isConnected).toBe(true);
+    // Nothing was rebuilt: the screen and what it holds are kept.
+    expect(await text()).toBe(before);
     act(() => net.set('wifi'));
     await frames();
-    expect(shown.isConnected).toBe(true);
+    expect(await text()).toBe(before);
     expect(created).toHaveLength(1);
     expect(counts.boots).toBe(1);
   });
