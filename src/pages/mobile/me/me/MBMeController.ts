@@ -1,11 +1,9 @@
 import { VQLoading, VQToast } from 'vq_design_kit';
 import { BaseController } from '../../../../common/base/BaseController';
-import { AppSettings } from '../../../../common/config/AppSettings';
 import { globalAppType, globalCommonApi } from '../../../../common/config/Config';
 import { KImage } from '../../../../common/constant/KImage';
 import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../common/manager/http/Method';
 import { getString } from '../../../../common/manager/language/getString';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { UserManager, type UserState } from '../../../../common/manager/user/UserManager';
@@ -13,6 +11,7 @@ import { logger } from '../../../../common/utils/logger';
 import { textForm } from '../../../../models/common/json';
 import { Nav } from '../../../../platform/navigation';
 import { effect, type ReadonlySignal } from '../../../../platform/state';
+import { requestSignOut } from '../shared/requestSignOut';
 import { showLoginTip } from '../shared/showLoginTip';
 
 /** One row of the me tab. */
@@ -194,15 +193,7 @@ export class MBMeController extends BaseController {
     const user = UserManager.instance;
     void VQLoading.show();
     try {
-      const entity = await HttpManager.requestApi(globalCommonApi().logoutUrl ?? '', {
-        type: DefaultResponseData,
-        method: Method.post,
-        queryParameters: {
-          uauthCode: user.userModel ? user.userModel.uauthCode : null,
-          tokenValue: user.xetInfo ? user.xetInfo.tokenValue : null,
-          appId: AppSettings.get().appId,
-        },
-      });
+      const entity = await requestSignOut();
       if (entity.code === 0 || entity.code === EXPIRED_SIGN_IN) {
         void VQLoading.dismiss();
         await user.delete();

@@ -1,12 +1,8 @@
 import { VQDialog, VQToast } from 'vq_design_kit';
 import { BaseController } from '../../../../common/base/BaseController';
-import { AppSettings } from '../../../../common/config/AppSettings';
 import { Config, globalCommonApi } from '../../../../common/config/Config';
 import { KColors } from '../../../../common/constant/KColors';
 import { VQCacheUtils } from '../../../../common/manager/cache/VQCacheUtils';
-import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../common/manager/http/Method';
 import { getString } from '../../../../common/manager/language/getString';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { UserManager } from '../../../../common/manager/user/UserManager';
@@ -15,6 +11,7 @@ import { ButtonStatus } from '../../../../components/button/StatusButton';
 import { files } from '../../../../platform/files';
 import { Nav } from '../../../../platform/navigation';
 import { signal, type Signal } from '../../../../platform/state';
+import { requestSignOut } from '../shared/requestSignOut';
 import { LOGIN_TIP_CONTENT, LOGIN_TIP_DELAY_MS } from '../shared/showLoginTip';
 import { MBMeSettingCellType } from './components/cell/MBMeSettingCellType';
 
@@ -194,19 +191,9 @@ export class MBMeSettingController extends BaseController {
 
   async reqLoginOut(): Promise<void> {
     this.buttonStatus.value = ButtonStatus.loading;
-    const user = UserManager.instance;
-    // Read through the server's status, so that a refusal answered in the body is not taken for success.
-    const entity = await HttpManager.requestApi(globalCommonApi().logoutUrl ?? '', {
-      type: DefaultResponseData,
-      method: Method.post,
-      queryParameters: {
-        uauthCode: user.userModel ? user.userModel.uauthCode : null,
-        tokenValue: user.xetInfo ? user.xetInfo.tokenValue : null,
-        appId: AppSettings.get().appId,
-      },
-    });
+    const entity = await requestSignOut();
     if (entity.code === 0) {
-      void user.delete();
+      void UserManager.instance.delete();
       Nav.back();
       return;
     }
