@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import {
   launchBrowser,
   newPhonePage,
@@ -10,7 +10,7 @@ import {
   usePhonePages,
 } from './harness';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+import { drag, tap } from './touch';
 
 /** The layout page whose menu entries open channel (block) targets. */
 async function openChannels(page: Page): Promise<Locator> {
@@ -31,35 +31,14 @@ async function openChannel(page: Page, view: Locator, title: string): Promise<Lo
   return topFlow(page);
 }
 
-async function touchDrag(cdp: CDPSession, x: number, y0: number, y1: number, steps = 20): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
-    });
-    await sleep(16);
-  }
-  await sleep(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Scrolls the channel list to its end and pulls up there. */
-async function pullUp(flow: Locator, cdp: CDPSession): Promise<void> {
-  await flow.locator('.vq-refresh-scroller').evaluate((s) => {
-    s.scrollTop = s.scrollHeight;
-  });
-  await sleep(300);
-  await touchDrag(cdp, 200, 700, 250);
-}
-
-/** Scrolls the channel list to its top and pulls down there. */
-async function pullDown(flow: Locator, cdp: CDPSession): Promise<void> {
-  await flow.locator('.vq-refresh-scroller').evaluate((s) => {
-    s.scrollTop = 0;
-  });
-  await sleep(300);
-  await touchDrag(cdp, 200, 250, 550);
+/**
+ * Finger drags over the channel list, up (towards its end) or down (towards its top), one after
+ * another until `done`: the list scrolls under the finger and, at its end or top, is pulled.
+ */
+async function pullUntil(page: Page, direction: 'up' | 'down', done: () => Promise<boolean>): Promise<void> {
+  const [from, to] = direction === 'up' ? [700, 250] : [250, 650];
+  for (let n = 0; n < 30 && !(await done()); n++) await drag(page, { x: 200, y: from }, { x: 200, y: to });
+  expect(await done()).toBe(true);
 }
 
 const footerText = (flow: Locator) => flow.locator('.vq-refresh-footer').innerText();
@@ -74,9 +53,8 @@ const listRequests = async (block: number) =>
     .map((q) => q.get('page'));
 
 describe('channel article list', () => {
-  let context: BrowserContext;
   let page: Page;
-  usePhonePages((s) => ({ context, page } = s));
+  usePhonePages((s) => ({ page } = s));
 
   it('a block target opens the titled page: skeleton, then banner and rows; pulls page on to the end', async () => {
     const view = await openChannels(page);
@@ -111,18 +89,17 @@ describe('channel article list', () => {
     await screenshot(page, 'channel-page');
     expect(await listRequests(125)).toEqual(['1']);
 
-    const cdp = await context.newCDPSession(page);
-    await pullUp(flow, cdp);
+    const rowsAtLeast = (n: number) => async () => (await cells(flow).count()) >= n;
+    await pullUntil(page, 'up', rowsAtLeast(12));
     await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(12);
-    await pullUp(flow, cdp);
+    await pullUntil(page, 'up', rowsAtLeast(14));
     await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(14);
     expect(await listRequests(125)).toEqual(['1', '2', '3']);
-    await pullUp(flow, cdp);
-    await expect.poll(() => footerText(flow), { timeout: 10_000 }).toBe('没有更多数据了!');
+    await pullUntil(page, 'up', async () => (await footerText(flow)) === '没有更多数据了!');
     expect(await listRequests(125)).toEqual(['1', '2', '3']);
     await screenshot(page, 'channel-no-more');
 
-    await pullDown(flow, cdp);
+    await pullUntil(page, 'down', async () => (await listRequests(125)).length === 4);
     await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(8);
     await expect.poll(() => footerText(flow), { timeout: 10_000 }).toBe('上拉加载');
     expect(await listRequests(125)).toEqual(['1', '2', '3', '1']);
@@ -133,9 +110,7 @@ describe('channel article list', () => {
     const flow = await openChannel(page, view, '公司');
     await expect.poll(() => cells(flow).count(), { timeout: 10_000 }).toBe(6);
     expect(await flow.getByTestId('vq-banner').count()).toBe(0);
-    const cdp = await context.newCDPSession(page);
-    await pullUp(flow, cdp);
-    await expect.poll(() => footerText(flow), { timeout: 10_000 }).toBe('没有更多数据了!');
+    await pullUntil(page, 'up', async () => (await footerText(flow)) === '没有更多数据了!');
     expect(await cells(flow).count()).toBe(6);
     expect(await listRequests(126)).toEqual(['1', '2']);
   });
@@ -162,8 +137,8 @@ describe('channel article list', () => {
       body: { stat: '50001', msg: '栏目数据加载失败' },
       times: 1,
     });
-    const cdp = await context.newCDPSession(page);
-    await pullDown(flow, cdp);
+    const asked = (await listRequests(125)).length;
+    await pullUntil(page, 'down', async () => (await listRequests(125)).length > asked);
     await expect.poll(() => headerText(flow), { timeout: 10_000 }).toBe('刷新失败，请检查网络');
     expect(await cells(flow).count()).toBe(8);
     expect(await flow.getByText('暂无相关数据').count()).toBe(0);
@@ -173,7 +148,8 @@ describe('channel article list', () => {
   it('a row opens the article page with its address, and the row is marked read', async () => {
     const view = await openChannels(page);
     const flow = await openChannel(page, view, '宏观');
-    await cells(flow).nth(2).tap({ timeout: 10_000 });
+    await cells(flow).nth(2).waitFor({ timeout: 10_000 });
+    await tap(cells(flow).nth(2));
     await page.locator('[data-route="RouteName.MBArticlePage"][data-phase="active"]').waitFor();
     await expect
       .poll(async () =>
@@ -289,7 +265,7 @@ describe('news rows of the favourites and history lists', () => {
     expect(await marks.nth(1).getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'news-cells-edit');
 
-    await cellsOf.nth(3).tap();
+    await tap(cellsOf.nth(3));
     await expect.poll(() => gallery.getAttribute('data-opened')).toBe('5104');
   });
 });

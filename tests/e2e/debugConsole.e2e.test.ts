@@ -9,6 +9,7 @@ import {
   screenshot,
   setFault,
 } from './harness';
+import { drag } from './touch';
 
 const WINDOW = { width: 390, height: 844 };
 /** Script names of the console's lazily loaded chunks. */
@@ -41,11 +42,7 @@ async function dragPillBy(page: Page, dx: number, dy: number): Promise<void> {
   const box = await pillBox(page);
   const x = box.x + 30;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 5 });
-  await page.mouse.move(x + dx, y + dy, { steps: 5 });
-  await page.mouse.up();
+  await drag(page, { x, y }, { x: x + dx, y: y + dy });
 }
 
 async function openSheet(page: Page) {

@@ -10,6 +10,7 @@ import {
   setFault,
   usePhonePages,
 } from './harness';
+import { tap } from './touch';
 
 /** Opens a layout page as a route of the running app. */
 async function openLayout(page: Page, id: string, title: string, needBackIcon: '0' | '1'): Promise<void> {
@@ -219,7 +220,7 @@ describe('home-like layout page', () => {
 
     const title = (await rows.nth(0).innerText()).trim();
     await scrollTo(rows.nth(0), 200);
-    await rows.nth(0).tap();
+    await tap(rows.nth(0));
     const article = page.locator('[data-route="RouteName.MBArticlePage"]').last();
     const frame = article.getByTestId('web-view-frame');
     await frame.waitFor({ timeout: 10_000 });

@@ -1,28 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
+import { drag } from './touch';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** A real touch drag from (x, y0) to (x, y1), then a still finger (no fling) and the lift. */
-async function touchDrag(cdp: CDPSession, x: number, y0: number, y1: number, steps = 20): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
-    });
-    await sleep(16);
-  }
-  await sleep(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A pull-down from where the list's top is drawn. */
-async function pullDown(list: Locator, cdp: CDPSession): Promise<void> {
+/** A finger pull-down from where the list's top is drawn. */
+async function pullDown(list: Locator): Promise<void> {
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not drawn');
-  await touchDrag(cdp, box.x + box.width / 2, box.y + 40, box.y + 340);
+  const x = box.x + box.width / 2;
+  await drag(list.page(), { x, y: box.y + 40 }, { x, y: box.y + 340 });
 }
 
 /** The browser drops the connection for a passing while, then has it again. */
@@ -132,13 +120,12 @@ describe('a pull-down while offline', () => {
     await mark(layoutPage);
     const kept = shown.locator('.visual-page[data-state="success"][data-kept="yes"]');
     const list = layoutPage.locator('.vq-refresh-scroller');
-    const cdp = await context.newCDPSession(page);
     const layouts = async () =>
       (await seenRequests()).filter((r) => r.path === '/visual/manage_assembly/channels').length;
 
     await context.setOffline(true);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-    await pullDown(list, cdp);
+    await pullDown(list);
     await expect.poll(() => headerText(layoutPage), { timeout: 10_000 }).toMatch(/^刷新(成功|失败)/);
     await screenshot(page, 'network-drop-layout-pull-offline');
     expect(await kept.count()).toBe(1);
@@ -155,7 +142,7 @@ describe('a pull-down while offline', () => {
       times: 1,
     });
     const before = await layouts();
-    await pullDown(list, cdp);
+    await pullDown(list);
     await expect.poll(() => headerText(layoutPage), { timeout: 10_000 }).toBe('刷新失败，请检查网络');
     await screenshot(page, 'network-drop-layout-pull-failed');
     expect(await layouts()).toBe(before + 1);
@@ -165,7 +152,7 @@ describe('a pull-down while offline', () => {
 
     // The next pull-down loads the layout again.
     await expect.poll(() => headerText(layoutPage), { timeout: 10_000 }).toBe('下拉刷新');
-    await pullDown(list, cdp);
+    await pullDown(list);
     await expect.poll(() => headerText(layoutPage), { timeout: 10_000 }).toBe('刷新成功');
     expect(await layouts()).toBe(before + 2);
     expect(await shown.getByRole('button', { name: '宏观' }).count()).toBe(1);
@@ -174,10 +161,9 @@ describe('a pull-down while offline', () => {
   it('keeps the rows of a channel page; back online a pull-down loads them again', async () => {
     const flow = await openChannel(page);
     const list = flow.locator('.vq-refresh-scroller');
-    const cdp = await context.newCDPSession(page);
     await context.setOffline(true);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-    await pullDown(list, cdp);
+    await pullDown(list);
     await expect.poll(() => headerText(flow), { timeout: 10_000 }).toBe('刷新失败，请检查网络');
     expect(await flow.getByTestId('article-cell').count()).toBe(8);
     expect(await flow.getByText('暂无相关数据').count()).toBe(0);
@@ -187,7 +173,7 @@ describe('a pull-down while offline', () => {
     // The return of the network reloads the first page by itself; a pull-down does so too.
     await expect.poll(() => channelRequests(125), { timeout: 10_000 }).toEqual(['1', '1']);
     await expect.poll(() => headerText(flow), { timeout: 10_000 }).toBe('下拉刷新');
-    await pullDown(list, cdp);
+    await pullDown(list);
     await expect.poll(() => channelRequests(125), { timeout: 10_000 }).toEqual(['1', '1', '1']);
     await expect.poll(() => flow.getByTestId('article-cell').count()).toBe(8);
   });

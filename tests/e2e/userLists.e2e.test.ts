@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   apiOrigin,
@@ -13,11 +13,11 @@ import {
   seenRequests,
   setFault,
 } from './harness';
+import { drag, swipe } from './touch';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 const NEW_READER = { uid: '1090417', uauthCode: 'e2e-new-reader-3c9e51', type: '1', username: '新读者' };
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Stores a reader's record the way the user store keeps it, before the app starts. */
 async function seedSignedIn(page: Page, user: typeof READER): Promise<void> {
@@ -40,26 +40,10 @@ async function openRoute(page: Page, name: string, origin = appOrigin()): Promis
   return layer;
 }
 
-async function touchDrag(cdp: CDPSession, x: number, y0: number, y1: number, steps = 20): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
-    });
-    await sleep(16);
-  }
-  await sleep(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Scrolls the list to its end and pulls up there. */
-async function pullUp(list: Locator, cdp: CDPSession): Promise<void> {
-  await list.locator('.vq-refresh-scroller').evaluate((s) => {
-    s.scrollTop = s.scrollHeight;
-  });
-  await sleep(300);
-  await touchDrag(cdp, 200, 700, 250);
+/** Finger drags up the list until `done`: it scrolls to its end under the finger and is pulled up there. */
+async function pullUpUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  for (let n = 0; n < 30 && !(await done()); n++) await drag(page, { x: 200, y: 700 }, { x: 200, y: 250 });
+  expect(await done()).toBe(true);
 }
 
 /**
@@ -75,13 +59,7 @@ const requestsTo = async (path: string) => (await seenRequests()).filter((r) => 
 
 /** A finger swipe from right to left across the screen at height `y`. */
 async function swipeLeft(page: Page, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - 29 * i, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipe(page, y, 340, 50);
 }
 
 describe('favourites, reading history and followed creators', () => {
@@ -139,11 +117,12 @@ describe('favourites, reading history and followed creators', () => {
     await allImagesLoaded(page);
     await screenshot(page, 'collect-pvko');
 
-    const cdp = await context!.newCDPSession(page);
-    await pullUp(layer, cdp);
+    const footer = layer.locator('.vq-refresh-footer');
+    await pullUpUntil(page, async () => (await rows.count()) >= 8);
     await expect.poll(() => rows.count()).toBe(8);
-    await expect.poll(() => layer.locator('.vq-refresh-footer').innerText()).toContain('没有更多数据了');
-    await pullUp(layer, cdp);
+    await pullUpUntil(page, async () => (await footer.innerText()).includes('没有更多数据了'));
+    // One more pull at the end asks for nothing.
+    await drag(page, { x: 200, y: 700 }, { x: 200, y: 250 });
     expect((await requestsTo('/user/fav/list')).map((r) => new URLSearchParams(r.query).get('page'))).toEqual(
       [null, '2'],
     );
