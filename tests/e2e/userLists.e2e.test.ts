@@ -18,7 +18,6 @@ import { drag, swipe } from './touch';
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 const NEW_READER = { uid: '1090417', uauthCode: 'e2e-new-reader-3c9e51', type: '1', username: '新读者' };
 
-
 /** Stores a reader's record the way the user store keeps it, before the app starts. */
 async function seedSignedIn(page: Page, user: typeof READER): Promise<void> {
   await page.addInitScript((record) => {
