@@ -9,6 +9,3 @@ export const ClickType = {
 } as const;
 
 export type ClickType = (typeof ClickType)[keyof typeof ClickType];
-
-/** The members in their declared order. */
-export const CLICK_TYPES: readonly ClickType[] = Object.values(ClickType);

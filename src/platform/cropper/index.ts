@@ -85,13 +85,6 @@ export const browserImageCropper: ImageCropperService = {
   },
 };
 
-let active: ImageCropperService | undefined;
-
 export function imageCropper(): ImageCropperService {
-  active ??= browserImageCropper;
-  return active;
-}
-
-export function setImageCropper(next: ImageCropperService | undefined): void {
-  active = next;
+  return browserImageCropper;
 }

@@ -235,17 +235,6 @@ export function isCancellation(error: unknown): boolean {
   return error instanceof HttpError && error.code === 'ERR_CANCELED';
 }
 
-/** A plain GET outside the request core (no interceptors, no stored answers). */
-export async function plainGet(url: string, timeoutMs = 10_000): Promise<{ status: number; body: string }> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const answer = await fetch(url, { signal: controller.signal });
-    return { status: answer.status, body: await answer.text() };
-  } finally {
-    clearTimeout(timer);
-  }
-}
 /** An answer to a plain request: what callers outside the request core read of it. */
 export interface PlainAnswer {
   status: number;

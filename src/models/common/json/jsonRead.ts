@@ -30,11 +30,6 @@ export function asJsonObject(value: unknown): JsonObject {
   return value;
 }
 
-/** True when the value is a JSON integer (a number written without fraction or exponent). */
-export function isJsonInteger(value: unknown): value is number {
-  return typeof value === 'number';
-}
-
 // Plain rule ---------------------------------------------------------------
 
 /** Plain text: a JSON string, or unset. */
@@ -123,14 +118,6 @@ export function readRealOr(json: JsonObject, key: string, fallback: number): num
   return readReal(json, key) ?? fallback;
 }
 
-export function readNumberOr(json: JsonObject, key: string, fallback: number): number {
-  return readNumber(json, key) ?? fallback;
-}
-
-export function readBoolOr(json: JsonObject, key: string, fallback: boolean): boolean {
-  return readBool(json, key) ?? fallback;
-}
-
 // Required rule ------------------------------------------------------------
 
 function missing(key: string): ConversionError {
@@ -139,24 +126,6 @@ function missing(key: string): ConversionError {
 
 export function requireText(json: JsonObject, key: string): string {
   const value = readText(json, key);
-  if (value === undefined) throw missing(key);
-  return value;
-}
-
-export function requireInt(json: JsonObject, key: string): number {
-  const value = readInt(json, key);
-  if (value === undefined) throw missing(key);
-  return value;
-}
-
-export function requireNumber(json: JsonObject, key: string): number {
-  const value = readNumber(json, key);
-  if (value === undefined) throw missing(key);
-  return value;
-}
-
-export function requireBool(json: JsonObject, key: string): boolean {
-  const value = readBool(json, key);
   if (value === undefined) throw missing(key);
   return value;
 }
@@ -272,11 +241,6 @@ export function readScalarList<T>(
     if (read === undefined) throw new ConversionError(`expected ${expected}, got ${kindOf(item)}`, [key, i]);
     return read;
   });
-}
-
-/** List of texts (each element a JSON string). */
-export function readTextList(json: JsonObject, key: string): string[] | undefined {
-  return readScalarList(json, key, (item) => (typeof item === 'string' ? item : undefined), 'text');
 }
 
 /** List of any values, as decoded. */
