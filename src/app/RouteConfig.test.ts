@@ -1,7 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/preact';
-import type { VNode } from 'preact';
+import type { ComponentType, VNode } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Nav } from '../platform/navigation';
+import { MBBlankPage } from '../pages/mobile/blank/MBBlankPage';
 import { RouteConfig } from './RouteConfig';
 import { RouteName } from '../common/manager/route/RouteName';
 
@@ -10,19 +11,52 @@ afterEach(() => {
   Nav.reset();
 });
 
+/** Loading a page's code on a busy machine can take seconds. */
+const LOAD_TIMEOUT_MS = 30_000;
+
+/** The routes whose page is the empty page itself. */
+const EMPTY_PAGE_ROUTES: readonly RouteName[] = [RouteName.MBBlankPage];
+
+/** The page component a route name opens: the entry the navigator picks, its lazy code loaded. */
+async function pageOf(name: RouteName): Promise<ComponentType<object> | undefined> {
+  const def = RouteConfig.getMobilePages.find((e) => e.name === `/${name}`);
+  if (!def) return undefined;
+  const type = (def.page() as VNode).type;
+  if (typeof type !== 'function') return undefined;
+  const lazy = type as ComponentType<object> & { load?: () => Promise<ComponentType<object>> };
+  return lazy.load ? lazy.load() : lazy;
+}
+
 describe('RouteConfig.getMobilePages', () => {
-  it('registers 39 entries, in table order, each a RouteName with a leading "/"', () => {
-    const names = RouteConfig.getMobilePages.map((e) => e.name);
-    const unique = [...new Set(names)];
-    expect(names).toHaveLength(39);
-    expect(unique).toEqual(Object.values(RouteName).map((n) => `/${n}`));
-    expect(names[27]).toBe('/RouteName.MBFlowPage');
-    expect(names.slice(-3)).toEqual([
-      '/RouteName.MBVisualPage',
-      '/RouteName.MBTopicDetailPage',
-      '/RouteName.MBChannelPage',
-    ]);
-  });
+  it.each(Object.values(RouteName))(
+    'opens a page of its own for %s',
+    async (name) => {
+      const page = await pageOf(name);
+      expect(page).toBeTypeOf('function');
+      if (EMPTY_PAGE_ROUTES.includes(name)) expect(page).toBe(MBBlankPage);
+      else expect(page).not.toBe(MBBlankPage);
+    },
+    LOAD_TIMEOUT_MS,
+  );
+
+  it(
+    'opens a different page for every route name',
+    async () => {
+      const names = Object.values(RouteName);
+      const pages = await Promise.all(names.map(pageOf));
+      const shared = names.filter((_, i) => pages.indexOf(pages[i]) !== i);
+      expect(shared).toEqual([]);
+    },
+    LOAD_TIMEOUT_MS,
+  );
+
+  it(
+    'opens the agreement page for the deal route, which has no page of that name',
+    async () => {
+      expect((await pageOf(RouteName.MBMeDealPage))?.name).toBe('MBMeAgreementPage');
+    },
+    LOAD_TIMEOUT_MS,
+  );
 
   it('is built once and serves both channel entries with one builder', () => {
     const pages = RouteConfig.getMobilePages;

@@ -48,4 +48,14 @@ describe('lazyPage', () => {
     await waitFor(() => expect(screen.getByTestId('greeting').textContent).toBe('hello c'));
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('gives the page from load, sharing the one fetch with rendering, which then shows it at once', async () => {
+    const load = vi.fn(async () => Greeting);
+    const Page = lazyPage(load);
+    expect(await Page.load()).toBe(Greeting);
+    render(<Page name="d" />);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByTestId('greeting').textContent).toBe('hello d');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

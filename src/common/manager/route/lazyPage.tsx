@@ -5,6 +5,9 @@ import { KColors } from '../../constant/KColors';
 /** Loads a page's code (a dynamic `import()` picking the page's export). */
 export type PageLoader<P> = () => Promise<ComponentType<P>>;
 
+/** A lazily loaded page; `load` fetches its code (once) and gives the page it shows. */
+export type LazyPage<P> = ComponentType<P> & { readonly load: PageLoader<P> };
+
 /** What a lazily loaded page shows until its code is there: the page background. */
 function PageLoading(): JSX.Element {
   return (
@@ -27,7 +30,7 @@ function PageLoading(): JSX.Element {
  * code. Once loaded it renders at once; a failed load reaches the error handler and the next
  * opening tries again.
  */
-export function lazyPage<P extends object>(load: PageLoader<P>): ComponentType<P> {
+export function lazyPage<P extends object>(load: PageLoader<P>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
@@ -43,7 +46,7 @@ export function lazyPage<P extends object>(load: PageLoader<P>): ComponentType<P
     );
     return loading;
   };
-  return function LazyPage(props: P): JSX.Element {
+  function LazyPage(props: P): JSX.Element {
     const [state, setState] = useState<{ page?: ComponentType<P>; error?: Error }>(() => ({
       page: loaded,
     }));
@@ -65,5 +68,6 @@ export function lazyPage<P extends object>(load: PageLoader<P>): ComponentType<P
     if (state.error) throw state.error;
     const Page = state.page;
     return Page ? <Page {...props} /> : <PageLoading />;
-  };
+  }
+  return Object.assign(LazyPage, { load: start });
 }
