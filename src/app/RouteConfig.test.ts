@@ -39,6 +39,12 @@ describe('RouteConfig.getMobilePages', () => {
     LOAD_TIMEOUT_MS,
   );
 
+  it('registers only route names, each with a leading "/"', () => {
+    const registered = new Set(Object.values(RouteName).map((n) => `/${n}`));
+    const strays = RouteConfig.getMobilePages.map((e) => e.name).filter((n) => !registered.has(n));
+    expect(strays).toEqual([]);
+  });
+
   it(
     'opens a different page for every route name',
     async () => {
