@@ -36,6 +36,54 @@ module.exports = {
       },
     },
     {
+      name: 'request-core-not-to-config',
+      comment:
+        'The request core never reads the configuration: host files, version and settings come in through RequestServices or as values.',
+      severity: 'error',
+      from: { path: '^src/common/manager/http/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/common/config/' },
+    },
+    {
+      name: 'shared-views-not-to-pages',
+      comment: 'Shared views (components/) and the debug console (library/) never import a page.',
+      severity: 'error',
+      from: { path: '^src/(components|library)/' },
+      to: { path: '^src/pages/' },
+    },
+    {
+      name: 'views-not-to-app',
+      comment:
+        'Pages and shared views never import src/app/: the app root hands them what they need; shared events live in common/.',
+      severity: 'error',
+      from: { path: '^src/(pages|components)/' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'production-not-to-test-code',
+      comment:
+        'Code that ships (src/ and packages/ outside test files) imports no test fixture, no stand-in server and no node built-in; test helpers live in tests/fixtures/.',
+      severity: 'error',
+      from: { path: '^(src|packages)/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^(tests|server)/' },
+    },
+    {
+      name: 'production-not-to-node',
+      comment: 'Code that ships (src/ and packages/ outside test files) imports no node built-in.',
+      severity: 'error',
+      from: { path: '^(src|packages)/', pathNot: '\\.test\\.tsx?$' },
+      to: { dependencyTypes: ['core'] },
+    },
+    {
+      name: 'libraries-in-platform',
+      comment:
+        'Sanitising, carousels, dates, QR codes, snapshots and charts are reached through src/platform/ (html, carousel, dates, qr, snapshot, chart), never directly.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: {
+        path: '^node_modules/(dompurify|embla-carousel|embla-carousel-autoplay|dayjs|qrcode|html-to-image|uplot)(/|$)',
+      },
+    },
+    {
       name: 'platform-imports-no-system-code',
       comment: 'The platform layers import only libraries and each other.',
       severity: 'error',
@@ -107,7 +155,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|android|ios|server/fixtures)/' },
+    exclude: { path: '^(dist|android|ios|server/fixtures)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
