@@ -95,7 +95,7 @@ module.exports = {
       comment: 'Device services and the HTTP library are reached through src/platform/, never directly.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
-      to: { path: '^node_modules/(@capacitor/|ky)(/|$)' },
+      to: { path: '^node_modules/(@capacitor/[^/]+|ky)(/|$)' },
     },
     {
       name: 'models-do-no-io',
