@@ -76,11 +76,11 @@ module.exports = {
     {
       name: 'libraries-in-platform',
       comment:
-        'Sanitising, carousels, dates, QR codes, snapshots and charts are reached through src/platform/ (html, carousel, dates, qr, snapshot, chart), never directly.',
+        'Sanitising, carousels, dates, QR codes, snapshots, charts, PDF, streaming video and cropping are reached through src/platform/ (html, carousel, dates, qr, snapshot, chart, pdf, video, cropper), never directly.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: {
-        path: '^node_modules/(dompurify|embla-carousel|embla-carousel-autoplay|dayjs|qrcode|html-to-image|uplot)(/|$)',
+        path: '^node_modules/(dompurify|embla-carousel|embla-carousel-autoplay|dayjs|qrcode|html-to-image|uplot|pdfjs-dist|hls\\.js|cropperjs)(/|$)',
       },
     },
     {
@@ -95,7 +95,9 @@ module.exports = {
       comment: 'Device services and the HTTP library are reached through src/platform/, never directly.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
-      to: { path: '^node_modules/(@capacitor/[^/]+|ky)(/|$)' },
+      to: {
+        path: '^node_modules/(@capacitor/[^/]+|@capacitor-community/[^/]+|@aparajita/capacitor-secure-storage|ky)(/|$)',
+      },
     },
     {
       name: 'models-do-no-io',

@@ -115,6 +115,9 @@ describe('the import check', () => {
       'qrcode',
       'html-to-image',
       'uplot',
+      'pdfjs-dist',
+      'hls.js',
+      'cropperjs',
     ].map((library) => ({
       rule: 'libraries-in-platform',
       from: 'src/pages/mobile/visual/probe.tsx',
@@ -127,6 +130,12 @@ describe('the import check', () => {
       target: { library: '@capacitor/app' },
       allowedFrom: 'src/platform/lifecycle/index.ts',
     },
+    ...['@capacitor-community/media', '@aparajita/capacitor-secure-storage', 'ky'].map((library) => ({
+      rule: 'device-and-http-libraries-in-platform',
+      from: 'src/common/manager/probe.ts',
+      target: { library },
+      allowedFrom: 'src/platform/probe/index.ts',
+    })),
   ])('$rule: $from → $target fails, $allowedFrom passes', async ({ rule, from, target, allowedFrom }) => {
     expect(await brokenRules([from], target)).toEqual([rule]);
     expect(await brokenRules([allowedFrom], target)).toEqual([]);
