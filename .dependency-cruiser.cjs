@@ -59,6 +59,22 @@ module.exports = {
       to: { path: '^src/app/' },
     },
     {
+      name: 'console-not-to-app',
+      comment:
+        'The debug console (its tests aside) never imports src/app/: app/DebugConsole and the boot load it and hand it what it needs.',
+      severity: 'error',
+      from: { path: '^src/library/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'boot-controller-below-views',
+      comment:
+        'The boot controller imports only common/, models and the platform layers: no view, page, console or app code.',
+      severity: 'error',
+      from: { path: '^src/controller/' },
+      to: { path: '^src/(pages|components|app|library|dev)/' },
+    },
+    {
       name: 'production-not-to-test-code',
       comment:
         'Code that ships (src/ and packages/ outside test files) imports no test fixture, no stand-in server and no node built-in; test helpers live in tests/fixtures/.',

@@ -84,6 +84,18 @@ describe('the import check', () => {
       allowedFrom: 'src/dev/probe.tsx',
     },
     {
+      rule: 'console-not-to-app',
+      from: 'src/library/console/plugin/probe.tsx',
+      target: { file: 'src/app/AppServices.ts' },
+      allowedFrom: 'src/library/console/plugin/probe.test.tsx',
+    },
+    {
+      rule: 'boot-controller-below-views',
+      from: 'src/controller/probe.ts',
+      target: { file: 'src/components/cell/Cell.tsx' },
+      allowedFrom: 'src/app/probe.ts',
+    },
+    {
       rule: 'production-not-to-test-code',
       from: 'src/pages/mobile/login/testing/probe.ts',
       target: { file: 'tests/appServices.ts' },
