@@ -38,10 +38,10 @@ module.exports = {
     {
       name: 'request-core-not-to-config',
       comment:
-        'The request core never reads the configuration: host files, version and settings come in through RequestServices or as values.',
+        'The request core never reaches the configuration, directly or through other modules: host files, version and settings come in through RequestServices or as values.',
       severity: 'error',
       from: { path: '^src/common/manager/http/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: '^src/common/config/' },
+      to: { path: '^src/common/config/', reachable: true },
     },
     {
       name: 'shared-views-not-to-pages',

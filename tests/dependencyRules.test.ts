@@ -14,12 +14,12 @@ afterAll(() => {
 });
 
 /** A module name for a probe import: a library, a node built-in, or a file of the probe tree. */
-type Target = { library: string } | { builtin: string } | { file: string };
+type Target = { library: string } | { builtin: string } | { file: string; through?: string };
 
 function specifier(from: string, target: Target): string {
   if ('library' in target) return target.library;
   if ('builtin' in target) return target.builtin;
-  const path = relative(dirname(from), target.file).replace(/\.tsx?$/, '');
+  const path = relative(dirname(from), target.through ?? target.file).replace(/\.tsx?$/, '');
   return path.startsWith('.') ? path : `./${path}`;
 }
 
@@ -31,7 +31,14 @@ async function brokenRules(importers: readonly string[], target: Target): Promis
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);
   };
-  if ('file' in target) write(target.file, 'export const probe = 1;\n');
+  if ('file' in target) {
+    write(target.file, 'export const probe = 1;\n');
+    // A module in between: the importer reaches the target through it.
+    if (target.through !== undefined) {
+      const onward = specifier(target.through, { file: target.file });
+      write(target.through, `export * from '${onward}';\n`);
+    }
+  }
   if ('library' in target) {
     const name = target.library;
     write(`node_modules/${name}/package.json`, JSON.stringify({ name, main: 'index.js' }));
@@ -58,6 +65,12 @@ describe('the import check', () => {
       from: 'src/common/manager/http/host/probe.ts',
       target: { file: 'src/common/config/Config.ts' },
       allowedFrom: 'src/common/manager/log/probe.ts',
+    },
+    {
+      rule: 'request-core-not-to-config',
+      from: 'src/common/manager/http/HttpManager.ts',
+      target: { file: 'src/common/config/Config.ts', through: 'src/common/utils/TraceIdUtils.ts' },
+      allowedFrom: 'src/common/manager/http/HttpManager.test.ts',
     },
     {
       rule: 'shared-views-not-to-pages',
