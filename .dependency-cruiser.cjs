@@ -36,6 +36,70 @@ module.exports = {
       },
     },
     {
+      name: 'request-core-not-to-config',
+      comment:
+        'The request core never reaches the configuration, directly or through other modules: host files, version and settings come in through RequestServices or as values.',
+      severity: 'error',
+      from: { path: '^src/common/manager/http/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/common/config/', reachable: true },
+    },
+    {
+      name: 'shared-views-not-to-pages',
+      comment: 'Shared views (components/) and the debug console (library/) never import a page.',
+      severity: 'error',
+      from: { path: '^src/(components|library)/' },
+      to: { path: '^src/pages/' },
+    },
+    {
+      name: 'views-not-to-app',
+      comment:
+        'Pages and shared views never import src/app/: the app root hands them what they need; shared events live in common/.',
+      severity: 'error',
+      from: { path: '^src/(pages|components)/' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'console-not-to-app',
+      comment:
+        'The debug console (its tests aside) never imports src/app/: app/DebugConsole and the boot load it and hand it what it needs.',
+      severity: 'error',
+      from: { path: '^src/library/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'boot-controller-below-views',
+      comment:
+        'The boot controller imports only common/, models and the platform layers: no view, page, console or app code.',
+      severity: 'error',
+      from: { path: '^src/controller/' },
+      to: { path: '^src/(pages|components|app|library|dev)/' },
+    },
+    {
+      name: 'production-not-to-test-code',
+      comment:
+        'Code that ships (src/ and packages/ outside test files) imports no test fixture, no stand-in server and no node built-in; test helpers live in tests/fixtures/.',
+      severity: 'error',
+      from: { path: '^(src|packages)/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^(tests|server)/' },
+    },
+    {
+      name: 'production-not-to-node',
+      comment: 'Code that ships (src/ and packages/ outside test files) imports no node built-in.',
+      severity: 'error',
+      from: { path: '^(src|packages)/', pathNot: '\\.test\\.tsx?$' },
+      to: { dependencyTypes: ['core'] },
+    },
+    {
+      name: 'libraries-in-platform',
+      comment:
+        'Sanitising, carousels, dates, QR codes, snapshots, charts, PDF, streaming video and cropping are reached through src/platform/ (html, carousel, dates, qr, snapshot, chart, pdf, video, cropper), never directly.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: {
+        path: '^node_modules/(dompurify|embla-carousel|embla-carousel-autoplay|dayjs|qrcode|html-to-image|uplot|pdfjs-dist|hls\\.js|cropperjs)(/|$)',
+      },
+    },
+    {
       name: 'platform-imports-no-system-code',
       comment: 'The platform layers import only libraries and each other.',
       severity: 'error',
@@ -47,7 +111,9 @@ module.exports = {
       comment: 'Device services and the HTTP library are reached through src/platform/, never directly.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
-      to: { path: '^node_modules/(@capacitor/|ky)(/|$)' },
+      to: {
+        path: '^node_modules/(@capacitor/[^/]+|@capacitor-community/[^/]+|@aparajita/capacitor-secure-storage|ky)(/|$)',
+      },
     },
     {
       name: 'models-do-no-io',
@@ -107,7 +173,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|android|ios|server/fixtures)/' },
+    exclude: { path: '^(dist|android|ios|server/fixtures)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

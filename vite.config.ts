@@ -251,6 +251,7 @@ export default defineConfig(({ mode }) => {
         'packages/*/src/**/*.test.{ts,tsx}',
         'server/src/**/*.test.ts',
         'tests/contract/*.test.ts',
+        'tests/*.test.ts',
       ],
       environment: 'happy-dom',
       setupFiles: ['./tests/setup.ts'],

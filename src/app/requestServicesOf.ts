@@ -1,5 +1,5 @@
 import { ApiConfig } from '../common/config/ApiConfig';
-import { AppSettings } from '../common/config/AppSettings';
+import { AppSettings, loopbackHttpAllowed } from '../common/config/AppSettings';
 import { type Config, globalAppType } from '../common/config/Config';
 import type { RequestServices } from '../common/manager/http/RequestServices';
 import type { VQLogSystemManager } from '../common/manager/log/VQLogSystemManager';
@@ -31,6 +31,7 @@ export function requestServicesOf(s: RequestServiceSources): RequestServices {
       hostListFiles: () => apiConfig.cdnConfigList,
       keepChosenHost: (url) => apiConfig.setupCDNDomain(url),
       fallbackBaseUrl: () => ApiConfig.baseUrl,
+      allowLoopbackHttp: loopbackHttpAllowed,
     },
     session: {
       udid: () => user.udid,

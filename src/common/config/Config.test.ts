@@ -11,7 +11,7 @@ import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import { freshServices } from '../../../tests/appServices';
 
 vi.mock('../manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 const store = StorageManager as unknown as { data: Map<string, unknown> };

@@ -10,7 +10,7 @@ vi.mock('../utils/logger', async (original) => ({
   isDebugBuild: false,
 }));
 vi.mock('../manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 const store = StorageManager as unknown as { data: Map<string, unknown> };

@@ -1,4 +1,3 @@
-import { Config } from '../config/Config';
 import { device } from '../../platform/device';
 
 /** 62 characters as the server expects them: "L" twice, no "J". */
@@ -34,8 +33,8 @@ export class TraceIdUtils {
     return `${prefix}${platform}${Date.now()}${randomTail()}`;
   }
 
-  static generateExceptionId(): string {
+  static generateExceptionId(version: string): string {
     const platform = device().platform() === 'android' ? 'android' : 'ios';
-    return `exception${Config.instance.version}${platform}${Date.now()}${randomTail()}`;
+    return `exception${version}${platform}${Date.now()}${randomTail()}`;
   }
 }

@@ -8,7 +8,7 @@ import { MASK, redactSecrets } from './redactSecrets';
 import { freshServices } from '../../../tests/appServices';
 
 vi.mock('../manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 
@@ -96,7 +96,7 @@ describe('TraceIdUtils', () => {
     const id = TraceIdUtils.generateTraceId('2.13.0');
     expect(id).toMatch(/^2\.13\.0android1700000000123[0-9a-zA-Z]{4}$/);
     expect(TraceIdUtils.generateTraceId('')).toMatch(/^android1700000000123/);
-    expect(TraceIdUtils.generateExceptionId()).toMatch(/^exception2\.13\.0ios1700000000123/);
+    expect(TraceIdUtils.generateExceptionId('2.13.0')).toMatch(/^exception2\.13\.0ios1700000000123/);
     vi.restoreAllMocks();
   });
 

@@ -54,3 +54,14 @@ export function sanitizeHtml(html: string, { dataImages = false }: { dataImages?
     ALLOW_DATA_ATTR: false,
   });
 }
+
+/** HTML reduced to the given tags and attributes (the library's own address checks still apply). */
+export function sanitizeHtmlAllowing(
+  html: string,
+  allowed: { tags: readonly string[]; attributes: readonly string[] },
+): string {
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: [...allowed.tags],
+    ALLOWED_ATTR: [...allowed.attributes],
+  });
+}

@@ -22,7 +22,7 @@ import { OssClient } from './OssClient';
 import { OSSToken } from './OSSToken';
 
 vi.mock('../storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

@@ -10,7 +10,7 @@ import { HttpManager } from './HttpManager';
 import { Method } from './Method';
 
 vi.mock('../storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('./testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

@@ -121,6 +121,7 @@ export class HttpManager {
       fileAddresses: settings.hostListFiles(),
       setupCDNDomain: (u) => settings.keepChosenHost(u),
       fallbackBaseUrl: () => settings.fallbackBaseUrl(),
+      allowLoopbackHttp: settings.allowLoopbackHttp(),
       failedHosts,
     });
   }

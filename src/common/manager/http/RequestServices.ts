@@ -18,6 +18,8 @@ export interface RequestSettings {
   keepChosenHost(url: string): void;
   /** The base address used when no listed host answers. */
   fallbackBaseUrl(): string;
+  /** Whether a listed host may be loopback http (development and test builds). */
+  allowLoopbackHttp(): boolean;
 }
 
 /** The reader's credentials and device id, as the request core sends them. */

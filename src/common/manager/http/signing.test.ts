@@ -8,7 +8,7 @@ import { buildQueryString } from './queryString';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 vi.mock('../storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('./testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

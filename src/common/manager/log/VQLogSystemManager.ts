@@ -1,5 +1,5 @@
 import { ApiConfig } from '../../config/ApiConfig';
-import { globalAppType } from '../../config/Config';
+import { Config, globalAppType } from '../../config/Config';
 import { TraceIdUtils } from '../../utils/TraceIdUtils';
 import { printedForm } from '../../utils/printedForm';
 import { redactSecrets } from '../../utils/redactSecrets';
@@ -418,7 +418,7 @@ export class VQLogSystemManager {
       level: VQLogLevel.Error,
       source: globalAppType(),
       uuid: UserManager.instance.udid,
-      trace_id: TraceIdUtils.generateExceptionId(),
+      trace_id: TraceIdUtils.generateExceptionId(Config.instance.version),
       exception_message: redactSecrets(String(text)).slice(0, MAX_MESSAGE),
       timestamp: Date.now(),
       ip: this.ipAddress,

@@ -25,7 +25,7 @@ vi.mock('../../config/staffNumberDigest', async (original) => {
   };
 });
 vi.mock('../storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 const store = StorageManager as unknown as { data: Map<string, unknown> };

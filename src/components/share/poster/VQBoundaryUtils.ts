@@ -1,4 +1,4 @@
-import { toPng } from 'html-to-image';
+import { toPng } from '../../../platform/snapshot';
 import { VQToast } from 'vq_design_kit';
 import { getString } from '../../../common/manager/language/getString';
 import { gallerySaver } from '../../../platform/gallery';

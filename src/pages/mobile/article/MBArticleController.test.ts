@@ -21,7 +21,7 @@ import { Get } from '../../../platform/state';
 import { MBArticleController } from './MBArticleController';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../common/manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

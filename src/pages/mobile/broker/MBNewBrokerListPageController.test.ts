@@ -22,7 +22,7 @@ import {
 } from './MBNewBrokerListPageController';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../common/manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

@@ -16,7 +16,7 @@ import { flowBannerShowType } from './MBFlowPageContent';
 import { MBFlowPageController, flowPageTag, rowTarget } from './MBFlowPageController';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../common/manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

@@ -15,7 +15,7 @@ import { MBLiveStateType, liveStateTypeOfTab } from './MBLiveStateType';
 import * as tip from './showLiveLoginTip';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../common/manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

@@ -18,7 +18,7 @@ import { roomStartUrl } from './MBLiveDetailsWebPage';
 import * as tip from './showLiveLoginTip';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../common/manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

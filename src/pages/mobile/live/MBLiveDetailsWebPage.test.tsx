@@ -7,7 +7,7 @@ import { Get } from '../../../platform/state';
 import { MBLiveDetailsWebPage } from './MBLiveDetailsWebPage';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../common/manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

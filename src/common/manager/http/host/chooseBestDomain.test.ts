@@ -4,10 +4,6 @@ import { startStandInServer, type StandInServer } from '../../../../../tests/sta
 import { BestDomainManager, VQPingWeb, type PlainGet, type VQPingPlugin } from 'vq_ping_util';
 import { chooseBestDomain, hostFileGet, isAcceptedApiHost } from './chooseBestDomain';
 
-vi.mock('../../../config/ApiConfig', () => ({
-  ApiConfig: { instance: { cdnConfigList: [], setupCDNDomain: () => {} }, baseUrl: 'https://local.test' },
-}));
-
 const FILES = ['https://s1.test/host/pvko-host-dev.json', 'https://s1.test/host/pvko-host-dev-slave.json'];
 
 function hostFile(...hosts: string[]): string {
@@ -262,6 +258,7 @@ describe('chooseBestDomain against the stand-in server', () => {
     const base: string[] = [];
     await chooseBestDomain({
       manager: new BestDomainManager({ ping }),
+      fallbackBaseUrl: () => 'https://local.test',
       fileAddresses: files('dev').slice(0, 2),
       allowLoopbackHttp: true,
       setupCDNDomain: () => {},
@@ -288,6 +285,7 @@ describe('chooseBestDomain against the stand-in server', () => {
     const base: string[] = [];
     await chooseBestDomain({
       manager: new BestDomainManager({ ping: new VQPingWeb() }),
+      fallbackBaseUrl: () => 'https://local.test',
       fileAddresses: files('prd'),
       allowLoopbackHttp: true,
       setupCDNDomain: () => {},

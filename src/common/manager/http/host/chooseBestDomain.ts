@@ -1,6 +1,4 @@
 import { BestDomainManager, fetchGet, type MData, type PlainGet } from 'vq_ping_util';
-import { ApiConfig } from '../../../config/ApiConfig';
-import { loopbackHttpAllowed } from '../../../config/AppSettings';
 import { logger } from '../../../utils/logger';
 import { takeEarlyAnswer } from '../../../../platform/http/earlyAnswers';
 
@@ -17,14 +15,15 @@ export function isAcceptedApiHost(address: string, allowLoopbackHttp: boolean): 
 export interface ChooseBestDomainOptions {
   /** Sets the HTTP client's base address. */
   setBaseUrl(url: string): void;
-  /** Host-list file addresses in the order they are tried (default: the environment's). */
-  fileAddresses?: readonly string[];
-  /** Keeps the chosen host (default: `ApiConfig.setupCDNDomain`). */
-  setupCDNDomain?(url: string): void;
-  /** The base address used without a chosen host (default: `ApiConfig.baseUrl`). */
-  fallbackBaseUrl?(): string;
+  /** Host-list file addresses in the order they are tried. */
+  fileAddresses: readonly string[];
+  /** Keeps the chosen host. */
+  setupCDNDomain(url: string): void;
+  /** The base address used without a chosen host. */
+  fallbackBaseUrl(): string;
   manager?: BestDomainManager;
-  allowLoopbackHttp?: boolean;
+  /** Whether loopback http hosts may be chosen (development and test builds). */
+  allowLoopbackHttp: boolean;
   /** Longest wait for the whole step; then the fallback base address is used. */
   stepTimeoutMs?: number;
   /** Hosts an earlier boot attempt of this process used and failed with: never chosen again. */
@@ -102,8 +101,8 @@ async function pickHost(
  */
 export async function chooseBestDomain(options: ChooseBestDomainOptions): Promise<void> {
   const manager = options.manager ?? (appManager ??= new BestDomainManager({ get: hostFileGet }));
-  const files = options.fileAddresses ?? ApiConfig.instance.cdnConfigList;
-  const allow = options.allowLoopbackHttp ?? loopbackHttpAllowed();
+  const files = options.fileAddresses;
+  const allow = options.allowLoopbackHttp;
   const abort = new AbortController();
   const chosen = await within(
     pickHost(manager, files, allow, new Set((options.failedHosts ?? []).map(hostKey)), abort.signal),
@@ -111,9 +110,9 @@ export async function chooseBestDomain(options: ChooseBestDomainOptions): Promis
   );
   abort.abort();
   if (chosen) {
-    (options.setupCDNDomain ?? ((url) => ApiConfig.instance.setupCDNDomain(url)))(chosen);
+    options.setupCDNDomain(chosen);
     options.setBaseUrl(chosen);
   } else {
-    options.setBaseUrl((options.fallbackBaseUrl ?? (() => ApiConfig.baseUrl))());
+    options.setBaseUrl(options.fallbackBaseUrl());
   }
 }

@@ -1,5 +1,4 @@
-import uPlot from 'uplot';
-import 'uplot/dist/uPlot.min.css';
+import { uPlot } from '../../../../platform/chart';
 import type { ProfitRateChartData } from './ProfitRateChartData';
 import './performance.css';
 

@@ -15,7 +15,7 @@ import {
   WITH_PASSWORD,
   WITHOUT_PASSWORD,
   type SignInServer,
-} from '../testing/useSignInServer';
+} from '../../../../../tests/fixtures/useSignInServer';
 import { MBCodeInputController } from './MBCodeInputController';
 
 const server: SignInServer = useSignInServer();

@@ -11,7 +11,7 @@ import {
   useSignInServer,
   WITH_PASSWORD,
   type SignInServer,
-} from '../testing/useSignInServer';
+} from '../../../../../tests/fixtures/useSignInServer';
 import { MBFindPasswordController } from './MBFindPasswordController';
 
 const server: SignInServer = useSignInServer();

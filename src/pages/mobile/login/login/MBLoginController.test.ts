@@ -19,7 +19,7 @@ import { ButtonStatus } from '../../../../components/button/StatusButton';
 import { CountDownButtonStatus } from '../../../../components/button/CountDownButton';
 import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/state';
-import { connectToServer, seenRequests } from '../../me/shared/testing/connectToServer';
+import { connectToServer, seenRequests } from '../../../../../tests/fixtures/connectToServer';
 import { MBLoginController } from './MBLoginController';
 
 const WITH_PASSWORD = '13812346625';

@@ -8,7 +8,7 @@ import { RouteName } from '../../../../common/manager/route/RouteName';
 import { UserManager, UserState } from '../../../../common/manager/user/UserManager';
 import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/state';
-import { connectToServer, seenRequests } from '../../me/shared/testing/connectToServer';
+import { connectToServer, seenRequests } from '../../../../../tests/fixtures/connectToServer';
 import { MBRegisterController } from './MBRegisterController';
 
 let server: StandInServer;

@@ -14,7 +14,7 @@ import {
   WITHOUT_PASSWORD,
   useSignInServer,
   type SignInServer,
-} from '../testing/useSignInServer';
+} from '../../../../../tests/fixtures/useSignInServer';
 import {
   checkContinuity,
   MBResetPasswordController,

@@ -11,7 +11,7 @@ import { memoryFile } from '../../../../platform/files';
 import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/state';
 import { MBMeSettingCellType as T } from '../setting/components/cell/MBMeSettingCellType';
-import { connectToServer, seenRequests, TEST_READER } from '../shared/testing/connectToServer';
+import { connectToServer, seenRequests, TEST_READER } from '../../../../../tests/fixtures/connectToServer';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
 import { RouteParams } from './RouteParams';
 

@@ -14,7 +14,7 @@ import {
 import { Nav } from '../../../../platform/navigation';
 import { createMemoryPermissions, setPermissions } from '../../../../platform/permissions';
 import { Get } from '../../../../platform/state';
-import { connectToServer, seenRequests, signInReader } from '../shared/testing/connectToServer';
+import { connectToServer, seenRequests, signInReader } from '../../../../../tests/fixtures/connectToServer';
 import {
   FeedbackItem,
   MAX_PICTURES_TEXT,

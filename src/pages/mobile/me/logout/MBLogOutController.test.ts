@@ -13,7 +13,7 @@ import {
   signInReader,
   TEST_APP_ID,
   TEST_READER,
-} from '../shared/testing/connectToServer';
+} from '../../../../../tests/fixtures/connectToServer';
 import { MBLogOutController } from './MBLogOutController';
 
 let server: StandInServer;

@@ -17,7 +17,7 @@ import {
   TEST_APP_ID,
   TEST_READER,
   type SeenRequest,
-} from '../shared/testing/connectToServer';
+} from '../../../../../tests/fixtures/connectToServer';
 import { LOGIN_TIP_CONTENT } from '../shared/showLoginTip';
 import { MBMeController, meRows, reminderValue } from './MBMeController';
 

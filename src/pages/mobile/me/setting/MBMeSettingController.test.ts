@@ -17,7 +17,7 @@ import {
   signInReader,
   TEST_APP_ID,
   TEST_READER,
-} from '../shared/testing/connectToServer';
+} from '../../../../../tests/fixtures/connectToServer';
 import { LOGIN_TIP_CONTENT } from '../shared/showLoginTip';
 import { MBMeSettingCellType as T } from './components/cell/MBMeSettingCellType';
 import { formatSize, MBMeSettingController } from './MBMeSettingController';

@@ -11,7 +11,7 @@ import { OpenInfo } from '../../../../models/common/style/OpenInfo';
 import { MBMeCollectController } from '../collect/MBMeCollectController';
 import { MBMeHistoryController } from '../history/MBMeHistoryController';
 import { _getDeleteSelectedItems, type MBEditableListController } from './MBEditableListController';
-import { connectToServer, seenRequests, signInReader } from './testing/connectToServer';
+import { connectToServer, seenRequests, signInReader } from '../../../../../tests/fixtures/connectToServer';
 
 let server: StandInServer;
 

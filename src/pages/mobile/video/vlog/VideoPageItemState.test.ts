@@ -16,8 +16,7 @@ import { PlayerState, type VideoPlayerValue } from '../../../../platform/video';
 import { VideoPageItemState, type ItemPlayer } from './VideoPageItemState';
 
 vi.mock('../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } =
-    await import('../../../../common/manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

@@ -6,7 +6,11 @@ import * as login from '../../../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../../../common/manager/user/UserManager';
 import { UgcDetailsModel } from '../../../../../models/common/ugc/UgcDetailsModel';
 import { UnionInfoModel } from '../../../../../models/common/ugc/UnionInfoModel';
-import { connectToServer, seenRequests, signInReader } from '../../shared/testing/connectToServer';
+import {
+  connectToServer,
+  seenRequests,
+  signInReader,
+} from '../../../../../../tests/fixtures/connectToServer';
 import {
   ARGUMENT_ERROR,
   EMPTY_INTRODUCTION,

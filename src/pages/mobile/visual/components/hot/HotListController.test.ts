@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../../../../../tests/appServices';
-import { VQNavSwitchEvent } from '../../../../../app/VQNavSwitchEvent';
+import { VQNavSwitchEvent } from '../../../../../common/manager/eventbus/VQNavSwitchEvent';
 import { ApiConfig } from '../../../../../common/config/ApiConfig';
 import { ArticleManager } from '../../../../../common/manager/article/ArticleManager';
 import { eventBusInstance } from '../../../../../common/manager/eventbus/EventBusManager';

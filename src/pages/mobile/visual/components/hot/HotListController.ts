@@ -6,7 +6,7 @@ import { eventBusInstance } from '../../../../../common/manager/eventbus/EventBu
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { Method } from '../../../../../common/manager/http/Method';
 import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { VQNavSwitchEvent } from '../../../../../app/VQNavSwitchEvent';
+import { VQNavSwitchEvent } from '../../../../../common/manager/eventbus/VQNavSwitchEvent';
 import { JsonConvert } from '../../../../../models/common/JsonConvert';
 import { OpenInfoArticle } from '../../../../../models/common/home/OpenInfoArticle';
 import { HotListModel } from '../../../../../models/common/hot_list/HotListModel';

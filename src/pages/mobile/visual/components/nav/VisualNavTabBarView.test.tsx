@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../../../../../tests/appServices';
-import { VQNavSwitchEvent } from '../../../../../app/VQNavSwitchEvent';
+import { VQNavSwitchEvent } from '../../../../../common/manager/eventbus/VQNavSwitchEvent';
 import { ATTENTION_PAGE_ID } from '../../../../../common/utils/OpenUtils';
 import { eventBusInstance } from '../../../../../common/manager/eventbus/EventBusManager';
 import { VisualNavBarItem, VisualNavBarModel } from '../../models/VisualNavBarModel';

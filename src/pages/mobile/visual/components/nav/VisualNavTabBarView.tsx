@@ -9,7 +9,7 @@ import { RouteName } from '../../../../../common/manager/route/RouteName';
 import { BaseTabBar } from '../../../../../components/tab/BaseTabBar';
 import { TabController } from '../../../../../components/tab/TabController';
 import { Nav } from '../../../../../platform/navigation';
-import { VQNavSwitchEvent } from '../../../../../app/VQNavSwitchEvent';
+import { VQNavSwitchEvent } from '../../../../../common/manager/eventbus/VQNavSwitchEvent';
 import type { VisualNavBarItem } from '../../models/VisualNavBarModel';
 import { NavTabPage } from './NavTabPage';
 import {

@@ -1,5 +1,4 @@
-import EmblaCarousel from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
+import { Autoplay, EmblaCarousel } from '../../../../../platform/carousel';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { VQImage, VQText } from 'vq_design_kit';

@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { VQImage, VQText } from 'vq_design_kit';
@@ -6,14 +5,15 @@ import { KColors } from '../../../../../common/constant/KColors';
 import { KFontWeight } from '../../../../../common/constant/KFontWeight';
 import { KImage } from '../../../../../common/constant/KImage';
 import { VQDateUtil } from '../../../../../common/utils/VQDateUtil';
+import { sanitizeHtmlAllowing } from '../../../../../platform/html';
 import type { NewsletterItem } from '../../../../../models/common/newsletter/NewsletterModel';
 import type { QuickContentViewController } from './QuickContentViewController';
 
 /** A summary's HTML made safe to show: no scripts, handlers or styles. */
 export function sanitizeSummary(html: string): string {
-  return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'a', 'img', 'ul', 'ol', 'li'],
-    ALLOWED_ATTR: ['href', 'src', 'alt'],
+  return sanitizeHtmlAllowing(html, {
+    tags: ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'a', 'img', 'ul', 'ol', 'li'],
+    attributes: ['href', 'src', 'alt'],
   });
 }
 

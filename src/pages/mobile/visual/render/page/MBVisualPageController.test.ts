@@ -13,8 +13,7 @@ import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
 
 vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } =
-    await import('../../../../../common/manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

@@ -17,8 +17,7 @@ vi.mock('../../components/topic/VisualTopicView', async (importOriginal) => {
 });
 
 vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } =
-    await import('../../../../../common/manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

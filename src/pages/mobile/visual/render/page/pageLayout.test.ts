@@ -16,8 +16,7 @@ vi.mock('./pageLayout', async (importOriginal) => {
 });
 
 vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } =
-    await import('../../../../../common/manager/http/testing/memoryStorage');
+  const { createMemoryStorageManager } = await import('../../../../../../tests/fixtures/memoryStorage');
   return { StorageManager: createMemoryStorageManager() };
 });
 

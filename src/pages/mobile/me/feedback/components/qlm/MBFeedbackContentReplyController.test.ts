@@ -2,7 +2,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
 import { startStandInServer, type StandInServer } from '../../../../../../../tests/standInServer';
-import { connectToServer, seenRequests, signInReader } from '../../../shared/testing/connectToServer';
+import {
+  connectToServer,
+  seenRequests,
+  signInReader,
+} from '../../../../../../../tests/fixtures/connectToServer';
 import { MBFeedbackContentReplyController } from './MBFeedbackContentReplyController';
 
 let server: StandInServer;

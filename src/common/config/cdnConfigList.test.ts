@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { freshServices } from '../../../../../tests/appServices';
-import type { EnvironmentType } from '../../../config/EnvironmentType';
+import { freshServices } from '../../../tests/appServices';
+import type { EnvironmentType } from './EnvironmentType';
 
 describe('host-list files the fastest-host step tries', () => {
   it.each<[EnvironmentType, string[]]>([
