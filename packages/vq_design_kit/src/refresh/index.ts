@@ -20,4 +20,12 @@ export {
 export { LoadIndicatorState, type LoadIndicatorHooks, type LoadIndicatorOptions } from './LoadIndicatorState';
 export { RefreshPhysics, refreshPhysicsOptions, type RefreshPhysicsOptions } from './RefreshPhysics';
 export { ScrollPosition } from './ScrollPosition';
+export {
+  SpringSimulation,
+  springWithDampingRatio,
+  tolerance as springTolerance,
+  type Simulation,
+  type SpringDescription,
+  type Tolerance,
+} from './simulations';
 export { PAGER_CLASS } from './RefreshScrollBinding';

@@ -11,9 +11,20 @@ export interface SpringDescription {
   readonly damping: number;
 }
 
+/** A spring whose damping is `ratio` times the critical damping 2√(mk). */
+export function springWithDampingRatio(mass: number, stiffness: number, ratio = 1): SpringDescription {
+  return { mass, stiffness, damping: ratio * 2 * Math.sqrt(mass * stiffness) };
+}
+
 export const refreshSpring: SpringDescription = { mass: 2.2, stiffness: 150, damping: 16 };
 
-export const tolerance = { distance: 0.5, velocity: 10 };
+/** When a motion counts as at rest: within `distance` pixels and below `velocity` pixels per second. */
+export interface Tolerance {
+  readonly distance: number;
+  readonly velocity: number;
+}
+
+export const tolerance: Tolerance = { distance: 0.5, velocity: 10 };
 
 /** A damped spring from `start` (moving at `velocity`) to rest at `end`. */
 export class SpringSimulation implements Simulation {
@@ -24,6 +35,7 @@ export class SpringSimulation implements Simulation {
     start: number,
     readonly end: number,
     velocity: number,
+    private readonly rest: Tolerance = tolerance,
   ) {
     const { mass: m, stiffness: k, damping: c } = spring;
     const x0 = start - end;
@@ -72,7 +84,7 @@ export class SpringSimulation implements Simulation {
 
   isDone(time: number): boolean {
     const s = this.solve(time);
-    return Math.abs(s.x) < tolerance.distance && Math.abs(s.dx) < tolerance.velocity;
+    return Math.abs(s.x) < this.rest.distance && Math.abs(s.dx) < this.rest.velocity;
   }
 }
 

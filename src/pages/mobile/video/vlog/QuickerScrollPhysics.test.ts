@@ -1,11 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import {
-  BouncingScrollPhysics,
-  QuickerScrollPhysics,
-  SpringSimulation,
-  targetPage,
-} from './QuickerScrollPhysics';
+import { SpringSimulation } from 'vq_design_kit';
+import { BouncingScrollPhysics, QuickerScrollPhysics, targetPage } from './QuickerScrollPhysics';
 
 /** Seconds until the simulation rests, in 1 ms steps. */
 function settleTime(sim: SpringSimulation): number {
@@ -34,14 +30,14 @@ describe('QuickerScrollPhysics', () => {
     const slow = new SpringSimulation(new BouncingScrollPhysics().spring, 300, 844, 0);
     expect(settleTime(quick)).toBeLessThan(settleTime(slow));
     expect(settleTime(quick)).toBeLessThan(0.5);
-    for (let t = 0; t < 1; t += 0.005) expect(quick.position(t)).toBeLessThanOrEqual(844 + 1e-9);
-    expect(quick.position(5)).toBe(844);
+    for (let t = 0; t < 1; t += 0.005) expect(quick.x(t)).toBeLessThanOrEqual(844 + 1e-9);
+    expect(quick.x(5)).toBe(844);
   });
 
   it('starts from the given position and velocity', () => {
     const sim = new SpringSimulation(new QuickerScrollPhysics().spring, 100, 844, -2000);
-    expect(sim.position(0)).toBeCloseTo(100, 6);
-    expect(sim.velocity(0)).toBeCloseTo(-2000, 6);
+    expect(sim.x(0)).toBeCloseTo(100, 6);
+    expect(sim.dx(0)).toBeCloseTo(-2000, 6);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { PagerController } from './PagerController';
-import { SpringSimulation, targetPage, type PagerPhysics } from './QuickerScrollPhysics';
+import { SpringSimulation } from 'vq_design_kit';
+import { targetPage, type PagerPhysics } from './QuickerScrollPhysics';
 
 export interface VerticalPagerProps {
   count: number;
@@ -91,7 +92,7 @@ export function VerticalPager({
         latest.current.onScrollEnd();
         return;
       }
-      draw(sim.position(t) / h);
+      draw(sim.x(t) / h);
       motion.current.frame = requestAnimationFrame(step);
     };
     motion.current.frame = requestAnimationFrame(step);
