@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { KColors } from '../../../../../common/constant/KColors';
 import { VideoPlayerView } from '../../../../../platform/video';
 import type { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
-import { WaveLoading } from '../../render/page/WaveLoading';
+import { WaveLoading } from '../../../../../components/placeholder/WaveLoading';
 import { VQVideoLiveItemState } from './VQVideoLiveItemState';
 import { VQVideoLiveUserInfo } from './VQVideoLiveUserInfo';
 import { VQVideoLiveView } from './VQVideoLiveView';

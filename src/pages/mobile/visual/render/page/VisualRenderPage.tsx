@@ -14,7 +14,7 @@ import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { useViewController } from '../useViewController';
 import { visualView } from './loadVisualViews';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
-import { WaveLoading } from './WaveLoading';
+import { WaveLoading } from '../../../../../components/placeholder/WaveLoading';
 import './VisualRenderPage.css';
 
 export interface VisualRenderPageProps {

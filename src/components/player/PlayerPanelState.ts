@@ -1,6 +1,8 @@
-import { PlayerState, type VideoPlayerValue } from '../../../../platform/video';
+import { PlayerState, type VideoPlayerValue } from '../../platform/video';
+import { BarsHideTimer } from './BarsHideTimer';
+import { realTimers, type Timers } from './Timers';
 
-/** What the skin uses of its player. */
+/** What a panel uses of its player. */
 export interface PanelPlayer {
   readonly value: VideoPlayerValue;
   start(): Promise<void>;
@@ -9,18 +11,6 @@ export interface PanelPlayer {
   setSpeed(speed: number): Promise<void>;
 }
 
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realTimers: Timers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
-
-/** Shown bars hide this long after the last show or slider move. */
-export const HIDE_STUFF_MS = 3000;
 /** Fades of the bars and boxes. */
 export const ANIMATED_TIME_MS = 400;
 
@@ -54,14 +44,30 @@ export function videoBandHeight(aspectRatio: number, windowWidth: number): numbe
   return aspectRatio > 1 ? windowWidth / aspectRatio : 0;
 }
 
-/** What the skin shows instead of its controls, if anything. */
+/** What the panel shows instead of its controls, if anything. */
 export type PanelStatus = 'error' | 'loading' | 'completed' | 'controls';
 
+export interface PanelFlags {
+  error: boolean;
+  prepared: boolean;
+  completed: boolean;
+}
+
+export function panelStatusView({ error, prepared, completed }: PanelFlags): PanelStatus {
+  if (error) return 'error';
+  if (!prepared) return 'loading';
+  if (completed) return 'completed';
+  return 'controls';
+}
+
+type LevelPatch = Partial<Pick<PlayerPanelState, 'brightness' | 'volume' | 'showBrightness' | 'showVolume'>>;
+
 /**
- * The state of one player skin: the player's flags, position, seek, bars, speed, brightness and
- * volume, with the rules that change them. The view draws it and calls `onChange` to redraw.
+ * The state of one player panel: the player's flags, position, seek, bars, speed, brightness and
+ * volume, with the rules that change them. The view draws it and is told to redraw by `onChange`,
+ * which is not called once the panel is disposed.
  */
-export class CustomPlayerPanelState {
+export class PlayerPanelState {
   duration = 0;
   isPlaying = false;
   prepared = false;
@@ -73,19 +79,21 @@ export class CustomPlayerPanelState {
   bufferPos = 0;
   /** The position being sought in milliseconds; −1 when no seek is in progress. */
   seekPos = -1;
-  hideStuff = true;
   volume = 0;
   showVolume = false;
   brightness = 0;
   showBrightness = false;
   speed = 1;
-  private hideTimer: unknown;
+  speedMenuOpen = false;
+  private readonly bars: BarsHideTimer;
+  private disposed = false;
 
   constructor(
     private readonly player: PanelPlayer,
     private readonly onChange: () => void,
-    private readonly timers: Timers = realTimers,
+    timers: Timers = realTimers,
   ) {
+    this.bars = new BarsHideTimer(() => this.changed(), timers);
     const v = player.value;
     this.duration = v.duration;
     this.prepared = v.prepared;
@@ -95,11 +103,17 @@ export class CustomPlayerPanelState {
     this.isPaused = v.state === PlayerState.paused;
   }
 
+  /** The full-screen bars are hidden. */
+  get hideStuff(): boolean {
+    return this.bars.hidden;
+  }
+
   get status(): PanelStatus {
-    if (this.isError) return 'error';
-    if (!this.prepared) return 'loading';
-    if (this.isCompleted) return 'completed';
-    return 'controls';
+    return panelStatusView({ error: this.isError, prepared: this.prepared, completed: this.isCompleted });
+  }
+
+  private changed(): void {
+    if (!this.disposed) this.onChange();
   }
 
   /** The player's value changed. */
@@ -130,25 +144,25 @@ export class CustomPlayerPanelState {
       this.isPaused = paused;
       changed = true;
     }
-    if (changed) this.onChange();
+    if (changed) this.changed();
   }
 
   /** A position report. Whether the video plays follows the player's state, not the reports. */
   onCurrentPos(ms: number): void {
     this.currentPos = ms;
     this.isBuffering = false;
-    this.onChange();
+    this.changed();
   }
 
   onBufferPos(ms: number): void {
     this.bufferPos = ms;
-    this.onChange();
+    this.changed();
   }
 
   /** Buffering shows only while the player cannot play yet. */
   onBuffering(buffering: boolean, playable: boolean): void {
     this.isBuffering = buffering && !playable;
-    this.onChange();
+    this.changed();
   }
 
   _playOrPause(): void {
@@ -168,7 +182,7 @@ export class CustomPlayerPanelState {
     if (d < 0 || value < 0 || value > d) return;
     this._startHideTimer();
     this.seekPos = value;
-    this.onChange();
+    this.changed();
   }
 
   /** A seek ended: the player goes to the sought position and plays; with no seek in progress nothing is sought. */
@@ -177,30 +191,31 @@ export class CustomPlayerPanelState {
     const target = Math.round(this.seekPos);
     this.currentPos = target;
     this.seekPos = -1;
-    this.onChange();
+    this.changed();
     await this.player.seekTo(target);
     if (!this.isPlaying) await this.player.start();
   }
 
   _startHideTimer(): void {
-    this.cancelHideTimer();
-    this.hideTimer = this.timers.setTimeout(() => {
-      this.hideTimer = undefined;
-      this.hideStuff = true;
-      this.onChange();
-    }, HIDE_STUFF_MS);
+    this.bars.startHideTimer();
   }
 
   /** A tap in full screen: hidden bars show for 3 s, shown bars hide at once. */
   _cancelAndRestartTimer(): void {
-    if (this.hideStuff) this._startHideTimer();
-    this.hideStuff = !this.hideStuff;
-    this.onChange();
+    this.bars.tap();
   }
 
-  cancelHideTimer(): void {
-    if (this.hideTimer !== undefined) this.timers.clearTimeout(this.hideTimer);
-    this.hideTimer = undefined;
+  /** The speed label was touched. */
+  _showMenu(): void {
+    this.speedMenuOpen = true;
+    this.changed();
+  }
+
+  /** The speed menu closed, with the value of the entry chosen or without one when dismissed. */
+  closeSpeedMenu(value?: string): void {
+    this.speedMenuOpen = false;
+    if (value !== undefined) this._selectValueChange(value);
+    this.changed();
   }
 
   /** A speed menu entry was chosen. */
@@ -209,24 +224,23 @@ export class CustomPlayerPanelState {
     if (!Number.isFinite(speed) || speed <= 0) return;
     void this.player.setSpeed(speed);
     this.speed = speed;
-    this.onChange();
+    this.changed();
   }
 
-  set(
-    patch: Partial<Pick<CustomPlayerPanelState, 'brightness' | 'volume' | 'showBrightness' | 'showVolume'>>,
-  ): void {
+  set(patch: LevelPatch): void {
     Object.assign(this, patch);
-    this.onChange();
+    this.changed();
   }
 
   /** The replay view's tap. */
   replay(): void {
     void this.player.start();
     this.isCompleted = false;
-    this.onChange();
+    this.changed();
   }
 
   dispose(): void {
-    this.cancelHideTimer();
+    this.disposed = true;
+    this.bars.cancel();
   }
 }

@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
-import { KColors } from '../../../common/constant/KColors';
-import { logger } from '../../../common/utils/logger';
-import { PlayerIcons } from '../../../components/player/PlayerIcons';
-import { brightness as screenBrightness, systemVolume } from '../../../platform/screen';
-import { WaveLoading } from '../visual/render/page/WaveLoading';
-import './playerOverlays.css';
+import { KColors } from '../../common/constant/KColors';
+import { logger } from '../../common/utils/logger';
+import { brightness as screenBrightness, systemVolume } from '../../platform/screen';
+import { WaveLoading } from '../placeholder/WaveLoading';
+import { PlayerIcons } from './PlayerIcons';
+import './player.css';
 
 const WHITE_70 = KColors.white({ alpha: 0.7 }).css;
 
@@ -38,14 +38,13 @@ function PlayerLevelBox({
   );
 }
 
-/** Both level boxes, each centred over the panel by `centeredClass`; test ids "<prefix>-volume-box" etc. */
+/** Both level boxes, each centred over the panel; test ids "<prefix>-volume-box" etc. */
 export function PlayerLevelBoxes({
   volume,
   brightness,
   showVolume,
   showBrightness,
   fadeMs,
-  centeredClass,
   testIdPrefix,
 }: {
   volume: number;
@@ -53,12 +52,11 @@ export function PlayerLevelBoxes({
   showVolume: boolean;
   showBrightness: boolean;
   fadeMs: number;
-  centeredClass: string;
   testIdPrefix: string;
 }): JSX.Element {
   return (
     <>
-      <div class={centeredClass}>
+      <div class="player-panel__centered">
         <PlayerLevelBox
           kind="volume"
           value={volume}
@@ -67,7 +65,7 @@ export function PlayerLevelBoxes({
           testId={`${testIdPrefix}-volume-box`}
         />
       </div>
-      <div class={centeredClass}>
+      <div class="player-panel__centered">
         <PlayerLevelBox
           kind="brightness"
           value={brightness}

@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlayerState, type VideoPlayerValue } from '../../../../platform/video';
+import { PlayerState, type VideoPlayerValue } from '../../platform/video';
+import { HIDE_STUFF_MS } from './BarsHideTimer';
 import {
-  CustomPlayerPanelState,
-  HIDE_STUFF_MS,
+  PlayerPanelState,
   _duration2String,
+  panelStatusView,
   speedLabel,
+  videoBandHeight,
   type PanelPlayer,
-} from './CustomPlayerPanelState';
+} from './PlayerPanelState';
 
 function fakePlayer(state: PlayerState = PlayerState.started, duration = 60_000) {
   const calls: string[] = [];
@@ -49,7 +51,7 @@ describe('speed label', () => {
 describe('seeking', () => {
   it('uses the sought position while seeking and keeps the slider inside the video', () => {
     const { player } = fakePlayer();
-    const s = new CustomPlayerPanelState(player, () => undefined);
+    const s = new PlayerPanelState(player, () => undefined);
     s.onCurrentPos(70_000);
     expect(s.getCurrentVideoValue()).toBe(60_000);
     s.onCurrentPos(5_000);
@@ -66,7 +68,7 @@ describe('seeking', () => {
     ['inside', 12_345, 12_345],
   ])('a move %s is taken or ignored', (_name, value, sought) => {
     const { player } = fakePlayer();
-    const s = new CustomPlayerPanelState(player, () => undefined);
+    const s = new PlayerPanelState(player, () => undefined);
     s._onVideoTimeChangeUpdate(value);
     expect(s.seekPos).toBe(sought);
     s.dispose();
@@ -77,7 +79,7 @@ describe('seeking', () => {
     ['paused', PlayerState.paused, ['seek 30000', 'start']],
   ])('an end while %s seeks there (and resumes a paused video)', async (_name, state, calls) => {
     const fake = fakePlayer(state);
-    const s = new CustomPlayerPanelState(fake.player, () => undefined);
+    const s = new PlayerPanelState(fake.player, () => undefined);
     s._onVideoTimeChangeUpdate(29_999.6);
     await s._onVideoTimeChangeEnd();
     expect(fake.calls).toEqual(calls);
@@ -87,7 +89,7 @@ describe('seeking', () => {
 
   it('an end with no seek in progress seeks nothing', async () => {
     const fake = fakePlayer(PlayerState.paused);
-    const s = new CustomPlayerPanelState(fake.player, () => undefined);
+    const s = new PlayerPanelState(fake.player, () => undefined);
     s.onCurrentPos(8_000);
     await s._onVideoTimeChangeEnd();
     expect(fake.calls).toEqual([]);
@@ -98,7 +100,7 @@ describe('seeking', () => {
 describe('playing state', () => {
   it('follows the player, not position reports: a tap on a paused video plays it', () => {
     const fake = fakePlayer(PlayerState.paused);
-    const s = new CustomPlayerPanelState(fake.player, () => undefined);
+    const s = new PlayerPanelState(fake.player, () => undefined);
     s.onCurrentPos(1_000);
     expect(s.isPlaying).toBe(false);
     s._playOrPause();
@@ -116,7 +118,7 @@ describe('playing state', () => {
     [PlayerState.started, 'controls'],
   ])('state %s shows %s', (state, status) => {
     const fake = fakePlayer(PlayerState.started);
-    const s = new CustomPlayerPanelState(fake.player, () => undefined);
+    const s = new PlayerPanelState(fake.player, () => undefined);
     fake.player.value = { ...fake.player.value, state };
     s._playerValueChanged();
     expect(s.status).toBe(status);
@@ -125,7 +127,7 @@ describe('playing state', () => {
   it('shows the spinner until the player is prepared', () => {
     const fake = fakePlayer(PlayerState.asyncPreparing);
     fake.player.value = { ...fake.player.value, prepared: false };
-    expect(new CustomPlayerPanelState(fake.player, () => undefined).status).toBe('loading');
+    expect(new PlayerPanelState(fake.player, () => undefined).status).toBe('loading');
   });
 });
 
@@ -134,7 +136,7 @@ describe('bar timer', () => {
   afterEach(() => vi.useRealTimers());
 
   it('a tap on hidden bars shows them for 3 s; a tap on shown bars hides them at once', () => {
-    const s = new CustomPlayerPanelState(fakePlayer().player, () => undefined);
+    const s = new PlayerPanelState(fakePlayer().player, () => undefined);
     expect(s.hideStuff).toBe(true);
     s._cancelAndRestartTimer();
     expect(s.hideStuff).toBe(false);
@@ -148,7 +150,7 @@ describe('bar timer', () => {
   });
 
   it('a slider move keeps the bars 3 s past the last move', () => {
-    const s = new CustomPlayerPanelState(fakePlayer().player, () => undefined);
+    const s = new PlayerPanelState(fakePlayer().player, () => undefined);
     s._cancelAndRestartTimer();
     vi.advanceTimersByTime(2_000);
     s._onVideoTimeChangeUpdate(1_000);
@@ -160,7 +162,7 @@ describe('bar timer', () => {
 
   it('disposal stops the timer', () => {
     const changes = vi.fn();
-    const s = new CustomPlayerPanelState(fakePlayer().player, changes);
+    const s = new PlayerPanelState(fakePlayer().player, changes);
     s._cancelAndRestartTimer();
     s.dispose();
     changes.mockClear();
@@ -177,8 +179,32 @@ describe('speed menu', () => {
     ['0.5', 0.5],
   ])('"%s" sets the speed %d', (value, speed) => {
     const fake = fakePlayer();
-    const s = new CustomPlayerPanelState(fake.player, () => undefined);
+    const s = new PlayerPanelState(fake.player, () => undefined);
     s._selectValueChange(value);
     expect([s.speed, fake.calls]).toEqual([speed, [`speed ${speed}`]]);
+  });
+});
+
+describe('panelStatusView', () => {
+  it.each([
+    [{ error: false, prepared: false, completed: false }, 'loading'],
+    [{ error: false, prepared: true, completed: false }, 'controls'],
+    [{ error: false, prepared: true, completed: true }, 'completed'],
+    [{ error: false, prepared: false, completed: true }, 'loading'],
+    [{ error: true, prepared: true, completed: false }, 'error'],
+    [{ error: true, prepared: false, completed: true }, 'error'],
+  ])('%o shows %s', (flags, view) => {
+    expect(panelStatusView(flags)).toBe(view);
+  });
+});
+
+describe('videoBandHeight', () => {
+  it.each([
+    [16 / 9, 390, 219.375],
+    [2, 375, 187.5],
+    [1, 390, 0],
+    [9 / 16, 390, 0],
+  ])('aspect %d at width %d gives %d', (ratio, width, height) => {
+    expect(videoBandHeight(ratio, width)).toBeCloseTo(height);
   });
 });

@@ -1,29 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BarsHideTimer, panelStatusView, videoBoxHeight } from './panelState';
-
-describe('panelStatusView', () => {
-  it.each([
-    [{ error: false, prepared: false, completed: false }, 'loading'],
-    [{ error: false, prepared: true, completed: false }, 'controls'],
-    [{ error: false, prepared: true, completed: true }, 'completed'],
-    [{ error: false, prepared: false, completed: true }, 'loading'],
-    [{ error: true, prepared: true, completed: false }, 'error'],
-    [{ error: true, prepared: false, completed: true }, 'error'],
-  ])('%o shows %s', (flags, view) => {
-    expect(panelStatusView(flags)).toBe(view);
-  });
-});
-
-describe('videoBoxHeight', () => {
-  it.each([
-    [16 / 9, 390, 219.375],
-    [2, 375, 187.5],
-    [1, 390, 0],
-    [9 / 16, 390, 0],
-  ])('aspect %d at width %d gives %d', (ratio, width, height) => {
-    expect(videoBoxHeight(ratio, width)).toBeCloseTo(height);
-  });
-});
+import { BarsHideTimer } from './BarsHideTimer';
 
 describe('BarsHideTimer', () => {
   beforeEach(() => vi.useFakeTimers());
