@@ -1,4 +1,5 @@
 import { logger } from '../../common/utils/logger';
+import { realTimers, type Timers } from './Timers';
 
 /** Milliseconds of video per logical pixel of a horizontal drag. */
 export const SEEK_MS_PER_PIXEL = 4000;
@@ -37,16 +38,6 @@ export interface PlayerGestureActions {
 }
 
 type Phase = 'none' | 'pending' | 'horizontal' | 'vertical';
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realTimers: Timers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
 
 /**
  * Turns one pointer's down, moves and up into the layer's actions: a tap, a double tap, a

@@ -78,6 +78,15 @@ export function PlayerLevelBoxes({
   );
 }
 
+/** The item's spinner until the first frame of its video. */
+export function PlayerItemLoading({ testId }: { testId: string }): JSX.Element {
+  return (
+    <div class="player-item__loading" data-testid={testId}>
+      <WaveLoading color={KColors.main.css} size={50} itemCount={5} durationMs={1200} />
+    </div>
+  );
+}
+
 /** What covers the video instead of the controls: loading, a failure with "刷新", or "重新播放". */
 export function PlayerStatusView({
   kind,

@@ -1,11 +1,9 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { KColors } from '../../../../common/constant/KColors';
 import type { ArticleItem } from '../../../../models/common/home/ArticleItem';
 import type { Signal } from '../../../../platform/state';
 import { VideoPlayerView, type VideoPlayer } from '../../../../platform/video';
-import { PlayerStatusView } from '../../../../components/player/PlayerOverlays';
-import { WaveLoading } from '../../../../components/placeholder/WaveLoading';
+import { PlayerItemLoading, PlayerStatusView } from '../../../../components/player/PlayerOverlays';
 import { CustomPlayerPanel } from './CustomPlayerPanel';
 import { VideoPageItemState } from './VideoPageItemState';
 import { VideoUserInfo, plainText } from './VideoUserInfo';
@@ -54,9 +52,7 @@ export function VideoPageItem({ item, index, currentIndex }: VideoPageItemProps)
             onReplay={() => undefined}
           />
         ) : (
-          <div class="vlog-item__loading" data-testid="vlog-item-loading">
-            <WaveLoading color={KColors.main.css} size={50} itemCount={5} durationMs={1200} />
-          </div>
+          <PlayerItemLoading testId="vlog-item-loading" />
         )
       ) : (
         <ZavloVideoPage

@@ -18,54 +18,22 @@ import { ArticleExtInfoModel } from '../../../../models/common/home/ArticleExtIn
 import type { ArticleItem } from '../../../../models/common/home/ArticleItem';
 import { UgcDetailsModel } from '../../../../models/common/ugc/UgcDetailsModel';
 import { UnionInfoModel } from '../../../../models/common/ugc/UnionInfoModel';
-import { lifecycle, type AppLifecycleState } from '../../../../platform/lifecycle';
 import { Nav } from '../../../../platform/navigation';
-import { keepAwake, screen } from '../../../../platform/screen';
 import { effect, signal, type Signal } from '../../../../platform/state';
-import { PlayerState, VideoPlayer } from '../../../../platform/video';
+import {
+  createVideoPlayer,
+  PlayerItemState,
+  type ItemPlayer,
+} from '../../../../components/player/PlayerItemState';
 
-/** Width / height until the first frame tells the real one. */
-export const DEFAULT_ASPECT_RATIO = 16 / 9;
-
-/** What a feed page uses of its player. */
-export type ItemPlayer = Pick<
-  VideoPlayer,
-  | 'value'
-  | 'isPlayable'
-  | 'addListener'
-  | 'removeListener'
-  | 'setLoop'
-  | 'setDataSource'
-  | 'reset'
-  | 'start'
-  | 'pause'
-  | 'setSpeed'
-  | 'exitFullScreen'
-  | 'release'
->;
-
-const holdAwake = (): void => {
-  void keepAwake()
-    .keepAwake()
-    .catch(() => undefined);
-};
-const allowSleep = (): void => {
-  void keepAwake()
-    .allowSleep()
-    .catch(() => undefined);
-};
+export type { ItemPlayer };
 
 /**
  * One page of the vertical video feed: its player (prepared at once, played only while the page
- * is current), the detail, favourite and follow state it loads, and the overlay's actions.
+ * is current, and after a trip to the background only if it played before), the detail,
+ * favourite and follow state it loads, and the overlay's actions.
  */
-export class VideoPageItemState {
-  readonly player: ItemPlayer;
-  wasPlaying = false;
-  aspectRatio = DEFAULT_ASPECT_RATIO;
-  readonly firstFrameShown: Signal<boolean> = signal(false);
-  /** The player failed before its first frame, so there is no skin to show the error. */
-  readonly failedBeforeFirstFrame: Signal<boolean> = signal(false);
+export class VideoPageItemState extends PlayerItemState {
   _detailModel = new ArticleDetailModel();
   readonly content: Signal<string> = signal('');
   readonly isCollected: Signal<boolean> = signal(false);
@@ -73,19 +41,18 @@ export class VideoPageItemState {
   /** The page's element, where toasts find their overlay. */
   element: Element | null = null;
   private stopWatch: (() => void) | undefined;
-  private stopLifecycle: (() => void) | undefined;
   private disposed = false;
 
   constructor(
     readonly item: ArticleItem,
     readonly index: number,
     readonly currentIndex: Signal<number>,
-    createPlayer: () => ItemPlayer = () => new VideoPlayer(),
+    createPlayer: () => ItemPlayer = createVideoPlayer,
   ) {
-    this.player = createPlayer();
+    super({ resumeAlways: false, logStates: false }, createPlayer);
   }
 
-  get isCurrent(): boolean {
+  override get isCurrent(): boolean {
     return this.index === this.currentIndex.peek();
   }
 
@@ -93,7 +60,7 @@ export class VideoPageItemState {
     return this.aspectRatio < 1;
   }
 
-  get url(): string {
+  override get url(): string {
     return this.item.video_info?.url ?? '';
   }
 
@@ -102,7 +69,7 @@ export class VideoPageItemState {
   }
 
   /** The cover resized to the window width. */
-  get coverUrl(): string {
+  override get coverUrl(): string {
     return OSSImageUtils.getOssImageUrl(this.videoCover, 1, { w: String(Math.floor(KLayout.width)) });
   }
 
@@ -138,8 +105,7 @@ export class VideoPageItemState {
 
   /** Set-up: the player prepared with its cover, the requests started, the watchers on. */
   start(): void {
-    this.player.addListener(this._playerValueChanged);
-    void this.player.setLoop(0);
+    this.attachPlayer();
     this._detailModel = new ArticleDetailModel();
     void this._onGetUgcFocusStatus();
     void this._onPrepared();
@@ -155,40 +121,8 @@ export class VideoPageItemState {
       }
       this._onEver();
     });
-    this.stopLifecycle = lifecycle().onChange((state) => this.onLifecycle(state));
+    this.followLifecycle();
   }
-
-  async _onPrepared(): Promise<void> {
-    if (this.player.value.state !== PlayerState.idle) await this.player.reset();
-    await this.player.setDataSource(this.url, { showCover: true, cover: this.coverUrl });
-  }
-
-  readonly _playerValueChanged = (): void => {
-    const value = this.player.value;
-    if (value.videoRenderStart && !this.firstFrameShown.peek()) {
-      const size = value.size;
-      this.aspectRatio = size && size.height > 0 ? size.width / size.height : DEFAULT_ASPECT_RATIO;
-      this.firstFrameShown.value = true;
-      if (this.isCurrent && this.player.isPlayable) {
-        void this.player.start();
-        holdAwake();
-      }
-    }
-    switch (value.state) {
-      case PlayerState.started:
-        if (this.isCurrent) holdAwake();
-        break;
-      case PlayerState.paused:
-        if (this.isCurrent) allowSleep();
-        break;
-      case PlayerState.error:
-        logger.error('播放器出现异常:', value.exception);
-        if (!this.firstFrameShown.peek()) this.failedBeforeFirstFrame.value = true;
-        break;
-      default:
-        break;
-    }
-  };
 
   /** The feed's current index changed. */
   _onEver(): void {
@@ -198,16 +132,6 @@ export class VideoPageItemState {
       if (this.player.isPlayable) void this.player.start();
     } else {
       void this.player.pause();
-    }
-  }
-
-  onLifecycle(state: AppLifecycleState): void {
-    if (!this.isCurrent) return;
-    if (state === 'inactive') {
-      this.wasPlaying = this.player.value.state === PlayerState.started;
-      if (this.wasPlaying) void this.player.pause();
-    } else if (this.wasPlaying) {
-      void this.player.start();
     }
   }
 
@@ -352,35 +276,9 @@ export class VideoPageItemState {
     void ShareManager.instance.showShareActionSheet(this.element, this.shareItem());
   }
 
-  /** Out of full screen, portrait up or down again, normal speed. */
-  async onBack(): Promise<void> {
-    this.player.exitFullScreen();
-    await screen()
-      .lockPortrait()
-      .catch(() => undefined);
-    await this.player.setSpeed(1);
-  }
-
-  /**
-   * The error view's refresh (the skin's, or the page's own for a video that failed before its
-   * first frame): the video prepared again, with the spinner until its first frame,
-   * which starts it again when the page is current (a prepared video would otherwise stand still
-   * without a play button).
-   */
-  async onRefresh(): Promise<void> {
-    logger.error('播放出现了错误！！！！');
-    this.firstFrameShown.value = false;
-    this.failedBeforeFirstFrame.value = false;
-    await this.player.reset();
-    await this.player.setDataSource(this.url, { showCover: true, cover: this.coverUrl });
-  }
-
   dispose(): void {
     this.disposed = true;
-    this.stopLifecycle?.();
     this.stopWatch?.();
-    this.player.removeListener(this._playerValueChanged);
-    void this.player.release();
-    if (this.isCurrent) allowSleep();
+    this.releasePlayer();
   }
 }

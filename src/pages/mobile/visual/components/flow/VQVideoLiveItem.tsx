@@ -1,9 +1,8 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { KColors } from '../../../../../common/constant/KColors';
 import { VideoPlayerView } from '../../../../../platform/video';
 import type { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
-import { WaveLoading } from '../../../../../components/placeholder/WaveLoading';
+import { PlayerItemLoading } from '../../../../../components/player/PlayerOverlays';
 import { VQVideoLiveItemState } from './VQVideoLiveItemState';
 import { VQVideoLiveUserInfo } from './VQVideoLiveUserInfo';
 import { VQVideoLiveView } from './VQVideoLiveView';
@@ -24,13 +23,7 @@ export function VQVideoLiveItem({ flow, viewNumbers }: VQVideoLiveItemProps): JS
   const item = ref.current;
   useEffect(() => () => item.end(), [item]);
 
-  if (!item.firstFrame.value) {
-    return (
-      <div class="flow-item__loading" data-testid="flow-loading">
-        <WaveLoading color={KColors.main.css} size={50} itemCount={5} durationMs={1200} />
-      </div>
-    );
-  }
+  if (!item.firstFrameShown.value) return <PlayerItemLoading testId="flow-loading" />;
   const count = viewNumbers ?? '';
   return (
     <VQVideoLiveView

@@ -55,13 +55,13 @@ describe('VQVideoLiveItemState', () => {
     expect(player.element.getAttribute('src')).toBe('https://a.example/clip.mp4');
     expect(player.element.loop).toBe(true);
     expect(player.element.play).not.toHaveBeenCalled();
-    expect(item.firstFrame.value).toBe(false);
+    expect(item.firstFrameShown.value).toBe(false);
     expect(item.title).toBe('早盘直击');
   });
 
   it('at the first frame takes the aspect ratio, shows the video, plays and keeps the screen on', () => {
     frame(180, 320);
-    expect(item.firstFrame.value).toBe(true);
+    expect(item.firstFrameShown.value).toBe(true);
     expect(item.aspectRatio).toBeCloseTo(0.5625);
     expect(player.value.state).toBe(PlayerState.started);
     expect(awake.held).toBe(true);
@@ -69,7 +69,7 @@ describe('VQVideoLiveItemState', () => {
 
   it('keeps 16/9 for a video that reports no size', () => {
     frame(0, 0);
-    expect(item.firstFrame.value).toBe(true);
+    expect(item.firstFrameShown.value).toBe(true);
     expect(item.aspectRatio).toBe(DEFAULT_ASPECT_RATIO);
   });
 
@@ -88,12 +88,12 @@ describe('VQVideoLiveItemState', () => {
     player.element.dispatchEvent(new Event('error'));
     const reset = vi.spyOn(player, 'reset');
     item.refresh();
-    expect(item.firstFrame.value).toBe(false);
+    expect(item.firstFrameShown.value).toBe(false);
     await flush();
     expect(reset).toHaveBeenCalledTimes(1);
     expect(player.element.getAttribute('src')).toBe('https://a.example/clip.mp4');
     frame(320, 180);
-    expect(item.firstFrame.value).toBe(true);
+    expect(item.firstFrameShown.value).toBe(true);
     expect(player.value.state).toBe(PlayerState.started);
   });
 
