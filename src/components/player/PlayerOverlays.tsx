@@ -54,26 +54,23 @@ export function PlayerLevelBoxes({
   fadeMs: number;
   testIdPrefix: string;
 }): JSX.Element {
+  const boxes = [
+    { kind: 'volume', value: volume, shown: showVolume },
+    { kind: 'brightness', value: brightness, shown: showBrightness },
+  ] as const;
   return (
     <>
-      <div class="player-panel__centered">
-        <PlayerLevelBox
-          kind="volume"
-          value={volume}
-          shown={showVolume}
-          fadeMs={fadeMs}
-          testId={`${testIdPrefix}-volume-box`}
-        />
-      </div>
-      <div class="player-panel__centered">
-        <PlayerLevelBox
-          kind="brightness"
-          value={brightness}
-          shown={showBrightness}
-          fadeMs={fadeMs}
-          testId={`${testIdPrefix}-brightness-box`}
-        />
-      </div>
+      {boxes.map(({ kind, value, shown }) => (
+        <div key={kind} class="player-panel__centered">
+          <PlayerLevelBox
+            kind={kind}
+            value={value}
+            shown={shown}
+            fadeMs={fadeMs}
+            testId={`${testIdPrefix}-${kind}-box`}
+          />
+        </div>
+      ))}
     </>
   );
 }

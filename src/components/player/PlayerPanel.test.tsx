@@ -8,7 +8,9 @@ import {
 } from '../../platform/screen';
 import { PlayerState, VideoPlayer } from '../../platform/video';
 import { PlayerPanel } from './PlayerPanel';
-import { FEED_PANEL_LAYOUT, FLOW_PANEL_LAYOUT, type PlayerPanelLayout } from './PlayerPanelLayout';
+import { feedPanelLayout } from './feedPanelLayout';
+import { flowPanelLayout } from './flowPanelLayout';
+import type { PlayerPanelLayout } from './PlayerPanelLayout';
 
 let player: VideoPlayer;
 
@@ -59,25 +61,20 @@ describe('PlayerPanel layouts', () => {
     // name, layout, full screen, what shows
     [
       'the feed in the page',
-      FEED_PANEL_LAYOUT,
+      feedPanelLayout,
       false,
       { slider: true, back: false, exit: false, speed: false },
     ],
-    [
-      'the feed in full screen',
-      FEED_PANEL_LAYOUT,
-      true,
-      { slider: true, back: true, exit: true, speed: true },
-    ],
+    ['the feed in full screen', feedPanelLayout, true, { slider: true, back: true, exit: true, speed: true }],
     [
       'the flow in the page',
-      FLOW_PANEL_LAYOUT,
+      flowPanelLayout,
       false,
       { slider: false, back: false, exit: false, speed: false },
     ],
     [
       'the flow in full screen',
-      FLOW_PANEL_LAYOUT,
+      flowPanelLayout,
       true,
       { slider: false, back: true, exit: true, speed: false },
     ],
@@ -91,7 +88,7 @@ describe('PlayerPanel layouts', () => {
       speed: present('倍速'),
     }).toEqual(shows);
     expect(screen.queryByText('全屏播放') !== null).toBe(!fullScreen);
-    expect(screen.queryByText('1.23w人观看') !== null).toBe(layout === FLOW_PANEL_LAYOUT && fullScreen);
+    expect(screen.queryByText('1.23w人观看') !== null).toBe(layout === flowPanelLayout && fullScreen);
     if (fullScreen) {
       fireEvent.click(screen.getByLabelText('退出全屏'));
       fireEvent.click(screen.getByLabelText('返回'));
@@ -101,8 +98,8 @@ describe('PlayerPanel layouts', () => {
 
   it.each<[string, PlayerPanelLayout, string[], string]>([
     // name, layout, player calls, top bar hidden after the tap
-    ['the feed plays a paused video', FEED_PANEL_LAYOUT, ['play'], 'true'],
-    ['the flow shows its (empty) bars', FLOW_PANEL_LAYOUT, [], 'false'],
+    ['the feed plays a paused video', feedPanelLayout, ['play'], 'true'],
+    ['the flow shows its (empty) bars', flowPanelLayout, [], 'false'],
   ])('a tap in the page: %s', async (_name, layout, calls, hidden) => {
     player.element.dispatchEvent(new Event('pause'));
     vi.mocked(player.element.play).mockClear();
@@ -117,17 +114,17 @@ describe('PlayerPanel layouts', () => {
     await act(() => player.start());
     await act(() => player.pause());
     expect(player.value.state).toBe(PlayerState.paused);
-    show(FEED_PANEL_LAYOUT, false);
+    show(feedPanelLayout, false);
     expect(screen.getAllByLabelText('播放')).toHaveLength(1);
     cleanup();
-    show(FLOW_PANEL_LAYOUT, false);
+    show(flowPanelLayout, false);
     expect(screen.queryByLabelText('播放')).toBeNull();
   });
 });
 
 describe('the feed speed menu', () => {
   it('opens from the label; an entry sets the speed, a press beside it only closes it', async () => {
-    show(FEED_PANEL_LAYOUT, true);
+    show(feedPanelLayout, true);
     const label = screen.getByTestId('vlog-speed');
     expect(label.textContent).toBe('1.0');
     await act(() => void fireEvent.pointerDown(label));

@@ -171,6 +171,23 @@ describe('bar timer', () => {
   });
 });
 
+describe('after disposal', () => {
+  it.each<[string, (s: PlayerPanelState) => void]>([
+    ['a position report', (s) => s.onCurrentPos(5_000)],
+    ['a buffering report', (s) => s.onBuffering(true, false)],
+    ['a brightness read', (s) => s.set({ brightness: 0.4 })],
+    ['a new player value', (s) => s._playerValueChanged()],
+  ])('%s asks for no redraw', (_name, report) => {
+    const fake = fakePlayer();
+    const changes = vi.fn();
+    const s = new PlayerPanelState(fake.player, changes);
+    s.dispose();
+    fake.player.value = { ...fake.player.value, state: PlayerState.error };
+    report(s);
+    expect(changes).not.toHaveBeenCalled();
+  });
+});
+
 describe('speed menu', () => {
   it.each([
     ['2.0', 2],
@@ -182,6 +199,18 @@ describe('speed menu', () => {
     const s = new PlayerPanelState(fake.player, () => undefined);
     s._selectValueChange(value);
     expect([s.speed, fake.calls]).toEqual([speed, [`speed ${speed}`]]);
+  });
+
+  it.each<[string, string | undefined, number, string[]]>([
+    ['an entry', '1.5', 1.5, ['speed 1.5']],
+    ['a dismissal', undefined, 1, []],
+  ])('%s closes the menu', (_name, value, speed, calls) => {
+    const fake = fakePlayer();
+    const s = new PlayerPanelState(fake.player, () => undefined);
+    s._showMenu();
+    expect(s.speedMenuOpen).toBe(true);
+    s.closeSpeedMenu(value);
+    expect([s.speedMenuOpen, s.speed, fake.calls]).toEqual([false, speed, calls]);
   });
 });
 

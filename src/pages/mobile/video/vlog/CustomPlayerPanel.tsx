@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { PlayerPanel, type PlayerPanelProps } from '../../../../components/player/PlayerPanel';
-import { FEED_PANEL_LAYOUT } from '../../../../components/player/PlayerPanelLayout';
+import { feedPanelLayout } from '../../../../components/player/feedPanelLayout';
 
 export type CustomPlayerPanelProps = Omit<PlayerPanelProps, 'layout' | 'viewNumbers' | 'titleFontFamily'> & {
   /** The skin of the full-screen route (the page's skin otherwise). */
@@ -9,5 +9,5 @@ export type CustomPlayerPanelProps = Omit<PlayerPanelProps, 'layout' | 'viewNumb
 
 /** The control layer over a feed video: the player panel in the feed's layout. */
 export function CustomPlayerPanel(props: CustomPlayerPanelProps): JSX.Element {
-  return <PlayerPanel {...props} layout={FEED_PANEL_LAYOUT} />;
+  return <PlayerPanel {...props} layout={feedPanelLayout} />;
 }

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { PlayerPanel, type PlayerPanelProps } from '../../../../../components/player/PlayerPanel';
-import { FLOW_PANEL_LAYOUT } from '../../../../../components/player/PlayerPanelLayout';
+import { flowPanelLayout } from '../../../../../components/player/flowPanelLayout';
 import { FLOW_FONT_FAMILY } from './VQVideoLiveUserInfo';
 
 export type VideoCustomPlayerPanelProps = Omit<
@@ -15,5 +15,5 @@ export type VideoCustomPlayerPanelProps = Omit<
  * whenever the player is.
  */
 export function VideoCustomPlayerPanel(props: VideoCustomPlayerPanelProps): JSX.Element {
-  return <PlayerPanel {...props} layout={FLOW_PANEL_LAYOUT} titleFontFamily={FLOW_FONT_FAMILY} />;
+  return <PlayerPanel {...props} layout={flowPanelLayout} titleFontFamily={FLOW_FONT_FAMILY} />;
 }

@@ -1,39 +1,11 @@
 import type { JSX } from 'preact';
-import { VQImage, type VQBoxFit } from 'vq_design_kit';
+import { VQImage } from 'vq_design_kit';
 import { KColors } from '../../common/constant/KColors';
 import { KImage } from '../../common/constant/KImage';
 import { KLayout } from '../../common/constant/KLayout';
 import { PlayerIcons } from './PlayerIcons';
+import type { PanelBarProps, PlayerPanelLayout } from './PlayerPanelLayout';
 import { SPEED_ENTRIES, _duration2String, speedLabel, type PlayerPanelState } from './PlayerPanelState';
-
-/** What a layout's bars are drawn from. */
-export interface PanelBarProps {
-  state: PlayerPanelState;
-  fullScreen: boolean;
-  title: string;
-  viewNumbers: string;
-  titleFontFamily: string | undefined;
-  onBack: () => void;
-}
-
-/** How a player panel is laid out: its bars and which play controls it offers. */
-export interface PlayerPanelLayout {
-  /** Starts the panel's test ids ("vlog-panel", "flow-top-bar" …) and names its class modifier. */
-  readonly id: string;
-  readonly topBarHeight: (fullScreen: boolean) => number;
-  readonly bottomBarHeight: (fullScreen: boolean) => number;
-  readonly TopBar: (props: PanelBarProps) => JSX.Element | null;
-  readonly BottomBar: (props: PanelBarProps) => JSX.Element | null;
-  /** Drawn above the bars (the speed menu). */
-  readonly Overlay?: (props: PanelBarProps) => JSX.Element | null;
-  /**
-   * Play, pause and seek: a tap in the page plays or pauses, a double tap does in full screen,
-   * sideways drags seek, and a paused video shows its play button. Without them every tap shows
-   * or hides the bars.
-   */
-  readonly playControls: boolean;
-  readonly fullScreenIcon: { readonly width: number; readonly fit: VQBoxFit };
-}
 
 /** The speed menu at the top right over a barrier; a tap beside it dismisses it. */
 function SpeedMenu({ state: s }: { state: PlayerPanelState }): JSX.Element {
@@ -97,7 +69,7 @@ function TimeSlider({ state: s, fullScreen }: PanelBarProps): JSX.Element {
  * The vertical feed's panel: in the page an invisible top bar and the slider, a tap plays or
  * pauses; in full screen the title, times, speed menu, exit button and every gesture.
  */
-export const FEED_PANEL_LAYOUT: PlayerPanelLayout = {
+export const feedPanelLayout: PlayerPanelLayout = {
   id: 'vlog',
   topBarHeight: () => 50,
   bottomBarHeight: (fullScreen) => (fullScreen ? 80 : 50),
@@ -143,40 +115,4 @@ export const FEED_PANEL_LAYOUT: PlayerPanelLayout = {
     fullScreen && state.speedMenuOpen ? <SpeedMenu state={state} /> : null,
   playControls: true,
   fullScreenIcon: { width: 30, fit: 'contain' },
-};
-
-/**
- * The live flow's panel: no play, pause or seek; in full screen a top bar with back, title and
- * viewer count and a bottom bar with the close button, both hidden until a tap.
- */
-export const FLOW_PANEL_LAYOUT: PlayerPanelLayout = {
-  id: 'flow',
-  topBarHeight: (fullScreen) => (fullScreen ? 64 : 44),
-  bottomBarHeight: () => 34,
-  TopBar: ({ fullScreen, title, viewNumbers, titleFontFamily, onBack }) =>
-    fullScreen ? (
-      <>
-        <div class="player-panel__back" role="button" aria-label="返回" onClick={onBack}>
-          <VQImage path={KImage.leftArrow} width={28} height={28} fit="cover" />
-        </div>
-        <div class="player-panel__title" style={{ fontFamily: titleFontFamily }}>
-          {title}
-        </div>
-        <div class="player-panel__viewers">{`${viewNumbers}人观看`}</div>
-      </>
-    ) : null,
-  BottomBar: ({ fullScreen, onBack }) =>
-    fullScreen ? (
-      <div
-        class="player-panel__close"
-        role="button"
-        aria-label="退出全屏"
-        onClick={onBack}
-        style={{ marginLeft: '30px' }}
-      >
-        <VQImage path={KImage.commonLiveCloseFullscreen} width={32} height={34} fit="contain" />
-      </div>
-    ) : null,
-  playControls: false,
-  fullScreenIcon: { width: 28, fit: 'cover' },
 };
