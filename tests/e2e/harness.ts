@@ -44,18 +44,41 @@ export interface PhonePage {
   console: string[];
   /** Uncaught page errors. */
   errors: string[];
+  /** The options it was opened with. */
+  options: PhonePageOptions;
 }
 
 /** The storage key of the privacy-consent answer for the built environment and version. */
 export const CONSENT_STORAGE_KEY = 'CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey';
 
+/** The storage key of the signed-in reader's record. */
+export const USER_STORAGE_KEY = 'CapacitorStorage.user';
+
+export interface SafeAreaInsets {
+  top: number;
+  bottom: number;
+  left?: number;
+  right?: number;
+}
+
 export interface PhonePageOptions {
+  /** The whole context starts without a network (requests fail); `context.setOffline` switches it. */
   offline?: boolean;
   /**
    * The privacy-consent answer stored before the app starts: true (default, a returning reader who
    * agreed, so no dialog covers the screen), false, or 'unasked' for a first start.
    */
   consent?: boolean | 'unasked';
+  /** Connectivity reports "none" from the page's first script on (see `startOffline`). */
+  startOffline?: boolean;
+  /** A reader's record, stored before the app starts as the user store keeps it. */
+  signedIn?: Readonly<Record<string, string>>;
+  /** The page's clock is a fake one from its first script on (`page.clock`). */
+  fakeClock?: boolean;
+  /** Safe-area insets the page reports, as under a phone's status bar (see `setSafeAreaInsets`). */
+  insets?: SafeAreaInsets;
+  /** The test throws uncaught errors in the page on purpose: they do not fail it. */
+  throwsOnPurpose?: boolean;
 }
 
 /** A full mainland mobile number, not inside a longer number. */
@@ -98,6 +121,16 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
       [CONSENT_STORAGE_KEY, consent] as const,
     );
   }
+  if (options.signedIn) {
+    await context.addInitScript(
+      ([key, user]) => {
+        if (window !== window.top) return;
+        if (localStorage.getItem(key) === null)
+          localStorage.setItem(key, JSON.stringify({ k: 's', v: JSON.stringify(user) }));
+      },
+      [USER_STORAGE_KEY, options.signedIn] as const,
+    );
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
@@ -109,12 +142,26 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
   page.on('request', (r) => {
     if (LOG_UPLOADS.test(r.url())) notePhoneNumbers('upload', `${r.url()} ${r.postData() ?? ''}`);
   });
-  return { context, page, console: consoleLines, errors };
+  if (options.startOffline) await startOffline(page);
+  if (options.fakeClock) await page.clock.install();
+  if (options.insets) await setSafeAreaInsets(page, options.insets);
+  return { context, page, console: consoleLines, errors, options };
 }
 
-/** Opens the built app; `query` is appended to the address ("?link=..." etc.). */
-export async function openApp(page: Page, query = ''): Promise<void> {
-  await page.goto(`${appOrigin()}/${query}`);
+/** Makes the page report `insets` as its safe area, as a phone's status bar and home indicator do. */
+export async function setSafeAreaInsets(page: Page, insets: SafeAreaInsets): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { left: 0, right: 0, ...insets },
+  });
+}
+
+/**
+ * Opens the built app, the first edition's build or the second's ("dn"); `query` is appended to
+ * the address ("?link=..." etc.).
+ */
+export async function openApp(page: Page, query = '', edition: 'pvko' | 'dn' = 'pvko'): Promise<void> {
+  await page.goto(`${edition === 'dn' ? dnAppOrigin() : appOrigin()}/${query}`);
 }
 
 /**
@@ -248,6 +295,91 @@ export async function goOffline(page: Page): Promise<void> {
   });
 }
 
+export interface PhoneBrowserOptions {
+  /**
+   * Stand-in server records besides its faults and request log ("/__login", "/__feedback" …),
+   * cleared with a DELETE before and after each test.
+   */
+  clears?: readonly string[];
+}
+
+export interface PhoneBrowser {
+  /** The file's browser, launched before its first test. */
+  readonly browser: Browser;
+  /**
+   * A fresh phone page in a context of its own, closed after the test; a test may open several.
+   * The test fails on any uncaught error of a page it opened.
+   */
+  open(options?: PhonePageOptions): Promise<PhonePage>;
+  /** The pages the running test opened, in order. */
+  readonly pages: readonly PhonePage[];
+  /**
+   * A phone page kept for the rest of the file (for a table of cases that share one loaded page),
+   * closed after its last test; the file fails on any uncaught error of it.
+   */
+  openForFile(options?: PhonePageOptions): Promise<PhonePage>;
+}
+
+async function clearServer(clears: readonly string[]): Promise<void> {
+  await clearFaults();
+  for (const path of clears) await fetch(`${apiOrigin()}${path}`, { method: 'DELETE' });
+}
+
+/**
+ * One browser for the file and phone pages opened on demand, the stand-in server's faults and
+ * request log (and `clears`) cleared before each test; after it every page it opened is closed and
+ * the test fails on any uncaught page error. Hooks a file adds after this call run before the
+ * pages close (vitest runs after-hooks in reverse order).
+ */
+export function usePhoneBrowser(options: PhoneBrowserOptions = {}): PhoneBrowser {
+  const clears = options.clears ?? [];
+  let browser: Browser | undefined;
+  let pages: PhonePage[] = [];
+  const filePages: PhonePage[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    const errors = filePages.flatMap((p) => (p.options.throwsOnPurpose ? [] : p.errors));
+    await browser?.close();
+    expect(errors).toEqual([]);
+  });
+  beforeEach(async () => {
+    pages = [];
+    await clearServer(clears);
+    await clearRequests();
+  });
+  afterEach(async () => {
+    const opened = pages;
+    pages = [];
+    const errors = opened.flatMap((p) => (p.options.throwsOnPurpose ? [] : p.errors));
+    await Promise.all(opened.map((p) => p.context.close()));
+    await clearServer(clears);
+    expect(errors).toEqual([]);
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser starts before the first test');
+      return browser;
+    },
+    get pages() {
+      return pages;
+    },
+    async open(pageOptions) {
+      if (!browser) throw new Error('the browser starts before the first test');
+      const phone = await newPhonePage(browser, pageOptions);
+      pages.push(phone);
+      return phone;
+    },
+    async openForFile(pageOptions) {
+      if (!browser) throw new Error('the browser starts before the first test');
+      const phone = await newPhonePage(browser, pageOptions);
+      filePages.push(phone);
+      return phone;
+    },
+  };
+}
+
 export interface PhoneSession {
   browser: Browser;
   context: BrowserContext;
@@ -258,30 +390,17 @@ export interface PhoneSession {
 }
 
 /**
- * One browser for the file and a fresh phone page for each test, the stand-in server's faults and
- * request log cleared around it; a test fails on any uncaught error of its page. `use` receives
- * the session before each test.
+ * `usePhoneBrowser` with a phone page opened before each test (with `page`'s options), which
+ * `use` receives.
  */
-export function usePhonePages(use: (session: PhoneSession) => void): void {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  let errors: string[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+export function usePhonePages(
+  use: (session: PhoneSession) => void,
+  options: PhoneBrowserOptions & { page?: PhonePageOptions } = {},
+): PhoneBrowser {
+  const phones = usePhoneBrowser(options);
   beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    const phone = await newPhonePage(browser);
-    ({ context, errors } = phone);
-    use({ browser, context: phone.context, page: phone.page, errors, console: phone.console });
+    const phone = await phones.open(options.page);
+    use({ browser: phones.browser, ...phone });
   });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    await clearFaults();
-  });
+  return phones;
 }
