@@ -1,16 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   apiOrigin,
-  clearFaults,
   clearRequests,
-  launchBrowser,
-  newPhonePage,
   openApp,
   picturesLoaded,
   screenshot,
   seenRequests,
   setFault,
+  usePhoneBrowser,
 } from './harness';
 
 const READER = {
@@ -24,14 +22,6 @@ const READER = {
   phone: '13812346625',
 };
 const PHOTO = 'server/fixtures/samples/photo-1.png';
-
-async function seedSignedIn(page: Page): Promise<void> {
-  await page.addInitScript((user) => {
-    if (window !== window.top) return;
-    if (localStorage.getItem('CapacitorStorage.user') === null)
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
-  }, READER);
-}
 
 function route(page: Page, name: string) {
   return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
@@ -61,28 +51,11 @@ function storedUser(page: Page): Promise<Record<string, string>> {
 }
 
 describe('account and profile editing', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-  });
-  afterEach(async () => {
-    await clearFaults();
-    await context?.close();
-    context = undefined;
-  });
+  const phones = usePhoneBrowser();
 
   it('edits the nickname: 15 characters at most, empty refused, saved with the held phone and shown on the me tab', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
+    const phone = await phones.open({ signedIn: READER });
     const { page } = phone;
-    await seedSignedIn(page);
     await openAccountFromMeTab(page);
     expect(await accountRow(page, 'name').textContent()).toContain(READER.username);
     expect(await accountRow(page, 'sex').textContent()).toContain('女');
@@ -138,10 +111,7 @@ describe('account and profile editing', () => {
   ])(
     'the %s editor keeps no control or direction-override characters, typed or saved',
     async (type, key, typed, saved) => {
-      const phone = await newPhonePage(browser);
-      context = phone.context;
-      const { page } = phone;
-      await seedSignedIn(page);
+      const { page } = await phones.open({ signedIn: READER });
       await openAccountFromMeTab(page);
       await accountRow(page, type).tap();
       const editor = route(page, 'RouteName.MBSingleProfileEditPage');
@@ -159,10 +129,7 @@ describe('account and profile editing', () => {
   );
 
   it('a failed save keeps the old nickname on the page, in storage and in the next save', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await seedSignedIn(page);
+    const { page } = await phones.open({ signedIn: READER });
     await openAccountFromMeTab(page);
     await setFault({
       path: '/user/edit_info',
@@ -200,10 +167,7 @@ describe('account and profile editing', () => {
   });
 
   it('with the Android override picks, crops and uploads a photo and shows the stored address as the avatar', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await seedSignedIn(page);
+    const { page } = await phones.open({ signedIn: READER });
     // The system grants the storage permission.
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'permissions', {
@@ -242,10 +206,8 @@ describe('account and profile editing', () => {
   });
 
   it('second edition: the rows of the setting cell, the introduction whole', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
+    const phone = await phones.open({ signedIn: READER });
     const { page } = phone;
-    await seedSignedIn(page);
     await openApp(page, '?e2e=dn&name=RouteName.MBMeAccountPage');
     const account = route(page, 'RouteName.MBMeAccountPage');
     await account.locator('[data-edition="dn"]').waitFor();

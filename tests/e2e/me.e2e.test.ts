@@ -1,14 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  apiOrigin,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  seenRequests,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apiOrigin, openApp, screenshot, seenRequests, usePhoneBrowser } from './harness';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 const APP_ID = 'qe3tnx58wdhb2m9r';
@@ -16,15 +8,6 @@ const TIP = '您需要登录才能使用该功能，现在就登录吗？';
 
 async function setReminders(values: Record<string, unknown>): Promise<void> {
   await fetch(`${apiOrigin()}/__user/protocol_remind`, { method: 'PUT', body: JSON.stringify(values) });
-}
-
-/** Stores the reader's record the way the user store keeps it, before the app starts. */
-async function seedSignedIn(page: Page): Promise<void> {
-  await page.addInitScript((user) => {
-    if (window !== window.top) return;
-    if (localStorage.getItem('CapacitorStorage.user') === null)
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
-  }, READER);
 }
 
 /**
@@ -74,28 +57,10 @@ function row(page: Page, type: string) {
 }
 
 describe('me tab and the pages behind it', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-  });
-  afterEach(async () => {
-    await fetch(`${apiOrigin()}/__user`, { method: 'DELETE' });
-    await context?.close();
-    context = undefined;
-  });
+  const phones = usePhoneBrowser({ clears: ['/__user'] });
 
   it('shows the title and the five rows; signed out a guarded row asks for sign-in', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await page.clock.install();
+    const { page } = await phones.open({ fakeClock: true });
     await openMeTab(page);
     await expect.poll(() => page.getByText('个人中心').isVisible()).toBe(true);
     const titles = page.locator('[data-testid^="me-row-"]');
@@ -128,9 +93,7 @@ describe('me tab and the pages behind it', () => {
 
   it('marks the policy and SDK-list rows for reminders 1, 0, 1, and shows and clears the cache', async () => {
     await setReminders({ '1': 1, '2': 0, '3': 1 });
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open();
     await openApp(page);
     await page.evaluate(async () => {
       const cache = await caches.open('e2e-images');
@@ -158,9 +121,7 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('opens the SDK list in the in-app web page', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open();
     await openMeTab(page);
     await openSettings(page);
     await row(page, 'third_sdk_list').tap();
@@ -171,10 +132,8 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('signs out: the settings page closes and the me tab invites to sign in', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
+    const phone = await phones.open({ signedIn: READER });
     const { page } = phone;
-    await seedSignedIn(page);
     await openMeTab(page);
     expect(await page.getByTestId('me-header').textContent()).toBe('林小屿');
     await page.waitForFunction(() =>
@@ -198,9 +157,7 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('with the Android override lists five permissions and walks the refusal and the granted camera', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open();
     await steerPermissions(page, { camera: 'prompt' });
     await openMeTab(page, '?platform=android');
     await openSettings(page);
@@ -238,9 +195,7 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('with the iOS override lists four permissions with iOS switches, a granted camera switched on', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open();
     await steerPermissions(page, { camera: 'granted', notifications: 'denied' });
     await openApp(page, '?platform=ios&e2e=route&name=RouteName.MBMeAuthorityPage');
     const authority = route(page, 'RouteName.MBMeAuthorityPage');
@@ -261,9 +216,7 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('chooses English: stores "3" under "1", closes the page and turns the texts English; back is refused', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open();
     await openApp(page, '?e2e=route&name=RouteName.MBMeLanguageSettingPage');
     const language = route(page, 'RouteName.MBMeLanguageSettingPage');
     await language.getByTestId('language-page').waitFor();
@@ -292,10 +245,7 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('deletes the account: sends uid and appId, returns to the root, and the me tab asks for sign-in', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await seedSignedIn(page);
+    const { page } = await phones.open({ signedIn: READER });
     await openMeTab(page);
     await openSettings(page);
     await row(page, 'logout').tap();
@@ -316,9 +266,7 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('second edition: header beside the picture and its five rows; the language row opens without sign-in', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open();
     await openMeTab(page, '?e2e=dn');
     expect(await page.getByTestId('me-page').getAttribute('data-edition')).toBe('dn');
     expect(await page.locator('[data-testid^="me-row-"]').allTextContents()).toEqual([
