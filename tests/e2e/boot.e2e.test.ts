@@ -145,7 +145,8 @@ describe('boot', () => {
   });
 
   it('a thrown error reaches the log collector and the app keeps running', async () => {
-    const { page } = await phones.open({ throwsOnPurpose: true });
+    phones.throwsOnPurpose();
+    const { page } = await phones.open();
     // Consent given earlier, so no privacy dialog covers the tabs.
     await page.addInitScript(() =>
       localStorage.setItem(

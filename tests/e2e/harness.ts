@@ -44,8 +44,6 @@ export interface PhonePage {
   console: string[];
   /** Uncaught page errors. */
   errors: string[];
-  /** The options it was opened with. */
-  options: PhonePageOptions;
 }
 
 /** The storage key of the privacy-consent answer for the built environment and version. */
@@ -77,8 +75,6 @@ export interface PhonePageOptions {
   fakeClock?: boolean;
   /** Safe-area insets the page reports, as under a phone's status bar (see `setSafeAreaInsets`). */
   insets?: SafeAreaInsets;
-  /** The test throws uncaught errors in the page on purpose: they do not fail it. */
-  throwsOnPurpose?: boolean;
 }
 
 /** A full mainland mobile number, not inside a longer number. */
@@ -145,7 +141,7 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
   if (options.startOffline) await startOffline(page);
   if (options.fakeClock) await page.clock.install();
   if (options.insets) await setSafeAreaInsets(page, options.insets);
-  return { context, page, console: consoleLines, errors, options };
+  return { context, page, console: consoleLines, errors };
 }
 
 /** Makes the page report `insets` as its safe area, as a phone's status bar and home indicator do. */
@@ -318,6 +314,8 @@ export interface PhoneBrowser {
    * closed after its last test; the file fails on any uncaught error of it.
    */
   openForFile(options?: PhonePageOptions): Promise<PhonePage>;
+  /** The running test throws uncaught errors in its pages on purpose: they do not fail it. */
+  throwsOnPurpose(): void;
 }
 
 async function clearServer(clears: readonly string[]): Promise<void> {
@@ -335,12 +333,13 @@ export function usePhoneBrowser(options: PhoneBrowserOptions = {}): PhoneBrowser
   const clears = options.clears ?? [];
   let browser: Browser | undefined;
   let pages: PhonePage[] = [];
+  let throwsOnPurpose = false;
   const filePages: PhonePage[] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
   });
   afterAll(async () => {
-    const errors = filePages.flatMap((p) => (p.options.throwsOnPurpose ? [] : p.errors));
+    const errors = filePages.flatMap((p) => p.errors);
     await browser?.close();
     expect(errors).toEqual([]);
   });
@@ -352,7 +351,8 @@ export function usePhoneBrowser(options: PhoneBrowserOptions = {}): PhoneBrowser
   afterEach(async () => {
     const opened = pages;
     pages = [];
-    const errors = opened.flatMap((p) => (p.options.throwsOnPurpose ? [] : p.errors));
+    const errors = throwsOnPurpose ? [] : opened.flatMap((p) => p.errors);
+    throwsOnPurpose = false;
     await Promise.all(opened.map((p) => p.context.close()));
     await clearServer(clears);
     expect(errors).toEqual([]);
@@ -370,6 +370,9 @@ export function usePhoneBrowser(options: PhoneBrowserOptions = {}): PhoneBrowser
       const phone = await newPhonePage(browser, pageOptions);
       pages.push(phone);
       return phone;
+    },
+    throwsOnPurpose() {
+      throwsOnPurpose = true;
     },
     async openForFile(pageOptions) {
       if (!browser) throw new Error('the browser starts before the first test');
