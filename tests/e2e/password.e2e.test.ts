@@ -1,17 +1,6 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  apiOrigin,
-  clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  fullPhoneNumbers,
-  seenRequests,
-  type PhonePage,
-} from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { apiOrigin, fullPhoneNumbers, openApp, screenshot, seenRequests, usePhoneBrowser } from './harness';
 
 const WITH_PASSWORD = '13812346625';
 const WITHOUT_PASSWORD = '13987650021';
@@ -88,23 +77,11 @@ async function cellsText(page: Page): Promise<string> {
   return route(page, 'RouteName.MBCodeInputPage').getByTestId('code-cells').locator('input').inputValue();
 }
 
+const phones = usePhoneBrowser({ clears: ['/__login'] });
+
 describe('finding, changing and setting the password, first edition', () => {
-  let browser: Browser;
-  let phone: PhonePage | undefined;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-    await clearFaults();
-    await fetch(`${apiOrigin()}/__login`, { method: 'DELETE' });
-  });
   afterEach(async () => {
-    if (phone) {
+    for (const phone of phones.pages) {
       // No address, history entry, console line or log record holds a password, a code or an
       // authorisation code of the password step.
       const { page } = phone;
@@ -125,25 +102,11 @@ describe('finding, changing and setting the password, first edition', () => {
         .filter((r) => r.path === '/auth/login/set')
         .map((r) => String((JSON.parse(r.body) as { uauthCode: unknown }).uauthCode));
       for (const secret of [PASSWORD, INIT_GRANT, ...grants]) expect(all).not.toContain(secret);
-      expect(phone.errors).toEqual([]);
     }
-    await context?.close();
-    context = undefined;
-    phone = undefined;
   });
 
   async function start(query: string, seedUser = false): Promise<Page> {
-    phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    if (seedUser) {
-      await page.addInitScript((user) => {
-        if (window !== window.top) return;
-        if (localStorage.getItem('CapacitorStorage.user') === null)
-          localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
-      }, READER);
-    }
-    await page.clock.install();
+    const { page } = await phones.open({ fakeClock: true, signedIn: seedUser ? READER : undefined });
     await openApp(page, query);
     return page;
   }
@@ -331,29 +294,9 @@ describe('finding, changing and setting the password, first edition', () => {
 });
 
 describe('the password page, second edition', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-    await clearFaults();
-    await fetch(`${apiOrigin()}/__login`, { method: 'DELETE' });
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-
   it('shows the code button for a valid number; a commit without a sign-in to finish is refused and the page stays', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
+    const phone = await phones.open({ fakeClock: true });
     const { page } = phone;
-    await page.clock.install();
     await openApp(page, '?e2e=dn&name=RouteName.MBLoginPage');
     await route(page, 'RouteName.MBLoginPage').waitFor();
     await toNamed(page, 'RouteName.MBResetPasswordPage', {});
