@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, launchBrowser, newPhonePage, openApp, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiOrigin, openApp, screenshot, usePhoneBrowser } from './harness';
 import { drag, tap, tapAt } from './touch';
 
 interface SharePlugin {
@@ -98,24 +98,11 @@ async function loadedScripts(page: Page): Promise<string> {
 }
 
 describe('sharing', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phones = usePhoneBrowser();
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    ({ context, page, errors } = await newPhonePage(browser));
+    ({ page } = await phones.open());
     page.setDefaultTimeout(15_000);
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("an article row's share action opens the link sheet; WeChat missing closes it with its toast", async () => {
@@ -300,24 +287,11 @@ describe('sharing', () => {
 });
 
 describe('share posters', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phones = usePhoneBrowser();
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    ({ context, page, errors } = await newPhonePage(browser));
+    ({ page } = await phones.open());
     await openShareApp(page);
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each([
@@ -385,27 +359,14 @@ async function hostile(fault: Record<string, unknown>): Promise<void> {
 }
 
 describe('hostile poster pictures', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phones = usePhoneBrowser();
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    ({ context, page, errors } = await newPhonePage(browser));
+    ({ page } = await phones.open());
     page.setDefaultTimeout(20_000);
     // The poster's wait for a picture runs on this clock.
     await page.clock.install();
     await openShareApp(page);
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   /** Taps "保存到相册" and answers the saved PNG's bytes (none when nothing was saved). */

@@ -1,31 +1,20 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   apiOrigin,
   appOrigin,
-  dnAppOrigin,
-  clearFaults,
   clearRequests,
-  launchBrowser,
-  newPhonePage,
+  dnAppOrigin,
   picturesLoaded,
   screenshot,
   seenRequests,
   setFault,
+  usePhoneBrowser,
 } from './harness';
 import { drag, swipe } from './touch';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 const NEW_READER = { uid: '1090417', uauthCode: 'e2e-new-reader-3c9e51', type: '1', username: '新读者' };
-
-/** Stores a reader's record the way the user store keeps it, before the app starts. */
-async function seedSignedIn(page: Page, user: typeof READER): Promise<void> {
-  await page.addInitScript((record) => {
-    if (window !== window.top) return;
-    if (localStorage.getItem('CapacitorStorage.user') === null)
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(record) }));
-  }, user);
-}
 
 /** The top route's layer. */
 function route(page: Page, name: string): Locator {
@@ -62,33 +51,10 @@ async function swipeLeft(page: Page, y: number): Promise<void> {
 }
 
 describe('favourites, reading history and followed creators', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  let errors: string[];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    await fetch(`${apiOrigin()}/__lists`, { method: 'DELETE' });
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-    await clearFaults();
-  });
+  const phones = usePhoneBrowser({ clears: ['/__lists'] });
 
   async function phone(user: typeof READER): Promise<Page> {
-    const opened = await newPhonePage(browser);
-    context = opened.context;
-    errors = opened.errors;
-    await seedSignedIn(opened.page, user);
-    return opened.page;
+    return (await phones.open({ signedIn: user })).page;
   }
 
   it.each([
