@@ -11,7 +11,7 @@ export const PHONE = {
   locale: 'zh-CN',
 } as const;
 
-export function launchBrowser(): Promise<Browser> {
+function launchBrowser(): Promise<Browser> {
   return launchChromium();
 }
 
@@ -101,7 +101,7 @@ function notePhoneNumbers(kind: string, text: string): void {
   appendFileSync(PHONE_NUMBER_FINDINGS, `${JSON.stringify({ test, kind, found })}\n`);
 }
 
-export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
+async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, offline: options.offline ?? false });
   // A step that cannot happen fails with its own message, well inside the test's time limit.
   context.setDefaultTimeout(20_000);
@@ -117,16 +117,7 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
       [CONSENT_STORAGE_KEY, consent] as const,
     );
   }
-  if (options.signedIn) {
-    await context.addInitScript(
-      ([key, user]) => {
-        if (window !== window.top) return;
-        if (localStorage.getItem(key) === null)
-          localStorage.setItem(key, JSON.stringify({ k: 's', v: JSON.stringify(user) }));
-      },
-      [USER_STORAGE_KEY, options.signedIn] as const,
-    );
-  }
+  if (options.signedIn) await storeSignedIn(context, options.signedIn);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
@@ -142,6 +133,24 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
   if (options.fakeClock) await page.clock.install();
   if (options.insets) await setSafeAreaInsets(page, options.insets);
   return { context, page, console: consoleLines, errors };
+}
+
+/**
+ * Stores `user` as the signed-in reader's record, the way the user store keeps it, before the app
+ * of `target` (a page or a whole context) starts; a record the app stored itself is kept.
+ */
+export async function storeSignedIn(
+  target: Page | BrowserContext,
+  user: Readonly<Record<string, string>>,
+): Promise<void> {
+  await target.addInitScript(
+    ([key, record]) => {
+      if (window !== window.top) return;
+      if (localStorage.getItem(key) === null)
+        localStorage.setItem(key, JSON.stringify({ k: 's', v: JSON.stringify(record) }));
+    },
+    [USER_STORAGE_KEY, user] as const,
+  );
 }
 
 /** Makes the page report `insets` as its safe area, as a phone's status bar and home indicator do. */
@@ -208,6 +217,27 @@ export async function picturesLoaded(page: Page, scope = 'body'): Promise<void> 
  */
 export async function routeSettled(page: Page, route: string): Promise<void> {
   await page.locator(`[data-route="${route}"][data-phase="active"]`).last().waitFor();
+}
+
+/** Waits until the top page has slid in and its pictures on screen have loaded and faded in. */
+export async function topPageSettled(page: Page): Promise<void> {
+  await page.locator('.nav-page').last().and(page.locator('[data-phase="active"]')).waitFor();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [
+          ...([...document.querySelectorAll('.nav-page')]
+            .at(-1)
+            ?.querySelectorAll<HTMLElement>('.vq-image-box') ?? []),
+        ].every((box) => {
+          const r = box.getBoundingClientRect();
+          if (r.bottom < 0 || r.top > innerHeight || r.width === 0) return true;
+          const img = box.querySelector('img');
+          return box.dataset.loaded === 'true' && (!img || getComputedStyle(img).opacity === '1');
+        }),
+      ),
+    )
+    .toBe(true);
 }
 
 /**
@@ -357,17 +387,19 @@ export function usePhoneBrowser(options: PhoneBrowserOptions = {}): PhoneBrowser
     await clearServer(clears);
     expect(errors).toEqual([]);
   });
+  const launched = (): Browser => {
+    if (!browser) throw new Error('the browser starts before the first test');
+    return browser;
+  };
   return {
     get browser() {
-      if (!browser) throw new Error('the browser starts before the first test');
-      return browser;
+      return launched();
     },
     get pages() {
       return pages;
     },
     async open(pageOptions) {
-      if (!browser) throw new Error('the browser starts before the first test');
-      const phone = await newPhonePage(browser, pageOptions);
+      const phone = await newPhonePage(launched(), pageOptions);
       pages.push(phone);
       return phone;
     },
@@ -375,8 +407,7 @@ export function usePhoneBrowser(options: PhoneBrowserOptions = {}): PhoneBrowser
       throwsOnPurpose = true;
     },
     async openForFile(pageOptions) {
-      if (!browser) throw new Error('the browser starts before the first test');
-      const phone = await newPhonePage(browser, pageOptions);
+      const phone = await newPhonePage(launched(), pageOptions);
       filePages.push(phone);
       return phone;
     },
