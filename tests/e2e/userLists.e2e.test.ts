@@ -269,7 +269,8 @@ describe('favourites, reading history and followed creators', () => {
     await expect.poll(() => row.getByTestId('follow-button').textContent()).toBe('已关注');
   });
 
-  it('the browser back after unfollowing on the creator page hands the state to the row', async () => {
+  /** From the followed list, opens the third row's creator page and unfollows there. */
+  async function unfollowOnCreatorPage(): Promise<{ page: Page; row: Locator; creator: Locator }> {
     const page = await phone(READER);
     const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
     const row = layer.getByTestId('follow-cell').nth(2);
@@ -278,20 +279,18 @@ describe('favourites, reading history and followed creators', () => {
     await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('已关注');
     await creator.getByTestId('ugc-follow').tap();
     await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('关注');
+    return { page, row, creator };
+  }
+
+  it('the browser back after unfollowing on the creator page hands the state to the row', async () => {
+    const { page, row, creator } = await unfollowOnCreatorPage();
     await page.goBack();
     await creator.waitFor({ state: 'detached' });
     await expect.poll(() => row.getByTestId('follow-button').textContent()).toBe('关注');
   });
 
   it('the back action during a reload after an article hands back the follow state the page shows', async () => {
-    const page = await phone(READER);
-    const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
-    const row = layer.getByTestId('follow-cell').nth(2);
-    await row.getByText('银行业观察').tap();
-    const creator = route(page, 'RouteName.MBUgcPersonalPage');
-    await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('已关注');
-    await creator.getByTestId('ugc-follow').tap();
-    await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('关注');
+    const { page, row, creator } = await unfollowOnCreatorPage();
     // The creator's record is slow to answer from now on (the article page asks for it too),
     // so the reload that coming back from the article starts is still running.
     await setFault({ path: '/ugc/home_info', delayMs: 4000 });
