@@ -3,7 +3,6 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
   apiOrigin,
   clearFaults,
-  clearRequests,
   openApp,
   screenshot,
   seenRequests,
@@ -121,8 +120,6 @@ describe('pull-flow live', () => {
   let page: Page;
 
   async function start(road: Road = 'native'): Promise<Locator> {
-    await clearFaults();
-    await clearRequests();
     ({ context, page } = await phones.open());
     await prepare(page, road);
     return openFlowPage(page);

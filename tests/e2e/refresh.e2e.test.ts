@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, usePhoneBrowser } from './harness';
+import { openApp, screenshot, usePhonePages } from './harness';
 import { drag, frames, lift, moveTo, touchDown } from './touch';
 
 // The refresh list demo page, mounted by the app behind its test-only switch.
@@ -44,10 +44,9 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 describe('refresh list on a phone', () => {
-  const phones = usePhoneBrowser();
   let page: Page;
+  usePhonePages((s) => ({ page } = s));
   beforeEach(async () => {
-    ({ page } = await phones.open());
     await openApp(page, DEMO);
     await page.locator('.vq-refresh-scroller').waitFor();
   });

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, openApp, screenshot, usePhoneBrowser } from './harness';
+import { apiOrigin, openApp, screenshot, usePhonePages } from './harness';
 import { drag, tap, tapAt } from './touch';
 
 interface SharePlugin {
@@ -98,10 +98,9 @@ async function loadedScripts(page: Page): Promise<string> {
 }
 
 describe('sharing', () => {
-  const phones = usePhoneBrowser();
   let page: Page;
+  usePhonePages((s) => ({ page } = s));
   beforeEach(async () => {
-    ({ page } = await phones.open());
     page.setDefaultTimeout(15_000);
   });
 
@@ -287,10 +286,9 @@ describe('sharing', () => {
 });
 
 describe('share posters', () => {
-  const phones = usePhoneBrowser();
   let page: Page;
+  usePhonePages((s) => ({ page } = s));
   beforeEach(async () => {
-    ({ page } = await phones.open());
     await openShareApp(page);
   });
 
@@ -359,13 +357,11 @@ async function hostile(fault: Record<string, unknown>): Promise<void> {
 }
 
 describe('hostile poster pictures', () => {
-  const phones = usePhoneBrowser();
   let page: Page;
+  // The poster's wait for a picture runs on a fake clock.
+  usePhonePages((s) => ({ page } = s), { page: { fakeClock: true } });
   beforeEach(async () => {
-    ({ page } = await phones.open());
     page.setDefaultTimeout(20_000);
-    // The poster's wait for a picture runs on this clock.
-    await page.clock.install();
     await openShareApp(page);
   });
 

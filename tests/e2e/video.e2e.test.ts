@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  clearFaults,
-  clearRequests,
-  openApp,
-  screenshot,
-  seenRequests,
-  setFault,
-  usePhoneBrowser,
-} from './harness';
+import { clearFaults, openApp, screenshot, seenRequests, setFault, usePhoneBrowser } from './harness';
 import { tap } from './touch';
 
 const FEED = '[data-route="RouteName.MBVlogPage"]';
@@ -69,8 +61,6 @@ describe('video grid and vertical feed', () => {
   let page: Page;
 
   async function openGrid(block: string, query = ''): Promise<Locator> {
-    await clearFaults();
-    await clearRequests();
     ({ page } = await phones.open());
     await openApp(page, `?e2e=video&block=${block}${query}`);
     const grid = page.locator('[data-route="RouteName.MBVideoPage"]');
