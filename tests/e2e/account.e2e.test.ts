@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  activeRoute,
   apiOrigin,
   clearRequests,
   openApp,
@@ -8,6 +9,7 @@ import {
   screenshot,
   seenRequests,
   setFault,
+  storedUser,
   usePhoneBrowser,
 } from './harness';
 
@@ -23,31 +25,20 @@ const READER = {
 };
 const PHOTO = 'server/fixtures/samples/photo-1.png';
 
-function route(page: Page, name: string) {
-  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
-}
-
 function accountRow(page: Page, type: string) {
-  return route(page, 'RouteName.MBMeAccountPage').locator(`[data-type="MBMeSettingCellType.${type}"]`);
+  return activeRoute(page, 'RouteName.MBMeAccountPage').locator(`[data-type="MBMeSettingCellType.${type}"]`);
 }
 
 async function openAccountFromMeTab(page: Page, query = ''): Promise<void> {
   await openApp(page, query);
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.getByTestId('me-header').getByText(READER.username).tap();
-  await route(page, 'RouteName.MBMeAccountPage').getByTestId('account-page').waitFor();
+  await activeRoute(page, 'RouteName.MBMeAccountPage').getByTestId('account-page').waitFor();
 }
 
 async function imagesLoaded(page: Page): Promise<void> {
   // The pages beneath stay active too; hidden tabs' lazy pictures never load.
   await picturesLoaded(page, '.nav-page[data-phase="active"]');
-}
-
-function storedUser(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('CapacitorStorage.user');
-    return raw ? (JSON.parse((JSON.parse(raw) as { v: string }).v) as Record<string, string>) : {};
-  });
 }
 
 describe('account and profile editing', () => {
@@ -65,7 +56,7 @@ describe('account and profile editing', () => {
     await screenshot(page, 'account-pvko');
 
     await accountRow(page, 'name').tap();
-    const editor = route(page, 'RouteName.MBSingleProfileEditPage');
+    const editor = activeRoute(page, 'RouteName.MBSingleProfileEditPage');
     await editor.getByTestId('profile-editor').waitFor();
     expect(await editor.locator('.base-scaffold__title').textContent()).toBe('设置用户名');
     const field = editor.locator('textarea, input').first();
@@ -97,11 +88,11 @@ describe('account and profile editing', () => {
     ]);
     expect(query.get('_flag')).toBeTruthy();
     // The server answered another number; the held one stays.
-    expect((await storedUser(page)).phone).toBe(READER.phone);
+    expect((await storedUser(page))?.phone).toBe(READER.phone);
     expect(phone.console.filter((l) => l.includes(READER.uauthCode) || l.includes(READER.phone))).toEqual([]);
 
     await page.goBack();
-    await route(page, 'RouteName.MBMeAccountPage').waitFor({ state: 'detached' });
+    await activeRoute(page, 'RouteName.MBMeAccountPage').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('me-header').textContent()).toBe('屿见财经');
   });
 
@@ -114,7 +105,7 @@ describe('account and profile editing', () => {
       const { page } = await phones.open({ signedIn: READER });
       await openAccountFromMeTab(page);
       await accountRow(page, type).tap();
-      const editor = route(page, 'RouteName.MBSingleProfileEditPage');
+      const editor = activeRoute(page, 'RouteName.MBSingleProfileEditPage');
       const field = editor.locator('textarea, input').first();
       await field.waitFor();
       await field.fill('');
@@ -138,7 +129,7 @@ describe('account and profile editing', () => {
       times: 1,
     });
     await accountRow(page, 'name').tap();
-    const editor = route(page, 'RouteName.MBSingleProfileEditPage');
+    const editor = activeRoute(page, 'RouteName.MBSingleProfileEditPage');
     const field = editor.locator('textarea, input').first();
     await field.fill('');
     await field.pressSequentially('违规昵称');
@@ -146,7 +137,7 @@ describe('account and profile editing', () => {
     await page.getByText('昵称含有敏感词').waitFor();
     await editor.waitFor({ state: 'detached' });
     expect(await accountRow(page, 'name').textContent()).toContain(READER.username);
-    expect((await storedUser(page)).username).toBe(READER.username);
+    expect((await storedUser(page))?.username).toBe(READER.username);
 
     await clearRequests();
     await accountRow(page, 'sex').tap();
@@ -182,7 +173,7 @@ describe('account and profile editing', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.app-action-sheet').getByText('从手机相册选择').tap();
     await (await chooser).setFiles(PHOTO);
-    const crop = route(page, 'RouteName.MBMeAvatarEditPage');
+    const crop = activeRoute(page, 'RouteName.MBMeAvatarEditPage');
     await crop.locator('[data-ready="true"]').waitFor();
     await crop.locator('cropper-selection').waitFor();
     expect(await crop.getByRole('radio', { checked: true }).textContent()).toBe('原始');
@@ -192,9 +183,9 @@ describe('account and profile editing', () => {
     await crop.waitFor({ state: 'detached' });
 
     await expect
-      .poll(async () => (await storedUser(page)).icon ?? '')
+      .poll(async () => (await storedUser(page))?.icon ?? '')
       .toContain('/pvko-oss-test/pvko/image/user/');
-    const icon = (await storedUser(page)).icon ?? '';
+    const icon = (await storedUser(page))?.icon ?? '';
     expect(icon.startsWith(`${apiOrigin()}/pvko-oss-test/pvko/image/user/`)).toBe(true);
     expect(icon.endsWith('.jpeg')).toBe(true);
     const stored = await fetch(icon);
@@ -209,7 +200,7 @@ describe('account and profile editing', () => {
     const phone = await phones.open({ signedIn: READER });
     const { page } = phone;
     await openApp(page, '?e2e=dn&name=RouteName.MBMeAccountPage');
-    const account = route(page, 'RouteName.MBMeAccountPage');
+    const account = activeRoute(page, 'RouteName.MBMeAccountPage');
     await account.locator('[data-edition="dn"]').waitFor();
     expect(await accountRow(page, 'desc').first().textContent()).toContain(READER.desc);
     expect(await accountRow(page, 'phone').first().textContent()).toContain(READER.mobile);

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
+import {
+  activeRoute,
+  apiOrigin,
+  openApp,
+  screenshot,
+  seenRequests,
+  setFault,
+  usePhonePages,
+} from './harness';
 
 type LogRecord = Record<string, unknown>;
 
@@ -37,18 +45,14 @@ async function recordClipboard(page: Page): Promise<void> {
 const clipboardTexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __clipboard: string[] }).__clipboard);
 
-function route(page: Page, name: string) {
-  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
-}
-
 async function openErrorFeedback(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.getByTestId('me-page').waitFor();
   await page.getByTestId('me-row-4').tap();
-  const settings = route(page, 'RouteName.MBMeSettingPage');
+  const settings = activeRoute(page, 'RouteName.MBMeSettingPage');
   await settings.getByTestId('setting-page').waitFor();
   await settings.getByText('异常反馈').tap();
-  await route(page, 'RouteName.MBMeErrorFeedBackPage').getByTestId('error-feedback-page').waitFor();
+  await activeRoute(page, 'RouteName.MBMeErrorFeedBackPage').getByTestId('error-feedback-page').waitFor();
 }
 
 /** Everything the app's log collector and console store hold, as text. */

@@ -1,5 +1,5 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { launchChromium } from './chromium';
 
@@ -151,6 +151,18 @@ export async function storeSignedIn(
     },
     [USER_STORAGE_KEY, user] as const,
   );
+}
+
+/** The signed-in reader's record as the user store keeps it, or undefined while none is stored. */
+export async function storedUser(page: Page): Promise<Record<string, string> | undefined> {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), USER_STORAGE_KEY);
+  if (raw === null) return undefined;
+  return JSON.parse((JSON.parse(raw) as { v: string }).v) as Record<string, string>;
+}
+
+/** The layer of the page `name` once it is the active route (it has slid in). */
+export function activeRoute(page: Page, name: string): Locator {
+  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
 }
 
 /** Makes the page report `insets` as its safe area, as a phone's status bar and home indicator do. */

@@ -1,12 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  activeRoute,
   apiOrigin,
   fullPhoneNumbers,
   openApp,
   screenshot,
   seenRequests,
   setFault,
+  storedUser,
   usePhoneBrowser,
 } from './harness';
 
@@ -14,11 +16,6 @@ const WITH_PASSWORD = '13812346625';
 const WITHOUT_PASSWORD = '13987650021';
 const CODE = '246810';
 const AGREEMENT_TIP = '请先阅读并同意用户服务协议和隐私政策';
-
-/** The top route's layer once it has settled. */
-function route(page: Page, name: string): Locator {
-  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
-}
 
 async function type(page: Page, field: Locator, text: string): Promise<void> {
   await field.tap();
@@ -41,14 +38,6 @@ async function requestsTo(path: string) {
   return (await seenRequests()).filter((r) => r.path.startsWith(path));
 }
 
-async function storedUser(page: Page): Promise<Record<string, string> | undefined> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('CapacitorStorage.user');
-    if (raw === null) return undefined;
-    return JSON.parse((JSON.parse(raw) as { v: string }).v) as Record<string, string>;
-  });
-}
-
 const phones = usePhoneBrowser({ clears: ['/__login'] });
 
 /** The first edition's sign-in page, opened from the sign-in prompt. */
@@ -58,7 +47,7 @@ async function openSignIn(query = ''): Promise<Page> {
   await page.locator('.nav-route[data-route="/"]').waitFor();
   await page.evaluate(() => (window as unknown as { __askSignIn: () => boolean }).__askSignIn());
   await page.locator('.pvko-dialog').getByText('登录', { exact: true }).tap();
-  await route(page, 'RouteName.MBLoginPage').getByTestId('login-page').waitFor();
+  await activeRoute(page, 'RouteName.MBLoginPage').getByTestId('login-page').waitFor();
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLImageElement>('.mb-login-qlm img')].every((i) => i.complete),
   );
@@ -69,7 +58,7 @@ async function openSignIn(query = ''): Promise<Page> {
 async function openDn(name: string, test = 'dn'): Promise<Page> {
   const { page } = await phones.open({ fakeClock: true });
   await openApp(page, `?e2e=${test}&name=${name}`);
-  await route(page, name).waitFor();
+  await activeRoute(page, name).waitFor();
   return page;
 }
 
@@ -258,7 +247,7 @@ describe('sign-in, first edition', () => {
 describe('sign-in and registration, second edition', () => {
   it('signs in with the tab, "+86", a code button for a valid number and the agreement row', async () => {
     const page = await openDn('RouteName.MBLoginPage');
-    const login = route(page, 'RouteName.MBLoginPage').getByTestId('login-page');
+    const login = activeRoute(page, 'RouteName.MBLoginPage').getByTestId('login-page');
     await login.waitFor();
     expect(await login.getByRole('tab').textContent()).toBe('手机号登录');
     expect(await login.locator('.dropdown-list__trigger').textContent()).toContain('+86');
@@ -309,7 +298,7 @@ describe('sign-in and registration, second edition', () => {
 
   it('reads a number and a code typed with full-width digits as digits', async () => {
     const page = await openDn('RouteName.MBLoginPage');
-    const login = route(page, 'RouteName.MBLoginPage').getByTestId('login-page');
+    const login = activeRoute(page, 'RouteName.MBLoginPage').getByTestId('login-page');
     const phoneField = login.getByTestId('login-phone').locator('input');
     await phoneField.tap();
     await page.keyboard.insertText('１３８１２３４６６２５');
@@ -324,7 +313,7 @@ describe('sign-in and registration, second edition', () => {
 
   it('registers with "注册": the query form, the stored record, the page closed', async () => {
     const page = await openDn('RouteName.MBRegisterPage');
-    const register = route(page, 'RouteName.MBRegisterPage').getByTestId('register-page');
+    const register = activeRoute(page, 'RouteName.MBRegisterPage').getByTestId('register-page');
     await register.waitFor();
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('.mb-login-dn img')].every((i) => i.complete),
@@ -355,7 +344,7 @@ describe('sign-in and registration, second edition', () => {
 
   it('"去登录" closes the registration page', async () => {
     const page = await openDn('RouteName.MBRegisterPage');
-    await route(page, 'RouteName.MBRegisterPage').getByText('去登录').tap();
+    await activeRoute(page, 'RouteName.MBRegisterPage').getByText('去登录').tap();
     await page.locator('.nav-page[data-route="RouteName.MBRegisterPage"]').waitFor({ state: 'detached' });
   });
 
@@ -364,12 +353,12 @@ describe('sign-in and registration, second edition', () => {
     ['dn', 'RouteName.MBLoginBandingPage'],
   ])('the %s app type opens %s as the empty page', async (test, name) => {
     const page = await openDn(name, test);
-    await route(page, name).getByText('空页面').waitFor();
+    await activeRoute(page, name).getByText('空页面').waitFor();
   });
 
   it('the binding page of the first edition shows its heading', async () => {
     const page = await openDn('RouteName.MBLoginBandingPage', 'route');
-    await route(page, 'RouteName.MBLoginBandingPage').getByText('绑定手机号').waitFor();
+    await activeRoute(page, 'RouteName.MBLoginBandingPage').getByText('绑定手机号').waitFor();
     await screenshot(page, 'banding-pvko');
   });
 });
@@ -390,7 +379,7 @@ describe('a new reader of the second edition', () => {
   /** The sign-in page from the me tab's header, filled in and sent. */
   async function signInFromMeTab(page: Page): Promise<void> {
     await page.getByTestId('me-header').getByText('Sign in now').tap();
-    const login = route(page, 'RouteName.MBLoginPage').getByTestId('login-page');
+    const login = activeRoute(page, 'RouteName.MBLoginPage').getByTestId('login-page');
     await login.waitFor();
     await type(page, login.getByTestId('login-phone').locator('input'), NEW_NUMBER);
     await askForCode(page, login);
@@ -410,7 +399,7 @@ describe('a new reader of the second edition', () => {
 
     // The first sign-in of the number: it has no password yet, so the password page opens.
     await signInFromMeTab(page);
-    const reset = route(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
+    const reset = activeRoute(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
     await reset.waitFor();
     expect(await storedUser(page)).toBeUndefined();
     await type(page, reset.getByTestId('login-phone').locator('input'), NEW_NUMBER);
@@ -482,7 +471,7 @@ describe('a wrong code, in either edition', () => {
       edition: 'second',
       label: undefined,
       open: () => openDn('RouteName.MBLoginPage'),
-      form: (page: Page) => route(page, 'RouteName.MBLoginPage').getByTestId('login-page'),
+      form: (page: Page) => activeRoute(page, 'RouteName.MBLoginPage').getByTestId('login-page'),
       signIn: '[data-testid="login-button"]',
       picture: 'login-dn-code-error',
     },

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiOrigin, openApp, screenshot, seenRequests, usePhoneBrowser } from './harness';
+import { activeRoute, apiOrigin, openApp, screenshot, seenRequests, usePhoneBrowser } from './harness';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 const APP_ID = 'qe3tnx58wdhb2m9r';
@@ -36,11 +36,6 @@ async function setPermissionState(page: Page, name: string, state: string): Prom
   );
 }
 
-/** The top route's layer. */
-function route(page: Page, name: string) {
-  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
-}
-
 async function openMeTab(page: Page, query = ''): Promise<void> {
   await openApp(page, query);
   await page.getByRole('tab', { name: '我的' }).tap();
@@ -49,7 +44,7 @@ async function openMeTab(page: Page, query = ''): Promise<void> {
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('me-row-4').tap();
-  await route(page, 'RouteName.MBMeSettingPage').getByTestId('setting-page').waitFor();
+  await activeRoute(page, 'RouteName.MBMeSettingPage').getByTestId('setting-page').waitFor();
 }
 
 function row(page: Page, type: string) {
@@ -125,7 +120,7 @@ describe('me tab and the pages behind it', () => {
     await openMeTab(page);
     await openSettings(page);
     await row(page, 'third_sdk_list').tap();
-    const web = route(page, 'RouteName.MBWebPage');
+    const web = activeRoute(page, 'RouteName.MBWebPage');
     await web.locator('.base-scaffold__title', { hasText: '第三方SDK清单' }).waitFor();
     await web.frameLocator('iframe').getByRole('heading', { name: '第三方SDK清单' }).waitFor();
     await screenshot(page, 'settings-sdk-list');
@@ -143,7 +138,7 @@ describe('me tab and the pages behind it', () => {
     await openSettings(page);
     await screenshot(page, 'settings-signed-in');
     await page.getByText('退出登录').tap();
-    await route(page, 'RouteName.MBMeSettingPage').waitFor({ state: 'detached' });
+    await activeRoute(page, 'RouteName.MBMeSettingPage').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('me-header').textContent()).toBe('立即登录');
     const signOut = (await seenRequests()).find((r) => r.path === '/auth/logout');
     const query = new URLSearchParams(signOut?.query);
@@ -162,7 +157,7 @@ describe('me tab and the pages behind it', () => {
     await openMeTab(page, '?platform=android');
     await openSettings(page);
     await row(page, 'author').tap();
-    const authority = route(page, 'RouteName.MBMeAuthorityPage');
+    const authority = activeRoute(page, 'RouteName.MBMeAuthorityPage');
     await authority.getByText('系统权限管理').waitFor();
     const names = authority.locator('.mb-me-authority-cell');
     await expect.poll(() => names.count()).toBe(5);
@@ -198,7 +193,7 @@ describe('me tab and the pages behind it', () => {
     const { page } = await phones.open();
     await steerPermissions(page, { camera: 'granted', notifications: 'denied' });
     await openApp(page, '?platform=ios&e2e=route&name=RouteName.MBMeAuthorityPage');
-    const authority = route(page, 'RouteName.MBMeAuthorityPage');
+    const authority = activeRoute(page, 'RouteName.MBMeAuthorityPage');
     const switches = authority.getByRole('switch');
     await expect.poll(() => switches.count()).toBe(4);
     expect(await switches.evaluateAll((s) => s.map((e) => e.getAttribute('aria-label')))).toEqual([
@@ -218,7 +213,7 @@ describe('me tab and the pages behind it', () => {
   it('chooses English: stores "3" under "1", closes the page and turns the texts English; back is refused', async () => {
     const { page } = await phones.open();
     await openApp(page, '?e2e=route&name=RouteName.MBMeLanguageSettingPage');
-    const language = route(page, 'RouteName.MBMeLanguageSettingPage');
+    const language = activeRoute(page, 'RouteName.MBMeLanguageSettingPage');
     await language.getByTestId('language-page').waitFor();
     const options = language.getByTestId('language-option');
     expect(await options.allTextContents()).toEqual(['跟随系统', '简体中文', '繁體中文', 'English']);
@@ -249,7 +244,7 @@ describe('me tab and the pages behind it', () => {
     await openMeTab(page);
     await openSettings(page);
     await row(page, 'logout').tap();
-    const logout = route(page, 'RouteName.MBLogOutPage');
+    const logout = activeRoute(page, 'RouteName.MBLogOutPage');
     await logout.getByTestId('logout-page').waitFor();
     await screenshot(page, 'account-deletion');
     await logout.getByText('确认注销').tap();
@@ -281,6 +276,6 @@ describe('me tab and the pages behind it', () => {
     );
     await screenshot(page, 'me-tab-dn');
     await page.getByText('Language').tap();
-    await route(page, 'RouteName.MBMeLanguageSettingPage').getByTestId('language-page').waitFor();
+    await activeRoute(page, 'RouteName.MBMeLanguageSettingPage').getByTestId('language-page').waitFor();
   });
 });

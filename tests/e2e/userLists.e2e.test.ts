@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  activeRoute,
   apiOrigin,
   appOrigin,
   clearRequests,
@@ -16,14 +17,9 @@ import { drag, swipe } from './touch';
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 const NEW_READER = { uid: '1090417', uauthCode: 'e2e-new-reader-3c9e51', type: '1', username: '新读者' };
 
-/** The top route's layer. */
-function route(page: Page, name: string): Locator {
-  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
-}
-
 async function openRoute(page: Page, name: string, origin = appOrigin()): Promise<Locator> {
   await page.goto(`${origin}/?e2e=route&name=${encodeURIComponent(name)}`);
-  const layer = route(page, name);
+  const layer = activeRoute(page, name);
   await layer.waitFor({ timeout: 20_000 });
   return layer;
 }
@@ -76,7 +72,7 @@ describe('favourites, reading history and followed creators', () => {
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByTestId('me-page').waitFor();
     await page.getByText('我的收藏').tap();
-    const layer = route(page, 'RouteName.MBMeCollectPage');
+    const layer = activeRoute(page, 'RouteName.MBMeCollectPage');
     const rows = layer.getByTestId('editable-row');
     await expect.poll(() => rows.count()).toBe(5);
     await allImagesLoaded(page);
@@ -203,7 +199,7 @@ describe('favourites, reading history and followed creators', () => {
     // The button reports itself disabled; a tap on it still lands.
     await disabled.getByTestId('follow-button').tap({ force: true });
     await disabled.locator('.mb-follow-cell__row').tap();
-    expect(await route(page, 'RouteName.MBUgcPersonalPage').count()).toBe(0);
+    expect(await activeRoute(page, 'RouteName.MBUgcPersonalPage').count()).toBe(0);
     expect((await seenRequests()).filter((r) => r.path.startsWith('/ugc/'))).toEqual([]);
   });
 
@@ -218,7 +214,7 @@ describe('favourites, reading history and followed creators', () => {
     await expect.poll(() => row.getByTestId('follow-button').textContent()).toBe('关注');
     await row.getByText('新能源前哨').tap();
 
-    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    const creator = activeRoute(page, 'RouteName.MBUgcPersonalPage');
     await creator.getByTestId('ugc-introduction').waitFor();
     expect(await creator.getByTestId('ugc-introduction').textContent()).toBe('这个人很懒，还没有签名~');
     expect(await creator.locator('.base-tab-bar__tab').allTextContents()).toEqual([
@@ -275,7 +271,7 @@ describe('favourites, reading history and followed creators', () => {
     const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
     const row = layer.getByTestId('follow-cell').nth(2);
     await row.getByText('银行业观察').tap();
-    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    const creator = activeRoute(page, 'RouteName.MBUgcPersonalPage');
     await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('已关注');
     await creator.getByTestId('ugc-follow').tap();
     await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('关注');
@@ -297,7 +293,7 @@ describe('favourites, reading history and followed creators', () => {
     const cell = creator.getByTestId('article-cell').first();
     await cell.waitFor({ timeout: 10_000 });
     await cell.tap();
-    await route(page, 'RouteName.MBArticlePage').waitFor();
+    await activeRoute(page, 'RouteName.MBArticlePage').waitFor();
     const before = (await requestsTo('/ugc/home_info')).length;
     await page.goBack();
     await creator.waitFor();
@@ -333,7 +329,7 @@ describe('favourites, reading history and followed creators', () => {
     });
     await clearRequests();
     await layer.getByText('银行业观察').tap();
-    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    const creator = activeRoute(page, 'RouteName.MBUgcPersonalPage');
     await creator.getByTestId('article-cell').first().waitFor({ timeout: 20_000 });
     expect(await creator.getByTestId('ugc-page').count()).toBe(3000);
     expect(await creator.locator('.base-tab-bar__tab').count()).toBe(3000);
@@ -363,7 +359,7 @@ describe('favourites, reading history and followed creators', () => {
     const page = await phone(READER);
     const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
     await layer.getByText('楼市温度计').tap();
-    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    const creator = activeRoute(page, 'RouteName.MBUgcPersonalPage');
     await creator.getByText('暂无相关创作者信息').waitFor();
     await allImagesLoaded(page);
     await screenshot(page, 'creator-empty');
