@@ -12,6 +12,7 @@ import {
   storedUser,
   usePhoneBrowser,
 } from './harness';
+import { steerPermissions } from './systemStandIns';
 
 const READER = {
   uid: '1083562',
@@ -160,14 +161,7 @@ describe('account and profile editing', () => {
   it('with the Android override picks, crops and uploads a photo and shows the stored address as the avatar', async () => {
     const { page } = await phones.open({ signedIn: READER });
     // The system grants the storage permission.
-    await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'permissions', {
-        configurable: true,
-        value: {
-          query: async ({ name }: { name: string }) => ({ state: name === 'storage' ? 'granted' : 'prompt' }),
-        },
-      });
-    });
+    await steerPermissions(page, { storage: 'granted' });
     await openAccountFromMeTab(page, '?platform=android');
     await page.getByTestId('account-avatar').locator('.vq-avatar').tap();
     const chooser = page.waitForEvent('filechooser');

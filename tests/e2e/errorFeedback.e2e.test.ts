@@ -9,6 +9,7 @@ import {
   setFault,
   usePhonePages,
 } from './harness';
+import { clipboardTexts, recordClipboard } from './systemStandIns';
 
 type LogRecord = Record<string, unknown>;
 
@@ -29,21 +30,6 @@ async function kept(): Promise<{ collection: LogRecord[]; errorCollection: LogRe
     errorCollection: LogRecord[];
   };
 }
-
-/** The clipboard the page writes to, read back by the test. */
-async function recordClipboard(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __clipboard: string[] };
-    w.__clipboard = [];
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: async (text: string) => void w.__clipboard.push(text) },
-    });
-  });
-}
-
-const clipboardTexts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __clipboard: string[] }).__clipboard);
 
 async function openErrorFeedback(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();

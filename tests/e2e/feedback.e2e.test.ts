@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiOrigin, openApp, screenshot, seenRequests, usePhoneBrowser } from './harness';
+import { steerPermissions } from './systemStandIns';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 const PHOTOS = [1, 2, 3].map((n) => `server/fixtures/samples/photo-${n}.png`);
@@ -17,14 +18,7 @@ function feedback(page: Page) {
 
 async function openFeedback(page: Page): Promise<void> {
   // The system grants the storage permission.
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'permissions', {
-      configurable: true,
-      value: {
-        query: async ({ name }: { name: string }) => ({ state: name === 'storage' ? 'granted' : 'prompt' }),
-      },
-    });
-  });
+  await steerPermissions(page, { storage: 'granted' });
   await openApp(page, '?platform=android&e2e=route&name=RouteName.MBMeFeedbackPage');
   await feedback(page).getByTestId('feedback-submit').waitFor();
 }

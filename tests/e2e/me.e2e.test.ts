@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { activeRoute, apiOrigin, openApp, screenshot, seenRequests, usePhoneBrowser } from './harness';
+import { setPermissionState, steerPermissions } from './systemStandIns';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 const APP_ID = 'qe3tnx58wdhb2m9r';
@@ -8,32 +9,6 @@ const TIP = '您需要登录才能使用该功能，现在就登录吗？';
 
 async function setReminders(values: Record<string, unknown>): Promise<void> {
   await fetch(`${apiOrigin()}/__user/protocol_remind`, { method: 'PUT', body: JSON.stringify(values) });
-}
-
-/**
- * Answers `navigator.permissions.query` from `window.__permissionStates` (by browser name), so a
- * test decides what the browser reports.
- */
-async function steerPermissions(page: Page, states: Record<string, string>): Promise<void> {
-  await page.addInitScript((initial) => {
-    const w = window as unknown as { __permissionStates: Record<string, string> };
-    w.__permissionStates = initial;
-    Object.defineProperty(navigator, 'permissions', {
-      configurable: true,
-      value: {
-        query: async ({ name }: { name: string }) => ({ state: w.__permissionStates[name] ?? 'prompt' }),
-      },
-    });
-  }, states);
-}
-
-async function setPermissionState(page: Page, name: string, state: string): Promise<void> {
-  await page.evaluate(
-    ([n, s]) => {
-      (window as unknown as { __permissionStates: Record<string, string> }).__permissionStates[n!] = s!;
-    },
-    [name, state],
-  );
 }
 
 async function openMeTab(page: Page, query = ''): Promise<void> {

@@ -2,6 +2,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiOrigin, openApp, screenshot, usePhonePages } from './harness';
+import { clipboardTexts, recordClipboard } from './systemStandIns';
 import { drag, tap, tapAt } from './touch';
 
 interface SharePlugin {
@@ -175,23 +176,13 @@ describe('sharing', () => {
   });
 
   it('"链接分享" puts the link on the clipboard', async () => {
-    // The clipboard the page writes to, read back by the test.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __clipboard: string[] };
-      w.__clipboard = [];
-      Object.defineProperty(navigator, 'clipboard', {
-        configurable: true,
-        value: { writeText: async (text: string) => void w.__clipboard.push(text) },
-      });
-    });
+    await recordClipboard(page);
     await openShareApp(page);
     await page.evaluate(() => (window as unknown as ShareWindow).__share.openLink(1));
     await tap(linkSheet(page).getByRole('button', { name: '链接分享' }));
     await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('复制成功');
     await expect.poll(() => linkSheet(page).count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __clipboard: string[] }).__clipboard)).toEqual([
-      `${apiOrigin()}/pvko/articleDetail?id=1001`,
-    ]);
+    expect(await clipboardTexts(page)).toEqual([`${apiOrigin()}/pvko/articleDetail?id=1001`]);
   });
 
   it('"链接分享" refused by the clipboard says "复制失败，请重试" and keeps the sheet for another try', async () => {
