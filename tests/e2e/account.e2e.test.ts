@@ -1,17 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  activeRoute,
   apiOrigin,
-  clearFaults,
   clearRequests,
-  launchBrowser,
-  newPhonePage,
   openApp,
   picturesLoaded,
   screenshot,
   seenRequests,
   setFault,
+  storedUser,
+  usePhoneBrowser,
 } from './harness';
+import { steerPermissions } from './systemStandIns';
 
 const READER = {
   uid: '1083562',
@@ -25,27 +26,15 @@ const READER = {
 };
 const PHOTO = 'server/fixtures/samples/photo-1.png';
 
-async function seedSignedIn(page: Page): Promise<void> {
-  await page.addInitScript((user) => {
-    if (window !== window.top) return;
-    if (localStorage.getItem('CapacitorStorage.user') === null)
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
-  }, READER);
-}
-
-function route(page: Page, name: string) {
-  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
-}
-
 function accountRow(page: Page, type: string) {
-  return route(page, 'RouteName.MBMeAccountPage').locator(`[data-type="MBMeSettingCellType.${type}"]`);
+  return activeRoute(page, 'RouteName.MBMeAccountPage').locator(`[data-type="MBMeSettingCellType.${type}"]`);
 }
 
 async function openAccountFromMeTab(page: Page, query = ''): Promise<void> {
   await openApp(page, query);
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.getByTestId('me-header').getByText(READER.username).tap();
-  await route(page, 'RouteName.MBMeAccountPage').getByTestId('account-page').waitFor();
+  await activeRoute(page, 'RouteName.MBMeAccountPage').getByTestId('account-page').waitFor();
 }
 
 async function imagesLoaded(page: Page): Promise<void> {
@@ -53,36 +42,12 @@ async function imagesLoaded(page: Page): Promise<void> {
   await picturesLoaded(page, '.nav-page[data-phase="active"]');
 }
 
-function storedUser(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('CapacitorStorage.user');
-    return raw ? (JSON.parse((JSON.parse(raw) as { v: string }).v) as Record<string, string>) : {};
-  });
-}
-
 describe('account and profile editing', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-  });
-  afterEach(async () => {
-    await clearFaults();
-    await context?.close();
-    context = undefined;
-  });
+  const phones = usePhoneBrowser();
 
   it('edits the nickname: 15 characters at most, empty refused, saved with the held phone and shown on the me tab', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
+    const phone = await phones.open({ signedIn: READER });
     const { page } = phone;
-    await seedSignedIn(page);
     await openAccountFromMeTab(page);
     expect(await accountRow(page, 'name').textContent()).toContain(READER.username);
     expect(await accountRow(page, 'sex').textContent()).toContain('女');
@@ -92,7 +57,7 @@ describe('account and profile editing', () => {
     await screenshot(page, 'account-pvko');
 
     await accountRow(page, 'name').tap();
-    const editor = route(page, 'RouteName.MBSingleProfileEditPage');
+    const editor = activeRoute(page, 'RouteName.MBSingleProfileEditPage');
     await editor.getByTestId('profile-editor').waitFor();
     expect(await editor.locator('.base-scaffold__title').textContent()).toBe('设置用户名');
     const field = editor.locator('textarea, input').first();
@@ -124,11 +89,11 @@ describe('account and profile editing', () => {
     ]);
     expect(query.get('_flag')).toBeTruthy();
     // The server answered another number; the held one stays.
-    expect((await storedUser(page)).phone).toBe(READER.phone);
+    expect((await storedUser(page))?.phone).toBe(READER.phone);
     expect(phone.console.filter((l) => l.includes(READER.uauthCode) || l.includes(READER.phone))).toEqual([]);
 
     await page.goBack();
-    await route(page, 'RouteName.MBMeAccountPage').waitFor({ state: 'detached' });
+    await activeRoute(page, 'RouteName.MBMeAccountPage').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('me-header').textContent()).toBe('屿见财经');
   });
 
@@ -138,13 +103,10 @@ describe('account and profile editing', () => {
   ])(
     'the %s editor keeps no control or direction-override characters, typed or saved',
     async (type, key, typed, saved) => {
-      const phone = await newPhonePage(browser);
-      context = phone.context;
-      const { page } = phone;
-      await seedSignedIn(page);
+      const { page } = await phones.open({ signedIn: READER });
       await openAccountFromMeTab(page);
       await accountRow(page, type).tap();
-      const editor = route(page, 'RouteName.MBSingleProfileEditPage');
+      const editor = activeRoute(page, 'RouteName.MBSingleProfileEditPage');
       const field = editor.locator('textarea, input').first();
       await field.waitFor();
       await field.fill('');
@@ -159,10 +121,7 @@ describe('account and profile editing', () => {
   );
 
   it('a failed save keeps the old nickname on the page, in storage and in the next save', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await seedSignedIn(page);
+    const { page } = await phones.open({ signedIn: READER });
     await openAccountFromMeTab(page);
     await setFault({
       path: '/user/edit_info',
@@ -171,7 +130,7 @@ describe('account and profile editing', () => {
       times: 1,
     });
     await accountRow(page, 'name').tap();
-    const editor = route(page, 'RouteName.MBSingleProfileEditPage');
+    const editor = activeRoute(page, 'RouteName.MBSingleProfileEditPage');
     const field = editor.locator('textarea, input').first();
     await field.fill('');
     await field.pressSequentially('违规昵称');
@@ -179,7 +138,7 @@ describe('account and profile editing', () => {
     await page.getByText('昵称含有敏感词').waitFor();
     await editor.waitFor({ state: 'detached' });
     expect(await accountRow(page, 'name').textContent()).toContain(READER.username);
-    expect((await storedUser(page)).username).toBe(READER.username);
+    expect((await storedUser(page))?.username).toBe(READER.username);
 
     await clearRequests();
     await accountRow(page, 'sex').tap();
@@ -200,25 +159,15 @@ describe('account and profile editing', () => {
   });
 
   it('with the Android override picks, crops and uploads a photo and shows the stored address as the avatar', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await seedSignedIn(page);
+    const { page } = await phones.open({ signedIn: READER });
     // The system grants the storage permission.
-    await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'permissions', {
-        configurable: true,
-        value: {
-          query: async ({ name }: { name: string }) => ({ state: name === 'storage' ? 'granted' : 'prompt' }),
-        },
-      });
-    });
+    await steerPermissions(page, { storage: 'granted' });
     await openAccountFromMeTab(page, '?platform=android');
     await page.getByTestId('account-avatar').locator('.vq-avatar').tap();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.app-action-sheet').getByText('从手机相册选择').tap();
     await (await chooser).setFiles(PHOTO);
-    const crop = route(page, 'RouteName.MBMeAvatarEditPage');
+    const crop = activeRoute(page, 'RouteName.MBMeAvatarEditPage');
     await crop.locator('[data-ready="true"]').waitFor();
     await crop.locator('cropper-selection').waitFor();
     expect(await crop.getByRole('radio', { checked: true }).textContent()).toBe('原始');
@@ -228,9 +177,9 @@ describe('account and profile editing', () => {
     await crop.waitFor({ state: 'detached' });
 
     await expect
-      .poll(async () => (await storedUser(page)).icon ?? '')
+      .poll(async () => (await storedUser(page))?.icon ?? '')
       .toContain('/pvko-oss-test/pvko/image/user/');
-    const icon = (await storedUser(page)).icon ?? '';
+    const icon = (await storedUser(page))?.icon ?? '';
     expect(icon.startsWith(`${apiOrigin()}/pvko-oss-test/pvko/image/user/`)).toBe(true);
     expect(icon.endsWith('.jpeg')).toBe(true);
     const stored = await fetch(icon);
@@ -242,12 +191,10 @@ describe('account and profile editing', () => {
   });
 
   it('second edition: the rows of the setting cell, the introduction whole', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
+    const phone = await phones.open({ signedIn: READER });
     const { page } = phone;
-    await seedSignedIn(page);
     await openApp(page, '?e2e=dn&name=RouteName.MBMeAccountPage');
-    const account = route(page, 'RouteName.MBMeAccountPage');
+    const account = activeRoute(page, 'RouteName.MBMeAccountPage');
     await account.locator('[data-edition="dn"]').waitFor();
     expect(await accountRow(page, 'desc').first().textContent()).toContain(READER.desc);
     expect(await accountRow(page, 'phone').first().textContent()).toContain(READER.mobile);

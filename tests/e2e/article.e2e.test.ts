@@ -1,15 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import {
-  apiOrigin,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  routeSettled,
-  screenshot,
-  seenRequests,
-} from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { apiOrigin, openApp, routeSettled, screenshot, seenRequests, usePhoneBrowser } from './harness';
 import { tap } from './touch';
 
 // Runs against the article probe (src/dev/ArticleListProbe.tsx), mounted for "?e2e=article".
@@ -56,23 +47,17 @@ async function openProbe(page: Page, reader?: string): Promise<void> {
 }
 
 describe('article page and its script bridge', () => {
-  let browser: Browser;
+  const phones = usePhoneBrowser({ clears: ['/__article'] });
   beforeAll(async () => {
-    browser = await launchBrowser();
     // Article addresses serve the page with a button for every bridge handler.
     await fetch(`${apiOrigin()}/__web/bridge-test`, { method: 'PUT' });
   });
   afterAll(async () => {
     await fetch(`${apiOrigin()}/__web/bridge-test`, { method: 'DELETE' });
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await fetch(`${apiOrigin()}/__article`, { method: 'DELETE' });
-    await clearRequests();
   });
 
   it('opens a web target in the web page', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openProbe(page);
     await page.getByTestId('probe-open-web').tap();
     const web = page.locator('[data-route="RouteName.MBWebPage"]');
@@ -83,12 +68,10 @@ describe('article page and its script bridge', () => {
     const src = new URL((await web.getByTestId('web-view-frame').getAttribute('src')) ?? '');
     expect(`${src.pathname}${src.search}`).toBe('/h5/articleDetail?id=1002');
     expect(src.port).toBe(new URL(apiOrigin()).port);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('answers the six handlers, changes the state on the server and hands the row back', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openProbe(page, READER);
     await screenshot(page, 'article-list');
     await tap(page.getByTestId('probe-row-1001'));
@@ -130,12 +113,10 @@ describe('article page and its script bridge', () => {
     expect(await page.getByTestId('probe-row-1002').textContent()).not.toContain('已收藏');
     await expect.poll(() => page.locator('[data-route="RouteName.MBArticlePage"]').count()).toBe(0);
     await screenshot(page, 'article-list-after');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('gives a page from a host that is not allowed no answer and changes nothing', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openProbe(page, READER);
     await page.getByTestId('probe-open-untrusted').tap();
     const frame = articleFrame(page);
@@ -148,11 +129,10 @@ describe('article page and its script bridge', () => {
     const paths = (await seenRequests()).map((r) => r.path);
     expect(paths.some((p) => p.includes('/article/fav') || p.startsWith('/ugc/add_focus'))).toBe(false);
     expect(await serverDetail('1001')).toMatchObject({ is_collect: 0, is_focus: 0 });
-    await context.close();
   });
 
   it('asks a signed-out reader to sign in for a favourite and sends nothing', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openProbe(page);
     await tap(page.getByTestId('probe-row-1001'));
     const frame = await linkedArticleFrame(page);
@@ -165,6 +145,5 @@ describe('article page and its script bridge', () => {
     expect((await seenRequests()).some((r) => r.path.includes('/article/fav'))).toBe(false);
     await tap(dialog.getByRole('button', { name: '取消' }));
     await expect.poll(() => page.getByText('系统提示').count()).toBe(0);
-    await context.close();
   });
 });

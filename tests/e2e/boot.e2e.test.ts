@@ -1,19 +1,16 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   apiOrigin,
   appOrigin,
   clearFaults,
-  clearRequests,
   goOnline,
-  launchBrowser,
-  newPhonePage,
   openApp,
   screenshot,
   seenRequests,
   setFault,
-  startOffline,
+  usePhoneBrowser,
 } from './harness';
 
 const port = () => new URL(apiOrigin()).port;
@@ -42,25 +39,10 @@ async function setPingDelay(host: string, delayMs: number): Promise<void> {
 }
 
 describe('boot', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-  });
-  afterEach(async () => {
-    await clearFaults();
-    await fetch(`${apiOrigin()}/__ping_delay`, { method: 'DELETE' });
-  });
+  const phones = usePhoneBrowser({ clears: ['/__ping_delay'] });
 
   it('offline shows only the launch screen and sends nothing; online it boots into the shell', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
-    await startOffline(page);
+    const { page } = await phones.open({ startOffline: true });
     await openApp(page);
     await page.waitForTimeout(800);
     expect(await page.locator('#splash').isVisible()).toBe(true);
@@ -74,12 +56,10 @@ describe('boot', () => {
       expect.arrayContaining(['/base/common_api', '/visual/component_tabbar', '/cover/info']),
     );
     await screenshot(page, 'boot-shell');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('sends the host list from the page head while the code is still on its way, and only once', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page } = await phones.open();
     let release = (): void => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
@@ -93,13 +73,11 @@ describe('boot', () => {
     release();
     await reachesShell(page);
     expect(await hostFiles()).toEqual(['/host/pvko-host-prd.json']);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('in prd tries the four host-list files in order, then boots on the built-in host', async () => {
     await setFault({ path: '/host/', status: 500 });
-    const { page, context } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page);
     await reachesShell(page);
     const files = (await seenRequests())
@@ -111,7 +89,6 @@ describe('boot', () => {
       'localhost/host/pvko-host-prd-slave.json',
       'localhost/host/pvko-host-prd.json',
     ]);
-    await context.close();
   });
 
   it.each([
@@ -119,14 +96,13 @@ describe('boot', () => {
     ['127.0.0.1', 'localhost'],
   ])('with %s slow, the faster host %s receives the traffic', async (slow, fast) => {
     await setPingDelay(`${slow}:${port()}`, 600);
-    const { page, context } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page);
     await reachesShell(page);
     const api = (await seenRequests()).filter((r) =>
       ['/base/common_api', '/visual/component_tabbar'].includes(r.path),
     );
     expect(api.map((r) => r.headers.host)).toEqual([`${fast}:${port()}`, `${fast}:${port()}`]);
-    await context.close();
   });
 
   it('with "/base/common_api" failing, a stored copy serves the endpoint map', async () => {
@@ -136,28 +112,26 @@ describe('boot', () => {
     >;
     map.component_tabbar = '/visual/component_tabbar?from=stored';
     await setFault({ path: '/base/common_api', status: 500 });
-    const { page, context } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await storeText(page, 'commonApi', JSON.stringify(map));
     await openApp(page);
     await reachesShell(page);
     const style = (await seenRequests()).filter((r) => r.path === '/visual/component_tabbar');
     expect(new URLSearchParams(style[0]?.query).get('from')).toBe('stored');
-    await context.close();
   });
 
   it('with "/base/common_api" failing and nothing stored, the asset file serves and is stored', async () => {
     await setFault({ path: '/base/common_api', status: 500 });
-    const { page, context } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page);
     await reachesShell(page);
     const stored = JSON.parse((await storedText(page, 'commonApi')) ?? '{}') as Record<string, unknown>;
     expect(stored.component_tabbar).toMatch(/\/visual\/component_tabbar$/);
-    await context.close();
   });
 
   it('an app-style failure shows the toast and the retry screen; a tap after recovery reaches the shell', async () => {
     await setFault({ path: '/visual/component_tabbar', status: 500 });
-    const { page, context } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page);
     await page.getByText('从服务器获取APP样式失败').waitFor({ timeout: 20_000 });
     const retry = page.getByText('网络异常，请点击重试');
@@ -168,11 +142,11 @@ describe('boot', () => {
     await clearFaults();
     await retry.tap();
     await reachesShell(page);
-    await context.close();
   });
 
   it('a thrown error reaches the log collector and the app keeps running', async () => {
-    const { page, context } = await newPhonePage(browser);
+    phones.throwsOnPurpose();
+    const { page } = await phones.open();
     // Consent given earlier, so no privacy dialog covers the tabs.
     await page.addInitScript(() =>
       localStorage.setItem(
@@ -201,12 +175,11 @@ describe('boot', () => {
       .getByTestId('root-tab-page-2')
       .locator('.visual-nav-menu__cell', { hasText: '快讯专题' })
       .waitFor();
-    await context.close();
   });
 
   it('opens the launch link when the shell is ready and a later link at once', async () => {
     const first = `${apiOrigin()}/root/web-tab.html?n=1`;
-    const { page, context, console: lines } = await newPhonePage(browser);
+    const { page, console: lines } = await phones.open();
     await openApp(page, `?link=${encodeURIComponent(first)}`);
     await page.locator('.nav-page[data-route="RouteName.MBWebPage"]').waitFor({ timeout: 20_000 });
     expect(lines).toEqual(expect.arrayContaining(['_handleInitialUri called', `got initial uri: ${first}`]));
@@ -215,6 +188,5 @@ describe('boot', () => {
     await page.evaluate((url) => window.postMessage({ type: 'deeplink', url }, location.origin), later);
     await expect.poll(() => page.locator('.nav-page[data-route="RouteName.MBWebPage"]').count()).toBe(2);
     expect(lines).toContain(`got uri: ${later}`);
-    await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiOrigin, clearRequests, openApp, routeSettled, seenRequests, usePhonePages } from './harness';
 
 // Runs against the article probe (src/dev/ArticleListProbe.tsx), mounted for "?e2e=article".
@@ -31,15 +31,12 @@ const routes = (page: Page, name: string) => page.locator(`[data-route="${name}"
 
 describe('the script bridge against hostile pages', () => {
   let page: Page;
-  usePhonePages((s) => ({ page } = s));
+  usePhonePages((s) => ({ page } = s), { clears: ['/__article'] });
   beforeAll(async () => {
     await fetch(`${apiOrigin()}/__web/bridge-test`, { method: 'PUT' });
   });
   afterAll(async () => {
     await fetch(`${apiOrigin()}/__web/bridge-test`, { method: 'DELETE' });
-  });
-  beforeEach(async () => {
-    await fetch(`${apiOrigin()}/__article`, { method: 'DELETE' });
   });
 
   it.each<[string, Attempt, string]>([

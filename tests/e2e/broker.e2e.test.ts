@@ -7,6 +7,8 @@ import {
   screenshot,
   seenRequests,
   setFault,
+  storeSignedIn,
+  topPageSettled,
   usePhonePages,
 } from './harness';
 import { drag, swipe, tap } from './touch';
@@ -24,15 +26,6 @@ async function listQueries(): Promise<URLSearchParams[]> {
   return (await seenRequests())
     .filter((r) => r.path === '/broker/list')
     .map((r) => new URLSearchParams(r.query));
-}
-
-/** Stores a signed-in reader the way the user store keeps one. */
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript((u) => {
-    if (window !== window.top) return;
-    if (localStorage.getItem('CapacitorStorage.user') === null)
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(u) }));
-  }, READER);
 }
 
 /** Records the addresses handed to the system through link clicks (the dialler). */
@@ -58,27 +51,6 @@ async function openRanking(page: Page): Promise<void> {
   await page.locator('[data-route="RouteName.MBVisualPage"] .vq-banner').first().waitFor({ timeout: 15_000 });
   await page.locator('[data-route="RouteName.MBVisualPage"] .vq-banner__image').first().tap();
   await rows(ranking(page)).nth(3).waitFor({ timeout: 15_000 });
-}
-
-/** Waits until the top page has slid in and its visible pictures are drawn. */
-async function settled(page: Page): Promise<void> {
-  await page.locator('.nav-page').last().and(page.locator('[data-phase="active"]')).waitFor();
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [
-          ...([...document.querySelectorAll('.nav-page')]
-            .at(-1)
-            ?.querySelectorAll<HTMLElement>('.vq-image-box') ?? []),
-        ].every((box) => {
-          const r = box.getBoundingClientRect();
-          if (r.bottom < 0 || r.top > innerHeight || r.width === 0) return true;
-          const img = box.querySelector('img');
-          return box.dataset.loaded === 'true' && (!img || getComputedStyle(img).opacity === '1');
-        }),
-      ),
-    )
-    .toBe(true);
 }
 
 async function openDetail(page: Page): Promise<void> {
@@ -144,7 +116,7 @@ describe('broker ranking, detail and licence', () => {
     expect(first?.has('listType')).toBe(false);
     expect(first?.has('businessIds')).toBe(false);
     await view.getByText('刷新成功').waitFor({ state: 'detached' });
-    await settled(page);
+    await topPageSettled(page);
     await screenshot(page, 'broker-ranking');
   });
 
@@ -276,7 +248,7 @@ describe('broker ranking, detail and licence', () => {
   });
 
   it('"我要上榜" opens the feedback page for a signed-in reader', async () => {
-    await signIn(page);
+    await storeSignedIn(page, READER);
     await openRanking(page);
     await ranking(page).getByRole('button', { name: '我要上榜' }).tap();
     await page.locator('.nav-page[data-route="RouteName.MBMeFeedbackPage"]').waitFor();
@@ -309,7 +281,7 @@ describe('broker ranking, detail and licence', () => {
     const view = details(page);
     expect(await view.getByTestId('broker-score').innerText()).toMatch(/^AAA\s*综合评分:\s*9\.0\s*\/10$/);
     await view.getByTestId('broker-articles').locator('[data-testid=article-cell]').first().waitFor();
-    await settled(page);
+    await topPageSettled(page);
     await screenshot(page, 'broker-details');
 
     // A text entry opens and closes.
@@ -354,7 +326,7 @@ describe('broker ranking, detail and licence', () => {
     await view.locator('[data-page="0"] canvas[data-drawn="true"]').waitFor({ timeout: 15_000 });
     expect(await storedDocuments(page)).toEqual(['/DATA/lic_001.pdf']);
     await page.locator('.vq-toast').waitFor({ state: 'detached' });
-    await settled(page);
+    await topPageSettled(page);
     await screenshot(page, 'broker-pdf');
     await view.evaluate((el) => el.scrollTo({ top: el.clientHeight, behavior: 'instant' }));
     await expect.poll(() => pdf.locator('[data-current-page]').getAttribute('data-current-page')).toBe('1');
@@ -397,7 +369,7 @@ describe('broker ranking, detail and licence', () => {
       )
       .toEqual([404]);
     expect(await storedDocuments(page)).toEqual([]);
-    await settled(page);
+    await topPageSettled(page);
     await screenshot(page, 'broker-pdf-failed');
     await pdfPage(page).getByRole('button', { name: '返回' }).tap();
     await pdfPage(page).waitFor({ state: 'detached' });

@@ -1,14 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  seenRequests,
-  setFault,
-  usePhonePages,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
 
 import { drag, tap } from './touch';
 
@@ -205,24 +197,8 @@ describe('channel article list', () => {
 });
 
 describe('news rows of the favourites and history lists', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    ({ context, page, errors } = await newPhonePage(browser));
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  usePhonePages((s) => ({ page } = s));
 
   it("draws every layout, and edit mode ticks rows with the edition's marks", async () => {
     await openApp(page, '?e2e=news');

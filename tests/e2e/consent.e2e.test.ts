@@ -1,14 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  apiOrigin,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  seenRequests,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { apiOrigin, clearRequests, openApp, screenshot, seenRequests, usePhoneBrowser } from './harness';
 import { tap } from './touch';
 
 const CONSENT_KEY = 'CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey';
@@ -23,26 +15,13 @@ function stored(page: Page, key: string): Promise<string | null> {
 }
 
 describe('privacy consent and update check', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-  });
+  const phones = usePhoneBrowser();
   afterEach(async () => {
     await offerUpdate(null);
-    await context?.close();
-    context = undefined;
   });
 
   it('asks at first start, warns without the tick and with it stores the consent and starts the outside services', async () => {
-    const phone = await newPhonePage(browser, { consent: 'unasked' });
-    context = phone.context;
+    const phone = await phones.open({ consent: 'unasked' });
     const { page } = phone;
     await openApp(page);
     const dialog = page.getByTestId('privacy-dialog');
@@ -65,9 +44,7 @@ describe('privacy consent and update check', () => {
   });
 
   it('the tick box keeps its 14 px circle and answers taps anywhere in the 44 x 44 square around it', async () => {
-    const phone = await newPhonePage(browser, { consent: 'unasked' });
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open({ consent: 'unasked' });
     await openApp(page);
     await page.getByRole('dialog', { name: '个人信息保护指引' }).waitFor();
     // Measured once the dialog has finished scaling in.
@@ -99,10 +76,8 @@ describe('privacy consent and update check', () => {
   });
 
   it('two quick taps on "不同意" are a double tap: the dialog stays and nothing beneath it is hit', async () => {
-    const phone = await newPhonePage(browser, { consent: 'unasked' });
-    context = phone.context;
+    const phone = await phones.open({ consent: 'unasked', fakeClock: true });
     const { page } = phone;
-    await page.clock.install();
     await openApp(page);
     const dialog = page.getByTestId('privacy-dialog');
     await dialog.waitFor();
@@ -129,9 +104,7 @@ describe('privacy consent and update check', () => {
   });
 
   it('"不同意" makes the next requests carry _secret N and the next start asks no more', async () => {
-    const phone = await newPhonePage(browser, { consent: 'unasked' });
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open({ consent: 'unasked' });
     await openApp(page);
     const dialog = page.getByTestId('privacy-dialog');
     await dialog.getByText('不同意').tap();
@@ -160,9 +133,7 @@ describe('privacy consent and update check', () => {
     [3, false],
   ])('an update answer with remind type %s shows the close icon: %s', async (remindType, closeIcon) => {
     await offerUpdate(remindType);
-    const phone = await newPhonePage(browser, { consent: 'unasked' });
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open({ consent: 'unasked' });
     await page.addInitScript(
       (key) => localStorage.setItem(key, JSON.stringify({ k: 'b', v: false })),
       CONSENT_KEY,

@@ -1,14 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  apiOrigin,
-  clearFaults,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  setFault,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apiOrigin, openApp, screenshot, setFault, usePhonePages } from './harness';
 import { drag } from './touch';
 
 const WINDOW = { width: 390, height: 844 };
@@ -70,24 +62,8 @@ const storedEnvironment = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.environmentKey'));
 
 describe('debug console', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    ({ context, page } = await newPhonePage(browser));
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await clearFaults();
-  });
+  const phones = usePhonePages((s) => ({ page } = s));
 
   it('shows the rate pill at the right edge; a drag past any edge stops at it', async () => {
     await startInDev(page);
@@ -195,6 +171,7 @@ describe('debug console', () => {
   });
 
   it('lists the uncaught errors collapsed to five lines, opened and closed by the links', async () => {
+    phones.throwsOnPurpose();
     await startInDev(page);
     const lines = Array.from({ length: 12 }, (_, i) => `第${i + 1}行 调用栈`).join('\n');
     await page.evaluate((text) => {

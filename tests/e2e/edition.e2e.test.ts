@@ -1,35 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  apiOrigin,
-  dnAppOrigin,
-  clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  screenshot,
-  seenRequests,
-  setFault,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { apiOrigin, openApp, screenshot, seenRequests, setFault, usePhoneBrowser } from './harness';
 
 describe('a build of the second edition', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await clearFaults();
-  });
+  const phones = usePhoneBrowser();
 
   it('runs as "dn": its built-in host, its colours and its texts', async () => {
-    await clearRequests();
     // Without host lists the app boots on the edition's own built-in host.
     await setFault({ path: '/host/', status: 500 });
-    const { page, context } = await newPhonePage(browser);
-    await page.goto(`${dnAppOrigin()}/`);
+    const { page } = await phones.open();
+    await openApp(page, '', 'dn');
     await page.getByTestId('root-tabs').waitFor({ timeout: 30_000 });
     const port = new URL(apiOrigin()).port;
     const api = (await seenRequests()).filter((r) =>
@@ -51,6 +30,5 @@ describe('a build of the second edition', () => {
     });
     expect(colour).toBe('rgb(1, 11, 39)');
     await screenshot(page, 'edition-dn-me-tab');
-    await context.close();
   });
 });

@@ -1,16 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  activeRoute,
   apiOrigin,
-  clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
   openApp,
   screenshot,
   seenRequests,
   setFault,
+  usePhonePages,
 } from './harness';
+import { clipboardTexts, recordClipboard } from './systemStandIns';
 
 type LogRecord = Record<string, unknown>;
 
@@ -32,41 +31,14 @@ async function kept(): Promise<{ collection: LogRecord[]; errorCollection: LogRe
   };
 }
 
-async function seedSignedIn(page: Page): Promise<void> {
-  await page.addInitScript((user) => {
-    if (window !== window.top) return;
-    if (localStorage.getItem('CapacitorStorage.user') === null)
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
-  }, READER);
-}
-
-/** The clipboard the page writes to, read back by the test. */
-async function recordClipboard(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __clipboard: string[] };
-    w.__clipboard = [];
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: async (text: string) => void w.__clipboard.push(text) },
-    });
-  });
-}
-
-const clipboardTexts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __clipboard: string[] }).__clipboard);
-
-function route(page: Page, name: string) {
-  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
-}
-
 async function openErrorFeedback(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.getByTestId('me-page').waitFor();
   await page.getByTestId('me-row-4').tap();
-  const settings = route(page, 'RouteName.MBMeSettingPage');
+  const settings = activeRoute(page, 'RouteName.MBMeSettingPage');
   await settings.getByTestId('setting-page').waitFor();
   await settings.getByText('异常反馈').tap();
-  await route(page, 'RouteName.MBMeErrorFeedBackPage').getByTestId('error-feedback-page').waitFor();
+  await activeRoute(page, 'RouteName.MBMeErrorFeedBackPage').getByTestId('error-feedback-page').waitFor();
 }
 
 /** Everything the app's log collector and console store hold, as text. */
@@ -77,27 +49,20 @@ const heldRecords = (page: Page) =>
   });
 
 describe('log collector and error feedback', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
   let page: Page;
   const sentTexts: string[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  const phones = usePhonePages((s) => ({ page } = s), {
+    clears: ['/__logs'],
+    page: { signedIn: READER },
   });
-  afterAll(async () => {
-    await browser.close();
+
+  afterAll(() => {
     // Every record uploaded and every console entry of the run, searched for credential values.
     const all = sentTexts.join('\n');
     expect(all.length).toBeGreaterThan(0);
     for (const secret of SECRETS) expect(all).not.toContain(secret);
   });
   beforeEach(async () => {
-    await clearRequests();
-    await clearFaults();
-    await fetch(`${apiOrigin()}/__logs`, { method: 'DELETE' });
-    ({ context, page } = await newPhonePage(browser));
-    await seedSignedIn(page);
     await recordClipboard(page);
   });
   afterEach(async () => {
@@ -106,10 +71,7 @@ describe('log collector and error feedback', () => {
     sentTexts.push(
       ...(await seenRequests()).filter((r) => r.path.startsWith('/app/log/')).map((r) => r.body),
     );
-    if (page && !page.isClosed()) sentTexts.push(await heldRecords(page));
-    await context?.close();
-    context = undefined;
-    await clearFaults();
+    if (!page.isClosed()) sentTexts.push(await heldRecords(page));
   });
 
   it('uploads a failing request at once as one 12-key Error record', async () => {
@@ -147,6 +109,7 @@ describe('log collector and error feedback', () => {
   });
 
   it('uploads an uncaught error to the exception address on a later tick', async () => {
+    phones.throwsOnPurpose();
     await page.clock.install();
     await openApp(page);
     await page.getByTestId('root-tabs').waitFor({ timeout: 20_000 });

@@ -1,14 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  apiOrigin,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  seenRequests,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apiOrigin, openApp, screenshot, seenRequests, usePhoneBrowser } from './harness';
+import { steerPermissions } from './systemStandIns';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 const PHOTOS = [1, 2, 3].map((n) => `server/fixtures/samples/photo-${n}.png`);
@@ -19,28 +12,13 @@ interface Submission {
   contact_details: string;
 }
 
-async function seedSignedIn(page: Page): Promise<void> {
-  await page.addInitScript((user) => {
-    if (window !== window.top) return;
-    if (localStorage.getItem('CapacitorStorage.user') === null)
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
-  }, READER);
-}
-
 function feedback(page: Page) {
   return page.locator('.nav-page[data-route="RouteName.MBMeFeedbackPage"][data-phase="active"]');
 }
 
 async function openFeedback(page: Page): Promise<void> {
   // The system grants the storage permission.
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'permissions', {
-      configurable: true,
-      value: {
-        query: async ({ name }: { name: string }) => ({ state: name === 'storage' ? 'granted' : 'prompt' }),
-      },
-    });
-  });
+  await steerPermissions(page, { storage: 'granted' });
   await openApp(page, '?platform=android&e2e=route&name=RouteName.MBMeFeedbackPage');
   await feedback(page).getByTestId('feedback-submit').waitFor();
 }
@@ -64,28 +42,10 @@ async function submissions(): Promise<Submission[]> {
 }
 
 describe('feedback and the official replies', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-    await fetch(`${apiOrigin()}/__feedback`, { method: 'DELETE' });
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const phones = usePhoneBrowser({ clears: ['/__feedback'] });
 
   it('five pictures at most; two pictures, content and contact are sent and the page closes', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await seedSignedIn(page);
+    const { page } = await phones.open({ signedIn: READER });
     await openFeedback(page);
     await screenshot(page, 'feedback-form-empty');
     for (let i = 0; i < 5; i++) await addPicture(page, PHOTOS[i % PHOTOS.length]!);
@@ -148,10 +108,7 @@ describe('feedback and the official replies', () => {
   });
 
   it('loads the replies when their segment is shown, with pictures six to a row', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await seedSignedIn(page);
+    const { page } = await phones.open({ signedIn: READER });
     await openFeedback(page);
     const replyRequests = async () =>
       (await seenRequests()).filter((r) => r.path === '/user/official/reply_list').length;
@@ -185,10 +142,7 @@ describe('feedback and the official replies', () => {
       method: 'PUT',
       body: JSON.stringify({ empty: true }),
     });
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await seedSignedIn(page);
+    const { page } = await phones.open({ signedIn: READER });
     await openFeedback(page);
     await feedback(page).getByRole('tab', { name: '官方回复' }).tap();
     await feedback(page).getByText('暂无官方回复').waitFor();

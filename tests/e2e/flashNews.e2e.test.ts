@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   apiOrigin,
@@ -8,6 +8,7 @@ import {
   screenshot,
   seenRequests,
   setFault,
+  setSafeAreaInsets,
   usePhonePages,
 } from './harness';
 import { drag, swipe, tap } from './touch';
@@ -87,9 +88,8 @@ async function waitCards(page: Page, i: number): Promise<Locator> {
 }
 
 describe('flash news', () => {
-  let context: BrowserContext;
   let page: Page;
-  usePhonePages((s) => ({ context, page } = s));
+  usePhonePages((s) => ({ page } = s));
 
   it('groups items by day under headers that stay on top, and leaves out undated items', async () => {
     await openFlash(page);
@@ -222,8 +222,7 @@ describe('flash news', () => {
   });
 
   it('below a 47 px status bar the back button and the bar lie under it', async () => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+    await setSafeAreaInsets(page, { top: 47, bottom: 34 });
     await openFlash(page);
     await waitCards(page, 0);
     const back = frame(page).getByRole('button', { name: '返回' });

@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
   apiOrigin,
   clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
   openApp,
   screenshot,
   seenRequests,
   setFault,
+  usePhoneBrowser,
 } from './harness';
 import { drag, tap } from './touch';
 
@@ -117,28 +115,12 @@ const segmentRequests = async (stream: string) =>
   (await seenRequests()).filter((r) => r.path.startsWith(`/flow/streams/${stream}/seg`));
 
 describe('pull-flow live', () => {
-  let browser: Browser;
+  const phones = usePhoneBrowser();
   let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-    await clearFaults();
-    await clearRequests();
-  });
 
   async function start(road: Road = 'native'): Promise<Locator> {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors } = await newPhonePage(browser));
+    ({ context, page } = await phones.open());
     await prepare(page, road);
     return openFlowPage(page);
   }

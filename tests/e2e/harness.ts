@@ -1,5 +1,5 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { launchChromium } from './chromium';
 
@@ -11,7 +11,7 @@ export const PHONE = {
   locale: 'zh-CN',
 } as const;
 
-export function launchBrowser(): Promise<Browser> {
+function launchBrowser(): Promise<Browser> {
   return launchChromium();
 }
 
@@ -49,13 +49,32 @@ export interface PhonePage {
 /** The storage key of the privacy-consent answer for the built environment and version. */
 export const CONSENT_STORAGE_KEY = 'CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey';
 
+/** The storage key of the signed-in reader's record. */
+export const USER_STORAGE_KEY = 'CapacitorStorage.user';
+
+export interface SafeAreaInsets {
+  top: number;
+  bottom: number;
+  left?: number;
+  right?: number;
+}
+
 export interface PhonePageOptions {
+  /** The whole context starts without a network (requests fail); `context.setOffline` switches it. */
   offline?: boolean;
   /**
    * The privacy-consent answer stored before the app starts: true (default, a returning reader who
    * agreed, so no dialog covers the screen), false, or 'unasked' for a first start.
    */
   consent?: boolean | 'unasked';
+  /** Connectivity reports "none" from the page's first script on (see `startOffline`). */
+  startOffline?: boolean;
+  /** A reader's record, stored before the app starts as the user store keeps it. */
+  signedIn?: Readonly<Record<string, string>>;
+  /** The page's clock is a fake one from its first script on (`page.clock`). */
+  fakeClock?: boolean;
+  /** Safe-area insets the page reports, as under a phone's status bar (see `setSafeAreaInsets`). */
+  insets?: SafeAreaInsets;
 }
 
 /** A full mainland mobile number, not inside a longer number. */
@@ -82,7 +101,7 @@ function notePhoneNumbers(kind: string, text: string): void {
   appendFileSync(PHONE_NUMBER_FINDINGS, `${JSON.stringify({ test, kind, found })}\n`);
 }
 
-export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
+async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, offline: options.offline ?? false });
   // A step that cannot happen fails with its own message, well inside the test's time limit.
   context.setDefaultTimeout(20_000);
@@ -98,6 +117,7 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
       [CONSENT_STORAGE_KEY, consent] as const,
     );
   }
+  if (options.signedIn) await storeSignedIn(context, options.signedIn);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
@@ -109,12 +129,56 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
   page.on('request', (r) => {
     if (LOG_UPLOADS.test(r.url())) notePhoneNumbers('upload', `${r.url()} ${r.postData() ?? ''}`);
   });
+  if (options.startOffline) await startOffline(page);
+  if (options.fakeClock) await page.clock.install();
+  if (options.insets) await setSafeAreaInsets(page, options.insets);
   return { context, page, console: consoleLines, errors };
 }
 
-/** Opens the built app; `query` is appended to the address ("?link=..." etc.). */
-export async function openApp(page: Page, query = ''): Promise<void> {
-  await page.goto(`${appOrigin()}/${query}`);
+/**
+ * Stores `user` as the signed-in reader's record, the way the user store keeps it, before the app
+ * of `target` (a page or a whole context) starts; a record the app stored itself is kept.
+ */
+export async function storeSignedIn(
+  target: Page | BrowserContext,
+  user: Readonly<Record<string, string>>,
+): Promise<void> {
+  await target.addInitScript(
+    ([key, record]) => {
+      if (window !== window.top) return;
+      if (localStorage.getItem(key) === null)
+        localStorage.setItem(key, JSON.stringify({ k: 's', v: JSON.stringify(record) }));
+    },
+    [USER_STORAGE_KEY, user] as const,
+  );
+}
+
+/** The signed-in reader's record as the user store keeps it, or undefined while none is stored. */
+export async function storedUser(page: Page): Promise<Record<string, string> | undefined> {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), USER_STORAGE_KEY);
+  if (raw === null) return undefined;
+  return JSON.parse((JSON.parse(raw) as { v: string }).v) as Record<string, string>;
+}
+
+/** The layer of the page `name` once it is the active route (it has slid in). */
+export function activeRoute(page: Page, name: string): Locator {
+  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
+}
+
+/** Makes the page report `insets` as its safe area, as a phone's status bar and home indicator do. */
+export async function setSafeAreaInsets(page: Page, insets: SafeAreaInsets): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { left: 0, right: 0, ...insets },
+  });
+}
+
+/**
+ * Opens the built app, the first edition's build or the second's ("dn"); `query` is appended to
+ * the address ("?link=..." etc.).
+ */
+export async function openApp(page: Page, query = '', edition: 'pvko' | 'dn' = 'pvko'): Promise<void> {
+  await page.goto(`${edition === 'dn' ? dnAppOrigin() : appOrigin()}/${query}`);
 }
 
 /**
@@ -165,6 +229,27 @@ export async function picturesLoaded(page: Page, scope = 'body'): Promise<void> 
  */
 export async function routeSettled(page: Page, route: string): Promise<void> {
   await page.locator(`[data-route="${route}"][data-phase="active"]`).last().waitFor();
+}
+
+/** Waits until the top page has slid in and its pictures on screen have loaded and faded in. */
+export async function topPageSettled(page: Page): Promise<void> {
+  await page.locator('.nav-page').last().and(page.locator('[data-phase="active"]')).waitFor();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [
+          ...([...document.querySelectorAll('.nav-page')]
+            .at(-1)
+            ?.querySelectorAll<HTMLElement>('.vq-image-box') ?? []),
+        ].every((box) => {
+          const r = box.getBoundingClientRect();
+          if (r.bottom < 0 || r.top > innerHeight || r.width === 0) return true;
+          const img = box.querySelector('img');
+          return box.dataset.loaded === 'true' && (!img || getComputedStyle(img).opacity === '1');
+        }),
+      ),
+    )
+    .toBe(true);
 }
 
 /**
@@ -248,6 +333,99 @@ export async function goOffline(page: Page): Promise<void> {
   });
 }
 
+export interface PhoneBrowserOptions {
+  /**
+   * Stand-in server records besides its faults and request log ("/__login", "/__feedback" …),
+   * cleared with a DELETE before and after each test.
+   */
+  clears?: readonly string[];
+}
+
+export interface PhoneBrowser {
+  /** The file's browser, launched before its first test. */
+  readonly browser: Browser;
+  /**
+   * A fresh phone page in a context of its own, closed after the test; a test may open several.
+   * The test fails on any uncaught error of a page it opened.
+   */
+  open(options?: PhonePageOptions): Promise<PhonePage>;
+  /** The pages the running test opened, in order. */
+  readonly pages: readonly PhonePage[];
+  /**
+   * A phone page kept for the rest of the file (for a table of cases that share one loaded page),
+   * closed after its last test; the file fails on any uncaught error of it.
+   */
+  openForFile(options?: PhonePageOptions): Promise<PhonePage>;
+  /** The running test throws uncaught errors in its pages on purpose: they do not fail it. */
+  throwsOnPurpose(): void;
+}
+
+async function clearServer(clears: readonly string[]): Promise<void> {
+  await clearFaults();
+  for (const path of clears) await fetch(`${apiOrigin()}${path}`, { method: 'DELETE' });
+}
+
+/**
+ * One browser for the file and phone pages opened on demand, the stand-in server's faults and
+ * request log (and `clears`) cleared before each test; after it every page it opened is closed and
+ * the test fails on any uncaught page error. Hooks a file adds after this call run before the
+ * pages close (vitest runs after-hooks in reverse order).
+ */
+export function usePhoneBrowser(options: PhoneBrowserOptions = {}): PhoneBrowser {
+  const clears = options.clears ?? [];
+  let browser: Browser | undefined;
+  let pages: PhonePage[] = [];
+  let throwsOnPurpose = false;
+  const filePages: PhonePage[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    const errors = filePages.flatMap((p) => p.errors);
+    await browser?.close();
+    expect(errors).toEqual([]);
+  });
+  beforeEach(async () => {
+    pages = [];
+    await clearServer(clears);
+    await clearRequests();
+  });
+  afterEach(async () => {
+    const opened = pages;
+    pages = [];
+    const errors = throwsOnPurpose ? [] : opened.flatMap((p) => p.errors);
+    throwsOnPurpose = false;
+    await Promise.all(opened.map((p) => p.context.close()));
+    await clearServer(clears);
+    expect(errors).toEqual([]);
+  });
+  const launched = (): Browser => {
+    if (!browser) throw new Error('the browser starts before the first test');
+    return browser;
+  };
+  return {
+    get browser() {
+      return launched();
+    },
+    get pages() {
+      return pages;
+    },
+    async open(pageOptions) {
+      const phone = await newPhonePage(launched(), pageOptions);
+      pages.push(phone);
+      return phone;
+    },
+    throwsOnPurpose() {
+      throwsOnPurpose = true;
+    },
+    async openForFile(pageOptions) {
+      const phone = await newPhonePage(launched(), pageOptions);
+      filePages.push(phone);
+      return phone;
+    },
+  };
+}
+
 export interface PhoneSession {
   browser: Browser;
   context: BrowserContext;
@@ -258,30 +436,17 @@ export interface PhoneSession {
 }
 
 /**
- * One browser for the file and a fresh phone page for each test, the stand-in server's faults and
- * request log cleared around it; a test fails on any uncaught error of its page. `use` receives
- * the session before each test.
+ * `usePhoneBrowser` with a phone page opened before each test (with `page`'s options), which
+ * `use` receives.
  */
-export function usePhonePages(use: (session: PhoneSession) => void): void {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  let errors: string[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+export function usePhonePages(
+  use: (session: PhoneSession) => void,
+  options: PhoneBrowserOptions & { page?: PhonePageOptions } = {},
+): PhoneBrowser {
+  const phones = usePhoneBrowser(options);
   beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    const phone = await newPhonePage(browser);
-    ({ context, errors } = phone);
-    use({ browser, context: phone.context, page: phone.page, errors, console: phone.console });
+    const phone = await phones.open(options.page);
+    use({ browser: phones.browser, ...phone });
   });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    await clearFaults();
-  });
+  return phones;
 }

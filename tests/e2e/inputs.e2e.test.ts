@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appOrigin, launchBrowser, newPhonePage, screenshot } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appOrigin, screenshot, usePhoneBrowser } from './harness';
 
 /** The page of every input, built beside the app for these tests. */
 const fixture = (edition: 'pvko' | 'dn') =>
@@ -25,27 +25,13 @@ async function type(page: Page, field: Locator, text: string): Promise<void> {
 }
 
 describe('inputs on a phone', () => {
-  let browser: Browser;
+  const phones = usePhoneBrowser();
   let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-  });
 
   async function open(edition: 'pvko' | 'dn' = 'pvko', beforeLoad?: (p: Page) => Promise<void>) {
-    const phone = await newPhonePage(browser);
-    ({ context, page, errors } = phone);
+    const phone = await phones.open();
+    ({ context, page } = phone);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
     await beforeLoad?.(page);
     await page.goto(fixture(edition));

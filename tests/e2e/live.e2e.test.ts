@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
+import { openApp, screenshot, seenRequests, setFault, topPageSettled, usePhonePages } from './harness';
 
 const APP_ID = 'qe3tnx58wdhb2m9r';
 const READER = {
@@ -84,27 +84,6 @@ async function showTab(page: Page, tab: string): Promise<void> {
   await tabPage(page, tab).getByTestId('live-skeleton').waitFor({ state: 'detached' });
 }
 
-/** Waits until the top page has slid in and its visible pictures have faded in, for a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.locator('.nav-page').last().and(page.locator('[data-phase="active"]')).waitFor();
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [
-          ...([...document.querySelectorAll('.nav-page')]
-            .at(-1)
-            ?.querySelectorAll<HTMLElement>('.vq-image-box') ?? []),
-        ].every((box) => {
-          const r = box.getBoundingClientRect();
-          if (r.bottom < 0 || r.top > innerHeight || r.width === 0) return true;
-          const img = box.querySelector('img');
-          return box.dataset.loaded === 'true' && (!img || getComputedStyle(img).opacity === '1');
-        }),
-      ),
-    )
-    .toBe(true);
-}
-
 /** Runs `fn` on the fake room view inside the page. */
 function fake<T>(page: Page, fn: (f: FakeView) => T | Promise<T>): Promise<T> {
   return page.evaluate<T>(`(${fn.toString()})(window.__xetFake)`);
@@ -131,7 +110,7 @@ describe('live course list and live room', () => {
     expect(
       await cells(page, '全部').evaluateAll((els) => els.map((e) => e.getAttribute('data-state'))),
     ).toEqual(['1', '0', '2', '0', '2', '4', '1']);
-    await settled(page);
+    await topPageSettled(page);
     await screenshot(page, 'live-tab-all');
     for (const [tab, state, shot] of [
       ['未直播', '0', 'live-tab-not-yet'],
@@ -144,7 +123,7 @@ describe('live course list and live room', () => {
       );
       expect(states.length).toBe(2);
       expect(states.every((s) => s === state)).toBe(true);
-      await settled(page);
+      await topPageSettled(page);
       await screenshot(page, shot);
     }
     expect(await listBodies()).toEqual(Array(4).fill('{"live_id":"6001","page":1,"page_size":50}'));
@@ -177,7 +156,7 @@ describe('live course list and live room', () => {
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('系统提示');
     expect(await dialog.innerText()).toContain(TIP);
-    await settled(page);
+    await topPageSettled(page);
     await screenshot(page, 'live-sign-in-prompt');
     await page.clock.install();
     // A paused clock: real time passing under load must not run the 100 ms on its own.
@@ -230,7 +209,7 @@ describe('live course list and live room', () => {
     await openLayout(page, 'live_course', '直播课程');
     await tabPage(page, '全部').getByText('暂无数据').waitFor({ timeout: 15_000 });
     expect(await cells(page, '全部').count()).toBe(0);
-    await settled(page);
+    await topPageSettled(page);
     await screenshot(page, 'live-tab-failed');
   });
 
@@ -288,7 +267,7 @@ describe('live course list and live room', () => {
       expect(await page.getByRole('alertdialog').count()).toBe(0);
       await fake(page, (f) => f.sendNotice(3, { title: '基金定投实战营' }));
       await expect.poll(() => room.getByTestId('live-room-title').innerText()).toBe('基金定投实战营');
-      await settled(page);
+      await topPageSettled(page);
       await screenshot(page, 'live-room-fake-view');
       await room.getByRole('button', { name: '返回' }).tap();
       await expect.poll(() => roomPage(page).count()).toBe(0);

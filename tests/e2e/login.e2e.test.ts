@@ -1,29 +1,21 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
+  activeRoute,
   apiOrigin,
-  clearFaults,
-  clearRequests,
-  dnAppOrigin,
-  launchBrowser,
-  newPhonePage,
+  fullPhoneNumbers,
   openApp,
   screenshot,
-  fullPhoneNumbers,
   seenRequests,
   setFault,
-  type PhonePage,
+  storedUser,
+  usePhoneBrowser,
 } from './harness';
 
 const WITH_PASSWORD = '13812346625';
 const WITHOUT_PASSWORD = '13987650021';
 const CODE = '246810';
 const AGREEMENT_TIP = '请先阅读并同意用户服务协议和隐私政策';
-
-/** The top route's layer once it has settled. */
-function route(page: Page, name: string): Locator {
-  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
-}
 
 async function type(page: Page, field: Locator, text: string): Promise<void> {
   await field.tap();
@@ -46,31 +38,33 @@ async function requestsTo(path: string) {
   return (await seenRequests()).filter((r) => r.path.startsWith(path));
 }
 
-async function storedUser(page: Page): Promise<Record<string, string> | undefined> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('CapacitorStorage.user');
-    if (raw === null) return undefined;
-    return JSON.parse((JSON.parse(raw) as { v: string }).v) as Record<string, string>;
-  });
+const phones = usePhoneBrowser({ clears: ['/__login'] });
+
+/** The first edition's sign-in page, opened from the sign-in prompt. */
+async function openSignIn(query = ''): Promise<Page> {
+  const { page } = await phones.open({ fakeClock: true });
+  await openApp(page, `?e2e=signin${query}`);
+  await page.locator('.nav-route[data-route="/"]').waitFor();
+  await page.evaluate(() => (window as unknown as { __askSignIn: () => boolean }).__askSignIn());
+  await page.locator('.pvko-dialog').getByText('登录', { exact: true }).tap();
+  await activeRoute(page, 'RouteName.MBLoginPage').getByTestId('login-page').waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.mb-login-qlm img')].every((i) => i.complete),
+  );
+  return page;
+}
+
+/** The second edition's page `name` (or the page the test page `test` opens for it). */
+async function openDn(name: string, test = 'dn'): Promise<Page> {
+  const { page } = await phones.open({ fakeClock: true });
+  await openApp(page, `?e2e=${test}&name=${name}`);
+  await activeRoute(page, name).waitFor();
+  return page;
 }
 
 describe('sign-in, first edition', () => {
-  let browser: Browser;
-  let phone: PhonePage | undefined;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-    await clearFaults();
-    await fetch(`${apiOrigin()}/__login`, { method: 'DELETE' });
-  });
   afterEach(async () => {
-    if (phone) {
+    for (const phone of phones.pages) {
       // No console line or log record of a sign-in holds a code, a captcha pass or an
       // authorisation code.
       const records = await phone.page.evaluate(() => {
@@ -88,29 +82,10 @@ describe('sign-in, first edition', () => {
         expect(all).not.toContain(secret);
       }
     }
-    await context?.close();
-    context = undefined;
-    phone = undefined;
   });
 
-  async function open(query = ''): Promise<Page> {
-    phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await page.clock.install();
-    await openApp(page, `?e2e=signin${query}`);
-    await page.locator('.nav-route[data-route="/"]').waitFor();
-    await page.evaluate(() => (window as unknown as { __askSignIn: () => boolean }).__askSignIn());
-    await page.locator('.pvko-dialog').getByText('登录', { exact: true }).tap();
-    await route(page, 'RouteName.MBLoginPage').getByTestId('login-page').waitFor();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.mb-login-qlm img')].every((i) => i.complete),
-    );
-    return page;
-  }
-
   it('keeps both buttons off until a valid number; the captcha guards the code request', async () => {
-    const page = await open();
+    const page = await openSignIn();
     const login = page.locator('.mb-login-qlm');
     const signIn = login.locator('.status-button');
     const codeButton = login.locator('.count-down-button');
@@ -158,7 +133,7 @@ describe('sign-in, first edition', () => {
       JSON.stringify((window as unknown as { __logCollector?: object }).__logCollector ?? {}),
     );
     for (const secret of [pass.passToken!, pass.captchaOutput!]) {
-      expect(`${phone!.console.join('\n')}${records}`).not.toContain(secret);
+      expect(`${phones.pages[0]!.console.join('\n')}${records}`).not.toContain(secret);
     }
 
     const codeField = login.getByTestId('login-code').locator('input');
@@ -170,32 +145,13 @@ describe('sign-in, first edition', () => {
     await screenshot(page, 'login-pvko-filled');
   });
 
-  it('a wrong code shows the attention line until the code changes', async () => {
-    const page = await open();
-    const login = page.locator('.mb-login-qlm');
-    await type(page, login.getByTestId('login-phone').locator('input'), WITH_PASSWORD);
-    const codeField = login.getByTestId('login-code').locator('input');
-    await type(page, codeField, '135790');
-    await login.getByRole('checkbox').tap();
-    await login.locator('.status-button').tap();
-    const error = login.getByTestId('login-code-error');
-    await error.waitFor();
-    expect(await error.textContent()).toBe('验证码不正确');
-    expect(await error.locator('img').count()).toBe(1);
-    await screenshot(page, 'login-code-error');
-    await codeField.tap();
-    await page.keyboard.press('Backspace');
-    await error.waitFor({ state: 'detached' });
-    expect(await login.getByTestId('login-code').textContent()).toContain('验证码');
-  });
-
   it.each([
     [30021, '验证码已过期,请重新获取验证'],
     [30022, '发送失败，稍后重试'],
     [30024, '请输入有效手机号'],
   ])('answer %i shows %j above the code', async (stat, text) => {
     await setFault({ path: '/auth/login', status: 200, body: { stat: String(stat), msg: '失败' }, times: 1 });
-    const page = await open();
+    const page = await openSignIn();
     const login = page.locator('.mb-login-qlm');
     await type(page, login.getByTestId('login-phone').locator('input'), WITH_PASSWORD);
     await type(page, login.getByTestId('login-code').locator('input'), CODE);
@@ -212,7 +168,7 @@ describe('sign-in, first edition', () => {
       body: { stat: '30022', msg: '发送过于频繁' },
       times: 1,
     });
-    const page = await open();
+    const page = await openSignIn();
     const login = page.locator('.mb-login-qlm');
     await type(page, login.getByTestId('login-phone').locator('input'), WITH_PASSWORD);
     await login.locator('.count-down-button').tap();
@@ -232,7 +188,7 @@ describe('sign-in, first edition', () => {
   });
 
   it('a number with a password signs in: stored with its phone, page closed, caller told, token uploaded', async () => {
-    const page = await open('&deviceToken=devtok-77');
+    const page = await openSignIn('&deviceToken=devtok-77');
     const login = page.locator('.mb-login-qlm');
     await type(page, login.getByTestId('login-phone').locator('input'), WITH_PASSWORD);
     await type(page, login.getByTestId('login-code').locator('input'), CODE);
@@ -253,7 +209,7 @@ describe('sign-in, first edition', () => {
   });
 
   it('a number without a password goes on to set one and stays signed out', async () => {
-    const page = await open();
+    const page = await openSignIn();
     const login = page.locator('.mb-login-qlm');
     await type(page, login.getByTestId('login-phone').locator('input'), WITHOUT_PASSWORD);
     await type(page, login.getByTestId('login-code').locator('input'), CODE);
@@ -270,7 +226,7 @@ describe('sign-in, first edition', () => {
   });
 
   it('a closed captcha sends nothing; a failed one toasts its code', async () => {
-    const page = await open();
+    const page = await openSignIn();
     const login = page.locator('.mb-login-qlm');
     await type(page, login.getByTestId('login-phone').locator('input'), WITH_PASSWORD);
     const codeButton = login.locator('.count-down-button');
@@ -289,37 +245,9 @@ describe('sign-in, first edition', () => {
 });
 
 describe('sign-in and registration, second edition', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-    await clearFaults();
-    await fetch(`${apiOrigin()}/__login`, { method: 'DELETE' });
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-
-  async function openDn(name: string, test = 'dn'): Promise<Page> {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await page.clock.install();
-    await openApp(page, `?e2e=${test}&name=${name}`);
-    await route(page, name).waitFor();
-    return page;
-  }
-
   it('signs in with the tab, "+86", a code button for a valid number and the agreement row', async () => {
     const page = await openDn('RouteName.MBLoginPage');
-    const login = route(page, 'RouteName.MBLoginPage').getByTestId('login-page');
+    const login = activeRoute(page, 'RouteName.MBLoginPage').getByTestId('login-page');
     await login.waitFor();
     expect(await login.getByRole('tab').textContent()).toBe('手机号登录');
     expect(await login.locator('.dropdown-list__trigger').textContent()).toContain('+86');
@@ -370,7 +298,7 @@ describe('sign-in and registration, second edition', () => {
 
   it('reads a number and a code typed with full-width digits as digits', async () => {
     const page = await openDn('RouteName.MBLoginPage');
-    const login = route(page, 'RouteName.MBLoginPage').getByTestId('login-page');
+    const login = activeRoute(page, 'RouteName.MBLoginPage').getByTestId('login-page');
     const phoneField = login.getByTestId('login-phone').locator('input');
     await phoneField.tap();
     await page.keyboard.insertText('１３８１２３４６６２５');
@@ -383,27 +311,9 @@ describe('sign-in and registration, second edition', () => {
     expect(await backgroundOf(login.getByTestId('login-button'))).toContain('rgb(5, 235, 193)');
   });
 
-  it('a wrong code shows the code error under the field until the code changes', async () => {
-    const page = await openDn('RouteName.MBLoginPage');
-    const login = route(page, 'RouteName.MBLoginPage').getByTestId('login-page');
-    await type(page, login.getByTestId('login-phone').locator('input'), WITH_PASSWORD);
-    const codeField = login.getByTestId('login-code').locator('input');
-    await type(page, codeField, '135790');
-    await login.getByRole('checkbox').tap();
-    await login.getByTestId('login-button').tap();
-    const error = login.getByTestId('login-code-error');
-    await error.waitFor();
-    expect(await error.textContent()).toBe('验证码不正确');
-    expect(await error.locator('img').count()).toBe(1);
-    await screenshot(page, 'login-dn-code-error');
-    await codeField.tap();
-    await page.keyboard.press('Backspace');
-    await error.waitFor({ state: 'detached' });
-  });
-
   it('registers with "注册": the query form, the stored record, the page closed', async () => {
     const page = await openDn('RouteName.MBRegisterPage');
-    const register = route(page, 'RouteName.MBRegisterPage').getByTestId('register-page');
+    const register = activeRoute(page, 'RouteName.MBRegisterPage').getByTestId('register-page');
     await register.waitFor();
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('.mb-login-dn img')].every((i) => i.complete),
@@ -434,7 +344,7 @@ describe('sign-in and registration, second edition', () => {
 
   it('"去登录" closes the registration page', async () => {
     const page = await openDn('RouteName.MBRegisterPage');
-    await route(page, 'RouteName.MBRegisterPage').getByText('去登录').tap();
+    await activeRoute(page, 'RouteName.MBRegisterPage').getByText('去登录').tap();
     await page.locator('.nav-page[data-route="RouteName.MBRegisterPage"]').waitFor({ state: 'detached' });
   });
 
@@ -443,12 +353,12 @@ describe('sign-in and registration, second edition', () => {
     ['dn', 'RouteName.MBLoginBandingPage'],
   ])('the %s app type opens %s as the empty page', async (test, name) => {
     const page = await openDn(name, test);
-    await route(page, name).getByText('空页面').waitFor();
+    await activeRoute(page, name).getByText('空页面').waitFor();
   });
 
   it('the binding page of the first edition shows its heading', async () => {
     const page = await openDn('RouteName.MBLoginBandingPage', 'route');
-    await route(page, 'RouteName.MBLoginBandingPage').getByText('绑定手机号').waitFor();
+    await activeRoute(page, 'RouteName.MBLoginBandingPage').getByText('绑定手机号').waitFor();
     await screenshot(page, 'banding-pvko');
   });
 });
@@ -456,24 +366,6 @@ describe('sign-in and registration, second edition', () => {
 describe('a new reader of the second edition', () => {
   const NEW_NUMBER = '13600007788';
   const PASSWORD = 'a1c3e5g7';
-  let browser: Browser;
-  let phone: PhonePage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-    await clearFaults();
-    await fetch(`${apiOrigin()}/__login`, { method: 'DELETE' });
-  });
-  afterEach(async () => {
-    expect(phone?.errors).toEqual([]);
-    await phone?.context.close();
-    phone = undefined;
-  });
 
   /** Asks for a code with the page's code button and waits until its toast has gone. */
   async function askForCode(page: Page, layer: Locator): Promise<void> {
@@ -487,7 +379,7 @@ describe('a new reader of the second edition', () => {
   /** The sign-in page from the me tab's header, filled in and sent. */
   async function signInFromMeTab(page: Page): Promise<void> {
     await page.getByTestId('me-header').getByText('Sign in now').tap();
-    const login = route(page, 'RouteName.MBLoginPage').getByTestId('login-page');
+    const login = activeRoute(page, 'RouteName.MBLoginPage').getByTestId('login-page');
     await login.waitFor();
     await type(page, login.getByTestId('login-phone').locator('input'), NEW_NUMBER);
     await askForCode(page, login);
@@ -497,9 +389,9 @@ describe('a new reader of the second edition', () => {
   }
 
   it('signs in with a new number, sets a password, signs out from the me tab and signs in again', async () => {
-    phone = await newPhonePage(browser);
+    const phone = await phones.open();
     const { page } = phone;
-    await page.goto(`${dnAppOrigin()}/`);
+    await openApp(page, '', 'dn');
     await page.getByTestId('root-tabs').waitFor({ timeout: 30_000 });
     await page.getByRole('tab', { name: '我的' }).tap();
     const me = page.getByTestId('me-page');
@@ -507,7 +399,7 @@ describe('a new reader of the second edition', () => {
 
     // The first sign-in of the number: it has no password yet, so the password page opens.
     await signInFromMeTab(page);
-    const reset = route(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
+    const reset = activeRoute(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
     await reset.waitFor();
     expect(await storedUser(page)).toBeUndefined();
     await type(page, reset.getByTestId('login-phone').locator('input'), NEW_NUMBER);
@@ -562,4 +454,46 @@ describe('a new reader of the second edition', () => {
     const all = phone.console.join('\n');
     for (const secret of [PASSWORD, String(user?.uauthCode)]) expect(all).not.toContain(secret);
   });
+});
+
+describe('a wrong code, in either edition', () => {
+  it.each([
+    {
+      edition: 'first',
+      // The line takes the place of the field's label, which comes back.
+      label: '验证码',
+      open: openSignIn,
+      form: (page: Page) => page.locator('.mb-login-qlm'),
+      signIn: '.status-button',
+      picture: 'login-code-error',
+    },
+    {
+      edition: 'second',
+      label: undefined,
+      open: () => openDn('RouteName.MBLoginPage'),
+      form: (page: Page) => activeRoute(page, 'RouteName.MBLoginPage').getByTestId('login-page'),
+      signIn: '[data-testid="login-button"]',
+      picture: 'login-dn-code-error',
+    },
+  ])(
+    '$edition edition: shows the attention line under the code until the code changes',
+    async ({ label, open, form, signIn, picture }) => {
+      const page = await open();
+      const login = form(page);
+      await type(page, login.getByTestId('login-phone').locator('input'), WITH_PASSWORD);
+      const codeField = login.getByTestId('login-code').locator('input');
+      await type(page, codeField, '135790');
+      await login.getByRole('checkbox').tap();
+      await login.locator(signIn).tap();
+      const error = login.getByTestId('login-code-error');
+      await error.waitFor();
+      expect(await error.textContent()).toBe('验证码不正确');
+      expect(await error.locator('img').count()).toBe(1);
+      await screenshot(page, picture);
+      await codeField.tap();
+      await page.keyboard.press('Backspace');
+      await error.waitFor({ state: 'detached' });
+      if (label) expect(await login.getByTestId('login-code').textContent()).toContain(label);
+    },
+  );
 });

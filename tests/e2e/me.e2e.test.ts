@@ -1,14 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  apiOrigin,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  seenRequests,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { activeRoute, apiOrigin, openApp, screenshot, seenRequests, usePhoneBrowser } from './harness';
+import { setPermissionState, steerPermissions } from './systemStandIns';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 const APP_ID = 'qe3tnx58wdhb2m9r';
@@ -16,46 +9,6 @@ const TIP = '您需要登录才能使用该功能，现在就登录吗？';
 
 async function setReminders(values: Record<string, unknown>): Promise<void> {
   await fetch(`${apiOrigin()}/__user/protocol_remind`, { method: 'PUT', body: JSON.stringify(values) });
-}
-
-/** Stores the reader's record the way the user store keeps it, before the app starts. */
-async function seedSignedIn(page: Page): Promise<void> {
-  await page.addInitScript((user) => {
-    if (window !== window.top) return;
-    if (localStorage.getItem('CapacitorStorage.user') === null)
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
-  }, READER);
-}
-
-/**
- * Answers `navigator.permissions.query` from `window.__permissionStates` (by browser name), so a
- * test decides what the browser reports.
- */
-async function steerPermissions(page: Page, states: Record<string, string>): Promise<void> {
-  await page.addInitScript((initial) => {
-    const w = window as unknown as { __permissionStates: Record<string, string> };
-    w.__permissionStates = initial;
-    Object.defineProperty(navigator, 'permissions', {
-      configurable: true,
-      value: {
-        query: async ({ name }: { name: string }) => ({ state: w.__permissionStates[name] ?? 'prompt' }),
-      },
-    });
-  }, states);
-}
-
-async function setPermissionState(page: Page, name: string, state: string): Promise<void> {
-  await page.evaluate(
-    ([n, s]) => {
-      (window as unknown as { __permissionStates: Record<string, string> }).__permissionStates[n!] = s!;
-    },
-    [name, state],
-  );
-}
-
-/** The top route's layer. */
-function route(page: Page, name: string) {
-  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
 }
 
 async function openMeTab(page: Page, query = ''): Promise<void> {
@@ -66,7 +19,7 @@ async function openMeTab(page: Page, query = ''): Promise<void> {
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('me-row-4').tap();
-  await route(page, 'RouteName.MBMeSettingPage').getByTestId('setting-page').waitFor();
+  await activeRoute(page, 'RouteName.MBMeSettingPage').getByTestId('setting-page').waitFor();
 }
 
 function row(page: Page, type: string) {
@@ -74,28 +27,10 @@ function row(page: Page, type: string) {
 }
 
 describe('me tab and the pages behind it', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-  });
-  afterEach(async () => {
-    await fetch(`${apiOrigin()}/__user`, { method: 'DELETE' });
-    await context?.close();
-    context = undefined;
-  });
+  const phones = usePhoneBrowser({ clears: ['/__user'] });
 
   it('shows the title and the five rows; signed out a guarded row asks for sign-in', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await page.clock.install();
+    const { page } = await phones.open({ fakeClock: true });
     await openMeTab(page);
     await expect.poll(() => page.getByText('个人中心').isVisible()).toBe(true);
     const titles = page.locator('[data-testid^="me-row-"]');
@@ -128,9 +63,7 @@ describe('me tab and the pages behind it', () => {
 
   it('marks the policy and SDK-list rows for reminders 1, 0, 1, and shows and clears the cache', async () => {
     await setReminders({ '1': 1, '2': 0, '3': 1 });
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open();
     await openApp(page);
     await page.evaluate(async () => {
       const cache = await caches.open('e2e-images');
@@ -158,23 +91,19 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('opens the SDK list in the in-app web page', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open();
     await openMeTab(page);
     await openSettings(page);
     await row(page, 'third_sdk_list').tap();
-    const web = route(page, 'RouteName.MBWebPage');
+    const web = activeRoute(page, 'RouteName.MBWebPage');
     await web.locator('.base-scaffold__title', { hasText: '第三方SDK清单' }).waitFor();
     await web.frameLocator('iframe').getByRole('heading', { name: '第三方SDK清单' }).waitFor();
     await screenshot(page, 'settings-sdk-list');
   });
 
   it('signs out: the settings page closes and the me tab invites to sign in', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
+    const phone = await phones.open({ signedIn: READER });
     const { page } = phone;
-    await seedSignedIn(page);
     await openMeTab(page);
     expect(await page.getByTestId('me-header').textContent()).toBe('林小屿');
     await page.waitForFunction(() =>
@@ -184,7 +113,7 @@ describe('me tab and the pages behind it', () => {
     await openSettings(page);
     await screenshot(page, 'settings-signed-in');
     await page.getByText('退出登录').tap();
-    await route(page, 'RouteName.MBMeSettingPage').waitFor({ state: 'detached' });
+    await activeRoute(page, 'RouteName.MBMeSettingPage').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('me-header').textContent()).toBe('立即登录');
     const signOut = (await seenRequests()).find((r) => r.path === '/auth/logout');
     const query = new URLSearchParams(signOut?.query);
@@ -198,14 +127,12 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('with the Android override lists five permissions and walks the refusal and the granted camera', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open();
     await steerPermissions(page, { camera: 'prompt' });
     await openMeTab(page, '?platform=android');
     await openSettings(page);
     await row(page, 'author').tap();
-    const authority = route(page, 'RouteName.MBMeAuthorityPage');
+    const authority = activeRoute(page, 'RouteName.MBMeAuthorityPage');
     await authority.getByText('系统权限管理').waitFor();
     const names = authority.locator('.mb-me-authority-cell');
     await expect.poll(() => names.count()).toBe(5);
@@ -238,12 +165,10 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('with the iOS override lists four permissions with iOS switches, a granted camera switched on', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open();
     await steerPermissions(page, { camera: 'granted', notifications: 'denied' });
     await openApp(page, '?platform=ios&e2e=route&name=RouteName.MBMeAuthorityPage');
-    const authority = route(page, 'RouteName.MBMeAuthorityPage');
+    const authority = activeRoute(page, 'RouteName.MBMeAuthorityPage');
     const switches = authority.getByRole('switch');
     await expect.poll(() => switches.count()).toBe(4);
     expect(await switches.evaluateAll((s) => s.map((e) => e.getAttribute('aria-label')))).toEqual([
@@ -261,11 +186,9 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('chooses English: stores "3" under "1", closes the page and turns the texts English; back is refused', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open();
     await openApp(page, '?e2e=route&name=RouteName.MBMeLanguageSettingPage');
-    const language = route(page, 'RouteName.MBMeLanguageSettingPage');
+    const language = activeRoute(page, 'RouteName.MBMeLanguageSettingPage');
     await language.getByTestId('language-page').waitFor();
     const options = language.getByTestId('language-option');
     expect(await options.allTextContents()).toEqual(['跟随系统', '简体中文', '繁體中文', 'English']);
@@ -292,14 +215,11 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('deletes the account: sends uid and appId, returns to the root, and the me tab asks for sign-in', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    await seedSignedIn(page);
+    const { page } = await phones.open({ signedIn: READER });
     await openMeTab(page);
     await openSettings(page);
     await row(page, 'logout').tap();
-    const logout = route(page, 'RouteName.MBLogOutPage');
+    const logout = activeRoute(page, 'RouteName.MBLogOutPage');
     await logout.getByTestId('logout-page').waitFor();
     await screenshot(page, 'account-deletion');
     await logout.getByText('确认注销').tap();
@@ -316,9 +236,7 @@ describe('me tab and the pages behind it', () => {
   });
 
   it('second edition: header beside the picture and its five rows; the language row opens without sign-in', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open();
     await openMeTab(page, '?e2e=dn');
     expect(await page.getByTestId('me-page').getAttribute('data-edition')).toBe('dn');
     expect(await page.locator('[data-testid^="me-row-"]').allTextContents()).toEqual([
@@ -333,6 +251,6 @@ describe('me tab and the pages behind it', () => {
     );
     await screenshot(page, 'me-tab-dn');
     await page.getByText('Language').tap();
-    await route(page, 'RouteName.MBMeLanguageSettingPage').getByTestId('language-page').waitFor();
+    await activeRoute(page, 'RouteName.MBMeLanguageSettingPage').getByTestId('language-page').waitFor();
   });
 });

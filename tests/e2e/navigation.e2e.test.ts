@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage, openApp, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, usePhoneBrowser } from './harness';
 
 // Runs against the navigator's demo pages (src/dev/NavDemo.tsx), mounted for "?e2e=navigation".
 describe('navigation', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phones = usePhoneBrowser();
 
   it('pushes pages, delivers results on back, and closes the top route on the browser back action', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page } = await phones.open();
     const byId = (id: string) => page.getByTestId(id);
     await openApp(page, '?e2e=navigation');
     await byId('demo-home').waitFor();
@@ -57,8 +50,5 @@ describe('navigation', () => {
     await expect.poll(() => byId('demo-first').count()).toBe(0);
     expect(await byId('demo-result').textContent()).toBe('无');
     expect(await byId('demo-current').textContent()).toBe('/');
-
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

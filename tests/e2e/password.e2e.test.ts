@@ -1,16 +1,14 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
+  activeRoute,
   apiOrigin,
-  clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
+  fullPhoneNumbers,
   openApp,
   screenshot,
-  fullPhoneNumbers,
   seenRequests,
-  type PhonePage,
+  storedUser,
+  usePhoneBrowser,
 } from './harness';
 
 const WITH_PASSWORD = '13812346625';
@@ -28,10 +26,6 @@ const READER = {
   phone: WITH_PASSWORD,
 };
 
-function route(page: Page, name: string): Locator {
-  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
-}
-
 async function type(page: Page, field: Locator, text: string): Promise<void> {
   await field.tap();
   await page.keyboard.type(text);
@@ -44,14 +38,6 @@ async function requestsTo(path: string) {
 async function bodyOf(path: string, index = 0): Promise<Record<string, unknown>> {
   await expect.poll(async () => (await requestsTo(path)).length).toBeGreaterThan(index);
   return JSON.parse((await requestsTo(path))[index]!.body) as Record<string, unknown>;
-}
-
-async function storedUser(page: Page): Promise<Record<string, string> | undefined> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('CapacitorStorage.user');
-    if (raw === null) return undefined;
-    return JSON.parse((JSON.parse(raw) as { v: string }).v) as Record<string, string>;
-  });
 }
 
 async function imagesLoaded(page: Page): Promise<void> {
@@ -79,32 +65,23 @@ async function passCaptcha(page: Page): Promise<void> {
 
 /** Types a code into the six cells (the hidden field keeps the focus between keys). */
 async function typeCode(page: Page, code: string): Promise<void> {
-  const cells = route(page, 'RouteName.MBCodeInputPage').getByTestId('code-cells');
+  const cells = activeRoute(page, 'RouteName.MBCodeInputPage').getByTestId('code-cells');
   await cells.tap();
   await page.keyboard.type(code);
 }
 
 async function cellsText(page: Page): Promise<string> {
-  return route(page, 'RouteName.MBCodeInputPage').getByTestId('code-cells').locator('input').inputValue();
+  return activeRoute(page, 'RouteName.MBCodeInputPage')
+    .getByTestId('code-cells')
+    .locator('input')
+    .inputValue();
 }
 
+const phones = usePhoneBrowser({ clears: ['/__login'] });
+
 describe('finding, changing and setting the password, first edition', () => {
-  let browser: Browser;
-  let phone: PhonePage | undefined;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-    await clearFaults();
-    await fetch(`${apiOrigin()}/__login`, { method: 'DELETE' });
-  });
   afterEach(async () => {
-    if (phone) {
+    for (const phone of phones.pages) {
       // No address, history entry, console line or log record holds a password, a code or an
       // authorisation code of the password step.
       const { page } = phone;
@@ -125,25 +102,11 @@ describe('finding, changing and setting the password, first edition', () => {
         .filter((r) => r.path === '/auth/login/set')
         .map((r) => String((JSON.parse(r.body) as { uauthCode: unknown }).uauthCode));
       for (const secret of [PASSWORD, INIT_GRANT, ...grants]) expect(all).not.toContain(secret);
-      expect(phone.errors).toEqual([]);
     }
-    await context?.close();
-    context = undefined;
-    phone = undefined;
   });
 
   async function start(query: string, seedUser = false): Promise<Page> {
-    phone = await newPhonePage(browser);
-    context = phone.context;
-    const { page } = phone;
-    if (seedUser) {
-      await page.addInitScript((user) => {
-        if (window !== window.top) return;
-        if (localStorage.getItem('CapacitorStorage.user') === null)
-          localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
-      }, READER);
-    }
-    await page.clock.install();
+    const { page } = await phones.open({ fakeClock: true, signedIn: seedUser ? READER : undefined });
     await openApp(page, query);
     return page;
   }
@@ -151,22 +114,22 @@ describe('finding, changing and setting the password, first edition', () => {
   /** The find page in mode find over the sign-in page, up to the code page for WITH_PASSWORD. */
   async function findUpToCodePage(): Promise<Page> {
     const page = await start('?e2e=signin&name=RouteName.MBLoginPage');
-    await route(page, 'RouteName.MBLoginPage').getByTestId('login-page').waitFor();
+    await activeRoute(page, 'RouteName.MBLoginPage').getByTestId('login-page').waitFor();
     await toNamed(page, 'RouteName.MBFindPasswordPage', { type: 'SetPasswordType.find' });
-    const find = route(page, 'RouteName.MBFindPasswordPage').getByTestId('find-password-page');
+    const find = activeRoute(page, 'RouteName.MBFindPasswordPage').getByTestId('find-password-page');
     await find.waitFor();
     await type(page, find.getByTestId('find-phone').locator('input'), WITH_PASSWORD);
     await find.getByText('获取验证码').tap();
     await passCaptcha(page);
-    await route(page, 'RouteName.MBCodeInputPage').getByTestId('code-input-page').waitFor();
+    await activeRoute(page, 'RouteName.MBCodeInputPage').getByTestId('code-input-page').waitFor();
     return page;
   }
 
   it('finds a password: number, captcha, code page, code, the four rules, back to the sign-in page', async () => {
     const page = await start('?e2e=signin&name=RouteName.MBLoginPage');
-    await route(page, 'RouteName.MBLoginPage').getByTestId('login-page').waitFor();
+    await activeRoute(page, 'RouteName.MBLoginPage').getByTestId('login-page').waitFor();
     await toNamed(page, 'RouteName.MBFindPasswordPage', { type: 'SetPasswordType.find' });
-    const find = route(page, 'RouteName.MBFindPasswordPage').getByTestId('find-password-page');
+    const find = activeRoute(page, 'RouteName.MBFindPasswordPage').getByTestId('find-password-page');
     await find.waitFor();
     expect(await find.textContent()).toContain('找回密码');
     const button = find.locator('.status-button');
@@ -186,7 +149,7 @@ describe('finding, changing and setting the password, first edition', () => {
 
     await button.tap();
     await passCaptcha(page);
-    const codePage = route(page, 'RouteName.MBCodeInputPage').getByTestId('code-input-page');
+    const codePage = activeRoute(page, 'RouteName.MBCodeInputPage').getByTestId('code-input-page');
     await codePage.waitFor();
     const [sent] = await requestsTo('/auth/send_message');
     expect((JSON.parse(sent!.body) as { mobile: string }).mobile).toBe(WITH_PASSWORD);
@@ -204,7 +167,7 @@ describe('finding, changing and setting the password, first edition', () => {
 
     await typeCode(page, CODE);
     expect(await bodyOf('/auth/login/forget')).toEqual({ mobile: WITH_PASSWORD, verificationCode: CODE });
-    const reset = route(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
+    const reset = activeRoute(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
     await reset.waitFor();
     expect(await reset.textContent()).toContain('重置密码');
     expect(await reset.getByTestId('password-background').count()).toBe(1);
@@ -233,7 +196,7 @@ describe('finding, changing and setting the password, first edition', () => {
     expect(Object.keys(set)).toEqual(['mobile', 'uauthCode', 'password']);
     expect([set.mobile, set.password]).toEqual(['138****6625', PASSWORD]);
     await page.getByText('设置成功').waitFor();
-    await route(page, 'RouteName.MBLoginPage').waitFor();
+    await activeRoute(page, 'RouteName.MBLoginPage').waitFor();
     await page.locator('.nav-page[data-route="RouteName.MBCodeInputPage"]').waitFor({ state: 'detached' });
     const sets = (await (await fetch(`${apiOrigin()}/__login/password_sets`)).json()) as unknown;
     expect(sets).toEqual([{ mobile: WITH_PASSWORD, via: 'set' }]);
@@ -246,19 +209,19 @@ describe('finding, changing and setting the password, first edition', () => {
     await expect.poll(async () => (await requestsTo('/auth/login/forget')).length).toBe(1);
     await expect.poll(() => cellsText(page)).toBe('');
     expect(await page.getByRole('status').count()).toBe(0);
-    expect(await route(page, 'RouteName.MBCodeInputPage').count()).toBe(1);
+    expect(await activeRoute(page, 'RouteName.MBCodeInputPage').count()).toBe(1);
     await typeCode(page, CODE.slice(0, 5));
     expect((await requestsTo('/auth/login/forget')).length).toBe(1);
     await page.keyboard.type(CODE.slice(5));
     expect(await bodyOf('/auth/login/forget', 1)).toEqual({ mobile: WITH_PASSWORD, verificationCode: CODE });
-    await route(page, 'RouteName.MBResetPasswordPage').waitFor();
+    await activeRoute(page, 'RouteName.MBResetPasswordPage').waitFor();
   });
 
   it('changes the password of a signed-in reader: the masked number, the stored number verified, back to the account page', async () => {
     const page = await start('?e2e=route&name=RouteName.MBMeAccountPage', true);
-    await route(page, 'RouteName.MBMeAccountPage').waitFor();
+    await activeRoute(page, 'RouteName.MBMeAccountPage').waitFor();
     await toNamed(page, 'RouteName.MBFindPasswordPage', { type: 'SetPasswordType.edit' });
-    const find = route(page, 'RouteName.MBFindPasswordPage').getByTestId('find-password-page');
+    const find = activeRoute(page, 'RouteName.MBFindPasswordPage').getByTestId('find-password-page');
     await find.waitFor();
     expect(await find.textContent()).toContain('手机号验证');
     expect(await find.getByTestId('find-phone').textContent()).toContain('+86138****6625');
@@ -269,7 +232,7 @@ describe('finding, changing and setting the password, first edition', () => {
     await screenshot(page, 'find-password-edit');
     await button.tap();
     await passCaptcha(page);
-    await route(page, 'RouteName.MBCodeInputPage').waitFor();
+    await activeRoute(page, 'RouteName.MBCodeInputPage').waitFor();
     expect((JSON.parse((await requestsTo('/auth/send_message'))[0]!.body) as { mobile: string }).mobile).toBe(
       WITH_PASSWORD,
     );
@@ -280,7 +243,7 @@ describe('finding, changing and setting the password, first edition', () => {
     expect([verification.mobile, verification.verificationCode]).toEqual([WITH_PASSWORD, CODE]);
     expect(verification.appId).toMatch(/^[a-z0-9]{16}$/);
     expect(verification.udid).toBeTruthy();
-    const reset = route(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
+    const reset = activeRoute(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
     await reset.waitFor();
     expect(await reset.getByTestId('password-background').count()).toBe(0);
     expect(await reset.textContent()).toContain('设置密码');
@@ -290,7 +253,7 @@ describe('finding, changing and setting the password, first edition', () => {
     await screenshot(page, 'reset-password-edit');
     await reset.locator('.status-button').tap();
     await page.getByText('设置成功').waitFor();
-    await route(page, 'RouteName.MBMeAccountPage').waitFor();
+    await activeRoute(page, 'RouteName.MBMeAccountPage').waitFor();
     await page.locator('.nav-page[data-route="RouteName.MBFindPasswordPage"]').waitFor({ state: 'detached' });
   });
 
@@ -299,13 +262,13 @@ describe('finding, changing and setting the password, first edition', () => {
     await page.locator('.nav-route[data-route="/"]').waitFor();
     await page.evaluate(() => (window as unknown as { __askSignIn: () => boolean }).__askSignIn());
     await page.locator('.pvko-dialog').getByText('登录', { exact: true }).tap();
-    const login = route(page, 'RouteName.MBLoginPage').locator('.mb-login-qlm');
+    const login = activeRoute(page, 'RouteName.MBLoginPage').locator('.mb-login-qlm');
     await login.waitFor();
     await type(page, login.getByTestId('login-phone').locator('input'), WITHOUT_PASSWORD);
     await type(page, login.getByTestId('login-code').locator('input'), CODE);
     await login.getByRole('checkbox').tap();
     await login.locator('.status-button').tap();
-    const reset = route(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
+    const reset = activeRoute(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
     await reset.waitFor();
     expect(await reset.textContent()).toContain('设置密码');
     await imagesLoaded(page);
@@ -331,33 +294,13 @@ describe('finding, changing and setting the password, first edition', () => {
 });
 
 describe('the password page, second edition', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-    await clearFaults();
-    await fetch(`${apiOrigin()}/__login`, { method: 'DELETE' });
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-
   it('shows the code button for a valid number; a commit without a sign-in to finish is refused and the page stays', async () => {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
+    const phone = await phones.open({ fakeClock: true });
     const { page } = phone;
-    await page.clock.install();
     await openApp(page, '?e2e=dn&name=RouteName.MBLoginPage');
-    await route(page, 'RouteName.MBLoginPage').waitFor();
+    await activeRoute(page, 'RouteName.MBLoginPage').waitFor();
     await toNamed(page, 'RouteName.MBResetPasswordPage', {});
-    const reset = route(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
+    const reset = activeRoute(page, 'RouteName.MBResetPasswordPage').getByTestId('reset-password-page');
     await reset.waitFor();
     // The second edition's tables are English.
     expect(await reset.textContent()).toContain('Reset password');
@@ -386,7 +329,7 @@ describe('the password page, second edition', () => {
     expect((JSON.parse(init!.body) as { password: string }).password).toBe(PASSWORD);
     expect(await requestsTo('/auth/login')).toEqual([]);
     expect(await storedUser(page)).toBeUndefined();
-    expect(await route(page, 'RouteName.MBResetPasswordPage').count()).toBe(1);
+    expect(await activeRoute(page, 'RouteName.MBResetPasswordPage').count()).toBe(1);
     expect(await reset.getByTestId('login-code').locator('input').inputValue()).toBe(CODE);
     // No console line or log record holds the code or the password.
     const records = await page.evaluate(() =>

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { apiOrigin, launchBrowser, newPhonePage, openApp, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apiOrigin, openApp, screenshot, usePhoneBrowser } from './harness';
 
 const SDK_KEY = 'CapacitorStorage.thirdSDKInit';
 
@@ -54,23 +54,10 @@ async function webAddresses(page: Page): Promise<string[]> {
 }
 
 describe('outside services and push routing', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const phones = usePhoneBrowser();
 
   async function consent(query: string): Promise<Page> {
-    const phone = await newPhonePage(browser, { consent: 'unasked' });
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await phones.open({ consent: 'unasked' });
     await openApp(page, query);
     const dialog = page.getByTestId('privacy-dialog');
     await dialog.waitFor();
@@ -106,8 +93,7 @@ describe('outside services and push routing', () => {
 
   describe('with consent stored', () => {
     async function started(): Promise<{ page: Page; lines: string[] }> {
-      const phone = await newPhonePage(browser);
-      context = phone.context;
+      const phone = await phones.open();
       const { page } = phone;
       await openApp(page, '?e2e=push&platform=android');
       await page.getByTestId('root-tabs').waitFor();

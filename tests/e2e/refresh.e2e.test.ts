@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, openApp, screenshot } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, usePhonePages } from './harness';
 import { drag, frames, lift, moveTo, touchDown } from './touch';
 
 // The refresh list demo page, mounted by the app behind its test-only switch.
@@ -44,25 +44,11 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 describe('refresh list on a phone', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  usePhonePages((s) => ({ page } = s));
   beforeEach(async () => {
-    ({ context, page, errors } = await newPhonePage(browser));
     await openApp(page, DEMO);
     await page.locator('.vq-refresh-scroller').waitFor();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('pull of 80 arms, release refreshes, the result shows for 600 ms and the header closes', async () => {

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, openApp, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { openApp, screenshot, usePhoneBrowser } from './harness';
 
 interface Layout {
   /** The first row's top, from the list's top edge. */
@@ -47,25 +47,13 @@ async function lift(cdp: CDPSession): Promise<void> {
 const status = (page: Page) => page.evaluate(() => window.__refreshDemo?.headerStatus() ?? '');
 
 describe('refresh indicators and header placements on a phone', () => {
-  let browser: Browser;
+  const phones = usePhoneBrowser();
   let context: BrowserContext;
   let page: Page;
   let cdp: CDPSession;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-  });
 
   async function open(header: string): Promise<void> {
-    ({ context, page, errors } = await newPhonePage(browser));
+    ({ context, page } = await phones.open());
     await openApp(page, `?demo=refresh&header=${header}`);
     await page.locator('.vq-refresh-demo-row').first().waitFor();
     cdp = await context.newCDPSession(page);

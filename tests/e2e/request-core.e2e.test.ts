@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { checkSignature } from '../../server/src/signing';
-import { clearRequests, launchBrowser, newPhonePage, openApp, seenRequests } from './harness';
+import { openApp, seenRequests, usePhoneBrowser } from './harness';
 
 describe('request core in the built app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearRequests();
-  });
+  const phones = usePhoneBrowser();
 
   it.each([
     ['signed', true],
     ['unsigned', false],
   ])('sends a %s request that the server accepts', async (name, signed) => {
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page, '?probe=request');
     const button = page.getByRole('button', { name, exact: true });
     await expect.poll(() => button.isEnabled(), { timeout: 15_000 }).toBe(true);
@@ -34,7 +24,5 @@ describe('request core in the built app', () => {
       signed ? { signed: true, ok: true } : { signed: false },
     );
     expect(query.has('_flag')).toBe(signed);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,31 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  seenRequests,
-  setFault,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { clearRequests, openApp, seenRequests, setFault, usePhoneBrowser } from './harness';
 
 const PATH = '/core/revalidated';
 
 describe('stored answers of the request core', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await clearFaults();
-  });
+  const phones = usePhoneBrowser();
 
   it('revalidates a kept answer with its validator, and answers a failed GET with the last good answer', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page, '?probe=request');
     const button = page.getByRole('button', { name: 'revalidated' });
     await expect.poll(() => button.isEnabled(), { timeout: 15_000 }).toBe(true);
@@ -52,7 +34,5 @@ describe('stored answers of the request core', () => {
     expect((await seenRequests()).filter((r) => r.path === PATH).map((r) => r.status)).toEqual([
       200, 304, 500,
     ]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

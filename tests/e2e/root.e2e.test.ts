@@ -1,14 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  apiOrigin,
-  clearFaults,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  setFault,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { apiOrigin, openApp, screenshot, setFault, usePhoneBrowser } from './harness';
 
 async function showCover(show: boolean): Promise<void> {
   await fetch(`${apiOrigin()}/__root/cover`, { method: 'PUT', body: JSON.stringify({ show }) });
@@ -29,20 +21,13 @@ const BLUE = 'rgb(29, 57, 196)';
 const GREY = 'rgb(102, 102, 102)';
 
 describe('root page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phones = usePhoneBrowser();
   afterEach(async () => {
     await showCover(false);
-    await clearFaults();
   });
 
   it('shows the server tabs, switches by the bar and keeps the other pages alive', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page);
     await page.getByTestId('root-tabs').waitFor();
     const tabs = page.getByRole('tab');
@@ -71,13 +56,11 @@ describe('root page', () => {
 
     await tabs.nth(1).tap();
     expect(await web.locator('#web-tab-note').inputValue()).toBe('保留我');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('counts the cover down from "wait_seconds" and then shows the tabs', async () => {
     await showCover(true);
-    const { page, context } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page);
     const skip = page.getByTestId('cover-skip');
     await skip.waitFor();
@@ -92,7 +75,6 @@ describe('root page', () => {
       await page.waitForTimeout(100);
     }
     expect([...seen]).toEqual(['跳过 3', '跳过 2', '跳过 1']);
-    await context.close();
   });
 
   it('ends the cover at once on skip', async () => {
@@ -103,7 +85,7 @@ describe('root page', () => {
     };
     const data = { ...answer.data, wait_seconds: '600' };
     await setFault({ path: '/cover/info', status: 200, body: { stat: '1', msg: '', data }, times: 1 });
-    const { page, context } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page);
     await expect
       .poll(() => page.getByTestId('cover-skip').textContent(), { timeout: 5_000 })
@@ -111,7 +93,6 @@ describe('root page', () => {
     await page.getByTestId('cover-skip').tap();
     await page.getByTestId('root-tabs').waitFor({ timeout: 5_000 });
     expect(await page.getByTestId('cover-page').count()).toBe(0);
-    await context.close();
   });
 
   it('opens a launch "pvko://" link and a later https link in the in-app web page', async () => {
@@ -119,7 +100,7 @@ describe('root page', () => {
     const secure = apiOrigin().replace('http:', 'https:');
     const target = `${secure}/root/web-tab.html?from=scheme&q=%E8%82%A1`;
     const link = `pvko://${target.replace('://', '//')}`;
-    const { page, context } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page, `?link=${encodeURIComponent(link)}`);
     const routed = page.locator('[data-route="RouteName.MBWebPage"] iframe');
     await routed.waitFor();
@@ -132,11 +113,10 @@ describe('root page', () => {
     );
     await expect.poll(() => page.locator('[data-route="RouteName.MBWebPage"] iframe').count()).toBe(2);
     expect(await routed.nth(1).getAttribute('src')).toBe(later);
-    await context.close();
   });
 
   it('ignores a deep link that is not a web address', async () => {
-    const { page, context, console: lines } = await newPhonePage(browser);
+    const { page, console: lines } = await phones.open();
     await openApp(page);
     await page.getByTestId('root-tabs').waitFor();
     await page.evaluate(() =>
@@ -144,7 +124,6 @@ describe('root page', () => {
     );
     await expect.poll(() => lines.some((l) => l.includes('已忽略'))).toBe(true);
     expect(await page.locator('[data-route="RouteName.MBWebPage"]').count()).toBe(0);
-    await context.close();
   });
 
   it.each([
@@ -152,16 +131,15 @@ describe('root page', () => {
     [undefined, '跳过 3'],
   ])('with stored language %s shows "%s" on the cover', async (choice, text) => {
     await showCover(true);
-    const { page, context } = await newPhonePage(browser);
+    const { page } = await phones.open();
     if (choice !== undefined) await storeLanguage(page, choice);
     await openApp(page);
     await expect.poll(() => page.getByTestId('cover-skip').textContent(), { timeout: 5_000 }).toBe(text);
-    await context.close();
   });
 
   it('recovers from an app style without data by fetching it again on retry', async () => {
     await setFault({ path: '/visual/component_tabbar', status: 200, body: { stat: '1', msg: '' }, times: 1 });
-    const { page, context } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page);
     const retry = page.getByTestId('root-retry');
     await retry.waitFor();
@@ -170,6 +148,5 @@ describe('root page', () => {
     await retry.getByRole('button').tap();
     await page.getByTestId('root-tabs').waitFor({ timeout: 10_000 });
     expect(await page.getByRole('tab').count()).toBe(4);
-    await context.close();
   });
 });

@@ -1,14 +1,6 @@
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  apiOrigin,
-  flashDayHeader,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  startOffline,
-} from './harness';
+import type { FrameLocator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apiOrigin, flashDayHeader, openApp, screenshot, usePhoneBrowser } from './harness';
 
 function frameOf(page: Page, route: string): FrameLocator {
   return page.locator(`[data-route="${route}"]`).last().frameLocator('[data-testid=web-view-frame]');
@@ -30,17 +22,10 @@ async function back(page: Page): Promise<void> {
 }
 
 describe('what a first-time reader sees', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phones = usePhoneBrowser();
 
   it('offline, the launch picture stays and nothing else, no text', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await startOffline(page);
+    const { page } = await phones.open({ startOffline: true });
     await openApp(page);
     const picture = page.locator('#splash img');
     await picture.waitFor();
@@ -50,11 +35,10 @@ describe('what a first-time reader sees', () => {
     expect(await picture.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
     expect(await page.evaluate(() => document.body.innerText.trim())).toBe('');
     await screenshot(page, 'launch');
-    await context.close();
   });
 
   it('each of the first feed rows opens its own article, which reads like one', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page);
     const cells = page.getByTestId('article-cell');
     await cells.first().waitFor({ timeout: 15_000 });
@@ -75,12 +59,10 @@ describe('what a first-time reader sees', () => {
       await back(page);
       await expect.poll(() => page.locator('[data-route="RouteName.MBArticlePage"]').count()).toBe(0);
     }
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('the consent dialog opens its three documents as Chinese pages, each with a way back', async () => {
-    const { page, context, errors } = await newPhonePage(browser, { consent: 'unasked' });
+    const { page } = await phones.open({ consent: 'unasked' });
     await openApp(page);
     const dialog = page.getByTestId('privacy-dialog');
     await dialog.waitFor();
@@ -101,12 +83,10 @@ describe('what a first-time reader sees', () => {
       await expect.poll(() => page.locator('[data-route="RouteName.MBWebPage"]').count()).toBe(0);
     }
     expect(await dialog.isVisible()).toBe(true);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('the web tab is a finished morning report, and the flash-news logo opens its own page', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page } = await phones.open();
     await openApp(page);
     await page.getByTestId('root-tabs').waitFor();
     await page.getByRole('tab').nth(1).tap();
@@ -126,7 +106,5 @@ describe('what a first-time reader sees', () => {
     await screenshot(page, 'flash-news');
     await page.goBack();
     await expect.poll(() => flash.count()).toBe(0);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

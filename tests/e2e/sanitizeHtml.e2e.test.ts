@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, openApp } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, usePhoneBrowser } from './harness';
 
 // Server HTML is sanitised in the browser itself: the unit-test DOM does not parse it as one does.
 describe('server HTML sanitiser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phones = usePhoneBrowser();
   let page: Page;
 
   type Sanitize = (html: string, options?: { dataImages?: boolean }) => string;
@@ -16,14 +15,9 @@ describe('server HTML sanitiser', () => {
     );
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    ({ context, page } = await newPhonePage(browser));
+    ({ page } = await phones.openForFile());
     await openApp(page, '?e2e=sanitize');
     await page.getByTestId('sanitize-probe').waitFor({ timeout: 15_000 });
-  });
-  afterAll(async () => {
-    await context.close();
-    await browser.close();
   });
 
   it.each([

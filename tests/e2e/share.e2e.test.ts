@@ -1,7 +1,8 @@
 import jsQR from 'jsqr';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, launchBrowser, newPhonePage, openApp, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiOrigin, openApp, screenshot, usePhonePages } from './harness';
+import { clipboardTexts, recordClipboard } from './systemStandIns';
 import { drag, tap, tapAt } from './touch';
 
 interface SharePlugin {
@@ -98,24 +99,10 @@ async function loadedScripts(page: Page): Promise<string> {
 }
 
 describe('sharing', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  usePhonePages((s) => ({ page } = s));
   beforeEach(async () => {
-    ({ context, page, errors } = await newPhonePage(browser));
     page.setDefaultTimeout(15_000);
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("an article row's share action opens the link sheet; WeChat missing closes it with its toast", async () => {
@@ -189,23 +176,13 @@ describe('sharing', () => {
   });
 
   it('"链接分享" puts the link on the clipboard', async () => {
-    // The clipboard the page writes to, read back by the test.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __clipboard: string[] };
-      w.__clipboard = [];
-      Object.defineProperty(navigator, 'clipboard', {
-        configurable: true,
-        value: { writeText: async (text: string) => void w.__clipboard.push(text) },
-      });
-    });
+    await recordClipboard(page);
     await openShareApp(page);
     await page.evaluate(() => (window as unknown as ShareWindow).__share.openLink(1));
     await tap(linkSheet(page).getByRole('button', { name: '链接分享' }));
     await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('复制成功');
     await expect.poll(() => linkSheet(page).count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __clipboard: string[] }).__clipboard)).toEqual([
-      `${apiOrigin()}/pvko/articleDetail?id=1001`,
-    ]);
+    expect(await clipboardTexts(page)).toEqual([`${apiOrigin()}/pvko/articleDetail?id=1001`]);
   });
 
   it('"链接分享" refused by the clipboard says "复制失败，请重试" and keeps the sheet for another try', async () => {
@@ -300,24 +277,10 @@ describe('sharing', () => {
 });
 
 describe('share posters', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  usePhonePages((s) => ({ page } = s));
   beforeEach(async () => {
-    ({ context, page, errors } = await newPhonePage(browser));
     await openShareApp(page);
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each([
@@ -385,27 +348,12 @@ async function hostile(fault: Record<string, unknown>): Promise<void> {
 }
 
 describe('hostile poster pictures', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  // The poster's wait for a picture runs on a fake clock.
+  usePhonePages((s) => ({ page } = s), { page: { fakeClock: true } });
   beforeEach(async () => {
-    ({ context, page, errors } = await newPhonePage(browser));
     page.setDefaultTimeout(20_000);
-    // The poster's wait for a picture runs on this clock.
-    await page.clock.install();
     await openShareApp(page);
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   /** Taps "保存到相册" and answers the saved PNG's bytes (none when nothing was saved). */

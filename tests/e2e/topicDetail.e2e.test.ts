@@ -1,6 +1,6 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, seenRequests, usePhonePages } from './harness';
+import { openApp, screenshot, seenRequests, setSafeAreaInsets, usePhonePages } from './harness';
 import { drag, lift, moveTo, swipe, tap, touchDown } from './touch';
 
 async function openHub(page: Page): Promise<void> {
@@ -43,9 +43,8 @@ async function shownTab(page: Page): Promise<{ selected: string; shown: string[]
 }
 
 describe('topic detail', () => {
-  let context: BrowserContext;
   let page: Page;
-  usePhonePages((s) => ({ context, page } = s));
+  usePhonePages((s) => ({ page } = s));
 
   it('shows 50 title characters and "...", and opens and closes the description', async () => {
     await openTopic(page);
@@ -136,8 +135,7 @@ describe('topic detail', () => {
   });
 
   it('below a 47 px status bar the back button and the title lie under it', async () => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+    await setSafeAreaInsets(page, { top: 47, bottom: 34 });
     await openTopic(page);
     await settled(page);
     const back = topic(page).getByRole('button', { name: '返回' }).first();

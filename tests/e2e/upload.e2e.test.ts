@@ -1,23 +1,15 @@
 import { readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkSignature } from '../../server/src/signing';
-import { clearRequests, launchBrowser, newPhonePage, openApp, seenRequests } from './harness';
+import { openApp, seenRequests, usePhoneBrowser } from './harness';
 
 const PICTURE = 'server/fixtures/upload/picture.png';
 
 describe('image upload to object storage', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const phones = usePhoneBrowser();
 
   it('uploads a picked picture and its returned address serves the same bytes', async () => {
-    await clearRequests();
-    const { page, context, errors, console: lines } = await newPhonePage(browser);
+    const { page, console: lines } = await phones.open();
     await openApp(page, '?probe=upload');
     const button = page.getByRole('button', { name: '上传图片' });
     await expect.poll(() => button.isEnabled(), { timeout: 15_000 }).toBe(true);
@@ -40,7 +32,5 @@ describe('image upload to object storage', () => {
       .filter((l) => /accesskey_secret|security_token/.test(l));
     expect(mentions.length).toBeGreaterThan(0);
     for (const line of mentions) expect(line).toMatch(/(accesskey_secret|security_token)\W*\*\*\*/);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,40 +1,25 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  activeRoute,
   apiOrigin,
   appOrigin,
-  dnAppOrigin,
-  clearFaults,
   clearRequests,
-  launchBrowser,
-  newPhonePage,
+  dnAppOrigin,
   picturesLoaded,
   screenshot,
   seenRequests,
   setFault,
+  usePhoneBrowser,
 } from './harness';
 import { drag, swipe } from './touch';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 const NEW_READER = { uid: '1090417', uauthCode: 'e2e-new-reader-3c9e51', type: '1', username: '新读者' };
 
-/** Stores a reader's record the way the user store keeps it, before the app starts. */
-async function seedSignedIn(page: Page, user: typeof READER): Promise<void> {
-  await page.addInitScript((record) => {
-    if (window !== window.top) return;
-    if (localStorage.getItem('CapacitorStorage.user') === null)
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(record) }));
-  }, user);
-}
-
-/** The top route's layer. */
-function route(page: Page, name: string): Locator {
-  return page.locator(`.nav-page[data-route="${name}"][data-phase="active"]`);
-}
-
 async function openRoute(page: Page, name: string, origin = appOrigin()): Promise<Locator> {
   await page.goto(`${origin}/?e2e=route&name=${encodeURIComponent(name)}`);
-  const layer = route(page, name);
+  const layer = activeRoute(page, name);
   await layer.waitFor({ timeout: 20_000 });
   return layer;
 }
@@ -62,33 +47,10 @@ async function swipeLeft(page: Page, y: number): Promise<void> {
 }
 
 describe('favourites, reading history and followed creators', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  let errors: string[];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await clearFaults();
-    await clearRequests();
-    await fetch(`${apiOrigin()}/__lists`, { method: 'DELETE' });
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-    context = undefined;
-    await clearFaults();
-  });
+  const phones = usePhoneBrowser({ clears: ['/__lists'] });
 
   async function phone(user: typeof READER): Promise<Page> {
-    const opened = await newPhonePage(browser);
-    context = opened.context;
-    errors = opened.errors;
-    await seedSignedIn(opened.page, user);
-    return opened.page;
+    return (await phones.open({ signedIn: user })).page;
   }
 
   it.each([
@@ -110,7 +72,7 @@ describe('favourites, reading history and followed creators', () => {
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByTestId('me-page').waitFor();
     await page.getByText('我的收藏').tap();
-    const layer = route(page, 'RouteName.MBMeCollectPage');
+    const layer = activeRoute(page, 'RouteName.MBMeCollectPage');
     const rows = layer.getByTestId('editable-row');
     await expect.poll(() => rows.count()).toBe(5);
     await allImagesLoaded(page);
@@ -237,7 +199,7 @@ describe('favourites, reading history and followed creators', () => {
     // The button reports itself disabled; a tap on it still lands.
     await disabled.getByTestId('follow-button').tap({ force: true });
     await disabled.locator('.mb-follow-cell__row').tap();
-    expect(await route(page, 'RouteName.MBUgcPersonalPage').count()).toBe(0);
+    expect(await activeRoute(page, 'RouteName.MBUgcPersonalPage').count()).toBe(0);
     expect((await seenRequests()).filter((r) => r.path.startsWith('/ugc/'))).toEqual([]);
   });
 
@@ -252,7 +214,7 @@ describe('favourites, reading history and followed creators', () => {
     await expect.poll(() => row.getByTestId('follow-button').textContent()).toBe('关注');
     await row.getByText('新能源前哨').tap();
 
-    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    const creator = activeRoute(page, 'RouteName.MBUgcPersonalPage');
     await creator.getByTestId('ugc-introduction').waitFor();
     expect(await creator.getByTestId('ugc-introduction').textContent()).toBe('这个人很懒，还没有签名~');
     expect(await creator.locator('.base-tab-bar__tab').allTextContents()).toEqual([
@@ -303,36 +265,35 @@ describe('favourites, reading history and followed creators', () => {
     await expect.poll(() => row.getByTestId('follow-button').textContent()).toBe('已关注');
   });
 
-  it('the browser back after unfollowing on the creator page hands the state to the row', async () => {
+  /** From the followed list, opens the third row's creator page and unfollows there. */
+  async function unfollowOnCreatorPage(): Promise<{ page: Page; row: Locator; creator: Locator }> {
     const page = await phone(READER);
     const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
     const row = layer.getByTestId('follow-cell').nth(2);
     await row.getByText('银行业观察').tap();
-    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    const creator = activeRoute(page, 'RouteName.MBUgcPersonalPage');
     await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('已关注');
     await creator.getByTestId('ugc-follow').tap();
     await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('关注');
+    return { page, row, creator };
+  }
+
+  it('the browser back after unfollowing on the creator page hands the state to the row', async () => {
+    const { page, row, creator } = await unfollowOnCreatorPage();
     await page.goBack();
     await creator.waitFor({ state: 'detached' });
     await expect.poll(() => row.getByTestId('follow-button').textContent()).toBe('关注');
   });
 
   it('the back action during a reload after an article hands back the follow state the page shows', async () => {
-    const page = await phone(READER);
-    const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
-    const row = layer.getByTestId('follow-cell').nth(2);
-    await row.getByText('银行业观察').tap();
-    const creator = route(page, 'RouteName.MBUgcPersonalPage');
-    await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('已关注');
-    await creator.getByTestId('ugc-follow').tap();
-    await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('关注');
+    const { page, row, creator } = await unfollowOnCreatorPage();
     // The creator's record is slow to answer from now on (the article page asks for it too),
     // so the reload that coming back from the article starts is still running.
     await setFault({ path: '/ugc/home_info', delayMs: 4000 });
     const cell = creator.getByTestId('article-cell').first();
     await cell.waitFor({ timeout: 10_000 });
     await cell.tap();
-    await route(page, 'RouteName.MBArticlePage').waitFor();
+    await activeRoute(page, 'RouteName.MBArticlePage').waitFor();
     const before = (await requestsTo('/ugc/home_info')).length;
     await page.goBack();
     await creator.waitFor();
@@ -368,7 +329,7 @@ describe('favourites, reading history and followed creators', () => {
     });
     await clearRequests();
     await layer.getByText('银行业观察').tap();
-    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    const creator = activeRoute(page, 'RouteName.MBUgcPersonalPage');
     await creator.getByTestId('article-cell').first().waitFor({ timeout: 20_000 });
     expect(await creator.getByTestId('ugc-page').count()).toBe(3000);
     expect(await creator.locator('.base-tab-bar__tab').count()).toBe(3000);
@@ -398,7 +359,7 @@ describe('favourites, reading history and followed creators', () => {
     const page = await phone(READER);
     const layer = await openRoute(page, 'RouteName.MBMeFollowPage');
     await layer.getByText('楼市温度计').tap();
-    const creator = route(page, 'RouteName.MBUgcPersonalPage');
+    const creator = activeRoute(page, 'RouteName.MBUgcPersonalPage');
     await creator.getByText('暂无相关创作者信息').waitFor();
     await allImagesLoaded(page);
     await screenshot(page, 'creator-empty');

@@ -1,15 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import {
-  clearFaults,
-  clearRequests,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  screenshot,
-  seenRequests,
-  setFault,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { clearFaults, openApp, screenshot, seenRequests, setFault, usePhoneBrowser } from './harness';
 import { tap } from './touch';
 
 const FEED = '[data-route="RouteName.MBVlogPage"]';
@@ -65,38 +56,12 @@ async function swipeUp(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** Stores a signed-in reader the way the user store keeps one. */
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript((user) => {
-    if (window !== window.top) return;
-    if (localStorage.getItem('CapacitorStorage.user') === null)
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
-  }, READER);
-}
-
 describe('video grid and vertical feed', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phones = usePhoneBrowser();
   let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context.close();
-    await clearFaults();
-    await clearRequests();
-  });
 
   async function openGrid(block: string, query = ''): Promise<Locator> {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors } = await newPhonePage(browser));
+    ({ page } = await phones.open());
     await openApp(page, `?e2e=video&block=${block}${query}`);
     const grid = page.locator('[data-route="RouteName.MBVideoPage"]');
     await grid.getByTestId('video-cover').first().waitFor({ timeout: 15_000 });
@@ -147,7 +112,7 @@ describe('video grid and vertical feed', () => {
   });
 
   it('opened by its route without arguments shows its back arrow over "暂无数据"', async () => {
-    ({ context, page, errors } = await newPhonePage(browser));
+    ({ page } = await phones.open());
     await openApp(page, `?e2e=route&name=${encodeURIComponent('RouteName.MBVlogPage')}`);
     const feed = page.locator(FEED);
     await feed.getByText('暂无数据').waitFor({ timeout: 15_000 });
@@ -273,10 +238,7 @@ describe('video grid and vertical feed', () => {
   });
 
   it('finger taps on 分享, 收藏 and 关注 act on every sample item once its detail has arrived', async () => {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors } = await newPhonePage(browser));
-    await signIn(page);
+    ({ page } = await phones.open({ signedIn: READER }));
     await openApp(page, '?e2e=video&block=picks');
     const grid = page.locator('[data-route="RouteName.MBVideoPage"]');
     await grid.getByTestId('video-cover').first().tap({ timeout: 15_000 });
@@ -318,14 +280,7 @@ describe('video grid and vertical feed', () => {
   });
 
   it('a favourite tap before the detail has arrived shows "收藏失败"', async () => {
-    await clearFaults();
-    await clearRequests();
-    ({ context, page, errors } = await newPhonePage(browser));
-    await page.addInitScript((user) => {
-      if (window !== window.top) return;
-      if (localStorage.getItem('CapacitorStorage.user') === null)
-        localStorage.setItem('CapacitorStorage.user', JSON.stringify({ k: 's', v: JSON.stringify(user) }));
-    }, READER);
+    ({ page } = await phones.open({ signedIn: READER }));
     await setFault({ path: '/video/detail', delayMs: 30_000 });
     await openApp(page, '?e2e=video&block=picks');
     const grid = page.locator('[data-route="RouteName.MBVideoPage"]');

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, openApp, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, usePhoneBrowser } from './harness';
 
 /** What the page shows of the room view's web form (window.__xetFake). */
 interface FakeView {
@@ -17,22 +17,10 @@ function fake<T>(page: Page, fn: (f: FakeView) => T | Promise<T>): Promise<T> {
 }
 
 describe('live-course room view', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const phones = usePhoneBrowser();
 
   async function open(query: string): Promise<Page> {
-    const phone = await newPhonePage(browser);
-    context = phone.context;
+    const phone = await phones.open();
     await openApp(phone.page, `?e2e=xetview${query}`);
     await phone.page.getByTestId('xet-probe').waitFor();
     return phone.page;
