@@ -3,6 +3,7 @@ import { ApiConfig, baseUrl } from '../common/config/ApiConfig';
 import { Config, globalAppType } from '../common/config/Config';
 import { installEditionSource } from '../common/constant/KColors';
 import { KLayout } from '../common/constant/KLayout';
+import type { Services } from '../common/base/ServicesContext';
 import { ErrorFeedBackManager } from '../common/manager/feedback/ErrorFeedBackManager';
 import { HttpManager } from '../common/manager/http/HttpManager';
 import { LanguageManager } from '../common/manager/language/LanguageManager';
@@ -29,19 +30,12 @@ export { requestServicesOf };
 
 /**
  * The process-wide services, built and wired together once by the boot (and afresh by each test).
- * Services only pages use (picture uploads, the third-party SDKs) are made on first use, with
+ * The app root hands them to its pages (`ServicesContext`). Services only pages use (picture uploads, the third-party SDKs) are made on first use, with
  * their pages' code.
  */
-export interface AppServices {
-  config: Config;
-  apiConfig: ApiConfig;
-  user: UserManager;
-  http: HttpManager;
-  logs: VQLogSystemManager;
+export interface AppServices extends Services {
   debug: VQDebugManager;
   plugins: VQPluginManager;
-  language: LanguageManager;
-  errorFeedback: ErrorFeedBackManager;
 }
 
 /**
