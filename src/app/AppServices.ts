@@ -1,5 +1,6 @@
 import { VQUmengPush } from 'vq_umpush_plugin';
 import { ApiConfig, baseUrl } from '../common/config/ApiConfig';
+import { ArticleManager } from '../common/manager/article/ArticleManager';
 import { Config, globalAppType } from '../common/config/Config';
 import { installEditionSource } from '../common/constant/KColors';
 import { KLayout } from '../common/constant/KLayout';
@@ -52,6 +53,7 @@ export function createAppServices(): AppServices {
   const plugins = new VQPluginManager();
   const language = new LanguageManager();
   const errorFeedback = new ErrorFeedBackManager();
+  const articles = new ArticleManager();
   /* eslint-disable react-hooks/rules-of-hooks -- `X.use(value)` installs a service; it is no hook. */
   Config.use(config);
   ApiConfig.use(apiConfig);
@@ -62,6 +64,7 @@ export function createAppServices(): AppServices {
   VQPluginManager.use(plugins);
   LanguageManager.use(language);
   ErrorFeedBackManager.use(errorFeedback);
+  ArticleManager.use(articles);
   /* eslint-enable react-hooks/rules-of-hooks */
 
   protectKeys(USER_RECORD_KEYS);
@@ -89,5 +92,5 @@ export function createAppServices(): AppServices {
   setTrustedWebAddresses(webBridgeAddresses);
   // The console's "获取" asks the push plugin for its device token.
   installDeviceTokenSource(() => VQUmengPush.getRegisteredId());
-  return { config, apiConfig, user, http, logs, debug, plugins, language, errorFeedback };
+  return { config, apiConfig, user, http, logs, debug, plugins, language, errorFeedback, articles };
 }

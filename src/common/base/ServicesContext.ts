@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { ApiConfig } from '../config/ApiConfig';
+import { ArticleManager } from '../manager/article/ArticleManager';
 import { Config } from '../config/Config';
 import { ErrorFeedBackManager } from '../manager/feedback/ErrorFeedBackManager';
 import { HttpManager } from '../manager/http/HttpManager';
@@ -17,6 +18,8 @@ export interface Services {
   logs: VQLogSystemManager;
   language: LanguageManager;
   errorFeedback: ErrorFeedBackManager;
+  /** The articles the reader has opened. */
+  articles: ArticleManager;
 }
 
 /** The set the wiring installed, read through the accessors at each use. */
@@ -41,6 +44,9 @@ export const installedServices: Services = {
   },
   get errorFeedback() {
     return ErrorFeedBackManager.instance;
+  },
+  get articles() {
+    return ArticleManager.instance;
   },
 };
 

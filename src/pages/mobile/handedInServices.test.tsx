@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshServices } from '../../../tests/appServices';
-import { ServicesContext, type Services } from '../../common/base/ServicesContext';
+import { installedServices, ServicesContext, type Services } from '../../common/base/ServicesContext';
 import { UserManager } from '../../common/manager/user/UserManager';
 import { UserModel } from '../../models/common/user/UserModel';
 import { XETInfoModel } from '../../models/common/user/XETInfoModel';
@@ -14,6 +14,8 @@ import { liveRoomConfig } from './live/MBLiveDetailsController';
 import { MBFindPasswordController } from './login/find/MBFindPasswordController';
 import { MBMeAccountController } from './me/account/MBMeAccountController';
 import { MBMeController } from './me/me/MBMeController';
+import { MBSearchController } from './search/MBSearchController';
+import { SearchDetailModel } from '../../models/common/search/search/SearchListModel';
 import { MBMeSettingController } from './me/setting/MBMeSettingController';
 import { MBMeSettingCellType } from './me/setting/components/cell/MBMeSettingCellType';
 
@@ -66,6 +68,14 @@ describe('controllers read the services they are handed', () => {
     ],
     ['the live list: its body', (s) => liveListBody(s.user, '6001').xiaoe_user_id, 'u9'],
     ['the live room: its configuration', (s) => liveRoomConfig(s.user).appId, 'app9'],
+    [
+      'the search page: the article marked read',
+      (s) => {
+        new MBSearchController(s).onItemClick(SearchDetailModel.fromJson({ pk: '901' }));
+        return [s.articles.checkIsRead('901'), installedServices.articles.checkIsRead('901')];
+      },
+      [true, false],
+    ],
   ];
 
   it.each(rows)('%s', (_name, read, expected) => {

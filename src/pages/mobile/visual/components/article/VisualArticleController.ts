@@ -2,7 +2,6 @@ import { LoadStatus } from 'vq_design_kit';
 import { BaseController } from '../../../../../common/base/BaseController';
 import { ApiConfig, baseUrl } from '../../../../../common/config/ApiConfig';
 import { globalCommonApi } from '../../../../../common/config/Config';
-import { ArticleManager } from '../../../../../common/manager/article/ArticleManager';
 import { MapType } from '../../../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { Method } from '../../../../../common/manager/http/Method';
@@ -42,7 +41,7 @@ export class VisualArticleController extends BaseController {
   private generation = 0;
 
   constructor(
-    private readonly services: Pick<Services, 'user'>,
+    private readonly services: Pick<Services, 'user' | 'articles'>,
     readonly tag: string,
     readonly model: VisualArticleModel | undefined,
   ) {
@@ -178,7 +177,7 @@ export class VisualArticleController extends BaseController {
     article.detail_info_url = `/article/detail_info?pk=${enc(pk)}&block_id=${enc(blockId)}`;
     info.article = article;
     info.blockItem = item;
-    ArticleManager.instance.read(item.pk).catch(() => undefined);
+    this.services.articles.read(item.pk).catch(() => undefined);
     const returned = await Nav.toNamed<unknown>(RouteName.MBArticlePage, { arguments: info });
     if (!isBlockItemLike(returned)) return;
     const current = this.itemList[this.currentIndex];
