@@ -87,7 +87,7 @@ export function createAppServices(): AppServices {
   // The layout page a tab nests (the page builds the tab bar that nests it).
   installNestedVisualPage(VisualRenderPage);
   // The root page's start-up jobs (privacy consent, update check, log timer, cache cleaning).
-  installRootJobs();
+  installRootJobs({ config, user, apiConfig });
   // Web pages whose bridge calls are answered: the API host and the hosts of the article addresses.
   setTrustedWebAddresses(webBridgeAddresses);
   // The console's "获取" asks the push plugin for its device token.
