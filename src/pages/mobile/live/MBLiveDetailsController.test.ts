@@ -34,7 +34,7 @@ function signIn(xet?: Record<string, string>): void {
 async function room(argument: unknown = 'https://room.example.cn/1', withView = true) {
   const c = Get.put(new MBLiveDetailsController(installedServices, argument), { tag: 'room' });
   if (!withView) return c;
-  web.useFakeView(true);
+  web.setFakeView(true);
   const { viewId } = await web.create({
     viewType: XET_VIEW_TYPE,
     params: creationParams('', new XEConfigModel()),

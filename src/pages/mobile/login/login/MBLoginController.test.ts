@@ -322,7 +322,7 @@ describe('sign-in', () => {
 describe('code requests', () => {
   it('first edition: a passed captcha sends the seven keys in order and counts down', async () => {
     const web = new VqGt4Web();
-    web.useStandIn({ issue: () => new Promise(() => undefined) });
+    web.installStandIn({ issue: () => new Promise(() => undefined) });
     JiYanManager.reset(web);
     const c = filled(WITH_PASSWORD, '');
     c.verifyCode();

@@ -56,7 +56,7 @@ describe('live views', () => {
   const shown = (testId: string) => screen.findByTestId(testId);
 
   beforeEach(() => {
-    xetWeb.useFakeView(true);
+    xetWeb.setFakeView(true);
     vi.spyOn(MBLiveController.prototype, 'getLiveList').mockResolvedValue(undefined);
   });
   afterEach(() => {
