@@ -2,10 +2,12 @@ import { render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshServices } from '../../../tests/appServices';
 import { installedServices, ServicesContext, type Services } from '../../common/base/ServicesContext';
+import { StorageManager } from '../../common/manager/storage/StorageManager';
 import { UserManager } from '../../common/manager/user/UserManager';
 import { UserModel } from '../../models/common/user/UserModel';
 import { XETInfoModel } from '../../models/common/user/XETInfoModel';
 import { Get } from '../../platform/state';
+import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../platform/storage';
 import { MBErrorLogPage } from '../../library/console/pages/errorlog/MBErrorLogPage';
 import { MBArticleController } from './article/MBArticleController';
 import { MBNewBrokerListPageController } from './broker/MBNewBrokerListPageController';
@@ -14,6 +16,7 @@ import { liveRoomConfig } from './live/MBLiveDetailsController';
 import { MBFindPasswordController } from './login/find/MBFindPasswordController';
 import { MBMeAccountController } from './me/account/MBMeAccountController';
 import { MBMeController } from './me/me/MBMeController';
+import { MBPrivacyConsent } from './root/privacy/MBPrivacyConsent';
 import { MBSearchController } from './search/MBSearchController';
 import { SearchDetailModel } from '../../models/common/search/search/SearchListModel';
 import { MBMeSettingController } from './me/setting/MBMeSettingController';
@@ -80,6 +83,25 @@ describe('controllers read the services they are handed', () => {
 
   it.each(rows)('%s', (_name, read, expected) => {
     expect(read(handed)).toEqual(expected);
+  });
+});
+
+describe('jobs read the services they are handed', () => {
+  it('the privacy check reads the answer stored under the handed-in version', async () => {
+    setKeyValueStore(createKeyValueStore(createMemoryBackend()));
+    await StorageManager.init();
+    await StorageManager.setBool(handed.config.agreementKey, true);
+    const calls: string[] = [];
+    const consent = new MBPrivacyConsent(handed, {
+      checkUpdate: async () => void calls.push('update'),
+      registerPush: async () => void calls.push('push'),
+      showDialog: () => {
+        calls.push('dialog');
+        return () => undefined;
+      },
+    });
+    await consent.checkPrivacy();
+    expect(calls).toEqual(['push', 'update']);
   });
 });
 
