@@ -35,11 +35,11 @@ export function main(): void {
       // Lets the end-to-end tests send requests through the request core.
       (window as { __http?: unknown }).__http = services.http;
       void mountTestPage(root).then((mounted) => {
-        if (!mounted) render(<MyApp />, root);
+        if (!mounted) render(<MyApp services={services} />, root);
       });
       return;
     }
-    render(<MyApp />, root);
+    render(<MyApp services={services} />, root);
   });
 }
 

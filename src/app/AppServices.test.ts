@@ -111,3 +111,61 @@ describe('what the request core is handed', () => {
     expect(() => wired.networkLog?.collectNetworkLog('https://a.cn/y', 1, {})).not.toThrow();
   });
 });
+
+describe('wiring at start, not at import', () => {
+  /** Fresh copies of the modules the wiring installs into, with the shell and its pages loaded. */
+  async function loadModules() {
+    vi.resetModules();
+    await import('./RoutedShell');
+    await import('./DebugConsole');
+    return {
+      nested: await import('../pages/mobile/visual/components/nav/nestedVisualPage'),
+      page: await import('../pages/mobile/visual/render/page/VisualRenderPage'),
+      trusted: await import('../components/web/trustedOrigins'),
+      root: await import('../pages/mobile/root/MBRootHooks'),
+      token: await import('../library/console/manager/deviceTokenSource'),
+      push: await import('vq_umpush_plugin'),
+      api: await import('../models/common/api/CommonApiModel'),
+      wiring: await import('./AppServices'),
+    };
+  }
+  type Modules = Awaited<ReturnType<typeof loadModules>>;
+
+  // What each installation looks like once wired: read before and after createAppServices.
+  const installs: [string, (m: Modules) => unknown, (m: Modules, wired: unknown) => void][] = [
+    [
+      'the layout page a tab nests',
+      (m) => m.nested.nestedVisualPage(),
+      (m, wired) => expect(wired).toBe(m.page.VisualRenderPage),
+    ],
+    [
+      "the endpoint map's base address",
+      (m) => m.api.CommonApiModel.fromJson({ app_style: '/style' }).appStyle,
+      (_m, wired) => expect(wired).toMatch(/^https?:\/\/.+\/style$/),
+    ],
+    ["the root page's start-up jobs", (m) => m.root.rootHooks.checkPrivacy, () => undefined],
+    [
+      "the web bridge's trusted origins",
+      (m) => [...m.trusted.trustedOrigins()],
+      (_m, wired) => expect(wired).not.toEqual([]),
+    ],
+    [
+      "the console's device token",
+      (m) => m.token.getRegisteredId(),
+      (_m, wired) => expect(wired).toBe('t0ken'),
+    ],
+  ];
+
+  it.each(installs)(
+    '%s is installed by createAppServices, not by loading the code',
+    async (_name, read, check) => {
+      const m = await loadModules();
+      vi.spyOn(m.push.VQUmengPush, 'getRegisteredId').mockResolvedValue('t0ken');
+      const before = await read(m);
+      m.wiring.createAppServices();
+      const wired = await read(m);
+      check(m, wired);
+      expect(wired).not.toEqual(before);
+    },
+  );
+});

@@ -1,39 +1,42 @@
-import { ApiConfig } from '../common/config/ApiConfig';
+import { VQUmengPush } from 'vq_umpush_plugin';
+import { ApiConfig, baseUrl } from '../common/config/ApiConfig';
+import { ArticleManager } from '../common/manager/article/ArticleManager';
 import { Config, globalAppType } from '../common/config/Config';
-import { useEditionSource } from '../common/constant/KColors';
+import { installEditionSource } from '../common/constant/KColors';
 import { KLayout } from '../common/constant/KLayout';
+import type { Services } from '../common/base/ServicesContext';
 import { ErrorFeedBackManager } from '../common/manager/feedback/ErrorFeedBackManager';
 import { HttpManager } from '../common/manager/http/HttpManager';
 import { LanguageManager } from '../common/manager/language/LanguageManager';
 import { VQLogSystemManager } from '../common/manager/log/VQLogSystemManager';
-import { useLoginPrompt } from '../common/manager/user/checkLogin';
+import { installLoginPrompt } from '../common/manager/user/checkLogin';
 import { USER_RECORD_KEYS, UserManager } from '../common/manager/user/UserManager';
 import { VQDebugManager } from '../library/console/VQDebugManager';
 import { VQPluginManager } from '../library/console/VQPluginManager';
-import { useVisualImageRules } from '../pages/mobile/visual/models/VisualImageRules';
+import { installDeviceTokenSource } from '../library/console/manager/deviceTokenSource';
+import { setTrustedWebAddresses } from '../components/web/trustedOrigins';
+import { CommonApiModel } from '../models/common/api/CommonApiModel';
+import { installNestedVisualPage } from '../pages/mobile/visual/components/nav/nestedVisualPage';
+import { VisualRenderPage } from '../pages/mobile/visual/render/page/VisualRenderPage';
+import { installRootJobs } from '../pages/mobile/root/privacy/installRootJobs';
+import { installVisualImageRules } from '../pages/mobile/visual/models/VisualImageRules';
 import { ConvertPath } from '../common/utils/ConvertPath';
 import { getOssImageUrl } from '../pages/mobile/visual/utils/ossImage';
 import { protectKeys } from '../platform/storage';
 import { loginPrompt } from './loginPrompt';
 import { requestServicesOf } from './requestServicesOf';
+import { webBridgeAddresses } from './webBridgeAddresses';
 
 export { requestServicesOf };
 
 /**
  * The process-wide services, built and wired together once by the boot (and afresh by each test).
- * Services only pages use (picture uploads, the third-party SDKs) are made on first use, with
+ * The app root hands them to its pages (`ServicesContext`). Services only pages use (picture uploads, the third-party SDKs) are made on first use, with
  * their pages' code.
  */
-export interface AppServices {
-  config: Config;
-  apiConfig: ApiConfig;
-  user: UserManager;
-  http: HttpManager;
-  logs: VQLogSystemManager;
+export interface AppServices extends Services {
   debug: VQDebugManager;
   plugins: VQPluginManager;
-  language: LanguageManager;
-  errorFeedback: ErrorFeedBackManager;
 }
 
 /**
@@ -50,6 +53,8 @@ export function createAppServices(): AppServices {
   const plugins = new VQPluginManager();
   const language = new LanguageManager();
   const errorFeedback = new ErrorFeedBackManager();
+  const articles = new ArticleManager();
+  /* eslint-disable react-hooks/rules-of-hooks -- `X.use(value)` installs a service; it is no hook. */
   Config.use(config);
   ApiConfig.use(apiConfig);
   UserManager.use(user);
@@ -59,21 +64,33 @@ export function createAppServices(): AppServices {
   VQPluginManager.use(plugins);
   LanguageManager.use(language);
   ErrorFeedBackManager.use(errorFeedback);
+  ArticleManager.use(articles);
+  /* eslint-enable react-hooks/rules-of-hooks */
 
   protectKeys(USER_RECORD_KEYS);
   config.isInWhiteList = () => user.isInWhiteList;
-  useEditionSource({ appType: globalAppType, configType: () => Config.instance.type });
+  installEditionSource({ appType: globalAppType, configType: () => Config.instance.type });
   // Loaded on first use: the fetches show toasts, which the first screen's request core has no need of.
-  config.useStartupFetches(async (appStyleType) => {
+  config.installStartupFetches(async (appStyleType) => {
     const { createStartupFetches } = await import('../common/manager/startup/createStartupFetches');
     return createStartupFetches(appStyleType);
   });
   http.wire(requestServicesOf({ config, apiConfig, user, logs, debug }));
-  useLoginPrompt(loginPrompt);
-  useVisualImageRules({
+  installLoginPrompt(loginPrompt);
+  installVisualImageRules({
     screenWidth: () => KLayout.width,
     absolutePath: (path) => ConvertPath.getAbsolutePath(path),
     ossFixed: getOssImageUrl,
   });
-  return { config, apiConfig, user, http, logs, debug, plugins, language, errorFeedback };
+  // The endpoint map's addresses are made absolute against the API base address.
+  CommonApiModel.setBaseUrlSource(baseUrl);
+  // The layout page a tab nests (the page builds the tab bar that nests it).
+  installNestedVisualPage(VisualRenderPage);
+  // The root page's start-up jobs (privacy consent, update check, log timer, cache cleaning).
+  installRootJobs({ config, user, apiConfig });
+  // Web pages whose bridge calls are answered: the API host and the hosts of the article addresses.
+  setTrustedWebAddresses(webBridgeAddresses);
+  // The console's "获取" asks the push plugin for its device token.
+  installDeviceTokenSource(() => VQUmengPush.getRegisteredId());
+  return { config, apiConfig, user, http, logs, debug, plugins, language, errorFeedback, articles };
 }

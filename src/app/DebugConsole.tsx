@@ -1,17 +1,15 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { BaseHttpClient } from '../common/manager/http/BaseHttpClient';
-import { VQUmengPush } from 'vq_umpush_plugin';
 
 type ConsoleModule = typeof import('../library/console/consoleEntry');
 
 let loading: Promise<ConsoleModule> | undefined;
 let loaded: ConsoleModule | undefined;
 
-/** Loads the console once (debug mode only) and hands it the push plugin's device token. */
+/** Loads the console once (debug mode only). */
 function loadConsole(): Promise<ConsoleModule> {
   loading ??= import('../library/console/consoleEntry').then((m) => {
-    m.useDeviceTokenSource(() => VQUmengPush.getRegisteredId());
     loaded = m;
     return m;
   });

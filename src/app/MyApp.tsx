@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { VQImage } from 'vq_design_kit';
 import { Config } from '../common/config/Config';
 import { KColors } from '../common/constant/KColors';
+import { installedServices, ServicesContext, type Services } from '../common/base/ServicesContext';
 import { KImage } from '../common/constant/KImage';
 import { LanguageManager } from '../common/manager/language/LanguageManager';
 import { OpenUtils } from '../common/utils/OpenUtils';
@@ -156,6 +157,8 @@ function AppScope({ createController, initialLink }: AppScopeProps): JSX.Element
 export interface MyAppProps {
   /** Makes the boot controller (tests give one with their own boot services). */
   createController?: () => MainController;
+  /** The services the pages are handed (by default the installed set). */
+  services?: Services;
 }
 
 /**
@@ -165,6 +168,7 @@ export interface MyAppProps {
  */
 export function MyApp({
   createController = () => new MainController(appBootServices),
+  services = installedServices,
 }: MyAppProps): JSX.Element | null {
   const [connectionType, setConnectionType] = useState<ConnectionType>('none');
   const mounted = useRef(true);
@@ -195,5 +199,9 @@ export function MyApp({
   const opened = useRef(false);
   if (connectionType === 'wifi' || connectionType === 'mobile') opened.current = true;
   if (!opened.current) return null;
-  return <AppScope createController={createController} initialLink={initialLink} />;
+  return (
+    <ServicesContext.Provider value={services}>
+      <AppScope createController={createController} initialLink={initialLink} />
+    </ServicesContext.Provider>
+  );
 }

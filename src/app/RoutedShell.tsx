@@ -4,22 +4,13 @@ import { Config } from '../common/config/Config';
 import { KColors } from '../common/constant/KColors';
 import { RouteConfig } from './RouteConfig';
 import { OpenUtils } from '../common/utils/OpenUtils';
-import { setTrustedWebAddresses } from '../components/web/trustedOrigins';
-import { installRootJobs } from '../pages/mobile/root/privacy/installRootJobs';
 import { VisualMobileRootPage } from '../pages/mobile/root/VisualMobileRootPage';
 import { Nav, NavHost } from '../platform/navigation';
 import { splash } from '../platform/splash';
-import { webBridgeAddresses } from './webBridgeAddresses';
 import { DebugConsole } from './DebugConsole';
 
 export { registerDebugPlugins } from './DebugConsole';
 import { afterNextFrame } from '../platform/state';
-
-// The root page's start-up jobs (privacy consent, update check, log timer, cache cleaning).
-installRootJobs();
-
-// Web pages whose bridge calls are answered: the API host and the hosts of the article addresses.
-setTrustedWebAddresses(webBridgeAddresses);
 
 /** Holds the launch link once it has been received. */
 export type LinkRef = { current: string | null };

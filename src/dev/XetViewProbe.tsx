@@ -26,7 +26,7 @@ const CONFIG = XEConfigModel.fromJson({
 export function XetViewProbe(): JSX.Element {
   const [fake] = useState(() => {
     const on = new URLSearchParams(location.search).get('fake') === '1';
-    xetWeb.useFakeView(on);
+    xetWeb.setFakeView(on);
     (window as { __xetFake?: unknown }).__xetFake = xetWeb;
     return on;
   });

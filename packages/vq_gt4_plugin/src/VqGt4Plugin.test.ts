@@ -106,7 +106,7 @@ describe('the web form of "verify"', () => {
     };
     const issue = vi.fn(async () => result);
     const web = new VqGt4Web();
-    web.useStandIn({ issue, failCode: '-50101' });
+    web.installStandIn({ issue, failCode: '-50101' });
     const plugin = new VqGt4Plugin('id1', undefined, web);
     const h = handlers();
     plugin.addEventHandler(h.onShow, h.onResult, h.onError);

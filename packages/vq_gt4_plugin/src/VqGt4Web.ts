@@ -34,7 +34,7 @@ export class VqGt4Web extends WebPlugin implements Gt4NativePlugin {
   private window: HTMLElement | undefined;
 
   /** Turns the stand-in captcha on (or off with undefined). */
-  useStandIn(standIn: Gt4StandIn | undefined): void {
+  installStandIn(standIn: Gt4StandIn | undefined): void {
     this.standIn = standIn;
   }
 

@@ -37,7 +37,7 @@ describe('VQXetPlugin', () => {
 
   it('with the fake view makes one view from the address and configuration, and drops it on unmount', async () => {
     setDevice(createMemoryDevice('web'));
-    xetWeb.useFakeView(true);
+    xetWeb.setFakeView(true);
     const created: XEWebviewController[] = [];
     const view = mount((c) => created.push(c));
     await settle();

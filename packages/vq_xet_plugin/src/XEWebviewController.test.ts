@@ -9,7 +9,7 @@ import { XET_VIEW_TYPE } from './XetNative';
 const FRAME = { x: 0, y: 0, width: 390, height: 700 };
 
 async function madeView(web: XetWeb, onNotice: (n: XENoticeModel) => unknown = () => undefined) {
-  web.useFakeView(true);
+  web.setFakeView(true);
   const { viewId } = await web.create({
     viewType: XET_VIEW_TYPE,
     params: creationParams('https://room.example.cn/1', new XEConfigModel()),

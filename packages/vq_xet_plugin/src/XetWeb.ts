@@ -46,7 +46,7 @@ export class XetWeb extends WebPlugin implements XetNativePlugin {
   private readonly watchers = new Set<() => void>();
 
   /** Turns the fake view on or off. */
-  useFakeView(on: boolean): void {
+  setFakeView(on: boolean): void {
     this.fake = on;
     this.changed();
   }

@@ -1,4 +1,3 @@
-import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import { device } from '../../platform/device';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { AppSettings } from './AppSettings';
@@ -138,5 +137,3 @@ export class ApiConfig {
 export function baseUrl(): string {
   return ApiConfig.baseUrl;
 }
-
-CommonApiModel.setBaseUrlSource(baseUrl);

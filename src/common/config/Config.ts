@@ -119,7 +119,7 @@ export class Config {
   isInWhiteList: () => boolean = () => false;
 
   /** Where the start-up fetches come from (handed in by the boot). */
-  useStartupFetches(loader: StartupFetchesLoader): void {
+  installStartupFetches(loader: StartupFetchesLoader): void {
     this.startupFetchesLoader = loader;
     this.startupFetches = undefined;
   }

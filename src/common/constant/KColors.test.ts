@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KColors, useEditionSource } from './KColors';
+import { KColors, installEditionSource } from './KColors';
 
 // The edition as the configuration holds it now, and the copy taken at its first read.
 const config = { type: 'pvko', firstRead: undefined as string | undefined };
-useEditionSource({ appType: () => (config.firstRead ??= config.type), configType: () => config.type });
+installEditionSource({ appType: () => (config.firstRead ??= config.type), configType: () => config.type });
 
 function useEdition(type: string): void {
   config.type = type;

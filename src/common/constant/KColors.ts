@@ -74,7 +74,7 @@ export interface EditionSource {
 let editionSource: EditionSource | undefined;
 
 /** Sets where the edition-dependent roles read the edition. */
-export function useEditionSource(source: EditionSource): void {
+export function installEditionSource(source: EditionSource): void {
   editionSource = source;
 }
 

@@ -138,7 +138,9 @@ export function PopupWindowButton(props: PopupWindowButtonProps): JSX.Element {
   );
 }
 
-/** The nearest enclosing `PopupWindowButton`. */
-PopupWindowButton.of = function of(): PopupWindowButtonState | undefined {
+/** The state of the nearest enclosing `PopupWindowButton` (a hook: call it while drawing). */
+export function usePopupWindowButton(): PopupWindowButtonState | undefined {
   return useContext(PopupWindowContext);
-};
+}
+
+PopupWindowButton.of = usePopupWindowButton;

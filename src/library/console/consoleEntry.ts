@@ -1,4 +1,3 @@
 // What the app loads of the console in debug mode, in one piece.
 export { VQDebugTools } from './VQDebugTools';
-export { useDeviceTokenSource } from './manager/deviceTokenSource';
 export { registerConsolePlugins } from './plugin/registerConsolePlugins';

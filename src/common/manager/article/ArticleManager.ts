@@ -28,6 +28,11 @@ export class ArticleManager {
     return ArticleManager.shared;
   }
 
+  /** Makes `value` the one `instance` answers (the app's wiring). */
+  static use(value: ArticleManager): void {
+    ArticleManager.shared = value;
+  }
+
   /** Takes the stored list (the store is already loaded, so nothing needs waiting for). */
   async init(): Promise<boolean> {
     const stored = this.storage.getStringList(ARTICLE_READ_KEY, []);

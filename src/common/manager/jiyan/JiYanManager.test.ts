@@ -19,7 +19,7 @@ beforeEach(() => {
   AppSettings.override({ captchaId: 'a'.repeat(32), captchaKey: 'b'.repeat(32) });
   web = new VqGt4Web();
   // The stand-in window stays open: each test reports the native calls itself.
-  web.useStandIn({ issue: () => new Promise(() => undefined) });
+  web.installStandIn({ issue: () => new Promise(() => undefined) });
   JiYanManager.reset(web);
   toast = vi.spyOn(VQToast, 'showError').mockResolvedValue(undefined);
 });

@@ -71,7 +71,7 @@ export class JiYanManager {
   private forwarding = false;
 
   private constructor(private readonly native: Gt4NativePlugin = Gt4Native) {
-    if (native === Gt4Native && standInAllowed()) vqGt4Web.useStandIn({ issue: issueStandInResult });
+    if (native === Gt4Native && standInAllowed()) vqGt4Web.installStandIn({ issue: issueStandInResult });
     this.plugin = new VqGt4Plugin(AppSettings.get().captchaId, { language: 'cn' }, native);
   }
 

@@ -24,7 +24,7 @@ let promptOpen = false;
 let prompt: LoginPrompt | undefined;
 
 /** Installs the sign-in prompt (the boot does this once). */
-export function useLoginPrompt(value: LoginPrompt): void {
+export function installLoginPrompt(value: LoginPrompt): void {
   prompt = value;
   promptOpen = false;
 }

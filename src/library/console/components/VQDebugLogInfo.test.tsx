@@ -8,7 +8,7 @@ import { createMemoryClipboard, setClipboard } from '../../../platform/clipboard
 import { Nav, NavHost } from '../../../platform/navigation';
 import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../platform/storage';
 import { OverlayHost, overlay } from '../../../platform/overlay';
-import { useDeviceTokenSource } from '../manager/deviceTokenSource';
+import { installDeviceTokenSource } from '../manager/deviceTokenSource';
 import { VQPluginManager, type VQDebugPluggable } from '../VQPluginManager';
 import { selectedEnvironments, VQDebugLogInfo } from './VQDebugLogInfo';
 
@@ -64,7 +64,7 @@ afterEach(() => {
   Nav.reset();
   overlay.clear();
   setClipboard(undefined);
-  useDeviceTokenSource(async () => undefined);
+  installDeviceTokenSource(async () => undefined);
 });
 
 async function openSheet(): Promise<void> {
@@ -133,7 +133,7 @@ describe('VQDebugLogInfo', () => {
     ['an empty token shows the failure toast', '', ''],
     ['a failing push plugin shows the failure toast', new TypeError('not a text'), ''],
   ])('获取: %s', async (_name, token, shown) => {
-    useDeviceTokenSource(async () => {
+    installDeviceTokenSource(async () => {
       if (token instanceof Error) throw token;
       return token;
     });

@@ -2,7 +2,6 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { VQButton, VQToast } from 'vq_design_kit';
 import { baseUrl } from '../../../common/config/ApiConfig';
-import { Config } from '../../../common/config/Config';
 import { ENVIRONMENT_NAMES, environmentText } from '../../../common/config/EnvironmentType';
 import { KColors } from '../../../common/constant/KColors';
 import { getString } from '../../../common/manager/language/getString';
@@ -12,6 +11,7 @@ import { Nav } from '../../../platform/navigation';
 import { getRegisteredId } from '../manager/deviceTokenSource';
 import { VQPluginManager, type VQDebugPluggable } from '../VQPluginManager';
 import { VQDebugMenu } from './VQDebugMenu';
+import { useServices } from '../../../common/base/ServicesContext';
 
 interface EnvironmentEntry {
   name: string;
@@ -66,7 +66,7 @@ function SmallButton({ title, onTap }: { title: string; onTap: () => void }): JS
 
 /** The console's info sheet: environment and versions, device token, plugin grid, environment switch. */
 export function VQDebugLogInfo({ onClose }: { onClose: (plugin: VQDebugPluggable) => void }): JSX.Element {
-  const config = Config.instance;
+  const { config } = useServices();
   const [showEnvironment, setShowEnvironment] = useState(false);
   const [deviceToken, setDeviceToken] = useState('');
   const [plugins] = useState(() => [...VQPluginManager.instance.plugins.values()]);

@@ -4,7 +4,7 @@ export type DeviceTokenGetter = () => Promise<string | null | undefined>;
 let getter: DeviceTokenGetter = async () => undefined;
 
 /** Sets where the console's "获取" asks for the device token (the app wires the push plugin in). */
-export function useDeviceTokenSource(next: DeviceTokenGetter): void {
+export function installDeviceTokenSource(next: DeviceTokenGetter): void {
   getter = next;
 }
 

@@ -19,6 +19,7 @@ import { UgcDetailsModel } from '../../../models/common/ugc/UgcDetailsModel';
 import { Nav } from '../../../platform/navigation';
 import { Get } from '../../../platform/state';
 import { MBArticleController } from './MBArticleController';
+import { installedServices } from '../../../common/base/ServicesContext';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
@@ -61,7 +62,7 @@ let nextTag = 1;
 
 /** A controller after its detail request has finished. */
 async function opened(argument: unknown): Promise<MBArticleController> {
-  const controller = new MBArticleController(argument);
+  const controller = new MBArticleController(installedServices, argument);
   const loading = vi.spyOn(controller, '_getArticleDetail');
   Get.put(controller, { tag: `page-${nextTag++}` });
   await loading.mock.results[0]?.value;
@@ -200,7 +201,7 @@ describe('favourite', () => {
     ['no row', undefined, '1001'],
   ])('addresses for a %s', async (_name, listRow, query) => {
     // Read before the detail arrives, which writes the server's marks into the row.
-    const controller = new MBArticleController(target('1001', listRow));
+    const controller = new MBArticleController(installedServices, target('1001', listRow));
     const loading = vi.spyOn(controller, '_getArticleDetail');
     controller.onInit();
     expect(controller.favouriteAddresses()).toEqual({
@@ -310,7 +311,7 @@ describe('sharing', () => {
   });
 
   it('before the detail has loaded, ends its link in "null"', () => {
-    const controller = new MBArticleController(target('1001'));
+    const controller = new MBArticleController(installedServices, target('1001'));
     expect(controller.shareItem().shareUrl).toBe(`${ApiConfig.baseUrl}/pvko/articleDetail?id=null`);
     expect(controller.shareItem().title).toBeUndefined();
   });

@@ -6,7 +6,6 @@ import { HttpManager } from '../../../common/manager/http/HttpManager';
 import { Method } from '../../../common/manager/http/Method';
 import { ShareManager } from '../../../components/share/ShareManager';
 import { checkLogin } from '../../../common/manager/user/checkLogin';
-import { UserManager } from '../../../common/manager/user/UserManager';
 import { ArticleDetailShowModel } from '../../../models/common/article/detail/ArticleDetailShowModel';
 import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
 import { OpenInfo } from '../../../models/common/style/OpenInfo';
@@ -14,6 +13,7 @@ import { UgcDetailsModel } from '../../../models/common/ugc/UgcDetailsModel';
 import { Nav } from '../../../platform/navigation';
 import { signal } from '../../../platform/state';
 import { ConvertPath } from '../../../common/utils/ConvertPath';
+import { type Services } from '../../../common/base/ServicesContext';
 
 /** The server's message for an article that was taken down. */
 export const ARTICLE_OFFLINE_MESSAGE = '文章已下线或不存在';
@@ -66,12 +66,15 @@ export class MBArticleController extends BaseController {
   readonly isCollect = signal(false);
 
   /** `routeArgument`: the page's route argument, an `OpenInfo` when opened as an article target. */
-  constructor(private readonly routeArgument: unknown) {
+  constructor(
+    readonly services: Pick<Services, 'user'>,
+    private readonly routeArgument: unknown,
+  ) {
     super();
   }
 
   get useId(): string {
-    return UserManager.instance.uid ?? '';
+    return this.services.user.uid ?? '';
   }
 
   get ugcId(): string {
@@ -99,7 +102,7 @@ export class MBArticleController extends BaseController {
 
   override onInit(): void {
     if (this.routeArgument instanceof OpenInfo) this.openInfo = this.routeArgument;
-    this.webUrl = articleWebUrl(this.openInfo?.article?.url ?? '', UserManager.instance.uid);
+    this.webUrl = articleWebUrl(this.openInfo?.article?.url ?? '', this.services.user.uid);
     void this._getArticleDetail();
     super.onInit();
   }

@@ -11,12 +11,14 @@ import { Nav } from '../../../platform/navigation';
 import { signal } from '../../../platform/state';
 import { createArticleHandlers } from './createArticleHandlers';
 import type { MBArticleController } from './MBArticleController';
+import { installedServices } from '../../../common/base/ServicesContext';
 
 /** A controller stand-in whose server answers the test decides. */
 function fakeController(answers: { favourite?: boolean; focus?: number; followed?: boolean } = {}) {
   const row = BlockItem.fromJson({ pk: '1001', is_collect: 0, is_concern: 0 });
   const isCollect = signal(false);
   const controller = {
+    services: installedServices,
     blockItem: row,
     isCollect,
     onFavorClick: vi.fn(async () => {

@@ -1,7 +1,6 @@
 import { globalCommonApi } from '../../../common/config/Config';
 import { RouteName } from '../../../common/manager/route/RouteName';
 import { checkLogin } from '../../../common/manager/user/checkLogin';
-import { UserManager } from '../../../common/manager/user/UserManager';
 import {
   readAttention,
   readAttentionStatus,
@@ -31,7 +30,7 @@ export function createArticleHandlers(
   controller: MBArticleController,
   page: ArticlePageHooks,
 ): ArticleHandlers {
-  const isLogin = () => UserManager.instance.isLogin;
+  const isLogin = () => controller.services.user.isLogin;
   const promptReloading = () =>
     checkLogin({
       callback: (signedIn) => {

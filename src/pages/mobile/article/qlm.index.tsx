@@ -22,6 +22,7 @@ import { signal, useController } from '../../../platform/state';
 import { createArticleHandlers } from './createArticleHandlers';
 import { ARTICLE_OFFLINE_MESSAGE, MBArticleController } from './MBArticleController';
 import './MBArticlePage.css';
+import { useServices } from '../../../common/base/ServicesContext';
 
 /** Tag of the controller of a page whose route argument is not an article target. */
 export const EMPTY_URL_TAG = 'empty-url';
@@ -69,7 +70,8 @@ export function QLMArticlePage(): JSX.Element {
   const route = useRoute();
   const argument = route.arguments;
   const articleUrl = argument instanceof OpenInfo ? (argument.article?.url ?? '') : undefined;
-  const controller = useController(() => new MBArticleController(argument), {
+  const services = useServices();
+  const controller = useController(() => new MBArticleController(services, argument), {
     tag: articleUrl ?? EMPTY_URL_TAG,
   });
   const webController = useRef<WebViewController | undefined>(undefined);

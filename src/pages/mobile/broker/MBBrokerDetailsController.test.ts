@@ -14,6 +14,7 @@ import { createMemoryLauncher, setLauncher } from '../../../platform/launcher';
 import { Nav } from '../../../platform/navigation';
 import { Get } from '../../../platform/state';
 import { MBBrokerDetailsController, isArticleBlockId } from './MBBrokerDetailsController';
+import { installedServices } from '../../../common/base/ServicesContext';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
@@ -43,7 +44,7 @@ function item(id?: number): BrokerItem {
 
 /** A controller of the route argument `argument`, with its detail (and first articles) loaded. */
 async function loaded(argument: unknown): Promise<MBBrokerDetailsController> {
-  const c = new MBBrokerDetailsController(() => argument);
+  const c = new MBBrokerDetailsController(installedServices, () => argument);
   c.onInit();
   await c.getBrokerDetails();
   return c;
@@ -145,7 +146,7 @@ describe('actions', () => {
   ])('a licence of %s', (_name, json, outcome) => {
     const message = vi.spyOn(VQToast, 'showMessage').mockResolvedValue();
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    new MBBrokerDetailsController(() => undefined).onClickLicenseHandler(licence(json));
+    new MBBrokerDetailsController(installedServices, () => undefined).onClickLicenseHandler(licence(json));
     if (outcome === 'open') {
       expect(message).not.toHaveBeenCalled();
       expect(toNamed).toHaveBeenCalledWith(RouteName.MBPdfPage, {
@@ -159,7 +160,7 @@ describe('actions', () => {
 
   it('says an absent licence has lapsed', () => {
     const message = vi.spyOn(VQToast, 'showMessage').mockResolvedValue();
-    new MBBrokerDetailsController(() => undefined).onClickLicenseHandler(undefined);
+    new MBBrokerDetailsController(installedServices, () => undefined).onClickLicenseHandler(undefined);
     expect(message).toHaveBeenCalledWith('该牌照已失效');
   });
 
@@ -173,7 +174,7 @@ describe('actions', () => {
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const contact = vi.fn();
     const entry = BrokerDescItemModel.fromJson({ type, title: '客服', content: '400-820-1888' });
-    new MBBrokerDetailsController(() => undefined).onClickInfoItem(entry, contact);
+    new MBBrokerDetailsController(installedServices, () => undefined).onClickInfoItem(entry, contact);
     expect(toNamed.mock.calls).toEqual(
       outcome === 'web'
         ? [[RouteName.MBWebPage, { parameters: { url: '400-820-1888', title: '客服' } }]]
@@ -185,7 +186,7 @@ describe('actions', () => {
   it('offers no dialog for an empty number', () => {
     const contact = vi.fn();
     const entry = BrokerDescItemModel.fromJson({ type: 3, content: '' });
-    new MBBrokerDetailsController(() => undefined).onClickInfoItem(entry, contact);
+    new MBBrokerDetailsController(installedServices, () => undefined).onClickInfoItem(entry, contact);
     expect(contact).not.toHaveBeenCalled();
   });
 
@@ -199,7 +200,7 @@ describe('actions', () => {
   ])('dials %j: %s', async (number, dialled) => {
     const system = createMemoryLauncher();
     setLauncher(system);
-    const call = new MBBrokerDetailsController(() => undefined)._callPhone(number);
+    const call = new MBBrokerDetailsController(installedServices, () => undefined)._callPhone(number);
     if (dialled) await call;
     else await expect(call).rejects.toThrow(`Could not launch tel:${number}`);
     expect(system.opened).toEqual(dialled ? [`tel:${number}`] : []);
@@ -207,9 +208,9 @@ describe('actions', () => {
 
   it('raises "Could not launch" when the device cannot dial', async () => {
     setLauncher(createMemoryLauncher(() => false));
-    await expect(new MBBrokerDetailsController(() => undefined)._callPhone('95588')).rejects.toThrow(
-      'Could not launch tel:95588',
-    );
+    await expect(
+      new MBBrokerDetailsController(installedServices, () => undefined)._callPhone('95588'),
+    ).rejects.toThrow('Could not launch tel:95588');
   });
 
   it.each([
@@ -223,7 +224,7 @@ describe('actions', () => {
       openInfo: { type, article: { pk: '3001' } },
       video_info: { url, title: '视频' },
     });
-    new MBBrokerDetailsController(() => undefined).onHandleItem(row);
+    new MBBrokerDetailsController(installedServices, () => undefined).onHandleItem(row);
     expect(message).not.toHaveBeenCalled();
     expect(toNamed.mock.calls.map(([name]) => name)).toEqual([opened]);
     if (type === 'video') {
@@ -233,7 +234,7 @@ describe('actions', () => {
   });
 
   it('opens and closes a text entry', () => {
-    const c = new MBBrokerDetailsController(() => undefined);
+    const c = new MBBrokerDetailsController(installedServices, () => undefined);
     const entry = BrokerDescItemModel.fromJson({ type: 4 });
     c.toggleEntry(entry);
     expect(entry.isExpanded).toBe(true);

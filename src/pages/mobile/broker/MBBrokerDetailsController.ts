@@ -1,7 +1,6 @@
 import { VQToast, RefreshController } from 'vq_design_kit';
 import { BaseController } from '../../../common/base/BaseController';
 import { globalCommonApi } from '../../../common/config/Config';
-import { ArticleManager } from '../../../common/manager/article/ArticleManager';
 import { HttpManager } from '../../../common/manager/http/HttpManager';
 import { Method } from '../../../common/manager/http/Method';
 import { RouteName } from '../../../common/manager/route/RouteName';
@@ -19,6 +18,7 @@ import { Block } from '../../../models/common/style/Block';
 import { OpenInfo } from '../../../models/common/style/OpenInfo';
 import { launcher } from '../../../platform/launcher';
 import { Nav } from '../../../platform/navigation';
+import { type Services } from '../../../common/base/ServicesContext';
 
 /** The id the page rebuilds under. */
 export const BROKER_DETAILS_ID = 'broker-details';
@@ -44,7 +44,10 @@ export class MBBrokerDetailsController extends BaseController {
   _brokerItem: BrokerItem | undefined;
   blocksId = '';
 
-  constructor(private readonly routeArgument: () => unknown) {
+  constructor(
+    private readonly services: Pick<Services, 'articles'>,
+    private readonly routeArgument: () => unknown,
+  ) {
     super();
   }
 
@@ -129,7 +132,7 @@ export class MBBrokerDetailsController extends BaseController {
   /** An article row: marked read, then opened by its target with the row's video. */
   onHandleItem(item: BlockItem): void {
     const target = item.openInfo;
-    ArticleManager.instance.read(target?.article?.pk).catch(() => undefined);
+    this.services.articles.read(target?.article?.pk).catch(() => undefined);
     if (target) void OpenUtils.open(OpenInfo.fromJson(target.toJson()), { videoInfo: item.video_info });
   }
 

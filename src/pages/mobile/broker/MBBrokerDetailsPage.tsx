@@ -18,6 +18,7 @@ import { MBFlowNormalContent } from '../flow/MBFlowNormalContent';
 import { Collapse } from './Collapse';
 import { BROKER_DETAILS_ID, MBBrokerDetailsController } from './MBBrokerDetailsController';
 import './broker.css';
+import { useServices } from '../../../common/base/ServicesContext';
 
 const SCORE_RED = '#FF5353';
 
@@ -198,7 +199,8 @@ function Articles({ c }: { c: MBBrokerDetailsController }): JSX.Element | null {
 /** One broker: its information, sites, licences and entries over its article list. */
 export function MBBrokerDetailsPage(): JSX.Element {
   const route = useRoute();
-  const c = useController(() => new MBBrokerDetailsController(() => route.arguments));
+  const services = useServices();
+  const c = useController(() => new MBBrokerDetailsController(services, () => route.arguments));
   return (
     <div class="mb-broker-details" data-testid="broker-details-page">
       <BaseScaffold

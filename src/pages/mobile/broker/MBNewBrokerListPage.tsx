@@ -10,6 +10,7 @@ import { MBBrokerList } from './MBBrokerList';
 import { MBBrokerNavBar } from './MBBrokerNavBar';
 import { BROKER_LIST_TAG, MBNewBrokerListPageController } from './MBNewBrokerListPageController';
 import './broker.css';
+import { useServices } from '../../../common/base/ServicesContext';
 
 export interface MBNewBrokerListPageProps {
   /** The controller's tag; an embedding tab passes its title and index joined by "-". */
@@ -23,7 +24,8 @@ export function MBNewBrokerListPage({ tagPrefix }: MBNewBrokerListPageProps): JS
     // A routed page, or a tab inside one, has a way back; a tab of the root page has none.
     showBack: Nav.currentRoute !== '/',
   }));
-  const c = useController(() => new MBNewBrokerListPageController(), { tag: state.tag });
+  const services = useServices();
+  const c = useController(() => new MBNewBrokerListPageController(services), { tag: state.tag });
   const pager = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = pager.current;

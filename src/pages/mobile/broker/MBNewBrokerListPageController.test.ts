@@ -20,6 +20,7 @@ import {
   businessIdsText,
   listTypeOf,
 } from './MBNewBrokerListPageController';
+import { installedServices } from '../../../common/base/ServicesContext';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
@@ -58,7 +59,7 @@ function entries(ids: number[], ticked: number[]): BrokerBusinessModel[] {
 
 /** A controller with its business entries loaded, outside the registry (no automatic first load). */
 async function ready(): Promise<MBNewBrokerListPageController> {
-  const c = new MBNewBrokerListPageController();
+  const c = new MBNewBrokerListPageController(installedServices);
   await c._reqBrokerBusiness();
   return c;
 }
@@ -198,7 +199,7 @@ describe('overlapping answers', () => {
   }
 
   it('finishes each answer on its own segment and lets only the latest set the rows', async () => {
-    const c = new MBNewBrokerListPageController();
+    const c = new MBNewBrokerListPageController(installedServices);
     const server = stubbedRanking();
     const [brand, popular] = c.refreshControllers;
     const brandIdle = vi.spyOn(brand, 'refreshToIdle');
@@ -220,7 +221,7 @@ describe('overlapping answers', () => {
   });
 
   it('ignores an older next page that arrives after a newer refresh', async () => {
-    const c = new MBNewBrokerListPageController();
+    const c = new MBNewBrokerListPageController(installedServices);
     c.brokerListModel = BrokerListModel.fromJson({ nextUrl: 'http://127.0.0.1:9/broker/list?page=2' });
     c.brokerItemList.value = BrokerListModel.fromJson({ list: [{ id: 7 }] }).list!;
     const server = stubbedRanking();
@@ -239,7 +240,7 @@ describe('filter pop-up', () => {
     [1, true],
     [2, false],
   ])('after %i changes the pop-up is shown: %s', (changes, shown) => {
-    const c = new MBNewBrokerListPageController();
+    const c = new MBNewBrokerListPageController(installedServices);
     for (let i = 0; i < changes; i++) c.changeShowPop();
     expect(c.isShowPop).toBe(shown);
     expect(c.popIcon).toMatch(shown ? /icon_common_open_show/ : /icon_common_open_normal/);
@@ -263,7 +264,7 @@ describe('我要上榜', () => {
     UserManager.instance.userModel = UserModel.fromJson({ uid: '1', uauthCode: 'code', type: '1' });
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const dialog = vi.spyOn(VQDialog, 'showConfirmDialog');
-    await new MBNewBrokerListPageController().onToFeedbackPage();
+    await new MBNewBrokerListPageController(installedServices).onToFeedbackPage();
     expect(toNamed).toHaveBeenCalledWith(RouteName.MBMeFeedbackPage);
     expect(dialog).not.toHaveBeenCalled();
   });
@@ -275,7 +276,7 @@ describe('我要上榜', () => {
     vi.useFakeTimers();
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const dialog = vi.spyOn(VQDialog, 'showConfirmDialog').mockResolvedValue();
-    await new MBNewBrokerListPageController().onToFeedbackPage();
+    await new MBNewBrokerListPageController(installedServices).onToFeedbackPage();
     const options = dialog.mock.calls[0]![0];
     expect([options.title, options.content]).toEqual(['', BROKER_LOGIN_TIP]);
     options.onTap(button);

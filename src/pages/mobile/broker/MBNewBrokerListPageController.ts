@@ -8,7 +8,6 @@ import { JsonConvert } from '../../../models/common/JsonConvert';
 import { Method } from '../../../common/manager/http/Method';
 import { getString } from '../../../common/manager/language/getString';
 import { RouteName } from '../../../common/manager/route/RouteName';
-import { UserManager } from '../../../common/manager/user/UserManager';
 import { LoginRouteParams, LoginUtils } from '../../../common/utils/LoginUtils';
 import { logger } from '../../../common/utils/logger';
 import { BrokerBusinessModel } from '../../../models/common/broker_business/BrokerBusinessModel';
@@ -16,6 +15,7 @@ import { type BrokerItem, BrokerListModel } from '../../../models/common/broker_
 import { Nav } from '../../../platform/navigation';
 import { signal } from '../../../platform/state';
 import { SegmentPageController } from './SegmentPageController';
+import { type Services } from '../../../common/base/ServicesContext';
 
 /** The controller tag of a page without a tag prefix. */
 export const BROKER_LIST_TAG = 'MBNewBrokerListPage';
@@ -58,7 +58,7 @@ export class MBNewBrokerListPageController extends BaseController {
   /** Numbers the ranking requests; the latest one alone sets the rows. */
   private requestSeq = 0;
 
-  constructor() {
+  constructor(private readonly services: Pick<Services, 'user'>) {
     super();
     this.pageController.onSettled = (page) => this.setPageIndex(page);
   }
@@ -180,7 +180,7 @@ export class MBNewBrokerListPageController extends BaseController {
   }
 
   get isLogin(): boolean {
-    return UserManager.instance.isLogin;
+    return this.services.user.isLogin;
   }
 
   /** "我要上榜": the feedback page for a signed-in reader, else the sign-in prompt. */
@@ -199,7 +199,7 @@ export class MBNewBrokerListPageController extends BaseController {
         if (index !== 1) return;
         setTimeout(() => {
           void LoginUtils.goToLogin(
-            () => logger.info(`收到登录回调:${String(UserManager.instance.isLogin)}`),
+            () => logger.info(`收到登录回调:${String(this.services.user.isLogin)}`),
             new LoginRouteParams(Nav.currentRoute),
           );
         }, BROKER_LOGIN_DELAY_MS);

@@ -13,6 +13,7 @@ import { Get } from '../../../platform/state';
 import { MBLiveController, NO_LIVE_CONFIG, coursesOfTab, liveListBody } from './MBLiveController';
 import { MBLiveStateType, liveStateTypeOfTab } from './MBLiveStateType';
 import * as tip from './showLiveLoginTip';
+import { installedServices } from '../../../common/base/ServicesContext';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
@@ -99,8 +100,8 @@ describe('the request body', () => {
     ],
   ])('%s: keys in order', async (_name, arrange, expected) => {
     arrange();
-    expect(JSON.stringify(liveListBody('6001'))).toBe(expected);
-    const c = new MBLiveController('6001', MBLiveStateType.all, 't');
+    expect(JSON.stringify(liveListBody(installedServices.user, '6001'))).toBe(expected);
+    const c = new MBLiveController(installedServices, '6001', MBLiveStateType.all, 't');
     await c.getLiveList();
     expect(await bodies()).toEqual([expected]);
   });
@@ -108,7 +109,7 @@ describe('the request body', () => {
 
 describe('loading', () => {
   it("publishes the tab's courses and ends the skeleton and the refresh", async () => {
-    const c = new MBLiveController('6001', MBLiveStateType.end, 't');
+    const c = new MBLiveController(installedServices, '6001', MBLiveStateType.end, 't');
     expect(c.isLoading).toBe(true);
     await c.getLiveList();
     expect(c.isLoading).toBe(false);
@@ -122,7 +123,7 @@ describe('loading', () => {
     ['a success without data', { status: 200, body: { stat: '1', msg: '' } }],
   ])('empties the list and fails the refresh on %s, keeping the reader signed in', async (_name, answer) => {
     signIn(READER, tokens);
-    const c = new MBLiveController('6001', MBLiveStateType.all, 't');
+    const c = new MBLiveController(installedServices, '6001', MBLiveStateType.all, 't');
     await c.getLiveList();
     expect(c.liveList.value.length).toBe(7);
     await server.fault({ path: '/live/list', ...answer });
@@ -135,7 +136,7 @@ describe('loading', () => {
   it('signs the reader out on code 10014 and shows nothing', async () => {
     signIn(READER, tokens);
     await server.fault({ path: '/live/list', status: 200, body: { stat: '10014', msg: '登录已过期' } });
-    const c = new MBLiveController('6001', MBLiveStateType.all, 't');
+    const c = new MBLiveController(installedServices, '6001', MBLiveStateType.all, 't');
     await c.getLiveList();
     expect(UserManager.instance.isLogin).toBe(false);
     expect(UserManager.instance.xetInfo).toBeUndefined();
@@ -144,7 +145,7 @@ describe('loading', () => {
 
   it('signs the reader out on an authCode of 10014 and still shows the courses', async () => {
     signIn('expired-7f00', tokens);
-    const c = new MBLiveController('6001', MBLiveStateType.living, 't');
+    const c = new MBLiveController(installedServices, '6001', MBLiveStateType.living, 't');
     await c.getLiveList();
     expect(UserManager.instance.isLogin).toBe(false);
     expect(c.liveList.value.map((x) => x.id)).toEqual(['l_6601a1', 'l_6601g7']);
@@ -163,7 +164,9 @@ describe('opening a course', () => {
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const toast = vi.spyOn(VQToast, 'showError').mockResolvedValue(undefined);
     const prompt = vi.spyOn(tip, 'showLiveLoginTip').mockResolvedValue(undefined);
-    new MBLiveController('6001', MBLiveStateType.all, 't').onToDetailsPage('https://room.example.cn/1');
+    new MBLiveController(installedServices, '6001', MBLiveStateType.all, 't').onToDetailsPage(
+      'https://room.example.cn/1',
+    );
     expect(prompt).toHaveBeenCalledTimes(outcome === 'tip' ? 1 : 0);
     expect(toast.mock.calls).toEqual(outcome === 'toast' ? [[NO_LIVE_CONFIG]] : []);
     expect(toNamed.mock.calls).toEqual(

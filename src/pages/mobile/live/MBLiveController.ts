@@ -13,13 +13,13 @@ import { signal, type Signal } from '../../../platform/state';
 import { MBLiveStateType } from './MBLiveStateType';
 import { hasLiveTokens } from './liveTokens';
 import { showLiveLoginTip } from './showLiveLoginTip';
+import { type Services } from '../../../common/base/ServicesContext';
 
 export const LIVE_PAGE_SIZE = 50;
 export const NO_LIVE_CONFIG = '未获取直播配置，请重新登录';
 
 /** The list request's body, keys in the order the server reads them. */
-export function liveListBody(liveId: string): Record<string, string | number> {
-  const user = UserManager.instance;
+export function liveListBody(user: UserManager, liveId: string): Record<string, string | number> {
   if (!user.isLogin) return { live_id: liveId, page: 1, page_size: LIVE_PAGE_SIZE };
   return {
     token: user.authCode ?? '',
@@ -45,6 +45,7 @@ export class MBLiveController extends BaseController {
   isLoading = true;
 
   constructor(
+    private readonly services: Pick<Services, 'user'>,
     readonly liveId: string,
     readonly stateType: MBLiveStateType,
     readonly tag: string,
@@ -62,14 +63,14 @@ export class MBLiveController extends BaseController {
   }
 
   async getLiveList(): Promise<void> {
-    const body = JSON.stringify(liveListBody(this.liveId));
+    const body = JSON.stringify(liveListBody(this.services.user, this.liveId));
     this.isLoading = true;
     const answer = await HttpManager.requestApi(URLExtension.realUrl(globalCommonApi().liveListUrl ?? ''), {
       type: LiveListDataModel,
       method: Method.post,
       data: body,
     });
-    const user = UserManager.instance;
+    const user = this.services.user;
     if (answer.code !== 0) {
       this.liveList.value = [];
       this._refreshController.refreshFailed();
@@ -89,12 +90,12 @@ export class MBLiveController extends BaseController {
 
   /** Opens the course's room, or asks the reader to sign in first. */
   onToDetailsPage(pageUrl: string): void {
-    const user = UserManager.instance;
+    const user = this.services.user;
     if (!user.isLogin) {
       this.showLoginTip();
       return;
     }
-    if (!hasLiveTokens()) {
+    if (!hasLiveTokens(this.services.user.xetInfo)) {
       void VQToast.showError(NO_LIVE_CONFIG);
       return;
     }

@@ -16,6 +16,7 @@ import { Get } from '../../../platform/state';
 import { MBLiveDetailsController, liveRoomConfig } from './MBLiveDetailsController';
 import { roomStartUrl } from './MBLiveDetailsWebPage';
 import * as tip from './showLiveLoginTip';
+import { installedServices } from '../../../common/base/ServicesContext';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
@@ -31,9 +32,9 @@ function signIn(xet?: Record<string, string>): void {
 }
 
 async function room(argument: unknown = 'https://room.example.cn/1', withView = true) {
-  const c = Get.put(new MBLiveDetailsController(argument), { tag: 'room' });
+  const c = Get.put(new MBLiveDetailsController(installedServices, argument), { tag: 'room' });
   if (!withView) return c;
-  web.useFakeView(true);
+  web.setFakeView(true);
   const { viewId } = await web.create({
     viewType: XET_VIEW_TYPE,
     params: creationParams('', new XEConfigModel()),
@@ -76,13 +77,13 @@ describe('start address and configuration', () => {
     ['a text', 'https://a.cn/room', 'https://a.cn/room'],
     ['another value', { url: 'x' }, undefined],
   ])('reads the route argument when it is %s', (_name, argument, expected) => {
-    const c = Get.put(new MBLiveDetailsController(argument), { tag: 'room' });
+    const c = Get.put(new MBLiveDetailsController(installedServices, argument), { tag: 'room' });
     expect(c.routeUrl).toBe(expected);
   });
 
   it('configures the view with the platform account and the fixed switches, empty when absent', () => {
     signIn(TOKENS);
-    expect(liveRoomConfig().toJson()).toEqual({
+    expect(liveRoomConfig(installedServices.user).toJson()).toEqual({
       appId: 'app1',
       clientId: 'cl1',
       scheme: 'wechat',
@@ -92,7 +93,7 @@ describe('start address and configuration', () => {
       enableSensitiveApi: true,
     });
     UserManager.reset();
-    expect(liveRoomConfig()).toMatchObject({ appId: '', clientId: '' });
+    expect(liveRoomConfig(installedServices.user)).toMatchObject({ appId: '', clientId: '' });
   });
 });
 

@@ -7,6 +7,7 @@ import { Nav } from '../../../platform/navigation';
 import { signal, type Signal } from '../../../platform/state';
 import { liveToken } from './liveTokens';
 import { showLiveLoginTip } from './showLiveLoginTip';
+import { type Services } from '../../../common/base/ServicesContext';
 
 /** A decoded JSON value as text (objects and lists as their JSON). */
 function asText(value: unknown): string {
@@ -16,8 +17,8 @@ function asText(value: unknown): string {
 }
 
 /** The room view's configuration: the reader's platform account and the fixed switches. */
-export function liveRoomConfig(): XEConfigModel {
-  const xet = UserManager.instance.xetInfo;
+export function liveRoomConfig(user: UserManager): XEConfigModel {
+  const xet = user.xetInfo;
   return XEConfigModel.fromJson({
     appId: liveToken(xet?.appId),
     clientId: liveToken(xet?.clientId),
@@ -36,7 +37,10 @@ export class MBLiveDetailsController extends BaseController {
   readonly title: Signal<string> = signal('');
 
   /** `routeArgument`: the argument of the route the page was opened by. */
-  constructor(private readonly routeArgument: unknown) {
+  constructor(
+    private readonly services: Pick<Services, 'user'>,
+    private readonly routeArgument: unknown,
+  ) {
     super();
   }
 
@@ -49,7 +53,7 @@ export class MBLiveDetailsController extends BaseController {
   /** The view exists: keep its controller; a signed-out reader's view is told so at once. */
   onViewCreated(controller: XEWebviewController): void {
     this.webViewController = controller;
-    if (!UserManager.instance.isLogin) void controller.onLogout();
+    if (!this.services.user.isLogin) void controller.onLogout();
   }
 
   /** Back: the view goes back in its own history when it can, else the route closes. */
@@ -98,7 +102,7 @@ export class MBLiveDetailsController extends BaseController {
   }
 
   _showLoginTip(): void {
-    if (UserManager.instance.isLogin) {
+    if (this.services.user.isLogin) {
       void this._loginXet();
       return;
     }
@@ -120,8 +124,8 @@ export class MBLiveDetailsController extends BaseController {
   /** Hands the token pair to the view; without a signed-in reader the view cancels its sign-in. */
   async _loginXet(): Promise<void> {
     const view = this.webViewController;
-    if (UserManager.instance.isLogin) {
-      const xet = UserManager.instance.xetInfo;
+    if (this.services.user.isLogin) {
+      const xet = this.services.user.xetInfo;
       const tokenKey = liveToken(xet?.tokenKey);
       const tokenValue = liveToken(xet?.tokenValue);
       if (tokenKey !== '' && tokenValue !== '' && view) await view.onAuthLoginAccess(tokenKey, tokenValue);

@@ -15,7 +15,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 beforeEach(() => {
   setDevice(createMemoryDevice('android'));
-  xetWeb.useFakeView(true);
+  xetWeb.setFakeView(true);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -10,6 +10,7 @@ import { Get, useController } from '../../../platform/state';
 import { Nav, useBackAction, useRoute } from '../../../platform/navigation';
 import { MBLiveDetailsController, liveRoomConfig } from './MBLiveDetailsController';
 import './live.css';
+import { useServices } from '../../../common/base/ServicesContext';
 
 export interface MBLiveDetailsWebPageProps {
   /** The room's address (embedded use); the routed page takes its route argument instead. */
@@ -47,11 +48,12 @@ function RoomTitle({ c }: { c: MBLiveDetailsController }): JSX.Element {
 /** The live room: the platform's room view, with the reader's sign-in handed over to it. */
 export function MBLiveDetailsWebPage({ url, hideTitle = false }: MBLiveDetailsWebPageProps): JSX.Element {
   const route = useRoute();
+  const services = useServices();
   // Every page has a controller of its own, so an embedded room and a routed one never share.
   const [tag] = useState(() => `live-room-${String(++roomSeq)}`);
-  const c = useController(() => new MBLiveDetailsController(route.arguments), { tag });
+  const c = useController(() => new MBLiveDetailsController(services, route.arguments), { tag });
   const [lastUrl] = useState(() => roomStartUrl(url, c.routeUrl));
-  const [config] = useState(liveRoomConfig);
+  const [config] = useState(() => liveRoomConfig(services.user));
   useEffect(
     () => () => {
       if (Get.maybeFind(MBLiveDetailsController, tag) === c) Get.delete(MBLiveDetailsController, tag);

@@ -19,6 +19,7 @@ import { MBLiveCell } from './MBLiveCell';
 import { MBLiveController } from './MBLiveController';
 import { liveStateTypeOfTab } from './MBLiveStateType';
 import './live.css';
+import { useServices } from '../../../common/base/ServicesContext';
 
 export const LIVE_TAB_TITLES = ['全部', '未直播', '直播中', '已结束'] as const;
 
@@ -89,7 +90,10 @@ function LiveTabContent({ c }: { c: MBLiveController }): JSX.Element {
 /** One tab: its controller is registered under the tab's tag when first shown and kept with the route. */
 function LiveTab({ title, liveId, index }: { title?: string; liveId: string; index: number }): JSX.Element {
   const tag = liveTabTag(title, liveId, LIVE_TAB_TITLES[index] ?? '');
-  const c = useController(() => new MBLiveController(liveId, liveStateTypeOfTab(index), tag), { tag });
+  const services = useServices();
+  const c = useController(() => new MBLiveController(services, liveId, liveStateTypeOfTab(index), tag), {
+    tag,
+  });
   return <StateBuilder controller={c} id={tag} builder={(ctl) => <LiveTabContent c={ctl} />} />;
 }
 

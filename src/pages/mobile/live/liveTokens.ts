@@ -1,4 +1,4 @@
-import { UserManager } from '../../../common/manager/user/UserManager';
+import type { XETInfoModel } from '../../../models/common/user/XETInfoModel';
 
 /** A token of the platform account as held: absent, empty and the text "null" are all no token. */
 export function liveToken(value: string | undefined): string {
@@ -6,7 +6,6 @@ export function liveToken(value: string | undefined): string {
 }
 
 /** Whether the reader's live-platform account holds both tokens. */
-export function hasLiveTokens(): boolean {
-  const xet = UserManager.instance.xetInfo;
+export function hasLiveTokens(xet: XETInfoModel | undefined): boolean {
   return xet !== undefined && liveToken(xet.tokenKey) !== '' && liveToken(xet.tokenValue) !== '';
 }

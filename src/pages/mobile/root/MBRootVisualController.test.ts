@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../platform/state';
 import { type MBRootDeps, MBRootVisualController, ROOT_PAGE_ID } from './MBRootVisualController';
 import { VisualLoadStatus } from './VisualLoadStatus';
+import { installedServices } from '../../../common/base/ServicesContext';
 
 const STYLE = {
   id: 'app_style',
@@ -37,7 +38,7 @@ function setup({ stored = {}, showCover = false, refetched }: Setup = {}) {
     getIpAddress: vi.fn(async () => undefined),
     hooks,
   };
-  const controller = new MBRootVisualController(deps);
+  const controller = new MBRootVisualController(installedServices, deps);
   const rebuilds = () => controller.revision(ROOT_PAGE_ID);
   return { controller, deps, hooks, rebuilds };
 }

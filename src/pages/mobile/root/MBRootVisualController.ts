@@ -1,5 +1,5 @@
 import { BaseController } from '../../../common/base/BaseController';
-import { Config } from '../../../common/config/Config';
+import type { Config } from '../../../common/config/Config';
 import { APP_STYLE_KEY, COVER_KEY } from '../../../common/manager/startup/StartupFetches';
 import { StorageManager } from '../../../common/manager/storage/StorageManager';
 import { CoverInfoModel } from '../../../models/common/cover_info/CoverInfoModel';
@@ -7,6 +7,7 @@ import { type JsonObject, isJsonObject } from '../../../models/common/json';
 import { VisualNavBarModel } from '../visual/models/VisualNavBarModel';
 import { type MBRootHooks, rootHooks } from './MBRootHooks';
 import { VisualLoadStatus } from './VisualLoadStatus';
+import { type Services } from '../../../common/base/ServicesContext';
 
 /** Registry tag of the root controller. */
 export const ROOT_CONTROLLER_TAG = 'MBRootVisualController';
@@ -25,8 +26,7 @@ export interface MBRootDeps {
   hooks: MBRootHooks;
 }
 
-async function refetchFromServer(): Promise<void> {
-  const config = Config.instance;
+async function refetchFromServer(config: Config): Promise<void> {
   try {
     await config.initApi();
   } catch (error) {
@@ -36,14 +36,14 @@ async function refetchFromServer(): Promise<void> {
   await config.initAppStyle().catch(() => undefined);
 }
 
-const defaultDeps: MBRootDeps = {
+const defaultDeps = (config: Config): MBRootDeps => ({
   read: (key) => StorageManager.read(key),
-  showCover: () => Config.instance.showCover,
-  refetch: refetchFromServer,
-  initCacheNetworkImageOptions: () => Config.instance.initCacheNetworkImageOptions(),
-  getIpAddress: () => Config.instance.getIpAddress(),
+  showCover: () => config.showCover,
+  refetch: () => refetchFromServer(config),
+  initCacheNetworkImageOptions: () => config.initCacheNetworkImageOptions(),
+  getIpAddress: () => config.getIpAddress(),
   hooks: rootHooks,
-};
+});
 
 function asStoredObject(value: unknown, key: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`stored "${key}" is not an object`);
@@ -65,9 +65,9 @@ export class MBRootVisualController extends BaseController {
   loadStatus: VisualLoadStatus = VisualLoadStatus.loading;
   private retrying = false;
 
-  constructor(deps: Partial<MBRootDeps> = {}) {
+  constructor(services: Pick<Services, 'config'>, deps: Partial<MBRootDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps, ...deps };
+    this.deps = { ...defaultDeps(services.config), ...deps };
   }
 
   get vsAppStyle(): VisualNavBarModel {

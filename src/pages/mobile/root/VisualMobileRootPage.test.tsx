@@ -4,6 +4,7 @@ import { Get } from '../../../platform/state';
 import { MBFlowPageController } from '../flow/MBFlowPageController';
 import { MBRootVisualController, ROOT_CONTROLLER_TAG } from './MBRootVisualController';
 import { VisualMobileRootPage } from './VisualMobileRootPage';
+import { installedServices } from '../../../common/base/ServicesContext';
 
 const STYLE = {
   layoutElements: [
@@ -19,7 +20,7 @@ const STYLE = {
 };
 
 function mount(stored: Record<string, unknown>) {
-  const controller = new MBRootVisualController({
+  const controller = new MBRootVisualController(installedServices, {
     read: async (key) => stored[key] ?? null,
     showCover: () => false,
     refetch: async () => undefined,

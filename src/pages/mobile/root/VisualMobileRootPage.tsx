@@ -19,6 +19,7 @@ import { MBRootVisualController, ROOT_CONTROLLER_TAG, ROOT_PAGE_ID } from './MBR
 import { type TabPageSpec, buildTabBarWidget, keepsAlive } from './rootTabPage';
 import { VisualLoadStatus } from './VisualLoadStatus';
 import './VisualMobileRootPage.css';
+import { type Services, useServices } from '../../../common/base/ServicesContext';
 
 const SELECTED_COLOR = KColors.hexColor(0x1d39c4).css;
 const NORMAL_COLOR = KColors.hexColor(0x666666).css;
@@ -38,10 +39,10 @@ const MBNewBrokerListPage = lazyPage<MBNewBrokerListPageProps>(() =>
 const MBMePage = lazyPage(() => import('../me/me').then((m) => m.MBMePage));
 
 /** The root controller: created with the first root page and kept for the life of the process. */
-function rootController(): MBRootVisualController {
+function rootController(services: Services): MBRootVisualController {
   return (
     Get.maybeFind(MBRootVisualController, ROOT_CONTROLLER_TAG) ??
-    Get.put(new MBRootVisualController(), { tag: ROOT_CONTROLLER_TAG, permanent: true })
+    Get.put(new MBRootVisualController(services), { tag: ROOT_CONTROLLER_TAG, permanent: true })
   );
 }
 
@@ -186,6 +187,7 @@ function rootBody(controller: MBRootVisualController): JSX.Element {
 
 /** The first page of the routed shell: the server-configured bottom tabs, after the cover. */
 export function VisualMobileRootPage(): JSX.Element {
-  const [controller] = useState(rootController);
+  const services = useServices();
+  const [controller] = useState(() => rootController(services));
   return <StateBuilder controller={controller} id={ROOT_PAGE_ID} builder={rootBody} />;
 }

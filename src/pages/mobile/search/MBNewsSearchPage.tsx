@@ -16,6 +16,7 @@ import { StateBuilder, useController } from '../../../platform/state';
 import { MBSearchController } from './MBSearchController';
 import { SearchLoadStatus, searchLoadStatusText } from './SearchLoadStatus';
 import './search.css';
+import { useServices } from '../../../common/base/ServicesContext';
 
 /** Controls that handle a tap themselves; a tap anywhere else hides the keyboard. */
 const TAPPABLE = 'input, textarea, button, a, [role="button"]';
@@ -26,7 +27,8 @@ const TAPPABLE = 'input, textarea, button, a, [role="button"]';
  * controller.
  */
 export function MBNewsSearchPage(): JSX.Element {
-  const controller = useController(() => new MBSearchController());
+  const services = useServices();
+  const controller = useController(() => new MBSearchController(services));
   useBarHandOver(controller);
   return (
     <div

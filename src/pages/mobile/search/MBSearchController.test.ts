@@ -24,6 +24,7 @@ import {
   submittedQuery,
 } from './MBSearchController';
 import { SearchLoadStatus, searchLoadStatusText } from './SearchLoadStatus';
+import { installedServices } from '../../../common/base/ServicesContext';
 
 const HOT_URL = 'https://api.example.cn/article/hot_list';
 const SEARCH_URL = 'https://api.example.cn/article/search';
@@ -75,7 +76,7 @@ async function opened(
 ): Promise<MBSearchController> {
   if (history) await StorageManager.setStringList(SEARCH_HISTORY_KEY, history);
   vi.spyOn(Nav, 'parameters', 'get').mockReturnValue(parameters);
-  const c = new MBSearchController();
+  const c = new MBSearchController(installedServices);
   c.onInit();
   return c;
 }

@@ -9,7 +9,6 @@ import {
 import { BaseController } from '../../../common/base/BaseController';
 import { ApiConfig } from '../../../common/config/ApiConfig';
 import { globalCommonApi } from '../../../common/config/Config';
-import { ArticleManager } from '../../../common/manager/article/ArticleManager';
 import { HttpManager } from '../../../common/manager/http/HttpManager';
 import { Method } from '../../../common/manager/http/Method';
 import { RouteName } from '../../../common/manager/route/RouteName';
@@ -24,6 +23,7 @@ import {
 import { OpenInfo } from '../../../models/common/style/OpenInfo';
 import { Nav } from '../../../platform/navigation';
 import { SearchLoadStatus } from './SearchLoadStatus';
+import { type Services } from '../../../common/base/ServicesContext';
 
 /** Storage key of the search history (a list of texts, newest first). */
 export const SEARCH_HISTORY_KEY = 'article';
@@ -105,6 +105,10 @@ function articleTarget(pk: string | undefined, type?: string): OpenInfo {
  * belong to the last query.
  */
 export class MBSearchController extends BaseController {
+  constructor(private readonly services: Pick<Services, 'articles'>) {
+    super();
+  }
+
   status: SearchLoadStatus = SearchLoadStatus.loading;
   searchText = '';
   hotIds = '';
@@ -171,7 +175,7 @@ export class MBSearchController extends BaseController {
     this.historyList = next;
     this.setStatus(SearchLoadStatus.history);
     const info = articleTarget(entry.union_id);
-    void ArticleManager.instance.read(entry.union_id).catch(() => undefined);
+    void this.services.articles.read(entry.union_id).catch(() => undefined);
     await Nav.toNamed(RouteName.MBArticlePage, { arguments: info });
     if (!this.isClosed) this.update();
   }
@@ -180,7 +184,7 @@ export class MBSearchController extends BaseController {
   onItemClick(row: SearchDetailModel | undefined): void {
     if (!row) return;
     const info = articleTarget(row.pk, row.category);
-    void ArticleManager.instance.read(row.pk).catch(() => undefined);
+    void this.services.articles.read(row.pk).catch(() => undefined);
     void Nav.toNamed(RouteName.MBArticlePage, { arguments: info }).then(() => {
       if (!this.isClosed) this.update();
     });

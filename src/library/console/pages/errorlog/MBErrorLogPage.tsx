@@ -1,12 +1,13 @@
 import type { JSX } from 'preact';
 import { KColors } from '../../../../common/constant/KColors';
-import { UserManager } from '../../../../common/manager/user/UserManager';
 import { ConsolePage } from '../../components/ConsolePage';
 import { ExpandableText } from '../../components/ExpandableText';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** "错误日志": the uncaught errors of this run, oldest first, each collapsed to five lines. */
 export function MBErrorLogPage(): JSX.Element {
-  const errors = [...UserManager.instance.errorStackList];
+  const { user } = useServices();
+  const errors = [...user.errorStackList];
   return (
     <ConsolePage
       title="错误日志"

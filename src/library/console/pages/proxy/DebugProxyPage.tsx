@@ -2,10 +2,10 @@ import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { VQButton, VQDialog, VQTextField, VQToast } from 'vq_design_kit';
 import { KColors } from '../../../../common/constant/KColors';
-import { UserManager } from '../../../../common/manager/user/UserManager';
 import { logger } from '../../../../common/utils/logger';
 import { ConsolePage } from '../../components/ConsolePage';
 import { Nav } from '../../../../platform/navigation';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 function confirm(content: string, onConfirm: () => void): void {
   void VQDialog.showConfirmDialog({
@@ -21,9 +21,10 @@ function confirm(content: string, onConfirm: () => void): void {
 
 /** "设置代理": the debug proxy's host and port, used from the next start. */
 export function DebugProxyPage(): JSX.Element {
+  const { user } = useServices();
   const [initial] = useState(() => ({
-    ip: UserManager.instance.proxyIp ?? '',
-    port: UserManager.instance.proxyPort ?? '',
+    ip: user.proxyIp ?? '',
+    port: user.proxyPort ?? '',
   }));
   // Kept out of the render state: the fields own their text, and a rebuild would write it back.
   const texts = useRef({ ...initial });
@@ -35,13 +36,13 @@ export function DebugProxyPage(): JSX.Element {
       return;
     }
     confirm('确定要设置代理信息吗？设置后重启APP生效。', () => {
-      void UserManager.instance.saveIP(ip, texts.current.port.trim());
+      void user.saveIP(ip, texts.current.port.trim());
       Nav.back();
     });
   };
   const clear = () =>
     confirm('确定要清除代理信息吗？清理后重启APP生效。', () => {
-      void UserManager.instance.clearProxy();
+      void user.clearProxy();
       Nav.back();
     });
 

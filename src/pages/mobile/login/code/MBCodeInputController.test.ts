@@ -17,6 +17,7 @@ import {
   type SignInServer,
 } from '../../../../../tests/fixtures/useSignInServer';
 import { MBCodeInputController } from './MBCodeInputController';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 const server: SignInServer = useSignInServer();
 
@@ -24,7 +25,7 @@ const OTHER = '13700001234';
 
 function page(type: string, phone = WITH_PASSWORD, argument?: unknown): MBCodeInputController {
   void Nav.toNamed(RouteName.MBCodeInputPage, { arguments: argument });
-  return new MBCodeInputController({ phone, type }, argument);
+  return new MBCodeInputController(installedServices, { phone, type }, argument);
 }
 
 async function sentTo(): Promise<{ path: string; body: Record<string, unknown> }[]> {
@@ -36,7 +37,10 @@ async function sentTo(): Promise<{ path: string; body: Record<string, unknown> }
 
 describe('the state of a new page', () => {
   it('reads "phone" and "type", counts from the opening, and starts neither loading nor cleared', () => {
-    const c = new MBCodeInputController({ phone: WITH_PASSWORD, type: SetPasswordType.find });
+    const c = new MBCodeInputController(installedServices, {
+      phone: WITH_PASSWORD,
+      type: SetPasswordType.find,
+    });
     expect([c.phone.value, c.type, c.counting.value, c.clear.value, c.verifyStatus.value]).toEqual([
       WITH_PASSWORD,
       SetPasswordType.find,
@@ -44,7 +48,10 @@ describe('the state of a new page', () => {
       false,
       CountDownButtonStatus.normal,
     ]);
-    expect([new MBCodeInputController().phone.value, new MBCodeInputController().type]).toEqual(['', '']);
+    expect([
+      new MBCodeInputController(installedServices).phone.value,
+      new MBCodeInputController(installedServices).type,
+    ]).toEqual(['', '']);
   });
 });
 

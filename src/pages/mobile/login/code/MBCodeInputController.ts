@@ -7,13 +7,13 @@ import { Method } from '../../../../common/manager/http/Method';
 import { verifyReal, type VerificationMap } from '../../../../common/manager/jiyan/JiYanManager';
 import { getString } from '../../../../common/manager/language/getString';
 import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager } from '../../../../common/manager/user/UserManager';
 import { LoginRouteParams, LoginUtils } from '../../../../common/utils/LoginUtils';
 import { UserModel } from '../../../../models/common/user/UserModel';
 import { CountDownButtonStatus } from '../../../../components/button/CountDownButton';
 import { Nav } from '../../../../platform/navigation';
 import { Controller, signal, type Signal } from '../../../../platform/state';
 import { SetPasswordType } from '../SetPasswordType';
+import { type Services } from '../../../../common/base/ServicesContext';
 
 /**
  * The code page: a complete code signs in (mode init and unknown modes) or is verified for a new
@@ -36,6 +36,7 @@ export class MBCodeInputController extends Controller {
    * @param routeArguments the route arguments the find page handed on (a `LoginRouteParams` or none)
    */
   constructor(
+    private readonly services: Pick<Services, 'user'>,
     parameters: Readonly<Record<string, string>> = {},
     private readonly routeArguments?: unknown,
   ) {
@@ -61,7 +62,7 @@ export class MBCodeInputController extends Controller {
       data: {
         mobile: phone,
         verificationCode: code,
-        udid: UserManager.instance.udid,
+        udid: this.services.user.udid,
         appId: AppSettings.get().appId,
       },
     });
@@ -80,7 +81,7 @@ export class MBCodeInputController extends Controller {
         });
       } else {
         user.phone = phone;
-        await UserManager.instance.store(user, true);
+        await this.services.user.store(user, true);
         this.leave();
       }
     }
@@ -108,8 +109,8 @@ export class MBCodeInputController extends Controller {
             method: Method.post,
             data: {
               appId: AppSettings.get().appId,
-              udid: UserManager.instance.udid,
-              mobile: UserManager.instance.phone ?? null,
+              udid: this.services.user.udid,
+              mobile: this.services.user.phone ?? null,
               verificationCode: code,
             },
           })

@@ -10,6 +10,7 @@ import { Nav, useRoute } from '../../../../platform/navigation';
 import { useController } from '../../../../platform/state';
 import { MBCodeInputController } from './MBCodeInputController';
 import '../password.css';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 function CodeCells({ c }: { c: MBCodeInputController }): JSX.Element {
   const clear = c.clear.value;
@@ -47,7 +48,8 @@ function ResendButton({ c }: { c: MBCodeInputController }): JSX.Element {
 /** The code page: six cells for the code just sent, and a resend after the count-down. */
 export function MBCodeInputPage(): JSX.Element {
   const route = useRoute();
-  const c = useController(() => new MBCodeInputController(route.parameters, route.arguments));
+  const services = useServices();
+  const c = useController(() => new MBCodeInputController(services, route.parameters, route.arguments));
   return (
     <div class="mb-password" data-testid="code-input-page">
       <div class="mb-password__background">

@@ -13,12 +13,13 @@ import {
   type SignInServer,
 } from '../../../../../tests/fixtures/useSignInServer';
 import { MBFindPasswordController } from './MBFindPasswordController';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 const server: SignInServer = useSignInServer();
 
 function started(type: string, argument?: unknown): MBFindPasswordController {
   void Nav.toNamed(RouteName.MBFindPasswordPage, { arguments: argument });
-  return Get.put(new MBFindPasswordController({ type }, argument));
+  return Get.put(new MBFindPasswordController(installedServices, { type }, argument));
 }
 
 function typed(c: MBFindPasswordController, phone: string): void {
@@ -52,7 +53,9 @@ describe('titles and the button by mode', () => {
   it('mode edit shows the masked number of the signed-in reader, and an empty text for nobody', () => {
     expect(started(SetPasswordType.edit).starPhoneNum).toBe('');
     signInReaderWithPhone();
-    expect(new MBFindPasswordController({ type: SetPasswordType.edit }).starPhoneNum).toBe('138****6625');
+    expect(new MBFindPasswordController(installedServices, { type: SetPasswordType.edit }).starPhoneNum).toBe(
+      '138****6625',
+    );
   });
 
   it('starts forwarding the captcha configuration when it starts', () => {

@@ -10,12 +10,12 @@ import {
 } from '../../../../common/manager/jiyan/JiYanManager';
 import { getString } from '../../../../common/manager/language/getString';
 import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager } from '../../../../common/manager/user/UserManager';
 import { RegexExtension } from '../../../../common/utils/RegexExtension';
 import { ButtonStatus } from '../../../../components/button/StatusButton';
 import { Nav } from '../../../../platform/navigation';
 import { Controller, signal } from '../../../../platform/state';
 import { SetPasswordType } from '../SetPasswordType';
+import { type Services } from '../../../../common/base/ServicesContext';
 
 /**
  * The first step of finding or changing a password: the number (typed, or in mode edit the
@@ -34,6 +34,7 @@ export class MBFindPasswordController extends Controller {
    * @param routeArguments handed on to the code page unchanged
    */
   constructor(
+    private readonly services: Pick<Services, 'user'>,
     parameters: Readonly<Record<string, string>> = {},
     private readonly routeArguments?: unknown,
   ) {
@@ -75,11 +76,11 @@ export class MBFindPasswordController extends Controller {
 
   /** The number as the server shows it (masked). */
   get starPhoneNum(): string {
-    return UserManager.instance.starMobile ?? '';
+    return this.services.user.starMobile ?? '';
   }
 
   verify(): void {
-    const phone = this.type === SetPasswordType.edit ? (UserManager.instance.phone ?? '') : this.phone.value;
+    const phone = this.type === SetPasswordType.edit ? (this.services.user.phone ?? '') : this.phone.value;
     verifyReal(
       (map) => {
         this.buttonStatus.value = ButtonStatus.loading;

@@ -21,6 +21,7 @@ import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/state';
 import { connectToServer, seenRequests } from '../../../../../tests/fixtures/connectToServer';
 import { MBLoginController } from './MBLoginController';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 const WITH_PASSWORD = '13812346625';
 const WITHOUT_PASSWORD = '13987650021';
@@ -63,7 +64,7 @@ afterEach(() => {
 
 /** A controller with the form filled in and the box ticked as given. */
 function filled(phone: string, code: string, ticked = true, argument?: unknown): MBLoginController {
-  const c = new MBLoginController(argument);
+  const c = new MBLoginController(installedServices, argument);
   c.phoneNum.value = phone;
   c.codeNum.value = code;
   c.licenseChecked.value = ticked;
@@ -128,7 +129,7 @@ describe('the form rules', () => {
   );
 
   it('starts empty, with the code button normal and the sign-in unavailable', () => {
-    const c = new MBLoginController();
+    const c = new MBLoginController(installedServices);
     expect([c.phoneClear, c.codeClear, c.licenseChecked.value, c.codeSent.value]).toEqual([
       false,
       false,
@@ -163,7 +164,7 @@ describe('the agreement box', () => {
       StorageManager.setBool('thirdSDKInit', done);
       const udid = vi.spyOn(UserManager.instance, 'getUdid').mockResolvedValue(undefined);
       const initAll = vi.spyOn(ThirdSdkManager.instance, 'initAll').mockResolvedValue(true);
-      const c = new MBLoginController();
+      const c = new MBLoginController(installedServices);
       c.toggleLicense();
       expect(c.licenseChecked.value).toBe(true);
       expect(udid).toHaveBeenCalledTimes(1);
@@ -321,7 +322,7 @@ describe('sign-in', () => {
 describe('code requests', () => {
   it('first edition: a passed captcha sends the seven keys in order and counts down', async () => {
     const web = new VqGt4Web();
-    web.useStandIn({ issue: () => new Promise(() => undefined) });
+    web.installStandIn({ issue: () => new Promise(() => undefined) });
     JiYanManager.reset(web);
     const c = filled(WITH_PASSWORD, '');
     c.verifyCode();
@@ -406,7 +407,7 @@ describe('web pages', () => {
       { url: 'http://127.0.0.1/h5/user_agreement', title: '用户服务协议' },
     ],
   ])('address %j opens %j', (url, parameters) => {
-    new MBLoginController().goToWeb(url, '用户服务协议');
+    new MBLoginController(installedServices).goToWeb(url, '用户服务协议');
     if (parameters === undefined) {
       expect(Nav.currentRoute).toBe('/');
     } else {

@@ -10,7 +10,6 @@ import { getString } from '../../../../common/manager/language/getString';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { StorageManager } from '../../../../common/manager/storage/StorageManager';
 import { THIRD_SDK_INIT_KEY, ThirdSdkManager } from '../../../../common/manager/third/ThirdSdkManager';
-import { UserManager } from '../../../../common/manager/user/UserManager';
 import { RegexExtension } from '../../../../common/utils/RegexExtension';
 import { logger } from '../../../../common/utils/logger';
 import { CodeModel } from '../../../../models/common/code/CodeModel';
@@ -20,6 +19,7 @@ import { CountDownButtonStatus } from '../../../../components/button/CountDownBu
 import type { DropItemData } from '../../../../components/button/DropdownList';
 import { Nav } from '../../../../platform/navigation';
 import { Controller, signal } from '../../../../platform/state';
+import { type Services } from '../../../../common/base/ServicesContext';
 
 /** The password page's mode for a number that has no password yet. */
 export const SET_PASSWORD_TYPE_INIT = 'SetPasswordType.init';
@@ -56,7 +56,10 @@ export class MBLoginController extends Controller {
   private signingIn = false;
 
   /** @param routeArgument the page's own route argument, handed on to the password page */
-  constructor(private readonly routeArgument?: unknown) {
+  constructor(
+    private readonly services: Pick<Services, 'user'>,
+    private readonly routeArgument?: unknown,
+  ) {
     super();
   }
 
@@ -102,7 +105,7 @@ export class MBLoginController extends Controller {
   toggleLicense(): void {
     this.licenseChecked.value = !this.licenseChecked.value;
     if (!this.licenseChecked.value) return;
-    void UserManager.instance.getUdid();
+    void this.services.user.getUdid();
     if (!StorageManager.getBool(THIRD_SDK_INIT_KEY)) void ThirdSdkManager.instance.initAll();
   }
 
@@ -171,7 +174,7 @@ export class MBLoginController extends Controller {
       data: {
         mobile: phone,
         verificationCode: this.codeNum.value,
-        udid: UserManager.instance.udid,
+        udid: this.services.user.udid,
         appId: AppSettings.get().appId,
       },
     });
@@ -187,7 +190,7 @@ export class MBLoginController extends Controller {
         this.toSetPassword(user, phone);
       } else {
         user.phone = phone;
-        await UserManager.instance.store(user, true);
+        await this.services.user.store(user, true);
         Nav.back();
       }
       void this.uploadDeviceToken();
@@ -215,7 +218,7 @@ export class MBLoginController extends Controller {
   }
 
   async uploadDeviceToken(): Promise<void> {
-    const token = UserManager.instance.deviceToken;
+    const token = this.services.user.deviceToken;
     if (!token) return;
     const entity = await HttpManager.requestApi(ApiConfig.upushToekn + encodeURIComponent(token), {
       type: DefaultResponseData,

@@ -1,11 +1,13 @@
 import { useRoute } from '../../../../platform/navigation';
 import { Get, useController } from '../../../../platform/state';
 import { MBLoginController } from './MBLoginController';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** The page's sign-in controller, registered by its type for the page's route. */
 export function useLoginController(): MBLoginController {
+  const services = useServices();
   const route = useRoute();
-  return useController(() => new MBLoginController(route.arguments));
+  return useController(() => new MBLoginController(services, route.arguments));
 }
 
 /** The controller a part of the sign-in page reads (the one its page registered). */

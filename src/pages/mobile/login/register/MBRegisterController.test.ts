@@ -10,6 +10,7 @@ import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/state';
 import { connectToServer, seenRequests } from '../../../../../tests/fixtures/connectToServer';
 import { MBRegisterController } from './MBRegisterController';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 let server: StandInServer;
 let toasts: [string, string | undefined][];
@@ -41,7 +42,7 @@ afterEach(() => {
 });
 
 function filled(phone: string, code: string, agreed: boolean): MBRegisterController {
-  const c = new MBRegisterController();
+  const c = new MBRegisterController(installedServices);
   c.phone.value = phone;
   c.code.value = code;
   c.licenseChecked.value = agreed;
@@ -60,7 +61,7 @@ describe('MBRegisterController', () => {
   });
 
   it('toggles the agreement back and forth', () => {
-    const c = new MBRegisterController();
+    const c = new MBRegisterController(installedServices);
     c.toggleLicense();
     c.toggleLicense();
     expect(c.licenseChecked.value).toBe(false);

@@ -4,16 +4,20 @@ import { HttpManager } from '../../../../common/manager/http/HttpManager';
 import { Method } from '../../../../common/manager/http/Method';
 import { getString } from '../../../../common/manager/language/getString';
 import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager } from '../../../../common/manager/user/UserManager';
 import { RegexExtension } from '../../../../common/utils/RegexExtension';
 import type { DropItemData } from '../../../../components/button/DropdownList';
 import { CodeModel } from '../../../../models/common/code/CodeModel';
 import { UserModel } from '../../../../models/common/user/UserModel';
 import { Nav } from '../../../../platform/navigation';
 import { Controller, signal } from '../../../../platform/state';
+import { type Services } from '../../../../common/base/ServicesContext';
 
 /** The second edition's registration: phone, code, the agreements and the register request. */
 export class MBRegisterController extends Controller {
+  constructor(private readonly services: Pick<Services, 'user'>) {
+    super();
+  }
+
   readonly countryList: readonly DropItemData[] = [{ name: getString('Login_china'), value: '+86' }];
   /** The agreement flag. */
   readonly licenseChecked = signal(false);
@@ -67,7 +71,7 @@ export class MBRegisterController extends Controller {
     if (!user) return;
     // The record carries the number as the server shows it; the store keeps the full one.
     user.phone = phone;
-    void UserManager.instance.store(user, false);
+    void this.services.user.store(user, false);
     Nav.back();
   }
 }

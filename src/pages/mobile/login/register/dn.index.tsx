@@ -14,10 +14,12 @@ import { MBRegisterNavBar } from './components/MBRegisterNavBar';
 import { MBRegisterPhoneInput } from './components/MBRegisterPhoneInput';
 import { MBRegisterController } from './MBRegisterController';
 import '../login/MBLoginPage.css';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** The second edition's registration page. */
 export function MBRegisterPage(): JSX.Element {
-  const c = useController(() => new MBRegisterController());
+  const services = useServices();
+  const c = useController(() => new MBRegisterController(services));
   return (
     <BaseScaffold
       title=""

@@ -9,7 +9,6 @@ import { getString } from '../../../../common/manager/language/getString';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { StorageManager } from '../../../../common/manager/storage/StorageManager';
 import { THIRD_SDK_INIT_KEY, ThirdSdkManager } from '../../../../common/manager/third/ThirdSdkManager';
-import { UserManager } from '../../../../common/manager/user/UserManager';
 import { LoginUtils } from '../../../../common/utils/LoginUtils';
 import { RegexExtension } from '../../../../common/utils/RegexExtension';
 import { CodeModel } from '../../../../models/common/code/CodeModel';
@@ -19,6 +18,7 @@ import type { DropItemData } from '../../../../components/button/DropdownList';
 import { Nav } from '../../../../platform/navigation';
 import { Controller, signal } from '../../../../platform/state';
 import { SetPasswordType } from '../SetPasswordType';
+import { type Services } from '../../../../common/base/ServicesContext';
 
 const LETTERS = /[A-Za-z]/;
 const DIGITS = /[0-9]/;
@@ -96,7 +96,10 @@ export class MBResetPasswordController extends Controller {
   private busy = false;
 
   /** @param parameters the route parameters "type", "uauthCode", "mobile" and "phone" */
-  constructor(parameters: Readonly<Record<string, string>> = {}) {
+  constructor(
+    private readonly services: Pick<Services, 'user'>,
+    parameters: Readonly<Record<string, string>> = {},
+  ) {
     super();
     this.type = parameters.type ?? '';
     this.authCode = parameters.uauthCode ?? '';
@@ -165,7 +168,7 @@ export class MBResetPasswordController extends Controller {
         uauthCode: this.authCode,
         password: this.password.value,
         appId: AppSettings.get().appId,
-        udid: UserManager.instance.udid,
+        udid: this.services.user.udid,
       },
     });
     this.buttonStatus.value = ButtonStatus.available;
@@ -183,7 +186,7 @@ export class MBResetPasswordController extends Controller {
     const phone =
       this.typedPhone || (RegexExtension.regexMatchPhone(this.phone.value) ? this.phone.value : '');
     if (phone) user.phone = phone;
-    await UserManager.instance.store(user, true);
+    await this.services.user.store(user, true);
     await LoginUtils.backTargetRoute();
   }
 
@@ -213,7 +216,7 @@ export class MBResetPasswordController extends Controller {
   toggleLicense(): void {
     this.licenseChecked.value = !this.licenseChecked.value;
     if (!this.licenseChecked.value) return;
-    void UserManager.instance.getUdid();
+    void this.services.user.getUdid();
     if (!StorageManager.getBool(THIRD_SDK_INIT_KEY)) void ThirdSdkManager.instance.initAll();
   }
 
@@ -281,7 +284,7 @@ export class MBResetPasswordController extends Controller {
     const user = entity.data;
     if (!user) return;
     user.phone = phone;
-    await UserManager.instance.store(user, true);
+    await this.services.user.store(user, true);
     Nav.back();
   }
 }

@@ -15,6 +15,7 @@ import { MBRestPasswordInput } from './components/dn/MBRestPasswordInput';
 import { MBRestPwdPhoneInput } from './components/dn/MBRestPwdPhoneInput';
 import { MBResetPasswordController } from './MBResetPasswordController';
 import '../login/MBLoginPage.css';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /**
  * The second edition's password page: phone, code and the password twice, a commit that sets the
@@ -22,7 +23,8 @@ import '../login/MBLoginPage.css';
  */
 export function MBResetPasswordPage(): JSX.Element {
   const route = useRoute();
-  const c = useController(() => new MBResetPasswordController(route.parameters));
+  const services = useServices();
+  const c = useController(() => new MBResetPasswordController(services, route.parameters));
   return (
     <BaseScaffold
       title=""

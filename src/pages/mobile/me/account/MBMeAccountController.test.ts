@@ -14,6 +14,7 @@ import { MBMeSettingCellType as T } from '../setting/components/cell/MBMeSetting
 import { connectToServer, seenRequests, TEST_READER } from '../../../../../tests/fixtures/connectToServer';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
 import { RouteParams } from './RouteParams';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 const shownToast = {
   showMessage: VQToast.showMessage,
@@ -41,7 +42,7 @@ function signIn(fields: Record<string, string> = {}): UserModel {
 }
 
 function controller(): MBMeAccountController {
-  return Get.put(new MBMeAccountController());
+  return Get.put(new MBMeAccountController(installedServices));
 }
 
 async function fault(path: string, body: unknown): Promise<void> {

@@ -7,7 +7,7 @@ import { HttpManager } from '../../../../common/manager/http/HttpManager';
 import { Method } from '../../../../common/manager/http/Method';
 import { getString } from '../../../../common/manager/language/getString';
 import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager, type UserState } from '../../../../common/manager/user/UserManager';
+import type { UserState } from '../../../../common/manager/user/UserManager';
 import { logger } from '../../../../common/utils/logger';
 import { WechatImagePicker } from '../../../../common/utils/WechatImagePicker';
 import { UserModel } from '../../../../models/common/user/UserModel';
@@ -19,6 +19,7 @@ import { MBMeSettingCellType } from '../setting/components/cell/MBMeSettingCellT
 import { androidGalleryFlow, iosGalleryFlow, showGallerySheet } from '../shared/galleryPermission';
 import { showGenderSheet, type GenderChooser } from './components/GenderSheet';
 import { RouteParams } from './RouteParams';
+import { type Services } from '../../../../common/base/ServicesContext';
 
 /** The rebuild id of the first edition's rows. */
 export const ACCOUNT_ID = 'account';
@@ -45,10 +46,14 @@ export interface AvatarEditArguments {
 
 /** The account pages: the profile shown from the current user, its edits, the gender and the avatar. */
 export class MBMeAccountController extends BaseController implements GenderChooser {
+  constructor(private readonly services: Pick<Services, 'user'>) {
+    super();
+  }
+
   private stopUserState: (() => void) | undefined;
 
   get userInfo(): UserModel | undefined {
-    return UserManager.instance.userModel;
+    return this.services.user.userModel;
   }
 
   get currentSex(): string | undefined {
@@ -56,7 +61,7 @@ export class MBMeAccountController extends BaseController implements GenderChoos
   }
 
   get rxUserState(): ReadonlySignal<UserState> {
-    return UserManager.instance.userState;
+    return this.services.user.userState;
   }
 
   override onInit(): void {
@@ -184,7 +189,7 @@ export class MBMeAccountController extends BaseController implements GenderChoos
       return false;
     }
     answer.phone = this.userInfo?.phone ?? record.phone;
-    void UserManager.instance.store(answer, false);
+    void this.services.user.store(answer, false);
     void VQToast.showSuccess('修改成功');
     this.update([ACCOUNT_ID]);
     return true;

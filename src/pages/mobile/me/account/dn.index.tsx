@@ -8,6 +8,7 @@ import { MBMeSettingCellType } from '../setting/components/cell/MBMeSettingCellT
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeAccountController } from './MBMeAccountController';
 import './MBMeAccountPage.css';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 const T = MBMeSettingCellType;
 
@@ -69,7 +70,8 @@ function Rows({ c }: { c: MBMeAccountController }): JSX.Element {
 
 /** The second edition's account page: a column of setting rows, rebuilt on each user-state change. */
 export function MBMeAccountPage(): JSX.Element {
-  const controller = useTypeController(MBMeAccountController, () => new MBMeAccountController(), {
+  const services = useServices();
+  const controller = useTypeController(MBMeAccountController, () => new MBMeAccountController(services), {
     lazy: true,
   });
   return (

@@ -11,6 +11,7 @@ import { HairLine } from '../shared/HairLine';
 import { useTypeController } from '../shared/useTypeController';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
 import './MBMeAccountPage.css';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 const T = MBMeSettingCellType;
 
@@ -99,7 +100,8 @@ function rows(c: MBMeAccountController): JSX.Element {
 
 /** The first edition's account page: one card of rows, rebuilt under "account" and on user changes. */
 export function MBMeAccountPage(): JSX.Element {
-  const controller = useTypeController(MBMeAccountController, () => new MBMeAccountController());
+  const services = useServices();
+  const controller = useTypeController(MBMeAccountController, () => new MBMeAccountController(services));
   return (
     <BaseScaffold
       title={getString('Me_account_setting')}

@@ -4,10 +4,12 @@ import { SecondEditionListPage } from '../shared/EditableListPage';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeCollectContentPage } from './components/dn/MBMeCollectContentPage';
 import { MBMeCollectController } from './MBMeCollectController';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** The second edition's favourites page. */
 export function MBMeCollectPage(): JSX.Element {
-  const controller = useTypeController(MBMeCollectController, () => new MBMeCollectController(), {
+  const services = useServices();
+  const controller = useTypeController(MBMeCollectController, () => new MBMeCollectController(services), {
     lazy: true,
   });
   return (

@@ -3,10 +3,12 @@ import { FirstEditionListPage } from '../shared/EditableListPage';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeCollectCollectPage } from './components/qlm/MBMeCollectCollectPage';
 import { MBMeCollectController } from './MBMeCollectController';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** The first edition's favourites page. */
 export function MBMeCollectPage(): JSX.Element {
-  const controller = useTypeController(MBMeCollectController, () => new MBMeCollectController());
+  const services = useServices();
+  const controller = useTypeController(MBMeCollectController, () => new MBMeCollectController(services));
   return (
     <FirstEditionListPage
       controller={controller}

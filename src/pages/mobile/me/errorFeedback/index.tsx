@@ -9,12 +9,18 @@ import { useTypeController } from '../shared/useTypeController';
 import { MBMeErrorFeedbackCell } from './components/MBMeErrorFeedbackCell';
 import { MBMeErrorFeedBackController } from './MBMeErrorFeedBackController';
 import './MBMeErrorFeedBackPage.css';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** "RouteName.MBMeErrorFeedBackPage": the failures whose logs did not reach the server. */
 export function MBMeErrorFeedBackPage(): JSX.Element {
-  const controller = useTypeController(MBMeErrorFeedBackController, () => new MBMeErrorFeedBackController(), {
-    lazy: true,
-  });
+  const services = useServices();
+  const controller = useTypeController(
+    MBMeErrorFeedBackController,
+    () => new MBMeErrorFeedBackController(services),
+    {
+      lazy: true,
+    },
+  );
   controller.init();
   const models = controller.models;
   return (

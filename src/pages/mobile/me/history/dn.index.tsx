@@ -4,10 +4,12 @@ import { SecondEditionListPage } from '../shared/EditableListPage';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeHistoryContentPage } from './components/dn/MBMeHistoryContentPage';
 import { MBMeHistoryController } from './MBMeHistoryController';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** The second edition's reading-history page. */
 export function MBMeHistoryPage(): JSX.Element {
-  const controller = useTypeController(MBMeHistoryController, () => new MBMeHistoryController(), {
+  const services = useServices();
+  const controller = useTypeController(MBMeHistoryController, () => new MBMeHistoryController(services), {
     lazy: true,
   });
   return (

@@ -3,10 +3,12 @@ import { FirstEditionListPage } from '../shared/EditableListPage';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeHistoryContentPage } from './components/qlm/MBMeHistoryContentPage';
 import { MBMeHistoryController } from './MBMeHistoryController';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** The first edition's reading-history page. */
 export function MBMeHistoryPage(): JSX.Element {
-  const controller = useTypeController(MBMeHistoryController, () => new MBMeHistoryController());
+  const services = useServices();
+  const controller = useTypeController(MBMeHistoryController, () => new MBMeHistoryController(services));
   return (
     <FirstEditionListPage
       controller={controller}

@@ -17,12 +17,13 @@ import {
   type KeyValueStore,
 } from '../../../../platform/storage';
 import { MBMeLanguageSettingController } from './MBMeLanguageSettingController';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 const PAGE = 'RouteName.MBMeLanguageSettingPage';
 let store: KeyValueStore;
 
 async function opened(): Promise<MBMeLanguageSettingController> {
-  const controller = new MBMeLanguageSettingController();
+  const controller = new MBMeLanguageSettingController(installedServices);
   Get.put(controller);
   await controller._getLanguageType();
   return controller;

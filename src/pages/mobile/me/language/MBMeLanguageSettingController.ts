@@ -2,18 +2,19 @@ import { BaseController } from '../../../../common/base/BaseController';
 import { getString } from '../../../../common/manager/language/getString';
 import {
   LANGUAGE_CHOICE_KEY,
-  LanguageManager,
+  type LanguageManager,
   LanguageManagerType,
 } from '../../../../common/manager/language/LanguageManager';
 import { StorageManager } from '../../../../common/manager/storage/StorageManager';
 import { Nav } from '../../../../platform/navigation';
 import { signal, type Signal } from '../../../../platform/state';
+import { type Services } from '../../../../common/base/ServicesContext';
 
 /** The language an option sets: 0 follows the system's language, 1 to 3 a language of their own. */
-export function languageOfOption(index: number): LanguageManagerType {
+export function languageOfOption(index: number, language: LanguageManager): LanguageManagerType {
   switch (index) {
     case 0: {
-      const system = LanguageManager.instance.systemLanguage;
+      const system = language.systemLanguage;
       if (system === 'zh_Hant') return LanguageManagerType.zh_cnt;
       if (system === 'en') return LanguageManagerType.us_en;
       return LanguageManagerType.zh_cns;
@@ -45,6 +46,10 @@ export class MBMeLanguageSettingController extends BaseController {
   /** The option marked as chosen: the stored choice once read. */
   readonly selectedIndex: Signal<number> = signal(1);
 
+  constructor(private readonly services: Pick<Services, 'language'>) {
+    super();
+  }
+
   override onInit(): void {
     void this._getLanguageType();
     super.onInit();
@@ -58,7 +63,7 @@ export class MBMeLanguageSettingController extends BaseController {
   /** Stores the choice, switches every later text lookup to it and closes the page with true. */
   onHandleSwitchLanguage(index: number): void {
     StorageManager.store(LANGUAGE_CHOICE_KEY, String(index));
-    LanguageManager.instance.languageType = languageOfOption(index);
+    this.services.language.languageType = languageOfOption(index, this.services.language);
     Nav.back(true);
   }
 }

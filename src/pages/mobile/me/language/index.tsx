@@ -6,12 +6,14 @@ import { Nav, useRefuseSystemBack } from '../../../../platform/navigation';
 import { useTypeController } from '../shared/useTypeController';
 import { LanguageSettingCell } from './components/cell/LanguageSettingCell';
 import { MBMeLanguageSettingController } from './MBMeLanguageSettingController';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** The language page of "RouteName.MBMeLanguageSettingPage"; the system back leaves it open. */
 export function MBMeLanguageSettingPage(): JSX.Element {
+  const services = useServices();
   const controller = useTypeController(
     MBMeLanguageSettingController,
-    () => new MBMeLanguageSettingController(),
+    () => new MBMeLanguageSettingController(services),
   );
   useRefuseSystemBack();
   const selected = controller.selectedIndex.value;

@@ -15,6 +15,7 @@ import {
   TEST_READER,
 } from '../../../../../tests/fixtures/connectToServer';
 import { MBLogOutController } from './MBLogOutController';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 let server: StandInServer;
 let dialogs: VQConfirmDialogOptions[];
@@ -50,7 +51,7 @@ afterEach(async () => {
 
 describe('account deletion', () => {
   it('asks first; cancelling sends nothing', async () => {
-    const controller = new MBLogOutController();
+    const controller = new MBLogOutController(installedServices);
     await controller.reqDestroyAccount();
     expect([
       dialogs[0]?.title,
@@ -63,7 +64,7 @@ describe('account deletion', () => {
   });
 
   it('sends uid and appId, signs out and returns to the root page', async () => {
-    const controller = new MBLogOutController();
+    const controller = new MBLogOutController(installedServices);
     const destroying = vi.spyOn(controller, '_destroyAccount');
     await controller.reqDestroyAccount();
     dialogs[0]?.onTap(1);
@@ -83,7 +84,7 @@ describe('account deletion', () => {
 
   it('shows the message and keeps everything when the server refuses', async () => {
     UserManager.instance.userModel!.uid = '42';
-    const controller = new MBLogOutController();
+    const controller = new MBLogOutController(installedServices);
     await controller._destroyAccount();
     expect(errors).toEqual(['只能注销本人账号']);
     expect(UserManager.instance.isLogin).toBe(true);

@@ -7,11 +7,15 @@ import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity'
 import { HttpManager } from '../../../../common/manager/http/HttpManager';
 import { Method } from '../../../../common/manager/http/Method';
 import { getString } from '../../../../common/manager/language/getString';
-import { UserManager } from '../../../../common/manager/user/UserManager';
 import { LoginUtils } from '../../../../common/utils/LoginUtils';
+import { type Services } from '../../../../common/base/ServicesContext';
 
 /** The account-deletion page: the confirmation and the deletion request. */
 export class MBLogOutController extends BaseController {
+  constructor(private readonly services: Pick<Services, 'user'>) {
+    super();
+  }
+
   /** Shows the confirmation; its confirm button sends the deletion (this call does not wait for it). */
   async reqDestroyAccount(): Promise<void> {
     void VQDialog.showConfirmDialog({
@@ -28,14 +32,14 @@ export class MBLogOutController extends BaseController {
 
   /** Code 0 signs the reader out here and returns to the root page; any other code shows its message. */
   async _destroyAccount(): Promise<void> {
-    const user = UserManager.instance.userModel;
+    const user = this.services.user.userModel;
     const entity = await HttpManager.requestApi(globalCommonApi().destroyAccountUrl ?? '', {
       type: DefaultResponseData,
       method: Method.post,
       queryParameters: { uid: user ? (user.uid ?? null) : null, appId: AppSettings.get().appId },
     });
     if (entity.code === 0) {
-      await UserManager.instance.delete();
+      await this.services.user.delete();
       await LoginUtils.backTargetRoute();
       return;
     }

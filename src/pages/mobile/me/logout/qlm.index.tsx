@@ -10,10 +10,12 @@ import { Nav } from '../../../../platform/navigation';
 import { useTypeController } from '../shared/useTypeController';
 import { MBLogOutController } from './MBLogOutController';
 import './MBLogOutPage.css';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** The first edition's account-deletion page: the consequences and two buttons. */
 export function MBLogOutPage(): JSX.Element {
-  const controller = useTypeController(MBLogOutController, () => new MBLogOutController());
+  const services = useServices();
+  const controller = useTypeController(MBLogOutController, () => new MBLogOutController(services));
   const text = (key: string) => (
     <VQText
       text={getString(key)}

@@ -20,6 +20,7 @@ import {
 } from '../../../../../tests/fixtures/connectToServer';
 import { LOGIN_TIP_CONTENT } from '../shared/showLoginTip';
 import { MBMeController, meRows, reminderValue } from './MBMeController';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 let server: StandInServer;
 
@@ -29,7 +30,7 @@ async function setReminders(values: Record<string, unknown>): Promise<void> {
 
 /** A started controller whose reminders have arrived. */
 async function started(): Promise<MBMeController> {
-  const controller = new MBMeController();
+  const controller = new MBMeController(installedServices);
   const reminders = vi.spyOn(controller, '_initProtocol');
   Get.put(controller);
   await reminders.mock.results[0]?.value;
@@ -90,7 +91,7 @@ describe('rows', () => {
   ])('the %s edition has its five rows in order', async (type, expected) => {
     await connectToServer(server.origin, { appType: type });
     await LanguageManager.instance.initLanguageData();
-    const rows = new MBMeController().list;
+    const rows = new MBMeController(installedServices).list;
     expect(rows.map((r) => [r.icon, r.title, r.route, r.needLogin])).toEqual(expected);
     expect(rows.every((r) => r.showArrow && !r.showRightTitle)).toBe(true);
   });

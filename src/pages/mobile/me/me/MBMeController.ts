@@ -6,13 +6,14 @@ import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity'
 import { HttpManager } from '../../../../common/manager/http/HttpManager';
 import { getString } from '../../../../common/manager/language/getString';
 import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager, type UserState } from '../../../../common/manager/user/UserManager';
+import type { UserState } from '../../../../common/manager/user/UserManager';
 import { logger } from '../../../../common/utils/logger';
 import { textForm } from '../../../../models/common/json';
 import { Nav } from '../../../../platform/navigation';
 import { effect, type ReadonlySignal } from '../../../../platform/state';
 import { requestSignOut } from '../shared/requestSignOut';
 import { showLoginTip } from '../shared/showLoginTip';
+import { type Services } from '../../../../common/base/ServicesContext';
 
 /** One row of the me tab. */
 export class CellDataModel {
@@ -117,6 +118,10 @@ export function presentText(value: string | undefined): string | undefined {
 
 /** The me tab: rows, header tap, and the three protocol reminders handed to the settings page. */
 export class MBMeController extends BaseController {
+  constructor(private readonly services: Pick<Services, 'user'>) {
+    super();
+  }
+
   /** The server asks to mark the user agreement (kind "2"). */
   agreementReminder = false;
   /** The server asks to mark the privacy policy (kind "1"). */
@@ -132,19 +137,19 @@ export class MBMeController extends BaseController {
   }
 
   get avatarUrl(): string | undefined {
-    return presentText(UserManager.instance.avatarUrl);
+    return presentText(this.services.user.avatarUrl);
   }
 
   get nickName(): string | undefined {
-    return presentText(UserManager.instance.nickName);
+    return presentText(this.services.user.nickName);
   }
 
   get isLogin(): boolean {
-    return UserManager.instance.isLogin;
+    return this.services.user.isLogin;
   }
 
   get rxUserState(): ReadonlySignal<UserState> {
-    return UserManager.instance.userState;
+    return this.services.user.userState;
   }
 
   override onInit(): void {
@@ -175,7 +180,7 @@ export class MBMeController extends BaseController {
       this._controlRoute(row.route, row.needLogin);
       return;
     }
-    if (row.needLogin && !UserManager.instance.isLogin) {
+    if (row.needLogin && !this.services.user.isLogin) {
       void showLoginTip();
       return;
     }
@@ -190,10 +195,10 @@ export class MBMeController extends BaseController {
   async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    const user = UserManager.instance;
+    const user = this.services.user;
     void VQLoading.show();
     try {
-      const entity = await requestSignOut();
+      const entity = await requestSignOut(user);
       if (entity.code === 0 || entity.code === EXPIRED_SIGN_IN) {
         void VQLoading.dismiss();
         await user.delete();
@@ -207,7 +212,7 @@ export class MBMeController extends BaseController {
   }
 
   _controlRoute(route: RouteName, needLogin: boolean): void {
-    if (needLogin && !UserManager.instance.isLogin) {
+    if (needLogin && !this.services.user.isLogin) {
       void showLoginTip();
       return;
     }
@@ -225,7 +230,7 @@ export class MBMeController extends BaseController {
   }
 
   onClickUserHeader(): void {
-    if (UserManager.instance.isLogin) {
+    if (this.services.user.isLogin) {
       void Nav.toNamed(RouteName.MBMeAccountPage);
       return;
     }

@@ -10,6 +10,7 @@ import { MBMeDnHeader } from './components/MBMeHeader';
 import { MBMeRows } from './components/MBMeRows';
 import { MBMeController } from './MBMeController';
 import './MBMePage.css';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** Header and rows; reads the user state, so the whole body is drawn again on every change. */
 function Body({ controller }: { controller: MBMeController }): JSX.Element {
@@ -31,7 +32,8 @@ function Body({ controller }: { controller: MBMeController }): JSX.Element {
 
 /** The second edition's me tab; opened as a page it has a title and a back button. */
 export function MBMePage(): JSX.Element {
-  const controller = useTypeController(MBMeController, () => new MBMeController());
+  const services = useServices();
+  const controller = useTypeController(MBMeController, () => new MBMeController(services));
   const asPage = useRoute().name === RouteName.MBMePage;
   return (
     <div data-testid="me-page" data-edition="dn" style={{ height: '100%' }}>

@@ -8,6 +8,7 @@ import { MBMeHeader } from './components/MBMeHeader';
 import { MBMeRows } from './components/MBMeRows';
 import { MBMeController } from './MBMeController';
 import './MBMePage.css';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** Reads the user state, so it is drawn again on every change of it. */
 function Header({ controller }: { controller: MBMeController }): JSX.Element {
@@ -24,7 +25,8 @@ function Header({ controller }: { controller: MBMeController }): JSX.Element {
 
 /** The first edition's me tab: title, header and a card of rows over the background picture. */
 export function MBMePage(): JSX.Element {
-  const controller = useTypeController(MBMeController, () => new MBMeController());
+  const services = useServices();
+  const controller = useTypeController(MBMeController, () => new MBMeController(services));
   const rows = controller.list;
   return (
     <div class="mb-me-qlm" data-testid="me-page" data-edition="pvko">

@@ -21,6 +21,7 @@ import {
 import { LOGIN_TIP_CONTENT } from '../shared/showLoginTip';
 import { MBMeSettingCellType as T } from './components/cell/MBMeSettingCellType';
 import { formatSize, MBMeSettingController } from './MBMeSettingController';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 let server: StandInServer;
 let fs: MemoryFiles;
@@ -28,7 +29,7 @@ let toasts: { kind: string; text: string | undefined }[];
 
 /** A started settings controller whose cache measurement has finished. */
 async function opened(parameters: Record<string, string> = {}): Promise<MBMeSettingController> {
-  const controller = new MBMeSettingController(parameters);
+  const controller = new MBMeSettingController(installedServices, parameters);
   const measuring = vi.spyOn(controller, '_getAppCache');
   Get.put(controller);
   await measuring.mock.results[0]?.value;
@@ -153,7 +154,7 @@ describe('cache', () => {
 
   it('keeps "0" when measuring fails', async () => {
     fs.failing.add('tmp/img');
-    const controller = new MBMeSettingController();
+    const controller = new MBMeSettingController(installedServices);
     const measuring = vi.spyOn(controller, '_getAppCache');
     Get.put(controller);
     await expect(measuring.mock.results[0]?.value).rejects.toThrow('I/O error');

@@ -1,11 +1,10 @@
 import { VQDialog, VQToast } from 'vq_design_kit';
 import { BaseController } from '../../../../common/base/BaseController';
-import { Config, globalCommonApi } from '../../../../common/config/Config';
+import { globalCommonApi } from '../../../../common/config/Config';
 import { KColors } from '../../../../common/constant/KColors';
 import { VQCacheUtils } from '../../../../common/manager/cache/VQCacheUtils';
 import { getString } from '../../../../common/manager/language/getString';
 import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager } from '../../../../common/manager/user/UserManager';
 import { LoginRouteParams, LoginUtils } from '../../../../common/utils/LoginUtils';
 import { ButtonStatus } from '../../../../components/button/StatusButton';
 import { files } from '../../../../platform/files';
@@ -14,6 +13,7 @@ import { signal, type Signal } from '../../../../platform/state';
 import { requestSignOut } from '../shared/requestSignOut';
 import { LOGIN_TIP_CONTENT, LOGIN_TIP_DELAY_MS } from '../shared/showLoginTip';
 import { MBMeSettingCellType } from './components/cell/MBMeSettingCellType';
+import { type Services } from '../../../../common/base/ServicesContext';
 
 /** One row of the settings page. */
 export class SettingCellDataModel {
@@ -62,7 +62,10 @@ export class MBMeSettingController extends BaseController {
   thirdSubtitleVis = false;
 
   /** `parameters`: the route's parameters, read once when the controller starts. */
-  constructor(private readonly parameters: Readonly<Record<string, string>> = {}) {
+  constructor(
+    private readonly services: Pick<Services, 'user' | 'config'>,
+    private readonly parameters: Readonly<Record<string, string>> = {},
+  ) {
     super();
   }
 
@@ -72,7 +75,7 @@ export class MBMeSettingController extends BaseController {
     this.thirdSubtitleVis = isTrue(this.parameters.thirdSubtitleVis);
     // A failed measurement reaches the error zone; the size stays "0".
     void this._getAppCache();
-    this.isLogin.value = UserManager.instance.isLogin;
+    this.isLogin.value = this.services.user.isLogin;
     super.onInit();
   }
 
@@ -91,7 +94,10 @@ export class MBMeSettingController extends BaseController {
     return [
       [row(getString('Me_setting_accountManage'), T.account)],
       [
-        row(getString('Me_setting_versionInfo'), T.version, { right: Config.instance.version, arrow: false }),
+        row(getString('Me_setting_versionInfo'), T.version, {
+          right: this.services.config.version,
+          arrow: false,
+        }),
         row(getString('Me_me_clearCache'), T.cache, { right: this.cacheSize.value, arrow: false }),
         row(getString('Me_me_exceptionFeedback'), T.feedback),
         row('权限管理', T.author),
@@ -153,7 +159,7 @@ export class MBMeSettingController extends BaseController {
         if (index !== 1) return;
         setTimeout(() => {
           void LoginUtils.goToLogin(() => {
-            this.isLogin.value = UserManager.instance.isLogin;
+            this.isLogin.value = this.services.user.isLogin;
           }, new LoginRouteParams(Nav.currentRoute));
         }, LOGIN_TIP_DELAY_MS);
       },
@@ -191,9 +197,9 @@ export class MBMeSettingController extends BaseController {
 
   async reqLoginOut(): Promise<void> {
     this.buttonStatus.value = ButtonStatus.loading;
-    const entity = await requestSignOut();
+    const entity = await requestSignOut(this.services.user);
     if (entity.code === 0) {
-      void UserManager.instance.delete();
+      void this.services.user.delete();
       Nav.back();
       return;
     }

@@ -11,6 +11,7 @@ import { useTypeController } from '../shared/useTypeController';
 import { MBMeSettingCellType } from './components/cell/MBMeSettingCellType';
 import { MBMeSettingController, SettingCellDataModel } from './MBMeSettingController';
 import './MBMeSettingPage.css';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 /** The red dot after a row's title. */
 const redDot = (
@@ -82,9 +83,10 @@ function SignOutButton({ controller }: { controller: MBMeSettingController }): J
 /** The first edition's settings page. */
 export function MBMeSettingPage(): JSX.Element {
   const route = useRoute();
+  const services = useServices();
   const controller = useTypeController(
     MBMeSettingController,
-    () => new MBMeSettingController(route.parameters),
+    () => new MBMeSettingController(services, route.parameters),
   );
   // Built with the page: the deletion row shows or hides by the sign-in state as it was then.
   const groups = useMemo(() => controller.list, [controller]);

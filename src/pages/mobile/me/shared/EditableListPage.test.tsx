@@ -4,6 +4,7 @@ import { ArticleItem } from '../../../../models/common/home/ArticleItem';
 import { FirstEditionListBody, SecondEditionListBody, secondEditionPulls } from './EditableListBody';
 import { FirstEditionListPage, SecondEditionListPage } from './EditableListPage';
 import { MBEditableListController } from './MBEditableListController';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 const appType = vi.hoisted(() => ({ value: 'pvko' }));
 
@@ -27,7 +28,7 @@ class RowsController extends MBEditableListController {
 }
 
 function controllerWith(count: number): RowsController {
-  const c = new RowsController();
+  const c = new RowsController(installedServices);
   c.onInit();
   c.isLoading.value = false;
   c.articleList.value = Array.from({ length: count }, (_, i) =>

@@ -12,6 +12,7 @@ import { MBMeCollectController } from '../collect/MBMeCollectController';
 import { MBMeHistoryController } from '../history/MBMeHistoryController';
 import { _getDeleteSelectedItems, type MBEditableListController } from './MBEditableListController';
 import { connectToServer, seenRequests, signInReader } from '../../../../../tests/fixtures/connectToServer';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 let server: StandInServer;
 
@@ -19,14 +20,14 @@ type Kind = 'favourites' | 'history';
 const KINDS: readonly [Kind, () => MBEditableListController, string, string, string][] = [
   [
     'favourites',
-    () => new MBMeCollectController(),
+    () => new MBMeCollectController(installedServices),
     '/user/fav/list',
     '/user/fav/del',
     'reqFavArticleListData',
   ],
   [
     'history',
-    () => new MBMeHistoryController(),
+    () => new MBMeHistoryController(installedServices),
     '/user/history/list',
     '/user/history/del',
     'reqHisArticleListData',
@@ -198,7 +199,7 @@ describe.each(KINDS)('the %s list', (_kind, create, listPath, deletePath, logNam
 
 describe('edit mode', () => {
   it('leaving edit mode clears every mark; entering keeps them', async () => {
-    const c = started(() => new MBMeCollectController());
+    const c = started(() => new MBMeCollectController(installedServices));
     c.articleList.value = [row('a', true), row('b', false)];
     c.isEditing.value = true;
     expect(c.articleList.value[0]!.isSelected).toBe(true);
@@ -207,7 +208,7 @@ describe('edit mode', () => {
   });
 
   it('select-all flips the toggle and gives every row its value, whatever the rows held', () => {
-    const c = started(() => new MBMeCollectController());
+    const c = started(() => new MBMeCollectController(installedServices));
     c.articleList.value = [row('a', true), row('b', false), row('c', false)];
     const before = c.articleList.value;
     c.onSelectAllItems();
@@ -247,7 +248,7 @@ describe('row taps', () => {
     ['a row without a target', undefined, 0],
   ])('%s', (_name, type, opens) => {
     const open = vi.spyOn(OpenUtils, 'open').mockResolvedValue(undefined);
-    const c = started(() => new MBMeHistoryController());
+    const c = started(() => new MBMeHistoryController(installedServices));
     const item = row('7', false);
     if (type) {
       item.open_info = OpenInfo.fromJson({ type, article: { pk: '5101' } });
@@ -259,7 +260,7 @@ describe('row taps', () => {
 
 describe('after an expired sign-in', () => {
   it('the favourites reload from the first page when the reader comes back signed in', async () => {
-    const c = started(() => new MBMeCollectController());
+    const c = started(() => new MBMeCollectController(installedServices));
     let comeBack: ((isLogin: boolean) => void) | undefined;
     const fix = vi.spyOn(c, 'fixBaseEntityError').mockImplementation(async (_entity, options) => {
       comeBack = options?.callback;

@@ -1,7 +1,6 @@
 import { VQDialog, VQToast, RefreshController } from 'vq_design_kit';
 import { BaseController, SIGN_IN_EXPIRED_CODE } from '../../../../common/base/BaseController';
 import { KColors } from '../../../../common/constant/KColors';
-import { ArticleManager } from '../../../../common/manager/article/ArticleManager';
 import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../../common/manager/http/HttpManager';
 import { getString } from '../../../../common/manager/language/getString';
@@ -10,6 +9,7 @@ import { logger } from '../../../../common/utils/logger';
 import type { ArticleItem } from '../../../../models/common/home/ArticleItem';
 import { ArticleListModel } from '../../../../models/common/home/ArticleListModel';
 import { effect, signal, type Signal } from '../../../../platform/state';
+import { type Services } from '../../../../common/base/ServicesContext';
 
 export const DELETE_CONFIRM_TITLE = '系统提示';
 export const DELETE_CONFIRM_CONTENT = '确定删除选中的内容吗?';
@@ -29,6 +29,10 @@ export function _getDeleteSelectedItems(dataSource: readonly ArticleItem[]): str
  * server: the first page on refresh, further pages by the last answer's `next_url`.
  */
 export abstract class MBEditableListController extends BaseController {
+  constructor(private readonly services: Pick<Services, 'articles'>) {
+    super();
+  }
+
   readonly articleList: Signal<ArticleItem[]> = signal([]);
   readonly refreshController = new RefreshController();
   readonly isEditing: Signal<boolean> = signal(false);
@@ -175,7 +179,7 @@ export abstract class MBEditableListController extends BaseController {
 
   /** Marks the row's article read and opens its target; a row without one opens nothing. */
   onHandleItem(item: ArticleItem): void {
-    ArticleManager.instance.read(item.open_info?.article?.pk).catch(() => undefined);
+    this.services.articles.read(item.open_info?.article?.pk).catch(() => undefined);
     const target = item.open_info;
     if (target) void OpenUtils.open(target, { videoInfo: item.video_info });
   }

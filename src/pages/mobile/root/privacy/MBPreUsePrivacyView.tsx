@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { VQImage } from 'vq_design_kit';
-import { Config } from '../../../../common/config/Config';
 import { KColors } from '../../../../common/constant/KColors';
 import { KImage } from '../../../../common/constant/KImage';
 import { getString } from '../../../../common/manager/language/getString';
@@ -10,6 +9,8 @@ import { URLExtension } from '../../../../common/utils/URLExtension';
 import { BaseButton } from '../../../../components/button/BaseButton';
 import { PrivacyViewState } from './PrivacyViewState';
 import './MBPreUsePrivacyView.css';
+import type { CommonApiModel } from '../../../../models/common/api/CommonApiModel';
+import { useServices } from '../../../../common/base/ServicesContext';
 
 export interface MBPreUsePrivacyViewProps {
   onConfirm: () => Promise<void>;
@@ -19,8 +20,7 @@ export interface MBPreUsePrivacyViewProps {
 type Document = 'agreement' | 'privacy' | 'permissions';
 
 /** Opens one of the three documents in the in-app web page, above the dialog. */
-function openDocument(doc: Document): void {
-  const api = Config.instance.commonApi;
+function openDocument(api: CommonApiModel, doc: Document): void {
   const [title, address] =
     doc === 'agreement'
       ? [getString('Root_root_userServiceAgreement'), api.userAgreementUrl]
@@ -31,6 +31,7 @@ function openDocument(doc: Document): void {
 }
 
 function Link({ text, doc }: { text: string; doc: Document }): JSX.Element {
+  const { config } = useServices();
   return (
     <span
       class="mb-privacy__link"
@@ -39,7 +40,7 @@ function Link({ text, doc }: { text: string; doc: Document }): JSX.Element {
       style={{ color: KColors.main.css }}
       onClick={(e) => {
         e.stopPropagation();
-        openDocument(doc);
+        openDocument(config.commonApi, doc);
       }}
     >
       {text}

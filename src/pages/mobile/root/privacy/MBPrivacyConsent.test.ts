@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MBPrivacyConsent, type PrivacyConsentDeps } from './MBPrivacyConsent';
 import { PrivacyViewState } from './PrivacyViewState';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 function setup(stored: unknown, overrides: Partial<PrivacyConsentDeps> = {}) {
   const calls: string[] = [];
@@ -21,7 +22,7 @@ function setup(stored: unknown, overrides: Partial<PrivacyConsentDeps> = {}) {
     },
     ...overrides,
   };
-  return { consent: new MBPrivacyConsent(deps), calls, dialog: () => dialog! };
+  return { consent: new MBPrivacyConsent(installedServices, deps), calls, dialog: () => dialog! };
 }
 
 describe('MBPrivacyConsent.checkPrivacy', () => {

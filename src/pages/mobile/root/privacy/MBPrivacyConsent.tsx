@@ -1,10 +1,8 @@
 import { showModal, type CloseModal } from 'vq_design_kit';
-import { ApiConfig } from '../../../../common/config/ApiConfig';
-import { Config } from '../../../../common/config/Config';
 import { StorageManager } from '../../../../common/manager/storage/StorageManager';
 import { ThirdSdkManager } from '../../../../common/manager/third/ThirdSdkManager';
-import { UserManager } from '../../../../common/manager/user/UserManager';
 import { MBPreUsePrivacyView } from './MBPreUsePrivacyView';
+import { type Services } from '../../../../common/base/ServicesContext';
 
 /** What the consent flow uses of the rest of the app (tests replace parts). */
 export interface PrivacyConsentDeps {
@@ -37,11 +35,17 @@ export function showPrivacyDialog(onConfirm: () => Promise<void>, onRefuse: () =
   };
 }
 
-const defaultDeps = (checkUpdate: () => Promise<void>): PrivacyConsentDeps => ({
-  readConsent: () => StorageManager.read(Config.instance.agreementKey),
-  storeConsent: (value) => StorageManager.setBool(Config.instance.agreementKey, value),
-  deriveUdid: () => UserManager.instance.getUdid(),
-  initApiConfig: () => ApiConfig.instance.init(),
+/** The services the privacy check uses. */
+export type PrivacyConsentServices = Pick<Services, 'config' | 'user' | 'apiConfig'>;
+
+const defaultDeps = (
+  { config, user, apiConfig }: PrivacyConsentServices,
+  checkUpdate: () => Promise<void>,
+): PrivacyConsentDeps => ({
+  readConsent: () => StorageManager.read(config.agreementKey),
+  storeConsent: (value) => StorageManager.setBool(config.agreementKey, value),
+  deriveUdid: () => user.getUdid(),
+  initApiConfig: () => apiConfig.init(),
   initThirdSdks: () => ThirdSdkManager.instance.initAll(),
   registerPush: () => ThirdSdkManager.instance.registerPushService(),
   checkUpdate,
@@ -57,8 +61,11 @@ export class MBPrivacyConsent {
   private readonly deps: PrivacyConsentDeps;
   private closeDialog: (() => void) | undefined;
 
-  constructor(deps: Partial<PrivacyConsentDeps> & Pick<PrivacyConsentDeps, 'checkUpdate'>) {
-    this.deps = { ...defaultDeps(deps.checkUpdate), ...deps };
+  constructor(
+    services: PrivacyConsentServices,
+    deps: Partial<PrivacyConsentDeps> & Pick<PrivacyConsentDeps, 'checkUpdate'>,
+  ) {
+    this.deps = { ...defaultDeps(services, deps.checkUpdate), ...deps };
   }
 
   async checkPrivacy(): Promise<void> {

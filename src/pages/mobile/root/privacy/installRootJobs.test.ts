@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setIdleSchedule } from '../../../../platform/idle';
 import { rootHooks } from '../MBRootHooks';
 import { installRootJobs } from './installRootJobs';
+import { installedServices } from '../../../../common/base/ServicesContext';
 
 const jobs = vi.hoisted(() => ({ calls: [] as string[], loads: 0 }));
 vi.mock('../../../../common/manager/cache/LogTimer', () => ({
@@ -28,7 +29,7 @@ describe('the root jobs', () => {
   it('wait for the first frame, then run in the order they were asked for; the log timer starts at once', async () => {
     const idle: (() => void)[] = [];
     setIdleSchedule((work) => idle.push(work));
-    installRootJobs();
+    installRootJobs(installedServices);
     rootHooks.listenUpdater();
     rootHooks.resumeLogTimer();
     const privacy = rootHooks.checkPrivacy();

@@ -1,17 +1,18 @@
 import { resumeLogTimer } from '../../../../common/manager/cache/LogTimer';
 import { afterFirstScreen } from '../../../../platform/idle';
 import { type MBRootHooks, rootHooks } from '../MBRootHooks';
+import type { PrivacyConsentServices } from './MBPrivacyConsent';
 
 type RootJobs = Omit<MBRootHooks, 'resumeLogTimer'>;
 
 let jobs: Promise<RootJobs> | undefined;
 
 /** The jobs' code, fetched once the first page is drawn: none of it is needed to show it. */
-function loadJobs(): Promise<RootJobs> {
+function loadJobs(services: PrivacyConsentServices): Promise<RootJobs> {
   jobs ??= afterFirstScreen()
     .then(() => import('./createRootJobs'))
     .then(
-      (m) => m.createRootJobs(),
+      (m) => m.createRootJobs(services),
       (error: unknown) => {
         jobs = undefined;
         throw error;
@@ -21,10 +22,10 @@ function loadJobs(): Promise<RootJobs> {
 }
 
 /** Runs a job once its code is there; a failed load is logged and the next call tries again. */
-async function run(job: (hooks: RootJobs) => unknown): Promise<void> {
+async function run(services: PrivacyConsentServices, job: (hooks: RootJobs) => unknown): Promise<void> {
   let hooks: RootJobs;
   try {
-    hooks = await loadJobs();
+    hooks = await loadJobs(services);
   } catch (error) {
     console.warn('启动任务加载失败', error);
     return;
@@ -37,9 +38,9 @@ async function run(job: (hooks: RootJobs) => unknown): Promise<void> {
  * keep their order. The log timer starts at once, so its first tick comes 5 seconds after the
  * root is ready; a tick with nothing due costs a few comparisons.
  */
-export function installRootJobs(): void {
-  rootHooks.checkPrivacy = () => run((hooks) => hooks.checkPrivacy());
-  rootHooks.listenUpdater = () => void run((hooks) => hooks.listenUpdater());
+export function installRootJobs(services: PrivacyConsentServices): void {
+  rootHooks.checkPrivacy = () => run(services, (hooks) => hooks.checkPrivacy());
+  rootHooks.listenUpdater = () => void run(services, (hooks) => hooks.listenUpdater());
   rootHooks.resumeLogTimer = () => resumeLogTimer();
-  rootHooks.clearCache = () => run((hooks) => hooks.clearCache());
+  rootHooks.clearCache = () => run(services, (hooks) => hooks.clearCache());
 }

@@ -11,7 +11,7 @@ export interface OssFixedOptions {
 
 /**
  * The address rules the component models read their media addresses with. The models hold no
- * configuration of their own: the app hands these in at start (`useVisualImageRules`).
+ * configuration of their own: the app hands these in at start (`installVisualImageRules`).
  */
 export interface VisualImageRules {
   /** The window width at start, in layout pixels. */
@@ -36,7 +36,7 @@ export function visualImageRules(): VisualImageRules {
 }
 
 /** Installs the rules the models read addresses with; returns the ones replaced. */
-export function useVisualImageRules(rules: VisualImageRules): VisualImageRules {
+export function installVisualImageRules(rules: VisualImageRules): VisualImageRules {
   const previous = current;
   current = rules;
   return previous;

@@ -11,7 +11,7 @@ import { VisualRecommendModel } from './VisualRecommendModel';
 import { VisualSearchModel, isNavBgValid } from './VisualSearchModel';
 import { VisualSizeBoxModel } from './VisualSizeBoxModel';
 import { VisualTopicModel } from './VisualTopicModel';
-import { useVisualImageRules } from './VisualImageRules';
+import { installVisualImageRules } from './VisualImageRules';
 import { parseDateTime } from './showTime';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();
@@ -252,7 +252,7 @@ describe('show times', () => {
 describe('banner image address', () => {
   it('asks the address rules for a fixed 720-high cut as wide as the window, an earlier resize dropped', () => {
     const asked: unknown[] = [];
-    const previous = useVisualImageRules({
+    const previous = installVisualImageRules({
       screenWidth: () => 390.7,
       absolutePath: (path) => path,
       ossFixed: (url, options) => {
@@ -270,12 +270,12 @@ describe('banner image address', () => {
         ['', { h: '720', w: '390', isClearOldSet: true }],
       ]);
     } finally {
-      useVisualImageRules(previous);
+      installVisualImageRules(previous);
     }
   });
 
   it('live addresses go through the rules', () => {
-    const previous = useVisualImageRules({
+    const previous = installVisualImageRules({
       screenWidth: () => 0,
       absolutePath: (path) => `https://base.cn${path}`,
       ossFixed: (url) => url,
@@ -285,7 +285,7 @@ describe('banner image address', () => {
         'https://base.cn/live/1',
       );
     } finally {
-      useVisualImageRules(previous);
+      installVisualImageRules(previous);
     }
   });
 });

@@ -18,11 +18,12 @@ import {
   UgcLoadState,
   followStateOf,
 } from './MBUgcPersonalController';
+import { installedServices } from '../../../../../common/base/ServicesContext';
 
 let server: StandInServer;
 
 function started(argument: unknown): MBUgcPersonalController {
-  const c = new MBUgcPersonalController('1700000000000', () => argument);
+  const c = new MBUgcPersonalController(installedServices, '1700000000000', () => argument);
   c.onInit();
   return c;
 }

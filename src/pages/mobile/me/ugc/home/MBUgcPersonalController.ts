@@ -5,13 +5,13 @@ import { DefaultResponseData } from '../../../../../common/manager/http/BaseEnti
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { Method } from '../../../../../common/manager/http/Method';
 import { checkLogin } from '../../../../../common/manager/user/checkLogin';
-import { UserManager } from '../../../../../common/manager/user/UserManager';
 import { Toast } from '../../../../../common/utils/Toast';
 import type { Block } from '../../../../../models/common/style/Block';
 import { UgcDetailsModel } from '../../../../../models/common/ugc/UgcDetailsModel';
 import { UnionInfoModel } from '../../../../../models/common/ugc/UnionInfoModel';
 import { signal, type Signal } from '../../../../../platform/state';
 import { TabController } from '../../../../../components/tab/TabController';
+import { type Services } from '../../../../../common/base/ServicesContext';
 
 export enum UgcLoadState {
   loading = 'loading',
@@ -45,6 +45,7 @@ export class MBUgcPersonalController extends BaseController {
   toastContext: () => Element | null = () => null;
 
   constructor(
+    private readonly services: Pick<Services, 'user'>,
     readonly _buildTag: string,
     /** The route argument: a `UnionInfoModel`. */
     private readonly routeArgument: () => unknown,
@@ -94,7 +95,7 @@ export class MBUgcPersonalController extends BaseController {
   }
 
   get useId(): string {
-    const uid = UserManager.instance.uid;
+    const uid = this.services.user.uid;
     return uid === undefined || uid === 'null' ? '' : uid;
   }
 

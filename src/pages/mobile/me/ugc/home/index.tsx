@@ -6,7 +6,6 @@ import { globalResLoadOptions } from '../../../../../common/config/Config';
 import { KColors } from '../../../../../common/constant/KColors';
 import { KFontWeight } from '../../../../../common/constant/KFontWeight';
 import { KImage } from '../../../../../common/constant/KImage';
-import { UserManager } from '../../../../../common/manager/user/UserManager';
 import { BaseScaffold } from '../../../../../components/base/BaseScaffold';
 import { CommonNavBarButton } from '../../../../../components/button/CommonNavBarButton';
 import { CommonPlaceHolder } from '../../../../../components/placeholder/CommonPlaceHolder';
@@ -22,6 +21,7 @@ import { Nav, useBackResult, useRoute } from '../../../../../platform/navigation
 import { StateBuilder, useController } from '../../../../../platform/state';
 import { MBUgcPersonalController, UgcLoadState } from './MBUgcPersonalController';
 import './MBUgcPersonalPage.css';
+import { useServices } from '../../../../../common/base/ServicesContext';
 
 /** Past this outer scroll offset the title bar shows the logo. */
 export const TITLE_OFFSET = 150;
@@ -116,6 +116,7 @@ export function pagesToBuild(built: ReadonlySet<number>, selected: number, count
 }
 
 function MainWidget({ c, onBack }: { c: MBUgcPersonalController; onBack: () => void }): JSX.Element {
+  const { user } = useServices();
   const titleShown = useSignal(false);
   const selected = useSignal(c.tabController?.index.peek() ?? 0);
   const pager = useRef<HTMLDivElement>(null);
@@ -210,7 +211,7 @@ function MainWidget({ c, onBack }: { c: MBUgcPersonalController; onBack: () => v
                   block={block}
                   tagPrefix={`${block.title ?? 'null'}-${i}-${c.buildTag}`}
                   callBack={() => {
-                    if (UserManager.instance.isLogin) void c.getUgcHomeDetailData({ isBack: true });
+                    if (user.isLogin) void c.getUgcHomeDetailData({ isBack: true });
                   }}
                 />
               )}
@@ -230,7 +231,8 @@ export function MBUgcPersonalPage(): JSX.Element {
   const route = useRoute();
   const [buildTag] = useState(() => String(Date.now()));
   const root = useRef<HTMLDivElement>(null);
-  const c = useController(() => new MBUgcPersonalController(buildTag, () => route.arguments), {
+  const services = useServices();
+  const c = useController(() => new MBUgcPersonalController(services, buildTag, () => route.arguments), {
     tag: buildTag,
   });
   c.toastContext = () => root.current;

@@ -17,6 +17,7 @@ import { Nav } from '../../../../../platform/navigation';
 import { Get } from '../../../../../platform/state';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { VisualArticleController } from './VisualArticleController';
+import { installedServices } from '../../../../../common/base/ServicesContext';
 
 vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../../../../../../tests/fixtures/memoryStorage');
@@ -50,7 +51,7 @@ function model(props: JsonObject, elementId = 1): VisualArticleModel {
 }
 
 const feed = (block: string) => `${server.origin}/visual/block_feed?block_id=${block}&start_number=0`;
-const controllerOf = (props: JsonObject) => new VisualArticleController('t', model(props));
+const controllerOf = (props: JsonObject) => new VisualArticleController(installedServices, 't', model(props));
 const pks = (c: VisualArticleController) => c.itemList.map((r) => r.pk);
 
 beforeAll(async () => {
@@ -235,7 +236,7 @@ describe('row actions', () => {
 
   it('share fills the share fields and opens the share sheet', async () => {
     const sheet = vi.spyOn(ShareManager.instance, 'showShareActionSheet').mockResolvedValue(undefined);
-    const c = new VisualArticleController('t', undefined);
+    const c = new VisualArticleController(installedServices, 't', undefined);
     const withAll = BlockItem.fromJson({
       pk: '9',
       thumbnail_pics: [{ url: 'https://img/1.png' }],

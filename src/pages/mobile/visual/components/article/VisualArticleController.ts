@@ -2,14 +2,12 @@ import { LoadStatus } from 'vq_design_kit';
 import { BaseController } from '../../../../../common/base/BaseController';
 import { ApiConfig, baseUrl } from '../../../../../common/config/ApiConfig';
 import { globalCommonApi } from '../../../../../common/config/Config';
-import { ArticleManager } from '../../../../../common/manager/article/ArticleManager';
 import { MapType } from '../../../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { Method } from '../../../../../common/manager/http/Method';
 import type { QueryParams } from '../../../../../common/manager/http/queryString';
 import { RouteName } from '../../../../../common/manager/route/RouteName';
 import { checkLogin } from '../../../../../common/manager/user/checkLogin';
-import { UserManager } from '../../../../../common/manager/user/UserManager';
 import { URLExtension } from '../../../../../common/utils/URLExtension';
 import { logger } from '../../../../../common/utils/logger';
 import { ClickType } from '../../../../../components/cell/ClickType';
@@ -21,6 +19,7 @@ import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
 import { UnionInfoModel } from '../../../../../models/common/ugc/UnionInfoModel';
 import { Nav } from '../../../../../platform/navigation';
 import type { VisualArticleModel } from '../../models/VisualArticleModel';
+import { type Services } from '../../../../../common/base/ServicesContext';
 
 /** Why the component holds no rows after its first load (shown with a retry). */
 export type ArticleEmptyReason = 'failed' | 'noAddress' | 'empty';
@@ -42,6 +41,7 @@ export class VisualArticleController extends BaseController {
   private generation = 0;
 
   constructor(
+    private readonly services: Pick<Services, 'user' | 'articles'>,
     readonly tag: string,
     readonly model: VisualArticleModel | undefined,
   ) {
@@ -101,7 +101,7 @@ export class VisualArticleController extends BaseController {
     const params: QueryParams = new Map();
     // A one-element list: written as the single "ids" parameter.
     if (this.model?.sourceType !== '2') params.set('ids', this.model?.blockId ?? 'null');
-    const user = UserManager.instance;
+    const user = this.services.user;
     if (user.isLogin) params.set('user_id', user.uid ?? '');
     return params;
   }
@@ -177,7 +177,7 @@ export class VisualArticleController extends BaseController {
     article.detail_info_url = `/article/detail_info?pk=${enc(pk)}&block_id=${enc(blockId)}`;
     info.article = article;
     info.blockItem = item;
-    ArticleManager.instance.read(item.pk).catch(() => undefined);
+    this.services.articles.read(item.pk).catch(() => undefined);
     const returned = await Nav.toNamed<unknown>(RouteName.MBArticlePage, { arguments: info });
     if (!isBlockItemLike(returned)) return;
     const current = this.itemList[this.currentIndex];

@@ -16,6 +16,7 @@ import { Nav } from '../../../../../platform/navigation';
 import { VisualHotListModel } from '../../models/VisualHotListModel';
 import { HotListController, hotListTag } from './HotListController';
 import { HotLoadStatus } from './HotLoadStatus';
+import { installedServices } from '../../../../../common/base/ServicesContext';
 
 const HOT_URL = 'https://api.example.cn/article/hot_list';
 
@@ -47,7 +48,7 @@ describe('hot-list request', () => {
     ['an absent style', {}, 20],
     ['no props at all', undefined, 20],
   ])('%s asks for %s entries', (_name, props, limitSize) => {
-    expect(new HotListController(model(props), 't').requestBody.limitSize).toBe(limitSize);
+    expect(new HotListController(installedServices, model(props), 't').requestBody.limitSize).toBe(limitSize);
   });
 
   it('sends the block ids in order, without the entries that lack one', async () => {
@@ -55,6 +56,7 @@ describe('hot-list request', () => {
       .spyOn(HttpManager, 'requestApi')
       .mockResolvedValue(new BaseEntity(0, '', entries('1')));
     const c = new HotListController(
+      installedServices,
       model({ styleType: '2', ...blocks({ block_id: 7 }, { title: '只有标题' }, { block_id: 9 }) }),
       't',
     );
@@ -68,7 +70,9 @@ describe('hot-list request', () => {
   });
 
   it('sends an empty block list when the model names no blocks', () => {
-    expect(new HotListController(model({ styleType: '1' }), 't').requestBody.blockIds).toEqual([]);
+    expect(
+      new HotListController(installedServices, model({ styleType: '1' }), 't').requestBody.blockIds,
+    ).toEqual([]);
   });
 });
 
@@ -102,7 +106,7 @@ describe('hot-list answers', () => {
     ['no address', new BaseEntity(10016, '请求地址不能为空'), HotLoadStatus.failed, 0],
   ])('%s ends in %s', async (_name, answer, status, rows) => {
     vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(answer);
-    const c = new HotListController(model({ styleType: '2' }), 't');
+    const c = new HotListController(installedServices, model({ styleType: '2' }), 't');
     const rebuild = vi.spyOn(c, 'update');
     expect(c.loadStatus).toBe(HotLoadStatus.loading);
     await c._getHotList();
@@ -116,7 +120,7 @@ describe('hot-list answers', () => {
       .spyOn(HttpManager, 'requestApi')
       .mockResolvedValueOnce(new BaseEntity(-1, '网络异常'))
       .mockResolvedValueOnce(new BaseEntity(0, '', entries('9')));
-    const c = new HotListController(model({ styleType: '1' }), 't');
+    const c = new HotListController(installedServices, model({ styleType: '1' }), 't');
     await c._getHotList();
     expect(c.loadStatus).toBe(HotLoadStatus.failed);
     const again = c.retry();
@@ -157,7 +161,7 @@ describe('hot-list taps', () => {
         resolve(e);
       });
     });
-    new HotListController(model(props), 't').onHeaderTap();
+    new HotListController(installedServices, model(props), 't').onHeaderTap();
     expect((await seen).navPageID).toBe(id);
   });
 
@@ -167,7 +171,7 @@ describe('hot-list taps', () => {
   ])('a row opens its article with %s at the end of the address', async (_name, id, tail) => {
     const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const read = vi.spyOn(ArticleManager.instance, 'read').mockResolvedValue(undefined);
-    const c = new HotListController(model({ styleType: '1' }), 't');
+    const c = new HotListController(installedServices, model({ styleType: '1' }), 't');
     c.hotList = entries('first', id);
     await c.onHotItemClick(1);
     expect(open).toHaveBeenCalledTimes(1);
@@ -184,7 +188,7 @@ describe('hot-list taps', () => {
 
   it('a tap past the end opens nothing', async () => {
     const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    const c = new HotListController(model({ styleType: '1' }), 't');
+    const c = new HotListController(installedServices, model({ styleType: '1' }), 't');
     c.hotList = entries('1');
     await c.onHotItemClick(5);
     expect(open).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 import { BaseController } from '../../../../../common/base/BaseController';
 import { ApiConfig } from '../../../../../common/config/ApiConfig';
 import { globalCommonApi } from '../../../../../common/config/Config';
-import { ArticleManager } from '../../../../../common/manager/article/ArticleManager';
 import { eventBusInstance } from '../../../../../common/manager/eventbus/EventBusManager';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { Method } from '../../../../../common/manager/http/Method';
@@ -14,6 +13,7 @@ import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
 import { Nav } from '../../../../../platform/navigation';
 import type { VisualHotListModel } from '../../models/VisualHotListModel';
 import { HotLoadStatus } from './HotLoadStatus';
+import { type Services } from '../../../../../common/base/ServicesContext';
 
 /** The style type of a hot-list model, "1" when absent. */
 export function hotListStyle(model: VisualHotListModel): string {
@@ -42,6 +42,7 @@ export class HotListController extends BaseController {
   loadStatus: HotLoadStatus = HotLoadStatus.loading;
 
   constructor(
+    private readonly services: Pick<Services, 'articles'>,
     readonly model: VisualHotListModel,
     /** Registry tag and rebuild id. */
     readonly tag: string,
@@ -100,7 +101,7 @@ export class HotListController extends BaseController {
     article.url = ApiConfig.getArticlePatch + encodeURIComponent(entry.union_id ?? 'null');
     const info = new OpenInfo();
     info.article = article;
-    void ArticleManager.instance.read(entry.union_id).catch(() => undefined);
+    void this.services.articles.read(entry.union_id).catch(() => undefined);
     void Nav.toNamed(RouteName.MBArticlePage, { arguments: info });
   }
 }

@@ -14,6 +14,7 @@ import { useViewController } from '../../render/useViewController';
 import { HotListController, hotListTag } from './HotListController';
 import { HotLoadStatus } from './HotLoadStatus';
 import './hotList.css';
+import { useServices } from '../../../../../common/base/ServicesContext';
 
 function Title({ text }: { text: string | undefined }): JSX.Element {
   return (
@@ -117,10 +118,11 @@ export interface VisualHotListViewProps {
 
 /** The hot-list component: a skeleton while the ranking loads, then the ranked rows. */
 export function VisualHotListView({ model, pageTag }: VisualHotListViewProps): JSX.Element {
+  const services = useServices();
   const { controller } = useViewController(
     HotListController,
     hotListTag(pageTag, model),
-    (tag) => new HotListController(model, tag),
+    (tag) => new HotListController(services, model, tag),
   );
   return <StateBuilder controller={controller} builder={(c) => <Content c={c} />} />;
 }

@@ -5,7 +5,7 @@ import { setReachabilityProbe } from '../../../../../components/web';
 import { Nav } from '../../../../../platform/navigation';
 import { Get } from '../../../../../platform/state';
 import { MBLiveController } from '../../../live/MBLiveController';
-import { useVisualImageRules } from '../../models/VisualImageRules';
+import { installVisualImageRules } from '../../models/VisualImageRules';
 import { VisualLiveModel } from '../../models/VisualLiveModel';
 import { convertPath } from '../../../../../common/utils/ConvertPath';
 import { VisualLiveView, liveContent } from './VisualLiveView';
@@ -56,7 +56,7 @@ describe('live views', () => {
   const shown = (testId: string) => screen.findByTestId(testId);
 
   beforeEach(() => {
-    xetWeb.useFakeView(true);
+    xetWeb.setFakeView(true);
     vi.spyOn(MBLiveController.prototype, 'getLiveList').mockResolvedValue(undefined);
   });
   afterEach(() => {
@@ -95,7 +95,7 @@ describe('live views', () => {
     ['@evil.example/room', ''],
     ['/live/room?id=7', `${API}/live/room?id=7`],
   ])('puts a relative room address under the API host and refuses any other: %s', async (url, expected) => {
-    const previous = useVisualImageRules({
+    const previous = installVisualImageRules({
       screenWidth: () => 375,
       absolutePath: (path) => convertPath(path, undefined, API),
       ossFixed: (address) => address,
@@ -105,7 +105,7 @@ describe('live views', () => {
       await shown('xet-fake-view');
       expect(xetWeb.initialUrlOf(xetWeb.liveViews[0] ?? 0)).toBe(expected);
     } finally {
-      useVisualImageRules(previous);
+      installVisualImageRules(previous);
     }
   });
 

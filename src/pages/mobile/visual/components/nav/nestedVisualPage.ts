@@ -13,7 +13,7 @@ let nested: ComponentType<NestedVisualPageProps> | undefined;
  * The layout page a tab nests. The page module installs itself here, since the page builds the
  * tab bar that nests it.
  */
-export function useNestedVisualPage(page: ComponentType<NestedVisualPageProps>): void {
+export function installNestedVisualPage(page: ComponentType<NestedVisualPageProps>): void {
   nested = page;
 }
 

@@ -12,6 +12,7 @@ import { Get, StateBuilder, useRouteOwner, withOwner } from '../../../../../plat
 import { QuickContentViewController } from './QuickContentViewController';
 import { buildWidgetByControllerStatus } from './QuickRows';
 import './quick.css';
+import { useServices } from '../../../../../common/base/ServicesContext';
 
 /**
  * The tab's controller under its tag. It belongs to the route, not to the view: a page built again
@@ -19,11 +20,14 @@ import './quick.css';
  */
 function useTabController(tag: string, refreshUrl: string): QuickContentViewController {
   const owner = useRouteOwner();
+  const services = useServices();
   const ref = useRef<QuickContentViewController | null>(null);
   if (ref.current === null || ref.current.isClosed) {
     ref.current =
       Get.maybeFind(QuickContentViewController, tag) ??
-      withOwner(owner, () => Get.put(new QuickContentViewController(refreshUrl, tag), { tag, owner }));
+      withOwner(owner, () =>
+        Get.put(new QuickContentViewController(services, refreshUrl, tag), { tag, owner }),
+      );
   }
   return ref.current;
 }

@@ -15,6 +15,7 @@ import { Nav } from '../../../../../platform/navigation';
 import { dayKey } from './dayKey';
 import { classifyItems, QuickContentViewController } from './QuickContentViewController';
 import { readTarget, shareItemOf, sourceArticleId } from './quickActions';
+import { installedServices } from '../../../../../common/base/ServicesContext';
 
 const confirm = vi.hoisted(() => vi.fn<(url: string) => Promise<boolean>>());
 vi.mock('../../../../../components/web/ExternalLinkConfirm', () => ({ confirmExternalOpen: confirm }));
@@ -108,7 +109,7 @@ describe('getQuickList', () => {
     const request = vi
       .spyOn(HttpManager, 'requestApi')
       .mockResolvedValue(ok(page([day('a'), day('b')], 'next')));
-    const c = new QuickContentViewController(FIRST, FIRST);
+    const c = new QuickContentViewController(installedServices, FIRST, FIRST);
     await c.getQuickList(true);
     expect(request).toHaveBeenCalledWith(FIRST, { type: NewsletterModel, needDefaultParameters: false });
     expect(c.isLoading).toBe(false);
@@ -121,7 +122,7 @@ describe('getQuickList', () => {
     ['empty', ''],
   ])('with the next address %s a pull-up ends with no more data and asks nothing', async (_, next) => {
     const request = vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(ok(page([day('a')], next)));
-    const c = new QuickContentViewController(FIRST, FIRST);
+    const c = new QuickContentViewController(installedServices, FIRST, FIRST);
     await c.getQuickList(true);
     await c.getQuickList(false);
     await frames();
@@ -135,7 +136,7 @@ describe('getQuickList', () => {
       .mockResolvedValueOnce(ok(page([day('a')], 'p2')))
       .mockResolvedValueOnce(ok(page([day('b')], 'p3')))
       .mockResolvedValueOnce(ok(page([], 'p4')));
-    const c = new QuickContentViewController(FIRST, FIRST);
+    const c = new QuickContentViewController(installedServices, FIRST, FIRST);
     await c.getQuickList(true);
     await c.getQuickList(false);
     await frames();
@@ -151,7 +152,7 @@ describe('getQuickList', () => {
 
   it('a failed first page clears loading (the tab offers a retry) and reports the failure', async () => {
     vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(1003, '服务器异常，请稍后重试！'));
-    const c = new QuickContentViewController(FIRST, FIRST);
+    const c = new QuickContentViewController(installedServices, FIRST, FIRST);
     await c.getQuickList(true);
     expect(c.isLoading).toBe(false);
     expect(c.lastRefreshFailed).toBe(true);
@@ -163,7 +164,7 @@ describe('getQuickList', () => {
     vi.spyOn(HttpManager, 'requestApi')
       .mockResolvedValueOnce(ok(page([day('a')], 'p2')))
       .mockResolvedValueOnce(new BaseEntity(1000, '网络异常，请检查你的网络！'));
-    const c = new QuickContentViewController(FIRST, FIRST);
+    const c = new QuickContentViewController(installedServices, FIRST, FIRST);
     await c.getQuickList(true);
     await c.getQuickList(false);
     await frames();
@@ -174,7 +175,7 @@ describe('getQuickList', () => {
 
   it('a refresh without a first-page address asks nothing and stays loading', async () => {
     const request = vi.spyOn(HttpManager, 'requestApi');
-    const c = new QuickContentViewController('', '');
+    const c = new QuickContentViewController(installedServices, '', '');
     await c.getQuickList(true);
     expect(request).not.toHaveBeenCalled();
     expect(c.isLoading).toBe(true);
@@ -228,7 +229,7 @@ describe('actions', () => {
   it('reading marks the flash item read, not the article it opens', () => {
     const read = vi.spyOn(ArticleManager.instance, 'read').mockResolvedValue();
     const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    const c = new QuickContentViewController(FIRST, FIRST);
+    const c = new QuickContentViewController(installedServices, FIRST, FIRST);
     c.onReadClick(item({ pk: 'q7', source_code: 0, source_id: 'x|123|y', block_id: 36 }));
     expect(read).toHaveBeenCalledWith('q7');
     expect(open.mock.calls[0]![0]).toBe(RouteName.MBArticlePage);
@@ -254,7 +255,9 @@ describe('actions', () => {
     confirm.mockResolvedValue(true);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    new QuickContentViewController(FIRST, FIRST).onReadClick(item({ source_code: 2, source_url: url }));
+    new QuickContentViewController(installedServices, FIRST, FIRST).onReadClick(
+      item({ source_code: 2, source_url: url }),
+    );
     await frames();
     expect(open.mock.calls).toEqual(
       'web' in expected ? [[RouteName.MBWebPage, { parameters: { url: expected.web, title: '' } }]] : [],
@@ -265,7 +268,7 @@ describe('actions', () => {
   it('share opens the link sheet with the category; a summary tap the poster with "quick"', () => {
     const link = vi.spyOn(ShareManager.instance, 'showShareActionSheet').mockResolvedValue();
     const poster = vi.spyOn(ShareManager.instance, 'showPosterShareActionSheet').mockResolvedValue();
-    const c = new QuickContentViewController(FIRST, FIRST);
+    const c = new QuickContentViewController(installedServices, FIRST, FIRST);
     const news = item({ pk: 'q1', category: 'news' });
     c.onShareClick(undefined, news);
     c.onBillShareClick(news);

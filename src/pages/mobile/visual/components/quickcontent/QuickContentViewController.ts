@@ -1,7 +1,6 @@
 import { RefreshController } from 'vq_design_kit';
 import { BaseController } from '../../../../../common/base/BaseController';
 import { globalCommonApi } from '../../../../../common/config/Config';
-import { ArticleManager } from '../../../../../common/manager/article/ArticleManager';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { RouteName } from '../../../../../common/manager/route/RouteName';
 import { logger } from '../../../../../common/utils/logger';
@@ -14,6 +13,7 @@ import { Nav } from '../../../../../platform/navigation';
 import { dayKey } from './dayKey';
 import { openOutsideAddress } from '../activity/openOutsideAddress';
 import { readTarget, shareItemOf } from './quickActions';
+import { type Services } from '../../../../../common/base/ServicesContext';
 
 /** Groups items by day in the order each day first appears; items without a readable time are left out. */
 export function classifyItems(items: readonly NewsletterItem[]): Map<string, NewsletterItem[]> {
@@ -40,6 +40,7 @@ export class QuickContentViewController extends BaseController {
   private readonly _refreshController = new RefreshController();
 
   constructor(
+    private readonly services: Pick<Services, 'articles'>,
     readonly _refreshUrl: string,
     readonly _tag: string,
   ) {
@@ -129,7 +130,7 @@ export class QuickContentViewController extends BaseController {
         openOutsideAddress(target.url);
         return;
       case 'article':
-        void ArticleManager.instance.read(item.pk);
+        void this.services.articles.read(item.pk);
         void Nav.toNamed(RouteName.MBArticlePage, { arguments: target.openInfo });
         return;
     }

@@ -11,6 +11,7 @@ import { VisualArticleController } from '../../components/article/VisualArticleC
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
+import { installedServices } from '../../../../../common/base/ServicesContext';
 
 vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../../../../../../tests/fixtures/memoryStorage');
@@ -249,7 +250,7 @@ describe('failures', () => {
 
 describe('pull-down and pull-up', () => {
   function register(model: VisualArticleModel, status: LoadStatus | undefined) {
-    const controller = new VisualArticleController(model.refreshTag, model);
+    const controller = new VisualArticleController(installedServices, model.refreshTag, model);
     Get.put(controller, { tag: model.refreshTag });
     return vi.spyOn(controller, 'getArticleList').mockResolvedValue(status);
   }

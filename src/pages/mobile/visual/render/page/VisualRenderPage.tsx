@@ -9,7 +9,6 @@ import { CommonNavBarButton } from '../../../../../components/button/CommonNavBa
 import { CommonPlaceHolder } from '../../../../../components/placeholder/CommonPlaceHolder';
 import { Nav, useRoute } from '../../../../../platform/navigation';
 import { StateBuilder } from '../../../../../platform/state';
-import { useNestedVisualPage } from '../../components/nav/nestedVisualPage';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { useViewController } from '../useViewController';
 import { visualView } from './loadVisualViews';
@@ -199,5 +198,3 @@ export function VisualRenderPage({
     />
   );
 }
-
-useNestedVisualPage(VisualRenderPage);

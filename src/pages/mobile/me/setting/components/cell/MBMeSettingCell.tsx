@@ -3,9 +3,9 @@ import { VQAvatar, VQIcon, VQIcons, VQText } from 'vq_design_kit';
 import { KColors } from '../../../../../../common/constant/KColors';
 import { KFontWeight } from '../../../../../../common/constant/KFontWeight';
 import { getString } from '../../../../../../common/manager/language/getString';
-import { UserManager } from '../../../../../../common/manager/user/UserManager';
 import { MBMeSettingCellType } from './MBMeSettingCellType';
 import './MBMeSettingCell.css';
+import { useServices } from '../../../../../../common/base/ServicesContext';
 
 /** The title a row kind shows; kinds whose rows carry their own title show none. */
 export function settingCellTitle(type: MBMeSettingCellType): string {
@@ -51,6 +51,7 @@ export interface MBMeSettingCellProps {
  * `avatar`) and an optional arrow. It handles no taps: the page wraps it in its own.
  */
 export function MBMeSettingCell({ type, value, placeholder, showArrow }: MBMeSettingCellProps): JSX.Element {
+  const { user } = useServices();
   const isAvatar = type === MBMeSettingCellType.avatar;
   return (
     <div class="mb-me-setting-cell" data-type={type} style={{ backgroundColor: KColors.card.css }}>
@@ -63,7 +64,7 @@ export function MBMeSettingCell({ type, value, placeholder, showArrow }: MBMeSet
         />
         <span class="mb-me-setting-cell__value">
           {isAvatar ? (
-            <VQAvatar path={avatarPath(UserManager.instance.userModel?.icon)} size={50} />
+            <VQAvatar path={avatarPath(user.userModel?.icon)} size={50} />
           ) : (
             <VQText
               text={value ?? placeholder ?? ''}

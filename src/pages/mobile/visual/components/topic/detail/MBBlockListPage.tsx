@@ -11,6 +11,7 @@ import { StateBuilder } from '../../../../../../platform/state';
 import type { VisualTopicModel } from '../../../models/VisualTopicModel';
 import { useViewController } from '../../../render/useViewController';
 import { blockListTag, MBBlockListPageController } from './MBBlockListPageController';
+import { useServices } from '../../../../../../common/base/ServicesContext';
 
 export interface MBBlockListPageProps {
   topicModel: VisualTopicModel;
@@ -50,10 +51,11 @@ export function MBBlockListPage({
   refreshController,
   topicTag,
 }: MBBlockListPageProps): JSX.Element {
+  const services = useServices();
   const { controller } = useViewController(
     MBBlockListPageController,
     blockListTag(topicTag, index),
-    (tag) => new MBBlockListPageController(refreshController, index, topicModel, tag),
+    (tag) => new MBBlockListPageController(services, refreshController, index, topicModel, tag),
   );
   return <StateBuilder controller={controller} id={controller.tag} builder={(c) => <TopList c={c} />} />;
 }

@@ -1,6 +1,5 @@
 import type { RefreshController } from 'vq_design_kit';
 import { BaseController } from '../../../../../../common/base/BaseController';
-import { ArticleManager } from '../../../../../../common/manager/article/ArticleManager';
 import { HttpManager } from '../../../../../../common/manager/http/HttpManager';
 import { logger } from '../../../../../../common/utils/logger';
 import { OpenUtils } from '../../../../../../common/utils/OpenUtils';
@@ -8,6 +7,7 @@ import { ArticleBlockDetailModel } from '../../../../../../models/common/article
 import type { BlockItem } from '../../../../../../models/common/article_block_detail/BlockItem';
 import type { Block } from '../../../../../../models/common/style/Block';
 import type { VisualTopicModel } from '../../../models/VisualTopicModel';
+import { type Services } from '../../../../../../common/base/ServicesContext';
 
 /** The tag of a topic tab's list: the topic page's own tag and the tab's index. */
 export function blockListTag(topicTag: string, index: number): string {
@@ -21,6 +21,7 @@ export class MBBlockListPageController extends BaseController {
   articleList: BlockItem[] | undefined;
 
   constructor(
+    private readonly services: Pick<Services, 'articles'>,
     readonly refreshController: RefreshController,
     readonly index: number,
     readonly topicModel: VisualTopicModel,
@@ -64,7 +65,7 @@ export class MBBlockListPageController extends BaseController {
   }
 
   onHandleItem(item: BlockItem): void {
-    void ArticleManager.instance.read(item.open_info?.article?.pk);
+    void this.services.articles.read(item.open_info?.article?.pk);
     if (item.open_info) void OpenUtils.open(item.open_info, { videoInfo: item.video_info });
   }
 }

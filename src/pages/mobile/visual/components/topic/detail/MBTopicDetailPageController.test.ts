@@ -12,6 +12,7 @@ import { VisualTopicModel } from '../../../models/VisualTopicModel';
 import { blockListTag, MBBlockListPageController } from './MBBlockListPageController';
 import { MBTopicDetailPageController } from './MBTopicDetailPageController';
 import { topicTitleText } from './MBTopicDetailPage';
+import { installedServices } from '../../../../../../common/base/ServicesContext';
 
 function topic(blocks: number): VisualTopicModel {
   return VisualTopicModel.fromJson({
@@ -65,12 +66,27 @@ describe('topic page controller', () => {
     const mine = new MBTopicDetailPageController(model, 'topic_detail-r1');
     const other = new MBTopicDetailPageController(topic(3), 'topic_detail-r2');
     const lists = [0, 1, 2].map((i) =>
-      Get.put(new MBBlockListPageController(mine.refreshController!, i, model, blockListTag(mine.tag, i)), {
-        tag: blockListTag(mine.tag, i),
-      }),
+      Get.put(
+        new MBBlockListPageController(
+          installedServices,
+          mine.refreshController!,
+          i,
+          model,
+          blockListTag(mine.tag, i),
+        ),
+        {
+          tag: blockListTag(mine.tag, i),
+        },
+      ),
     );
     const otherList = Get.put(
-      new MBBlockListPageController(other.refreshController!, 2, model, blockListTag(other.tag, 2)),
+      new MBBlockListPageController(
+        installedServices,
+        other.refreshController!,
+        2,
+        model,
+        blockListTag(other.tag, 2),
+      ),
       { tag: blockListTag(other.tag, 2) },
     );
     await vi.runAllTimersAsync();
@@ -95,7 +111,10 @@ describe('topic block list', () => {
   const make = () => {
     const model = topic(2);
     const page = new MBTopicDetailPageController(model, 't');
-    return { page, list: new MBBlockListPageController(page.refreshController!, 1, model, 't-1') };
+    return {
+      page,
+      list: new MBBlockListPageController(installedServices, page.refreshController!, 1, model, 't-1'),
+    };
   };
 
   it('a refresh loads the block with default parameters and ends the header', async () => {
