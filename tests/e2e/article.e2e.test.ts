@@ -121,11 +121,38 @@ describe('article page and its script bridge', () => {
     await page.getByTestId('probe-open-untrusted').tap();
     const frame = articleFrame(page);
     await expect.poll(() => frame.locator('h1').textContent(), { timeout: 10_000 }).toContain('第三方页面');
+    // Calls the app window receives, counted by a listener added after the web view's own: once it
+    // has both, the app has read them. A mark posted to the page after that arrives behind any
+    // answer the app sent while reading them.
+    await page.evaluate(() => {
+      const w = window as unknown as { __bridgeCalls: number };
+      w.__bridgeCalls = 0;
+      window.addEventListener('message', (event) => {
+        const data = event.data as { channel?: unknown; type?: unknown } | null;
+        if (data?.channel === 'pvko-bridge' && data.type === 'call') w.__bridgeCalls += 1;
+      });
+    });
+    await frame.locator('html').evaluate((html) =>
+      window.addEventListener('message', (event) => {
+        if (event.data === 'e2e-mark') html.setAttribute('data-mark', '');
+      }),
+    );
     await frame.locator('#btn-collect').tap();
     await frame.locator('#btn-attention').tap();
-    await page.waitForTimeout(1000);
+    await page.waitForFunction(() => (window as unknown as { __bridgeCalls: number }).__bridgeCalls >= 2);
+    await page
+      .locator('[data-route="RouteName.MBArticlePage"] [data-testid=web-view-frame]')
+      .last()
+      .evaluate((el) => (el as HTMLIFrameElement).contentWindow?.postMessage('e2e-mark', '*'));
+    await frame.locator('html[data-mark]').waitFor({ state: 'attached' });
     expect(await frame.locator('#bridge-result').textContent()).toMatch(/…$/);
     expect(await frame.locator('html').getAttribute('data-bridge')).toBeNull();
+
+    // A trusted page's call answered after them: work the app did for either call would be done.
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route="RouteName.MBArticlePage"]').count()).toBe(0);
+    await tap(page.getByTestId('probe-row-1001'));
+    await linkedArticleFrame(page);
     const paths = (await seenRequests()).map((r) => r.path);
     expect(paths.some((p) => p.includes('/article/fav') || p.startsWith('/ugc/add_focus'))).toBe(false);
     expect(await serverDetail('1001')).toMatchObject({ is_collect: 0, is_focus: 0 });

@@ -6,6 +6,7 @@ import {
   appOrigin,
   clearFaults,
   goOnline,
+  offlineStartSettled,
   openApp,
   screenshot,
   seenRequests,
@@ -43,10 +44,15 @@ describe('boot', () => {
 
   it('offline shows only the launch screen and sends nothing; online it boots into the shell', async () => {
     const { page } = await phones.open({ startOffline: true });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(apiOrigin())) asked.push(r.url());
+    });
     await openApp(page);
-    await page.waitForTimeout(800);
+    await offlineStartSettled(page);
     expect(await page.locator('#splash').isVisible()).toBe(true);
     expect(await page.locator('#app').innerHTML()).toBe('');
+    expect(asked).toEqual([]);
     expect(await seenRequests()).toEqual([]);
 
     await goOnline(page);

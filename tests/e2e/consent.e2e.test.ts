@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiOrigin, clearRequests, openApp, screenshot, seenRequests, usePhoneBrowser } from './harness';
-import { tap } from './touch';
+import { frames, tap, tapAt } from './touch';
 
 const CONSENT_KEY = 'CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey';
 const SDK_KEY = 'CapacitorStorage.thirdSDKInit';
@@ -113,12 +113,13 @@ describe('privacy consent and update check', () => {
     expect(await stored(page, SDK_KEY)).toBeNull();
 
     await clearRequests();
+    // The update check starts right after the dialog would have been opened: once its answer is
+    // in and the page has drawn, a dialog would be there.
+    const updateChecked = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/auto_update');
     await page.reload();
     await page.getByTestId('root-tabs').waitFor();
-    await expect
-      .poll(async () => (await seenRequests()).some((r) => r.path === '/app/auto_update'))
-      .toBe(true);
-    await page.waitForTimeout(300);
+    await updateChecked;
+    await frames(page, 2);
     expect(await dialog.count()).toBe(0);
     const secrets = (await seenRequests())
       .map((r) => new URLSearchParams(r.query).get('_secret'))
@@ -152,9 +153,18 @@ describe('privacy consent and update check', () => {
       await update.getByRole('button', { name: '关闭' }).tap();
       await update.waitFor({ state: 'detached' });
     } else {
-      await page.mouse.click(20, 20);
-      await page.waitForTimeout(400);
+      // The barrier's own listener runs before one on the window: once the window has the tap's
+      // click, a dismissal would have begun.
+      await page.evaluate(() =>
+        window.addEventListener('click', () => document.documentElement.setAttribute('data-tapped', ''), {
+          once: true,
+        }),
+      );
+      await tapAt(page, { x: 20, y: 20 });
+      await page.locator('html[data-tapped]').waitFor({ state: 'attached' });
+      await frames(page);
       expect(await update.count()).toBe(1);
+      expect(await page.locator('.nav-route', { has: update }).getAttribute('data-phase')).toBe('active');
     }
   });
 });

@@ -2,6 +2,7 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { launchChromium } from './chromium';
+import { frames } from './touch';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -310,13 +311,32 @@ export async function clearRequests(): Promise<void> {
  */
 export async function startOffline(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __online?: boolean };
+    const w = window as unknown as { __online?: boolean; __onLineAsked?: number };
     w.__online = false;
+    w.__onLineAsked = 0;
     Object.defineProperty(Navigator.prototype, 'onLine', {
       configurable: true,
-      get: () => w.__online !== false,
+      get: () => {
+        // Looks from the app's modules; the page head's inline script is its own script.
+        if (document.currentScript === null) w.__onLineAsked = (w.__onLineAsked ?? 0) + 1;
+        return w.__online !== false;
+      },
     });
   });
+}
+
+/**
+ * Waits until a page started with `startOffline` has loaded, its app has asked for the connection
+ * and the page has drawn `frameCount` frames since: by then an app that did not wait for the
+ * network would have begun its start-up (its routed shell and first requests).
+ */
+export async function offlineStartSettled(page: Page, frameCount = 10): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.readyState === 'complete' &&
+      ((window as unknown as { __onLineAsked?: number }).__onLineAsked ?? 0) > 0,
+  );
+  await frames(page, frameCount);
 }
 
 export async function goOnline(page: Page): Promise<void> {

@@ -61,6 +61,23 @@ describe('root page', () => {
   it('counts the cover down from "wait_seconds" and then shows the tabs', async () => {
     await showCover(true);
     const { page } = await phones.open();
+    // Every count the skip button shows, in order, read in the frame that draws it after a change
+    // (its label comes with the string table, which may arrive a frame after the cover).
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { __skipCounts: string[] }).__skipCounts = shown;
+      const read = (): void => {
+        const count = /\d+$/.exec(
+          document.querySelector('[data-testid="cover-skip"]')?.textContent ?? '',
+        )?.[0];
+        if (count !== undefined && count !== shown.at(-1)) shown.push(count);
+      };
+      new MutationObserver(() => requestAnimationFrame(read)).observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
     await openApp(page);
     const skip = page.getByTestId('cover-skip');
     await skip.waitFor();
@@ -68,13 +85,10 @@ describe('root page', () => {
     await page.locator('.mb-cover .vq-image-box[data-loaded="true"]').waitFor();
     await expect.poll(() => page.$eval('.mb-cover img', (img) => getComputedStyle(img).opacity)).toBe('1');
     await screenshot(page, 'cover');
-    const seen = new Set<string>();
-    while ((await page.getByTestId('root-tabs').count()) === 0) {
-      const text = await skip.textContent({ timeout: 5_000 }).catch(() => null);
-      if (text) seen.add(text);
-      await page.waitForTimeout(100);
-    }
-    expect([...seen]).toEqual(['跳过 3', '跳过 2', '跳过 1']);
+    await page.getByTestId('root-tabs').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __skipCounts: string[] }).__skipCounts)).toEqual(
+      ['3', '2', '1'],
+    );
   });
 
   it('ends the cover at once on skip', async () => {

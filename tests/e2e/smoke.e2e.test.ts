@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { goOnline, openApp, screenshot, usePhoneBrowser } from './harness';
+import { goOnline, offlineStartSettled, openApp, screenshot, usePhoneBrowser } from './harness';
 
 describe('app start', () => {
   const phones = usePhoneBrowser();
@@ -15,7 +15,7 @@ describe('app start', () => {
   it('shows only the splash while offline, and the first screen once the connection returns', async () => {
     const { page } = await phones.open({ startOffline: true });
     await openApp(page);
-    await page.waitForTimeout(500);
+    await offlineStartSettled(page);
     expect(await page.getByTestId('first-screen').count()).toBe(0);
     expect(await page.locator('#splash').isVisible()).toBe(true);
     await goOnline(page);
