@@ -102,7 +102,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Get.reset();
   overlay.clear();
   vi.restoreAllMocks();
 });

@@ -30,7 +30,6 @@ useStoppedWallClock();
 beforeEach(async () => {
   // Loaded as the app loads it once the first screen is drawn.
   await loadLoginPrompt();
-  Nav.reset();
   createAppServices();
   Nav.setRoutes([
     { name: `/${LOGIN}`, page: () => <div>登录页</div> },
@@ -41,7 +40,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
 });
 
 describe('checkLogin', () => {

@@ -6,12 +6,10 @@ import { createAppServices } from './AppServices';
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
 });
 
 describe('loginPrompt', () => {
   it('shows the prompt when its code is loaded only by the first call', async () => {
-    Nav.reset();
     createAppServices();
     render(<NavHost home={() => <div>首页</div>} />);
     expect(checkLogin()).toBe(false);

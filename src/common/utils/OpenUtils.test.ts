@@ -37,7 +37,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Nav.reset();
   setDevice(undefined);
   vi.restoreAllMocks();
 });

@@ -16,11 +16,11 @@ import { Nav } from '../../../platform/navigation';
 import { createMissingPlugin } from '../../../platform/plugins';
 import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../platform/storage';
 import { ApiConfig } from '../../config/ApiConfig';
-import { AppSettings } from '../../config/AppSettings';
 import { RouteName } from '../route/RouteName';
 import { StorageManager } from '../storage/StorageManager';
 import { UserManager } from '../user/UserManager';
 import { THIRD_SDK_INIT_KEY, ThirdSdkManager } from './ThirdSdkManager';
+import { freshServices } from '../../../../tests/appServices';
 
 const ROUTES = Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null }));
 const KEYS = { analyticsKeyAndroid: 'a'.repeat(24), analyticsKeyIos: 'b'.repeat(24) };
@@ -56,20 +56,15 @@ beforeEach(async () => {
   analytics = new AnalyticsWeb();
   setSharePlugin(share);
   setUPushPlugins({ push, helper, analytics });
-  AppSettings.override(KEYS);
-  UserManager.reset();
+  freshServices(KEYS);
   UserManager.instance.udid = 'udid-1';
   Nav.setRoutes(ROUTES);
   await StorageManager.delete(THIRD_SDK_INIT_KEY);
 });
 
 afterEach(() => {
-  VQUmengPush.reset();
   setUPushPlugins();
   setSharePlugin();
-  AppSettings.reset();
-  UserManager.reset();
-  Nav.reset();
   setDevice(undefined);
   vi.restoreAllMocks();
 });

@@ -43,7 +43,6 @@ let clip: ReturnType<typeof createMemoryClipboard>;
 let closed: VQDebugPluggable[];
 
 beforeEach(async () => {
-  Nav.reset();
   createAppServices();
   setKeyValueStore(createKeyValueStore(createMemoryBackend()));
   await StorageManager.init();
@@ -61,7 +60,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
   overlay.clear();
   setClipboard(undefined);
   useDeviceTokenSource(async () => undefined);

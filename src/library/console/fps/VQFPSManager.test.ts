@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { VQDebugManager } from '../VQDebugManager';
 import { frameTimingsFromTicks, type FrameTiming } from './FrameTiming';
 import type { FrameTimingSource } from './browserFrameTimings';
@@ -97,7 +97,6 @@ describe('reports', () => {
     store = new VQDebugManager();
     VQDebugManager.use(store);
   });
-  afterEach(() => VQDebugManager.reset());
 
   it('keeps 120 records, tells the listener each rate and records samples only while recording', () => {
     const fps = new VQFPSManager(source);

@@ -44,7 +44,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

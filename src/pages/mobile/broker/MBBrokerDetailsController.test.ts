@@ -12,7 +12,6 @@ import { BlockItem } from '../../../models/common/article_block_detail/BlockItem
 import { BrokerItem } from '../../../models/common/broker_list/BrokerListModel';
 import { createMemoryLauncher, setLauncher } from '../../../platform/launcher';
 import { Nav } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
 import { MBBrokerDetailsController, isArticleBlockId } from './MBBrokerDetailsController';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
@@ -32,8 +31,6 @@ beforeEach(async () => {
   await server.clear();
 });
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

@@ -12,7 +12,6 @@ import { BrokerBusinessModel } from '../../../models/common/broker_business/Brok
 import { BrokerListModel } from '../../../models/common/broker_list/BrokerListModel';
 import { UserModel } from '../../../models/common/user/UserModel';
 import { Nav } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
 import { scoreText } from './brokerText';
 import {
   BROKER_LOGIN_TIP,
@@ -41,8 +40,6 @@ beforeEach(async () => {
   await server.clear();
 });
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   UserManager.instance.userModel = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -37,7 +37,6 @@ beforeEach(async () => {
   await server.clear();
 });
 afterEach(() => {
-  Get.reset();
   setDocuments(undefined);
   setPdfLoader(undefined);
   vi.restoreAllMocks();
@@ -133,7 +132,7 @@ describe('licence download', () => {
   ])('does not overwrite a good file with %s of the same name', async (_name, fault) => {
     const good = open({ url: file('2021/lic_001.pdf'), fileName: 'lic_001.pdf' });
     await good.ready;
-    Get.reset();
+    Get.delete(MBPdfPageController);
     await server.fault({ path: '/broker/files/2021/lic_001.pdf', ...fault });
     const bad = open({ url: file('2021/lic_001.pdf'), fileName: 'lic_001.pdf' });
     await expect(bad.ready).rejects.toThrow(PDF_DOWNLOAD_ERROR);

@@ -35,8 +35,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

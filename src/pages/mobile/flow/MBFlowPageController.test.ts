@@ -11,7 +11,6 @@ import type { JsonObject } from '../../../models/common/json';
 import { Block } from '../../../models/common/style/Block';
 import type { OpenInfo } from '../../../models/common/style/OpenInfo';
 import { Nav } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
 import { flowBannerShowType } from './MBFlowPageContent';
 import { MBFlowPageController, flowPageTag, rowTarget } from './MBFlowPageController';
 
@@ -46,8 +45,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

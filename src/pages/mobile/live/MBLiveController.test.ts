@@ -9,7 +9,6 @@ import { LiveCellDataModel } from '../../../models/common/live/LiveListDataModel
 import { UserModel } from '../../../models/common/user/UserModel';
 import { XETInfoModel } from '../../../models/common/user/XETInfoModel';
 import { Nav } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
 import { MBLiveController, NO_LIVE_CONFIG, coursesOfTab, liveListBody } from './MBLiveController';
 import { MBLiveStateType, liveStateTypeOfTab } from './MBLiveStateType';
 import * as tip from './showLiveLoginTip';
@@ -48,8 +47,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

@@ -16,6 +16,7 @@ import { Get } from '../../../platform/state';
 import { MBLiveDetailsController, liveRoomConfig } from './MBLiveDetailsController';
 import { roomStartUrl } from './MBLiveDetailsWebPage';
 import * as tip from './showLiveLoginTip';
+import { freshServices } from '../../../../tests/appServices';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
   const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
@@ -49,15 +50,13 @@ const notice = (type: number, response?: unknown) =>
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  UserManager.reset();
+  freshServices();
   web = new XetWeb();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   setDevice(undefined);
   vi.restoreAllMocks();
 });
@@ -91,7 +90,7 @@ describe('start address and configuration', () => {
       enableEntityGoods: false,
       enableSensitiveApi: true,
     });
-    UserManager.reset();
+    signIn();
     expect(liveRoomConfig()).toMatchObject({ appId: '', clientId: '' });
   });
 });
@@ -177,7 +176,7 @@ describe('token hand-over', () => {
     const c = await room();
     await c._loginXet();
     expect(web.invokedNames()).toEqual(['onLogout', 'onCancelLogin', 'onBack']);
-    Get.reset();
+    Get.delete(MBLiveDetailsController, 'room');
     const bare = await room(undefined, false);
     await expect(bare._loginXet()).resolves.toBeUndefined();
   });
@@ -213,7 +212,7 @@ describe('back', () => {
     const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined);
     await (await room(undefined, false)).onBack();
     expect(back).toHaveBeenCalledTimes(1);
-    Get.reset();
+    Get.delete(MBLiveDetailsController, 'room');
     signIn(TOKENS);
     const c = await room();
     web.dispose({ viewId: 1 });

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { xetWeb } from 'vq_xet_plugin';
 import { createMemoryDevice, setDevice } from '../../../platform/device';
 import { Nav, NavHost } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
 import { MBLiveDetailsWebPage } from './MBLiveDetailsWebPage';
 
 vi.mock('../../../common/manager/storage/StorageManager', async () => {
@@ -20,8 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Get.reset();
-  Nav.reset();
   xetWeb.reset();
   setDevice(undefined);
   vi.restoreAllMocks();

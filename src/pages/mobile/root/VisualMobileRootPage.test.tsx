@@ -42,7 +42,6 @@ const labelColour = (i: number) =>
 
 afterEach(() => {
   cleanup();
-  Get.reset();
   vi.restoreAllMocks();
 });
 

@@ -35,7 +35,6 @@ async function openPage(): Promise<void> {
 const pageOpen = () => Nav.routes.some((r) => r.name === '/ProxyPlugin');
 
 beforeEach(async () => {
-  Nav.reset();
   createAppServices();
   setKeyValueStore(createKeyValueStore(createMemoryBackend()));
   await StorageManager.init();
@@ -51,7 +50,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
   overlay.clear();
   resetToastSlot();
   setDevice(undefined);

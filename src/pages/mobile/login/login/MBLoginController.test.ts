@@ -8,7 +8,7 @@ import {
   type StandInServer,
 } from '../../../../../tests/standInServer';
 import { VqGt4Web } from 'vq_gt4_plugin';
-import { JiYanManager, type VerificationMap } from '../../../../common/manager/jiyan/JiYanManager';
+import { type VerificationMap } from '../../../../common/manager/jiyan/JiYanManager';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { StorageManager } from '../../../../common/manager/storage/StorageManager';
@@ -18,9 +18,9 @@ import { LoginRouteParams } from '../../../../common/utils/LoginUtils';
 import { ButtonStatus } from '../../../../components/button/StatusButton';
 import { CountDownButtonStatus } from '../../../../components/button/CountDownButton';
 import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
 import { connectToServer, seenRequests } from '../../../../../tests/fixtures/connectToServer';
 import { MBLoginController } from './MBLoginController';
+import { captchaOver } from '../../../../../tests/appServices';
 
 const WITH_PASSWORD = '13812346625';
 const WITHOUT_PASSWORD = '13987650021';
@@ -55,9 +55,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
-  JiYanManager.reset();
   vi.restoreAllMocks();
 });
 
@@ -322,7 +319,7 @@ describe('code requests', () => {
   it('first edition: a passed captcha sends the seven keys in order and counts down', async () => {
     const web = new VqGt4Web();
     web.useStandIn({ issue: () => new Promise(() => undefined) });
-    JiYanManager.reset(web);
+    captchaOver(web);
     const c = filled(WITH_PASSWORD, '');
     c.verifyCode();
     expect(web.calls.map((x) => x.method)).toEqual(['initWithCaptcha', 'verify']);

@@ -7,7 +7,6 @@ import { LanguageManager } from '../../../../common/manager/language/LanguageMan
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { UserManager, UserState } from '../../../../common/manager/user/UserManager';
 import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
 import { connectToServer, seenRequests } from '../../../../../tests/fixtures/connectToServer';
 import { MBRegisterController } from './MBRegisterController';
 
@@ -35,8 +34,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

@@ -73,8 +73,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   resetLoginPrompt();
   resetToastSlot();
   vi.restoreAllMocks();

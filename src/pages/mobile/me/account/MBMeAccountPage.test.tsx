@@ -37,8 +37,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Get.reset();
-  Nav.reset();
 });
 
 describe('MBMeAccountPage, first edition', () => {

@@ -7,9 +7,9 @@ import { RouteName } from '../../../../common/manager/route/RouteName';
 import { StorageManager } from '../../../../common/manager/storage/StorageManager';
 import { createMemoryClipboard, setClipboard, type ClipboardService } from '../../../../platform/clipboard';
 import { Nav, NavHost } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
 import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../../platform/storage';
 import { MBMeErrorFeedBackPage } from './index';
+import { freshServices } from '../../../../../tests/appServices';
 
 let manager: ErrorFeedBackManager;
 let board: ReturnType<typeof createMemoryClipboard>;
@@ -33,7 +33,7 @@ const t0 = new Date(2024, 0, 5, 13, 4, 5, 123).getTime();
 beforeEach(async () => {
   setKeyValueStore(createKeyValueStore(createMemoryBackend()));
   await StorageManager.init();
-  LanguageManager.reset();
+  freshServices();
   await LanguageManager.instance.initLanguageData();
   manager = new ErrorFeedBackManager();
   ErrorFeedBackManager.use(manager);
@@ -47,8 +47,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  Get.reset();
-  Nav.reset();
   setClipboard(undefined);
   vi.restoreAllMocks();
 });

@@ -70,8 +70,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   setDevice(undefined);
   setPermissions(undefined);
   setGalleryPicker(undefined);

@@ -6,7 +6,6 @@ import { LanguageManager } from '../../../../common/manager/language/LanguageMan
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { UserManager } from '../../../../common/manager/user/UserManager';
 import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
 import {
   connectToServer,
   seenRequests,
@@ -43,8 +42,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

@@ -60,8 +60,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

@@ -36,8 +36,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

@@ -57,8 +57,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Get.reset();
-  Nav.reset();
   setFiles(undefined);
   vi.restoreAllMocks();
 });

@@ -40,8 +40,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Get.reset();
-  Nav.reset();
   setFiles(undefined);
 });
 

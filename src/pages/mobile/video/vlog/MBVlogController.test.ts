@@ -52,7 +52,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
   vi.restoreAllMocks();
 });
 

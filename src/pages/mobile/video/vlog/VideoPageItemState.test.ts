@@ -9,7 +9,6 @@ import { UserManager } from '../../../../common/manager/user/UserManager';
 import { ArticleItem } from '../../../../models/common/home/ArticleItem';
 import { UserModel } from '../../../../models/common/user/UserModel';
 import { createMemoryLifecycle, setLifecycle } from '../../../../platform/lifecycle';
-import { Nav } from '../../../../platform/navigation';
 import { signal } from '../../../../platform/state';
 import { browserSystemInfo, createMemorySystemInfo, setSystemInfo } from '../../../../platform/system';
 import { PlayerState, type VideoPlayerValue } from '../../../../platform/video';
@@ -78,7 +77,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Nav.reset();
   resetLoginPrompt();
   vi.restoreAllMocks();
 });

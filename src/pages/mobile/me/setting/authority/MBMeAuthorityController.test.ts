@@ -63,7 +63,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Get.reset();
   setDevice(undefined);
   setPermissions(undefined);
   setLifecycle(undefined);

@@ -14,7 +14,6 @@ import type { JsonObject } from '../../../../../models/common/json';
 import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
 import { UserModel } from '../../../../../models/common/user/UserModel';
 import { Nav } from '../../../../../platform/navigation';
-import { Get } from '../../../../../platform/state';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { VisualArticleController } from './VisualArticleController';
 
@@ -67,8 +66,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

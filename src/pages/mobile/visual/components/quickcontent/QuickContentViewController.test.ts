@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus, RefreshStatus } from 'vq_design_kit';
-import { Config, resetGlobalConfigCopies } from '../../../../../common/config/Config';
+import { Config } from '../../../../../common/config/Config';
 import { ArticleManager } from '../../../../../common/manager/article/ArticleManager';
 import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
@@ -15,6 +15,7 @@ import { Nav } from '../../../../../platform/navigation';
 import { dayKey } from './dayKey';
 import { classifyItems, QuickContentViewController } from './QuickContentViewController';
 import { readTarget, shareItemOf, sourceArticleId } from './quickActions';
+import { freshServices } from '../../../../../../tests/appServices';
 
 const confirm = vi.hoisted(() => vi.fn<(url: string) => Promise<boolean>>());
 vi.mock('../../../../../components/web/ExternalLinkConfirm', () => ({ confirmExternalOpen: confirm }));
@@ -34,15 +35,13 @@ const frames = async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobalConfigCopies();
+  freshServices();
   Config.instance.commonApi = CommonApiModel.fromJson({ h5_article_detail: H5 });
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetGlobalConfigCopies();
-  Config.reset();
 });
 
 describe('dayKey', () => {

@@ -5,7 +5,6 @@ import { createTestServices } from '../../../../../../tests/appServices';
 import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import type { JsonObject } from '../../../../../models/common/json';
-import { Nav } from '../../../../../platform/navigation';
 import { Get } from '../../../../../platform/state';
 import { VisualArticleController } from '../../components/article/VisualArticleController';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
@@ -66,8 +65,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

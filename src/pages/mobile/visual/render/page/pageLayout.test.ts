@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { RefreshStatus } from 'vq_design_kit';
 import { createTestServices } from '../../../../../../tests/appServices';
 import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
-import { Get } from '../../../../../platform/state';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
 
@@ -36,7 +35,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
   vi.restoreAllMocks();
 });
 

@@ -36,7 +36,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Get.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
