@@ -20,11 +20,7 @@ import { BaseEntity } from '../http/BaseEntity';
 import { ALiyunManager, UPLOAD_FAILED, endpointHost, uploadDir, type ALiyunDeps } from './ALiyunManager';
 import { OssClient } from './OssClient';
 import { OSSToken } from './OSSToken';
-
-vi.mock('../storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 250, 251, 252]);
 
@@ -42,6 +38,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  await freshMemoryStorage();
   lines = [];
   for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {

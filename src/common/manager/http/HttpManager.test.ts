@@ -8,11 +8,7 @@ import { AppSettings } from '../../config/AppSettings';
 import { DefaultResponseData, MapType, TextType } from './BaseEntity';
 import { HttpManager } from './HttpManager';
 import { Method } from './Method';
-
-vi.mock('../storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const SECRET = 'secret-auth-code-9f8e';
 let server: StandInServer;
@@ -39,6 +35,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  await freshMemoryStorage();
   lines = [];
   for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation(capture);

@@ -19,11 +19,7 @@ import { UgcDetailsModel } from '../../../models/common/ugc/UgcDetailsModel';
 import { Nav } from '../../../platform/navigation';
 import { Get } from '../../../platform/state';
 import { MBArticleController } from './MBArticleController';
-
-vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const TOKEN = 'e2e-reader-auth-7d41c0';
 let server: StandInServer;
@@ -74,6 +70,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  await freshMemoryStorage();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await createTestServices({ server, commonApi: 'server' });

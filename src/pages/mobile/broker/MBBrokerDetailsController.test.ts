@@ -13,11 +13,7 @@ import { BrokerItem } from '../../../models/common/broker_list/BrokerListModel';
 import { createMemoryLauncher, setLauncher } from '../../../platform/launcher';
 import { Nav } from '../../../platform/navigation';
 import { MBBrokerDetailsController, isArticleBlockId } from './MBBrokerDetailsController';
-
-vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 let server: StandInServer;
 
@@ -26,6 +22,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
+  await freshMemoryStorage();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   await createTestServices({ server, commonApi: 'server' });
   await server.clear();

@@ -13,11 +13,7 @@ import type { OpenInfo } from '../../../models/common/style/OpenInfo';
 import { Nav } from '../../../platform/navigation';
 import { flowBannerShowType } from './MBFlowPageContent';
 import { MBFlowPageController, flowPageTag, rowTarget } from './MBFlowPageController';
-
-vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 let server: StandInServer;
 
@@ -36,6 +32,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  await freshMemoryStorage();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);

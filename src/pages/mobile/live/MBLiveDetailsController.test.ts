@@ -17,11 +17,7 @@ import { MBLiveDetailsController, liveRoomConfig } from './MBLiveDetailsControll
 import { roomStartUrl } from './MBLiveDetailsWebPage';
 import * as tip from './showLiveLoginTip';
 import { freshServices } from '../../../../tests/appServices';
-
-vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const TOKENS = { tokenKey: 'tk1', tokenValue: 'tv1', userId: 'u1', appId: 'app1', clientId: 'cl1' };
 let web: XetWeb;
@@ -49,7 +45,8 @@ const notice = (type: number, response?: unknown) =>
   XENoticeModel.fromJson({ type, response: response ?? null });
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await freshMemoryStorage();
   freshServices();
   web = new XetWeb();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -4,15 +4,12 @@ import { xetWeb } from 'vq_xet_plugin';
 import { createMemoryDevice, setDevice } from '../../../platform/device';
 import { Nav, NavHost } from '../../../platform/navigation';
 import { MBLiveDetailsWebPage } from './MBLiveDetailsWebPage';
-
-vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await freshMemoryStorage();
   setDevice(createMemoryDevice('android'));
   xetWeb.useFakeView(true);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

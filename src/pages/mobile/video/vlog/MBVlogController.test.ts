@@ -5,11 +5,7 @@ import { startStandInServer, type StandInServer } from '../../../../../tests/sta
 import { ArticleItem } from '../../../../models/common/home/ArticleItem';
 import { Get } from '../../../../platform/state';
 import { MBVlogController, type MBVlogArguments } from './MBVlogController';
-
-vi.mock('../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
 
 let server: StandInServer;
 
@@ -45,6 +41,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  await freshMemoryStorage();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await createTestServices({ server, commonApi: 'server' });

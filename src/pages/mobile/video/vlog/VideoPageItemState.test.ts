@@ -13,11 +13,7 @@ import { signal } from '../../../../platform/state';
 import { browserSystemInfo, createMemorySystemInfo, setSystemInfo } from '../../../../platform/system';
 import { PlayerState, type VideoPlayerValue } from '../../../../platform/video';
 import { VideoPageItemState, type ItemPlayer } from './VideoPageItemState';
-
-vi.mock('../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
 
 let server: StandInServer;
 
@@ -70,6 +66,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  await freshMemoryStorage();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await createTestServices({ server, commonApi: 'server' });

@@ -10,11 +10,7 @@ import { VisualArticleController } from '../../components/article/VisualArticleC
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
-
-vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+import { freshMemoryStorage } from '../../../../../../tests/fixtures/memoryStorage';
 
 let server: StandInServer;
 let pageNo = 0;
@@ -57,6 +53,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  await freshMemoryStorage();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);

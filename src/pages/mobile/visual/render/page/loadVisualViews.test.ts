@@ -6,6 +6,7 @@ import { startStandInServer, type StandInServer } from '../../../../../../tests/
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { loadVisualViews, loadedVisualView } from './loadVisualViews';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
+import { freshMemoryStorage } from '../../../../../../tests/fixtures/memoryStorage';
 
 /** Stands for the network under the topic view's chunk: while `down`, its code cannot be fetched. */
 const topicChunk = vi.hoisted(() => ({ down: true, fetches: 0 }));
@@ -13,11 +14,6 @@ vi.mock('../../components/topic/VisualTopicView', async (importOriginal) => {
   topicChunk.fetches++;
   if (topicChunk.down) throw new Error('Failed to fetch dynamically imported module');
   return importOriginal();
-});
-
-vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
 });
 
 let server: StandInServer;
@@ -30,6 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  await freshMemoryStorage();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await createTestServices({ server, commonApi: 'server' });

@@ -5,6 +5,7 @@ import { createTestServices } from '../../../../../../tests/appServices';
 import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
+import { freshMemoryStorage } from '../../../../../../tests/fixtures/memoryStorage';
 
 /** Stands for the network under the layout code's chunk: while `down`, it cannot be fetched. */
 const layoutChunk = vi.hoisted(() => ({ down: true, fetches: 0 }));
@@ -12,11 +13,6 @@ vi.mock('./pageLayout', async (importOriginal) => {
   layoutChunk.fetches++;
   if (layoutChunk.down) throw new Error('Failed to fetch dynamically imported module');
   return importOriginal();
-});
-
-vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
 });
 
 let server: StandInServer;
@@ -28,6 +24,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  await freshMemoryStorage();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await createTestServices({ server, commonApi: 'server' });
