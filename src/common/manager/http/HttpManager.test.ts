@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, type AppServices } from '../../../../tests/appServices';
-import { checkSignature, startStandInServer, type StandInServer } from '../../../../tests/standInServer';
+import { checkSignature, useStandInServer } from '../../../../tests/standInServer';
 import { UserModel } from '../../../models/common/user/UserModel';
 import { setIdleSchedule } from '../../../platform/idle';
 import { AppSettings } from '../../config/AppSettings';
@@ -11,7 +11,7 @@ import { Method } from './Method';
 import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const SECRET = 'secret-auth-code-9f8e';
-let server: StandInServer;
+const server = useStandInServer();
 let services: AppServices;
 let logUploads: unknown[] = [];
 let lines: string[] = [];
@@ -26,13 +26,6 @@ const fault = (body: object) => server.fault(body);
 function signIn(fields: Record<string, unknown>): void {
   services.user.userModel = UserModel.fromJson(fields);
 }
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   await freshMemoryStorage();

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus, VQToast } from 'vq_design_kit';
-import { createTestServices } from '../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../tests/standInServer';
+import { useStandInServer } from '../../../../tests/standInServer';
 import { RouteName } from '../../../common/manager/route/RouteName';
 import {
   BrokerDescItemModel,
@@ -13,19 +12,12 @@ import { BrokerItem } from '../../../models/common/broker_list/BrokerListModel';
 import { createMemoryLauncher, setLauncher } from '../../../platform/launcher';
 import { Nav } from '../../../platform/navigation';
 import { MBBrokerDetailsController, isArticleBlockId } from './MBBrokerDetailsController';
-import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
-let server: StandInServer;
+const server = useStandInServer();
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await freshMemoryStorage();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 afterEach(() => {
   vi.restoreAllMocks();

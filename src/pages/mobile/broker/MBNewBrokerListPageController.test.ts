@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, limitText } from 'vq_design_kit';
-import { createTestServices } from '../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../tests/standInServer';
+import { useStandInServer } from '../../../../tests/standInServer';
 import { BaseEntity } from '../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../common/manager/http/HttpManager';
 import { KColors } from '../../../common/constant/KColors';
@@ -19,22 +18,15 @@ import {
   businessIdsText,
   listTypeOf,
 } from './MBNewBrokerListPageController';
-import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
-let server: StandInServer;
+const server = useStandInServer();
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await freshMemoryStorage();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 afterEach(() => {
   UserManager.instance.userModel = undefined;

@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandInServer, type StandInServer } from '../../../../tests/standInServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStandInServer } from '../../../../tests/standInServer';
 import { createMemoryDocuments, setDocuments, type MemoryDocuments } from '../../../platform/files';
 import { setPdfLoader } from '../../../platform/pdf';
 import { Get } from '../../../platform/state';
 import { MBPdfPageController, PDF_DOWNLOAD_ERROR } from './MBPdfPageController';
 import { pdfLocalFileName } from './pdfLocalFileName';
 
-let server: StandInServer;
+const server = useStandInServer();
 let docs: MemoryDocuments;
 /** Sizes of the bodies the document library opened. */
 let opened: number[];
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   docs = createMemoryDocuments();

@@ -1,12 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import {
-  CAPTCHA_ID,
-  CAPTCHA_KEY,
-  startStandInServer,
-  type StandInServer,
-} from '../../../../../tests/standInServer';
+import { CAPTCHA_ID, CAPTCHA_KEY, useStandInServer } from '../../../../../tests/standInServer';
 import { VqGt4Web } from 'vq_gt4_plugin';
 import { type VerificationMap } from '../../../../common/manager/jiyan/JiYanManager';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
@@ -18,7 +13,7 @@ import { LoginRouteParams } from '../../../../common/utils/LoginUtils';
 import { ButtonStatus } from '../../../../components/button/StatusButton';
 import { CountDownButtonStatus } from '../../../../components/button/CountDownButton';
 import { Nav } from '../../../../platform/navigation';
-import { connectToServer, seenRequests } from '../../../../../tests/fixtures/connectToServer';
+import { seenRequests } from '../../../../../tests/fixtures/signInReader';
 import { MBLoginController } from './MBLoginController';
 import { captchaOver } from '../../../../../tests/appServices';
 
@@ -26,14 +21,9 @@ const WITH_PASSWORD = '13812346625';
 const WITHOUT_PASSWORD = '13987650021';
 const CODE = '246810';
 
-let server: StandInServer;
+const server = useStandInServer();
 let toasts: [string, string | undefined][];
 let lines: string[];
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   lines = [];
@@ -48,7 +38,7 @@ beforeEach(async () => {
       toasts.push([kind, text]);
     });
   }
-  await connectToServer(server.origin, { settings: { captchaId: CAPTCHA_ID, captchaKey: CAPTCHA_KEY } });
+  await server.connect({ settings: { captchaId: CAPTCHA_ID, captchaKey: CAPTCHA_KEY } });
   await fetch(`${server.origin}/__login`, { method: 'DELETE' });
   await LanguageManager.instance.initLanguageData();
   Nav.setRoutes(Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null })));

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { createTestServices } from '../../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../tests/standInServer';
 import { ApiConfig } from '../../../../common/config/ApiConfig';
 import { isLoginPromptOpen, resetLoginPrompt } from '../../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../../common/manager/user/UserManager';
@@ -13,9 +12,8 @@ import { signal } from '../../../../platform/state';
 import { browserSystemInfo, createMemorySystemInfo, setSystemInfo } from '../../../../platform/system';
 import { PlayerState, type VideoPlayerValue } from '../../../../platform/video';
 import { VideoPageItemState, type ItemPlayer } from './VideoPageItemState';
-import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
 
-let server: StandInServer;
+const server = useStandInServer();
 
 function fakePlayer(): ItemPlayer & { calls: string[] } {
   const calls: string[] = [];
@@ -60,17 +58,10 @@ async function focusRequests(): Promise<string[]> {
   return all.filter((r) => r.path.startsWith('/ugc/add_focus')).map((r) => `${r.method} ${r.path}`);
 }
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await freshMemoryStorage();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus } from 'vq_design_kit';
-import { createTestServices } from '../../../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../../tests/standInServer';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { RouteName } from '../../../../../common/manager/route/RouteName';
 import { ShareManager } from '../../../../../components/share/ShareManager';
@@ -16,10 +15,9 @@ import { UserModel } from '../../../../../models/common/user/UserModel';
 import { Nav } from '../../../../../platform/navigation';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { VisualArticleController } from './VisualArticleController';
-import { freshMemoryStorage } from '../../../../../../tests/fixtures/memoryStorage';
 
 const TOKEN = 'e2e-reader-auth-7d41c0';
-let server: StandInServer;
+const server = useStandInServer();
 
 interface Seen {
   method: string;
@@ -48,18 +46,11 @@ const feed = (block: string) => `${server.origin}/visual/block_feed?block_id=${b
 const controllerOf = (props: JsonObject) => new VisualArticleController('t', model(props));
 const pks = (c: VisualArticleController) => c.itemList.map((r) => r.pk);
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await freshMemoryStorage();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus, RefreshStatus, VQToast } from 'vq_design_kit';
-import { createTestServices } from '../../../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../../tests/standInServer';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import type { JsonObject } from '../../../../../models/common/json';
 import { Get } from '../../../../../platform/state';
@@ -10,9 +9,8 @@ import { VisualArticleController } from '../../components/article/VisualArticleC
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
-import { freshMemoryStorage } from '../../../../../../tests/fixtures/memoryStorage';
 
-let server: StandInServer;
+const server = useStandInServer();
 let pageNo = 0;
 
 const article = (elementId: number, paged = false): JsonObject => ({
@@ -47,18 +45,11 @@ async function loaded(id: string | undefined, isEmbedded = false): Promise<MBVis
 
 const ids = (c: MBVisualPageController) => c.layoutModels.map((m) => m.id);
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await freshMemoryStorage();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {

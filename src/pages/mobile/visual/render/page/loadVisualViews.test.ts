@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus } from 'vq_design_kit';
-import { createTestServices } from '../../../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../../tests/standInServer';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { loadVisualViews, loadedVisualView } from './loadVisualViews';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
-import { freshMemoryStorage } from '../../../../../../tests/fixtures/memoryStorage';
 
 /** Stands for the network under the topic view's chunk: while `down`, its code cannot be fetched. */
 const topicChunk = vi.hoisted(() => ({ down: true, fetches: 0 }));
@@ -16,21 +14,14 @@ vi.mock('../../components/topic/VisualTopicView', async (importOriginal) => {
   return importOriginal();
 });
 
-let server: StandInServer;
+const server = useStandInServer();
 const topic = { id: 'VQ_Visual_Topic', props: { styleType: '1', topicList: [] } };
 const space = { id: 'VQ_Visual_Space', props: { height: 8, background: '#F5F6F8' } };
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await freshMemoryStorage();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus } from 'vq_design_kit';
-import { createTestServices } from '../../../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../../tests/standInServer';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
-import { freshMemoryStorage } from '../../../../../../tests/fixtures/memoryStorage';
 
 /** Stands for the network under the layout code's chunk: while `down`, it cannot be fetched. */
 const layoutChunk = vi.hoisted(() => ({ down: true, fetches: 0 }));
@@ -15,20 +13,13 @@ vi.mock('./pageLayout', async (importOriginal) => {
   return importOriginal();
 });
 
-let server: StandInServer;
+const server = useStandInServer();
 const space = { id: 'VQ_Visual_Space', props: { height: 8, background: '#F5F6F8' } };
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await freshMemoryStorage();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {
