@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices, type AppServices } from '../../../../tests/appServices';
+import type { AppServices } from '../../../../tests/appServices';
 import { checkSignature, useStandInServer } from '../../../../tests/standInServer';
 import { UserModel } from '../../../models/common/user/UserModel';
 import { setIdleSchedule } from '../../../platform/idle';
-import { AppSettings } from '../../config/AppSettings';
 import { DefaultResponseData, MapType, TextType } from './BaseEntity';
 import { HttpManager } from './HttpManager';
 import { Method } from './Method';
-import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const SECRET = 'secret-auth-code-9f8e';
 const server = useStandInServer();
@@ -28,12 +26,11 @@ function signIn(fields: Record<string, unknown>): void {
 }
 
 beforeEach(async () => {
-  await freshMemoryStorage();
   lines = [];
   for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation(capture);
   }
-  services = await createTestServices({ server });
+  services = await server.connect();
   // The collector's uploads are recorded here, so they add no traffic to the exchanges under test.
   logUploads = [];
   services.logs.requestCore = () => ({
@@ -96,7 +93,7 @@ describe('query string and signature', () => {
   });
 
   it('is refused by the server with a wrong salt', async () => {
-    AppSettings.override({ signingSalt: 'wrongwrongwrong0' });
+    await server.connect({ settings: { signingSalt: 'wrongwrongwrong0' } });
     const entity = await HttpManager.requestApi(`${server.origin}/core/echo?sign_arg=saas|page`, {
       queryParameters: { page: '1' },
       security: true,
