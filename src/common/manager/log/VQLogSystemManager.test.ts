@@ -101,9 +101,7 @@ beforeEach(async () => {
   await StorageManager.init();
   vi.useFakeTimers();
   vi.setSystemTime(100_000);
-  freshServices();
-  feedback = new ErrorFeedBackManager();
-  ErrorFeedBackManager.use(feedback);
+  feedback = freshServices().errorFeedback;
   logs = new VQLogSystemManager();
   recording = recordingCore();
   logs.requestCore = () => recording.core;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { VQDebugManager } from '../VQDebugManager';
+import { freshServices } from '../../../../tests/appServices';
+import type { VQDebugManager } from '../VQDebugManager';
 import { frameTimingsFromTicks, type FrameTiming } from './FrameTiming';
 import type { FrameTimingSource } from './browserFrameTimings';
 import { VQFPSManager } from './VQFPSManager';
@@ -94,8 +95,7 @@ describe('reports', () => {
   };
   let store: VQDebugManager;
   beforeEach(() => {
-    store = new VQDebugManager();
-    VQDebugManager.use(store);
+    store = freshServices().debug;
   });
 
   it('keeps 120 records, tells the listener each rate and records samples only while recording', () => {

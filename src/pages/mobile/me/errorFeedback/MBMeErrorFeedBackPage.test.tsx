@@ -33,10 +33,8 @@ const t0 = new Date(2024, 0, 5, 13, 4, 5, 123).getTime();
 beforeEach(async () => {
   setKeyValueStore(createKeyValueStore(createMemoryBackend()));
   await StorageManager.init();
-  freshServices();
+  manager = freshServices().errorFeedback;
   await LanguageManager.instance.initLanguageData();
-  manager = new ErrorFeedBackManager();
-  ErrorFeedBackManager.use(manager);
   board = createMemoryClipboard();
   setClipboard(board);
   toast = {
