@@ -25,6 +25,7 @@ import {
 } from './MBSearchController';
 import { SearchLoadStatus, searchLoadStatusText } from './SearchLoadStatus';
 import { freshServices } from '../../../../tests/appServices';
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const HOT_URL = 'https://api.example.cn/article/hot_list';
 const SEARCH_URL = 'https://api.example.cn/article/search';
@@ -88,8 +89,7 @@ beforeEach(async () => {
     article_hot: HOT_URL,
     article_tags_title: SEARCH_URL,
   });
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  await freshMemoryStorage();
   pending = [];
   toasts = [];
   vi.spyOn(HttpManager, 'requestApi').mockImplementation((url, options = {}) => {

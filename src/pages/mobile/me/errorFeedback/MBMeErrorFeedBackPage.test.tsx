@@ -4,12 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorFeedBackManager } from '../../../../common/manager/feedback/ErrorFeedBackManager';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
 import { createMemoryClipboard, setClipboard, type ClipboardService } from '../../../../platform/clipboard';
 import { Nav, NavHost } from '../../../../platform/navigation';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../../platform/storage';
 import { MBMeErrorFeedBackPage } from './index';
 import { freshServices } from '../../../../../tests/appServices';
+import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
 
 let manager: ErrorFeedBackManager;
 let board: ReturnType<typeof createMemoryClipboard>;
@@ -31,8 +30,7 @@ const button = (index: number) => cells()[index]!.querySelector('button')!;
 const t0 = new Date(2024, 0, 5, 13, 4, 5, 123).getTime();
 
 beforeEach(async () => {
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  await freshMemoryStorage();
   manager = freshServices().errorFeedback;
   await LanguageManager.instance.initLanguageData();
   board = createMemoryClipboard();
