@@ -44,6 +44,14 @@ module.exports = {
       to: { path: '^src/common/config/', reachable: true },
     },
     {
+      name: 'request-core-not-to-config',
+      comment:
+        'Tests of the request core import no configuration either: they get a configured set of services from the shared fixtures (tests/appServices.ts, tests/standInServer.ts).',
+      severity: 'error',
+      from: { path: '^src/common/manager/http/.*\\.test\\.tsx?$' },
+      to: { path: '^src/common/config/' },
+    },
+    {
       name: 'shared-views-not-to-pages',
       comment: 'Shared views (components/) and the debug console (library/) never import a page.',
       severity: 'error',
@@ -61,9 +69,9 @@ module.exports = {
     {
       name: 'console-not-to-app',
       comment:
-        'The debug console (its tests aside) never imports src/app/: app/DebugConsole and the boot load it and hand it what it needs.',
+        'The debug console never imports src/app/: app/DebugConsole and the boot load it and hand it what it needs; its tests build services with the shared fixtures.',
       severity: 'error',
-      from: { path: '^src/library/', pathNot: '\\.test\\.tsx?$' },
+      from: { path: '^src/library/' },
       to: { path: '^src/app/' },
     },
     {

@@ -2,8 +2,11 @@ import { createAppServices, type AppServices } from '../src/app/AppServices';
 import { loadLoginPrompt } from '../src/app/loginPrompt';
 import { AppSettings, type AppSettingsValues } from '../src/common/config/AppSettings';
 import { HttpConfig } from '../src/common/manager/http/BaseHttpClient';
+import { JiYanManager } from '../src/common/manager/jiyan/JiYanManager';
+import { ThirdSdkManager } from '../src/common/manager/third/ThirdSdkManager';
 import { CommonApiModel } from '../src/models/common/api/CommonApiModel';
 import type { JsonObject } from '../src/models/common/json';
+import type { Gt4NativePlugin } from 'vq_gt4_plugin';
 import { DEV_SIGNING_SALT } from '../server/src/signing';
 
 export type { AppServices };
@@ -28,11 +31,14 @@ export interface TestServicesOptions {
 
 /**
  * A fresh, wired set of the app's services over the test build's settings (with `settings` over
- * them) in the dev environment; nothing is loaded or started.
+ * them) in the dev environment; nothing is loaded or started. The services made on first use (the
+ * captcha, the third-party SDKs) are made afresh too.
  */
 export function freshServices(settings: Partial<AppSettingsValues> = {}): AppServices {
   AppSettings.reset();
   AppSettings.override({ appId: 'qe3tnx58wdhb2m9r', ...settings });
+  JiYanManager.reset();
+  ThirdSdkManager.reset();
   const services = createAppServices();
   services.config.environment = 'dev';
   return services;
@@ -59,4 +65,10 @@ export async function createTestServices(options: TestServicesOptions = {}): Pro
   services.http.init(new HttpConfig([], 10_000, 60_000, options.receiveTimeoutMs ?? 1_000));
   if (server) services.http._setBaseUrl(server.origin);
   return services;
+}
+
+/** The captcha over `native` (a recording stand-in) from now until the next `freshServices()`. */
+export function captchaOver(native: Gt4NativePlugin): JiYanManager {
+  JiYanManager.reset(native);
+  return JiYanManager.instance;
 }

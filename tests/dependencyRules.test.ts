@@ -73,6 +73,12 @@ describe('the import check', () => {
       allowedFrom: 'src/common/manager/http/HttpManager.test.ts',
     },
     {
+      rule: 'request-core-not-to-config',
+      from: 'src/common/manager/http/HttpManager.test.ts',
+      target: { file: 'src/common/config/AppSettings.ts' },
+      allowedFrom: 'tests/appServices.ts',
+    },
+    {
       rule: 'shared-views-not-to-pages',
       from: 'src/components/cell/probe.tsx',
       target: { file: 'src/pages/mobile/blank/MBBlankPage.tsx' },
@@ -100,7 +106,13 @@ describe('the import check', () => {
       rule: 'console-not-to-app',
       from: 'src/library/console/plugin/probe.tsx',
       target: { file: 'src/app/AppServices.ts' },
-      allowedFrom: 'src/library/console/plugin/probe.test.tsx',
+      allowedFrom: 'src/main.tsx',
+    },
+    {
+      rule: 'console-not-to-app',
+      from: 'src/library/console/plugin/probe.test.tsx',
+      target: { file: 'src/app/AppServices.ts' },
+      allowedFrom: 'tests/appServices.ts',
     },
     {
       rule: 'boot-controller-below-views',

@@ -1,8 +1,12 @@
 // Shared set-up for unit and component tests.
 import processConsole from 'node:console';
 import { configure } from '@testing-library/preact';
-import { beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setIdleSchedule } from '../src/platform/idle';
+import { Nav } from '../src/platform/navigation/index';
+import { Get } from '../src/platform/state/index';
+import { VQScreenUtil } from '../src/common/utils/VQScreenUtil';
+import { VQUmengPush } from 'vq_umpush_plugin';
 
 // `findBy…` and `waitFor` await an event; their time limit is only a ceiling for a test that
 // would otherwise hang, so it is set well above what a busy machine needs.
@@ -33,4 +37,14 @@ beforeEach(({ onTestFailed }) => {
   onTestFailed(() => {
     for (const [method, args] of kept.splice(0)) printers[method](...args);
   });
+});
+
+// Every test starts with an empty page stack and controller registry, no push callbacks and the
+// window insets read afresh, whatever the last one left. Registered first, so it runs after the
+// test file's own clean-up (which unmounts the views).
+afterEach(() => {
+  Nav.reset();
+  Get.reset();
+  VQUmengPush.reset();
+  VQScreenUtil.reset();
 });

@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from './index';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../tests/standInServer';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer(0);
-});
+const server = useStandInServer();
 afterEach(() => server.ctx.faults.clear());
-afterAll(() => server.close());
 
 describe('fault switch', () => {
   it('drop closes the connection without an answer', async () => {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/config/Config';
-import { createAppServices } from './AppServices';
+import { freshServices } from '../../tests/appServices';
 import { OpenUtils } from '../common/utils/OpenUtils';
 import type { BootServices } from '../controller/BootServices';
 import { MainController } from '../controller/MainController';
@@ -97,12 +97,11 @@ beforeEach(() => {
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  createAppServices();
+  freshServices();
 });
 
 afterEach(() => {
   cleanup();
-  Get.reset();
   overlay.clear();
   vi.restoreAllMocks();
 });

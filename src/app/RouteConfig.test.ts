@@ -8,7 +8,6 @@ import { RouteName } from '../common/manager/route/RouteName';
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
 });
 
 /** Loading a page's code on a busy machine can take seconds. */

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpManager } from '../common/manager/http/HttpManager';
 import { VQPluginManager } from '../library/console/VQPluginManager';
 import { appBootServices } from './appBootServices';
-import { createAppServices } from './AppServices';
+import { freshServices } from '../../tests/appServices';
 
 describe('app boot services', () => {
   beforeEach(() => {
-    createAppServices();
+    freshServices();
   });
 
   it('makes the HTTP client once per process', () => {

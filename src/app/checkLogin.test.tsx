@@ -6,7 +6,7 @@ import { UserManager } from '../common/manager/user/UserManager';
 import { LoginRouteParams, LoginUtils } from '../common/utils/LoginUtils';
 import { UserModel } from '../models/common/user/UserModel';
 import { Nav, NavHost } from '../platform/navigation';
-import { createAppServices } from './AppServices';
+import { freshServices } from '../../tests/appServices';
 import { loadLoginPrompt } from './loginPrompt';
 
 const LOGIN = 'RouteName.MBLoginPage';
@@ -30,8 +30,7 @@ useStoppedWallClock();
 beforeEach(async () => {
   // Loaded as the app loads it once the first screen is drawn.
   await loadLoginPrompt();
-  Nav.reset();
-  createAppServices();
+  freshServices();
   Nav.setRoutes([
     { name: `/${LOGIN}`, page: () => <div>登录页</div> },
     { name: '/RouteName.MBArticlePage', page: () => <div>文章页</div> },
@@ -41,7 +40,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
 });
 
 describe('checkLogin', () => {

@@ -2,14 +2,14 @@ import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VQLogSystemManager } from '../common/manager/log/VQLogSystemManager';
-import { createAppServices } from './AppServices';
+import { freshServices } from '../../tests/appServices';
 import { handleError } from './handleError';
 
 let uninstall: (() => void) | undefined;
 let root: HTMLElement;
 
 beforeEach(() => {
-  createAppServices();
+  freshServices();
   root = document.createElement('div');
   document.body.append(root);
 });

@@ -2,17 +2,15 @@ import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkLogin } from '../common/manager/user/checkLogin';
 import { Nav, NavHost } from '../platform/navigation';
-import { createAppServices } from './AppServices';
+import { freshServices } from '../../tests/appServices';
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
 });
 
 describe('loginPrompt', () => {
   it('shows the prompt when its code is loaded only by the first call', async () => {
-    Nav.reset();
-    createAppServices();
+    freshServices();
     render(<NavHost home={() => <div>首页</div>} />);
     expect(checkLogin()).toBe(false);
     await expect.poll(() => screen.queryByText('系统提示')).toBeTruthy();

@@ -78,7 +78,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  Get.reset();
   vi.restoreAllMocks();
 });
 

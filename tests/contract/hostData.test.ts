@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { COMMON_API_KEYS, CommonApiModel } from '../../src/models/common/api/CommonApiModel';
-import { type RunningServer, startServer } from '../../server/src/index';
+import { useStandInServer } from '../standInServer';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
+const server = useStandInServer();
 
 describe('host-list files and the endpoint map', () => {
   it.each(['dev', 'stg', 'uat', 'prd'])(

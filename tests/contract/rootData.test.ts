@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CoverInfoModel } from '../../src/models/common/cover_info/CoverInfoModel';
 import { VisualNavBarModel } from '../../src/pages/mobile/visual/models/VisualNavBarModel';
-import { type RunningServer, startServer } from '../../server/src/index';
+import { useStandInServer } from '../standInServer';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
+const server = useStandInServer();
 
 async function data(path: string): Promise<Record<string, unknown>> {
   const body = (await (await fetch(`${server.origin}${path}`)).json()) as {

@@ -26,7 +26,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  VQUmengPush.reset();
   setUPushPlugins();
 });
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 
-let server: RunningServer;
+const server = useStandInServer();
 
 interface Answer {
   stat?: string;
@@ -14,11 +14,6 @@ async function get(query: string): Promise<Answer> {
   const res = await fetch(`${server.origin}/japi/activity/list_channel?${query}`);
   return (await res.json()) as Answer;
 }
-
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
 
 describe('activity list', () => {
   it.each([

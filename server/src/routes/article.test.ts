@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 
 const READER = { Authorization: 'Bearer e2e-reader-auth-7d41c0', appId: 'qe3tnx58wdhb2m9r' };
-let server: RunningServer;
+const server = useStandInServer();
 
 async function call(method: string, path: string, headers: Record<string, string> = READER) {
   const res = await fetch(`${server.origin}${path}`, { method, headers });
@@ -15,10 +15,6 @@ async function call(method: string, path: string, headers: Record<string, string
   };
 }
 
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.origin}/__article`, { method: 'DELETE' });
 });

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 
-let server: RunningServer;
+const server = useStandInServer();
 
 interface Answer {
   stat?: string;
@@ -17,11 +17,6 @@ interface Answer {
 async function get(path: string): Promise<Answer> {
   return (await (await fetch(`${server.origin}${path}`)).json()) as Answer;
 }
-
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
 
 describe('channel lists', () => {
   it('pages a channel by next_url until a last page without one; the banner comes on page 1 only', async () => {

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 import { layoutTime } from './visual';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
+const server = useStandInServer();
 
 describe('flow streams', () => {
   it.each([

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 
-let server: RunningServer;
+const server = useStandInServer();
 
 interface HotAnswer {
   stat?: string;
@@ -18,11 +18,6 @@ async function hot(body: unknown, query = '?_app_id=x'): Promise<HotAnswer> {
   });
   return (await res.json()) as HotAnswer;
 }
-
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
 
 describe('hot ranking', () => {
   it('ranks the asked blocks by reading count, at most limitSize entries', async () => {

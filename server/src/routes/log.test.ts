@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../index';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 
-let server: Awaited<ReturnType<typeof startServer>>;
+const server = useStandInServer();
 
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
   await fetch(`${server.origin}/__logs`, { method: 'DELETE' });
 });

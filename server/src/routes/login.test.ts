@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 import { DEV_SIGNING_SALT } from '../signing';
 import { CODE_VALID_MS, passwordProblem, TEST_SMS_CODE } from './login';
 
@@ -17,7 +17,7 @@ interface Answer {
   data?: Record<string, unknown>;
 }
 
-let server: RunningServer;
+const server = useStandInServer();
 
 async function post(path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer> {
   const res = await fetch(`${server.origin}${path}`, {
@@ -38,10 +38,6 @@ async function resetGrant(mobile: string): Promise<string> {
   return String(answer.data?.uauthCode);
 }
 
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.origin}/__login`, { method: 'DELETE' });
 });

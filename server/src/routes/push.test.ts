@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../index';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-
-beforeAll(async () => {
-  server = await startServer(0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = useStandInServer();
 
 describe('push samples', () => {
   it('serve one payload per target type, with this server as the web origin', async () => {

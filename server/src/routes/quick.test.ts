@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 import { movedOn } from '../writtenDates';
 import { daysSinceWritten } from './quick';
 
-let server: RunningServer;
+const server = useStandInServer();
 
 interface FlashAnswer {
   stat?: string;
@@ -34,11 +34,6 @@ function timeOf(text: string): number {
   const [h = 0, m = 0, sec = 0] = clock.split(':').map(Number);
   return Date.parse(`${date}T00:00:00Z`) + ((h * 60 + m) * 60 + sec) * 1000;
 }
-
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
 
 describe('flash-news lists', () => {
   it.each([

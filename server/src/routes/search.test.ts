@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 
-let server: RunningServer;
+const server = useStandInServer();
 
 interface SearchAnswer {
   stat?: string;
@@ -21,11 +21,6 @@ async function search(query: string): Promise<SearchAnswer> {
 
 const withApp = (params: Record<string, string>) =>
   new URLSearchParams({ _app_id: 'x', ...params }).toString();
-
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
 
 describe('news search', () => {
   it('pages the titles that hold the word, 20 a page, following next_url to the end', async () => {

@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 
 const TOKEN = 'e2e-reader-auth-7d41c0';
 const APP_ID = 'qe3tnx58wdhb2m9r';
 const READER = { Authorization: `Bearer ${TOKEN}`, appId: APP_ID };
-let server: RunningServer;
+const server = useStandInServer();
 
 async function call(method: string, path: string, headers: Record<string, string> = READER) {
   const res = await fetch(`${server.origin}${path}`, { method, headers });
   return (await res.json()) as { stat?: string; msg?: string; data?: unknown };
 }
 
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.origin}/__user`, { method: 'DELETE' });
 });

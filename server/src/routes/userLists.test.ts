@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 
 const APP = { appId: 'qe3tnx58wdhb2m9r' };
 const READER = { ...APP, Authorization: 'Bearer e2e-reader-auth-7d41c0' };
 const NEW_READER = { ...APP, Authorization: 'Bearer e2e-new-reader-3c9e51' };
-let server: RunningServer;
+const server = useStandInServer();
 
 type Answer = { stat?: string; state?: number; msg?: string; data?: Record<string, unknown> };
 
@@ -17,10 +17,6 @@ async function call(method: string, path: string, headers: Record<string, string
 const pks = (answer: Answer) => (answer.data?.list as { pk: string }[]).map((r) => r.pk);
 const relative = (address: unknown) => String(address).replace(server.origin, '');
 
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.origin}/__lists`, { method: 'DELETE' });
 });

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { startServer, type RunningServer } from '../index';
+import { useStandInServer } from '../../../tests/standInServer';
 
-let server: RunningServer;
+const server = useStandInServer();
 
 interface Answer {
   stat?: string;
@@ -35,11 +35,6 @@ function rawGet(path: string, headers: Record<string, string>) {
     },
   );
 }
-
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
 
 describe('page layouts', () => {
   it('answers a layout with its article rows inlined and addresses on this server', async () => {

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../../tests/standInServer';
 
-let server: RunningServer;
+const server = useStandInServer();
 const APP_ID = 'qe3tnx58wdhb2m9r';
-
-beforeAll(async () => {
-  server = await startServer(0);
-});
-afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 

@@ -24,8 +24,6 @@ function prompts(): number {
 beforeEach(async () => {
   // Loaded as the app loads it once the first screen is drawn.
   await loadedLoginPrompt();
-  Nav.reset();
-  Get.reset();
   freshServices();
   render(
     <>
@@ -39,8 +37,6 @@ afterEach(() => {
   cleanup();
   resetToastSlot();
   overlay.clear();
-  Nav.reset();
-  Get.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageManager } from '../manager/storage/StorageManager';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../models/common/user/UserModel';
 import { createMemoryDevice, setDevice } from '../../platform/device';
 import { UserManager } from '../manager/user/UserManager';
@@ -9,12 +8,9 @@ import { staffNumberDigest } from './staffNumberDigest';
 import { Config, PublicIpLookupFailure, globalAppType, globalCommonApi } from './Config';
 import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import { freshServices } from '../../../tests/appServices';
+import { freshMemoryStorage, type MemoryStorage } from '../../../tests/fixtures/memoryStorage';
 
-vi.mock('../manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-const store = StorageManager as unknown as { data: Map<string, unknown> };
+let store: MemoryStorage;
 
 const asset = JSON.stringify({
   type: 'dn',
@@ -26,8 +22,8 @@ const asset = JSON.stringify({
   },
 });
 
-beforeEach(() => {
-  store.data.clear();
+beforeEach(async () => {
+  store = await freshMemoryStorage();
   freshServices();
   Config.instance.loadAsset = async () => asset;
 });
@@ -54,7 +50,7 @@ describe('initENV', () => {
     ['PRD', 'dev'],
     ['other', 'dev'],
   ])('"environmentKey" %j gives %s', async (stored, env) => {
-    if (stored !== undefined) store.data.set('environmentKey', stored);
+    if (stored !== undefined) store.seed('environmentKey', stored);
     await Config.instance.initENV();
     expect(Config.instance.environment).toBe(env);
   });
@@ -128,7 +124,7 @@ describe('ApiConfig', () => {
     [true, 'Y'],
     [false, 'N'],
   ])('with consent %s sends "_secret" %s, in the fixed order', async (consent, secret) => {
-    if (consent !== undefined) store.data.set(Config.instance.agreementKey, consent);
+    if (consent !== undefined) store.seed(Config.instance.agreementKey, consent);
     await ApiConfig.instance.init();
     expect([...ApiConfig.instance.defaultParams]).toEqual([
       ['_app_id', 'qe3tnx58wdhb2m9r'],

@@ -1,19 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageManager } from '../manager/storage/StorageManager';
 import { freshServices } from '../../../tests/appServices';
 import { Config } from './Config';
 import { environmentFromStored } from './EnvironmentType';
+import { freshMemoryStorage, type MemoryStorage } from '../../../tests/fixtures/memoryStorage';
 
 // The start-up below runs as in a release build.
 vi.mock('../utils/logger', async (original) => ({
   ...(await original<typeof import('../utils/logger')>()),
   isDebugBuild: false,
 }));
-vi.mock('../manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-const store = StorageManager as unknown as { data: Map<string, unknown> };
+let store: MemoryStorage;
 
 // Stored values no environment switch writes: damaged storage, another version's form.
 const UNREADABLE: unknown[] = [
@@ -59,20 +55,20 @@ describe('environmentFromStored', () => {
 });
 
 describe('the start of a release build', () => {
-  beforeEach(() => {
-    store.data.clear();
+  beforeEach(async () => {
+    store = await freshMemoryStorage();
     freshServices();
   });
 
   it.each(UNREADABLE)('takes prd for the stored environment %j', async (stored) => {
-    store.data.set('environmentKey', stored);
+    store.seed('environmentKey', stored);
     await Config.instance.initENV();
     expect(Config.instance.environment).toBe('prd');
     expect(Config.instance.isDebugModel).toBe(false);
   });
 
   it.each(['dev', 'stg', 'uat'])('keeps the chosen environment %s', async (env) => {
-    store.data.set('environmentKey', env);
+    store.seed('environmentKey', env);
     await Config.instance.initENV();
     expect(Config.instance.environment).toBe(env);
   });

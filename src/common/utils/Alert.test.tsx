@@ -1,15 +1,13 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, NavHost } from '../../platform/navigation';
+import { NavHost } from '../../platform/navigation';
 import { Alert } from './Alert';
 
 beforeEach(() => {
-  Nav.reset();
   render(<NavHost home={() => <div data-testid="home" />} />);
 });
 afterEach(() => {
   cleanup();
-  Nav.reset();
 });
 
 describe('Alert.showActionSheet', () => {

@@ -5,11 +5,11 @@ import type { JsonObject } from '../../models/common/json';
 import { OpenInfo } from '../../models/common/style/OpenInfo';
 import { createMemoryDevice, setDevice, type PlatformName } from '../../platform/device';
 import { Nav } from '../../platform/navigation';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../platform/storage';
 import { ArticleManager } from '../manager/article/ArticleManager';
 import { RouteName } from '../manager/route/RouteName';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { OpenUtils } from './OpenUtils';
+import { freshMemoryStorage } from '../../../tests/fixtures/memoryStorage';
 
 /** Every named route, each an empty page: the tests look at the stack, not at pages. */
 const ROUTES = Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null }));
@@ -28,8 +28,7 @@ function onPlatform(platform: PlatformName): void {
 }
 
 beforeAll(async () => {
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  await freshMemoryStorage();
 });
 
 beforeEach(() => {
@@ -37,7 +36,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Nav.reset();
   setDevice(undefined);
   vi.restoreAllMocks();
 });

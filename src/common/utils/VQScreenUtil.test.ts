@@ -5,7 +5,6 @@ import { VQScreenUtil } from './VQScreenUtil';
 describe('VQScreenUtil', () => {
   afterEach(() => {
     setWindowMetrics(undefined);
-    VQScreenUtil.reset();
   });
 
   it('keeps the insets while the window is unchanged and follows a change', () => {

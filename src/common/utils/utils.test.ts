@@ -6,10 +6,10 @@ import { URLExtension } from './URLExtension';
 import { VQDateUtil } from './VQDateUtil';
 import { MASK, redactSecrets } from './redactSecrets';
 import { freshServices } from '../../../tests/appServices';
+import { freshMemoryStorage } from '../../../tests/fixtures/memoryStorage';
 
-vi.mock('../manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
+beforeEach(async () => {
+  await freshMemoryStorage();
 });
 
 describe('URLExtension', () => {

@@ -3,14 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleItem } from '../../models/common/home/ArticleItem';
 import { CommonTitleNewsCell } from './CommonTitleNewsCell';
 import { TAP_DELAY_MS } from './TapArea';
-
-const appType = vi.hoisted(() => ({ value: 'pvko' }));
-
-vi.mock('../../common/config/Config', () => ({
-  Config: { instance: { type: 'pvko' } },
-  globalAppType: () => appType.value,
-  globalResLoadOptions: () => null,
-}));
+import { freshServices } from '../../../tests/appServices';
+import { Config } from '../../common/config/Config';
 
 const rowOf = () => ArticleItem.fromJson({ pk: '1', item_type: 'txt', title: '收藏的文章' });
 const mark = (container: Element) => container.querySelector<HTMLElement>('[data-testid="title-news-mark"]');
@@ -18,7 +12,7 @@ const markAsset = (container: Element) =>
   /\/(icon_[a-z_]+)\.png/.exec(mark(container)?.querySelector('img')?.getAttribute('src') ?? '')?.[1];
 
 beforeEach(() => {
-  appType.value = 'pvko';
+  freshServices();
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -78,7 +72,7 @@ describe('CommonTitleNewsCell', () => {
     ['dn', 'checkbox'],
     ['other', 'radio'],
   ])('the %s edition draws the %s marks', (type, kind) => {
-    appType.value = type;
+    Config.instance.type = type;
     const row = rowOf();
     const { container } = render(<CommonTitleNewsCell articleItem={row} editMode />);
     expect(mark(container)?.getAttribute('data-kind')).toBe(kind);

@@ -6,12 +6,7 @@ import type { ArticleCellLayoutModel } from './articleLayout';
 import { ClickType } from './ClickType';
 import { MBArticleCell } from './MBArticleCell';
 import { TAP_DELAY_MS } from './TapArea';
-
-vi.mock('../../common/config/Config', () => ({
-  Config: { instance: { type: 'pvko' } },
-  globalAppType: () => 'pvko',
-  globalResLoadOptions: () => null,
-}));
+import { freshServices } from '../../../tests/appServices';
 
 const VIDEO = { styleType: '2', tempType: '1', sourceType: '1' } satisfies ArticleCellLayoutModel;
 const ACTION_BAR = { styleType: '2', tempType: '1', sourceType: '2' } satisfies ArticleCellLayoutModel;
@@ -47,7 +42,10 @@ function renderCell(row: BlockItem, layoutModel?: ArticleCellLayoutModel, isTwoV
 const assetOf = (img: Element | null | undefined) =>
   /\/(icon_[A-Za-z0-9_]+)\.png/.exec(img?.getAttribute('src') ?? '')?.[1];
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  freshServices();
+  vi.useFakeTimers();
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

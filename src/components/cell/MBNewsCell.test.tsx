@@ -5,12 +5,7 @@ import type { JsonObject } from '../../models/common/json';
 import { MBNewsCell } from './MBNewsCell';
 import { chooseNewsLayout, type NewsLayout } from './newsLayout';
 import { TAP_DELAY_MS } from './TapArea';
-
-vi.mock('../../common/config/Config', () => ({
-  Config: { instance: { type: 'pvko' } },
-  globalAppType: () => 'pvko',
-  globalResLoadOptions: () => null,
-}));
+import { freshServices } from '../../../tests/appServices';
 
 const pic = (n: number) => ({ url: `https://img.example.cn/n${n}.jpg` });
 const rowOf = (json: JsonObject) => ArticleItem.fromJson(json);
@@ -23,7 +18,10 @@ function renderCell(row: ArticleItem) {
   return { ...view, onTap, layout };
 }
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  freshServices();
+  vi.useFakeTimers();
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -1,15 +1,13 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../models/common/json';
 import { SearchDetailModel } from '../../models/common/search/search/SearchListModel';
 import { MBSearchCell } from './MBSearchCell';
+import { freshServices } from '../../../tests/appServices';
 
-vi.mock('../../common/config/Config', () => ({
-  Config: { instance: { type: 'pvko' } },
-  globalAppType: () => 'pvko',
-  globalResLoadOptions: () => null,
-}));
-
+beforeEach(() => {
+  freshServices();
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

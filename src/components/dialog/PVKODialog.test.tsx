@@ -17,14 +17,12 @@ const base: PVKOConfirmDialogOptions = {
 useStoppedWallClock();
 
 beforeEach(() => {
-  Nav.reset();
   Nav.setRoutes([{ name: '/RouteName.MBBlankPage', page: () => <div>空页面</div> }]);
   render(<NavHost home={() => <div>首页</div>} />);
 });
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
 });
 
 async function open(options: Partial<PVKOConfirmDialogOptions>): Promise<{ closed: Promise<void> }> {

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavHost, createMemorySystemBack, setSystemBack } from '../../platform/navigation';
-import { Get } from '../../platform/state';
 import { EasyPopup, type EasyPopupChild } from './EasyPopup';
 
 /** Lets signals re-render, effects run (flushed as act ends) and then the frames they asked for. */
@@ -48,8 +47,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
-  Get.reset();
   setSystemBack(undefined);
   vi.unstubAllGlobals();
   vi.useRealTimers();

@@ -11,7 +11,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
   vi.unstubAllGlobals();
 });
 

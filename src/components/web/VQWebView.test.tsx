@@ -16,7 +16,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
   setReachabilityProbe();
   vi.restoreAllMocks();
 });

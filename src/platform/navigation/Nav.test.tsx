@@ -107,8 +107,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
-  Get.reset();
   setSystemBack(undefined);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

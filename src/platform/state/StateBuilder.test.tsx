@@ -15,7 +15,6 @@ class CounterController extends Controller {
 
 afterEach(() => {
   cleanup();
-  Get.reset();
 });
 
 /** Renders builders bound under "a", "b" and no id, and counts how often each one ran. */

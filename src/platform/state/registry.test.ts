@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
 import { Get, withOwner } from './registry';
 
@@ -24,8 +24,6 @@ class Probe extends Controller {
 class Other extends Controller {}
 
 const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 50));
-
-afterEach(() => Get.reset());
 
 describe('lifecycle', () => {
   it('runs onInit at registration, onReady after the next frame, onClose at removal, in that order', async () => {

@@ -8,13 +8,11 @@ function dialogCount(): number {
 }
 
 beforeEach(() => {
-  Nav.reset();
   render(<NavHost home={() => <div>home</div>} />);
 });
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
 });
 
 describe('VQDialog.showConfirmDialog', () => {

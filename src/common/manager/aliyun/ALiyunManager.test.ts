@@ -1,18 +1,8 @@
 // @vitest-environment node
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { VQDialog, VQToast } from 'vq_design_kit';
-import { createTestServices, type AppServices } from '../../../../tests/appServices';
-import { checkSignature, startStandInServer, type StandInServer } from '../../../../tests/standInServer';
+import { type AppServices } from '../../../../tests/appServices';
+import { checkSignature, useStandInServer } from '../../../../tests/standInServer';
 import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
 import { memoryFile } from '../../../platform/files';
 import { Nav } from '../../../platform/navigation';
@@ -21,25 +11,13 @@ import { ALiyunManager, UPLOAD_FAILED, endpointHost, uploadDir, type ALiyunDeps 
 import { OssClient } from './OssClient';
 import { OSSToken } from './OSSToken';
 
-vi.mock('../storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-
 const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 250, 251, 252]);
 
-let server: StandInServer;
+const server = useStandInServer();
 let services: AppServices;
 let lines: string[];
 let toast: MockInstance<typeof VQToast.showError>;
 let dialog: MockInstance<typeof VQDialog.showConfirmDialog>;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   lines = [];
@@ -50,13 +28,11 @@ beforeEach(async () => {
   }
   toast = vi.spyOn(VQToast, 'showError').mockResolvedValue();
   dialog = vi.spyOn(VQDialog, 'showConfirmDialog').mockResolvedValue();
-  services = await createTestServices({
-    server,
+  services = await server.connect({
     commonApi: CommonApiModel.fromJson({
       temporary_token_url: '/oss/temporary_token?sign_arg=saas|_udid,_app_id',
     }),
   });
-  await server.clear();
 });
 
 afterEach(() => {

@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices, type AppServices } from '../../../../tests/appServices';
-import { checkSignature, startStandInServer, type StandInServer } from '../../../../tests/standInServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../../../../tests/appServices';
+import { checkSignature, useStandInServer } from '../../../../tests/standInServer';
 import { UserModel } from '../../../models/common/user/UserModel';
 import { setIdleSchedule } from '../../../platform/idle';
-import { AppSettings } from '../../config/AppSettings';
 import { DefaultResponseData, MapType, TextType } from './BaseEntity';
 import { HttpManager } from './HttpManager';
 import { Method } from './Method';
 
-vi.mock('../storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-
 const SECRET = 'secret-auth-code-9f8e';
-let server: StandInServer;
+const server = useStandInServer();
 let services: AppServices;
 let logUploads: unknown[] = [];
 let lines: string[] = [];
@@ -31,19 +25,12 @@ function signIn(fields: Record<string, unknown>): void {
   services.user.userModel = UserModel.fromJson(fields);
 }
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
   lines = [];
   for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation(capture);
   }
-  services = await createTestServices({ server });
+  services = await server.connect();
   // The collector's uploads are recorded here, so they add no traffic to the exchanges under test.
   logUploads = [];
   services.logs.requestCore = () => ({
@@ -106,7 +93,7 @@ describe('query string and signature', () => {
   });
 
   it('is refused by the server with a wrong salt', async () => {
-    AppSettings.override({ signingSalt: 'wrongwrongwrong0' });
+    await server.connect({ settings: { signingSalt: 'wrongwrongwrong0' } });
     const entity = await HttpManager.requestApi(`${server.origin}/core/echo?sign_arg=saas|page`, {
       queryParameters: { page: '1' },
       security: true,

@@ -4,13 +4,9 @@ import { createTestServices, type AppServices } from '../../../../tests/appServi
 import { UserModel } from '../../../models/common/user/UserModel';
 import { HttpManager } from './HttpManager';
 import { buildQueryString } from './queryString';
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-vi.mock('../storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
 
 const SALT = 'abcdEFGH12345678';
 const URL_WITH_MARKER = 'https://api.example/a?sign_arg=saas|_uid,page&z=1';
@@ -18,6 +14,7 @@ const URL_WITH_MARKER = 'https://api.example/a?sign_arg=saas|_uid,page&z=1';
 let services: AppServices;
 
 beforeEach(async () => {
+  await freshMemoryStorage();
   services = await createTestServices({ settings: { signingSalt: SALT } });
   services.user.userModel = UserModel.fromJson({ uid: 77, type: '1' });
 });

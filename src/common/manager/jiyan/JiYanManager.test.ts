@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
 import { VqGt4Web } from 'vq_gt4_plugin';
-import { AppSettings } from '../../config/AppSettings';
 import { JiYanManager, verifyReal, type VerificationMap } from './JiYanManager';
+import { captchaOver, freshServices } from '../../../../tests/appServices';
 
 const RESULT = {
   captcha_id: 'c1d2',
@@ -16,18 +16,16 @@ let web: VqGt4Web;
 let toast: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
-  AppSettings.override({ captchaId: 'a'.repeat(32), captchaKey: 'b'.repeat(32) });
+  freshServices({ captchaId: 'a'.repeat(32), captchaKey: 'b'.repeat(32) });
   web = new VqGt4Web();
   // The stand-in window stays open: each test reports the native calls itself.
   web.installStandIn({ issue: () => new Promise(() => undefined) });
-  JiYanManager.reset(web);
+  captchaOver(web);
   toast = vi.spyOn(VQToast, 'showError').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
   document.body.innerHTML = '';
-  JiYanManager.reset();
-  AppSettings.reset();
   vi.restoreAllMocks();
 });
 

@@ -16,10 +16,8 @@ import {
   STRING_TABLE_MODULES,
   stringTableFile,
 } from './LanguageManager';
-
-const config = vi.hoisted(() => ({ type: 'pvko' }));
-
-vi.mock('../../config/Config', () => ({ Config: { instance: config }, globalAppType: () => config.type }));
+import { freshServices } from '../../../../tests/appServices';
+import { Config } from '../../config/Config';
 
 const { zh_cns, zh_cnt, us_en } = LanguageManagerType;
 
@@ -33,8 +31,7 @@ beforeEach(async () => {
   store = createKeyValueStore(createMemoryBackend());
   setKeyValueStore(store);
   await StorageManager.init();
-  LanguageManager.use(new LanguageManager());
-  config.type = 'pvko';
+  freshServices();
   setAssets(bundledAssets);
 });
 
@@ -169,7 +166,7 @@ describe('table loading', () => {
   });
 
   it("reads the second edition's simplified Chinese from its English file", async () => {
-    config.type = 'dn';
+    Config.instance.type = 'dn';
     const requested: string[] = [];
     const memory = createMemoryAssets();
     setAssets({ ...memory, loadText: async (path) => (requested.push(path), memory.loadText(path)) });

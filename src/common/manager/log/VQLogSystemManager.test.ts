@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../../../tests/appServices';
 import { setIdleSchedule } from '../../../platform/idle';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../platform/storage';
 import { ErrorFeedBackManager } from '../feedback/ErrorFeedBackManager';
 import { StorageManager } from '../storage/StorageManager';
 import { UserManager } from '../user/UserManager';
@@ -12,6 +11,7 @@ import {
   VQLogLevel,
   VQLogSystemManager,
 } from './VQLogSystemManager';
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 interface Upload {
   url: string;
@@ -97,13 +97,10 @@ let feedback: ErrorFeedBackManager;
 let recording: ReturnType<typeof recordingCore>;
 
 beforeEach(async () => {
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  await freshMemoryStorage();
   vi.useFakeTimers();
   vi.setSystemTime(100_000);
-  freshServices();
-  feedback = new ErrorFeedBackManager();
-  ErrorFeedBackManager.use(feedback);
+  feedback = freshServices().errorFeedback;
   logs = new VQLogSystemManager();
   recording = recordingCore();
   logs.requestCore = () => recording.core;

@@ -14,13 +14,13 @@ import {
 import { createMemoryDevice, setDevice, type PlatformName } from '../../../platform/device';
 import { Nav } from '../../../platform/navigation';
 import { createMissingPlugin } from '../../../platform/plugins';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../platform/storage';
 import { ApiConfig } from '../../config/ApiConfig';
-import { AppSettings } from '../../config/AppSettings';
 import { RouteName } from '../route/RouteName';
 import { StorageManager } from '../storage/StorageManager';
 import { UserManager } from '../user/UserManager';
 import { THIRD_SDK_INIT_KEY, ThirdSdkManager } from './ThirdSdkManager';
+import { freshServices } from '../../../../tests/appServices';
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const ROUTES = Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null }));
 const KEYS = { analyticsKeyAndroid: 'a'.repeat(24), analyticsKeyIos: 'b'.repeat(24) };
@@ -45,8 +45,7 @@ function opened(): [string, Record<string, string>][] {
 }
 
 beforeAll(async () => {
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  await freshMemoryStorage();
 });
 
 beforeEach(async () => {
@@ -56,20 +55,15 @@ beforeEach(async () => {
   analytics = new AnalyticsWeb();
   setSharePlugin(share);
   setUPushPlugins({ push, helper, analytics });
-  AppSettings.override(KEYS);
-  UserManager.reset();
+  freshServices(KEYS);
   UserManager.instance.udid = 'udid-1';
   Nav.setRoutes(ROUTES);
   await StorageManager.delete(THIRD_SDK_INIT_KEY);
 });
 
 afterEach(() => {
-  VQUmengPush.reset();
   setUPushPlugins();
   setSharePlugin();
-  AppSettings.reset();
-  UserManager.reset();
-  Nav.reset();
   setDevice(undefined);
   vi.restoreAllMocks();
 });

@@ -5,8 +5,8 @@ import { createMemoryDevice, setDevice } from '../../../platform/device';
 import { freshServices } from '../../../../tests/appServices';
 import { Config } from '../../config/Config';
 import { SecurityExtension } from '../../utils/SecurityExtension';
-import { StorageManager } from '../storage/StorageManager';
 import { PLACEHOLDER_UDID, USER_RECORD_KEYS, UserManager } from './UserManager';
+import { freshMemoryStorage, type MemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 // The digest is slow on purpose: the tests count how often it is worked out.
 const derivations = vi.hoisted(() => ({ sync: 0, sliced: 0 }));
@@ -24,15 +24,11 @@ vi.mock('../../config/staffNumberDigest', async (original) => {
     },
   };
 });
-vi.mock('../storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-const store = StorageManager as unknown as { data: Map<string, unknown> };
+let store: MemoryStorage;
 const user = (fields: Record<string, unknown>) => UserModel.fromJson(fields);
 
-beforeEach(() => {
-  store.data.clear();
+beforeEach(async () => {
+  store = await freshMemoryStorage();
   freshServices();
   setDevice(createMemoryDevice('android', 'device-1'));
 });
@@ -57,8 +53,8 @@ describe('init', () => {
     // An absent code reads as the text "null": not signed in, and no "Bearer null".
     [{ type: '1' }, false, 'logout'],
   ])('reads the stored record %j', async (record, isLogin, state) => {
-    store.data.set('user', JSON.stringify(user(record).toJson()));
-    store.data.set('portKey', 9000);
+    store.seed('user', JSON.stringify(user(record).toJson()));
+    store.seed('portKey', 9000);
     const m = UserManager.instance;
     expect(await m.init()).toBe(true);
     expect(m.isLogin).toBe(isLogin);
@@ -74,7 +70,7 @@ describe('init', () => {
     ['a number', 42],
   ])('treats a stored user that is %s as absent: deletes it and starts signed out', async (_name, stored) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    store.data.set('user', stored);
+    store.seed('user', stored);
     const m = UserManager.instance;
     expect(await m.init()).toBe(false);
     expect(m.isLogin).toBe(false);
@@ -164,8 +160,8 @@ describe('device id and proxy', () => {
     ['its hex form', HEX_ID],
     ['the placeholder', PLACEHOLDER_UDID],
   ])('keeps a stored device id in %s', async (_name, stored) => {
-    store.data.set(Config.instance.udidKey, stored);
-    store.data.set(Config.instance.agreementKey, true);
+    store.seed(Config.instance.udidKey, stored);
+    store.seed(Config.instance.agreementKey, true);
     await UserManager.instance.init();
     await UserManager.instance.getUdid();
     expect(UserManager.instance.udid).toBe(stored);
@@ -191,8 +187,8 @@ describe('device id and proxy', () => {
     ['a script', '<script>alert(1)</script>'],
   ];
   it.each(badIds)('drops a stored device id that is %s and makes a new one', async (_name, stored) => {
-    store.data.set(Config.instance.udidKey, stored);
-    store.data.set(Config.instance.agreementKey, true);
+    store.seed(Config.instance.udidKey, stored);
+    store.seed(Config.instance.agreementKey, true);
     const m = UserManager.instance;
     await m.init();
     const fresh = SecurityExtension.toMD5('device-1');
@@ -204,7 +200,7 @@ describe('device id and proxy', () => {
   });
 
   it.each(badIds)('drops a stored device id that is %s and waits for consent', async (_name, stored) => {
-    store.data.set(Config.instance.udidKey, stored);
+    store.seed(Config.instance.udidKey, stored);
     const m = UserManager.instance;
     await m.init();
     expect(m.udid).toBe(PLACEHOLDER_UDID);
@@ -251,7 +247,7 @@ describe('staff list', () => {
 
   it('answers at once for a stored staff reader after the start', async () => {
     freshServices({ staffDigests: { salt: SALT, digests: [digest(STAFF)] } });
-    store.data.set('user', JSON.stringify(user({ uauthCode: 'c', type: '1', phone: STAFF }).toJson()));
+    store.seed('user', JSON.stringify(user({ uauthCode: 'c', type: '1', phone: STAFF }).toJson()));
     const m = UserManager.instance;
     await m.init();
     await m.checkStaff();

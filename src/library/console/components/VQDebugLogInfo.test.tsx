@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { passTapGuard, useStoppedWallClock } from '../../../../tests/tapGuard';
-import { createAppServices } from '../../../app/AppServices';
+import { freshServices } from '../../../../tests/appServices';
 import { Config } from '../../../common/config/Config';
 import { StorageManager } from '../../../common/manager/storage/StorageManager';
 import { createMemoryClipboard, setClipboard } from '../../../platform/clipboard';
 import { Nav, NavHost } from '../../../platform/navigation';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../platform/storage';
 import { OverlayHost, overlay } from '../../../platform/overlay';
 import { installDeviceTokenSource } from '../manager/deviceTokenSource';
 import { VQPluginManager, type VQDebugPluggable } from '../VQPluginManager';
 import { selectedEnvironments, VQDebugLogInfo } from './VQDebugLogInfo';
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 function plugin(
   name: string,
@@ -43,10 +43,8 @@ let clip: ReturnType<typeof createMemoryClipboard>;
 let closed: VQDebugPluggable[];
 
 beforeEach(async () => {
-  Nav.reset();
-  createAppServices();
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  freshServices();
+  await freshMemoryStorage();
   Config.instance.environment = 'dev';
   clip = createMemoryClipboard();
   setClipboard(clip);
@@ -61,7 +59,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
   overlay.clear();
   setClipboard(undefined);
   installDeviceTokenSource(async () => undefined);

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VQDebugManager } from '../VQDebugManager';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshServices } from '../../../../tests/appServices';
+import type { VQDebugManager } from '../VQDebugManager';
 import { frameTimingsFromTicks, type FrameTiming } from './FrameTiming';
 import type { FrameTimingSource } from './browserFrameTimings';
 import { VQFPSManager } from './VQFPSManager';
@@ -94,10 +95,8 @@ describe('reports', () => {
   };
   let store: VQDebugManager;
   beforeEach(() => {
-    store = new VQDebugManager();
-    VQDebugManager.use(store);
+    store = freshServices().debug;
   });
-  afterEach(() => VQDebugManager.reset());
 
   it('keeps 120 records, tells the listener each rate and records samples only while recording', () => {
     const fps = new VQFPSManager(source);

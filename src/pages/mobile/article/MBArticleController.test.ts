@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { createTestServices } from '../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../tests/standInServer';
+import { useStandInServer } from '../../../../tests/standInServer';
 import { ApiConfig } from '../../../common/config/ApiConfig';
 import { Config } from '../../../common/config/Config';
 import { BaseEntity } from '../../../common/manager/http/BaseEntity';
@@ -21,13 +20,8 @@ import { Get } from '../../../platform/state';
 import { MBArticleController } from './MBArticleController';
 import { installedServices } from '../../../common/base/ServicesContext';
 
-vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-
 const TOKEN = 'e2e-reader-auth-7d41c0';
-let server: StandInServer;
+const server = useStandInServer();
 
 interface Seen {
   method: string;
@@ -69,21 +63,13 @@ async function opened(argument: unknown): Promise<MBArticleController> {
   return controller;
 }
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

@@ -46,7 +46,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

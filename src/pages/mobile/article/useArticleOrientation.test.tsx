@@ -38,6 +38,6 @@ describe('article page orientation', () => {
     refusing.lockPortraitUp = () => Promise.reject(new Error('no lock'));
     setScreen(refusing);
     setLifecycle(createMemoryLifecycle());
-    expect(() => render(<Probe />).unmount()).not.toThrow();
+    expect(() => act(() => render(<Probe />).unmount())).not.toThrow();
   });
 });

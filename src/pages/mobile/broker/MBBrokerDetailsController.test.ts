@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus, VQToast } from 'vq_design_kit';
-import { createTestServices } from '../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../tests/standInServer';
+import { useStandInServer } from '../../../../tests/standInServer';
 import { RouteName } from '../../../common/manager/route/RouteName';
 import {
   BrokerDescItemModel,
@@ -12,29 +11,16 @@ import { BlockItem } from '../../../models/common/article_block_detail/BlockItem
 import { BrokerItem } from '../../../models/common/broker_list/BrokerListModel';
 import { createMemoryLauncher, setLauncher } from '../../../platform/launcher';
 import { Nav } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
 import { MBBrokerDetailsController, isArticleBlockId } from './MBBrokerDetailsController';
 import { installedServices } from '../../../common/base/ServicesContext';
 
-vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+const server = useStandInServer();
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, limitText } from 'vq_design_kit';
-import { createTestServices } from '../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../tests/standInServer';
+import { useStandInServer } from '../../../../tests/standInServer';
 import { BaseEntity } from '../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../common/manager/http/HttpManager';
 import { KColors } from '../../../common/constant/KColors';
@@ -12,7 +11,6 @@ import { BrokerBusinessModel } from '../../../models/common/broker_business/Brok
 import { BrokerListModel } from '../../../models/common/broker_list/BrokerListModel';
 import { UserModel } from '../../../models/common/user/UserModel';
 import { Nav } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
 import { scoreText } from './brokerText';
 import {
   BROKER_LOGIN_TIP,
@@ -22,28 +20,16 @@ import {
 } from './MBNewBrokerListPageController';
 import { installedServices } from '../../../common/base/ServicesContext';
 
-vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+const server = useStandInServer();
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   UserManager.instance.userModel = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandInServer, type StandInServer } from '../../../../tests/standInServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStandInServer } from '../../../../tests/standInServer';
 import { createMemoryDocuments, setDocuments, type MemoryDocuments } from '../../../platform/files';
 import { setPdfLoader } from '../../../platform/pdf';
 import { Get } from '../../../platform/state';
 import { MBPdfPageController, PDF_DOWNLOAD_ERROR } from './MBPdfPageController';
 import { pdfLocalFileName } from './pdfLocalFileName';
 
-let server: StandInServer;
+const server = useStandInServer();
 let docs: MemoryDocuments;
 /** Sizes of the bodies the document library opened. */
 let opened: number[];
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   docs = createMemoryDocuments();
@@ -37,7 +33,6 @@ beforeEach(async () => {
   await server.clear();
 });
 afterEach(() => {
-  Get.reset();
   setDocuments(undefined);
   setPdfLoader(undefined);
   vi.restoreAllMocks();
@@ -133,7 +128,7 @@ describe('licence download', () => {
   ])('does not overwrite a good file with %s of the same name', async (_name, fault) => {
     const good = open({ url: file('2021/lic_001.pdf'), fileName: 'lic_001.pdf' });
     await good.ready;
-    Get.reset();
+    Get.delete(MBPdfPageController);
     await server.fault({ path: '/broker/files/2021/lic_001.pdf', ...fault });
     const bad = open({ url: file('2021/lic_001.pdf'), fileName: 'lic_001.pdf' });
     await expect(bad.ready).rejects.toThrow(PDF_DOWNLOAD_ERROR);

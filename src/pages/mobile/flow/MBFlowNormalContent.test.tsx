@@ -4,14 +4,12 @@ import { TAP_DELAY_MS } from '../../../components/cell/TapArea';
 import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
 import type { JsonObject } from '../../../models/common/json';
 import { MBFlowNormalContent } from './MBFlowNormalContent';
+import { freshServices } from '../../../../tests/appServices';
 
-vi.mock('../../../common/config/Config', () => ({
-  Config: { instance: { type: 'pvko' } },
-  globalAppType: () => 'pvko',
-  globalResLoadOptions: () => null,
-}));
-
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  freshServices();
+  vi.useFakeTimers();
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

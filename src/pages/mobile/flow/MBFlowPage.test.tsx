@@ -7,13 +7,7 @@ import { Nav, NavHost } from '../../../platform/navigation';
 import { Get } from '../../../platform/state';
 import { MBFlowPage } from './MBFlowPage';
 import { MBFlowPageController } from './MBFlowPageController';
-
-vi.mock('../../../common/config/Config', () => ({
-  Config: { instance: { type: 'pvko' } },
-  globalAppType: () => 'pvko',
-  globalResLoadOptions: () => null,
-  globalCommonApi: () => ({}),
-}));
+import { freshServices } from '../../../../tests/appServices';
 
 /** Stands in for the server: each first load ends with these rows. */
 function answerWith(titles: string[]): MockInstance<(isRefresh: boolean) => Promise<void>> {
@@ -31,12 +25,11 @@ const skeletonOf = (root: ParentNode) => root.querySelector('.skeleton-host')?.g
 const nextFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
 beforeEach(() => {
+  freshServices();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus, RefreshStatus } from 'vq_design_kit';
 import { BannerShowType } from 'vq_design_kit/banner';
-import { createTestServices } from '../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../tests/standInServer';
+import { useStandInServer } from '../../../../tests/standInServer';
 import { ArticleManager } from '../../../common/manager/article/ArticleManager';
 import { RouteName } from '../../../common/manager/route/RouteName';
 import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
@@ -11,16 +10,10 @@ import type { JsonObject } from '../../../models/common/json';
 import { Block } from '../../../models/common/style/Block';
 import type { OpenInfo } from '../../../models/common/style/OpenInfo';
 import { Nav } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
 import { flowBannerShowType } from './MBFlowPageContent';
 import { MBFlowPageController, flowPageTag, rowTarget } from './MBFlowPageController';
 
-vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-
-let server: StandInServer;
+const server = useStandInServer();
 
 const list = (block: number) => `${server.origin}/channel/list?block_id=${block}&page=1`;
 const blockOf = (id: number) => new Block(id, `栏目${id}`, list(id));
@@ -31,23 +24,15 @@ const asked = async () => (await server.requests()).filter((r) => r.path === '/c
 const footer = (c: MBFlowPageController, status: LoadStatus) =>
   vi.waitFor(() => expect(c._refreshController.footerStatus).toBe(status));
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,28 +1,21 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus, VQToast } from 'vq_design_kit';
-import { createTestServices } from '../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../tests/standInServer';
+import { useStandInServer } from '../../../../tests/standInServer';
 import { RouteName } from '../../../common/manager/route/RouteName';
 import { UserManager } from '../../../common/manager/user/UserManager';
 import { LiveCellDataModel } from '../../../models/common/live/LiveListDataModel';
 import { UserModel } from '../../../models/common/user/UserModel';
 import { XETInfoModel } from '../../../models/common/user/XETInfoModel';
 import { Nav } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
 import { MBLiveController, NO_LIVE_CONFIG, coursesOfTab, liveListBody } from './MBLiveController';
 import { MBLiveStateType, liveStateTypeOfTab } from './MBLiveStateType';
 import * as tip from './showLiveLoginTip';
 import { installedServices } from '../../../common/base/ServicesContext';
 
-vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-
 const READER = 'e2e-reader-auth-7d41c0';
 const PLATFORM_USER = 'u_63f1a2b9c0';
-let server: StandInServer;
+const server = useStandInServer();
 
 function signIn(token = READER, xet?: Record<string, string>): void {
   const user = UserManager.instance;
@@ -36,21 +29,13 @@ async function bodies(): Promise<string[]> {
   return (await server.requests()).filter((r) => r.path === '/live/list').map((r) => r.body ?? '');
 }
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

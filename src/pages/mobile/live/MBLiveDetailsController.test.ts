@@ -17,11 +17,8 @@ import { MBLiveDetailsController, liveRoomConfig } from './MBLiveDetailsControll
 import { roomStartUrl } from './MBLiveDetailsWebPage';
 import * as tip from './showLiveLoginTip';
 import { installedServices } from '../../../common/base/ServicesContext';
-
-vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+import { freshServices } from '../../../../tests/appServices';
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const TOKENS = { tokenKey: 'tk1', tokenValue: 'tv1', userId: 'u1', appId: 'app1', clientId: 'cl1' };
 let web: XetWeb;
@@ -49,16 +46,15 @@ const notice = (type: number, response?: unknown) =>
   XENoticeModel.fromJson({ type, response: response ?? null });
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => {
-  UserManager.reset();
+beforeEach(async () => {
+  await freshMemoryStorage();
+  freshServices();
   web = new XetWeb();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   setDevice(undefined);
   vi.restoreAllMocks();
 });
@@ -92,7 +88,7 @@ describe('start address and configuration', () => {
       enableEntityGoods: false,
       enableSensitiveApi: true,
     });
-    UserManager.reset();
+    signIn();
     expect(liveRoomConfig(installedServices.user)).toMatchObject({ appId: '', clientId: '' });
   });
 });
@@ -178,7 +174,7 @@ describe('token hand-over', () => {
     const c = await room();
     await c._loginXet();
     expect(web.invokedNames()).toEqual(['onLogout', 'onCancelLogin', 'onBack']);
-    Get.reset();
+    Get.delete(MBLiveDetailsController, 'room');
     const bare = await room(undefined, false);
     await expect(bare._loginXet()).resolves.toBeUndefined();
   });
@@ -214,7 +210,7 @@ describe('back', () => {
     const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined);
     await (await room(undefined, false)).onBack();
     expect(back).toHaveBeenCalledTimes(1);
-    Get.reset();
+    Get.delete(MBLiveDetailsController, 'room');
     signIn(TOKENS);
     const c = await room();
     web.dispose({ viewId: 1 });

@@ -3,25 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { xetWeb } from 'vq_xet_plugin';
 import { createMemoryDevice, setDevice } from '../../../platform/device';
 import { Nav, NavHost } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
 import { MBLiveDetailsWebPage } from './MBLiveDetailsWebPage';
-
-vi.mock('../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await freshMemoryStorage();
   setDevice(createMemoryDevice('android'));
   xetWeb.setFakeView(true);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
-  Get.reset();
-  Nav.reset();
   xetWeb.reset();
   setDevice(undefined);
   vi.restoreAllMocks();

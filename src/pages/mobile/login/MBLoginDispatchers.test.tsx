@@ -2,7 +2,6 @@ import { cleanup, render } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freshServices } from '../../../../tests/appServices';
-import { Get } from '../../../platform/state';
 import { MBLoginBandingPage } from './banding';
 import { MBFindPasswordPage } from './find';
 import { MBLoginPage } from './login';
@@ -11,7 +10,6 @@ import { MBResetPasswordPage } from './reset';
 
 afterEach(() => {
   cleanup();
-  Get.reset();
 });
 
 describe('the sign-in family by app type', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../platform/state';
 import { type MBRootDeps, MBRootVisualController, ROOT_PAGE_ID } from './MBRootVisualController';
 import { VisualLoadStatus } from './VisualLoadStatus';
@@ -42,8 +42,6 @@ function setup({ stored = {}, showCover = false, refetched }: Setup = {}) {
   const rebuilds = () => controller.revision(ROOT_PAGE_ID);
   return { controller, deps, hooks, rebuilds };
 }
-
-afterEach(() => Get.reset());
 
 describe('MBRootVisualController.initAppStyle', () => {
   it.each<[string, Setup, VisualLoadStatus, number, boolean]>([

@@ -43,7 +43,6 @@ const labelColour = (i: number) =>
 
 afterEach(() => {
   cleanup();
-  Get.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config, resetGlobalConfigCopies } from '../../../common/config/Config';
+import { Config } from '../../../common/config/Config';
 import { BaseEntity } from '../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../common/manager/http/HttpManager';
-import { StorageManager } from '../../../common/manager/storage/StorageManager';
 import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
 import { HotListModel } from '../../../models/common/hot_list/HotListModel';
 import { SearchListModel } from '../../../models/common/search/search/SearchListModel';
 import { Nav } from '../../../platform/navigation';
 import { Get, RouteOwnerContext } from '../../../platform/state';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../platform/storage';
 import { MBNewsSearchPage } from './MBNewsSearchPage';
 import { MBSearchController } from './MBSearchController';
+import { freshServices } from '../../../../tests/appServices';
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const HOT_URL = 'https://api.example.cn/article/hot_list';
 const SEARCH_URL = 'https://api.example.cn/article/search';
@@ -20,13 +20,12 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetGlobalConfigCopies();
+  freshServices();
   Config.instance.commonApi = CommonApiModel.fromJson({
     article_hot: HOT_URL,
     article_tags_title: SEARCH_URL,
   });
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  await freshMemoryStorage();
   vi.spyOn(HttpManager, 'requestApi').mockImplementation((url) =>
     Promise.resolve(
       (url === HOT_URL
@@ -42,10 +41,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Get.reset();
   vi.restoreAllMocks();
-  resetGlobalConfigCopies();
-  Config.reset();
 });
 
 function page(owner: string) {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode, LoadStatus, RefreshStatus, TextEditingController, VQToast } from 'vq_design_kit';
 import { ApiConfig } from '../../../common/config/ApiConfig';
-import { Config, resetGlobalConfigCopies } from '../../../common/config/Config';
+import { Config } from '../../../common/config/Config';
 import { ArticleManager } from '../../../common/manager/article/ArticleManager';
 import { BaseEntity } from '../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../common/manager/http/HttpManager';
@@ -25,6 +25,8 @@ import {
 } from './MBSearchController';
 import { SearchLoadStatus, searchLoadStatusText } from './SearchLoadStatus';
 import { installedServices } from '../../../common/base/ServicesContext';
+import { freshServices } from '../../../../tests/appServices';
+import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
 
 const HOT_URL = 'https://api.example.cn/article/hot_list';
 const SEARCH_URL = 'https://api.example.cn/article/search';
@@ -83,13 +85,12 @@ async function opened(
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetGlobalConfigCopies();
+  freshServices();
   Config.instance.commonApi = CommonApiModel.fromJson({
     article_hot: HOT_URL,
     article_tags_title: SEARCH_URL,
   });
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  await freshMemoryStorage();
   pending = [];
   toasts = [];
   vi.spyOn(HttpManager, 'requestApi').mockImplementation((url, options = {}) => {
@@ -115,8 +116,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  resetGlobalConfigCopies();
-  Config.reset();
 });
 
 describe('route parameters', () => {

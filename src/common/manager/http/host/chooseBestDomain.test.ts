@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { useStandInServer } from '../../../../../tests/standInServer';
 import { BestDomainManager, VQPingWeb, type PlainGet, type VQPingPlugin } from 'vq_ping_util';
 import { chooseBestDomain, hostFileGet, isAcceptedApiHost } from './chooseBestDomain';
 
@@ -229,15 +229,13 @@ describe('hostFileGet', () => {
 });
 
 describe('chooseBestDomain against the stand-in server', () => {
-  let server: StandInServer;
+  const server = useStandInServer();
   let primary: string;
   let secondary: string;
   beforeAll(async () => {
-    server = await startStandInServer();
     primary = `http://127.0.0.1:${server.port}`;
     secondary = `http://localhost:${server.port}`;
   });
-  afterAll(() => server.close());
 
   const files = (env: string) => [
     `${primary}/host/pvko-host-${env}.json`,

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { passTapGuard } from '../../../../../tests/tapGuard';
-import { createAppServices } from '../../../../app/AppServices';
+import { freshServices } from '../../../../../tests/appServices';
 import { createMemoryClipboard, setClipboard } from '../../../../platform/clipboard';
 import { OverlayHost, overlay } from '../../../../platform/overlay';
 import { VQDebugManager } from '../../VQDebugManager';
@@ -35,7 +35,7 @@ let clip: ReturnType<typeof createMemoryClipboard>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  createAppServices();
+  freshServices();
   clip = createMemoryClipboard();
   setClipboard(clip);
 });

@@ -2,14 +2,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetToastSlot } from 'vq_design_kit';
 import { passTapGuard, useStoppedWallClock } from '../../../../../tests/tapGuard';
-import { createAppServices } from '../../../../app/AppServices';
+import { freshServices } from '../../../../../tests/appServices';
 import { StorageManager } from '../../../../common/manager/storage/StorageManager';
 import { UserManager } from '../../../../common/manager/user/UserManager';
 import { createMemoryDevice, setDevice } from '../../../../platform/device';
 import { Nav, NavHost } from '../../../../platform/navigation';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../../platform/storage';
 import { OverlayHost, overlay } from '../../../../platform/overlay';
 import { DebugProxyPage } from './DebugProxyPage';
+import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
 
 useStoppedWallClock();
 
@@ -35,10 +35,8 @@ async function openPage(): Promise<void> {
 const pageOpen = () => Nav.routes.some((r) => r.name === '/ProxyPlugin');
 
 beforeEach(async () => {
-  Nav.reset();
-  createAppServices();
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  freshServices();
+  await freshMemoryStorage();
   setDevice(createMemoryDevice('android'));
   await UserManager.instance.init();
   render(
@@ -51,7 +49,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
   overlay.clear();
   resetToastSlot();
   setDevice(undefined);

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import {
-  CAPTCHA_ID,
-  CAPTCHA_KEY,
-  startStandInServer,
-  type StandInServer,
-} from '../../../../../tests/standInServer';
+import { CAPTCHA_ID, CAPTCHA_KEY, useStandInServer } from '../../../../../tests/standInServer';
 import { VqGt4Web } from 'vq_gt4_plugin';
-import { JiYanManager, type VerificationMap } from '../../../../common/manager/jiyan/JiYanManager';
+import { type VerificationMap } from '../../../../common/manager/jiyan/JiYanManager';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { StorageManager } from '../../../../common/manager/storage/StorageManager';
@@ -18,23 +13,18 @@ import { LoginRouteParams } from '../../../../common/utils/LoginUtils';
 import { ButtonStatus } from '../../../../components/button/StatusButton';
 import { CountDownButtonStatus } from '../../../../components/button/CountDownButton';
 import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
-import { connectToServer, seenRequests } from '../../../../../tests/fixtures/connectToServer';
+import { seenRequests } from '../../../../../tests/fixtures/signInReader';
 import { MBLoginController } from './MBLoginController';
 import { installedServices } from '../../../../common/base/ServicesContext';
+import { captchaOver } from '../../../../../tests/appServices';
 
 const WITH_PASSWORD = '13812346625';
 const WITHOUT_PASSWORD = '13987650021';
 const CODE = '246810';
 
-let server: StandInServer;
+const server = useStandInServer();
 let toasts: [string, string | undefined][];
 let lines: string[];
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   lines = [];
@@ -49,16 +39,13 @@ beforeEach(async () => {
       toasts.push([kind, text]);
     });
   }
-  await connectToServer(server.origin, { settings: { captchaId: CAPTCHA_ID, captchaKey: CAPTCHA_KEY } });
+  await server.connect({ settings: { captchaId: CAPTCHA_ID, captchaKey: CAPTCHA_KEY } });
   await fetch(`${server.origin}/__login`, { method: 'DELETE' });
   await LanguageManager.instance.initLanguageData();
   Nav.setRoutes(Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null })));
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
-  JiYanManager.reset();
   vi.restoreAllMocks();
 });
 
@@ -323,7 +310,7 @@ describe('code requests', () => {
   it('first edition: a passed captcha sends the seven keys in order and counts down', async () => {
     const web = new VqGt4Web();
     web.installStandIn({ issue: () => new Promise(() => undefined) });
-    JiYanManager.reset(web);
+    captchaOver(web);
     const c = filled(WITH_PASSWORD, '');
     c.verifyCode();
     expect(web.calls.map((x) => x.method)).toEqual(['initWithCaptcha', 'verify']);

@@ -1,24 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../tests/standInServer';
 import { getString } from '../../../../common/manager/language/getString';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { UserManager, UserState } from '../../../../common/manager/user/UserManager';
 import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
-import { connectToServer, seenRequests } from '../../../../../tests/fixtures/connectToServer';
+import { seenRequests } from '../../../../../tests/fixtures/signInReader';
 import { MBRegisterController } from './MBRegisterController';
 import { installedServices } from '../../../../common/base/ServicesContext';
 
-let server: StandInServer;
+const server = useStandInServer();
 let toasts: [string, string | undefined][];
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -29,15 +23,13 @@ beforeEach(async () => {
       toasts.push([kind, text]);
     });
   }
-  await connectToServer(server.origin);
+  await server.connect();
   await fetch(`${server.origin}/__login`, { method: 'DELETE' });
   await LanguageManager.instance.initLanguageData();
   Nav.setRoutes(Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null })));
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

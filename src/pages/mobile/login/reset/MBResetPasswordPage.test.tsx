@@ -1,7 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { typeInto, backspace } from '../../../../../tests/typeInto';
-import { Config, resetGlobalConfigCopies } from '../../../../common/config/Config';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { Nav, NavHost } from '../../../../platform/navigation';
@@ -10,11 +9,10 @@ import { MBCodeInputController } from '../code/MBCodeInputController';
 import { MBCodeInputPage } from '../code/MBCodeInputPage';
 import { SetPasswordType } from '../SetPasswordType';
 import { MBResetPasswordPage } from '.';
+import { freshServices } from '../../../../../tests/appServices';
 
 beforeEach(async () => {
-  Config.instance.type = 'pvko';
-  resetGlobalConfigCopies();
-  LanguageManager.reset();
+  freshServices().config.type = 'pvko';
   await LanguageManager.instance.initLanguageData();
   Nav.setRoutes([
     { name: `/${RouteName.MBResetPasswordPage}`, page: () => <MBResetPasswordPage /> },
@@ -25,10 +23,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
-  Get.reset();
-  Config.reset();
-  resetGlobalConfigCopies();
   vi.restoreAllMocks();
 });
 

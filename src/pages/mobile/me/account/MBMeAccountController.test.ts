@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetToastSlot, toastSlotState, VQLoading, VQToast } from 'vq_design_kit';
-import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../tests/standInServer';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { isLoginPromptOpen, resetLoginPrompt } from '../../../../common/manager/user/checkLogin';
 import { RouteName } from '../../../../common/manager/route/RouteName';
@@ -11,7 +11,7 @@ import { memoryFile } from '../../../../platform/files';
 import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/state';
 import { MBMeSettingCellType as T } from '../setting/components/cell/MBMeSettingCellType';
-import { connectToServer, seenRequests, TEST_READER } from '../../../../../tests/fixtures/connectToServer';
+import { seenRequests, TEST_READER } from '../../../../../tests/fixtures/signInReader';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
 import { RouteParams } from './RouteParams';
 import { installedServices } from '../../../../common/base/ServicesContext';
@@ -22,7 +22,7 @@ const shownToast = {
   showSuccess: VQToast.showSuccess,
 };
 
-let server: StandInServer;
+const server = useStandInServer();
 let toasts: { kind: string; text: string | undefined }[];
 const FULL_PHONE = '13812346625';
 
@@ -53,16 +53,11 @@ async function fault(path: string, body: unknown): Promise<void> {
   });
 }
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await connectToServer(server.origin);
+  await server.connect();
   await LanguageManager.instance.initLanguageData();
   toasts = [];
   for (const kind of ['showMessage', 'showError', 'showSuccess'] as const) {
@@ -74,8 +69,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   resetLoginPrompt();
   resetToastSlot();
   vi.restoreAllMocks();

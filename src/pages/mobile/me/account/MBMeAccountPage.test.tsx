@@ -3,15 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshServices } from '../../../../../tests/appServices';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
 import { UserManager } from '../../../../common/manager/user/UserManager';
 import { UserModel } from '../../../../models/common/user/UserModel';
 import { Nav, NavHost } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/state';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../../platform/storage';
 import { MBMeSettingCellType } from '../setting/components/cell/MBMeSettingCellType';
 import { MBMeAccountPage } from './index';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
+import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 const rowText = (type: string) => document.querySelector(`[data-type="${type}"]`)?.textContent ?? '';
@@ -28,8 +27,7 @@ async function openAccount(): Promise<void> {
 }
 
 beforeEach(async () => {
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  await freshMemoryStorage();
   freshServices();
   await LanguageManager.instance.initLanguageData();
   Nav.setRoutes([{ name: `/${RouteName.MBMeAccountPage}`, page: () => <MBMeAccountPage /> }]);
@@ -37,8 +35,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Get.reset();
-  Nav.reset();
 });
 
 describe('MBMeAccountPage, first edition', () => {

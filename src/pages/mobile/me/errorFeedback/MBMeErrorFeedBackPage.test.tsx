@@ -4,12 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorFeedBackManager } from '../../../../common/manager/feedback/ErrorFeedBackManager';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
 import { createMemoryClipboard, setClipboard, type ClipboardService } from '../../../../platform/clipboard';
 import { Nav, NavHost } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../../platform/storage';
 import { MBMeErrorFeedBackPage } from './index';
+import { freshServices } from '../../../../../tests/appServices';
+import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
 
 let manager: ErrorFeedBackManager;
 let board: ReturnType<typeof createMemoryClipboard>;
@@ -31,12 +30,9 @@ const button = (index: number) => cells()[index]!.querySelector('button')!;
 const t0 = new Date(2024, 0, 5, 13, 4, 5, 123).getTime();
 
 beforeEach(async () => {
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
-  LanguageManager.reset();
+  await freshMemoryStorage();
+  manager = freshServices().errorFeedback;
   await LanguageManager.instance.initLanguageData();
-  manager = new ErrorFeedBackManager();
-  ErrorFeedBackManager.use(manager);
   board = createMemoryClipboard();
   setClipboard(board);
   toast = {
@@ -47,8 +43,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  Get.reset();
-  Nav.reset();
   setClipboard(undefined);
   vi.restoreAllMocks();
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../tests/standInServer';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { Alert } from '../../../../common/utils/Alert';
 import { createMemoryDevice, setDevice } from '../../../../platform/device';
@@ -14,7 +14,7 @@ import {
 import { Nav } from '../../../../platform/navigation';
 import { createMemoryPermissions, setPermissions } from '../../../../platform/permissions';
 import { Get } from '../../../../platform/state';
-import { connectToServer, seenRequests, signInReader } from '../../../../../tests/fixtures/connectToServer';
+import { seenRequests, signInReader } from '../../../../../tests/fixtures/signInReader';
 import {
   FeedbackItem,
   MAX_PICTURES_TEXT,
@@ -22,7 +22,7 @@ import {
   mediasInfo,
 } from './MBMeFeedbackController';
 
-let server: StandInServer;
+const server = useStandInServer();
 let toasts: { kind: string; text: string | undefined }[];
 const KEYS = [
   'size',
@@ -45,16 +45,11 @@ async function submissions(): Promise<{ content: string; medias_info: string; co
   return (await (await fetch(`${server.origin}/__feedback`)).json()) as never;
 }
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await connectToServer(server.origin);
+  await server.connect();
   await fetch(`${server.origin}/__feedback`, { method: 'DELETE' });
   await LanguageManager.instance.initLanguageData();
   signInReader();
@@ -70,8 +65,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   setDevice(undefined);
   setPermissions(undefined);
   setGalleryPicker(undefined);

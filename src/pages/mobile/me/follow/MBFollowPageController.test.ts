@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
-import { connectToServer, seenRequests, signInReader } from '../../../../../tests/fixtures/connectToServer';
+import { useStandInServer } from '../../../../../tests/standInServer';
+import { seenRequests, signInReader } from '../../../../../tests/fixtures/signInReader';
 import { MBFollowPageController } from './MBFollowPageController';
 
-let server: StandInServer;
+const server = useStandInServer();
 
 /** A controller whose first load has been answered. */
 async function loaded(): Promise<MBFollowPageController> {
@@ -38,15 +38,10 @@ const focusRequests = async () =>
         `${r.method} ${r.path}${r.query.includes('page=') ? `?page=${new URLSearchParams(r.query).get('page')}` : ''}`,
     );
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await connectToServer(server.origin);
+  await server.connect();
   await fetch(`${server.origin}/__lists`, { method: 'DELETE' });
   signInReader();
   vi.spyOn(VQToast, 'showError').mockImplementation(async () => undefined);

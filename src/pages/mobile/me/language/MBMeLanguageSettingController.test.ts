@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { freshServices } from '../../../../../tests/appServices';
 import { getString } from '../../../../common/manager/language/getString';
 import {
@@ -36,11 +36,6 @@ beforeEach(async () => {
   freshServices();
   await LanguageManager.instance.initLanguageData();
   Nav.setRoutes([{ name: `/${PAGE}`, page: () => null }]);
-});
-
-afterEach(() => {
-  Get.reset();
-  Nav.reset();
 });
 
 describe('the stored choice', () => {

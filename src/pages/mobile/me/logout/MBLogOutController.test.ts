@@ -1,37 +1,30 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, VQToast, type VQConfirmDialogOptions } from 'vq_design_kit';
-import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../tests/standInServer';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
 import { UserManager } from '../../../../common/manager/user/UserManager';
 import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
 import {
-  connectToServer,
   seenRequests,
   signInReader,
   TEST_APP_ID,
   TEST_READER,
-} from '../../../../../tests/fixtures/connectToServer';
+} from '../../../../../tests/fixtures/signInReader';
 import { MBLogOutController } from './MBLogOutController';
 import { installedServices } from '../../../../common/base/ServicesContext';
 
-let server: StandInServer;
+const server = useStandInServer();
 let dialogs: VQConfirmDialogOptions[];
 let errors: string[];
 
 const deletions = async () =>
   (await seenRequests(server.origin)).filter((r) => r.path === '/user/destroy_account');
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await connectToServer(server.origin);
+  await server.connect();
   await LanguageManager.instance.initLanguageData();
   dialogs = [];
   errors = [];
@@ -44,8 +37,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

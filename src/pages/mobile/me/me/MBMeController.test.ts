@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, VQLoading, VQToast, type VQConfirmDialogOptions } from 'vq_design_kit';
-import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../tests/standInServer';
 import { KImage } from '../../../../common/constant/KImage';
 import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
@@ -11,18 +11,17 @@ import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/state';
 import { StorageManager } from '../../../../common/manager/storage/StorageManager';
 import {
-  connectToServer,
   seenRequests,
   signInReader,
   TEST_APP_ID,
   TEST_READER,
   type SeenRequest,
-} from '../../../../../tests/fixtures/connectToServer';
+} from '../../../../../tests/fixtures/signInReader';
 import { LOGIN_TIP_CONTENT } from '../shared/showLoginTip';
 import { MBMeController, meRows, reminderValue } from './MBMeController';
 import { installedServices } from '../../../../common/base/ServicesContext';
 
-let server: StandInServer;
+const server = useStandInServer();
 
 async function setReminders(values: Record<string, unknown>): Promise<void> {
   await fetch(`${server.origin}/__user/protocol_remind`, { method: 'PUT', body: JSON.stringify(values) });
@@ -46,23 +45,16 @@ function captureDialogs(): VQConfirmDialogOptions[] {
   return shown;
 }
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await connectToServer(server.origin);
+  await server.connect();
   await LanguageManager.instance.initLanguageData();
   Nav.setRoutes(Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null })));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 
@@ -89,7 +81,7 @@ describe('rows', () => {
       ],
     ],
   ])('the %s edition has its five rows in order', async (type, expected) => {
-    await connectToServer(server.origin, { appType: type });
+    await server.connect({ appType: type });
     await LanguageManager.instance.initLanguageData();
     const rows = new MBMeController(installedServices).list;
     expect(rows.map((r) => [r.icon, r.title, r.route, r.needLogin])).toEqual(expected);
@@ -243,7 +235,7 @@ describe("the second edition's sign-out row", () => {
   let toasts: [string, string | undefined][];
 
   beforeEach(async () => {
-    await connectToServer(server.origin, { appType: 'dn' });
+    await server.connect({ appType: 'dn' });
     await LanguageManager.instance.initLanguageData();
     toasts = [];
     vi.spyOn(VQToast, 'showError').mockImplementation(async (text?: string) => {

@@ -3,14 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../../../../tests/appServices';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
 import { UserManager } from '../../../../common/manager/user/UserManager';
 import { UserModel } from '../../../../models/common/user/UserModel';
 import { Nav, NavHost } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/state';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../../platform/storage';
 import { MBMePage } from './index';
 import { MBMeController } from './MBMeController';
+import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
 
 async function useEdition(type: string): Promise<void> {
   freshServices().config.type = type;
@@ -27,8 +26,7 @@ function signIn(fields: Record<string, string> = {}): void {
 const headerText = () => screen.getByTestId('me-header').textContent;
 
 beforeEach(async () => {
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  await freshMemoryStorage();
   freshServices();
   vi.spyOn(MBMeController.prototype, '_initProtocol').mockResolvedValue();
   Nav.setRoutes([{ name: `/${RouteName.MBMePage}`, page: () => <MBMePage /> }]);
@@ -36,8 +34,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, VQToast, type VQConfirmDialogOptions } from 'vq_design_kit';
-import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../tests/standInServer';
 import { Config } from '../../../../common/config/Config';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
@@ -12,18 +12,17 @@ import { createMemoryFiles, setFiles, type MemoryFiles } from '../../../../platf
 import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/state';
 import {
-  connectToServer,
   seenRequests,
   signInReader,
   TEST_APP_ID,
   TEST_READER,
-} from '../../../../../tests/fixtures/connectToServer';
+} from '../../../../../tests/fixtures/signInReader';
 import { LOGIN_TIP_CONTENT } from '../shared/showLoginTip';
 import { MBMeSettingCellType as T } from './components/cell/MBMeSettingCellType';
 import { formatSize, MBMeSettingController } from './MBMeSettingController';
 import { installedServices } from '../../../../common/base/ServicesContext';
 
-let server: StandInServer;
+const server = useStandInServer();
 let fs: MemoryFiles;
 let toasts: { kind: string; text: string | undefined }[];
 
@@ -36,14 +35,9 @@ async function opened(parameters: Record<string, string> = {}): Promise<MBMeSett
   return controller;
 }
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await connectToServer(server.origin);
+  await server.connect();
   await LanguageManager.instance.initLanguageData();
   fs = createMemoryFiles({ img: { 'a.png': 1000, 'b.png': 25 } });
   setFiles(fs);
@@ -58,8 +52,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Get.reset();
-  Nav.reset();
   setFiles(undefined);
   vi.restoreAllMocks();
 });

@@ -4,17 +4,16 @@ import { freshServices } from '../../../../../tests/appServices';
 import { Config } from '../../../../common/config/Config';
 import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
 import { RouteName } from '../../../../common/manager/route/RouteName';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
 import { UserManager } from '../../../../common/manager/user/UserManager';
 import { UserModel } from '../../../../models/common/user/UserModel';
 import { createMemoryFiles, setFiles } from '../../../../platform/files';
 import { Nav, NavHost } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/state';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../../platform/storage';
 import { MBMeSettingCell } from './components/cell/MBMeSettingCell';
 import { MBMeSettingCellType } from './components/cell/MBMeSettingCellType';
 import { MBMeSettingPage } from './index';
 import { MBMeSettingController } from './MBMeSettingController';
+import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
@@ -30,8 +29,7 @@ const dotted = () =>
   );
 
 beforeEach(async () => {
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  await freshMemoryStorage();
   freshServices();
   await LanguageManager.instance.initLanguageData();
   setFiles(createMemoryFiles({ 'a.bin': 1025 }));
@@ -40,8 +38,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Get.reset();
-  Nav.reset();
   setFiles(undefined);
 });
 

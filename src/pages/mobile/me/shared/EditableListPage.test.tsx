@@ -5,14 +5,8 @@ import { FirstEditionListBody, SecondEditionListBody, secondEditionPulls } from 
 import { FirstEditionListPage, SecondEditionListPage } from './EditableListPage';
 import { MBEditableListController } from './MBEditableListController';
 import { installedServices } from '../../../../common/base/ServicesContext';
-
-const appType = vi.hoisted(() => ({ value: 'pvko' }));
-
-vi.mock('../../../../common/config/Config', () => ({
-  Config: { instance: { type: 'pvko' } },
-  globalAppType: () => appType.value,
-  globalResLoadOptions: () => null,
-}));
+import { freshServices } from '../../../../../tests/appServices';
+import { Config } from '../../../../common/config/Config';
 
 /** A list that loads nothing: its rows are set by the test. */
 class RowsController extends MBEditableListController {
@@ -82,7 +76,7 @@ function second(c: RowsController) {
 }
 
 beforeEach(() => {
-  appType.value = 'pvko';
+  freshServices();
 });
 afterEach(() => {
   cleanup();
@@ -154,7 +148,7 @@ describe('the second edition list page', () => {
       '删除（0）',
     ],
   ])('counts %s', async (_name, steps, label) => {
-    appType.value = 'dn';
+    Config.instance.type = 'dn';
     const c = controllerWith(4);
     const { container } = second(c);
     await tap(q(container, 'edit-control'));
@@ -163,7 +157,7 @@ describe('the second edition list page', () => {
   });
 
   it('keeps select-all on across edit modes: the next 全选 clears, the one after selects', async () => {
-    appType.value = 'dn';
+    Config.instance.type = 'dn';
     const c = controllerWith(4);
     const { container } = second(c);
     await tap(q(container, 'edit-control'));

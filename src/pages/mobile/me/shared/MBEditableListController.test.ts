@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, VQToast } from 'vq_design_kit';
-import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../tests/standInServer';
 import { getString } from '../../../../common/manager/language/getString';
 import { UserManager } from '../../../../common/manager/user/UserManager';
 import { OpenUtils } from '../../../../common/utils/OpenUtils';
@@ -11,10 +11,10 @@ import { OpenInfo } from '../../../../models/common/style/OpenInfo';
 import { MBMeCollectController } from '../collect/MBMeCollectController';
 import { MBMeHistoryController } from '../history/MBMeHistoryController';
 import { _getDeleteSelectedItems, type MBEditableListController } from './MBEditableListController';
-import { connectToServer, seenRequests, signInReader } from '../../../../../tests/fixtures/connectToServer';
+import { seenRequests, signInReader } from '../../../../../tests/fixtures/signInReader';
 import { installedServices } from '../../../../common/base/ServicesContext';
 
-let server: StandInServer;
+const server = useStandInServer();
 
 type Kind = 'favourites' | 'history';
 const KINDS: readonly [Kind, () => MBEditableListController, string, string, string][] = [
@@ -76,15 +76,10 @@ const row = (pk: string | undefined, selected: boolean) => {
   return r;
 };
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await connectToServer(server.origin);
+  await server.connect();
   await fetch(`${server.origin}/__lists`, { method: 'DELETE' });
   signInReader();
   vi.spyOn(VQToast, 'showError').mockImplementation(async () => undefined);

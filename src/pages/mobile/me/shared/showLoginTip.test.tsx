@@ -16,7 +16,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   cleanup();
-  Nav.reset();
 });
 
 describe('showLoginTip', () => {

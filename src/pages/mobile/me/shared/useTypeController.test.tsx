@@ -25,7 +25,6 @@ function Page({
 
 afterEach(() => {
   cleanup();
-  Get.reset();
 });
 
 describe('useTypeController', () => {

@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStandInServer } from '../../../../../tests/standInServer';
 import { ArticleItem } from '../../../../models/common/home/ArticleItem';
 import { Get } from '../../../../platform/state';
 import { MBVlogController, type MBVlogArguments } from './MBVlogController';
 
-vi.mock('../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-
-let server: StandInServer;
+const server = useStandInServer();
 
 async function blockRequests(): Promise<string[]> {
   const all = (await (await fetch(`${server.origin}/__requests`)).json()) as {
@@ -39,20 +33,13 @@ async function restAt(c: MBVlogController, index: number): Promise<void> {
   await c.onChangePageHandler();
 }
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {
-  Get.reset();
   vi.restoreAllMocks();
 });
 

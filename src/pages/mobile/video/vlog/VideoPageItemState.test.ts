@@ -1,26 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { createTestServices } from '../../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../tests/standInServer';
 import { ApiConfig } from '../../../../common/config/ApiConfig';
 import { isLoginPromptOpen, resetLoginPrompt } from '../../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../../common/manager/user/UserManager';
 import { ArticleItem } from '../../../../models/common/home/ArticleItem';
 import { UserModel } from '../../../../models/common/user/UserModel';
 import { createMemoryLifecycle, setLifecycle } from '../../../../platform/lifecycle';
-import { Nav } from '../../../../platform/navigation';
 import { signal } from '../../../../platform/state';
 import { browserSystemInfo, createMemorySystemInfo, setSystemInfo } from '../../../../platform/system';
 import { PlayerState, type VideoPlayerValue } from '../../../../platform/video';
 import { VideoPageItemState, type ItemPlayer } from './VideoPageItemState';
 
-vi.mock('../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-
-let server: StandInServer;
+const server = useStandInServer();
 
 function fakePlayer(): ItemPlayer & { calls: string[] } {
   const calls: string[] = [];
@@ -65,20 +58,13 @@ async function focusRequests(): Promise<string[]> {
   return all.filter((r) => r.path.startsWith('/ugc/add_focus')).map((r) => `${r.method} ${r.path}`);
 }
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {
-  Nav.reset();
   resetLoginPrompt();
   vi.restoreAllMocks();
 });

@@ -17,9 +17,9 @@ import {
   type Permission,
   type PermissionStatus,
 } from '../../../../../platform/permissions';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../../../platform/storage';
 import { Get } from '../../../../../platform/state';
 import { MBMeAuthorityController, SETTINGS_DIALOG_CONTENT } from './MBMeAuthorityController';
+import { freshMemoryStorage } from '../../../../../../tests/fixtures/memoryStorage';
 
 let perms: MemoryPermissions;
 let life: ReturnType<typeof createMemoryLifecycle>;
@@ -47,8 +47,7 @@ const requests = () => perms.calls.filter((c) => c.method === 'request').map((c)
 const settingsOpened = () => perms.calls.filter((c) => c.method === 'openAppSettings').length;
 
 beforeEach(async () => {
-  setKeyValueStore(createKeyValueStore(createMemoryBackend()));
-  await StorageManager.init();
+  await freshMemoryStorage();
   freshServices();
   await LanguageManager.instance.initLanguageData();
   perms = createMemoryPermissions();
@@ -63,7 +62,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Get.reset();
   setDevice(undefined);
   setPermissions(undefined);
   setLifecycle(undefined);

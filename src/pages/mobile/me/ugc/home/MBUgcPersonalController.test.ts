@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../../tests/standInServer';
 import * as login from '../../../../../common/manager/user/checkLogin';
 import { UserManager } from '../../../../../common/manager/user/UserManager';
 import { UgcDetailsModel } from '../../../../../models/common/ugc/UgcDetailsModel';
 import { UnionInfoModel } from '../../../../../models/common/ugc/UnionInfoModel';
-import {
-  connectToServer,
-  seenRequests,
-  signInReader,
-} from '../../../../../../tests/fixtures/connectToServer';
+import { seenRequests, signInReader } from '../../../../../../tests/fixtures/signInReader';
 import {
   ARGUMENT_ERROR,
   EMPTY_INTRODUCTION,
@@ -20,7 +16,7 @@ import {
 } from './MBUgcPersonalController';
 import { installedServices } from '../../../../../common/base/ServicesContext';
 
-let server: StandInServer;
+const server = useStandInServer();
 
 function started(argument: unknown): MBUgcPersonalController {
   const c = new MBUgcPersonalController(installedServices, '1700000000000', () => argument);
@@ -28,15 +24,10 @@ function started(argument: unknown): MBUgcPersonalController {
   return c;
 }
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await connectToServer(server.origin);
+  await server.connect();
   await fetch(`${server.origin}/__lists`, { method: 'DELETE' });
   vi.spyOn(VQToast, 'showError').mockImplementation(async () => undefined);
 });

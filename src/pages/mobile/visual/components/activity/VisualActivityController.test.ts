@@ -9,7 +9,6 @@ import { CommonApiModel } from '../../../../../models/common/api/CommonApiModel'
 import { Activitys } from '../../../../../models/common/style/Block';
 import type { JsonObject } from '../../../../../models/common/json';
 import { Nav } from '../../../../../platform/navigation';
-import { Get } from '../../../../../platform/state';
 import { ActivityModel, VisualAvtivitysModel } from '../../models/VisualAvtivitysModel';
 import {
   ActivityLoadStatus,
@@ -38,7 +37,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Get.reset();
 });
 
 describe('activity request', () => {

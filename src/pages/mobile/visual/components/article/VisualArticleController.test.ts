@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus } from 'vq_design_kit';
-import { createTestServices } from '../../../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../../tests/standInServer';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { RouteName } from '../../../../../common/manager/route/RouteName';
 import { ShareManager } from '../../../../../components/share/ShareManager';
@@ -14,18 +13,12 @@ import type { JsonObject } from '../../../../../models/common/json';
 import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
 import { UserModel } from '../../../../../models/common/user/UserModel';
 import { Nav } from '../../../../../platform/navigation';
-import { Get } from '../../../../../platform/state';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { VisualArticleController } from './VisualArticleController';
 import { installedServices } from '../../../../../common/base/ServicesContext';
 
-vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-
 const TOKEN = 'e2e-reader-auth-7d41c0';
-let server: StandInServer;
+const server = useStandInServer();
 
 interface Seen {
   method: string;
@@ -54,22 +47,14 @@ const feed = (block: string) => `${server.origin}/visual/block_feed?block_id=${b
 const controllerOf = (props: JsonObject) => new VisualArticleController(installedServices, 't', model(props));
 const pks = (c: VisualArticleController) => c.itemList.map((r) => r.pk);
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

@@ -27,7 +27,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Get.reset();
   vi.restoreAllMocks();
 });
 

@@ -13,7 +13,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Nav.reset();
 });
 
 const flow = (props: Record<string, unknown>, elementId?: number) =>

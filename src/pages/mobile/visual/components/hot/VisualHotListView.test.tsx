@@ -25,7 +25,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Get.reset();
   vi.restoreAllMocks();
 });
 

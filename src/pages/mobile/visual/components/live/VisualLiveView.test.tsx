@@ -2,8 +2,6 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { xetWeb } from 'vq_xet_plugin';
 import { setReachabilityProbe } from '../../../../../components/web';
-import { Nav } from '../../../../../platform/navigation';
-import { Get } from '../../../../../platform/state';
 import { MBLiveController } from '../../../live/MBLiveController';
 import { installVisualImageRules } from '../../models/VisualImageRules';
 import { VisualLiveModel } from '../../models/VisualLiveModel';
@@ -24,7 +22,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
   setReachabilityProbe();
   vi.restoreAllMocks();
 });
@@ -60,7 +57,6 @@ describe('live views', () => {
     vi.spyOn(MBLiveController.prototype, 'getLiveList').mockResolvedValue(undefined);
   });
   afterEach(() => {
-    Get.reset();
     xetWeb.reset();
   });
 

@@ -35,7 +35,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Get.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus, RefreshStatus } from 'vq_design_kit';
-import { Config, resetGlobalConfigCopies } from '../../../../../common/config/Config';
+import { Config } from '../../../../../common/config/Config';
 import { ArticleManager } from '../../../../../common/manager/article/ArticleManager';
 import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
@@ -16,6 +16,7 @@ import { dayKey } from './dayKey';
 import { classifyItems, QuickContentViewController } from './QuickContentViewController';
 import { readTarget, shareItemOf, sourceArticleId } from './quickActions';
 import { installedServices } from '../../../../../common/base/ServicesContext';
+import { freshServices } from '../../../../../../tests/appServices';
 
 const confirm = vi.hoisted(() => vi.fn<(url: string) => Promise<boolean>>());
 vi.mock('../../../../../components/web/ExternalLinkConfirm', () => ({ confirmExternalOpen: confirm }));
@@ -35,15 +36,13 @@ const frames = async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobalConfigCopies();
+  freshServices();
   Config.instance.commonApi = CommonApiModel.fromJson({ h5_article_detail: H5 });
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetGlobalConfigCopies();
-  Config.reset();
 });
 
 describe('dayKey', () => {

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus, RefreshStatus, VQToast } from 'vq_design_kit';
-import { createTestServices } from '../../../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
+import { useStandInServer } from '../../../../../../tests/standInServer';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import type { JsonObject } from '../../../../../models/common/json';
-import { Nav } from '../../../../../platform/navigation';
 import { Get } from '../../../../../platform/state';
 import { VisualArticleController } from '../../components/article/VisualArticleController';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
@@ -13,12 +11,7 @@ import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
 import { installedServices } from '../../../../../common/base/ServicesContext';
 
-vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-
-let server: StandInServer;
+const server = useStandInServer();
 let pageNo = 0;
 
 const article = (elementId: number, paged = false): JsonObject => ({
@@ -53,22 +46,14 @@ async function loaded(id: string | undefined, isEmbedded = false): Promise<MBVis
 
 const ids = (c: MBVisualPageController) => c.layoutModels.map((m) => m.id);
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {
-  Get.reset();
-  Nav.reset();
   vi.restoreAllMocks();
 });
 

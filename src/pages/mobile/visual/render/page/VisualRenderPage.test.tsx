@@ -46,8 +46,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Nav.reset();
-  Get.reset();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus } from 'vq_design_kit';
-import { createTestServices } from '../../../../../../tests/appServices';
-import { startStandInServer, type StandInServer } from '../../../../../../tests/standInServer';
-import { Get } from '../../../../../platform/state';
+import { useStandInServer } from '../../../../../../tests/standInServer';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { loadVisualViews, loadedVisualView } from './loadVisualViews';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
@@ -16,29 +14,17 @@ vi.mock('../../components/topic/VisualTopicView', async (importOriginal) => {
   return importOriginal();
 });
 
-vi.mock('../../../../../common/manager/storage/StorageManager', async () => {
-  const { createMemoryStorageManager } = await import('../../../../../../tests/fixtures/memoryStorage');
-  return { StorageManager: createMemoryStorageManager() };
-});
-
-let server: StandInServer;
+const server = useStandInServer();
 const topic = { id: 'VQ_Visual_Topic', props: { styleType: '1', topicList: [] } };
 const space = { id: 'VQ_Visual_Space', props: { height: 8, background: '#F5F6F8' } };
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await createTestServices({ server, commonApi: 'server' });
-  await server.clear();
+  await server.connect();
 });
 
 afterEach(() => {
-  Get.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { startStandInServer, type StandInServer } from '../../../../../../../tests/standInServer';
-import {
-  connectToServer,
-  seenRequests,
-  signInReader,
-} from '../../../../../../../tests/fixtures/connectToServer';
+import { useStandInServer } from '../../../../../../../tests/standInServer';
+import { seenRequests, signInReader } from '../../../../../../../tests/fixtures/signInReader';
 import { MBFeedbackContentReplyController } from './MBFeedbackContentReplyController';
 
-let server: StandInServer;
+const server = useStandInServer();
 
 function started(): MBFeedbackContentReplyController {
   const c = new MBFeedbackContentReplyController();
@@ -37,15 +33,10 @@ const finishes = (c: MBFeedbackContentReplyController) => {
 const replyRequests = async () =>
   (await seenRequests(server.origin)).filter((r) => r.path === '/user/official/reply_list');
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await connectToServer(server.origin);
+  await server.connect();
   await fetch(`${server.origin}/__feedback`, { method: 'DELETE' });
   signInReader();
   vi.spyOn(VQToast, 'showError').mockImplementation(async () => undefined);

@@ -37,7 +37,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Get.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
