@@ -8,7 +8,8 @@ import {
 import { AdapterInterceptor } from './AdapterInterceptor';
 import { afterAnswer } from './afterAnswer';
 import type { NetworkLogSink } from './RequestServices';
-import { VQPrettyHttpLogger, type PrintSchedule } from './VQPrettyHttpLogger';
+import { DeferredHttpLogger } from './DeferredHttpLogger';
+import type { PrintSchedule } from './VQPrettyHttpLogger';
 
 /** The client configuration record. */
 export class HttpConfig {
@@ -64,7 +65,10 @@ export class BaseHttpClient {
       interceptors: [
         hook,
         new AdapterInterceptor(options.networkLog),
-        new VQPrettyHttpLogger(options.print, undefined, options.schedulePrint ?? afterAnswer),
+        new DeferredHttpLogger(async () => {
+          const { VQPrettyHttpLogger } = await import('./VQPrettyHttpLogger');
+          return new VQPrettyHttpLogger(options.print);
+        }, options.schedulePrint ?? afterAnswer),
         ...config.interceptors,
       ],
       cacheStore: config.cacheStore,
