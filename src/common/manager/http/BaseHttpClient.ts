@@ -5,6 +5,7 @@ import {
   type HttpInterceptor,
   type HttpRequest,
 } from '../../../platform/http';
+import { afterFirstScreen } from '../../../platform/idle';
 import { AdapterInterceptor } from './AdapterInterceptor';
 import { afterAnswer } from './afterAnswer';
 import type { NetworkLogSink } from './RequestServices';
@@ -65,7 +66,10 @@ export class BaseHttpClient {
       interceptors: [
         hook,
         new AdapterInterceptor(options.networkLog),
+        // The printer's code loads once the first page is drawn, so the boot's requests and the
+        // first screen's code do not wait for it; the blocks queued meanwhile print then.
         new DeferredHttpLogger(async () => {
+          await afterFirstScreen();
           const { VQPrettyHttpLogger } = await import('./VQPrettyHttpLogger');
           return new VQPrettyHttpLogger(options.print);
         }, options.schedulePrint ?? afterAnswer),
