@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { Config } from '../common/config/Config';
 import { KColors } from '../common/constant/KColors';
 import { RouteConfig } from './RouteConfig';
-import { OpenUtils } from '../common/utils/OpenUtils';
+import { loadOpenUtils } from '../common/utils/loadOpenUtils';
 import { setTrustedWebAddresses } from '../components/web/trustedOrigins';
 import { installRootJobs } from '../pages/mobile/root/privacy/installRootJobs';
 import { VisualMobileRootPage } from '../pages/mobile/root/VisualMobileRootPage';
@@ -13,6 +13,7 @@ import { webBridgeAddresses } from './webBridgeAddresses';
 import { DebugConsole } from './DebugConsole';
 
 export { registerDebugPlugins } from './DebugConsole';
+export { loadOpenUtils };
 import { afterNextFrame } from '../platform/state';
 
 // The root page's start-up jobs (privacy consent, update check, log timer, cache cleaning).
@@ -43,7 +44,13 @@ export function RoutedShell({ initialLink }: { initialLink: LinkRef }): JSX.Elem
     let live = true;
     afterNextFrame(() => {
       const link = initialLink.current;
-      if (live && link !== null) OpenUtils.dealUniLinks(link);
+      if (link === null) return;
+      void loadOpenUtils().then(
+        (open) => {
+          if (live) open.dealUniLinks(link);
+        },
+        () => undefined,
+      );
     });
     return () => {
       live = false;
