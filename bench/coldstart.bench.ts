@@ -192,8 +192,10 @@ async function main(): Promise<void> {
     let gzip = 0;
     for (const path of new Set(scripts)) {
       const bytes = readFileSync(join(OUT_DIR, path));
+      const packed = gzipSync(bytes, { level: 9 }).length;
       raw += bytes.length;
-      gzip += gzipSync(bytes, { level: 9 }).length;
+      gzip += packed;
+      console.error(`  first screen: ${path} ${(packed / 1024).toFixed(1)} KB gzip`);
     }
     console.log(`cold-start-ms: ${coldStart.toFixed(0)}`);
     const floorPageMs = median(floorPage);

@@ -227,6 +227,8 @@ describe('MyApp', () => {
     links.emit('pvko://news.test/b');
     expect(logs).toContain('got uri: pvko://news.test/b');
     expect(Config.instance.tempInfoString).toBe('pvko://news.test/b');
-    expect(dealt).toEqual(['pvko://news.test/b']);
+    // Handed to the opener as soon as its code is there, in the order the links came.
+    links.emit('pvko://news.test/c');
+    await vi.waitFor(() => expect(dealt).toEqual(['pvko://news.test/b', 'pvko://news.test/c']));
   });
 });

@@ -6,7 +6,6 @@ import { KColors } from '../common/constant/KColors';
 import { installedServices, ServicesContext, type Services } from '../common/base/ServicesContext';
 import { KImage } from '../common/constant/KImage';
 import { LanguageManager } from '../common/manager/language/LanguageManager';
-import { OpenUtils } from '../common/utils/OpenUtils';
 import { CommonPlaceHolder } from '../components/placeholder/CommonPlaceHolder';
 import { MAIN_ID, MAIN_TAG, MainController } from '../controller/MainController';
 import { MainLoadStatus } from '../controller/MainLoadStatus';
@@ -65,7 +64,13 @@ function handleIncomingLinks(mounted: Mounted): void {
       if (!mounted.current) return;
       console.log(`got uri: ${link}`);
       Config.instance.saveTempInfoString(link);
-      OpenUtils.dealUniLinks(link);
+      // The opener comes with the shell's code, which the start loads in any case.
+      void loadShell()
+        .then((shell) => shell.loadOpenUtils())
+        .then(
+          (open) => open.dealUniLinks(link),
+          (error: unknown) => console.log(`got err: ${String(error)}`),
+        );
     },
     (error) => {
       if (mounted.current) console.log(`got err: ${String(error)}`);

@@ -3,13 +3,14 @@ import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { Config } from '../common/config/Config';
 import { KColors } from '../common/constant/KColors';
 import { RouteConfig } from './RouteConfig';
-import { OpenUtils } from '../common/utils/OpenUtils';
+import { loadOpenUtils } from '../common/utils/loadOpenUtils';
 import { VisualMobileRootPage } from '../pages/mobile/root/VisualMobileRootPage';
 import { Nav, NavHost } from '../platform/navigation';
 import { splash } from '../platform/splash';
 import { DebugConsole } from './DebugConsole';
 
 export { registerDebugPlugins } from './DebugConsole';
+export { loadOpenUtils };
 import { afterNextFrame } from '../platform/state';
 
 /** Holds the launch link once it has been received. */
@@ -34,7 +35,13 @@ export function RoutedShell({ initialLink }: { initialLink: LinkRef }): JSX.Elem
     let live = true;
     afterNextFrame(() => {
       const link = initialLink.current;
-      if (live && link !== null) OpenUtils.dealUniLinks(link);
+      if (link === null) return;
+      void loadOpenUtils().then(
+        (open) => {
+          if (live) open.dealUniLinks(link);
+        },
+        () => undefined,
+      );
     });
     return () => {
       live = false;

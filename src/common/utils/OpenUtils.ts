@@ -5,6 +5,7 @@ import type { OpenInfo } from '../../models/common/style/OpenInfo';
 import { Nav } from '../../platform/navigation';
 import { ArticleManager } from '../manager/article/ArticleManager';
 import { RouteName } from '../manager/route/RouteName';
+import { ATTENTION_PAGE_ID, BROKER_LIST_PAGE_ID, OPTIONAL_PAGE_ID, PERSONAL_PAGE_ID } from './builtInPageIds';
 
 export interface OpenOptions {
   /** Gets the article page's result when it closes ("article" targets only). */
@@ -15,11 +16,7 @@ export interface OpenOptions {
   videoInfo?: VideoInfo;
 }
 
-/** Page ids that name built-in pages rather than layout pages. */
-export const PERSONAL_PAGE_ID = 'VQ_Visual_Personal';
-export const OPTIONAL_PAGE_ID = 'VQ_Visual_Optional';
-export const BROKER_LIST_PAGE_ID = 'VQ_Visual_BrokerList';
-export const ATTENTION_PAGE_ID = 'VQ_Visual_Attention';
+export { ATTENTION_PAGE_ID, BROKER_LIST_PAGE_ID, OPTIONAL_PAGE_ID, PERSONAL_PAGE_ID };
 
 const SCHEME_PREFIX = 'pvko://';
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;

@@ -5,10 +5,12 @@ import {
   type HttpInterceptor,
   type HttpRequest,
 } from '../../../platform/http';
+import { afterFirstScreen } from '../../../platform/idle';
 import { AdapterInterceptor } from './AdapterInterceptor';
 import { afterAnswer } from './afterAnswer';
 import type { NetworkLogSink } from './RequestServices';
-import { VQPrettyHttpLogger, type PrintSchedule } from './VQPrettyHttpLogger';
+import { DeferredHttpLogger } from './DeferredHttpLogger';
+import type { PrintSchedule } from './VQPrettyHttpLogger';
 
 /** The client configuration record. */
 export class HttpConfig {
@@ -64,7 +66,13 @@ export class BaseHttpClient {
       interceptors: [
         hook,
         new AdapterInterceptor(options.networkLog),
-        new VQPrettyHttpLogger(options.print, undefined, options.schedulePrint ?? afterAnswer),
+        // The printer's code loads once the first page is drawn, so the boot's requests and the
+        // first screen's code do not wait for it; the blocks queued meanwhile print then.
+        new DeferredHttpLogger(async () => {
+          await afterFirstScreen();
+          const { VQPrettyHttpLogger } = await import('./VQPrettyHttpLogger');
+          return new VQPrettyHttpLogger(options.print);
+        }, options.schedulePrint ?? afterAnswer),
         ...config.interceptors,
       ],
       cacheStore: config.cacheStore,

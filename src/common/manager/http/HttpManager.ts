@@ -16,7 +16,7 @@ import { ExceptionHandle } from './ExceptionHandle';
 import { failureOf } from './HttpFailure';
 import { chooseBestDomain } from './host/chooseBestDomain';
 import { Method } from './Method';
-import { takeDecodedAnswer } from './VQPrettyHttpLogger';
+import { takeDecodedAnswer } from './answerCheck';
 import { paramText, toQueryParams, withQuery, type QueryParams, type QueryValue } from './queryString';
 import type { RequestServices } from './RequestServices';
 

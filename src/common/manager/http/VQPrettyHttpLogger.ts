@@ -1,8 +1,10 @@
-import { decodeJson, isJsonObject, type JsonObject } from '../../../models/common/json';
 import { HttpError, type HttpInterceptor, type HttpRequest, type HttpResponse } from '../../../platform/http';
 import { isDebugBuild } from '../../utils/logger';
 import { redactSecrets } from '../../utils/redactSecrets';
+import { checkBody, rememberDecoded } from './answerCheck';
 import { FORMAT_ERROR_CODE, failureOf } from './HttpFailure';
+
+export { takeDecodedAnswer } from './answerCheck';
 
 const W = 250;
 
@@ -39,38 +41,6 @@ function toRecord(value: unknown): Record<string, unknown> | undefined {
     return isMap(plain) ? plain : undefined;
   }
   return isMap(value) ? value : undefined;
-}
-
-/** The decoded body of each answer the logger checked, until the request core takes it. */
-const decodedAnswers = new WeakMap<object, { text: string; value: JsonObject }>();
-
-/**
- * The body the logger decoded when it checked the answer, if the answer still carries that text;
- * handed out once, so the request core reads each answer with one decoding.
- */
-export function takeDecodedAnswer(response: HttpResponse, text: string): JsonObject | undefined {
-  const decoded = decodedAnswers.get(response);
-  if (!decoded) return undefined;
-  decodedAnswers.delete(response);
-  return decoded.text === text ? decoded.value : undefined;
-}
-
-/** How the logger found an answer's body: a JSON object (decoded when the request core can use it), or not. */
-type CheckedBody = { ok: true; value?: JsonObject } | { ok: false; reason: string };
-
-function checkBody(text: string): CheckedBody {
-  try {
-    const value = decodeJson(text);
-    if (isJsonObject(value)) return { ok: true, value };
-  } catch {
-    // Checked below as the logger always has; the request core then reports what it finds.
-  }
-  try {
-    const value: unknown = JSON.parse(text);
-    return isMap(value) ? { ok: true } : { ok: false, reason: 'answer body is not a JSON object' };
-  } catch (cause) {
-    return { ok: false, reason: cause instanceof Error ? cause.message : 'format error' };
-  }
 }
 
 /** Runs a piece of printing work: at once, or later (the app: when the browser is idle). */
@@ -125,9 +95,7 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
   }
 
   onRequest(request: HttpRequest): HttpRequest {
-    // Printed as it is now: later links may still change the request.
-    const snapshot: HttpRequest = { ...request, headers: request.headers && { ...request.headers } };
-    this.later(() => this.printRequest(snapshot));
+    this.queueRequest(request);
     return request;
   }
 
@@ -137,13 +105,30 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
     // The one decoding on the answer path: the request core reads its answer from it.
     const checked = checkBody(text);
     if (!checked.ok) {
-      this.later(() => this.printResponseTitle(response));
+      this.queueAnswer(response, text, false);
       throw new HttpError(checked.reason, FORMAT_ERROR_CODE, response.config, undefined, undefined);
     }
-    if (checked.value) decodedAnswers.set(response, { text, value: checked.value });
+    if (checked.value) rememberDecoded(response, text, checked.value);
+    this.queueAnswer(response, text, true);
+    return response;
+  }
+
+  onError(error: unknown): never {
+    this.queueFailure(error);
+    throw error;
+  }
+
+  /** Queues the block of a request as it is now (later links may still change the request). */
+  queueRequest(request: HttpRequest): void {
+    const snapshot: HttpRequest = { ...request, headers: request.headers && { ...request.headers } };
+    this.later(() => this.printRequest(snapshot));
+  }
+
+  /** Queues the block of an answer whose body was checked: `isObject` when it is a JSON object. */
+  queueAnswer(response: HttpResponse, text: string, isObject: boolean): void {
     this.later(() => {
       this.printResponseTitle(response);
-      if (!this.printBodies) return;
+      if (!isObject || !this.printBodies) return;
       // Printed from the text: the decoded body belongs to the request core, which may change it.
       const body = JSON.parse(text) as Record<string, unknown>;
       this.print('╔ Body');
@@ -152,12 +137,11 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
       this.print('║');
       this._printLine();
     });
-    return response;
   }
 
-  onError(error: unknown): never {
+  /** Queues the block of a failed exchange. */
+  queueFailure(error: unknown): void {
     this.later(() => this.printError(error));
-    throw error;
   }
 
   private printRequest(request: HttpRequest): HttpRequest {

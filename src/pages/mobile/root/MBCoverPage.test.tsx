@@ -83,7 +83,7 @@ describe('MBCoverPage', () => {
     expect(screen.queryByTestId('cover-skip')).not.toBeNull();
   });
 
-  it('ignores a tap on a picture without target; with one it opens the target and ends once', () => {
+  it('ignores a tap on a picture without target; with one it opens the target and ends once', async () => {
     const open = vi.spyOn(OpenUtils, 'open').mockResolvedValue();
     const plain = show({ wait_seconds: '5' });
     fireEvent.click(screen.getByTestId('cover-page'));
@@ -93,9 +93,10 @@ describe('MBCoverPage', () => {
     const linked = show({ wait_seconds: '5', open_info: { type: 'article', article: { pk: '9' } } });
     fireEvent.click(screen.getByTestId('cover-page'));
     fireEvent.click(screen.getByTestId('cover-page'));
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith(linked.cover.open_info);
     expect(linked.onFinish).toHaveBeenCalledTimes(1);
+    // The opener's code may still be loading: the target opens once it is there.
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(open).toHaveBeenCalledWith(linked.cover.open_info);
     tick(10_000);
     expect(linked.onFinish).toHaveBeenCalledTimes(1);
   });

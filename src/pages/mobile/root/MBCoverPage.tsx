@@ -5,7 +5,7 @@ import { VQImage } from 'vq_design_kit';
 import { KColors } from '../../../common/constant/KColors';
 import { KLayout } from '../../../common/constant/KLayout';
 import { getString } from '../../../common/manager/language/getString';
-import { OpenUtils } from '../../../common/utils/OpenUtils';
+import { loadOpenUtils } from '../../../common/utils/loadOpenUtils';
 import type { CoverInfoModel } from '../../../models/common/cover_info/CoverInfoModel';
 import './MBCoverPage.css';
 
@@ -51,7 +51,9 @@ export function MBCoverPage({ onFinish, cover }: MBCoverPageProps): JSX.Element 
     const target = cover.open_info;
     if (!target || ended.current) return;
     cancelTimer();
-    void OpenUtils.open(target).catch((error: unknown) => console.error(error));
+    void loadOpenUtils()
+      .then((open) => open.open(target))
+      .catch((error: unknown) => console.error(error));
     onSkipClick();
   };
 

@@ -4,7 +4,7 @@ import {
   BROKER_LIST_PAGE_ID,
   OPTIONAL_PAGE_ID,
   PERSONAL_PAGE_ID,
-} from '../../../common/utils/OpenUtils';
+} from '../../../common/utils/builtInPageIds';
 import { Block } from '../../../models/common/style/Block';
 import { BaseVisualModel } from '../visual/models/BaseVisualModel';
 import type { VisualNavBarItem } from '../visual/models/VisualNavBarModel';

@@ -6,13 +6,7 @@ import { KColors } from '../../../../../common/constant/KColors';
 import { KLayout } from '../../../../../common/constant/KLayout';
 import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
 import type { VisualBannerModel } from '../../models/VisualBannerModel';
-import { getOssImageUrl } from '../../utils/ossImage';
-
-/** The banner style number: the model's styleType ("0" when absent) read as a whole number, else 1. */
-export function bannerStyle(styleType: string | undefined): number {
-  const text = (styleType ?? '0').trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 1;
-}
+import { bannerPictureAddress, bannerSize, bannerStyle } from './bannerPicture';
 
 export function showBannerType(style: number): BannerShowType {
   if (style === 3) return BannerShowType.CenterStyle;
@@ -20,11 +14,7 @@ export function showBannerType(style: number): BannerShowType {
   return BannerShowType.DefaultStyle;
 }
 
-/** Width and height of a banner page on a window `windowWidth` wide. */
-export function bannerSize(style: number, windowWidth: number): { width: number; height: number } {
-  const width = windowWidth - 32;
-  return { width, height: (width * (style === 1 ? 140 : 193)) / 343 };
-}
+export { bannerSize, bannerStyle };
 
 /** The carousel options of a banner model. */
 export function bannerOptions(model: VisualBannerModel, windowWidth = KLayout.width) {
@@ -32,18 +22,7 @@ export function bannerOptions(model: VisualBannerModel, windowWidth = KLayout.wi
   const { width, height } = bannerSize(style, windowWidth);
   const items = model.swiperVisualBannerList.map(
     (entry) =>
-      new BannerItem(
-        '1',
-        entry.title,
-        entry.author,
-        '',
-        getOssImageUrl(entry.url ?? '', {
-          w: String(Math.trunc(width)),
-          h: String(Math.trunc(height)),
-          imgMultiple: 2.5,
-          isClearOldSet: true,
-        }),
-      ),
+      new BannerItem('1', entry.title, entry.author, '', bannerPictureAddress(entry.url, width, height)),
   );
   return {
     items,

@@ -8,6 +8,8 @@ import { Get } from '../../../../../platform/state';
 import { VisualArticleController } from '../../components/article/VisualArticleController';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
+import type { VisualBannerModel } from '../../models/VisualBannerModel';
+import { loadedVisualView } from './loadVisualViews';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
 import { installedServices } from '../../../../../common/base/ServicesContext';
 
@@ -55,6 +57,53 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+// First in the file: the banner's view code is not loaded yet, as at start.
+describe('the first banner picture', () => {
+  it('asks for the first banner picture at high priority before the banner view code has arrived', async () => {
+    const asked: { src: string; priority: string; viewLoaded: boolean }[] = [];
+    class Picture {
+      fetchPriority = 'auto';
+      decoding = 'auto';
+      set src(value: string) {
+        asked.push({
+          src: value,
+          priority: this.fetchPriority,
+          viewLoaded: loadedVisualView('banner') !== undefined,
+        });
+      }
+      addEventListener(): void {}
+    }
+    vi.stubGlobal('Image', Picture);
+    vi.stubGlobal('window', { innerWidth: 390, innerHeight: 844 });
+    try {
+      const first = 'https://img.example.cn/first-banner.png';
+      const c = await loaded(
+        await serve([
+          {
+            id: 'VQ_Visual_Banner',
+            props: {
+              styleType: '1',
+              visualBannerList: [
+                { title: '甲', url: first },
+                { title: '乙', url: 'https://img.example.cn/second.png' },
+              ],
+            },
+          },
+          {
+            id: 'VQ_Visual_Banner',
+            props: { visualBannerList: [{ title: '丙', url: 'https://img.example.cn/other.png' }] },
+          },
+        ]),
+      );
+      const view = loadedVisualView('banner')!;
+      const drawn = view.bannerOptions(c.layoutModels[0] as VisualBannerModel).items[0]!.promotionImg;
+      expect(asked).toEqual([{ src: drawn, priority: 'high', viewLoaded: false }]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('the walk', () => {

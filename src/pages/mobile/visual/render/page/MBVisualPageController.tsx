@@ -1,12 +1,14 @@
 import type { VNode } from 'preact';
 import { LoadStatus, RefreshController, RefreshStatus, VQToast } from 'vq_design_kit';
 import { BaseController } from '../../../../../common/base/BaseController';
-import { globalCommonApi } from '../../../../../common/config/Config';
+import { globalCommonApi, globalResLoadOptions } from '../../../../../common/config/Config';
+import { KLayout } from '../../../../../common/constant/KLayout';
 import { HttpManager } from '../../../../../common/manager/http/HttpManager';
 import { NetWorkListenerManager } from '../../../../../common/manager/listener/NetWorkListenerManager';
 import { URLExtension } from '../../../../../common/utils/URLExtension';
 import { firstScreenShown } from '../../../../../platform/idle';
 import { Get } from '../../../../../platform/state';
+import { firstBannerPicture, requestPictureEarly } from '../../components/banner/bannerPicture';
 import type { VisualArticleController } from '../../components/article/VisualArticleController';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import type { VisualSearchModel } from '../../models/VisualSearchModel';
@@ -123,6 +125,8 @@ export class MBVisualPageController extends BaseController {
     const code = elements ? await this.layoutCode(reading) : undefined;
     if (generation !== this.fetchGeneration || this.isClosed) return false;
     const layout = elements && code ? code.readPageLayout(elements, this) : undefined;
+    // The banner's first picture is the page's largest: asked for while the views' code loads.
+    if (layout) this.askFirstPicture(layout);
     const viewsLoaded =
       layout !== undefined && code !== undefined && (await this.loadViews(code.viewKindsOf(layout)));
     if (generation !== this.fetchGeneration || this.isClosed) return false;
@@ -140,6 +144,16 @@ export class MBVisualPageController extends BaseController {
     // The app's later loads wait for the first page drawn, so they do not hold up its requests.
     firstScreenShown();
     return true;
+  }
+
+  /** Starts fetching the first banner picture; a hint, which never fails the page. */
+  private askFirstPicture(layout: PageLayout): void {
+    try {
+      const loadOptions = globalResLoadOptions() ?? undefined;
+      requestPictureEarly(firstBannerPicture(layout.models, () => KLayout.width, loadOptions));
+    } catch {
+      // Only a head start: the image element asks for the picture in any case.
+    }
   }
 
   /** The layout code once loaded; undefined when it cannot be loaded. */
