@@ -39,10 +39,7 @@ const CATEGORIES = [
   'toplevel',
   'blink.user_timing',
   'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'blink',
-  'cc',
+  ...(process.env.PROFILE_MORE ? ['disabled-by-default-devtools.timeline', 'blink', 'cc'] : []),
 ];
 
 /** Events whose own time is counted (nested events of the same list are not counted twice). */
@@ -51,6 +48,10 @@ const SHOWN = new Set([
   'EventDispatch',
   'TimerFire',
   'FireAnimationFrame',
+  'FireIdleCallback',
+  'ResourceReceivedData',
+  'ResourceFinish',
+  'Decode LazyPixelRef',
   'v8.run',
   'MinorGC',
   'MajorGC',
