@@ -27,7 +27,8 @@ async function openFeed(browser: Browser, origin: string, rows: number) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${origin}/?demo=feed&rows=${rows}`);
-  await page.waitForFunction('window.__feedDemo && window.__feedDemo.firstFrameAt !== undefined', null, {
+  // A function, not a text: the app page's script policy forbids evaluating texts.
+  await page.waitForFunction(() => window.__feedDemo?.firstFrameAt !== undefined, undefined, {
     timeout: 120_000,
   });
   const times = await page.evaluate<Times>('window.__feedDemo');

@@ -42,9 +42,12 @@ async function openFlash(browser: Browser, origin: string) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const name = 'RouteName.MBVisualPage?id=flashbench&title=&needBackIcon=0';
   await page.goto(`${origin}/?e2e=route&name=${encodeURIComponent(name)}`);
-  await page.waitForFunction('window.__flash && window.__flash.drawnAt !== undefined', null, {
-    timeout: 120_000,
-  });
+  // Functions, not texts: the app page's script policy forbids evaluating texts.
+  await page.waitForFunction(
+    () => (window as { __flash?: { drawnAt?: number } }).__flash?.drawnAt !== undefined,
+    undefined,
+    { timeout: 120_000 },
+  );
   const answerAt = await page.evaluate(`(() => {
     const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/quick/flash_list'));
     return entry ? entry.responseEnd : NaN;
@@ -62,8 +65,8 @@ async function loadFiveHundred(page: Page): Promise<void> {
       el.scrollTop = el.scrollHeight;
     })()`);
     await page.waitForFunction(
-      `document.querySelectorAll(${JSON.stringify(CARD)}).length >= ${(pages + 1) * 100}`,
-      null,
+      ({ card, count }) => document.querySelectorAll(card).length >= count,
+      { card: CARD, count: (pages + 1) * 100 },
       { timeout: 60_000 },
     );
     await sleep(300);

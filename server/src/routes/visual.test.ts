@@ -87,6 +87,17 @@ describe('article lists', () => {
     expect(await res.text()).toContain('<polyline');
   });
 
+  it.each([
+    ['?x-oss-process=image/resize,fixed,h_142,w_212', 'image/png', [212, 142]],
+    ['?x-oss-process=image/resize,h_80,m_lfit', 'image/png', [120, 80]],
+    ['?x-oss-process=image/crop,w_80', 'image/svg+xml', undefined],
+  ])('answers a thumbnail asked with %s as %s', async (query, type, size) => {
+    const res = await fetch(`${server.origin}/visual/thumb/market-1001.svg${query}`);
+    expect(res.headers.get('content-type')).toBe(type);
+    const body = Buffer.from(await res.arrayBuffer());
+    if (size) expect([body.readUInt32BE(16), body.readUInt32BE(20)]).toEqual(size);
+  });
+
   it('sends a thumbnail gzip-compressed to a client that accepts it, and plain otherwise', async () => {
     const path = '/visual/thumb/market-1001.svg';
     const plain = await rawGet(path, {});

@@ -3,6 +3,7 @@ import type { RegisterRoutes } from '../context';
 import { fail, ok, okState } from '../envelope';
 import { fixture } from '../fixtures';
 import { blockRows, type SampleRow } from '../sampleArticles';
+import { resizedSize, thumbPng, thumbScene, thumbSvg } from '../thumbPicture';
 
 type Json = Record<string, unknown>;
 
@@ -39,48 +40,6 @@ function answerRow(row: SampleRow, origin: string, now: number): Json {
     is_concern: 0,
     open_info: { type: 'article', article: { pk: row.pk } },
   };
-}
-
-const PALETTES: Record<string, [string, string, string]> = {
-  market: ['#1D39C4', '#6385FF', '#EEF2FF'],
-  gold: ['#B7791F', '#F6C35B', '#FFF7E6'],
-  bank: ['#0F766E', '#34D399', '#ECFDF5'],
-  chip: ['#7C3AED', '#A78BFA', '#F5F3FF'],
-  auto: ['#C2410C', '#FB923C', '#FFF7ED'],
-  energy: ['#15803D', '#86EFAC', '#F0FDF4'],
-  estate: ['#475569', '#94A3B8', '#F1F5F9'],
-  avatar: ['#1D39C4', '#6385FF', '#E0E7FF'],
-};
-
-/** A simple generated picture, seeded by its name: a price line over bars, or a round avatar. */
-export function thumbSvg(name: string): string {
-  const theme = name.split('-')[0] ?? '';
-  const [ink, light, paper] = PALETTES[theme] ?? PALETTES.market!;
-  let seed = [...name].reduce((s, ch) => (s * 31 + ch.charCodeAt(0)) >>> 0, 11);
-  const rand = () => ((seed = (seed * 1103515245 + 12345) >>> 0) % 1000) / 1000;
-  if (theme === 'avatar') {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-<circle cx="48" cy="48" r="48" fill="${paper}"/><circle cx="48" cy="38" r="16" fill="${light}"/>
-<path d="M18 82c5-16 17-24 30-24s25 8 30 24" fill="${ink}" fill-opacity="0.8"/></svg>`;
-  }
-  const points: string[] = [];
-  let y = 120;
-  for (let x = 16; x <= 464; x += 28) {
-    y = Math.max(40, Math.min(200, y + (rand() - 0.5) * 50));
-    points.push(`${x},${Math.round(y)}`);
-  }
-  const bars = Array.from({ length: 16 }, (_, i) => {
-    const h = Math.round(12 + rand() * 46);
-    return `<rect x="${20 + i * 28}" y="${300 - h}" width="16" height="${h}" rx="2" fill="${light}" opacity="0.75"/>`;
-  }).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320" viewBox="0 0 480 320">
-<rect width="480" height="320" fill="${paper}"/>
-<circle cx="${Math.round(360 + rand() * 80)}" cy="${Math.round(40 + rand() * 40)}" r="70" fill="${light}" fill-opacity="0.25"/>
-${[80, 150, 220].map((g) => `<line x1="16" x2="464" y1="${g}" y2="${g}" stroke="${light}" stroke-opacity="0.4"/>`).join('')}
-<polyline points="16,260 ${points.join(' ')} 464,260" fill="${light}" fill-opacity="0.3" stroke="none"/>
-<polyline points="${points.join(' ')}" fill="none" stroke="${ink}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"/>
-${bars}
-</svg>`;
 }
 
 /** A page of a block's rows from `start`, with the address of the next page while rows remain. */
@@ -158,9 +117,18 @@ export const register: RegisterRoutes = (app, ctx) => {
     );
   });
 
+  // A generated picture. Asked through the picture host's resize query, it is answered as that
+  // host answers a photo: a raster picture (PNG) of the asked size; plain, as its SVG drawing.
   app.get('/visual/thumb/:name{[a-z0-9-]+\\.svg}', (c) => {
-    c.header('Content-Type', 'image/svg+xml');
+    const name = c.req.param('name').replace(/\.svg$/, '');
     c.header('Cache-Control', 'public, max-age=3600');
-    return c.body(thumbSvg(c.req.param('name').replace(/\.svg$/, '')));
+    const scene = thumbScene(name);
+    const size = resizedSize(c.req.query('x-oss-process'), scene.width, scene.height);
+    if (size) {
+      c.header('Content-Type', 'image/png');
+      return c.body(new Uint8Array(thumbPng(name, size.width, size.height)));
+    }
+    c.header('Content-Type', 'image/svg+xml');
+    return c.body(thumbSvg(name));
   });
 };

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WindowedChunks, buildOrder, chunksInBand } from './WindowedChunks';
 
 describe('chunksInBand', () => {
@@ -71,5 +71,43 @@ describe('WindowedChunks in a scrolling box not yet laid out', () => {
     expect(Number(rest.dataset.rows)).toBe(2000 - screenChunks * 5);
     expect(rest.style.height).toBe(`${(400 - screenChunks) * 500}px`);
     expect(view.container.querySelectorAll('p')).toHaveLength(screenChunks * 5);
+  });
+});
+
+describe('WindowedChunks while its box scrolls', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for a frame to place the window only once a quarter of the view has scrolled', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'] });
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    const items = Array.from({ length: 2000 }, (_, i) => `row ${i}`);
+    const view = render(
+      <div data-testid="box" style={{ overflowY: 'auto', height: '600px' }}>
+        <WindowedChunks
+          items={items}
+          chunkSize={5}
+          estimatedChunkHeight={500}
+          renderItem={(item) => <p key={item}>{item}</p>}
+        />
+      </div>,
+    );
+    const box = view.getByTestId('box');
+    let top = 0;
+    Object.defineProperty(box, 'clientHeight', { get: () => 600 });
+    Object.defineProperty(box, 'scrollTop', { get: () => top });
+    // The first placing, on a size report or the frame after mounting.
+    vi.advanceTimersByTime(16);
+    box.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(16);
+    frames.mockClear();
+    // A fling of 20 px a frame: 30 frames move the list 600 px, four quarters of the view.
+    for (let i = 1; i <= 30; i++) {
+      top += 20;
+      box.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(16);
+    }
+    expect(frames.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(frames.mock.calls.length).toBeLessThanOrEqual(5);
+    view.unmount();
   });
 });

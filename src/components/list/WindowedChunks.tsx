@@ -169,7 +169,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   };
 
   /** Where the last placing found the box (its scroll offset), and whether the list rested then. */
-  const placed = useRef<{ scrollTop: number; resting: boolean } | undefined>(undefined);
+  const placed = useRef<{ scrollTop: number; resting: boolean; view: number } | undefined>(undefined);
   const moving = useRef(false);
 
   /**
@@ -192,7 +192,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     const scrollTop = box.scrollTop;
     const last = placed.current;
     if (fromScroll && last && Math.abs(scrollTop - last.scrollTop) < view * REPLACE_FRACTION) return;
-    placed.current = { scrollTop, resting };
+    placed.current = { scrollTop, resting, view };
     const top = element.getBoundingClientRect().top - box.getBoundingClientRect().top;
     const fallback = estimate();
     const heights = Array.from({ length: count }, (_, i) => measured.current[i] ?? fallback);
@@ -233,12 +233,19 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
       placeRef.current();
     }, delay);
   };
-  /** A scroll: placed on the next frame if it went far enough, and fully again once the list rests. */
+  /**
+   * A scroll: placed on the next frame once it has gone a part of the view from the last placing,
+   * and fully again once the list rests. Scrolls short of that ask for no frame at all (in a
+   * refresh list the offset read here was just read by the list's own scroll handling).
+   */
   const onScroll = (): void => {
     moving.current = true;
     lastScrollAt.current = performance.now();
     if (restTimer.current === undefined) watchRest(REST_MS);
     if (queued.current) return;
+    const box = scroller.current;
+    const last = placed.current;
+    if (box && last && Math.abs(box.scrollTop - last.scrollTop) < last.view * REPLACE_FRACTION) return;
     queued.current = requestAnimationFrame(() => {
       queued.current = 0;
       placeRef.current(true);

@@ -115,7 +115,12 @@ function bindIn(inPager: boolean | 'inside') {
     binding.destroy();
     pager.remove();
   };
-  return { ...fixture, binding, gesture, end, destroy };
+  /** The browser scrolls the list to `top` on its own (a fling after the finger left, say). */
+  const scrollTo = (top: number) => {
+    scroller!.scrollTop = top;
+    scroller!.dispatchEvent(new Event('scroll'));
+  };
+  return { ...fixture, binding, gesture, end, destroy, scrollTo };
 }
 
 describe('RefreshScrollBinding inside a horizontal pager', () => {
@@ -179,6 +184,38 @@ describe('RefreshScrollBinding release', () => {
     vi.advanceTimersByTime(150);
     r.end();
     expect(Math.abs(goBallistic.mock.calls[0]?.[0] ?? NaN)).toBe(0);
+    r.destroy();
+  });
+});
+
+describe('RefreshScrollBinding native scrolling', () => {
+  it('ends the scroll once it has been quiet for 120 ms, keeping one timer per pause, not one per frame', () => {
+    const r = bindIn(false);
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    // A fling the browser runs: one scroll event a frame for half a second.
+    for (let i = 1; i <= 30; i++) {
+      r.scrollTo(i * 20);
+      vi.advanceTimersByTime(16);
+    }
+    expect(r.state.position.activity).toBe('driven');
+    expect(r.state.position.pixels).toBe(600);
+    expect(timers.mock.calls.length).toBeLessThanOrEqual(5);
+    vi.advanceTimersByTime(100);
+    expect(r.state.position.activity).toBe('driven');
+    vi.advanceTimersByTime(10);
+    expect(r.state.position.activity).toBe('idle');
+    r.destroy();
+  });
+
+  it('does not end the scroll while a finger still holds the list', () => {
+    const r = bindIn(false);
+    r.gesture([[200, 400]]);
+    r.scrollTo(100);
+    vi.advanceTimersByTime(500);
+    expect(r.state.position.activity).toBe('drag');
+    r.end();
+    vi.advanceTimersByTime(130);
+    expect(r.state.position.activity).toBe('idle');
     r.destroy();
   });
 });

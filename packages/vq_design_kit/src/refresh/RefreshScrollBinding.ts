@@ -86,6 +86,7 @@ export class RefreshScrollBinding {
   private mouse: { id: number; startY: number; dragging: boolean } | undefined;
   private suppressClick = false;
   private scrollEndTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastScrollAt = 0;
   private readonly resizeObserver: ResizeObserver | undefined;
   private readonly offChange: () => void;
 
@@ -132,7 +133,7 @@ export class RefreshScrollBinding {
     this.state.position.removeListener(this.render);
     this.offChange();
     this.resizeObserver?.disconnect();
-    clearTimeout(this.scrollEndTimer);
+    this.stopScrollEndTimer();
   }
 
   measure(): void {
@@ -265,15 +266,34 @@ export class RefreshScrollBinding {
     if (!this.touchDown) this.endNativeScroll();
   };
 
+  /**
+   * Ends the browser's scroll once it has been quiet for `scrollEndMs`: one timer per pause, which
+   * looks again when it fires early, rather than a timer set and cleared on every scrolled frame.
+   */
   private scheduleScrollEnd(): void {
-    clearTimeout(this.scrollEndTimer);
+    this.lastScrollAt = now();
+    if (this.scrollEndTimer === undefined) this.watchScrollEnd(scrollEndMs);
+  }
+
+  private watchScrollEnd(delay: number): void {
     this.scrollEndTimer = setTimeout(() => {
+      const quiet = now() - this.lastScrollAt;
+      if (quiet < scrollEndMs) {
+        this.watchScrollEnd(scrollEndMs - quiet);
+        return;
+      }
+      this.scrollEndTimer = undefined;
       if (!this.touchDown) this.endNativeScroll();
-    }, scrollEndMs);
+    }, delay);
+  }
+
+  private stopScrollEndTimer(): void {
+    clearTimeout(this.scrollEndTimer);
+    this.scrollEndTimer = undefined;
   }
 
   private endNativeScroll(): void {
-    clearTimeout(this.scrollEndTimer);
+    this.stopScrollEndTimer();
     this.afterTouch = false;
     const position = this.state.position;
     if (position.driver === 'native' && position.activity !== 'idle') position.goIdle();
@@ -316,7 +336,7 @@ export class RefreshScrollBinding {
   private readonly onTouchStart = (e: TouchEvent): void => {
     const touch = e.touches[0];
     if (!touch || e.touches.length > 1) return;
-    clearTimeout(this.scrollEndTimer);
+    this.stopScrollEndTimer();
     this.touchDown = true;
     this.afterTouch = false;
     this.lastY = touch.clientY;

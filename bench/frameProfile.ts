@@ -1,0 +1,340 @@
+// Where a list's frames go: quick touch swipes over one list at 4x CPU throttling, traced with the
+// timeline categories, and per frame the main thread's time by event (script, style, layout,
+// pre-paint, paint, commit, picture decoding …), with the page's element count and its composited
+// layers. Not a figure to compare across runs (tracing these categories costs work of its own);
+// a breakdown to find what a frame spends.
+// Run: npx tsx --import ./bench/ignoreAssets.mjs bench/frameProfile.ts feed|layout|flash|refresh|floor
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { startServer } from '../server/src/index';
+import { appEnv } from '../tests/e2e/appEnv';
+import { serveStatic } from '../tests/e2e/staticServer';
+import {
+  framesInMotion,
+  launchBenchBrowser,
+  phoneContext,
+  recordFramesScript,
+  sleep,
+  stopRecordingFrames,
+  touchSwipe,
+} from './benchBrowser';
+import { SCROLL_FLOOR_SCROLLER, serveFloorPages } from './floors';
+import { serveLayoutBenchApp } from './layoutBenchApp';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  cat: string;
+  args?: {
+    data?: { url?: string; type?: string; functionName?: string; url_?: string };
+    beginData?: { stackTrace?: { functionName: string; url: string }[] };
+  };
+}
+
+const CATEGORIES = [
+  'toplevel',
+  'blink.user_timing',
+  'devtools.timeline',
+  ...(process.env.PROFILE_MORE ? ['disabled-by-default-devtools.timeline', 'blink', 'cc'] : []),
+];
+
+/** Events whose own time is counted (nested events of the same list are not counted twice). */
+const SHOWN = new Set([
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'ResourceReceivedData',
+  'ResourceFinish',
+  'Decode LazyPixelRef',
+  'v8.run',
+  'MinorGC',
+  'MajorGC',
+  'V8.GC_SCAVENGER',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'PaintImage',
+  'Decode Image',
+  'ImageDecodeTask',
+  'Layerize',
+  'Commit',
+  'UpdateLayer',
+  'UpdateLayerTree',
+  'IntersectionObserverController::computeIntersections',
+  'ResizeObserverController::DeliverObservations',
+  'HitTest',
+  'ScrollLayer',
+  'ParseHTML',
+]);
+
+async function openList(
+  which: string,
+  browser: Browser,
+): Promise<{ page: Page; scroller: string; close(): Promise<void> }> {
+  if (which === 'floor') {
+    const floors = await serveFloorPages();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${floors.origin}/`);
+    return {
+      page,
+      scroller: SCROLL_FLOOR_SCROLLER,
+      close: async () => {
+        await context.close();
+        await floors.close();
+      },
+    };
+  }
+  if (which === 'layout') {
+    const app = await serveLayoutBenchApp('layout-profile');
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${app.origin}/?page=bench500`);
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll<HTMLElement>('[data-chunk], [data-chunks]')).reduce(
+          (sum, chunk) => sum + Number(chunk.dataset.rows),
+          0,
+        ) >= 500,
+      undefined,
+      { timeout: 60_000 },
+    );
+    return {
+      page,
+      scroller: '.vq-refresh-scroller',
+      close: async () => {
+        await context.close();
+        await app.close();
+      },
+    };
+  }
+  const api = await startServer(0);
+  Object.assign(process.env, appEnv(api.port));
+  const outDir = 'test-results/profile-dist';
+  if (!process.env.PROFILE_NO_BUILD)
+    await build({ root: process.cwd(), logLevel: 'warn', mode: 'production', build: { outDir } });
+  const app = await serveStatic(outDir);
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const close = async () => {
+    await context.close();
+    await new Promise<void>((r) => app.server.close(() => r()));
+    await api.close();
+  };
+  if (which === 'feed') {
+    await page.goto(`${app.origin}/?demo=feed&rows=500`);
+    await page.waitForFunction(() => window.__feedDemo?.firstFrameAt !== undefined, undefined, {
+      timeout: 120_000,
+    });
+    return { page, scroller: '.vq-refresh-scroller', close };
+  }
+  if (which === 'refresh') {
+    await page.goto(`${app.origin}/?demo=refresh&rows=400`);
+    await page.locator('.vq-refresh-scroller').first().waitFor();
+    return { page, scroller: '.vq-refresh-scroller', close };
+  }
+  // flash
+  const list = '.quick-frame__page[data-page="0"] .vq-refresh-scroller';
+  await page.addInitScript(
+    `localStorage.setItem('CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey', JSON.stringify({ k: 'b', v: true }))`,
+  );
+  const name = 'RouteName.MBVisualPage?id=flashbench&title=&needBackIcon=0';
+  await page.goto(`${app.origin}/?e2e=route&name=${encodeURIComponent(name)}`);
+  const card = '[data-testid="quick-card"]';
+  await page.waitForFunction(
+    ({ card, count }) => document.querySelectorAll(card).length >= count,
+    { card, count: 100 },
+    { timeout: 120_000 },
+  );
+  for (let pages = 1; pages < 5; pages++) {
+    await page.evaluate(
+      `(() => { const el = document.querySelector(${JSON.stringify(list)}); el.scrollTop = el.scrollHeight; })()`,
+    );
+    await page.waitForFunction(
+      ({ card, count }) => document.querySelectorAll(card).length >= count,
+      { card, count: (pages + 1) * 100 },
+      { timeout: 60_000 },
+    );
+    await sleep(300);
+  }
+  await page.evaluate(`(() => {
+    document.querySelector('[data-testid="quick-frame"]').scrollTop = 104;
+    document.querySelector(${JSON.stringify(list)}).scrollTop = 2000;
+  })()`);
+  await sleep(500);
+  return { page, scroller: list, close };
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time by function over the whole profile, largest first. */
+function printSelfTimes(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const node = byId.get(id)!;
+    const f = node.callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    if (f.functionName === '(idle)' || f.functionName === '(program)') return;
+    total += dt;
+    self.set(key, (self.get(key) ?? 0) + dt);
+  });
+  console.log(`script+gc+native samples: ${total.toFixed(1)} ms`);
+  for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log(`  ${ms.toFixed(1)} ms  ${k}`);
+}
+
+async function main(): Promise<void> {
+  const which = process.argv[2] ?? 'feed';
+  const browser = await launchBenchBrowser();
+  try {
+    const opened = await openList(which, browser);
+    const { page, scroller } = opened;
+    await sleep(1000);
+    const cdp = await page.context().newCDPSession(page);
+    const nodes = await page.evaluate<number>(`document.querySelectorAll('*').length`);
+    const imgs = await page.evaluate(
+      `Array.from(document.images).map((i) => i.currentSrc.split('/').pop() + ' ' + i.naturalWidth + 'x' + i.naturalHeight + ' in ' + i.width + 'x' + i.height + ' ' + i.decoding + ' ' + i.loading).slice(0, 8)`,
+    );
+    let layers = 0;
+    cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: unknown[] }) => {
+      if (e.layers) layers = e.layers.length;
+    });
+    await cdp.send('LayerTree.enable');
+    await sleep(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await sleep(300);
+    const jsProfile = process.env.PROFILE_JS !== undefined;
+    if (jsProfile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    } else await browser.startTracing(page, { categories: CATEGORIES });
+    const moving: number[][] = [];
+    const runs = 4;
+    for (let run = 0; run < runs; run++) {
+      await page.evaluate(recordFramesScript(scroller, 'scroll-run'));
+      const [from, to] = run % 2 === 0 ? [700, 250] : [250, 700];
+      await touchSwipe(cdp, { x: 200, y: from }, { x: 200, y: to });
+      await sleep(2000);
+      moving.push(framesInMotion(await stopRecordingFrames(page)));
+    }
+    if (jsProfile) {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      printSelfTimes(profile);
+      await cdp.detach();
+      await opened.close();
+      return;
+    }
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const events = trace.traceEvents;
+    const marks = events.filter((e) => e.name === 'scroll-run').sort((a, b) => a.ts - b.ts);
+    const main0 = marks[0]!;
+    const starts = await page.evaluate<number[]>(
+      `performance.getEntriesByName('scroll-run').map((e) => e.startTime)`,
+    );
+    const onMain = events.filter((e) => e.pid === main0.pid && e.tid === main0.tid && e.ph === 'X');
+    const perFrame: { run: number; at: number; task: number; parts: Map<string, number> }[] = [];
+    let frames = 0;
+    const total = new Map<string, number>();
+    let taskTotal = 0;
+    moving.forEach((f, run) => {
+      if (f.length < 2) return;
+      const offsetUs = marks[run]!.ts - starts[run]! * 1000;
+      const from = f[0]! * 1000 + offsetUs;
+      const to = f.at(-1)! * 1000 + offsetUs;
+      frames += f.length - 1;
+      for (let i = 1; i < f.length; i++) {
+        const a = f[i - 1]! * 1000 + offsetUs;
+        const b = f[i]! * 1000 + offsetUs;
+        const parts = new Map<string, number>();
+        let task = 0;
+        for (const e of onMain) {
+          if (e.ts < a || e.ts >= b) continue;
+          const d = (e.dur ?? 0) / 1000;
+          if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') task += d;
+          else if (SHOWN.has(e.name)) parts.set(e.name, (parts.get(e.name) ?? 0) + d);
+        }
+        perFrame.push({ run, at: f[i]! - f[0]!, task, parts });
+      }
+      for (const e of onMain) {
+        if (e.ts < from || e.ts > to) continue;
+        const d = (e.dur ?? 0) / 1000;
+        if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') taskTotal += d;
+        if (SHOWN.has(e.name) || process.env.PROFILE_ALL) total.set(e.name, (total.get(e.name) ?? 0) + d);
+      }
+    });
+    console.log(`${which}: ${frames} frames in motion, ${nodes} elements, ${layers} layers`);
+    console.log(`pictures: ${JSON.stringify(imgs)}`);
+    console.log(`task time per frame: ${(taskTotal / frames).toFixed(2)} ms`);
+    for (const [name, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`  ${name}: ${(ms / frames).toFixed(3)} ms/frame`);
+    // Events by kind, and the layouts forced inside them.
+    const kinds = new Map<string, { ms: number; forced: number; n: number }>();
+    for (const e of onMain) {
+      if (
+        e.name !== 'EventDispatch' &&
+        e.name !== 'FunctionCall' &&
+        e.name !== 'TimerFire' &&
+        e.name !== 'FireAnimationFrame'
+      )
+        continue;
+      if (
+        !moving.some((f, run) => {
+          const offsetUs = marks[run]!.ts - starts[run]! * 1000;
+          return f.length > 1 && e.ts >= f[0]! * 1000 + offsetUs && e.ts <= f.at(-1)! * 1000 + offsetUs;
+        })
+      )
+        continue;
+      const d = e.args?.data;
+      const key = `${e.name} ${d?.type ?? d?.functionName ?? ''} ${(d?.url ?? '').split('/').pop() ?? ''}`;
+      const end = e.ts + (e.dur ?? 0);
+      let forced = 0;
+      for (const l of onMain) {
+        if ((l.name === 'Layout' || l.name === 'UpdateLayoutTree') && l.ts >= e.ts && l.ts < end)
+          forced += (l.dur ?? 0) / 1000;
+      }
+      const k = kinds.get(key) ?? { ms: 0, forced: 0, n: 0 };
+      k.ms += (e.dur ?? 0) / 1000;
+      k.forced += forced;
+      k.n++;
+      kinds.set(key, k);
+    }
+    console.log('script by kind (ms/frame, forced style+layout ms/frame, count):');
+    for (const [k, v] of [...kinds].sort((a, b) => b[1].ms - a[1].ms).slice(0, 15))
+      console.log(`  ${k}: ${(v.ms / frames).toFixed(3)} forced ${(v.forced / frames).toFixed(3)} n=${v.n}`);
+    console.log('worst frames:');
+    for (const fr of [...perFrame].sort((x, y) => y.task - x.task).slice(0, 12)) {
+      const parts = [...fr.parts]
+        .sort((x, y) => y[1] - x[1])
+        .slice(0, 6)
+        .map(([n, ms]) => `${n} ${ms.toFixed(1)}`);
+      console.log(`  run ${fr.run} +${fr.at.toFixed(0)} ms: ${fr.task.toFixed(1)} ms (${parts.join(', ')})`);
+    }
+    await cdp.detach();
+    await opened.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
+process.exit(0);
