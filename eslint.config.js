@@ -3,6 +3,13 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Imports that climb more than two folders use the #/ (src) or #tests/ root instead.
+const CLIMB = 'Import through #/ (src) or #tests/ instead of climbing more than two folders.';
+const noLongClimb = {
+  selector: 'ImportExpression[source.value=/^(\\.\\.\\/){3}/]',
+  message: CLIMB,
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -31,6 +38,13 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../../../*'], message: CLIMB }] }],
+      'no-restricted-syntax': ['error', noLongClimb],
+    },
+  },
+  {
     // Requests and window messages go through the platform layers.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/dev/**', '**/testing/**', '**/*.test.{ts,tsx}'],
@@ -45,6 +59,7 @@ export default tseslint.config(
           selector: "CallExpression[callee.property.name='addEventListener'][arguments.0.value='message']",
           message: 'Use onWindowMessage from src/platform/messages.',
         },
+        noLongClimb,
       ],
     },
   },

@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import preact from '@preact/preset-vite';
 import {
@@ -44,6 +45,13 @@ function preconnectBootOrigins(env: Record<string, string | undefined>): Plugin 
       })),
   };
 }
+
+/** Short import roots: `#/` is `src/`; test files reach `tests/` as `#tests/`. */
+const importAliases = [
+  { find: /^#\//, replacement: fileURLToPath(new URL('src/', import.meta.url)) },
+  { find: /^#tests\//, replacement: fileURLToPath(new URL('tests/', import.meta.url)) },
+  { find: /^#ci_config\//, replacement: fileURLToPath(new URL('.ci_config/', import.meta.url)) },
+];
 
 /** The app's own page, as the build names it; other pages (a benchmark's) carry no boot. */
 const APP_PAGE = '/index.html';
@@ -226,9 +234,12 @@ export default defineConfig(({ mode }) => {
   const edition = editionAsset(process.env.APP_EDITION);
   return {
     cacheDir: process.env.APP_CACHE_DIR || undefined,
-    resolve: edition
-      ? { alias: [{ find: /^.*\/\.ci_config\/config\.json\?raw$/, replacement: `${edition}?raw` }] }
-      : undefined,
+    resolve: {
+      alias: [
+        ...(edition ? [{ find: /^#ci_config\/config\.json\?raw$/, replacement: `${edition}?raw` }] : []),
+        ...importAliases,
+      ],
+    },
     define: {
       'import.meta.env.VITE_STAFF_DIGESTS': JSON.stringify(staffDigests(env.VITE_STAFF_NUMBERS ?? '')),
     },

@@ -9,7 +9,7 @@ import { BaseEntity } from '../manager/http/BaseEntity';
 import { NetWorkListenerManager } from '../manager/listener/NetWorkListenerManager';
 import { UserManager } from '../manager/user/UserManager';
 import { BaseController } from './BaseController';
-import { freshServices, loadedLoginPrompt } from '../../../tests/appServices';
+import { freshServices, loadedLoginPrompt } from '#tests/appServices';
 
 class PageController extends BaseController {}
 

@@ -7,8 +7,8 @@ import { AppSettings, normaliseOrigin, parseStaffDigests } from './AppSettings';
 import { staffNumberDigest } from './staffNumberDigest';
 import { Config, PublicIpLookupFailure, globalAppType, globalCommonApi } from './Config';
 import { CommonApiModel } from '../../models/common/api/CommonApiModel';
-import { freshServices } from '../../../tests/appServices';
-import { freshMemoryStorage, type MemoryStorage } from '../../../tests/fixtures/memoryStorage';
+import { freshServices } from '#tests/appServices';
+import { freshMemoryStorage, type MemoryStorage } from '#tests/fixtures/memoryStorage';
 
 let store: MemoryStorage;
 

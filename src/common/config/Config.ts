@@ -1,4 +1,4 @@
-import configAssetText from '../../../.ci_config/config.json?raw';
+import configAssetText from '#ci_config/config.json?raw';
 import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import type { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';
 import { isJsonObject } from '../../models/common/json';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import { Config } from './Config';
 import { environmentFromStored } from './EnvironmentType';
-import { freshMemoryStorage, type MemoryStorage } from '../../../tests/fixtures/memoryStorage';
+import { freshMemoryStorage, type MemoryStorage } from '#tests/fixtures/memoryStorage';
 
 // The start-up below runs as in a release build.
 vi.mock('../utils/logger', async (original) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshServices } from '../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import type { EnvironmentType } from './EnvironmentType';
 
 describe('host-list files the fastest-host step tries', () => {

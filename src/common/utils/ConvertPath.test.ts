@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Config } from '../config/Config';
 import { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';
 import { ConvertPath, convertPath } from './ConvertPath';
-import { freshServices } from '../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 
 const BASE = 'https://api.example.cn';
 const N = 'https://new.example.cn';

@@ -9,7 +9,7 @@ import { ArticleManager } from '../manager/article/ArticleManager';
 import { RouteName } from '../manager/route/RouteName';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { OpenUtils } from './OpenUtils';
-import { freshMemoryStorage } from '../../../tests/fixtures/memoryStorage';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 /** Every named route, each an empty page: the tests look at the stack, not at pages. */
 const ROUTES = Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null }));

@@ -5,8 +5,8 @@ import { TRACE_ALPHABET, TraceIdUtils } from './TraceIdUtils';
 import { URLExtension } from './URLExtension';
 import { VQDateUtil } from './VQDateUtil';
 import { MASK, redactSecrets } from './redactSecrets';
-import { freshServices } from '../../../tests/appServices';
-import { freshMemoryStorage } from '../../../tests/fixtures/memoryStorage';
+import { freshServices } from '#tests/appServices';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 beforeEach(async () => {
   await freshMemoryStorage();

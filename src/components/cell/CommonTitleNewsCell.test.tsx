@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleItem } from '../../models/common/home/ArticleItem';
 import { CommonTitleNewsCell } from './CommonTitleNewsCell';
 import { TAP_DELAY_MS } from './TapArea';
-import { freshServices } from '../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import { Config } from '../../common/config/Config';
 
 const rowOf = () => ArticleItem.fromJson({ pk: '1', item_type: 'txt', title: '收藏的文章' });

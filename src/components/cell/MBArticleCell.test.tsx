@@ -6,7 +6,7 @@ import type { ArticleCellLayoutModel } from './articleLayout';
 import { ClickType } from './ClickType';
 import { MBArticleCell } from './MBArticleCell';
 import { TAP_DELAY_MS } from './TapArea';
-import { freshServices } from '../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 
 const VIDEO = { styleType: '2', tempType: '1', sourceType: '1' } satisfies ArticleCellLayoutModel;
 const ACTION_BAR = { styleType: '2', tempType: '1', sourceType: '2' } satisfies ArticleCellLayoutModel;

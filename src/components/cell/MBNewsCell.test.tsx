@@ -5,7 +5,7 @@ import type { JsonObject } from '../../models/common/json';
 import { MBNewsCell } from './MBNewsCell';
 import { chooseNewsLayout, type NewsLayout } from './newsLayout';
 import { TAP_DELAY_MS } from './TapArea';
-import { freshServices } from '../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 
 const pic = (n: number) => ({ url: `https://img.example.cn/n${n}.jpg` });
 const rowOf = (json: JsonObject) => ArticleItem.fromJson(json);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../models/common/json';
 import { SearchDetailModel } from '../../models/common/search/search/SearchListModel';
 import { MBSearchCell } from './MBSearchCell';
-import { freshServices } from '../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 
 beforeEach(() => {
   freshServices();

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavHost } from '../../platform/navigation';
-import { passTapGuard, tapButton, useStoppedWallClock } from '../../../tests/tapGuard';
+import { passTapGuard, tapButton, useStoppedWallClock } from '#tests/tapGuard';
 import { PVKODialog, type PVKOConfirmDialogOptions } from './PVKODialog';
 
 const base: PVKOConfirmDialogOptions = {

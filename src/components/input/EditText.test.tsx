@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode } from 'vq_design_kit';
-import { typeInto } from '../../../tests/typeInto';
+import { typeInto } from '#tests/typeInto';
 import { EditText, type EditTextProps } from './EditText';
 import { EditTextKeyBoardType } from './EditTextKeyBoardType';
 

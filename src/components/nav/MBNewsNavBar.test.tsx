@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import { RouteName } from '../../common/manager/route/RouteName';
 import { Nav } from '../../platform/navigation';
 import { MBNewsNavBar } from './MBNewsNavBar';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import { VQToast } from 'vq_design_kit';
 import { VQShareKit, WechatShareType, setSharePlugin, type VQSharePlugin } from 'vq_share_kit';
 import { KImage } from '../../common/constant/KImage';

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import { ApiConfig } from '../../common/config/ApiConfig';
 import { Config } from '../../common/config/Config';
 import { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';

@@ -10,7 +10,7 @@ import { LiveListDataModel, yuanText } from './live/LiveListDataModel';
 import { NewsletterItem } from './newsletter/NewsletterModel';
 import { Block } from './style/Block';
 import { OpenInfo } from './style/OpenInfo';
-import { fixtureObject } from '../../../tests/fixtures/loadFixture';
+import { fixtureObject } from '#tests/fixtures/loadFixture';
 import { UgcDetailsModel } from './ugc/UgcDetailsModel';
 
 describe('Block', () => {

@@ -22,7 +22,7 @@ import { NewsletterModel } from './newsletter/NewsletterModel';
 import { PatchModel } from './patch/PatchModel';
 import { SearchListModel } from './search/search/SearchListModel';
 import { SearchBridgeModel } from './search_bridge/SearchBridgeModel';
-import { itReadsAndWrites } from '../../../tests/fixtures/modelContract';
+import { itReadsAndWrites } from '#tests/fixtures/modelContract';
 import { TopicChildModel } from './topic_detail/TopicChildModel';
 import { TopicDetailModel } from './topic_detail/TopicDetailModel';
 import { UgcDetailsModel } from './ugc/UgcDetailsModel';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshServices } from '../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import { installedServices, ServicesContext, type Services } from '../../common/base/ServicesContext';
 import { StorageManager } from '../../common/manager/storage/StorageManager';
 import { UserManager } from '../../common/manager/user/UserManager';

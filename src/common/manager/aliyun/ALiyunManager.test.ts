@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { VQDialog, VQToast } from 'vq_design_kit';
-import { type AppServices } from '../../../../tests/appServices';
-import { checkSignature, useStandInServer } from '../../../../tests/standInServer';
-import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
-import { memoryFile } from '../../../platform/files';
-import { Nav } from '../../../platform/navigation';
+import { type AppServices } from '#tests/appServices';
+import { checkSignature, useStandInServer } from '#tests/standInServer';
+import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import { memoryFile } from '#/platform/files';
+import { Nav } from '#/platform/navigation';
 import { BaseEntity } from '../http/BaseEntity';
 import { ALiyunManager, UPLOAD_FAILED, endpointHost, uploadDir, type ALiyunDeps } from './ALiyunManager';
 import { OssClient } from './OssClient';

@@ -1,6 +1,6 @@
 import { VQDialog, VQToast } from 'vq_design_kit';
-import { files, type LocalFile } from '../../../platform/files';
-import { Nav } from '../../../platform/navigation';
+import { files, type LocalFile } from '#/platform/files';
+import { Nav } from '#/platform/navigation';
 import { globalCommonApi } from '../../config/Config';
 import { KColors } from '../../constant/KColors';
 import { logger } from '../../utils/logger';

@@ -1,5 +1,5 @@
-import { JsonConvert } from '../../../models/common/JsonConvert';
-import { type JsonObject, readText, scalar } from '../../../models/common/json';
+import { JsonConvert } from '#/models/common/JsonConvert';
+import { type JsonObject, readText, scalar } from '#/models/common/json';
 
 /**
  * Temporary object-storage credentials from the API server. They are secrets: kept in memory

@@ -1,6 +1,6 @@
-import type { LocalFile } from '../../../platform/files';
+import type { LocalFile } from '#/platform/files';
 import { loopbackHttpAllowed, normaliseOrigin } from '../../config/AppSettings';
-import { plainRequest, type PlainAnswer } from '../../../platform/http';
+import { plainRequest, type PlainAnswer } from '#/platform/http';
 
 /** What the credentials provider answers each time the client needs to sign. */
 export interface OssCredentials {

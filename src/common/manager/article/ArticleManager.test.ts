@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../platform/storage';
+import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '#/platform/storage';
 import { StorageManager } from '../storage/StorageManager';
 import { ARTICLE_READ_KEY, ArticleManager } from './ArticleManager';
 

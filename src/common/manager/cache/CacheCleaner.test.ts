@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryFiles, setFiles, type MemoryTree } from '../../../platform/files';
+import { createMemoryFiles, setFiles, type MemoryTree } from '#/platform/files';
 import { CACHE_CLEAN_THRESHOLD, CacheCleaner } from './CacheCleaner';
 import { LOG_TIMER_PERIOD_MS, resumeLogTimer } from './LogTimer';
 import { VQCacheUtils } from './VQCacheUtils';

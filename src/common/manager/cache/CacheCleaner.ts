@@ -1,4 +1,4 @@
-import { files } from '../../../platform/files';
+import { files } from '#/platform/files';
 import { VQCacheUtils } from './VQCacheUtils';
 
 /** The temporary directory is deleted once it holds this many bytes (100 MiB). */

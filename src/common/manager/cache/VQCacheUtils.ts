@@ -1,4 +1,4 @@
-import { files } from '../../../platform/files';
+import { files } from '#/platform/files';
 
 /**
  * Sizes and deletion under the app's temporary directory. Entries are walked one at a time in

@@ -1,4 +1,4 @@
-import { ErrorFeedBackModel } from '../../../models/common/feedback/ErrorFeedBackModel';
+import { ErrorFeedBackModel } from '#/models/common/feedback/ErrorFeedBackModel';
 
 /**
  * The failures whose logs were uploaded, with the upload's outcome, for the life of the process.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpResponse } from '../../../platform/http';
+import type { HttpResponse } from '#/platform/http';
 import { AdapterInterceptor } from './AdapterInterceptor';
 import { ExceptionHandle } from './ExceptionHandle';
 import type { HttpFailure } from './HttpFailure';

@@ -1,4 +1,4 @@
-import type { HttpInterceptor, HttpRequest, HttpResponse } from '../../../platform/http';
+import type { HttpInterceptor, HttpRequest, HttpResponse } from '#/platform/http';
 import { printedForm } from '../../utils/printedForm';
 import { failureOf, type UnderlyingError } from './HttpFailure';
 import type { NetworkLogSink } from './RequestServices';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonConvert } from '../../../models/common/JsonConvert';
-import { decodeJson, encodeJson, type JsonObject } from '../../../models/common/json';
+import { JsonConvert } from '#/models/common/JsonConvert';
+import { decodeJson, encodeJson, type JsonObject } from '#/models/common/json';
 import {
   BaseEntity,
   DefaultResponseData,

@@ -1,4 +1,4 @@
-import { type ConvertType, type Converted, JsonConvert } from '../../../models/common/JsonConvert';
+import { type ConvertType, type Converted, JsonConvert } from '#/models/common/JsonConvert';
 import {
   ConversionError,
   type JsonObject,
@@ -6,7 +6,7 @@ import {
   readInt,
   readText,
   textForm,
-} from '../../../models/common/json';
+} from '#/models/common/json';
 
 /** The server body as the server writes it. */
 export class BaseResponseData {

@@ -4,8 +4,8 @@ import {
   type HttpClient,
   type HttpInterceptor,
   type HttpRequest,
-} from '../../../platform/http';
-import { afterFirstScreen } from '../../../platform/idle';
+} from '#/platform/http';
+import { afterFirstScreen } from '#/platform/idle';
 import { AdapterInterceptor } from './AdapterInterceptor';
 import { afterAnswer } from './afterAnswer';
 import type { NetworkLogSink } from './RequestServices';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../../../platform/http';
+import type { HttpRequest, HttpResponse } from '#/platform/http';
 import { takeDecodedAnswer } from './answerCheck';
 import { DeferredHttpLogger } from './DeferredHttpLogger';
 import { FORMAT_ERROR_CODE } from './HttpFailure';

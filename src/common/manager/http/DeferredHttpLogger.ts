@@ -1,4 +1,4 @@
-import { HttpError, type HttpInterceptor, type HttpRequest, type HttpResponse } from '../../../platform/http';
+import { HttpError, type HttpInterceptor, type HttpRequest, type HttpResponse } from '#/platform/http';
 import { checkBody, rememberDecoded } from './answerCheck';
 import { FORMAT_ERROR_CODE } from './HttpFailure';
 import type { PrintSchedule, VQPrettyHttpLogger } from './VQPrettyHttpLogger';

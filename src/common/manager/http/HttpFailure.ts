@@ -1,4 +1,4 @@
-import { isCancellation, isHttpError, type HttpError, type HttpResponse } from '../../../platform/http';
+import { isCancellation, isHttpError, type HttpError, type HttpResponse } from '#/platform/http';
 
 /** The kinds of failed exchange, in order. */
 export type FailureKind =

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppServices } from '../../../../tests/appServices';
-import { checkSignature, useStandInServer } from '../../../../tests/standInServer';
-import { UserModel } from '../../../models/common/user/UserModel';
-import { setIdleSchedule } from '../../../platform/idle';
+import type { AppServices } from '#tests/appServices';
+import { checkSignature, useStandInServer } from '#tests/standInServer';
+import { UserModel } from '#/models/common/user/UserModel';
+import { setIdleSchedule } from '#/platform/idle';
 import { DefaultResponseData, MapType, TextType } from './BaseEntity';
 import { HttpManager } from './HttpManager';
 import { Method } from './Method';

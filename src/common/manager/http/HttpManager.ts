@@ -1,11 +1,6 @@
-import { JsonReal } from '../../../models/common/json';
-import { decodeJson, isJsonObject, type JsonObject } from '../../../models/common/json';
-import {
-  createCacheStore,
-  type HttpCacheStore,
-  type HttpClient,
-  type HttpResponse,
-} from '../../../platform/http';
+import { JsonReal } from '#/models/common/json';
+import { decodeJson, isJsonObject, type JsonObject } from '#/models/common/json';
+import { createCacheStore, type HttpCacheStore, type HttpClient, type HttpResponse } from '#/platform/http';
 import { TraceIdUtils } from '../../utils/TraceIdUtils';
 import { logger } from '../../utils/logger';
 import { redactSecrets } from '../../utils/redactSecrets';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../../../platform/http';
-import { JsonReal } from '../../../models/common/json';
+import type { HttpRequest, HttpResponse } from '#/platform/http';
+import { JsonReal } from '#/models/common/json';
 import { VQPrettyHttpLogger, takeDecodedAnswer } from './VQPrettyHttpLogger';
 
 function request(): HttpRequest {

@@ -1,4 +1,4 @@
-import { HttpError, type HttpInterceptor, type HttpRequest, type HttpResponse } from '../../../platform/http';
+import { HttpError, type HttpInterceptor, type HttpRequest, type HttpResponse } from '#/platform/http';
 import { isDebugBuild } from '../../utils/logger';
 import { redactSecrets } from '../../utils/redactSecrets';
 import { checkBody, rememberDecoded } from './answerCheck';

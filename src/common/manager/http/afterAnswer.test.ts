@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setIdleSchedule } from '../../../platform/idle';
+import { setIdleSchedule } from '#/platform/idle';
 import { afterAnswer } from './afterAnswer';
 
 let idle: (() => void)[] = [];

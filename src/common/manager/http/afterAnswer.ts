@@ -1,4 +1,4 @@
-import { whenIdle } from '../../../platform/idle';
+import { whenIdle } from '#/platform/idle';
 
 /** Longest stretch of queued work one idle moment runs before it yields to the page. */
 const SLICE_MS = 8;

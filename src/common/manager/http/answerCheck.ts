@@ -1,5 +1,5 @@
-import { decodeJson, isJsonObject, type JsonObject } from '../../../models/common/json';
-import type { HttpResponse } from '../../../platform/http';
+import { decodeJson, isJsonObject, type JsonObject } from '#/models/common/json';
+import type { HttpResponse } from '#/platform/http';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

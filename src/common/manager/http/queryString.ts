@@ -1,4 +1,4 @@
-import { JsonReal, realText } from '../../../models/common/json';
+import { JsonReal, realText } from '#/models/common/json';
 
 /** A request parameter value as the query string carries it. */
 export type ParamValue = string | number | boolean | null | undefined;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import { createTestServices, type AppServices } from '../../../../tests/appServices';
-import { UserModel } from '../../../models/common/user/UserModel';
+import { createTestServices, type AppServices } from '#tests/appServices';
+import { UserModel } from '#/models/common/user/UserModel';
 import { HttpManager } from './HttpManager';
 import { buildQueryString } from './queryString';
-import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 

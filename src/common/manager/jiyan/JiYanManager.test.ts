@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
 import { VqGt4Web } from 'vq_gt4_plugin';
 import { JiYanManager, verifyReal, type VerificationMap } from './JiYanManager';
-import { captchaOver, freshServices } from '../../../../tests/appServices';
+import { captchaOver, freshServices } from '#tests/appServices';
 
 const RESULT = {
   captcha_id: 'c1d2',

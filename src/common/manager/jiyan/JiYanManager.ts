@@ -7,7 +7,7 @@ import {
   type Gt4NativePlugin,
   type Gt4Result,
 } from 'vq_gt4_plugin';
-import { plainRequest } from '../../../platform/http';
+import { plainRequest } from '#/platform/http';
 import { ApiConfig } from '../../config/ApiConfig';
 import { AppSettings } from '../../config/AppSettings';
 

@@ -1,13 +1,13 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryAssets, setAssets, bundledAssets } from '../../../platform/assets';
+import { createMemoryAssets, setAssets, bundledAssets } from '#/platform/assets';
 import {
   createKeyValueStore,
   createMemoryBackend,
   setKeyValueStore,
   type KeyValueStore,
-} from '../../../platform/storage';
+} from '#/platform/storage';
 import { StorageManager } from '../storage/StorageManager';
 import { getString } from './getString';
 import {
@@ -16,7 +16,7 @@ import {
   STRING_TABLE_MODULES,
   stringTableFile,
 } from './LanguageManager';
-import { freshServices } from '../../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import { Config } from '../../config/Config';
 
 const { zh_cns, zh_cnt, us_en } = LanguageManagerType;

@@ -1,5 +1,5 @@
-import { assets } from '../../../platform/assets';
-import { signal } from '../../../platform/state';
+import { assets } from '#/platform/assets';
+import { signal } from '#/platform/state';
 import { globalAppType } from '../../config/Config';
 import { StorageManager } from '../storage/StorageManager';
 import { logger } from '../../utils/logger';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ConnectionType } from '../../../platform/connectivity';
+import type { ConnectionType } from '#/platform/connectivity';
 import type { OnNetWorkChangeListener } from './OnNetWorkChangeListener';
 
 /** A fresh process: the manager over an in-memory connectivity that starts as `initial`. */
 async function load(initial: ConnectionType = 'wifi') {
   vi.resetModules();
-  const platform = await import('../../../platform/connectivity');
+  const platform = await import('#/platform/connectivity');
   const conn = platform.createMemoryConnectivity(initial);
   platform.setConnectivity(conn);
   const { NetWorkListenerManager } = await import('./NetWorkListenerManager');

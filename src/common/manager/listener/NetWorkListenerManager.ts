@@ -1,4 +1,4 @@
-import { connectivity, type Connectivity, type ConnectionType } from '../../../platform/connectivity';
+import { connectivity, type Connectivity, type ConnectionType } from '#/platform/connectivity';
 import { logger } from '../../utils/logger';
 import type { OnNetWorkChangeListener } from './OnNetWorkChangeListener';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../../tests/appServices';
-import { setIdleSchedule } from '../../../platform/idle';
+import { freshServices } from '#tests/appServices';
+import { setIdleSchedule } from '#/platform/idle';
 import { ErrorFeedBackManager } from '../feedback/ErrorFeedBackManager';
 import { StorageManager } from '../storage/StorageManager';
 import { UserManager } from '../user/UserManager';
@@ -11,7 +11,7 @@ import {
   VQLogLevel,
   VQLogSystemManager,
 } from './VQLogSystemManager';
-import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 interface Upload {
   url: string;

@@ -4,7 +4,7 @@ import {
   createMemoryBackend,
   setKeyValueStore,
   type KeyValueStore,
-} from '../../../platform/storage';
+} from '#/platform/storage';
 import { StorageManager } from '../storage/StorageManager';
 import { PERMISSION_COUNT_KEY, PermissionRefusalCounter } from './PermissionRefusalCounter';
 

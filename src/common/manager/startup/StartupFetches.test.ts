@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
-import type { ModelType } from '../../../models/common/JsonConvert';
-import type { JsonObject } from '../../../models/common/json';
+import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import type { ModelType } from '#/models/common/JsonConvert';
+import type { JsonObject } from '#/models/common/json';
 import {
   APP_STYLE_KEY,
   COMMON_API_KEY,

@@ -1,7 +1,7 @@
-import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
-import type { VQResourceLoadOptions } from '../../../models/common/api/VQResourceLoadOptions';
-import type { ModelType } from '../../../models/common/JsonConvert';
-import { type JsonObject, decodeJson, isJsonObject } from '../../../models/common/json';
+import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import type { VQResourceLoadOptions } from '#/models/common/api/VQResourceLoadOptions';
+import type { ModelType } from '#/models/common/JsonConvert';
+import { type JsonObject, decodeJson, isJsonObject } from '#/models/common/json';
 
 /** What a start-up request answers: the request core's envelope. */
 export interface StartupEntity<T> {

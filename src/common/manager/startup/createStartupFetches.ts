@@ -1,6 +1,6 @@
 import { VQToast } from 'vq_design_kit';
-import { CoverInfoModel } from '../../../models/common/cover_info/CoverInfoModel';
-import type { ModelType } from '../../../models/common/JsonConvert';
+import { CoverInfoModel } from '#/models/common/cover_info/CoverInfoModel';
+import type { ModelType } from '#/models/common/JsonConvert';
 import { ApiConfig } from '../../config/ApiConfig';
 import { Config, globalCommonApi } from '../../config/Config';
 import { HttpManager } from '../http/HttpManager';

@@ -1,4 +1,4 @@
-import { keyValueStore, type KeyValueStore } from '../../../platform/storage';
+import { keyValueStore, type KeyValueStore } from '#/platform/storage';
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { browserSystemInfo, createMemorySystemInfo, setSystemInfo } from '../../../platform/system';
+import { browserSystemInfo, createMemorySystemInfo, setSystemInfo } from '#/platform/system';
 import { ThemeManager, ThemeType } from './ThemeManager';
 
 afterEach(() => setSystemInfo(browserSystemInfo));

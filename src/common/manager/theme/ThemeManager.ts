@@ -1,4 +1,4 @@
-import { systemInfo } from '../../../platform/system';
+import { systemInfo } from '#/platform/system';
 
 export const ThemeType = {
   light: 'ThemeType.light',

@@ -11,16 +11,16 @@ import {
   setUPushPlugins,
   type UPushNativePlugin,
 } from 'vq_umpush_plugin';
-import { createMemoryDevice, setDevice, type PlatformName } from '../../../platform/device';
-import { Nav } from '../../../platform/navigation';
-import { createMissingPlugin } from '../../../platform/plugins';
+import { createMemoryDevice, setDevice, type PlatformName } from '#/platform/device';
+import { Nav } from '#/platform/navigation';
+import { createMissingPlugin } from '#/platform/plugins';
 import { ApiConfig } from '../../config/ApiConfig';
 import { RouteName } from '../route/RouteName';
 import { StorageManager } from '../storage/StorageManager';
 import { UserManager } from '../user/UserManager';
 import { THIRD_SDK_INIT_KEY, ThirdSdkManager } from './ThirdSdkManager';
-import { freshServices } from '../../../../tests/appServices';
-import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
+import { freshServices } from '#tests/appServices';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 const ROUTES = Object.values(RouteName).map((name) => ({ name: `/${name}`, page: () => null }));
 const KEYS = { analyticsKeyAndroid: 'a'.repeat(24), analyticsKeyIos: 'b'.repeat(24) };

@@ -1,8 +1,8 @@
 import { VQShareKit } from 'vq_share_kit';
 import { analyticsPlugin, VQUmengPush } from 'vq_umpush_plugin';
-import type { JsonObject } from '../../../models/common/json';
-import { OpenInfo } from '../../../models/common/style/OpenInfo';
-import { device } from '../../../platform/device';
+import type { JsonObject } from '#/models/common/json';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
+import { device } from '#/platform/device';
 import { ApiConfig } from '../../config/ApiConfig';
 import { AppSettings } from '../../config/AppSettings';
 import { OpenUtils } from '../../utils/OpenUtils';

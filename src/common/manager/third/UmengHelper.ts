@@ -1,5 +1,5 @@
 import { uPushHelperPlugin } from 'vq_umpush_plugin';
-import { device } from '../../../platform/device';
+import { device } from '#/platform/device';
 
 /** The push service's consent helper ("u-push-helper"). */
 export class UmengHelper {

@@ -1,6 +1,6 @@
-import { AutoUpdateModel } from '../../../models/common/update/AutoUpdateModel';
-import { device } from '../../../platform/device';
-import { appUpdater, type UpdateResult, type UpdateSettings } from '../../../platform/updater';
+import { AutoUpdateModel } from '#/models/common/update/AutoUpdateModel';
+import { device } from '#/platform/device';
+import { appUpdater, type UpdateResult, type UpdateSettings } from '#/platform/updater';
 import { Config, globalCommonApi } from '../../config/Config';
 import type { BaseEntity } from '../http/BaseEntity';
 import { HttpManager } from '../http/HttpManager';

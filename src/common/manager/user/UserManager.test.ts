@@ -1,12 +1,12 @@
 import { scryptSync } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserModel } from '../../../models/common/user/UserModel';
-import { createMemoryDevice, setDevice } from '../../../platform/device';
-import { freshServices } from '../../../../tests/appServices';
+import { UserModel } from '#/models/common/user/UserModel';
+import { createMemoryDevice, setDevice } from '#/platform/device';
+import { freshServices } from '#tests/appServices';
 import { Config } from '../../config/Config';
 import { SecurityExtension } from '../../utils/SecurityExtension';
 import { PLACEHOLDER_UDID, USER_RECORD_KEYS, UserManager } from './UserManager';
-import { freshMemoryStorage, type MemoryStorage } from '../../../../tests/fixtures/memoryStorage';
+import { freshMemoryStorage, type MemoryStorage } from '#tests/fixtures/memoryStorage';
 
 // The digest is slow on purpose: the tests count how often it is worked out.
 const derivations = vi.hoisted(() => ({ sync: 0, sliced: 0 }));

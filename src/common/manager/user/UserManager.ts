@@ -1,8 +1,8 @@
-import { UserModel } from '../../../models/common/user/UserModel';
-import { XETInfoModel } from '../../../models/common/user/XETInfoModel';
-import { isJsonObject } from '../../../models/common/json';
-import { device } from '../../../platform/device';
-import { signal, type Signal } from '../../../platform/state';
+import { UserModel } from '#/models/common/user/UserModel';
+import { XETInfoModel } from '#/models/common/user/XETInfoModel';
+import { isJsonObject } from '#/models/common/json';
+import { device } from '#/platform/device';
+import { signal, type Signal } from '#/platform/state';
 import { AppSettings } from '../../config/AppSettings';
 import { staffNumberDigest, staffNumberDigestAsync } from '../../config/staffNumberDigest';
 import { Config } from '../../config/Config';

@@ -1,4 +1,4 @@
-import { Nav } from '../../../platform/navigation';
+import { Nav } from '#/platform/navigation';
 import { LoginRouteParams, LoginUtils } from '../../utils/LoginUtils';
 import { UserManager } from './UserManager';
 

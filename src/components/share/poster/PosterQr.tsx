@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { QRCode } from '../../../platform/qr';
+import { QRCode } from '#/platform/qr';
 
 /** The dark modules of the QR code of `text` (level L, smallest version), row by row. */
 export function qrModules(text: string): { size: number; dark: (x: number, y: number) => boolean } {

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
-import type { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
-import { useRoute } from '../../../platform/navigation';
+import type { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import { useRoute } from '#/platform/navigation';
 import { sheetHandle } from '../ShareSheetHandle';
 import { ShareCancelRow, ShareTargetPanel } from '../ShareTargetPanel';
 import type { ShareEntry } from '../VQShareController';

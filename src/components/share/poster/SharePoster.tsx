@@ -1,10 +1,10 @@
 import type { ComponentChildren, CSSProperties, JSX } from 'preact';
 import { VQImage } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../common/config/Config';
-import { KImage } from '../../../common/constant/KImage';
-import { KLayout } from '../../../common/constant/KLayout';
-import type { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
-import { sanitizeHtml } from '../../../platform/html';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KImage } from '#/common/constant/KImage';
+import { KLayout } from '#/common/constant/KLayout';
+import type { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import { sanitizeHtml } from '#/platform/html';
 import {
   avatarAddress,
   newsCoverAddress,

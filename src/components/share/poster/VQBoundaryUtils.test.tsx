@@ -1,14 +1,10 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import { VQToast } from 'vq_design_kit';
-import { LanguageManager } from '../../../common/manager/language/LanguageManager';
-import { createMemoryGallerySaver, setGallerySaver } from '../../../platform/gallery';
-import {
-  createMemoryPermissions,
-  setPermissions,
-  type PermissionStatus,
-} from '../../../platform/permissions';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { createMemoryGallerySaver, setGallerySaver } from '#/platform/gallery';
+import { createMemoryPermissions, setPermissions, type PermissionStatus } from '#/platform/permissions';
 import { imgKey } from './SharePoster';
 import { VQBoundaryUtils } from './VQBoundaryUtils';
 

@@ -1,8 +1,8 @@
-import { toPng } from '../../../platform/snapshot';
+import { toPng } from '#/platform/snapshot';
 import { VQToast } from 'vq_design_kit';
-import { getString } from '../../../common/manager/language/getString';
-import { gallerySaver } from '../../../platform/gallery';
-import { permissions } from '../../../platform/permissions';
+import { getString } from '#/common/manager/language/getString';
+import { gallerySaver } from '#/platform/gallery';
+import { permissions } from '#/platform/permissions';
 import { dataAddress, posterImagesSettled, trackPosterImage } from './posterImages';
 import { imgKey } from './SharePoster';
 

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { KImage } from '../../../common/constant/KImage';
+import { KImage } from '#/common/constant/KImage';
 import { qrModules } from './PosterQr';
 import {
   avatarAddress,

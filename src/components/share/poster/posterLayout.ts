@@ -1,8 +1,8 @@
 import type { VQResourceLoadOptions } from 'vq_design_kit';
 import { convertResourcePath } from 'vq_design_kit';
-import { KImage } from '../../../common/constant/KImage';
-import { OSSImageUtils } from '../../../common/utils/OSSImageUtils';
-import { VQDateUtil } from '../../../common/utils/VQDateUtil';
+import { KImage } from '#/common/constant/KImage';
+import { OSSImageUtils } from '#/common/utils/OSSImageUtils';
+import { VQDateUtil } from '#/common/utils/VQDateUtil';
 
 /** The four poster layouts; any other type, or none, is an article. */
 export type PosterKind = 'activity' | 'video' | 'quick' | 'article';

@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { afterNextFrame } from '../../../platform/state';
-import { systemInfo } from '../../../platform/system';
+import { afterNextFrame } from '#/platform/state';
+import { systemInfo } from '#/platform/system';
 import { calculatePosition, type ConsoleAlignment } from '../utils/consolePosition';
 import { TouchMoveView } from './TouchMoveView';
 

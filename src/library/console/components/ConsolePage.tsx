@@ -1,8 +1,8 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { BaseScaffold } from '../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../components/button/CommonNavBarButton';
-import { KColors } from '../../../common/constant/KColors';
-import { Nav } from '../../../platform/navigation';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { KColors } from '#/common/constant/KColors';
+import { Nav } from '#/platform/navigation';
 
 /** A console page: title bar with a back button that closes the page, an optional right item, the body. */
 export function ConsolePage(props: {

@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { KColors } from '../../../common/constant/KColors';
+import { KColors } from '#/common/constant/KColors';
 
 /** Downward drag (px) past which letting go closes the sheet. */
 const CLOSE_DRAG = 100;

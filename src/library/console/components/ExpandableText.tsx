@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { KColors } from '../../../common/constant/KColors';
+import { KColors } from '#/common/constant/KColors';
 
 /**
  * A text collapsed to `maxLines` lines with an expand link when it overflows, and a collapse

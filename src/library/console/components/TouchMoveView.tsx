@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { systemInfo } from '../../../platform/system';
+import { systemInfo } from '#/platform/system';
 import { clampPosition, type Point } from '../utils/consolePosition';
 
 /** Movement (px) after which a press is a drag and no longer a tap. */

@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { passTapGuard, useStoppedWallClock } from '../../../../tests/tapGuard';
-import { freshServices } from '../../../../tests/appServices';
-import { Config } from '../../../common/config/Config';
-import { StorageManager } from '../../../common/manager/storage/StorageManager';
-import { createMemoryClipboard, setClipboard } from '../../../platform/clipboard';
-import { Nav, NavHost } from '../../../platform/navigation';
-import { OverlayHost, overlay } from '../../../platform/overlay';
+import { passTapGuard, useStoppedWallClock } from '#tests/tapGuard';
+import { freshServices } from '#tests/appServices';
+import { Config } from '#/common/config/Config';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { createMemoryClipboard, setClipboard } from '#/platform/clipboard';
+import { Nav, NavHost } from '#/platform/navigation';
+import { OverlayHost, overlay } from '#/platform/overlay';
 import { installDeviceTokenSource } from '../manager/deviceTokenSource';
 import { VQPluginManager, type VQDebugPluggable } from '../VQPluginManager';
 import { selectedEnvironments, VQDebugLogInfo } from './VQDebugLogInfo';
-import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 function plugin(
   name: string,

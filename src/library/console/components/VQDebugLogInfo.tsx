@@ -1,17 +1,17 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { VQButton, VQToast } from 'vq_design_kit';
-import { baseUrl } from '../../../common/config/ApiConfig';
-import { ENVIRONMENT_NAMES, environmentText } from '../../../common/config/EnvironmentType';
-import { KColors } from '../../../common/constant/KColors';
-import { getString } from '../../../common/manager/language/getString';
-import { StorageManager } from '../../../common/manager/storage/StorageManager';
-import { copyText } from '../../../common/utils/copyText';
-import { Nav } from '../../../platform/navigation';
+import { baseUrl } from '#/common/config/ApiConfig';
+import { ENVIRONMENT_NAMES, environmentText } from '#/common/config/EnvironmentType';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { copyText } from '#/common/utils/copyText';
+import { Nav } from '#/platform/navigation';
 import { getRegisteredId } from '../manager/deviceTokenSource';
 import { VQPluginManager, type VQDebugPluggable } from '../VQPluginManager';
 import { VQDebugMenu } from './VQDebugMenu';
-import { useServices } from '../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 interface EnvironmentEntry {
   name: string;

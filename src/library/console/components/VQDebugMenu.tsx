@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { KLayout } from '../../../common/constant/KLayout';
+import { KLayout } from '#/common/constant/KLayout';
 import type { VQDebugPluggable } from '../VQPluginManager';
 import { ConsoleIcon } from './ConsoleIcon';
 

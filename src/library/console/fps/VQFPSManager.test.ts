@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshServices } from '../../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import type { VQDebugManager } from '../VQDebugManager';
 import { frameTimingsFromTicks, type FrameTiming } from './FrameTiming';
 import type { FrameTimingSource } from './browserFrameTimings';

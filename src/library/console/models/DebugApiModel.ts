@@ -1,4 +1,4 @@
-import { redactSecrets } from '../../../common/utils/redactSecrets';
+import { redactSecrets } from '#/common/utils/redactSecrets';
 
 /** How an entry's answer text is made, once it is first read. */
 export type ResponseFormatter = () => string;

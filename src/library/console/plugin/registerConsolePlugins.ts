@@ -1,4 +1,4 @@
-import type { BaseHttpClient } from '../../../common/manager/http/BaseHttpClient';
+import type { BaseHttpClient } from '#/common/manager/http/BaseHttpClient';
 import { VQPluginManager } from '../VQPluginManager';
 import { EnvironmentPlugin } from './environment/EnvironmentPlugin';
 import { ErrorLogPlugin } from './errorlog/ErrorLogPlugin';

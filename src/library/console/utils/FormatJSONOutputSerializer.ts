@@ -1,4 +1,4 @@
-import { decodeJson, JsonReal } from '../../../models/common/json';
+import { decodeJson, JsonReal } from '#/models/common/json';
 import { JSONHelper } from './JSONHelper';
 import { TextSpan } from './TextSpanHelper';
 

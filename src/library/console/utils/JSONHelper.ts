@@ -1,5 +1,5 @@
-import { decodeJson } from '../../../models/common/json';
-import { logger } from '../../../common/utils/logger';
+import { decodeJson } from '#/models/common/json';
+import { logger } from '#/common/utils/logger';
 
 /** Text helpers of the console. */
 export const JSONHelper = {

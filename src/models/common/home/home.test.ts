@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConversionError, JsonReal, decodeJson, type JsonObject } from '../json';
-import { fixtureObject, withValue } from '../../../../tests/fixtures/loadFixture';
-import { itReadsAndWrites } from '../../../../tests/fixtures/modelContract';
+import { fixtureObject, withValue } from '#tests/fixtures/loadFixture';
+import { itReadsAndWrites } from '#tests/fixtures/modelContract';
 import { ArticleExtInfoModel } from './ArticleExtInfoModel';
 import { ArticleItem, TagInfo, VideoInfo } from './ArticleItem';
 import { ArticleListModel } from './ArticleListModel';

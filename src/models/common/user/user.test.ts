@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CodeModel } from '../code/CodeModel';
 import { ConversionError } from '../json';
-import { fixtureObject, withValue } from '../../../../tests/fixtures/loadFixture';
+import { fixtureObject, withValue } from '#tests/fixtures/loadFixture';
 import { UserModel } from './UserModel';
 import { XETInfoModel } from './XETInfoModel';
 

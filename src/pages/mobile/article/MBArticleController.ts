@@ -1,19 +1,19 @@
 import { VQToast } from 'vq_design_kit';
-import { BaseController } from '../../../common/base/BaseController';
-import { ApiConfig } from '../../../common/config/ApiConfig';
-import { globalCommonApi } from '../../../common/config/Config';
-import { HttpManager } from '../../../common/manager/http/HttpManager';
-import { Method } from '../../../common/manager/http/Method';
-import { ShareManager } from '../../../components/share/ShareManager';
-import { checkLogin } from '../../../common/manager/user/checkLogin';
-import { ArticleDetailShowModel } from '../../../models/common/article/detail/ArticleDetailShowModel';
-import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
-import { OpenInfo } from '../../../models/common/style/OpenInfo';
-import { UgcDetailsModel } from '../../../models/common/ugc/UgcDetailsModel';
-import { Nav } from '../../../platform/navigation';
-import { signal } from '../../../platform/state';
-import { ConvertPath } from '../../../common/utils/ConvertPath';
-import { type Services } from '../../../common/base/ServicesContext';
+import { BaseController } from '#/common/base/BaseController';
+import { ApiConfig } from '#/common/config/ApiConfig';
+import { globalCommonApi } from '#/common/config/Config';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { ShareManager } from '#/components/share/ShareManager';
+import { checkLogin } from '#/common/manager/user/checkLogin';
+import { ArticleDetailShowModel } from '#/models/common/article/detail/ArticleDetailShowModel';
+import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
+import { UgcDetailsModel } from '#/models/common/ugc/UgcDetailsModel';
+import { Nav } from '#/platform/navigation';
+import { signal } from '#/platform/state';
+import { ConvertPath } from '#/common/utils/ConvertPath';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** The server's message for an article that was taken down. */
 export const ARTICLE_OFFLINE_MESSAGE = '文章已下线或不存在';

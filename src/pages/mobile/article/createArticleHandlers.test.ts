@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../../tests/appServices';
-import { Config } from '../../../common/config/Config';
-import { isLoginPromptOpen } from '../../../common/manager/user/checkLogin';
-import { UserManager } from '../../../common/manager/user/UserManager';
-import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
-import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
-import { OpenInfo } from '../../../models/common/style/OpenInfo';
-import { UserModel } from '../../../models/common/user/UserModel';
-import { Nav } from '../../../platform/navigation';
-import { signal } from '../../../platform/state';
+import { freshServices } from '#tests/appServices';
+import { Config } from '#/common/config/Config';
+import { isLoginPromptOpen } from '#/common/manager/user/checkLogin';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
+import { UserModel } from '#/models/common/user/UserModel';
+import { Nav } from '#/platform/navigation';
+import { signal } from '#/platform/state';
 import { createArticleHandlers } from './createArticleHandlers';
 import type { MBArticleController } from './MBArticleController';
-import { installedServices } from '../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 /** A controller stand-in whose server answers the test decides. */
 function fakeController(answers: { favourite?: boolean; focus?: number; followed?: boolean } = {}) {

@@ -1,17 +1,17 @@
-import { globalCommonApi } from '../../../common/config/Config';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import { checkLogin } from '../../../common/manager/user/checkLogin';
+import { globalCommonApi } from '#/common/config/Config';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { checkLogin } from '#/common/manager/user/checkLogin';
 import {
   readAttention,
   readAttentionStatus,
   readJumpToPage,
   readToPage,
   type ArticleHandlers,
-} from '../../../components/web';
-import { OpenInfoArticle } from '../../../models/common/home/OpenInfoArticle';
-import { OpenInfo } from '../../../models/common/style/OpenInfo';
-import { UnionInfoModel } from '../../../models/common/ugc/UnionInfoModel';
-import { Nav } from '../../../platform/navigation';
+} from '#/components/web';
+import { OpenInfoArticle } from '#/models/common/home/OpenInfoArticle';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
+import { UnionInfoModel } from '#/models/common/ugc/UnionInfoModel';
+import { Nav } from '#/platform/navigation';
 import type { MBArticleController } from './MBArticleController';
 
 /** What the handlers need of the page around them. */

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { globalAppType } from '../../../common/config/Config';
+import { globalAppType } from '#/common/config/Config';
 import { QLMArticlePage } from './qlm.index';
 
 /** The article page of the route "RouteName.MBArticlePage": one page for both editions. */

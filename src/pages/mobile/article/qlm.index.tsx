@@ -1,28 +1,25 @@
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { VQImage } from 'vq_design_kit';
-import { KColors } from '../../../common/constant/KColors';
-import { KImage } from '../../../common/constant/KImage';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import { Toast } from '../../../common/utils/Toast';
-import { BaseScaffold } from '../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../components/button/CommonNavBarButton';
-import { CommonPlaceHolder } from '../../../components/placeholder/CommonPlaceHolder';
-import {
-  SkeletonPlaceholder,
-  SkeletonPlaceholderType,
-} from '../../../components/placeholder/SkeletonPlaceholder';
-import { registerArticleHandlers, VQWebView, type WebViewController } from '../../../components/web';
-import { AppStyleModel, SearchBtn } from '../../../models/common/style/AppStyleModel';
-import { OpenInfo } from '../../../models/common/style/OpenInfo';
-import { lifecycle } from '../../../platform/lifecycle';
-import { Nav, useRoute } from '../../../platform/navigation';
-import { screen } from '../../../platform/screen';
-import { signal, useController } from '../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { Toast } from '#/common/utils/Toast';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
+import { SkeletonPlaceholder, SkeletonPlaceholderType } from '#/components/placeholder/SkeletonPlaceholder';
+import { registerArticleHandlers, VQWebView, type WebViewController } from '#/components/web';
+import { AppStyleModel, SearchBtn } from '#/models/common/style/AppStyleModel';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
+import { lifecycle } from '#/platform/lifecycle';
+import { Nav, useRoute } from '#/platform/navigation';
+import { screen } from '#/platform/screen';
+import { signal, useController } from '#/platform/state';
 import { createArticleHandlers } from './createArticleHandlers';
 import { ARTICLE_OFFLINE_MESSAGE, MBArticleController } from './MBArticleController';
 import './MBArticlePage.css';
-import { useServices } from '../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** Tag of the controller of a page whose route argument is not an article target. */
 export const EMPTY_URL_TAG = 'empty-url';

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryLifecycle, setLifecycle } from '../../../platform/lifecycle';
-import { createMemoryScreen, setScreen } from '../../../platform/screen';
+import { createMemoryLifecycle, setLifecycle } from '#/platform/lifecycle';
+import { createMemoryScreen, setScreen } from '#/platform/screen';
 import { useArticleOrientation } from './qlm.index';
 
 function Probe(): null {

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { VQText } from 'vq_design_kit';
-import { BaseScaffold } from '../../../components/base/BaseScaffold';
-import { KColors } from '../../../common/constant/KColors';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { KColors } from '#/common/constant/KColors';
 
 /** The empty page, shown where a target or an edition has no page of its own. */
 export function MBBlankPage(): JSX.Element {

@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { VQImage, limitText } from 'vq_design_kit';
-import { KColors } from '../../../common/constant/KColors';
-import { KImage } from '../../../common/constant/KImage';
-import { Nav } from '../../../platform/navigation';
-import { Get, StateBuilder } from '../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { Nav } from '#/platform/navigation';
+import { Get, StateBuilder } from '#/platform/state';
 import { MBNewBrokerListPageController } from './MBNewBrokerListPageController';
 
 /** The panel slides in from one panel height above. */

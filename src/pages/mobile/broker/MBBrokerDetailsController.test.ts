@@ -1,18 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus, VQToast } from 'vq_design_kit';
-import { useStandInServer } from '../../../../tests/standInServer';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import {
-  BrokerDescItemModel,
-  BrokerLicenseModel,
-} from '../../../models/common/broker_detail/BrokerDetailsModel';
-import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
-import { BrokerItem } from '../../../models/common/broker_list/BrokerListModel';
-import { createMemoryLauncher, setLauncher } from '../../../platform/launcher';
-import { Nav } from '../../../platform/navigation';
+import { useStandInServer } from '#tests/standInServer';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { BrokerDescItemModel, BrokerLicenseModel } from '#/models/common/broker_detail/BrokerDetailsModel';
+import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import { BrokerItem } from '#/models/common/broker_list/BrokerListModel';
+import { createMemoryLauncher, setLauncher } from '#/platform/launcher';
+import { Nav } from '#/platform/navigation';
 import { MBBrokerDetailsController, isArticleBlockId } from './MBBrokerDetailsController';
-import { installedServices } from '../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const server = useStandInServer();
 

@@ -1,24 +1,24 @@
 import { VQToast, RefreshController } from 'vq_design_kit';
-import { BaseController } from '../../../common/base/BaseController';
-import { globalCommonApi } from '../../../common/config/Config';
-import { HttpManager } from '../../../common/manager/http/HttpManager';
-import { Method } from '../../../common/manager/http/Method';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import { OpenUtils } from '../../../common/utils/OpenUtils';
-import { logger } from '../../../common/utils/logger';
-import { ArticleBlockDetailModel } from '../../../models/common/article_block_detail/ArticleBlockDetailModel';
-import type { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
+import { BaseController } from '#/common/base/BaseController';
+import { globalCommonApi } from '#/common/config/Config';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { OpenUtils } from '#/common/utils/OpenUtils';
+import { logger } from '#/common/utils/logger';
+import { ArticleBlockDetailModel } from '#/models/common/article_block_detail/ArticleBlockDetailModel';
+import type { BlockItem } from '#/models/common/article_block_detail/BlockItem';
 import {
   type BrokerDescItemModel,
   BrokerDetailsModel,
   type BrokerLicenseModel,
-} from '../../../models/common/broker_detail/BrokerDetailsModel';
-import { BrokerItem } from '../../../models/common/broker_list/BrokerListModel';
-import { Block } from '../../../models/common/style/Block';
-import { OpenInfo } from '../../../models/common/style/OpenInfo';
-import { launcher } from '../../../platform/launcher';
-import { Nav } from '../../../platform/navigation';
-import { type Services } from '../../../common/base/ServicesContext';
+} from '#/models/common/broker_detail/BrokerDetailsModel';
+import { BrokerItem } from '#/models/common/broker_list/BrokerListModel';
+import { Block } from '#/models/common/style/Block';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
+import { launcher } from '#/platform/launcher';
+import { Nav } from '#/platform/navigation';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** The id the page rebuilds under. */
 export const BROKER_DETAILS_ID = 'broker-details';

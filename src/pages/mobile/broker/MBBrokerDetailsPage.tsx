@@ -1,24 +1,24 @@
 import type { JSX } from 'preact';
 import { VQButton, VQDialog, VQImage, VQRefresh, VQText } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../common/config/Config';
-import { KColors } from '../../../common/constant/KColors';
-import { KImage } from '../../../common/constant/KImage';
-import { logger } from '../../../common/utils/logger';
-import { BaseScaffold } from '../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../components/button/CommonNavBarButton';
-import { SkeletonPlaceholder } from '../../../components/placeholder/SkeletonPlaceholder';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { logger } from '#/common/utils/logger';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { SkeletonPlaceholder } from '#/components/placeholder/SkeletonPlaceholder';
 import type {
   BrokerDescItemModel,
   BrokerDetailsModel,
   BrokerLicenseModel,
-} from '../../../models/common/broker_detail/BrokerDetailsModel';
-import { Nav, useRoute } from '../../../platform/navigation';
-import { StateBuilder, useController } from '../../../platform/state';
+} from '#/models/common/broker_detail/BrokerDetailsModel';
+import { Nav, useRoute } from '#/platform/navigation';
+import { StateBuilder, useController } from '#/platform/state';
 import { MBFlowNormalContent } from '../flow/MBFlowNormalContent';
 import { Collapse } from './Collapse';
 import { BROKER_DETAILS_ID, MBBrokerDetailsController } from './MBBrokerDetailsController';
 import './broker.css';
-import { useServices } from '../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 const SCORE_RED = '#FF5353';
 

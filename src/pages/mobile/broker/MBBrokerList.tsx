@@ -1,12 +1,12 @@
 import type { JSX } from 'preact';
 import { FontFamilyType, VQImage, VQRefresh, VQText, limitText } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../common/config/Config';
-import { KColors } from '../../../common/constant/KColors';
-import { KImage } from '../../../common/constant/KImage';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import type { BrokerItem } from '../../../models/common/broker_list/BrokerListModel';
-import { Nav } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { RouteName } from '#/common/manager/route/RouteName';
+import type { BrokerItem } from '#/models/common/broker_list/BrokerListModel';
+import { Nav } from '#/platform/navigation';
+import { Get } from '#/platform/state';
 import { scoreText } from './brokerText';
 import { BROKER_LIST_TAG, MBNewBrokerListPageController } from './MBNewBrokerListPageController';
 

@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { VQImage } from 'vq_design_kit';
-import { KColors } from '../../../common/constant/KColors';
-import { EventContainer } from '../../../components/base/EventContainer';
-import { PopupWindowButton } from '../../../components/popwindow/PopupWindowButton';
-import { logger } from '../../../common/utils/logger';
-import { Get, StateBuilder } from '../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { EventContainer } from '#/components/base/EventContainer';
+import { PopupWindowButton } from '#/components/popwindow/PopupWindowButton';
+import { logger } from '#/common/utils/logger';
+import { Get, StateBuilder } from '#/platform/state';
 import { DropDownSelect } from './DropDownSelect';
 import { MBNewBrokerListPageController } from './MBNewBrokerListPageController';
 

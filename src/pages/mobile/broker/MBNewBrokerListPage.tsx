@@ -1,16 +1,16 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { PAGER_CLASS } from 'vq_design_kit';
-import { KColors } from '../../../common/constant/KColors';
-import { BaseScaffold } from '../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../components/button/CommonNavBarButton';
-import { Nav } from '../../../platform/navigation';
-import { useController } from '../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { Nav } from '#/platform/navigation';
+import { useController } from '#/platform/state';
 import { MBBrokerList } from './MBBrokerList';
 import { MBBrokerNavBar } from './MBBrokerNavBar';
 import { BROKER_LIST_TAG, MBNewBrokerListPageController } from './MBNewBrokerListPageController';
 import './broker.css';
-import { useServices } from '../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 export interface MBNewBrokerListPageProps {
   /** The controller's tag; an embedding tab passes its title and index joined by "-". */

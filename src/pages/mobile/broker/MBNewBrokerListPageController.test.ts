@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, limitText } from 'vq_design_kit';
-import { useStandInServer } from '../../../../tests/standInServer';
-import { BaseEntity } from '../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../common/manager/http/HttpManager';
-import { KColors } from '../../../common/constant/KColors';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import { UserManager } from '../../../common/manager/user/UserManager';
-import { BrokerBusinessModel } from '../../../models/common/broker_business/BrokerBusinessModel';
-import { BrokerListModel } from '../../../models/common/broker_list/BrokerListModel';
-import { UserModel } from '../../../models/common/user/UserModel';
-import { Nav } from '../../../platform/navigation';
+import { useStandInServer } from '#tests/standInServer';
+import { BaseEntity } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { KColors } from '#/common/constant/KColors';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { BrokerBusinessModel } from '#/models/common/broker_business/BrokerBusinessModel';
+import { BrokerListModel } from '#/models/common/broker_list/BrokerListModel';
+import { UserModel } from '#/models/common/user/UserModel';
+import { Nav } from '#/platform/navigation';
 import { scoreText } from './brokerText';
 import {
   BROKER_LOGIN_TIP,
@@ -18,7 +18,7 @@ import {
   businessIdsText,
   listTypeOf,
 } from './MBNewBrokerListPageController';
-import { installedServices } from '../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const server = useStandInServer();
 

@@ -1,21 +1,21 @@
 import { RefreshController, VQDialog } from 'vq_design_kit';
-import { BaseController } from '../../../common/base/BaseController';
-import { globalCommonApi } from '../../../common/config/Config';
-import { KColors } from '../../../common/constant/KColors';
-import { KImage } from '../../../common/constant/KImage';
-import { HttpManager } from '../../../common/manager/http/HttpManager';
-import { JsonConvert } from '../../../models/common/JsonConvert';
-import { Method } from '../../../common/manager/http/Method';
-import { getString } from '../../../common/manager/language/getString';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import { LoginRouteParams, LoginUtils } from '../../../common/utils/LoginUtils';
-import { logger } from '../../../common/utils/logger';
-import { BrokerBusinessModel } from '../../../models/common/broker_business/BrokerBusinessModel';
-import { type BrokerItem, BrokerListModel } from '../../../models/common/broker_list/BrokerListModel';
-import { Nav } from '../../../platform/navigation';
-import { signal } from '../../../platform/state';
+import { BaseController } from '#/common/base/BaseController';
+import { globalCommonApi } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { JsonConvert } from '#/models/common/JsonConvert';
+import { Method } from '#/common/manager/http/Method';
+import { getString } from '#/common/manager/language/getString';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { LoginRouteParams, LoginUtils } from '#/common/utils/LoginUtils';
+import { logger } from '#/common/utils/logger';
+import { BrokerBusinessModel } from '#/models/common/broker_business/BrokerBusinessModel';
+import { type BrokerItem, BrokerListModel } from '#/models/common/broker_list/BrokerListModel';
+import { Nav } from '#/platform/navigation';
+import { signal } from '#/platform/state';
 import { SegmentPageController } from './SegmentPageController';
-import { type Services } from '../../../common/base/ServicesContext';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** The controller tag of a page without a tag prefix. */
 export const BROKER_LIST_TAG = 'MBNewBrokerListPage';

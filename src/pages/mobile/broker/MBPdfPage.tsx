@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { PlaceHolderType, VQPlaceholder } from 'vq_design_kit';
-import { KColors } from '../../../common/constant/KColors';
-import { BaseScaffold } from '../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../components/button/CommonNavBarButton';
-import { SkeletonPlaceholder } from '../../../components/placeholder/SkeletonPlaceholder';
-import { Nav, useRoute } from '../../../platform/navigation';
-import { useController } from '../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { SkeletonPlaceholder } from '#/components/placeholder/SkeletonPlaceholder';
+import { Nav, useRoute } from '#/platform/navigation';
+import { useController } from '#/platform/state';
 import { MBPdfPageController } from './MBPdfPageController';
 import { PdfDocumentView } from './PdfDocumentView';
 import './broker.css';

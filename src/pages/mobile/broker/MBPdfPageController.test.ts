@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useStandInServer } from '../../../../tests/standInServer';
-import { createMemoryDocuments, setDocuments, type MemoryDocuments } from '../../../platform/files';
-import { setPdfLoader } from '../../../platform/pdf';
-import { Get } from '../../../platform/state';
+import { useStandInServer } from '#tests/standInServer';
+import { createMemoryDocuments, setDocuments, type MemoryDocuments } from '#/platform/files';
+import { setPdfLoader } from '#/platform/pdf';
+import { Get } from '#/platform/state';
 import { MBPdfPageController, PDF_DOWNLOAD_ERROR } from './MBPdfPageController';
 import { pdfLocalFileName } from './pdfLocalFileName';
 

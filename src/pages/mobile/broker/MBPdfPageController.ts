@@ -1,10 +1,10 @@
-import { BaseController } from '../../../common/base/BaseController';
-import { logger } from '../../../common/utils/logger';
-import { schemeOf } from '../../../components/web/UrlPolicy';
-import { documents } from '../../../platform/files';
-import { downloadBody } from '../../../platform/http';
-import { pdfLoader } from '../../../platform/pdf';
-import { signal } from '../../../platform/state';
+import { BaseController } from '#/common/base/BaseController';
+import { logger } from '#/common/utils/logger';
+import { schemeOf } from '#/components/web/UrlPolicy';
+import { documents } from '#/platform/files';
+import { downloadBody } from '#/platform/http';
+import { pdfLoader } from '#/platform/pdf';
+import { signal } from '#/platform/state';
 import { pdfLocalFileName } from './pdfLocalFileName';
 
 /** The one failure every download or write problem ends in. */

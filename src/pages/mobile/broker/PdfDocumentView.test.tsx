@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryDocuments, setDocuments } from '../../../platform/files';
-import { setPdfLoader, type PdfDocument, type PdfPage } from '../../../platform/pdf';
+import { createMemoryDocuments, setDocuments } from '#/platform/files';
+import { setPdfLoader, type PdfDocument, type PdfPage } from '#/platform/pdf';
 import { PdfDocumentView } from './PdfDocumentView';
 
 /** Intersection observers the test fires by hand: what each watches. */

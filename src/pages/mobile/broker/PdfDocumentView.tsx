@@ -1,12 +1,12 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { PlaceHolderType, VQPlaceholder } from 'vq_design_kit';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import { logger } from '../../../common/utils/logger';
-import { decideNavigation } from '../../../components/web/UrlPolicy';
-import { documents } from '../../../platform/files';
-import { Nav } from '../../../platform/navigation';
-import { type PdfDocument, type PdfLink, type PdfPage, pdfLoader } from '../../../platform/pdf';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { logger } from '#/common/utils/logger';
+import { decideNavigation } from '#/components/web/UrlPolicy';
+import { documents } from '#/platform/files';
+import { Nav } from '#/platform/navigation';
+import { type PdfDocument, type PdfLink, type PdfPage, pdfLoader } from '#/platform/pdf';
 
 export interface PdfDocumentViewProps {
   /** The file in the documents directory. */

@@ -1,4 +1,4 @@
-import { SecurityExtension } from '../../../common/utils/SecurityExtension';
+import { SecurityExtension } from '#/common/utils/SecurityExtension';
 
 const SAFE_NAME = /^[A-Za-z0-9._-]+$/;
 /** Longest file name kept, in bytes: phones refuse names over 255. */

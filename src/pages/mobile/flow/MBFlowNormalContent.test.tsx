@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TAP_DELAY_MS } from '../../../components/cell/TapArea';
-import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
-import type { JsonObject } from '../../../models/common/json';
+import { TAP_DELAY_MS } from '#/components/cell/TapArea';
+import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import type { JsonObject } from '#/models/common/json';
 import { MBFlowNormalContent } from './MBFlowNormalContent';
-import { freshServices } from '../../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 
 beforeEach(() => {
   freshServices();

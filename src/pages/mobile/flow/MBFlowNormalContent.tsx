@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
-import { MBArticleCell } from '../../../components/cell/MBArticleCell';
-import type { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
+import { MBArticleCell } from '#/components/cell/MBArticleCell';
+import type { BlockItem } from '#/models/common/article_block_detail/BlockItem';
 
 export interface MBFlowNormalContentProps {
   item: BlockItem;

@@ -1,13 +1,13 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
-import { Block } from '../../../models/common/style/Block';
-import { Nav, NavHost } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import { Block } from '#/models/common/style/Block';
+import { Nav, NavHost } from '#/platform/navigation';
+import { Get } from '#/platform/state';
 import { MBFlowPage } from './MBFlowPage';
 import { MBFlowPageController } from './MBFlowPageController';
-import { freshServices } from '../../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 
 /** Stands in for the server: each first load ends with these rows. */
 function answerWith(titles: string[]): MockInstance<(isRefresh: boolean) => Promise<void>> {

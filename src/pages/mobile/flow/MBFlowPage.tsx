@@ -1,15 +1,12 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { KColors } from '../../../common/constant/KColors';
-import { BaseScaffold } from '../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../components/button/CommonNavBarButton';
-import {
-  SkeletonPlaceholder,
-  SkeletonPlaceholderType,
-} from '../../../components/placeholder/SkeletonPlaceholder';
-import type { Block } from '../../../models/common/style/Block';
-import { Nav, useRoute } from '../../../platform/navigation';
-import { StateBuilder, useController } from '../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { SkeletonPlaceholder, SkeletonPlaceholderType } from '#/components/placeholder/SkeletonPlaceholder';
+import type { Block } from '#/models/common/style/Block';
+import { Nav, useRoute } from '#/platform/navigation';
+import { StateBuilder, useController } from '#/platform/state';
 import { type FlowCallBack, MBFlowPageController, flowPageTag } from './MBFlowPageController';
 import { MBFlowPageContent } from './MBFlowPageContent';
 import './MBFlowPage.css';

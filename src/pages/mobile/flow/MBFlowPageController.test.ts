@@ -2,14 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus, RefreshStatus } from 'vq_design_kit';
 import { BannerShowType } from 'vq_design_kit/banner';
-import { useStandInServer } from '../../../../tests/standInServer';
-import { ArticleManager } from '../../../common/manager/article/ArticleManager';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
-import type { JsonObject } from '../../../models/common/json';
-import { Block } from '../../../models/common/style/Block';
-import type { OpenInfo } from '../../../models/common/style/OpenInfo';
-import { Nav } from '../../../platform/navigation';
+import { useStandInServer } from '#tests/standInServer';
+import { ArticleManager } from '#/common/manager/article/ArticleManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import type { JsonObject } from '#/models/common/json';
+import { Block } from '#/models/common/style/Block';
+import type { OpenInfo } from '#/models/common/style/OpenInfo';
+import { Nav } from '#/platform/navigation';
 import { flowBannerShowType } from './MBFlowPageContent';
 import { MBFlowPageController, flowPageTag, rowTarget } from './MBFlowPageController';
 

@@ -1,19 +1,19 @@
 import { RefreshController } from 'vq_design_kit';
 import { BannerItem } from 'vq_design_kit/banner';
 import { VQDateTimeUtil } from 'vq_common_util_kit';
-import { BaseController } from '../../../common/base/BaseController';
-import { globalCommonApi } from '../../../common/config/Config';
-import { ArticleManager } from '../../../common/manager/article/ArticleManager';
-import { HttpManager } from '../../../common/manager/http/HttpManager';
-import { Method } from '../../../common/manager/http/Method';
-import { OpenUtils } from '../../../common/utils/OpenUtils';
-import { logger } from '../../../common/utils/logger';
-import { ArticleBlockDetailModel } from '../../../models/common/article_block_detail/ArticleBlockDetailModel';
-import type { BlockItem } from '../../../models/common/article_block_detail/BlockItem';
-import { Carousel } from '../../../models/common/finance_home/Carousel';
-import { OpenInfoArticle } from '../../../models/common/home/OpenInfoArticle';
-import { Block } from '../../../models/common/style/Block';
-import { OpenInfo } from '../../../models/common/style/OpenInfo';
+import { BaseController } from '#/common/base/BaseController';
+import { globalCommonApi } from '#/common/config/Config';
+import { ArticleManager } from '#/common/manager/article/ArticleManager';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { OpenUtils } from '#/common/utils/OpenUtils';
+import { logger } from '#/common/utils/logger';
+import { ArticleBlockDetailModel } from '#/models/common/article_block_detail/ArticleBlockDetailModel';
+import type { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import { Carousel } from '#/models/common/finance_home/Carousel';
+import { OpenInfoArticle } from '#/models/common/home/OpenInfoArticle';
+import { Block } from '#/models/common/style/Block';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
 
 /** Gets what the article page hands back when it closes. */
 export type FlowCallBack = (result: unknown) => void;

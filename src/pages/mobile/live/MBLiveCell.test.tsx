@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KColors } from '../../../common/constant/KColors';
-import { LiveCellDataModel } from '../../../models/common/live/LiveListDataModel';
+import { KColors } from '#/common/constant/KColors';
+import { LiveCellDataModel } from '#/models/common/live/LiveListDataModel';
 import { MBLiveCell, _getColorByState, _getStringByTime, livePrices } from './MBLiveCell';
 
 afterEach(() => cleanup());

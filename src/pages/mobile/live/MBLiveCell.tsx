@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../common/config/Config';
-import { KColors } from '../../../common/constant/KColors';
-import { KFontWeight } from '../../../common/constant/KFontWeight';
-import { KImage } from '../../../common/constant/KImage';
-import type { LiveCellDataModel } from '../../../models/common/live/LiveListDataModel';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import type { LiveCellDataModel } from '#/models/common/live/LiveListDataModel';
 
 const NOT_YET_BLUE = '#16A0FF';
 const ENDED_GREY = '#ABABAB';

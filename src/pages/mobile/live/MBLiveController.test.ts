@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus, VQToast } from 'vq_design_kit';
-import { useStandInServer } from '../../../../tests/standInServer';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import { UserManager } from '../../../common/manager/user/UserManager';
-import { LiveCellDataModel } from '../../../models/common/live/LiveListDataModel';
-import { UserModel } from '../../../models/common/user/UserModel';
-import { XETInfoModel } from '../../../models/common/user/XETInfoModel';
-import { Nav } from '../../../platform/navigation';
+import { useStandInServer } from '#tests/standInServer';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { LiveCellDataModel } from '#/models/common/live/LiveListDataModel';
+import { UserModel } from '#/models/common/user/UserModel';
+import { XETInfoModel } from '#/models/common/user/XETInfoModel';
+import { Nav } from '#/platform/navigation';
 import { MBLiveController, NO_LIVE_CONFIG, coursesOfTab, liveListBody } from './MBLiveController';
 import { MBLiveStateType, liveStateTypeOfTab } from './MBLiveStateType';
 import * as tip from './showLiveLoginTip';
-import { installedServices } from '../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const READER = 'e2e-reader-auth-7d41c0';
 const PLATFORM_USER = 'u_63f1a2b9c0';

@@ -7,18 +7,18 @@ import {
   XET_VIEW_TYPE,
   creationParams,
 } from 'vq_xet_plugin';
-import { UserManager } from '../../../common/manager/user/UserManager';
-import { UserModel } from '../../../models/common/user/UserModel';
-import { XETInfoModel } from '../../../models/common/user/XETInfoModel';
-import { createMemoryDevice, setDevice, type PlatformName } from '../../../platform/device';
-import { Nav } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { UserModel } from '#/models/common/user/UserModel';
+import { XETInfoModel } from '#/models/common/user/XETInfoModel';
+import { createMemoryDevice, setDevice, type PlatformName } from '#/platform/device';
+import { Nav } from '#/platform/navigation';
+import { Get } from '#/platform/state';
 import { MBLiveDetailsController, liveRoomConfig } from './MBLiveDetailsController';
 import { roomStartUrl } from './MBLiveDetailsWebPage';
 import * as tip from './showLiveLoginTip';
-import { installedServices } from '../../../common/base/ServicesContext';
-import { freshServices } from '../../../../tests/appServices';
-import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
+import { installedServices } from '#/common/base/ServicesContext';
+import { freshServices } from '#tests/appServices';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 const TOKENS = { tokenKey: 'tk1', tokenValue: 'tv1', userId: 'u1', appId: 'app1', clientId: 'cl1' };
 let web: XetWeb;

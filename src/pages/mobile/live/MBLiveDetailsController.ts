@@ -1,13 +1,13 @@
 import { XEConfigModel, type XENoticeModel, type XEWebviewController } from 'vq_xet_plugin';
-import { BaseController } from '../../../common/base/BaseController';
-import { UserManager } from '../../../common/manager/user/UserManager';
-import { logger } from '../../../common/utils/logger';
-import { device } from '../../../platform/device';
-import { Nav } from '../../../platform/navigation';
-import { signal, type Signal } from '../../../platform/state';
+import { BaseController } from '#/common/base/BaseController';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { logger } from '#/common/utils/logger';
+import { device } from '#/platform/device';
+import { Nav } from '#/platform/navigation';
+import { signal, type Signal } from '#/platform/state';
 import { liveToken } from './liveTokens';
 import { showLiveLoginTip } from './showLiveLoginTip';
-import { type Services } from '../../../common/base/ServicesContext';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** A decoded JSON value as text (objects and lists as their JSON). */
 function asText(value: unknown): string {

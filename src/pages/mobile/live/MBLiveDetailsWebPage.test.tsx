@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { xetWeb } from 'vq_xet_plugin';
-import { createMemoryDevice, setDevice } from '../../../platform/device';
-import { Nav, NavHost } from '../../../platform/navigation';
+import { createMemoryDevice, setDevice } from '#/platform/device';
+import { Nav, NavHost } from '#/platform/navigation';
 import { MBLiveDetailsWebPage } from './MBLiveDetailsWebPage';
-import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 

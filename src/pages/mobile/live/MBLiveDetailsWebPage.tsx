@@ -1,16 +1,16 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { VQXetPlugin } from 'vq_xet_plugin';
-import { KColors } from '../../../common/constant/KColors';
-import { KLayout } from '../../../common/constant/KLayout';
-import { BaseScaffold } from '../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../components/button/CommonNavBarButton';
-import { schemeOf } from '../../../components/web/UrlPolicy';
-import { Get, useController } from '../../../platform/state';
-import { Nav, useBackAction, useRoute } from '../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { KLayout } from '#/common/constant/KLayout';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { schemeOf } from '#/components/web/UrlPolicy';
+import { Get, useController } from '#/platform/state';
+import { Nav, useBackAction, useRoute } from '#/platform/navigation';
 import { MBLiveDetailsController, liveRoomConfig } from './MBLiveDetailsController';
 import './live.css';
-import { useServices } from '../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 export interface MBLiveDetailsWebPageProps {
   /** The room's address (embedded use); the routed page takes its route argument instead. */

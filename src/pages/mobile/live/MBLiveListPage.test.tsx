@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../platform/state';
+import { Get } from '#/platform/state';
 import { MBLiveController } from './MBLiveController';
 import { MBLiveListPage, liveTabTag } from './MBLiveListPage';
 import { MBLiveStateType } from './MBLiveStateType';

@@ -1,4 +1,4 @@
-import type { XETInfoModel } from '../../../models/common/user/XETInfoModel';
+import type { XETInfoModel } from '#/models/common/user/XETInfoModel';
 
 /** A token of the platform account as held: absent, empty and the text "null" are all no token. */
 export function liveToken(value: string | undefined): string {

@@ -1,7 +1,7 @@
 import { VQDialog } from 'vq_design_kit';
-import { KColors } from '../../../common/constant/KColors';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import { Nav } from '../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { Nav } from '#/platform/navigation';
 
 export const LIVE_LOGIN_TITLE = '系统提示';
 export const LIVE_LOGIN_CONTENT = '您需要登录才能使用该功能，现在就登录吗？';

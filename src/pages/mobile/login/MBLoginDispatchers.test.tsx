@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshServices } from '../../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import { MBLoginBandingPage } from './banding';
 import { MBFindPasswordPage } from './find';
 import { MBLoginPage } from './login';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OpenUtils } from '../../../common/utils/OpenUtils';
-import { CoverInfoModel } from '../../../models/common/cover_info/CoverInfoModel';
-import type { JsonObject } from '../../../models/common/json';
+import { OpenUtils } from '#/common/utils/OpenUtils';
+import { CoverInfoModel } from '#/models/common/cover_info/CoverInfoModel';
+import type { JsonObject } from '#/models/common/json';
 import { MBCoverPage, coverWaitSeconds } from './MBCoverPage';
 
 function show(json: JsonObject) {

@@ -2,11 +2,11 @@ import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
 import { VQImage } from 'vq_design_kit';
-import { KColors } from '../../../common/constant/KColors';
-import { KLayout } from '../../../common/constant/KLayout';
-import { getString } from '../../../common/manager/language/getString';
-import { loadOpenUtils } from '../../../common/utils/loadOpenUtils';
-import type { CoverInfoModel } from '../../../models/common/cover_info/CoverInfoModel';
+import { KColors } from '#/common/constant/KColors';
+import { KLayout } from '#/common/constant/KLayout';
+import { getString } from '#/common/manager/language/getString';
+import { loadOpenUtils } from '#/common/utils/loadOpenUtils';
+import type { CoverInfoModel } from '#/models/common/cover_info/CoverInfoModel';
 import './MBCoverPage.css';
 
 export interface MBCoverPageProps {

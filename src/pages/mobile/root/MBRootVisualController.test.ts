@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../platform/state';
+import { Get } from '#/platform/state';
 import { type MBRootDeps, MBRootVisualController, ROOT_PAGE_ID } from './MBRootVisualController';
 import { VisualLoadStatus } from './VisualLoadStatus';
-import { installedServices } from '../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const STYLE = {
   id: 'app_style',

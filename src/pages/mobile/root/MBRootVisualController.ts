@@ -1,13 +1,13 @@
-import { BaseController } from '../../../common/base/BaseController';
-import type { Config } from '../../../common/config/Config';
-import { APP_STYLE_KEY, COVER_KEY } from '../../../common/manager/startup/StartupFetches';
-import { StorageManager } from '../../../common/manager/storage/StorageManager';
-import { CoverInfoModel } from '../../../models/common/cover_info/CoverInfoModel';
-import { type JsonObject, isJsonObject } from '../../../models/common/json';
+import { BaseController } from '#/common/base/BaseController';
+import type { Config } from '#/common/config/Config';
+import { APP_STYLE_KEY, COVER_KEY } from '#/common/manager/startup/StartupFetches';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { CoverInfoModel } from '#/models/common/cover_info/CoverInfoModel';
+import { type JsonObject, isJsonObject } from '#/models/common/json';
 import { VisualNavBarModel } from '../visual/models/VisualNavBarModel';
 import { type MBRootHooks, rootHooks } from './MBRootHooks';
 import { VisualLoadStatus } from './VisualLoadStatus';
-import { type Services } from '../../../common/base/ServicesContext';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** Registry tag of the root controller. */
 export const ROOT_CONTROLLER_TAG = 'MBRootVisualController';

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../platform/state';
+import { Get } from '#/platform/state';
 import { MBFlowPageController } from '../flow/MBFlowPageController';
 import { MBRootVisualController, ROOT_CONTROLLER_TAG } from './MBRootVisualController';
 import { VisualMobileRootPage } from './VisualMobileRootPage';
-import { installedServices } from '../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const STYLE = {
   layoutElements: [

@@ -2,12 +2,12 @@ import type { JSX } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
 import { VQImage, VQPlaceholder } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../common/config/Config';
-import { KColors } from '../../../common/constant/KColors';
-import { KLayout } from '../../../common/constant/KLayout';
-import { getString } from '../../../common/manager/language/getString';
-import { lazyPage } from '../../../common/manager/route/lazyPage';
-import { Get, StateBuilder } from '../../../platform/state';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { KLayout } from '#/common/constant/KLayout';
+import { getString } from '#/common/manager/language/getString';
+import { lazyPage } from '#/common/manager/route/lazyPage';
+import { Get, StateBuilder } from '#/platform/state';
 import { MBBlankPage } from '../blank/MBBlankPage';
 import type { MBNewBrokerListPageProps } from '../broker/MBNewBrokerListPage';
 import type { MBFlowPageProps } from '../flow/MBFlowPage';
@@ -19,7 +19,7 @@ import { MBRootVisualController, ROOT_CONTROLLER_TAG, ROOT_PAGE_ID } from './MBR
 import { type TabPageSpec, buildTabBarWidget, keepsAlive } from './rootTabPage';
 import { VisualLoadStatus } from './VisualLoadStatus';
 import './VisualMobileRootPage.css';
-import { type Services, useServices } from '../../../common/base/ServicesContext';
+import { type Services, useServices } from '#/common/base/ServicesContext';
 
 const SELECTED_COLOR = KColors.hexColor(0x1d39c4).css;
 const NORMAL_COLOR = KColors.hexColor(0x666666).css;

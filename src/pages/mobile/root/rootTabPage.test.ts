@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshServices } from '../../../../tests/appServices';
-import { Config } from '../../../common/config/Config';
-import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
-import type { JsonObject } from '../../../models/common/json';
+import { freshServices } from '#tests/appServices';
+import { Config } from '#/common/config/Config';
+import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import type { JsonObject } from '#/models/common/json';
 import { VisualNavBarItem } from '../visual/models/VisualNavBarModel';
 import { buildTabBarWidget, keepsAlive, type TabPageSpec } from './rootTabPage';
 

@@ -1,11 +1,11 @@
-import { globalCommonApi } from '../../../common/config/Config';
+import { globalCommonApi } from '#/common/config/Config';
 import {
   ATTENTION_PAGE_ID,
   BROKER_LIST_PAGE_ID,
   OPTIONAL_PAGE_ID,
   PERSONAL_PAGE_ID,
-} from '../../../common/utils/builtInPageIds';
-import { Block } from '../../../models/common/style/Block';
+} from '#/common/utils/builtInPageIds';
+import { Block } from '#/models/common/style/Block';
 import { BaseVisualModel } from '../visual/models/BaseVisualModel';
 import type { VisualNavBarItem } from '../visual/models/VisualNavBarModel';
 

@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../../../common/config/Config';
-import { BaseEntity } from '../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../common/manager/http/HttpManager';
-import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
-import { HotListModel } from '../../../models/common/hot_list/HotListModel';
-import { SearchListModel } from '../../../models/common/search/search/SearchListModel';
-import { Nav } from '../../../platform/navigation';
-import { Get, RouteOwnerContext } from '../../../platform/state';
+import { Config } from '#/common/config/Config';
+import { BaseEntity } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import { HotListModel } from '#/models/common/hot_list/HotListModel';
+import { SearchListModel } from '#/models/common/search/search/SearchListModel';
+import { Nav } from '#/platform/navigation';
+import { Get, RouteOwnerContext } from '#/platform/state';
 import { MBNewsSearchPage } from './MBNewsSearchPage';
 import { MBSearchController } from './MBSearchController';
-import { freshServices } from '../../../../tests/appServices';
-import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
+import { freshServices } from '#tests/appServices';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 const HOT_URL = 'https://api.example.cn/article/hot_list';
 const SEARCH_URL = 'https://api.example.cn/article/search';

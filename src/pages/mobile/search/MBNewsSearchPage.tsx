@@ -1,22 +1,22 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { PLATFORM_TEXT_FONT, VQRefresh } from 'vq_design_kit';
-import { KColors } from '../../../common/constant/KColors';
-import { KFontWeight } from '../../../common/constant/KFontWeight';
-import { getString } from '../../../common/manager/language/getString';
-import { FocusUtils } from '../../../common/utils/FocusUtils';
-import { BaseAppbar } from '../../../components/base/BaseAppbar';
-import { BaseScaffold } from '../../../components/base/BaseScaffold';
-import { MBSearchCell } from '../../../components/cell/MBSearchCell';
-import { CommonSearchHistory } from '../../../components/search/CommonSearchHistory';
-import { HotDetailList, HotHeading } from '../../../components/search/HotDetailList';
-import { SearchView } from '../../../components/search/SearchView';
-import { Nav } from '../../../platform/navigation';
-import { StateBuilder, useController } from '../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { getString } from '#/common/manager/language/getString';
+import { FocusUtils } from '#/common/utils/FocusUtils';
+import { BaseAppbar } from '#/components/base/BaseAppbar';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { MBSearchCell } from '#/components/cell/MBSearchCell';
+import { CommonSearchHistory } from '#/components/search/CommonSearchHistory';
+import { HotDetailList, HotHeading } from '#/components/search/HotDetailList';
+import { SearchView } from '#/components/search/SearchView';
+import { Nav } from '#/platform/navigation';
+import { StateBuilder, useController } from '#/platform/state';
 import { MBSearchController } from './MBSearchController';
 import { SearchLoadStatus, searchLoadStatusText } from './SearchLoadStatus';
 import './search.css';
-import { useServices } from '../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** Controls that handle a tap themselves; a tap anywhere else hides the keyboard. */
 const TAPPABLE = 'input, textarea, button, a, [role="button"]';

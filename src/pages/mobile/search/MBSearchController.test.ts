@@ -1,20 +1,20 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode, LoadStatus, RefreshStatus, TextEditingController, VQToast } from 'vq_design_kit';
-import { ApiConfig } from '../../../common/config/ApiConfig';
-import { Config } from '../../../common/config/Config';
-import { ArticleManager } from '../../../common/manager/article/ArticleManager';
-import { BaseEntity } from '../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../common/manager/http/HttpManager';
-import { Method } from '../../../common/manager/http/Method';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import { StorageManager } from '../../../common/manager/storage/StorageManager';
-import { CommonApiModel } from '../../../models/common/api/CommonApiModel';
-import { HotListModel } from '../../../models/common/hot_list/HotListModel';
-import { SearchDetailModel, SearchListModel } from '../../../models/common/search/search/SearchListModel';
-import type { OpenInfo } from '../../../models/common/style/OpenInfo';
-import { Nav } from '../../../platform/navigation';
-import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../../platform/storage';
+import { ApiConfig } from '#/common/config/ApiConfig';
+import { Config } from '#/common/config/Config';
+import { ArticleManager } from '#/common/manager/article/ArticleManager';
+import { BaseEntity } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import { HotListModel } from '#/models/common/hot_list/HotListModel';
+import { SearchDetailModel, SearchListModel } from '#/models/common/search/search/SearchListModel';
+import type { OpenInfo } from '#/models/common/style/OpenInfo';
+import { Nav } from '#/platform/navigation';
+import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '#/platform/storage';
 import {
   BUILT_IN_HOT_BLOCK_IDS,
   historyWith,
@@ -24,9 +24,9 @@ import {
   submittedQuery,
 } from './MBSearchController';
 import { SearchLoadStatus, searchLoadStatusText } from './SearchLoadStatus';
-import { installedServices } from '../../../common/base/ServicesContext';
-import { freshServices } from '../../../../tests/appServices';
-import { freshMemoryStorage } from '../../../../tests/fixtures/memoryStorage';
+import { installedServices } from '#/common/base/ServicesContext';
+import { freshServices } from '#tests/appServices';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 const HOT_URL = 'https://api.example.cn/article/hot_list';
 const SEARCH_URL = 'https://api.example.cn/article/search';

@@ -6,24 +6,21 @@ import {
   type FocusNode,
   type TextEditingController,
 } from 'vq_design_kit';
-import { BaseController } from '../../../common/base/BaseController';
-import { ApiConfig } from '../../../common/config/ApiConfig';
-import { globalCommonApi } from '../../../common/config/Config';
-import { HttpManager } from '../../../common/manager/http/HttpManager';
-import { Method } from '../../../common/manager/http/Method';
-import { RouteName } from '../../../common/manager/route/RouteName';
-import { StorageManager } from '../../../common/manager/storage/StorageManager';
-import { JsonConvert } from '../../../models/common/JsonConvert';
-import { OpenInfoArticle } from '../../../models/common/home/OpenInfoArticle';
-import { HotListModel } from '../../../models/common/hot_list/HotListModel';
-import {
-  SearchListModel,
-  type SearchDetailModel,
-} from '../../../models/common/search/search/SearchListModel';
-import { OpenInfo } from '../../../models/common/style/OpenInfo';
-import { Nav } from '../../../platform/navigation';
+import { BaseController } from '#/common/base/BaseController';
+import { ApiConfig } from '#/common/config/ApiConfig';
+import { globalCommonApi } from '#/common/config/Config';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { JsonConvert } from '#/models/common/JsonConvert';
+import { OpenInfoArticle } from '#/models/common/home/OpenInfoArticle';
+import { HotListModel } from '#/models/common/hot_list/HotListModel';
+import { SearchListModel, type SearchDetailModel } from '#/models/common/search/search/SearchListModel';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
+import { Nav } from '#/platform/navigation';
 import { SearchLoadStatus } from './SearchLoadStatus';
-import { type Services } from '../../../common/base/ServicesContext';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** Storage key of the search history (a list of texts, newest first). */
 export const SEARCH_HISTORY_KEY = 'article';

@@ -1,15 +1,15 @@
 import { RefreshController } from 'vq_design_kit';
 import { VQDateTimeUtil } from 'vq_common_util_kit';
-import { BaseController } from '../../../common/base/BaseController';
-import { HttpManager } from '../../../common/manager/http/HttpManager';
-import { OpenUtils } from '../../../common/utils/OpenUtils';
-import { logger } from '../../../common/utils/logger';
-import { BlockDetailModel } from '../../../models/common/block_detail/BlockDetailModel';
-import { Carousel } from '../../../models/common/finance_home/Carousel';
-import type { ArticleItem } from '../../../models/common/home/ArticleItem';
-import { OpenInfo } from '../../../models/common/style/OpenInfo';
-import { VideoFull } from '../../../models/common/style/VideoFull';
-import { Nav } from '../../../platform/navigation';
+import { BaseController } from '#/common/base/BaseController';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { OpenUtils } from '#/common/utils/OpenUtils';
+import { logger } from '#/common/utils/logger';
+import { BlockDetailModel } from '#/models/common/block_detail/BlockDetailModel';
+import { Carousel } from '#/models/common/finance_home/Carousel';
+import type { ArticleItem } from '#/models/common/home/ArticleItem';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
+import { VideoFull } from '#/models/common/style/VideoFull';
+import { Nav } from '#/platform/navigation';
 
 /** One banner entry as the grid shows it. */
 export interface VideoBannerEntry {

@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { BannerItem, BannerShowType, VQBanner, dotPagination } from 'vq_design_kit/banner';
-import { globalResLoadOptions } from '../../../common/config/Config';
-import { KColors } from '../../../common/constant/KColors';
-import { KLayout } from '../../../common/constant/KLayout';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { KLayout } from '#/common/constant/KLayout';
 import type { VideoBannerEntry } from './MBVideoPageController';
 
 export interface VideoGridBannerProps {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../platform/navigation';
-import type { WebViewController } from '../../../components/web';
+import { Nav } from '#/platform/navigation';
+import type { WebViewController } from '#/components/web';
 import { MBWebController } from './MBWebController';
 
 function fakeWebView(canGoBack: boolean | Error) {

@@ -1,7 +1,7 @@
-import { Nav } from '../../../platform/navigation';
-import { BaseController } from '../../../common/base/BaseController';
-import { signal } from '../../../platform/state';
-import type { WebViewController } from '../../../components/web';
+import { Nav } from '#/platform/navigation';
+import { BaseController } from '#/common/base/BaseController';
+import { signal } from '#/platform/state';
+import type { WebViewController } from '#/components/web';
 
 /**
  * Controller of the web page. A page embedded in a tab or a layout page has its own address and

@@ -1,9 +1,9 @@
 import type { VNode } from 'preact';
-import { BaseScaffold } from '../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../components/button/CommonNavBarButton';
-import { VQWebView } from '../../../components/web';
-import { useRoute } from '../../../platform/navigation';
-import { useController } from '../../../platform/state';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { VQWebView } from '#/components/web';
+import { useRoute } from '#/platform/navigation';
+import { useController } from '#/platform/state';
 import { MBWebController } from './MBWebController';
 import './MBWebPage.css';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { useStandInServer } from '../../../../../tests/standInServer';
+import { useStandInServer } from '#tests/standInServer';
 import { BestDomainManager, VQPingWeb, type PlainGet, type VQPingPlugin } from 'vq_ping_util';
 import { chooseBestDomain, hostFileGet, isAcceptedApiHost } from './chooseBestDomain';
 

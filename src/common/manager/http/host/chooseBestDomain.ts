@@ -1,6 +1,6 @@
 import { BestDomainManager, fetchGet, type MData, type PlainGet } from 'vq_ping_util';
-import { logger } from '../../../utils/logger';
-import { takeEarlyAnswer } from '../../../../platform/http/earlyAnswers';
+import { logger } from '#/common/utils/logger';
+import { takeEarlyAnswer } from '#/platform/http/earlyAnswers';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

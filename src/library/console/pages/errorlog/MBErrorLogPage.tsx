@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
-import { KColors } from '../../../../common/constant/KColors';
+import { KColors } from '#/common/constant/KColors';
 import { ConsolePage } from '../../components/ConsolePage';
 import { ExpandableText } from '../../components/ExpandableText';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** "错误日志": the uncaught errors of this run, oldest first, each collapsed to five lines. */
 export function MBErrorLogPage(): JSX.Element {

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { KColors } from '../../../../common/constant/KColors';
+import { KColors } from '#/common/constant/KColors';
 import type { DebugApiModel } from '../../models/DebugApiModel';
 import { VQDebugUtils } from '../../utils/VQDebugUtils';
 import { routeText } from './networkFigures';

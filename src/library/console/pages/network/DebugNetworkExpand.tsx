@@ -1,8 +1,8 @@
 import contentCopy from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import type { JSX } from 'preact';
 import { VQToast } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { copyText } from '../../../../common/utils/copyText';
+import { KColors } from '#/common/constant/KColors';
+import { copyText } from '#/common/utils/copyText';
 import { ConsoleIcon } from '../../components/ConsoleIcon';
 import { StyledText } from '../../components/StyledText';
 import type { DebugApiModel } from '../../models/DebugApiModel';

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { passTapGuard } from '../../../../../tests/tapGuard';
-import { freshServices } from '../../../../../tests/appServices';
-import { createMemoryClipboard, setClipboard } from '../../../../platform/clipboard';
-import { OverlayHost, overlay } from '../../../../platform/overlay';
+import { passTapGuard } from '#tests/tapGuard';
+import { freshServices } from '#tests/appServices';
+import { createMemoryClipboard, setClipboard } from '#/platform/clipboard';
+import { OverlayHost, overlay } from '#/platform/overlay';
 import { VQDebugManager } from '../../VQDebugManager';
 import { MBDebugNetworkPage } from './MBDebugNetworkPage';
 

@@ -1,8 +1,8 @@
 import deleteOutline from '@material-design-icons/svg/filled/delete_outline.svg?raw';
 import { Fragment, type JSX } from 'preact';
 import { useEffect, useReducer, useState } from 'preact/hooks';
-import { KColors } from '../../../../common/constant/KColors';
-import { EventBusManager } from '../../../../common/manager/eventbus/EventBusManager';
+import { KColors } from '#/common/constant/KColors';
+import { EventBusManager } from '#/common/manager/eventbus/EventBusManager';
 import { ConsoleIcon } from '../../components/ConsoleIcon';
 import { ConsolePage } from '../../components/ConsolePage';
 import type { DebugApiModel } from '../../models/DebugApiModel';

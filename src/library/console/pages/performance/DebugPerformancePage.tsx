@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { VQColors } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { KLayout } from '../../../../common/constant/KLayout';
+import { KColors } from '#/common/constant/KColors';
+import { KLayout } from '#/common/constant/KLayout';
 import { ConsolePage } from '../../components/ConsolePage';
 import { VQDebugManager } from '../../VQDebugManager';
 import { getDefaultLineSeries, getFpsColor, type ProfitRateChartData } from './ProfitRateChartData';

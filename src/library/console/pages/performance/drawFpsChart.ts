@@ -1,4 +1,4 @@
-import { uPlot } from '../../../../platform/chart';
+import { uPlot } from '#/platform/chart';
 import type { ProfitRateChartData } from './ProfitRateChartData';
 import './performance.css';
 

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetToastSlot } from 'vq_design_kit';
-import { passTapGuard, useStoppedWallClock } from '../../../../../tests/tapGuard';
-import { freshServices } from '../../../../../tests/appServices';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { createMemoryDevice, setDevice } from '../../../../platform/device';
-import { Nav, NavHost } from '../../../../platform/navigation';
-import { OverlayHost, overlay } from '../../../../platform/overlay';
+import { passTapGuard, useStoppedWallClock } from '#tests/tapGuard';
+import { freshServices } from '#tests/appServices';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { createMemoryDevice, setDevice } from '#/platform/device';
+import { Nav, NavHost } from '#/platform/navigation';
+import { OverlayHost, overlay } from '#/platform/overlay';
 import { DebugProxyPage } from './DebugProxyPage';
-import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 useStoppedWallClock();
 

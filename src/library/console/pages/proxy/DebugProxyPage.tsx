@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { VQButton, VQDialog, VQTextField, VQToast } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { logger } from '../../../../common/utils/logger';
+import { KColors } from '#/common/constant/KColors';
+import { logger } from '#/common/utils/logger';
 import { ConsolePage } from '../../components/ConsolePage';
-import { Nav } from '../../../../platform/navigation';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { Nav } from '#/platform/navigation';
+import { useServices } from '#/common/base/ServicesContext';
 
 function confirm(content: string, onConfirm: () => void): void {
   void VQDialog.showConfirmDialog({

@@ -1,6 +1,6 @@
 import errorOutline from '@material-design-icons/svg/round/error_outline.svg?raw';
 import type { ComponentChildren } from 'preact';
-import type { BaseHttpClient } from '../../../../common/manager/http/BaseHttpClient';
+import type { BaseHttpClient } from '#/common/manager/http/BaseHttpClient';
 import { MBErrorLogPage } from '../../pages/errorlog/MBErrorLogPage';
 import type { VQDebugPluggable } from '../../VQPluginManager';
 import { logInterceptors, logTriggered } from '../interceptor/logInterceptors';

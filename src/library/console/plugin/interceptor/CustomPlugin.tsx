@@ -1,6 +1,6 @@
 import accessTime from '@material-design-icons/svg/filled/access_time.svg?raw';
 import type { ComponentChildren } from 'preact';
-import type { BaseHttpClient } from '../../../../common/manager/http/BaseHttpClient';
+import type { BaseHttpClient } from '#/common/manager/http/BaseHttpClient';
 import { MBDebugNetworkPage } from '../../pages/network/MBDebugNetworkPage';
 import type { VQDebugPluggable } from '../../VQPluginManager';
 import { PluginView } from '../PluginView';

@@ -1,5 +1,5 @@
-import type { BaseHttpClient } from '../../../../common/manager/http/BaseHttpClient';
-import { logger } from '../../../../common/utils/logger';
+import type { BaseHttpClient } from '#/common/manager/http/BaseHttpClient';
+import { logger } from '#/common/utils/logger';
 
 /** Writes "----" and the printed list of the client's configured interceptors at debug level. */
 export function logInterceptors(client: BaseHttpClient): void {

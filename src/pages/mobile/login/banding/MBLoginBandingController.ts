@@ -1,4 +1,4 @@
-import { Controller } from '../../../../platform/state';
+import { Controller } from '#/platform/state';
 
 /** The phone-binding page's controller; the page binds nothing yet. */
 export class MBLoginBandingController extends Controller {}

@@ -1,12 +1,12 @@
 import type { JSX } from 'preact';
 import { VQText } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../common/constant/KFontWeight';
-import { getString } from '../../../../common/manager/language/getString';
-import { BaseScaffold } from '../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { Nav } from '../../../../platform/navigation';
-import { useController } from '../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { getString } from '#/common/manager/language/getString';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { Nav } from '#/platform/navigation';
+import { useController } from '#/platform/state';
 import { MBLoginBandingController } from './MBLoginBandingController';
 
 /** The first edition's phone-binding page: its heading. */

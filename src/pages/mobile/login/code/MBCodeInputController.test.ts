@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { LoginRouteParams } from '../../../../common/utils/LoginUtils';
-import { CountDownButtonStatus } from '../../../../components/button/CountDownButton';
-import { Nav } from '../../../../platform/navigation';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { LoginRouteParams } from '#/common/utils/LoginUtils';
+import { CountDownButtonStatus } from '#/components/button/CountDownButton';
+import { Nav } from '#/platform/navigation';
 import { SetPasswordType } from '../SetPasswordType';
 import {
   CAPTCHA_KEY,
@@ -15,9 +15,9 @@ import {
   WITH_PASSWORD,
   WITHOUT_PASSWORD,
   type SignInServer,
-} from '../../../../../tests/fixtures/useSignInServer';
+} from '#tests/fixtures/useSignInServer';
 import { MBCodeInputController } from './MBCodeInputController';
-import { installedServices } from '../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const server: SignInServer = useSignInServer();
 

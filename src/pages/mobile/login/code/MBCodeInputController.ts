@@ -1,19 +1,19 @@
 import { VQToast } from 'vq_design_kit';
-import { AppSettings } from '../../../../common/config/AppSettings';
-import { globalCommonApi } from '../../../../common/config/Config';
-import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../common/manager/http/Method';
-import { verifyReal, type VerificationMap } from '../../../../common/manager/jiyan/JiYanManager';
-import { getString } from '../../../../common/manager/language/getString';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { LoginRouteParams, LoginUtils } from '../../../../common/utils/LoginUtils';
-import { UserModel } from '../../../../models/common/user/UserModel';
-import { CountDownButtonStatus } from '../../../../components/button/CountDownButton';
-import { Nav } from '../../../../platform/navigation';
-import { Controller, signal, type Signal } from '../../../../platform/state';
+import { AppSettings } from '#/common/config/AppSettings';
+import { globalCommonApi } from '#/common/config/Config';
+import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { verifyReal, type VerificationMap } from '#/common/manager/jiyan/JiYanManager';
+import { getString } from '#/common/manager/language/getString';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { LoginRouteParams, LoginUtils } from '#/common/utils/LoginUtils';
+import { UserModel } from '#/models/common/user/UserModel';
+import { CountDownButtonStatus } from '#/components/button/CountDownButton';
+import { Nav } from '#/platform/navigation';
+import { Controller, signal, type Signal } from '#/platform/state';
 import { SetPasswordType } from '../SetPasswordType';
-import { type Services } from '../../../../common/base/ServicesContext';
+import { type Services } from '#/common/base/ServicesContext';
 
 /**
  * The code page: a complete code signs in (mode init and unknown modes) or is verified for a new

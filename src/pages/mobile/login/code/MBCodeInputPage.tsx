@@ -1,16 +1,16 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
 import { VQVerifyCodeInput } from 'vq_verify_code_input';
-import { KColors } from '../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../common/constant/KFontWeight';
-import { KImage } from '../../../../common/constant/KImage';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { CountDownButton } from '../../../../components/button/CountDownButton';
-import { Nav, useRoute } from '../../../../platform/navigation';
-import { useController } from '../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { CountDownButton } from '#/components/button/CountDownButton';
+import { Nav, useRoute } from '#/platform/navigation';
+import { useController } from '#/platform/state';
 import { MBCodeInputController } from './MBCodeInputController';
 import '../password.css';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 function CodeCells({ c }: { c: MBCodeInputController }): JSX.Element {
   const clear = c.clear.value;

@@ -1,19 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { LoginRouteParams } from '../../../../common/utils/LoginUtils';
-import { ButtonStatus } from '../../../../components/button/StatusButton';
-import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { LoginRouteParams } from '#/common/utils/LoginUtils';
+import { ButtonStatus } from '#/components/button/StatusButton';
+import { Nav } from '#/platform/navigation';
+import { Get } from '#/platform/state';
 import { SetPasswordType } from '../SetPasswordType';
 import {
   signInReaderWithPhone,
   useSignInServer,
   WITH_PASSWORD,
   type SignInServer,
-} from '../../../../../tests/fixtures/useSignInServer';
+} from '#tests/fixtures/useSignInServer';
 import { MBFindPasswordController } from './MBFindPasswordController';
-import { installedServices } from '../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const server: SignInServer = useSignInServer();
 

@@ -1,21 +1,17 @@
 import { VQToast } from 'vq_design_kit';
-import { globalCommonApi } from '../../../../common/config/Config';
-import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../common/manager/http/Method';
-import {
-  JiYanManager,
-  verifyReal,
-  type VerificationMap,
-} from '../../../../common/manager/jiyan/JiYanManager';
-import { getString } from '../../../../common/manager/language/getString';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { RegexExtension } from '../../../../common/utils/RegexExtension';
-import { ButtonStatus } from '../../../../components/button/StatusButton';
-import { Nav } from '../../../../platform/navigation';
-import { Controller, signal } from '../../../../platform/state';
+import { globalCommonApi } from '#/common/config/Config';
+import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { JiYanManager, verifyReal, type VerificationMap } from '#/common/manager/jiyan/JiYanManager';
+import { getString } from '#/common/manager/language/getString';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { RegexExtension } from '#/common/utils/RegexExtension';
+import { ButtonStatus } from '#/components/button/StatusButton';
+import { Nav } from '#/platform/navigation';
+import { Controller, signal } from '#/platform/state';
 import { SetPasswordType } from '../SetPasswordType';
-import { type Services } from '../../../../common/base/ServicesContext';
+import { type Services } from '#/common/base/ServicesContext';
 
 /**
  * The first step of finding or changing a password: the number (typed, or in mode edit the

@@ -1,16 +1,16 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../common/constant/KFontWeight';
-import { KImage } from '../../../../common/constant/KImage';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { StatusButton } from '../../../../components/button/StatusButton';
-import { Nav, useRoute } from '../../../../platform/navigation';
-import { useController } from '../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { StatusButton } from '#/components/button/StatusButton';
+import { Nav, useRoute } from '#/platform/navigation';
+import { useController } from '#/platform/state';
 import { MBFindPhoneInput } from './components/MBFindPhoneInput';
 import { MBFindPasswordController } from './MBFindPasswordController';
 import '../password.css';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** The first edition's find-password page: the number, the captcha and the code request. */
 export function MBFindPasswordPage(): JSX.Element {

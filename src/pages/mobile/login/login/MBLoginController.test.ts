@@ -1,22 +1,22 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { CAPTCHA_ID, CAPTCHA_KEY, useStandInServer } from '../../../../../tests/standInServer';
+import { CAPTCHA_ID, CAPTCHA_KEY, useStandInServer } from '#tests/standInServer';
 import { VqGt4Web } from 'vq_gt4_plugin';
-import { type VerificationMap } from '../../../../common/manager/jiyan/JiYanManager';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
-import { ThirdSdkManager } from '../../../../common/manager/third/ThirdSdkManager';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { LoginRouteParams } from '../../../../common/utils/LoginUtils';
-import { ButtonStatus } from '../../../../components/button/StatusButton';
-import { CountDownButtonStatus } from '../../../../components/button/CountDownButton';
-import { Nav } from '../../../../platform/navigation';
-import { seenRequests } from '../../../../../tests/fixtures/signInReader';
+import { type VerificationMap } from '#/common/manager/jiyan/JiYanManager';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { ThirdSdkManager } from '#/common/manager/third/ThirdSdkManager';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { LoginRouteParams } from '#/common/utils/LoginUtils';
+import { ButtonStatus } from '#/components/button/StatusButton';
+import { CountDownButtonStatus } from '#/components/button/CountDownButton';
+import { Nav } from '#/platform/navigation';
+import { seenRequests } from '#tests/fixtures/signInReader';
 import { MBLoginController } from './MBLoginController';
-import { installedServices } from '../../../../common/base/ServicesContext';
-import { captchaOver } from '../../../../../tests/appServices';
+import { installedServices } from '#/common/base/ServicesContext';
+import { captchaOver } from '#tests/appServices';
 
 const WITH_PASSWORD = '13812346625';
 const WITHOUT_PASSWORD = '13987650021';

@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { VQText } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../common/constant/KFontWeight';
-import { getString } from '../../../../common/manager/language/getString';
-import { BaseScaffold } from '../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { Nav } from '../../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { getString } from '#/common/manager/language/getString';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { Nav } from '#/platform/navigation';
 import { MBLoginAgreementRow } from './components/dn/MBLoginAgreementRow';
 import { MBLoginCode } from './components/dn/MBLoginCode';
 import { MBLoginPhoneInput } from './components/dn/MBLoginPhoneInput';

@@ -1,7 +1,7 @@
-import { useRoute } from '../../../../platform/navigation';
-import { Get, useController } from '../../../../platform/state';
+import { useRoute } from '#/platform/navigation';
+import { Get, useController } from '#/platform/state';
 import { MBLoginController } from './MBLoginController';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** The page's sign-in controller, registered by its type for the page's route. */
 export function useLoginController(): MBLoginController {

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../tests/standInServer';
-import { getString } from '../../../../common/manager/language/getString';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager, UserState } from '../../../../common/manager/user/UserManager';
-import { Nav } from '../../../../platform/navigation';
-import { seenRequests } from '../../../../../tests/fixtures/signInReader';
+import { useStandInServer } from '#tests/standInServer';
+import { getString } from '#/common/manager/language/getString';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { UserManager, UserState } from '#/common/manager/user/UserManager';
+import { Nav } from '#/platform/navigation';
+import { seenRequests } from '#tests/fixtures/signInReader';
 import { MBRegisterController } from './MBRegisterController';
-import { installedServices } from '../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const server = useStandInServer();
 let toasts: [string, string | undefined][];

@@ -1,16 +1,16 @@
 import { VQToast } from 'vq_design_kit';
-import { globalCommonApi } from '../../../../common/config/Config';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../common/manager/http/Method';
-import { getString } from '../../../../common/manager/language/getString';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { RegexExtension } from '../../../../common/utils/RegexExtension';
-import type { DropItemData } from '../../../../components/button/DropdownList';
-import { CodeModel } from '../../../../models/common/code/CodeModel';
-import { UserModel } from '../../../../models/common/user/UserModel';
-import { Nav } from '../../../../platform/navigation';
-import { Controller, signal } from '../../../../platform/state';
-import { type Services } from '../../../../common/base/ServicesContext';
+import { globalCommonApi } from '#/common/config/Config';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { getString } from '#/common/manager/language/getString';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { RegexExtension } from '#/common/utils/RegexExtension';
+import type { DropItemData } from '#/components/button/DropdownList';
+import { CodeModel } from '#/models/common/code/CodeModel';
+import { UserModel } from '#/models/common/user/UserModel';
+import { Nav } from '#/platform/navigation';
+import { Controller, signal } from '#/platform/state';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** The second edition's registration: phone, code, the agreements and the register request. */
 export class MBRegisterController extends Controller {

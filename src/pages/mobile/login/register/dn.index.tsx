@@ -1,12 +1,12 @@
 import type { JSX } from 'preact';
 import { VQText } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../common/constant/KFontWeight';
-import { getString } from '../../../../common/manager/language/getString';
-import { BaseScaffold } from '../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { Nav } from '../../../../platform/navigation';
-import { useController } from '../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { getString } from '#/common/manager/language/getString';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { Nav } from '#/platform/navigation';
+import { useController } from '#/platform/state';
 import { MBLoginAgreementRow } from '../login/components/dn/MBLoginAgreementRow';
 import { MBLoginTitle } from '../login/components/dn/MBLoginTitle';
 import { MBRegisterCode } from './components/MBRegisterCode';
@@ -14,7 +14,7 @@ import { MBRegisterNavBar } from './components/MBRegisterNavBar';
 import { MBRegisterPhoneInput } from './components/MBRegisterPhoneInput';
 import { MBRegisterController } from './MBRegisterController';
 import '../login/MBLoginPage.css';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** The second edition's registration page. */
 export function MBRegisterPage(): JSX.Element {

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { globalAppType } from '../../../../common/config/Config';
+import { globalAppType } from '#/common/config/Config';
 import { MBBlankPage } from '../../blank/MBBlankPage';
 import { MBRegisterPage as DnRegisterPage } from './dn.index';
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { KColors } from '../../../../common/constant/KColors';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { ButtonStatus } from '../../../../components/button/StatusButton';
-import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { ButtonStatus } from '#/components/button/StatusButton';
+import { Nav } from '#/platform/navigation';
+import { Get } from '#/platform/state';
 import { SetPasswordType } from '../SetPasswordType';
 import {
   CODE,
@@ -14,14 +14,14 @@ import {
   WITHOUT_PASSWORD,
   useSignInServer,
   type SignInServer,
-} from '../../../../../tests/fixtures/useSignInServer';
+} from '#tests/fixtures/useSignInServer';
 import {
   checkContinuity,
   MBResetPasswordController,
   passwordRules,
   regPassword,
 } from './MBResetPasswordController';
-import { installedServices } from '../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const server: SignInServer = useSignInServer();
 

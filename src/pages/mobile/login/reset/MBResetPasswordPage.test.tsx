@@ -1,15 +1,15 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { typeInto, backspace } from '../../../../../tests/typeInto';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { Nav, NavHost } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
+import { typeInto, backspace } from '#tests/typeInto';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { Nav, NavHost } from '#/platform/navigation';
+import { Get } from '#/platform/state';
 import { MBCodeInputController } from '../code/MBCodeInputController';
 import { MBCodeInputPage } from '../code/MBCodeInputPage';
 import { SetPasswordType } from '../SetPasswordType';
 import { MBResetPasswordPage } from '.';
-import { freshServices } from '../../../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 
 beforeEach(async () => {
   freshServices().config.type = 'pvko';

@@ -1,12 +1,12 @@
 import type { JSX } from 'preact';
 import { VQText } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../common/constant/KFontWeight';
-import { getString } from '../../../../common/manager/language/getString';
-import { BaseScaffold } from '../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { Nav, useRoute } from '../../../../platform/navigation';
-import { useController } from '../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { getString } from '#/common/manager/language/getString';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { Nav, useRoute } from '#/platform/navigation';
+import { useController } from '#/platform/state';
 import { MBLoginAgreementRow } from '../login/components/dn/MBLoginAgreementRow';
 import { MBLoginTitle } from '../login/components/dn/MBLoginTitle';
 import { MBMeResetPwdNavBar } from './components/dn/MBMeResetPwdNavBar';
@@ -15,7 +15,7 @@ import { MBRestPasswordInput } from './components/dn/MBRestPasswordInput';
 import { MBRestPwdPhoneInput } from './components/dn/MBRestPwdPhoneInput';
 import { MBResetPasswordController } from './MBResetPasswordController';
 import '../login/MBLoginPage.css';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /**
  * The second edition's password page: phone, code and the password twice, a commit that sets the

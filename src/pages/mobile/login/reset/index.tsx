@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { globalAppType } from '../../../../common/config/Config';
+import { globalAppType } from '#/common/config/Config';
 import { MBBlankPage } from '../../blank/MBBlankPage';
 import { MBResetPasswordPage as DnResetPasswordPage } from './dn.index';
 import { MBResetPasswordPage as QlmResetPasswordPage } from './qlm.index';

@@ -1,21 +1,21 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../common/constant/KFontWeight';
-import { KImage } from '../../../../common/constant/KImage';
-import { getString } from '../../../../common/manager/language/getString';
-import { FocusUtils } from '../../../../common/utils/FocusUtils';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { StatusButton } from '../../../../components/button/StatusButton';
-import { Nav, useRoute } from '../../../../platform/navigation';
-import { useController } from '../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import { getString } from '#/common/manager/language/getString';
+import { FocusUtils } from '#/common/utils/FocusUtils';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { StatusButton } from '#/components/button/StatusButton';
+import { Nav, useRoute } from '#/platform/navigation';
+import { useController } from '#/platform/state';
 import { SetPasswordType } from '../SetPasswordType';
 import { MBPasswordInput } from './components/qlm/MBPasswordInput';
 import { MBPasswordInputAgain } from './components/qlm/MBPasswordInputAgain';
 import { MBPasswordTips } from './components/qlm/MBPasswordTips';
 import { MBResetPasswordController } from './MBResetPasswordController';
 import '../password.css';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 const CONTROLS = 'input, textarea, button, [role="button"]';
 

@@ -1,20 +1,20 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetToastSlot, toastSlotState, VQLoading, VQToast } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../tests/standInServer';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { isLoginPromptOpen, resetLoginPrompt } from '../../../../common/manager/user/checkLogin';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { UserModel } from '../../../../models/common/user/UserModel';
-import { memoryFile } from '../../../../platform/files';
-import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
+import { useStandInServer } from '#tests/standInServer';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { isLoginPromptOpen, resetLoginPrompt } from '#/common/manager/user/checkLogin';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { UserModel } from '#/models/common/user/UserModel';
+import { memoryFile } from '#/platform/files';
+import { Nav } from '#/platform/navigation';
+import { Get } from '#/platform/state';
 import { MBMeSettingCellType as T } from '../setting/components/cell/MBMeSettingCellType';
-import { seenRequests, TEST_READER } from '../../../../../tests/fixtures/signInReader';
+import { seenRequests, TEST_READER } from '#tests/fixtures/signInReader';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
 import { RouteParams } from './RouteParams';
-import { installedServices } from '../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const shownToast = {
   showMessage: VQToast.showMessage,

@@ -1,16 +1,16 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshServices } from '../../../../../tests/appServices';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { UserModel } from '../../../../models/common/user/UserModel';
-import { Nav, NavHost } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
+import { freshServices } from '#tests/appServices';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { UserModel } from '#/models/common/user/UserModel';
+import { Nav, NavHost } from '#/platform/navigation';
+import { Get } from '#/platform/state';
 import { MBMeSettingCellType } from '../setting/components/cell/MBMeSettingCellType';
 import { MBMeAccountPage } from './index';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
-import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 const rowText = (type: string) => document.querySelector(`[data-type="${type}"]`)?.textContent ?? '';

@@ -1,14 +1,14 @@
 import type { JSX } from 'preact';
-import { getString } from '../../../../common/manager/language/getString';
-import { BaseScaffold } from '../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { Nav } from '../../../../platform/navigation';
+import { getString } from '#/common/manager/language/getString';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { Nav } from '#/platform/navigation';
 import { MBMeSettingCell } from '../setting/components/cell/MBMeSettingCell';
 import { MBMeSettingCellType } from '../setting/components/cell/MBMeSettingCellType';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeAccountController } from './MBMeAccountController';
 import './MBMeAccountPage.css';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 const T = MBMeSettingCellType;
 

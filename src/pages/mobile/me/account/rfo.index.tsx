@@ -1,17 +1,17 @@
 import type { JSX } from 'preact';
 import { VQAvatar, VQCell, VQIcon, VQIcons } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { getString } from '../../../../common/manager/language/getString';
-import { BaseScaffold } from '../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { Nav } from '../../../../platform/navigation';
-import { StateBuilder } from '../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { Nav } from '#/platform/navigation';
+import { StateBuilder } from '#/platform/state';
 import { MBMeSettingCellType } from '../setting/components/cell/MBMeSettingCellType';
 import { HairLine } from '../shared/HairLine';
 import { useTypeController } from '../shared/useTypeController';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
 import './MBMeAccountPage.css';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 const T = MBMeSettingCellType;
 

@@ -1,11 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshServices } from '../../../../../tests/appServices';
-import { Config } from '../../../../common/config/Config';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { setReachabilityProbe } from '../../../../components/web/reachability';
-import { CommonApiModel } from '../../../../models/common/api/CommonApiModel';
-import { setPlatformOverride } from '../../../../platform/device';
+import { freshServices } from '#tests/appServices';
+import { Config } from '#/common/config/Config';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { setReachabilityProbe } from '#/components/web/reachability';
+import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import { setPlatformOverride } from '#/platform/device';
 import { MBMePolicyPage } from '../policy';
 import { MBMeAgreementPage } from './index';
 

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
-import { globalCommonApi } from '../../../../common/config/Config';
-import { getString } from '../../../../common/manager/language/getString';
-import { PlatformManager } from '../../../../components/web/PlatformManager';
+import { globalCommonApi } from '#/common/config/Config';
+import { getString } from '#/common/manager/language/getString';
+import { PlatformManager } from '#/components/web/PlatformManager';
 import { DocumentPage } from '../shared/DocumentPage';
 
 /** The user agreement (route "RouteName.MBMeDealPage"). */

@@ -1,4 +1,4 @@
-import { globalCommonApi } from '../../../../common/config/Config';
+import { globalCommonApi } from '#/common/config/Config';
 import { MBEditableListController } from '../shared/MBEditableListController';
 
 /** The reader's favourites: paging, the edit mode, deletion and row taps. */

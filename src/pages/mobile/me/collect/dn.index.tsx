@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
-import { getString } from '../../../../common/manager/language/getString';
+import { getString } from '#/common/manager/language/getString';
 import { SecondEditionListPage } from '../shared/EditableListPage';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeCollectContentPage } from './components/dn/MBMeCollectContentPage';
 import { MBMeCollectController } from './MBMeCollectController';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** The second edition's favourites page. */
 export function MBMeCollectPage(): JSX.Element {

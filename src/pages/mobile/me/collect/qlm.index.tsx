@@ -3,7 +3,7 @@ import { FirstEditionListPage } from '../shared/EditableListPage';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeCollectCollectPage } from './components/qlm/MBMeCollectCollectPage';
 import { MBMeCollectController } from './MBMeCollectController';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** The first edition's favourites page. */
 export function MBMeCollectPage(): JSX.Element {

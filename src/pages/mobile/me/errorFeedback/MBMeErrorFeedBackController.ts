@@ -1,14 +1,11 @@
 import { VQToast } from 'vq_design_kit';
-import { BaseController } from '../../../../common/base/BaseController';
-import type { ErrorFeedBackManager } from '../../../../common/manager/feedback/ErrorFeedBackManager';
-import { getString } from '../../../../common/manager/language/getString';
-import {
-  type ErrorFeedBackModel,
-  RxErrorFeedBackModel,
-} from '../../../../models/common/feedback/ErrorFeedBackModel';
-import { copyText } from '../../../../common/utils/copyText';
-import { signal, type Signal } from '../../../../platform/state';
-import { type Services } from '../../../../common/base/ServicesContext';
+import { BaseController } from '#/common/base/BaseController';
+import type { ErrorFeedBackManager } from '#/common/manager/feedback/ErrorFeedBackManager';
+import { getString } from '#/common/manager/language/getString';
+import { type ErrorFeedBackModel, RxErrorFeedBackModel } from '#/models/common/feedback/ErrorFeedBackModel';
+import { copyText } from '#/common/utils/copyText';
+import { signal, type Signal } from '#/platform/state';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** The entries whose log upload did not get through, in the manager's order (oldest first). */
 function unreported(feedback: ErrorFeedBackManager): ErrorFeedBackModel[] {

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { VQToast } from 'vq_design_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorFeedBackManager } from '../../../../common/manager/feedback/ErrorFeedBackManager';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { createMemoryClipboard, setClipboard, type ClipboardService } from '../../../../platform/clipboard';
-import { Nav, NavHost } from '../../../../platform/navigation';
+import { ErrorFeedBackManager } from '#/common/manager/feedback/ErrorFeedBackManager';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { createMemoryClipboard, setClipboard, type ClipboardService } from '#/platform/clipboard';
+import { Nav, NavHost } from '#/platform/navigation';
 import { MBMeErrorFeedBackPage } from './index';
-import { freshServices } from '../../../../../tests/appServices';
-import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
+import { freshServices } from '#tests/appServices';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 let manager: ErrorFeedBackManager;
 let board: ReturnType<typeof createMemoryClipboard>;

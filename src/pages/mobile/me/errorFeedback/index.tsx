@@ -1,15 +1,15 @@
 import type { JSX } from 'preact';
-import { KColors } from '../../../../common/constant/KColors';
-import { KImage } from '../../../../common/constant/KImage';
-import { BaseScaffold } from '../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { CommonPlaceHolder } from '../../../../components/placeholder/CommonPlaceHolder';
-import { Nav } from '../../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
+import { Nav } from '#/platform/navigation';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeErrorFeedbackCell } from './components/MBMeErrorFeedbackCell';
 import { MBMeErrorFeedBackController } from './MBMeErrorFeedBackController';
 import './MBMeErrorFeedBackPage.css';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** "RouteName.MBMeErrorFeedBackPage": the failures whose logs did not reach the server. */
 export function MBMeErrorFeedBackPage(): JSX.Element {

@@ -1,20 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../tests/standInServer';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { Alert } from '../../../../common/utils/Alert';
-import { createMemoryDevice, setDevice } from '../../../../platform/device';
-import {
-  createMemoryGalleryPicker,
-  memoryFile,
-  setGalleryPicker,
-  type LocalFile,
-} from '../../../../platform/files';
-import { Nav } from '../../../../platform/navigation';
-import { createMemoryPermissions, setPermissions } from '../../../../platform/permissions';
-import { Get } from '../../../../platform/state';
-import { seenRequests, signInReader } from '../../../../../tests/fixtures/signInReader';
+import { useStandInServer } from '#tests/standInServer';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { Alert } from '#/common/utils/Alert';
+import { createMemoryDevice, setDevice } from '#/platform/device';
+import { createMemoryGalleryPicker, memoryFile, setGalleryPicker, type LocalFile } from '#/platform/files';
+import { Nav } from '#/platform/navigation';
+import { createMemoryPermissions, setPermissions } from '#/platform/permissions';
+import { Get } from '#/platform/state';
+import { seenRequests, signInReader } from '#tests/fixtures/signInReader';
 import {
   FeedbackItem,
   MAX_PICTURES_TEXT,

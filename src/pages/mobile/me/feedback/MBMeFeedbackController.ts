@@ -1,18 +1,18 @@
 import { VQToast } from 'vq_design_kit';
-import { BaseController, SIGN_IN_EXPIRED_CODE } from '../../../../common/base/BaseController';
-import { globalCommonApi } from '../../../../common/config/Config';
-import { ALiyunManager } from '../../../../common/manager/aliyun/ALiyunManager';
-import type { OssClient } from '../../../../common/manager/aliyun/OssClient';
-import { storedAddress } from '../../../../common/manager/aliyun/storedAddress';
-import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../common/manager/http/Method';
-import { getString } from '../../../../common/manager/language/getString';
-import { Nav } from '../../../../platform/navigation';
-import { WechatImagePicker } from '../../../../common/utils/WechatImagePicker';
-import { device } from '../../../../platform/device';
-import type { LocalFile } from '../../../../platform/files';
-import { signal, type Signal } from '../../../../platform/state';
+import { BaseController, SIGN_IN_EXPIRED_CODE } from '#/common/base/BaseController';
+import { globalCommonApi } from '#/common/config/Config';
+import { ALiyunManager } from '#/common/manager/aliyun/ALiyunManager';
+import type { OssClient } from '#/common/manager/aliyun/OssClient';
+import { storedAddress } from '#/common/manager/aliyun/storedAddress';
+import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { getString } from '#/common/manager/language/getString';
+import { Nav } from '#/platform/navigation';
+import { WechatImagePicker } from '#/common/utils/WechatImagePicker';
+import { device } from '#/platform/device';
+import type { LocalFile } from '#/platform/files';
+import { signal, type Signal } from '#/platform/state';
 import { androidGalleryFlow, iosGalleryFlow, showGallerySheet } from '../shared/galleryPermission';
 
 /** Most pictures a feedback carries. */

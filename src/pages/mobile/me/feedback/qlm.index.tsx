@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { KColors } from '../../../../common/constant/KColors';
-import { getString } from '../../../../common/manager/language/getString';
-import { FocusUtils } from '../../../../common/utils/FocusUtils';
-import { BaseScaffold } from '../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { Nav } from '../../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
+import { FocusUtils } from '#/common/utils/FocusUtils';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { Nav } from '#/platform/navigation';
 import { useTypeController } from '../shared/useTypeController';
 import { MBFeedbackContentReplyNew } from './components/qlm/MBFeedbackContentReplyNew';
 import { MBFeedbackContentSubmit } from './components/qlm/MBFeedbackContentSubmit';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../tests/standInServer';
-import { seenRequests, signInReader } from '../../../../../tests/fixtures/signInReader';
+import { useStandInServer } from '#tests/standInServer';
+import { seenRequests, signInReader } from '#tests/fixtures/signInReader';
 import { MBFollowPageController } from './MBFollowPageController';
 
 const server = useStandInServer();

@@ -1,11 +1,11 @@
 import { RefreshController } from 'vq_design_kit';
-import { BaseController } from '../../../../common/base/BaseController';
-import { globalCommonApi } from '../../../../common/config/Config';
-import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../common/manager/http/Method';
-import { FollowListModel, type FollowItem } from '../../../../models/common/follow_list/FollowListModel';
-import { signal, type Signal } from '../../../../platform/state';
+import { BaseController } from '#/common/base/BaseController';
+import { globalCommonApi } from '#/common/config/Config';
+import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { FollowListModel, type FollowItem } from '#/models/common/follow_list/FollowListModel';
+import { signal, type Signal } from '#/platform/state';
 
 /** The registry tag of the followed-creators page's controller. */
 export const FOLLOW_PAGE_TAG = 'follow-page';

@@ -1,4 +1,4 @@
-import { globalCommonApi } from '../../../../common/config/Config';
+import { globalCommonApi } from '#/common/config/Config';
 import { MBEditableListController } from '../shared/MBEditableListController';
 
 /** The reader's reading history: as the favourites, on the history's endpoints. */

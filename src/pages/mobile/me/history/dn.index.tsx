@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
-import { getString } from '../../../../common/manager/language/getString';
+import { getString } from '#/common/manager/language/getString';
 import { SecondEditionListPage } from '../shared/EditableListPage';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeHistoryContentPage } from './components/dn/MBMeHistoryContentPage';
 import { MBMeHistoryController } from './MBMeHistoryController';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** The second edition's reading-history page. */
 export function MBMeHistoryPage(): JSX.Element {

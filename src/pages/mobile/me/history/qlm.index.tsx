@@ -3,7 +3,7 @@ import { FirstEditionListPage } from '../shared/EditableListPage';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeHistoryContentPage } from './components/qlm/MBMeHistoryContentPage';
 import { MBMeHistoryController } from './MBMeHistoryController';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** The first edition's reading-history page. */
 export function MBMeHistoryPage(): JSX.Element {

@@ -1,23 +1,23 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshServices } from '../../../../../tests/appServices';
-import { getString } from '../../../../common/manager/language/getString';
+import { freshServices } from '#tests/appServices';
+import { getString } from '#/common/manager/language/getString';
 import {
   LANGUAGE_CHOICE_KEY,
   LanguageManager,
   LanguageManagerType,
-} from '../../../../common/manager/language/LanguageManager';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
-import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
+} from '#/common/manager/language/LanguageManager';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { Nav } from '#/platform/navigation';
+import { Get } from '#/platform/state';
 import {
   createKeyValueStore,
   createMemoryBackend,
   setKeyValueStore,
   type KeyValueStore,
-} from '../../../../platform/storage';
+} from '#/platform/storage';
 import { MBMeLanguageSettingController } from './MBMeLanguageSettingController';
-import { installedServices } from '../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const PAGE = 'RouteName.MBMeLanguageSettingPage';
 let store: KeyValueStore;

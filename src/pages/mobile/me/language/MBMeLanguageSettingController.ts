@@ -1,14 +1,14 @@
-import { BaseController } from '../../../../common/base/BaseController';
-import { getString } from '../../../../common/manager/language/getString';
+import { BaseController } from '#/common/base/BaseController';
+import { getString } from '#/common/manager/language/getString';
 import {
   LANGUAGE_CHOICE_KEY,
   type LanguageManager,
   LanguageManagerType,
-} from '../../../../common/manager/language/LanguageManager';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
-import { Nav } from '../../../../platform/navigation';
-import { signal, type Signal } from '../../../../platform/state';
-import { type Services } from '../../../../common/base/ServicesContext';
+} from '#/common/manager/language/LanguageManager';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { Nav } from '#/platform/navigation';
+import { signal, type Signal } from '#/platform/state';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** The language an option sets: 0 follows the system's language, 1 to 3 a language of their own. */
 export function languageOfOption(index: number, language: LanguageManager): LanguageManagerType {

@@ -1,12 +1,12 @@
 import type { JSX } from 'preact';
-import { getString } from '../../../../common/manager/language/getString';
-import { BaseScaffold } from '../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { Nav, useRefuseSystemBack } from '../../../../platform/navigation';
+import { getString } from '#/common/manager/language/getString';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { Nav, useRefuseSystemBack } from '#/platform/navigation';
 import { useTypeController } from '../shared/useTypeController';
 import { LanguageSettingCell } from './components/cell/LanguageSettingCell';
 import { MBMeLanguageSettingController } from './MBMeLanguageSettingController';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** The language page of "RouteName.MBMeLanguageSettingPage"; the system back leaves it open. */
 export function MBMeLanguageSettingPage(): JSX.Element {

@@ -1,19 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, VQToast, type VQConfirmDialogOptions } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../tests/standInServer';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { Nav } from '../../../../platform/navigation';
-import {
-  seenRequests,
-  signInReader,
-  TEST_APP_ID,
-  TEST_READER,
-} from '../../../../../tests/fixtures/signInReader';
+import { useStandInServer } from '#tests/standInServer';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { Nav } from '#/platform/navigation';
+import { seenRequests, signInReader, TEST_APP_ID, TEST_READER } from '#tests/fixtures/signInReader';
 import { MBLogOutController } from './MBLogOutController';
-import { installedServices } from '../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const server = useStandInServer();
 let dialogs: VQConfirmDialogOptions[];

@@ -1,14 +1,14 @@
 import { VQDialog, VQToast } from 'vq_design_kit';
-import { BaseController } from '../../../../common/base/BaseController';
-import { AppSettings } from '../../../../common/config/AppSettings';
-import { globalCommonApi } from '../../../../common/config/Config';
-import { KColors } from '../../../../common/constant/KColors';
-import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../common/manager/http/Method';
-import { getString } from '../../../../common/manager/language/getString';
-import { LoginUtils } from '../../../../common/utils/LoginUtils';
-import { type Services } from '../../../../common/base/ServicesContext';
+import { BaseController } from '#/common/base/BaseController';
+import { AppSettings } from '#/common/config/AppSettings';
+import { globalCommonApi } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { getString } from '#/common/manager/language/getString';
+import { LoginUtils } from '#/common/utils/LoginUtils';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** The account-deletion page: the confirmation and the deletion request. */
 export class MBLogOutController extends BaseController {

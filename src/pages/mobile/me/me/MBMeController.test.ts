@@ -1,25 +1,25 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, VQLoading, VQToast, type VQConfirmDialogOptions } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../tests/standInServer';
-import { KImage } from '../../../../common/constant/KImage';
-import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
+import { useStandInServer } from '#tests/standInServer';
+import { KImage } from '#/common/constant/KImage';
+import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { Nav } from '#/platform/navigation';
+import { Get } from '#/platform/state';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
 import {
   seenRequests,
   signInReader,
   TEST_APP_ID,
   TEST_READER,
   type SeenRequest,
-} from '../../../../../tests/fixtures/signInReader';
+} from '#tests/fixtures/signInReader';
 import { LOGIN_TIP_CONTENT } from '../shared/showLoginTip';
 import { MBMeController, meRows, reminderValue } from './MBMeController';
-import { installedServices } from '../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const server = useStandInServer();
 

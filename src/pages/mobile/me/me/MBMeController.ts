@@ -1,19 +1,19 @@
 import { VQLoading, VQToast } from 'vq_design_kit';
-import { BaseController } from '../../../../common/base/BaseController';
-import { globalAppType, globalCommonApi } from '../../../../common/config/Config';
-import { KImage } from '../../../../common/constant/KImage';
-import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { getString } from '../../../../common/manager/language/getString';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import type { UserState } from '../../../../common/manager/user/UserManager';
-import { logger } from '../../../../common/utils/logger';
-import { textForm } from '../../../../models/common/json';
-import { Nav } from '../../../../platform/navigation';
-import { effect, type ReadonlySignal } from '../../../../platform/state';
+import { BaseController } from '#/common/base/BaseController';
+import { globalAppType, globalCommonApi } from '#/common/config/Config';
+import { KImage } from '#/common/constant/KImage';
+import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { getString } from '#/common/manager/language/getString';
+import { RouteName } from '#/common/manager/route/RouteName';
+import type { UserState } from '#/common/manager/user/UserManager';
+import { logger } from '#/common/utils/logger';
+import { textForm } from '#/models/common/json';
+import { Nav } from '#/platform/navigation';
+import { effect, type ReadonlySignal } from '#/platform/state';
 import { requestSignOut } from '../shared/requestSignOut';
 import { showLoginTip } from '../shared/showLoginTip';
-import { type Services } from '../../../../common/base/ServicesContext';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** One row of the me tab. */
 export class CellDataModel {

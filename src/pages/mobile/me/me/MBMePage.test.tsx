@@ -1,15 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../../../tests/appServices';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { UserModel } from '../../../../models/common/user/UserModel';
-import { Nav, NavHost } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
+import { freshServices } from '#tests/appServices';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { UserModel } from '#/models/common/user/UserModel';
+import { Nav, NavHost } from '#/platform/navigation';
+import { Get } from '#/platform/state';
 import { MBMePage } from './index';
 import { MBMeController } from './MBMeController';
-import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 async function useEdition(type: string): Promise<void> {
   freshServices().config.type = type;

@@ -1,16 +1,16 @@
 import type { JSX } from 'preact';
-import { KColors } from '../../../../common/constant/KColors';
-import { getString } from '../../../../common/manager/language/getString';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { BaseScaffold } from '../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { Nav, useRoute } from '../../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { Nav, useRoute } from '#/platform/navigation';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeDnHeader } from './components/MBMeHeader';
 import { MBMeRows } from './components/MBMeRows';
 import { MBMeController } from './MBMeController';
 import './MBMePage.css';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** Header and rows; reads the user state, so the whole body is drawn again on every change. */
 function Body({ controller }: { controller: MBMeController }): JSX.Element {

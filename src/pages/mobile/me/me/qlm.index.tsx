@@ -1,14 +1,14 @@
 import type { JSX } from 'preact';
 import { VQImage } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { KImage } from '../../../../common/constant/KImage';
-import { UserState } from '../../../../common/manager/user/UserManager';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { UserState } from '#/common/manager/user/UserManager';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeHeader } from './components/MBMeHeader';
 import { MBMeRows } from './components/MBMeRows';
 import { MBMeController } from './MBMeController';
 import './MBMePage.css';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** Reads the user state, so it is drawn again on every change of it. */
 function Header({ controller }: { controller: MBMeController }): JSX.Element {

@@ -1,26 +1,21 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, VQToast, type VQConfirmDialogOptions } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../tests/standInServer';
-import { Config } from '../../../../common/config/Config';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { LoginRouteParams } from '../../../../common/utils/LoginUtils';
-import { ButtonStatus } from '../../../../components/button/StatusButton';
-import { createMemoryFiles, setFiles, type MemoryFiles } from '../../../../platform/files';
-import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
-import {
-  seenRequests,
-  signInReader,
-  TEST_APP_ID,
-  TEST_READER,
-} from '../../../../../tests/fixtures/signInReader';
+import { useStandInServer } from '#tests/standInServer';
+import { Config } from '#/common/config/Config';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { LoginRouteParams } from '#/common/utils/LoginUtils';
+import { ButtonStatus } from '#/components/button/StatusButton';
+import { createMemoryFiles, setFiles, type MemoryFiles } from '#/platform/files';
+import { Nav } from '#/platform/navigation';
+import { Get } from '#/platform/state';
+import { seenRequests, signInReader, TEST_APP_ID, TEST_READER } from '#tests/fixtures/signInReader';
 import { LOGIN_TIP_CONTENT } from '../shared/showLoginTip';
 import { MBMeSettingCellType as T } from './components/cell/MBMeSettingCellType';
 import { formatSize, MBMeSettingController } from './MBMeSettingController';
-import { installedServices } from '../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const server = useStandInServer();
 let fs: MemoryFiles;

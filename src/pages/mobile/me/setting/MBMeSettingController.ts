@@ -1,19 +1,19 @@
 import { VQDialog, VQToast } from 'vq_design_kit';
-import { BaseController } from '../../../../common/base/BaseController';
-import { globalCommonApi } from '../../../../common/config/Config';
-import { KColors } from '../../../../common/constant/KColors';
-import { VQCacheUtils } from '../../../../common/manager/cache/VQCacheUtils';
-import { getString } from '../../../../common/manager/language/getString';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { LoginRouteParams, LoginUtils } from '../../../../common/utils/LoginUtils';
-import { ButtonStatus } from '../../../../components/button/StatusButton';
-import { files } from '../../../../platform/files';
-import { Nav } from '../../../../platform/navigation';
-import { signal, type Signal } from '../../../../platform/state';
+import { BaseController } from '#/common/base/BaseController';
+import { globalCommonApi } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { VQCacheUtils } from '#/common/manager/cache/VQCacheUtils';
+import { getString } from '#/common/manager/language/getString';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { LoginRouteParams, LoginUtils } from '#/common/utils/LoginUtils';
+import { ButtonStatus } from '#/components/button/StatusButton';
+import { files } from '#/platform/files';
+import { Nav } from '#/platform/navigation';
+import { signal, type Signal } from '#/platform/state';
 import { requestSignOut } from '../shared/requestSignOut';
 import { LOGIN_TIP_CONTENT, LOGIN_TIP_DELAY_MS } from '../shared/showLoginTip';
 import { MBMeSettingCellType } from './components/cell/MBMeSettingCellType';
-import { type Services } from '../../../../common/base/ServicesContext';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** One row of the settings page. */
 export class SettingCellDataModel {

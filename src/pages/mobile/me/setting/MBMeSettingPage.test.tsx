@@ -1,19 +1,19 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshServices } from '../../../../../tests/appServices';
-import { Config } from '../../../../common/config/Config';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { UserModel } from '../../../../models/common/user/UserModel';
-import { createMemoryFiles, setFiles } from '../../../../platform/files';
-import { Nav, NavHost } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/state';
+import { freshServices } from '#tests/appServices';
+import { Config } from '#/common/config/Config';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { UserModel } from '#/models/common/user/UserModel';
+import { createMemoryFiles, setFiles } from '#/platform/files';
+import { Nav, NavHost } from '#/platform/navigation';
+import { Get } from '#/platform/state';
 import { MBMeSettingCell } from './components/cell/MBMeSettingCell';
 import { MBMeSettingCellType } from './components/cell/MBMeSettingCellType';
 import { MBMeSettingPage } from './index';
 import { MBMeSettingController } from './MBMeSettingController';
-import { freshMemoryStorage } from '../../../../../tests/fixtures/memoryStorage';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 

@@ -1,17 +1,17 @@
 import type { JSX } from 'preact';
 import { VQCell } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { getString } from '../../../../common/manager/language/getString';
-import { BaseScaffold } from '../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../components/button/CommonNavBarButton';
-import { StatusButton } from '../../../../components/button/StatusButton';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { StatusButton } from '#/components/button/StatusButton';
 import { useMemo } from 'preact/hooks';
-import { Nav, useRoute } from '../../../../platform/navigation';
+import { Nav, useRoute } from '#/platform/navigation';
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeSettingCellType } from './components/cell/MBMeSettingCellType';
 import { MBMeSettingController, SettingCellDataModel } from './MBMeSettingController';
 import './MBMeSettingPage.css';
-import { useServices } from '../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** The red dot after a row's title. */
 const redDot = (

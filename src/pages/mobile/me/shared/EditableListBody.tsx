@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { VQImage, VQRefresh, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { KImage } from '../../../../common/constant/KImage';
-import { getString } from '../../../../common/manager/language/getString';
-import { CommonTitleNewsCell } from '../../../../components/cell/CommonTitleNewsCell';
-import { CommonPlaceHolder } from '../../../../components/placeholder/CommonPlaceHolder';
-import type { ArticleItem } from '../../../../models/common/home/ArticleItem';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { getString } from '#/common/manager/language/getString';
+import { CommonTitleNewsCell } from '#/components/cell/CommonTitleNewsCell';
+import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
+import type { ArticleItem } from '#/models/common/home/ArticleItem';
 import { _getDeleteSelectedItems, type MBEditableListController } from './MBEditableListController';
 import './EditableListBody.css';
 

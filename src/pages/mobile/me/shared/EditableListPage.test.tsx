@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ArticleItem } from '../../../../models/common/home/ArticleItem';
+import { ArticleItem } from '#/models/common/home/ArticleItem';
 import { FirstEditionListBody, SecondEditionListBody, secondEditionPulls } from './EditableListBody';
 import { FirstEditionListPage, SecondEditionListPage } from './EditableListPage';
 import { MBEditableListController } from './MBEditableListController';
-import { installedServices } from '../../../../common/base/ServicesContext';
-import { freshServices } from '../../../../../tests/appServices';
-import { Config } from '../../../../common/config/Config';
+import { installedServices } from '#/common/base/ServicesContext';
+import { freshServices } from '#tests/appServices';
+import { Config } from '#/common/config/Config';
 
 /** A list that loads nothing: its rows are set by the test. */
 class RowsController extends MBEditableListController {

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshServices } from '../../../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import { EditionSwitch } from './EditionSwitch';
 
 const First = () => <p>first</p>;

@@ -1,5 +1,5 @@
 import type { ComponentType, JSX } from 'preact';
-import { globalAppType } from '../../../../common/config/Config';
+import { globalAppType } from '#/common/config/Config';
 import { MBBlankPage } from '../../blank/MBBlankPage';
 
 export interface EditionSwitchProps {

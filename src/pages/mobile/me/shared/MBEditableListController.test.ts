@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, VQToast } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../tests/standInServer';
-import { getString } from '../../../../common/manager/language/getString';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { OpenUtils } from '../../../../common/utils/OpenUtils';
-import { logger } from '../../../../common/utils/logger';
-import { ArticleItem } from '../../../../models/common/home/ArticleItem';
-import { OpenInfo } from '../../../../models/common/style/OpenInfo';
+import { useStandInServer } from '#tests/standInServer';
+import { getString } from '#/common/manager/language/getString';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { OpenUtils } from '#/common/utils/OpenUtils';
+import { logger } from '#/common/utils/logger';
+import { ArticleItem } from '#/models/common/home/ArticleItem';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
 import { MBMeCollectController } from '../collect/MBMeCollectController';
 import { MBMeHistoryController } from '../history/MBMeHistoryController';
 import { _getDeleteSelectedItems, type MBEditableListController } from './MBEditableListController';
-import { seenRequests, signInReader } from '../../../../../tests/fixtures/signInReader';
-import { installedServices } from '../../../../common/base/ServicesContext';
+import { seenRequests, signInReader } from '#tests/fixtures/signInReader';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const server = useStandInServer();
 

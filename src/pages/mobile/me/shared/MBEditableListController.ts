@@ -1,15 +1,15 @@
 import { VQDialog, VQToast, RefreshController } from 'vq_design_kit';
-import { BaseController, SIGN_IN_EXPIRED_CODE } from '../../../../common/base/BaseController';
-import { KColors } from '../../../../common/constant/KColors';
-import { DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { getString } from '../../../../common/manager/language/getString';
-import { OpenUtils } from '../../../../common/utils/OpenUtils';
-import { logger } from '../../../../common/utils/logger';
-import type { ArticleItem } from '../../../../models/common/home/ArticleItem';
-import { ArticleListModel } from '../../../../models/common/home/ArticleListModel';
-import { effect, signal, type Signal } from '../../../../platform/state';
-import { type Services } from '../../../../common/base/ServicesContext';
+import { BaseController, SIGN_IN_EXPIRED_CODE } from '#/common/base/BaseController';
+import { KColors } from '#/common/constant/KColors';
+import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { getString } from '#/common/manager/language/getString';
+import { OpenUtils } from '#/common/utils/OpenUtils';
+import { logger } from '#/common/utils/logger';
+import type { ArticleItem } from '#/models/common/home/ArticleItem';
+import { ArticleListModel } from '#/models/common/home/ArticleListModel';
+import { effect, signal, type Signal } from '#/platform/state';
+import { type Services } from '#/common/base/ServicesContext';
 
 export const DELETE_CONFIRM_TITLE = '系统提示';
 export const DELETE_CONFIRM_CONTENT = '确定删除选中的内容吗?';

@@ -1,24 +1,24 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import { VQDialog, type VQConfirmDialogOptions } from 'vq_design_kit';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { PERMISSION_COUNT_KEY } from '../../../../common/manager/permission/PermissionRefusalCounter';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
-import { Alert } from '../../../../common/utils/Alert';
-import { Nav } from '../../../../platform/navigation';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { PERMISSION_COUNT_KEY } from '#/common/manager/permission/PermissionRefusalCounter';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { Alert } from '#/common/utils/Alert';
+import { Nav } from '#/platform/navigation';
 import {
   createMemoryPermissions,
   setPermissions,
   type MemoryPermissions,
   type PermissionStatus,
-} from '../../../../platform/permissions';
+} from '#/platform/permissions';
 import {
   createKeyValueStore,
   createMemoryBackend,
   setKeyValueStore,
   type KeyValueStore,
-} from '../../../../platform/storage';
+} from '#/platform/storage';
 import { androidGalleryFlow, iosGalleryFlow, SETTINGS_DELAY_MS } from './galleryPermission';
 
 let store: KeyValueStore;

@@ -1,11 +1,11 @@
 import { VQDialog } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { getString } from '../../../../common/manager/language/getString';
-import { PermissionRefusalCounter } from '../../../../common/manager/permission/PermissionRefusalCounter';
-import { Alert } from '../../../../common/utils/Alert';
-import { logger } from '../../../../common/utils/logger';
-import { Nav } from '../../../../platform/navigation';
-import { permissions } from '../../../../platform/permissions';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
+import { PermissionRefusalCounter } from '#/common/manager/permission/PermissionRefusalCounter';
+import { Alert } from '#/common/utils/Alert';
+import { logger } from '#/common/utils/logger';
+import { Nav } from '#/platform/navigation';
+import { permissions } from '#/platform/permissions';
 
 /** The system settings open this long after the dialog's confirm button. */
 export const SETTINGS_DELAY_MS = 100;

@@ -1,9 +1,9 @@
-import { AppSettings } from '../../../../common/config/AppSettings';
-import { globalCommonApi } from '../../../../common/config/Config';
-import { type BaseEntity, DefaultResponseData } from '../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../common/manager/http/Method';
-import type { UserManager } from '../../../../common/manager/user/UserManager';
+import { AppSettings } from '#/common/config/AppSettings';
+import { globalCommonApi } from '#/common/config/Config';
+import { type BaseEntity, DefaultResponseData } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import type { UserManager } from '#/common/manager/user/UserManager';
 
 /**
  * The sign-out request of the signed-in reader, read through the server's status so that a refusal

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../../../tests/appServices';
-import { LanguageManager } from '../../../../common/manager/language/LanguageManager';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { Nav, NavHost } from '../../../../platform/navigation';
+import { freshServices } from '#tests/appServices';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { Nav, NavHost } from '#/platform/navigation';
 import { LOGIN_TIP_CONTENT, showLoginTip } from './showLoginTip';
 
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 import { VQDialog } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { getString } from '../../../../common/manager/language/getString';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { Nav } from '../../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { Nav } from '#/platform/navigation';
 
 export const LOGIN_TIP_CONTENT = '您需要登录才能使用该功能，现在就登录吗？';
 

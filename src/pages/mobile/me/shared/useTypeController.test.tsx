@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Controller, Get } from '../../../../platform/state';
+import { Controller, Get } from '#/platform/state';
 import { useTypeController } from './useTypeController';
 
 class PageController extends Controller {

@@ -1,11 +1,5 @@
 import { useRef } from 'preact/hooks';
-import {
-  Get,
-  useRouteOwner,
-  withOwner,
-  type Controller,
-  type ControllerClass,
-} from '../../../../platform/state';
+import { Get, useRouteOwner, withOwner, type Controller, type ControllerClass } from '#/platform/state';
 
 export interface TypeControllerOptions {
   /** Register a factory instead, so the controller is made at its first use (second-edition views). */

@@ -1,16 +1,16 @@
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { VQImage } from 'vq_design_kit';
-import { KColors } from '../../../../common/constant/KColors';
-import { KImage } from '../../../../common/constant/KImage';
-import { getString } from '../../../../common/manager/language/getString';
-import { OpenUtils } from '../../../../common/utils/OpenUtils';
-import { URLExtension } from '../../../../common/utils/URLExtension';
-import { BaseButton } from '../../../../components/button/BaseButton';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { getString } from '#/common/manager/language/getString';
+import { OpenUtils } from '#/common/utils/OpenUtils';
+import { URLExtension } from '#/common/utils/URLExtension';
+import { BaseButton } from '#/components/button/BaseButton';
 import { PrivacyViewState } from './PrivacyViewState';
 import './MBPreUsePrivacyView.css';
-import type { CommonApiModel } from '../../../../models/common/api/CommonApiModel';
-import { useServices } from '../../../../common/base/ServicesContext';
+import type { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import { useServices } from '#/common/base/ServicesContext';
 
 export interface MBPreUsePrivacyViewProps {
   onConfirm: () => Promise<void>;

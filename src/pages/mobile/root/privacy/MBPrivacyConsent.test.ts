@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MBPrivacyConsent, type PrivacyConsentDeps } from './MBPrivacyConsent';
 import { PrivacyViewState } from './PrivacyViewState';
-import { installedServices } from '../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 function setup(stored: unknown, overrides: Partial<PrivacyConsentDeps> = {}) {
   const calls: string[] = [];

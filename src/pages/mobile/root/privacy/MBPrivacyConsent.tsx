@@ -1,8 +1,8 @@
 import { showModal, type CloseModal } from 'vq_design_kit';
-import { StorageManager } from '../../../../common/manager/storage/StorageManager';
-import { ThirdSdkManager } from '../../../../common/manager/third/ThirdSdkManager';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { ThirdSdkManager } from '#/common/manager/third/ThirdSdkManager';
 import { MBPreUsePrivacyView } from './MBPreUsePrivacyView';
-import { type Services } from '../../../../common/base/ServicesContext';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** What the consent flow uses of the rest of the app (tests replace parts). */
 export interface PrivacyConsentDeps {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppUpdateManager, updateQuery } from '../../../../common/manager/update/AppUpdateManager';
-import { BaseEntity } from '../../../../common/manager/http/BaseEntity';
-import { AutoUpdateModel } from '../../../../models/common/update/AutoUpdateModel';
-import { createMemoryDevice, setDevice } from '../../../../platform/device';
-import { createMemoryUpdater, setAppUpdater } from '../../../../platform/updater';
+import { AppUpdateManager, updateQuery } from '#/common/manager/update/AppUpdateManager';
+import { BaseEntity } from '#/common/manager/http/BaseEntity';
+import { AutoUpdateModel } from '#/models/common/update/AutoUpdateModel';
+import { createMemoryDevice, setDevice } from '#/platform/device';
+import { createMemoryUpdater, setAppUpdater } from '#/platform/updater';
 import { updateDialogOptions } from './MBUpdateDialog';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { VQImage } from 'vq_design_kit';
-import { KImage } from '../../../../common/constant/KImage';
-import { PVKODialog, type PVKOConfirmDialogOptions } from '../../../../components/dialog/PVKODialog';
-import type { AutoUpdateModel } from '../../../../models/common/update/AutoUpdateModel';
+import { KImage } from '#/common/constant/KImage';
+import { PVKODialog, type PVKOConfirmDialogOptions } from '#/components/dialog/PVKODialog';
+import type { AutoUpdateModel } from '#/models/common/update/AutoUpdateModel';
 
 /**
  * The update dialog's settings for an answer. `remindType` 1: close icon and back key close it;

@@ -1,4 +1,4 @@
-import { signal } from '../../../../platform/state';
+import { signal } from '#/platform/state';
 
 /** The consent dialog's state: the ticked box and the red warning line. */
 export class PrivacyViewState {

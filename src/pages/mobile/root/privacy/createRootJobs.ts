@@ -1,5 +1,5 @@
-import { CacheCleaner } from '../../../../common/manager/cache/CacheCleaner';
-import { AppUpdateManager } from '../../../../common/manager/update/AppUpdateManager';
+import { CacheCleaner } from '#/common/manager/cache/CacheCleaner';
+import { AppUpdateManager } from '#/common/manager/update/AppUpdateManager';
 import type { MBRootHooks } from '../MBRootHooks';
 import { MBPrivacyConsent, type PrivacyConsentServices } from './MBPrivacyConsent';
 import { showUpdateDialog } from './MBUpdateDialog';

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setIdleSchedule } from '../../../../platform/idle';
+import { setIdleSchedule } from '#/platform/idle';
 import { rootHooks } from '../MBRootHooks';
 import { installRootJobs } from './installRootJobs';
-import { installedServices } from '../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const jobs = vi.hoisted(() => ({ calls: [] as string[], loads: 0 }));
-vi.mock('../../../../common/manager/cache/LogTimer', () => ({
+vi.mock('#/common/manager/cache/LogTimer', () => ({
   resumeLogTimer: () => void jobs.calls.push('resumeLogTimer'),
 }));
 vi.mock('./createRootJobs', () => {

@@ -1,5 +1,5 @@
-import { resumeLogTimer } from '../../../../common/manager/cache/LogTimer';
-import { afterFirstScreen } from '../../../../platform/idle';
+import { resumeLogTimer } from '#/common/manager/cache/LogTimer';
+import { afterFirstScreen } from '#/platform/idle';
 import { type MBRootHooks, rootHooks } from '../MBRootHooks';
 import type { PrivacyConsentServices } from './MBPrivacyConsent';
 

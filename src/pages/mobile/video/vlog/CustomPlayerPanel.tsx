@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
-import { PlayerPanel, type PlayerPanelProps } from '../../../../components/player/PlayerPanel';
-import { feedPanelLayout } from '../../../../components/player/feedPanelLayout';
+import { PlayerPanel, type PlayerPanelProps } from '#/components/player/PlayerPanel';
+import { feedPanelLayout } from '#/components/player/feedPanelLayout';
 
 export type CustomPlayerPanelProps = Omit<PlayerPanelProps, 'layout' | 'viewNumbers' | 'titleFontFamily'> & {
   /** The skin of the full-screen route (the page's skin otherwise). */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useStandInServer } from '../../../../../tests/standInServer';
-import { ArticleItem } from '../../../../models/common/home/ArticleItem';
-import { Get } from '../../../../platform/state';
+import { useStandInServer } from '#tests/standInServer';
+import { ArticleItem } from '#/models/common/home/ArticleItem';
+import { Get } from '#/platform/state';
 import { MBVlogController, type MBVlogArguments } from './MBVlogController';
 
 const server = useStandInServer();

@@ -1,10 +1,10 @@
-import { BaseController } from '../../../../common/base/BaseController';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { logger } from '../../../../common/utils/logger';
-import { BlockDetailModel } from '../../../../models/common/block_detail/BlockDetailModel';
-import type { ArticleItem } from '../../../../models/common/home/ArticleItem';
-import { Nav } from '../../../../platform/navigation';
-import { signal, type Signal } from '../../../../platform/state';
+import { BaseController } from '#/common/base/BaseController';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { logger } from '#/common/utils/logger';
+import { BlockDetailModel } from '#/models/common/block_detail/BlockDetailModel';
+import type { ArticleItem } from '#/models/common/home/ArticleItem';
+import { Nav } from '#/platform/navigation';
+import { signal, type Signal } from '#/platform/state';
 import { PagerController } from './PagerController';
 
 /** The route arguments of the feed; each key is read only when present. */

@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { PlaceHolderType, VQPlaceholder } from 'vq_design_kit';
-import { TapArea } from '../../../../components/cell/TapArea';
-import { PlayerIcons } from '../../../../components/player/PlayerIcons';
-import { Nav, useRoute } from '../../../../platform/navigation';
-import { keepAwake, screen } from '../../../../platform/screen';
-import { Get, StateBuilder, useController } from '../../../../platform/state';
+import { TapArea } from '#/components/cell/TapArea';
+import { PlayerIcons } from '#/components/player/PlayerIcons';
+import { Nav, useRoute } from '#/platform/navigation';
+import { keepAwake, screen } from '#/platform/screen';
+import { Get, StateBuilder, useController } from '#/platform/state';
 import { MBVlogController } from './MBVlogController';
 import { QuickerScrollPhysics } from './QuickerScrollPhysics';
 import { VerticalPager } from './VerticalPager';

@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { ArticleItem } from '../../../../models/common/home/ArticleItem';
-import type { Signal } from '../../../../platform/state';
-import { VideoPlayerView, type VideoPlayer } from '../../../../platform/video';
-import { PlayerItemLoading, PlayerStatusView } from '../../../../components/player/PlayerOverlays';
+import type { ArticleItem } from '#/models/common/home/ArticleItem';
+import type { Signal } from '#/platform/state';
+import { VideoPlayerView, type VideoPlayer } from '#/platform/video';
+import { PlayerItemLoading, PlayerStatusView } from '#/components/player/PlayerOverlays';
 import { CustomPlayerPanel } from './CustomPlayerPanel';
 import { VideoPageItemState } from './VideoPageItemState';
 import { VideoUserInfo, plainText } from './VideoUserInfo';

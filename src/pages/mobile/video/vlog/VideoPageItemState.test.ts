@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../tests/standInServer';
-import { ApiConfig } from '../../../../common/config/ApiConfig';
-import { isLoginPromptOpen, resetLoginPrompt } from '../../../../common/manager/user/checkLogin';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { ArticleItem } from '../../../../models/common/home/ArticleItem';
-import { UserModel } from '../../../../models/common/user/UserModel';
-import { createMemoryLifecycle, setLifecycle } from '../../../../platform/lifecycle';
-import { signal } from '../../../../platform/state';
-import { browserSystemInfo, createMemorySystemInfo, setSystemInfo } from '../../../../platform/system';
-import { PlayerState, type VideoPlayerValue } from '../../../../platform/video';
+import { useStandInServer } from '#tests/standInServer';
+import { ApiConfig } from '#/common/config/ApiConfig';
+import { isLoginPromptOpen, resetLoginPrompt } from '#/common/manager/user/checkLogin';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { ArticleItem } from '#/models/common/home/ArticleItem';
+import { UserModel } from '#/models/common/user/UserModel';
+import { createMemoryLifecycle, setLifecycle } from '#/platform/lifecycle';
+import { signal } from '#/platform/state';
+import { browserSystemInfo, createMemorySystemInfo, setSystemInfo } from '#/platform/system';
+import { PlayerState, type VideoPlayerValue } from '#/platform/video';
 import { VideoPageItemState, type ItemPlayer } from './VideoPageItemState';
 
 const server = useStandInServer();
@@ -144,10 +144,7 @@ describe('favourite and share', () => {
     const player = fakePlayer();
     const page = new VideoPageItemState(item, 1, signal(0), () => player);
     const sheet = vi
-      .spyOn(
-        (await import('../../../../components/share/ShareManager')).ShareManager.instance,
-        'showShareActionSheet',
-      )
+      .spyOn((await import('#/components/share/ShareManager')).ShareManager.instance, 'showShareActionSheet')
       .mockResolvedValue(undefined);
     page.onShareClick();
     expect(sheet).not.toHaveBeenCalled();

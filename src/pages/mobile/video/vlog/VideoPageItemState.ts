@@ -1,30 +1,26 @@
 import { VQToast } from 'vq_design_kit';
 import { VQDateTimeUtil } from 'vq_common_util_kit';
-import { ApiConfig } from '../../../../common/config/ApiConfig';
-import { globalCommonApi } from '../../../../common/config/Config';
-import { KLayout } from '../../../../common/constant/KLayout';
-import { HttpManager } from '../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../common/manager/http/Method';
-import { ShareManager } from '../../../../components/share/ShareManager';
-import { checkLogin } from '../../../../common/manager/user/checkLogin';
-import { UserManager } from '../../../../common/manager/user/UserManager';
-import { OSSImageUtils } from '../../../../common/utils/OSSImageUtils';
-import { Toast } from '../../../../common/utils/Toast';
-import { logger } from '../../../../common/utils/logger';
-import { RouteName } from '../../../../common/manager/route/RouteName';
-import { ArticleDetailModel } from '../../../../models/common/article_detail/ArticleDetailModel';
-import { BlockItem } from '../../../../models/common/article_block_detail/BlockItem';
-import { ArticleExtInfoModel } from '../../../../models/common/home/ArticleExtInfoModel';
-import type { ArticleItem } from '../../../../models/common/home/ArticleItem';
-import { UgcDetailsModel } from '../../../../models/common/ugc/UgcDetailsModel';
-import { UnionInfoModel } from '../../../../models/common/ugc/UnionInfoModel';
-import { Nav } from '../../../../platform/navigation';
-import { effect, signal, type Signal } from '../../../../platform/state';
-import {
-  createVideoPlayer,
-  PlayerItemState,
-  type ItemPlayer,
-} from '../../../../components/player/PlayerItemState';
+import { ApiConfig } from '#/common/config/ApiConfig';
+import { globalCommonApi } from '#/common/config/Config';
+import { KLayout } from '#/common/constant/KLayout';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { ShareManager } from '#/components/share/ShareManager';
+import { checkLogin } from '#/common/manager/user/checkLogin';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { OSSImageUtils } from '#/common/utils/OSSImageUtils';
+import { Toast } from '#/common/utils/Toast';
+import { logger } from '#/common/utils/logger';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { ArticleDetailModel } from '#/models/common/article_detail/ArticleDetailModel';
+import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import { ArticleExtInfoModel } from '#/models/common/home/ArticleExtInfoModel';
+import type { ArticleItem } from '#/models/common/home/ArticleItem';
+import { UgcDetailsModel } from '#/models/common/ugc/UgcDetailsModel';
+import { UnionInfoModel } from '#/models/common/ugc/UnionInfoModel';
+import { Nav } from '#/platform/navigation';
+import { effect, signal, type Signal } from '#/platform/state';
+import { createVideoPlayer, PlayerItemState, type ItemPlayer } from '#/components/player/PlayerItemState';
 
 export type { ItemPlayer };
 

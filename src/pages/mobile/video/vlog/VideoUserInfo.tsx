@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { KColors } from '../../../../common/constant/KColors';
+import { KColors } from '#/common/constant/KColors';
 import {
   _parseHtmlString,
   _willDisplayText,

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { VQImage } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../../common/config/Config';
-import { KImage } from '../../../../common/constant/KImage';
-import { PlayerIcons } from '../../../../components/player/PlayerIcons';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KImage } from '#/common/constant/KImage';
+import { PlayerIcons } from '#/components/player/PlayerIcons';
 
 export interface ZavloButtonColumnProps {
   isCollected: boolean;

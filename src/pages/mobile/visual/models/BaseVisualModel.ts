@@ -1,11 +1,5 @@
-import { JsonConvert } from '../../../../models/common/JsonConvert';
-import {
-  type JsonObject,
-  isJsonObject,
-  readAnyList,
-  readAsText,
-  readText,
-} from '../../../../models/common/json';
+import { JsonConvert } from '#/models/common/JsonConvert';
+import { type JsonObject, isJsonObject, readAnyList, readAsText, readText } from '#/models/common/json';
 
 /** A layout node: a page or one of its components. */
 export class BaseVisualModel {

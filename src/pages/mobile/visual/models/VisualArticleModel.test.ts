@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../../models/common/json';
+import type { JsonObject } from '#/models/common/json';
 import { VisualArticleModel, pagesOnByPullUp } from './VisualArticleModel';
 
 const article = (props?: JsonObject, extra: JsonObject = {}): VisualArticleModel =>

@@ -1,5 +1,5 @@
-import { BlockItem } from '../../../../models/common/article_block_detail/BlockItem';
-import { type JsonObject, readElements, readText } from '../../../../models/common/json';
+import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import { type JsonObject, readElements, readText } from '#/models/common/json';
 import { BaseVisualModel } from './BaseVisualModel';
 import { checkTextKey, identityHash, propsOf, propsText } from './visualReaders';
 

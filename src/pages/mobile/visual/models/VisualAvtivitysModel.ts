@@ -1,12 +1,5 @@
-import { JsonConvert } from '../../../../models/common/JsonConvert';
-import {
-  type JsonObject,
-  putList,
-  readInt,
-  readList,
-  readText,
-  scalar,
-} from '../../../../models/common/json';
+import { JsonConvert } from '#/models/common/JsonConvert';
+import { type JsonObject, putList, readInt, readList, readText, scalar } from '#/models/common/json';
 
 const INTEGER_KEYS = [
   'id',

@@ -1,11 +1,5 @@
-import {
-  type JsonObject,
-  isJsonObject,
-  putObject,
-  readAnyList,
-  readText,
-} from '../../../../models/common/json';
-import type { OpenInfo } from '../../../../models/common/style/OpenInfo';
+import { type JsonObject, isJsonObject, putObject, readAnyList, readText } from '#/models/common/json';
+import type { OpenInfo } from '#/models/common/style/OpenInfo';
 import { BaseVisualModel } from './BaseVisualModel';
 import { hasTimeProperty, isInShowTimeRange, showEndTime, showStartTime } from './showTime';
 import { visualImageRules } from './VisualImageRules';

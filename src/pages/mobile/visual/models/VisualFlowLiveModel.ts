@@ -1,4 +1,4 @@
-import { type JsonObject, readAnyList, readInt, readText } from '../../../../models/common/json';
+import { type JsonObject, readAnyList, readInt, readText } from '#/models/common/json';
 import { BaseVisualModel } from './BaseVisualModel';
 import { visualImageRules } from './VisualImageRules';
 import { hasTimeProperty, isInShowTimeRange, showEndTime, showStartTime } from './showTime';

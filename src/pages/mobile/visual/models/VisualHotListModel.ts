@@ -1,12 +1,5 @@
-import {
-  type JsonObject,
-  putObject,
-  readInt,
-  readObject,
-  readText,
-  scalar,
-} from '../../../../models/common/json';
-import { Blocks } from '../../../../models/common/style/Block';
+import { type JsonObject, putObject, readInt, readObject, readText, scalar } from '#/models/common/json';
+import { Blocks } from '#/models/common/style/Block';
 import { Page } from './VisualQuickModel';
 
 /** A group of hot-list channels: the navigation models' channel group. */

@@ -1,4 +1,4 @@
-import { type JsonObject, readText } from '../../../../models/common/json';
+import { type JsonObject, readText } from '#/models/common/json';
 import { BaseVisualModel } from './BaseVisualModel';
 import { visualImageRules } from './VisualImageRules';
 import { propsOf } from './visualReaders';

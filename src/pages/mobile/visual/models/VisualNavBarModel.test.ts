@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConversionError } from '../../../../models/common/json';
+import { ConversionError } from '#/models/common/json';
 import { VisualNavBarModel } from './VisualNavBarModel';
 
 const entries = (...status: (boolean | undefined)[]) =>

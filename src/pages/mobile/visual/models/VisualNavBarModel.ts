@@ -6,9 +6,9 @@ import {
   readBool,
   readGuardedObject,
   readText,
-} from '../../../../models/common/json';
-import { JsonConvert } from '../../../../models/common/JsonConvert';
-import { OpenInfo } from '../../../../models/common/style/OpenInfo';
+} from '#/models/common/json';
+import { JsonConvert } from '#/models/common/JsonConvert';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
 import { BaseVisualModel } from './BaseVisualModel';
 import { VisualBannerItem, VisualBannerModel } from './VisualBannerModel';
 

@@ -6,8 +6,8 @@ import {
   readObject,
   readText,
   scalar,
-} from '../../../../models/common/json';
-import { OpenInfo } from '../../../../models/common/style/OpenInfo';
+} from '#/models/common/json';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
 import { BaseVisualModel } from './BaseVisualModel';
 import { checkTextKey, propsOf } from './visualReaders';
 

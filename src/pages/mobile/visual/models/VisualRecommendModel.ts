@@ -1,4 +1,4 @@
-import { type JsonObject, readList, readText } from '../../../../models/common/json';
+import { type JsonObject, readList, readText } from '#/models/common/json';
 import { BaseVisualModel } from './BaseVisualModel';
 import { LayoutElements } from './VisualQuickModel';
 import { checkTextKey, propsOf } from './visualReaders';

@@ -1,5 +1,5 @@
-import { type JsonObject, readText } from '../../../../models/common/json';
-import type { OpenInfo } from '../../../../models/common/style/OpenInfo';
+import { type JsonObject, readText } from '#/models/common/json';
+import type { OpenInfo } from '#/models/common/style/OpenInfo';
 import { BaseVisualModel } from './BaseVisualModel';
 import { propsOf, propsText, readOpenInfo } from './visualReaders';
 

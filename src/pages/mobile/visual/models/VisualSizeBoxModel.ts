@@ -1,4 +1,4 @@
-import { type JsonObject, readTextForm } from '../../../../models/common/json';
+import { type JsonObject, readTextForm } from '#/models/common/json';
 import { BaseVisualModel } from './BaseVisualModel';
 import { propsOf } from './visualReaders';
 

@@ -1,5 +1,5 @@
-import { type JsonObject, readList, readText } from '../../../../models/common/json';
-import { Block } from '../../../../models/common/style/Block';
+import { type JsonObject, readList, readText } from '#/models/common/json';
+import { Block } from '#/models/common/style/Block';
 import { BaseVisualModel } from './BaseVisualModel';
 import { propsOf } from './visualReaders';
 

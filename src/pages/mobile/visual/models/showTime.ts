@@ -1,4 +1,4 @@
-import { ConversionError } from '../../../../models/common/json';
+import { ConversionError } from '#/models/common/json';
 
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/;

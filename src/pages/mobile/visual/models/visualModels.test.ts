@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConversionError, type JsonObject } from '../../../../models/common/json';
+import { ConversionError, type JsonObject } from '#/models/common/json';
 import { BaseVisualModel } from './BaseVisualModel';
 import { VisualAvtivitysModel } from './VisualAvtivitysModel';
 import { VisualBannerItem, VisualBannerModel } from './VisualBannerModel';

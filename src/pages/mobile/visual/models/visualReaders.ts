@@ -1,5 +1,5 @@
-import { ConversionError, type JsonObject, isJsonObject, readAsText } from '../../../../models/common/json';
-import { OpenInfo } from '../../../../models/common/style/OpenInfo';
+import { ConversionError, type JsonObject, isJsonObject, readAsText } from '#/models/common/json';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
 
 /** The props of a layout element; an element without "props" reads every props key as absent. */
 export function propsOf(model: { props?: JsonObject }): JsonObject {

@@ -1,11 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import {
-  Get,
-  useRouteOwner,
-  withOwner,
-  type Controller,
-  type ControllerClass,
-} from '../../../../platform/state';
+import { Get, useRouteOwner, withOwner, type Controller, type ControllerClass } from '#/platform/state';
 
 export interface ViewControllerOptions {
   /**

@@ -1,4 +1,4 @@
-import { OSSImageUtils } from '../../../../common/utils/OSSImageUtils';
+import { OSSImageUtils } from '#/common/utils/OSSImageUtils';
 import type { OssFixedOptions } from '../models/VisualImageRules';
 
 export type { OssFixedOptions };

@@ -8,11 +8,11 @@ import {
   VQText,
   VQTextField,
 } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../common/constant/KFontWeight';
-import { KImage } from '../../../../../common/constant/KImage';
-import { getString } from '../../../../../common/manager/language/getString';
-import { Get } from '../../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import { getString } from '#/common/manager/language/getString';
+import { Get } from '#/platform/state';
 import { SetPasswordType } from '../../SetPasswordType';
 import { MBFindPasswordController } from '../MBFindPasswordController';
 

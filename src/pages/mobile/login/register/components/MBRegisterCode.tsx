@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { RegexExtension } from '../../../../../common/utils/RegexExtension';
-import { Get } from '../../../../../platform/state';
+import { RegexExtension } from '#/common/utils/RegexExtension';
+import { Get } from '#/platform/state';
 import { DnCodeRow } from '../../login/components/dn/MBLoginCode';
 import { MBRegisterController } from '../MBRegisterController';
 

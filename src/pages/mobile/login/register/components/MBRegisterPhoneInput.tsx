@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { Get } from '../../../../../platform/state';
+import { Get } from '#/platform/state';
 import { DnPhoneRow } from '../../login/components/dn/MBLoginPhoneInput';
 import { MBRegisterController } from '../MBRegisterController';
 

@@ -1,5 +1,5 @@
-import { KColors } from '../../../../../common/constant/KColors';
-import { getString } from '../../../../../common/manager/language/getString';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
 
 /** One aspect-ratio choice: width over height, NaN for the picture's own proportions. */
 export interface AspectRatioChoice {

@@ -1,12 +1,12 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { VQToast } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { BaseScaffold } from '../../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../../components/button/CommonNavBarButton';
-import { imageCropper, type ImageCropSession } from '../../../../../platform/cropper';
-import { memoryFile } from '../../../../../platform/files';
-import { Nav, useRoute } from '../../../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { imageCropper, type ImageCropSession } from '#/platform/cropper';
+import { memoryFile } from '#/platform/files';
+import { Nav, useRoute } from '#/platform/navigation';
 import type { AvatarEditArguments } from '../MBMeAccountController';
 import { buildUiSettings } from './buildUiSettings';
 import './MBMeAvatarEditPage.css';

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { KColors } from '../../../../../common/constant/KColors';
-import { getString } from '../../../../../common/manager/language/getString';
-import { Nav, useRoute } from '../../../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
+import { Nav, useRoute } from '#/platform/navigation';
 import './GenderSheet.css';
 
 /** What the sheet needs of the account page. */

@@ -7,13 +7,13 @@ import {
   type TextInputFormatter,
   VQToast,
 } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { getString } from '../../../../../common/manager/language/getString';
-import { FocusUtils } from '../../../../../common/utils/FocusUtils';
-import { BaseScaffold } from '../../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../../components/button/CommonNavBarButton';
-import { EditText } from '../../../../../components/input/EditText';
-import { Nav, useRoute } from '../../../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
+import { FocusUtils } from '#/common/utils/FocusUtils';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { EditText } from '#/components/input/EditText';
+import { Nav, useRoute } from '#/platform/navigation';
 import { RouteParams } from '../RouteParams';
 import './MBSingleProfileEditPage.css';
 

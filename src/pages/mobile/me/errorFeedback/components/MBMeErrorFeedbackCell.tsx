@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../common/constant/KFontWeight';
-import type { ErrorFeedBackModel } from '../../../../../models/common/feedback/ErrorFeedBackModel';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import type { ErrorFeedBackModel } from '#/models/common/feedback/ErrorFeedBackModel';
 import { HairLine } from '../../shared/HairLine';
 
 export interface MBMeErrorFeedbackCellProps {

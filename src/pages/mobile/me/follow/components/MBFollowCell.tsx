@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../../../common/config/Config';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../common/constant/KFontWeight';
-import { KImage } from '../../../../../common/constant/KImage';
-import type { FollowItem } from '../../../../../models/common/follow_list/FollowListModel';
-import { Get } from '../../../../../platform/state';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import type { FollowItem } from '#/models/common/follow_list/FollowListModel';
+import { Get } from '#/platform/state';
 import { FOLLOW_PAGE_TAG, FollowStatus, MBFollowPageController } from '../MBFollowPageController';
 import './MBFollowCell.css';
 

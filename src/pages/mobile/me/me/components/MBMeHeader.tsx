@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 import { VQAvatar, VQImage, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../common/constant/KFontWeight';
-import { KImage } from '../../../../../common/constant/KImage';
-import { getString } from '../../../../../common/manager/language/getString';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import { getString } from '#/common/manager/language/getString';
 
 export interface MBMeHeaderProps {
   onTap: () => void;

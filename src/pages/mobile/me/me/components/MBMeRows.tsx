@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { VQCell, VQImage } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KImage } from '../../../../../common/constant/KImage';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
 import type { CellDataModel } from '../MBMeController';
 
 export interface MBMeRowsProps {

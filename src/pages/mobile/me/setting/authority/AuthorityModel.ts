@@ -1,4 +1,4 @@
-import type { Permission, PermissionStatus } from '../../../../../platform/permissions';
+import type { Permission, PermissionStatus } from '#/platform/permissions';
 import type { VQBasePermissionType } from './VQBasePermissionType';
 
 /** One row of the permission page; restricted until its status has been read. */

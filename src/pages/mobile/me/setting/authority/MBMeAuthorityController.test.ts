@@ -1,25 +1,25 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQDialog, VQToast, type VQConfirmDialogOptions } from 'vq_design_kit';
-import { freshServices } from '../../../../../../tests/appServices';
-import { LanguageManager } from '../../../../../common/manager/language/LanguageManager';
+import { freshServices } from '#tests/appServices';
+import { LanguageManager } from '#/common/manager/language/LanguageManager';
 import {
   PERMISSION_COUNT_KEY,
   PermissionRefusalCounter,
-} from '../../../../../common/manager/permission/PermissionRefusalCounter';
-import { StorageManager } from '../../../../../common/manager/storage/StorageManager';
-import { createMemoryDevice, setDevice, type PlatformName } from '../../../../../platform/device';
-import { createMemoryLifecycle, setLifecycle } from '../../../../../platform/lifecycle';
+} from '#/common/manager/permission/PermissionRefusalCounter';
+import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { createMemoryDevice, setDevice, type PlatformName } from '#/platform/device';
+import { createMemoryLifecycle, setLifecycle } from '#/platform/lifecycle';
 import {
   createMemoryPermissions,
   setPermissions,
   type MemoryPermissions,
   type Permission,
   type PermissionStatus,
-} from '../../../../../platform/permissions';
-import { Get } from '../../../../../platform/state';
+} from '#/platform/permissions';
+import { Get } from '#/platform/state';
 import { MBMeAuthorityController, SETTINGS_DIALOG_CONTENT } from './MBMeAuthorityController';
-import { freshMemoryStorage } from '../../../../../../tests/fixtures/memoryStorage';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 let perms: MemoryPermissions;
 let life: ReturnType<typeof createMemoryLifecycle>;

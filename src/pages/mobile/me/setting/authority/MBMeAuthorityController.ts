@@ -1,12 +1,12 @@
 import { VQDialog, VQToast } from 'vq_design_kit';
-import { BaseController } from '../../../../../common/base/BaseController';
-import { KColors } from '../../../../../common/constant/KColors';
-import { getString } from '../../../../../common/manager/language/getString';
-import { PermissionRefusalCounter } from '../../../../../common/manager/permission/PermissionRefusalCounter';
-import { device, type PlatformName } from '../../../../../platform/device';
-import { lifecycle } from '../../../../../platform/lifecycle';
-import { permissions, type Permission, type PermissionStatus } from '../../../../../platform/permissions';
-import { signal, type Signal } from '../../../../../platform/state';
+import { BaseController } from '#/common/base/BaseController';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
+import { PermissionRefusalCounter } from '#/common/manager/permission/PermissionRefusalCounter';
+import { device, type PlatformName } from '#/platform/device';
+import { lifecycle } from '#/platform/lifecycle';
+import { permissions, type Permission, type PermissionStatus } from '#/platform/permissions';
+import { signal, type Signal } from '#/platform/state';
 import { AuthorityModel } from './AuthorityModel';
 import { VQBasePermissionType } from './VQBasePermissionType';
 

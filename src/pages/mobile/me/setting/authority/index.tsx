@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 import { VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { BaseScaffold } from '../../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../../components/button/CommonNavBarButton';
-import { Nav } from '../../../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { Nav } from '#/platform/navigation';
 import { HairLine } from '../../shared/HairLine';
 import { useTypeController } from '../../shared/useTypeController';
 import { MBMeAuthorityCell } from '../components/cell/MBMeAuthorityCell';

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../../tests/standInServer';
-import * as login from '../../../../../common/manager/user/checkLogin';
-import { UserManager } from '../../../../../common/manager/user/UserManager';
-import { UgcDetailsModel } from '../../../../../models/common/ugc/UgcDetailsModel';
-import { UnionInfoModel } from '../../../../../models/common/ugc/UnionInfoModel';
-import { seenRequests, signInReader } from '../../../../../../tests/fixtures/signInReader';
+import { useStandInServer } from '#tests/standInServer';
+import * as login from '#/common/manager/user/checkLogin';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { UgcDetailsModel } from '#/models/common/ugc/UgcDetailsModel';
+import { UnionInfoModel } from '#/models/common/ugc/UnionInfoModel';
+import { seenRequests, signInReader } from '#tests/fixtures/signInReader';
 import {
   ARGUMENT_ERROR,
   EMPTY_INTRODUCTION,
@@ -14,7 +14,7 @@ import {
   UgcLoadState,
   followStateOf,
 } from './MBUgcPersonalController';
-import { installedServices } from '../../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const server = useStandInServer();
 

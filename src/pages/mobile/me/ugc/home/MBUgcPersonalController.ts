@@ -1,17 +1,17 @@
-import { BaseController } from '../../../../../common/base/BaseController';
-import { globalCommonApi } from '../../../../../common/config/Config';
-import { KImage } from '../../../../../common/constant/KImage';
-import { DefaultResponseData } from '../../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../../common/manager/http/Method';
-import { checkLogin } from '../../../../../common/manager/user/checkLogin';
-import { Toast } from '../../../../../common/utils/Toast';
-import type { Block } from '../../../../../models/common/style/Block';
-import { UgcDetailsModel } from '../../../../../models/common/ugc/UgcDetailsModel';
-import { UnionInfoModel } from '../../../../../models/common/ugc/UnionInfoModel';
-import { signal, type Signal } from '../../../../../platform/state';
-import { TabController } from '../../../../../components/tab/TabController';
-import { type Services } from '../../../../../common/base/ServicesContext';
+import { BaseController } from '#/common/base/BaseController';
+import { globalCommonApi } from '#/common/config/Config';
+import { KImage } from '#/common/constant/KImage';
+import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { checkLogin } from '#/common/manager/user/checkLogin';
+import { Toast } from '#/common/utils/Toast';
+import type { Block } from '#/models/common/style/Block';
+import { UgcDetailsModel } from '#/models/common/ugc/UgcDetailsModel';
+import { UnionInfoModel } from '#/models/common/ugc/UnionInfoModel';
+import { signal, type Signal } from '#/platform/state';
+import { TabController } from '#/components/tab/TabController';
+import { type Services } from '#/common/base/ServicesContext';
 
 export enum UgcLoadState {
   loading = 'loading',

@@ -2,26 +2,23 @@ import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
 import { VQImage, VQText } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../../../common/config/Config';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../common/constant/KFontWeight';
-import { KImage } from '../../../../../common/constant/KImage';
-import { BaseScaffold } from '../../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../../components/button/CommonNavBarButton';
-import { CommonPlaceHolder } from '../../../../../components/placeholder/CommonPlaceHolder';
-import {
-  SkeletonPlaceholder,
-  SkeletonPlaceholderType,
-} from '../../../../../components/placeholder/SkeletonPlaceholder';
-import { BaseTabBar } from '../../../../../components/tab/BaseTabBar';
-import { StickyTabBarDelegate } from '../../../../../components/tab/StickyTabBarDelegate';
-import { TabBarIndicatorType } from '../../../../../components/tab/TabBarIndicatorType';
-import { MBFlowPage } from '../../../flow/MBFlowPage';
-import { Nav, useBackResult, useRoute } from '../../../../../platform/navigation';
-import { StateBuilder, useController } from '../../../../../platform/state';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
+import { SkeletonPlaceholder, SkeletonPlaceholderType } from '#/components/placeholder/SkeletonPlaceholder';
+import { BaseTabBar } from '#/components/tab/BaseTabBar';
+import { StickyTabBarDelegate } from '#/components/tab/StickyTabBarDelegate';
+import { TabBarIndicatorType } from '#/components/tab/TabBarIndicatorType';
+import { MBFlowPage } from '#/pages/mobile/flow/MBFlowPage';
+import { Nav, useBackResult, useRoute } from '#/platform/navigation';
+import { StateBuilder, useController } from '#/platform/state';
 import { MBUgcPersonalController, UgcLoadState } from './MBUgcPersonalController';
 import './MBUgcPersonalPage.css';
-import { useServices } from '../../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** Past this outer scroll offset the title bar shows the logo. */
 export const TITLE_OFFSET = 150;

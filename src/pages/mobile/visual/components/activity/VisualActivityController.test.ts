@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../../../../tests/appServices';
-import { Config, resetGlobalConfigCopies } from '../../../../../common/config/Config';
-import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { CommonApiModel } from '../../../../../models/common/api/CommonApiModel';
-import { Activitys } from '../../../../../models/common/style/Block';
-import type { JsonObject } from '../../../../../models/common/json';
-import { Nav } from '../../../../../platform/navigation';
+import { freshServices } from '#tests/appServices';
+import { Config, resetGlobalConfigCopies } from '#/common/config/Config';
+import { BaseEntity } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import { Activitys } from '#/models/common/style/Block';
+import type { JsonObject } from '#/models/common/json';
+import { Nav } from '#/platform/navigation';
 import { ActivityModel, VisualAvtivitysModel } from '../../models/VisualAvtivitysModel';
 import {
   ActivityLoadStatus,

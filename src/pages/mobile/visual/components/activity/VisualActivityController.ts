@@ -1,12 +1,12 @@
-import { BaseController } from '../../../../../common/base/BaseController';
-import { ApiConfig } from '../../../../../common/config/ApiConfig';
-import { globalCommonApi } from '../../../../../common/config/Config';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { ShareManager } from '../../../../../components/share/ShareManager';
-import { BlockItem } from '../../../../../models/common/article_block_detail/BlockItem';
-import type { Activitys } from '../../../../../models/common/style/Block';
-import { Nav } from '../../../../../platform/navigation';
+import { BaseController } from '#/common/base/BaseController';
+import { ApiConfig } from '#/common/config/ApiConfig';
+import { globalCommonApi } from '#/common/config/Config';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { ShareManager } from '#/components/share/ShareManager';
+import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import type { Activitys } from '#/models/common/style/Block';
+import { Nav } from '#/platform/navigation';
 import { type ActivityModel, VisualAvtivitysModel } from '../../models/VisualAvtivitysModel';
 import { openOutsideAddress } from './openOutsideAddress';
 

@@ -1,16 +1,13 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../../../common/config/Config';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KImage } from '../../../../../common/constant/KImage';
-import { KLayout } from '../../../../../common/constant/KLayout';
-import { CommonPlaceHolder } from '../../../../../components/placeholder/CommonPlaceHolder';
-import {
-  SkeletonPlaceholder,
-  SkeletonPlaceholderType,
-} from '../../../../../components/placeholder/SkeletonPlaceholder';
-import type { Activitys } from '../../../../../models/common/style/Block';
-import { StateBuilder } from '../../../../../platform/state';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { KLayout } from '#/common/constant/KLayout';
+import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
+import { SkeletonPlaceholder, SkeletonPlaceholderType } from '#/components/placeholder/SkeletonPlaceholder';
+import type { Activitys } from '#/models/common/style/Block';
+import { StateBuilder } from '#/platform/state';
 import type { ActivityModel } from '../../models/VisualAvtivitysModel';
 import { useViewController } from '../../render/useViewController';
 import { activityCardDates, activityStatus, formatterCity } from './activityFormat';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KColors } from '../../../../../common/constant/KColors';
+import { KColors } from '#/common/constant/KColors';
 import { activityDetailBar, activityTopInset, attendanceText, isTitleSolid } from './activityDetailBar';
 
 describe('detail bottom bar', () => {

@@ -1,4 +1,4 @@
-import { KColors } from '../../../../../common/constant/KColors';
+import { KColors } from '#/common/constant/KColors';
 
 /** The bottom bar of the detail page by the activity's state: its colour, text and tap. */
 export interface ActivityDetailBar {

@@ -1,4 +1,4 @@
-import { dayjs } from '../../../../../platform/dates';
+import { dayjs } from '#/platform/dates';
 
 const DAY_MICROSECONDS = 86_400_000_000;
 const DECIMAL_INTEGER = /^[+-]?\d+$/;

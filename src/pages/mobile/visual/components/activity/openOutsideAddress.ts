@@ -1,8 +1,8 @@
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { confirmExternalOpen } from '../../../../../components/web/ExternalLinkConfirm';
-import { decideNavigation } from '../../../../../components/web/UrlPolicy';
-import { launcher } from '../../../../../platform/launcher';
-import { Nav } from '../../../../../platform/navigation';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { confirmExternalOpen } from '#/components/web/ExternalLinkConfirm';
+import { decideNavigation } from '#/components/web/UrlPolicy';
+import { launcher } from '#/platform/launcher';
+import { Nav } from '#/platform/navigation';
 
 /** What became of an address from the server. */
 export type OutsideAddressOutcome = 'web' | 'external' | 'refused';

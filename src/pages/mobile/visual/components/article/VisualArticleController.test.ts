@@ -1,21 +1,21 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../../tests/standInServer';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { ShareManager } from '../../../../../components/share/ShareManager';
-import { isLoginPromptOpen } from '../../../../../common/manager/user/checkLogin';
-import { UserManager } from '../../../../../common/manager/user/UserManager';
-import { ClickType } from '../../../../../components/cell/ClickType';
-import { BlockItem } from '../../../../../models/common/article_block_detail/BlockItem';
-import type { JsonObject } from '../../../../../models/common/json';
-import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
-import { UserModel } from '../../../../../models/common/user/UserModel';
-import { Nav } from '../../../../../platform/navigation';
+import { useStandInServer } from '#tests/standInServer';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { ShareManager } from '#/components/share/ShareManager';
+import { isLoginPromptOpen } from '#/common/manager/user/checkLogin';
+import { UserManager } from '#/common/manager/user/UserManager';
+import { ClickType } from '#/components/cell/ClickType';
+import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import type { JsonObject } from '#/models/common/json';
+import type { OpenInfo } from '#/models/common/style/OpenInfo';
+import { UserModel } from '#/models/common/user/UserModel';
+import { Nav } from '#/platform/navigation';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { VisualArticleController } from './VisualArticleController';
-import { installedServices } from '../../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const TOKEN = 'e2e-reader-auth-7d41c0';
 const server = useStandInServer();

@@ -1,25 +1,25 @@
 import { LoadStatus } from 'vq_design_kit';
-import { BaseController } from '../../../../../common/base/BaseController';
-import { ApiConfig, baseUrl } from '../../../../../common/config/ApiConfig';
-import { globalCommonApi } from '../../../../../common/config/Config';
-import { MapType } from '../../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../../common/manager/http/Method';
-import type { QueryParams } from '../../../../../common/manager/http/queryString';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { checkLogin } from '../../../../../common/manager/user/checkLogin';
-import { URLExtension } from '../../../../../common/utils/URLExtension';
-import { logger } from '../../../../../common/utils/logger';
-import { ClickType } from '../../../../../components/cell/ClickType';
+import { BaseController } from '#/common/base/BaseController';
+import { ApiConfig, baseUrl } from '#/common/config/ApiConfig';
+import { globalCommonApi } from '#/common/config/Config';
+import { MapType } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import type { QueryParams } from '#/common/manager/http/queryString';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { checkLogin } from '#/common/manager/user/checkLogin';
+import { URLExtension } from '#/common/utils/URLExtension';
+import { logger } from '#/common/utils/logger';
+import { ClickType } from '#/components/cell/ClickType';
 import { VQToast } from 'vq_design_kit';
-import { ArticleBlockDetailModel } from '../../../../../models/common/article_block_detail/ArticleBlockDetailModel';
-import type { BlockItem } from '../../../../../models/common/article_block_detail/BlockItem';
-import { OpenInfoArticle } from '../../../../../models/common/home/OpenInfoArticle';
-import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
-import { UnionInfoModel } from '../../../../../models/common/ugc/UnionInfoModel';
-import { Nav } from '../../../../../platform/navigation';
+import { ArticleBlockDetailModel } from '#/models/common/article_block_detail/ArticleBlockDetailModel';
+import type { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import { OpenInfoArticle } from '#/models/common/home/OpenInfoArticle';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
+import { UnionInfoModel } from '#/models/common/ugc/UnionInfoModel';
+import { Nav } from '#/platform/navigation';
 import type { VisualArticleModel } from '../../models/VisualArticleModel';
-import { type Services } from '../../../../../common/base/ServicesContext';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** Why the component holds no rows after its first load (shown with a retry). */
 export type ArticleEmptyReason = 'failed' | 'noAddress' | 'empty';
@@ -285,7 +285,7 @@ export class VisualArticleController extends BaseController {
     item.shareType = 'video';
     item.shareUrl = `${ApiConfig.getArticlePatch}${enc(item.pk ?? 'null')}`;
     // The share sheets' code comes with the first share.
-    void import('../../../../../components/share/ShareManager').then(({ ShareManager }) =>
+    void import('#/components/share/ShareManager').then(({ ShareManager }) =>
       ShareManager.instance.showShareActionSheet(context, item),
     );
   }

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { ArticleBlockDetailModel } from '../../../../../models/common/article_block_detail/ArticleBlockDetailModel';
-import type { JsonObject } from '../../../../../models/common/json';
-import { Get } from '../../../../../platform/state';
+import { BaseEntity } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { ArticleBlockDetailModel } from '#/models/common/article_block_detail/ArticleBlockDetailModel';
+import type { JsonObject } from '#/models/common/json';
+import { Get } from '#/platform/state';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import { VisualArticleController } from './VisualArticleController';
 import { VisualArticleView, usesVideoGrid } from './VisualArticleView';

@@ -1,27 +1,24 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KImage } from '../../../../../common/constant/KImage';
-import { KLayout } from '../../../../../common/constant/KLayout';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { logger } from '../../../../../common/utils/logger';
-import { MBArticleCell } from '../../../../../components/cell/MBArticleCell';
-import type { ClickType } from '../../../../../components/cell/ClickType';
-import { WindowedChunks } from '../../../../../components/list/WindowedChunks';
-import { CommonPlaceHolder } from '../../../../../components/placeholder/CommonPlaceHolder';
-import {
-  SkeletonPlaceholder,
-  SkeletonPlaceholderType,
-} from '../../../../../components/placeholder/SkeletonPlaceholder';
-import { Block } from '../../../../../models/common/style/Block';
-import { Nav } from '../../../../../platform/navigation';
-import { StateBuilder } from '../../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { KLayout } from '#/common/constant/KLayout';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { logger } from '#/common/utils/logger';
+import { MBArticleCell } from '#/components/cell/MBArticleCell';
+import type { ClickType } from '#/components/cell/ClickType';
+import { WindowedChunks } from '#/components/list/WindowedChunks';
+import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
+import { SkeletonPlaceholder, SkeletonPlaceholderType } from '#/components/placeholder/SkeletonPlaceholder';
+import { Block } from '#/models/common/style/Block';
+import { Nav } from '#/platform/navigation';
+import { StateBuilder } from '#/platform/state';
 import type { VisualArticleModel } from '../../models/VisualArticleModel';
 import { useViewController } from '../../render/useViewController';
 import { VisualArticleController } from './VisualArticleController';
 import './VisualArticleView.css';
-import { useServices } from '../../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** True when the rows are drawn as the two-column grid of small video cells. */
 export function usesVideoGrid(tempType: string | undefined, styleType: string | undefined): boolean {

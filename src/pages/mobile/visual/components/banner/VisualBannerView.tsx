@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { BannerItem, BannerShowType, VQBanner, dotPagination } from 'vq_design_kit/banner';
-import { globalResLoadOptions } from '../../../../../common/config/Config';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KLayout } from '../../../../../common/constant/KLayout';
-import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { KLayout } from '#/common/constant/KLayout';
+import type { OpenInfo } from '#/models/common/style/OpenInfo';
 import type { VisualBannerModel } from '../../models/VisualBannerModel';
 import { bannerPictureAddress, bannerSize, bannerStyle } from './bannerPicture';
 

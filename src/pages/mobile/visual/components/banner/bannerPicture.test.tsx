@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../../../../tests/appServices';
+import { freshServices } from '#tests/appServices';
 import { VisualBannerModel } from '../../models/VisualBannerModel';
 import { VisualSearchModel } from '../../models/VisualSearchModel';
 import { firstBannerPicture, requestPictureEarly } from './bannerPicture';

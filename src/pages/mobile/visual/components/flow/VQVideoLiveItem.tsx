@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { VideoPlayerView } from '../../../../../platform/video';
+import { VideoPlayerView } from '#/platform/video';
 import type { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
-import { PlayerItemLoading } from '../../../../../components/player/PlayerOverlays';
+import { PlayerItemLoading } from '#/components/player/PlayerOverlays';
 import { VQVideoLiveItemState } from './VQVideoLiveItemState';
 import { VQVideoLiveUserInfo } from './VQVideoLiveUserInfo';
 import { VQVideoLiveView } from './VQVideoLiveView';

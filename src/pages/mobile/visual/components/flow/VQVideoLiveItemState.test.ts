@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryLifecycle, setLifecycle } from '../../../../../platform/lifecycle';
-import {
-  createMemoryKeepAwake,
-  createMemoryScreen,
-  setKeepAwake,
-  setScreen,
-} from '../../../../../platform/screen';
-import { PlayerState, VideoPlayer } from '../../../../../platform/video';
+import { createMemoryLifecycle, setLifecycle } from '#/platform/lifecycle';
+import { createMemoryKeepAwake, createMemoryScreen, setKeepAwake, setScreen } from '#/platform/screen';
+import { PlayerState, VideoPlayer } from '#/platform/video';
 import { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 import { DEFAULT_ASPECT_RATIO, VQVideoLiveItemState } from './VQVideoLiveItemState';
 

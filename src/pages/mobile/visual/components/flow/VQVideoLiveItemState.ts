@@ -1,8 +1,8 @@
-import { createVideoPlayer, PlayerItemState } from '../../../../../components/player/PlayerItemState';
-import type { VideoPlayer } from '../../../../../platform/video';
+import { createVideoPlayer, PlayerItemState } from '#/components/player/PlayerItemState';
+import type { VideoPlayer } from '#/platform/video';
 import type { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 
-export { DEFAULT_ASPECT_RATIO } from '../../../../../components/player/PlayerItemState';
+export { DEFAULT_ASPECT_RATIO } from '#/components/player/PlayerItemState';
 
 /**
  * The flow page's one player: it always plays once its first frame is there, logs its states,

@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KImage } from '../../../../../common/constant/KImage';
-import { TapArea } from '../../../../../components/cell/TapArea';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { TapArea } from '#/components/cell/TapArea';
 import { VQImage } from 'vq_design_kit';
-import { Nav, useRoute } from '../../../../../platform/navigation';
-import { screen } from '../../../../../platform/screen';
+import { Nav, useRoute } from '#/platform/navigation';
+import { screen } from '#/platform/screen';
 import { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 import type { VQVideoLiveArguments } from './VisualFlowLiveController';
 import { VQVideoLiveItem } from './VQVideoLiveItem';

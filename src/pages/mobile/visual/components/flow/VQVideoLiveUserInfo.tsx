@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { KColors } from '../../../../../common/constant/KColors';
+import { KColors } from '#/common/constant/KColors';
 import { _parseHtmlString } from './expandText';
 import { VQExpandCollapseText, type ExpandTextStyle } from './VQExpandCollapseText';
 

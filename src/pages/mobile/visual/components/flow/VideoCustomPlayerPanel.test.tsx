@@ -5,8 +5,8 @@ import {
   createMemoryVolume,
   setBrightnessService,
   setSystemVolume,
-} from '../../../../../platform/screen';
-import { PlayerState, VideoPlayer } from '../../../../../platform/video';
+} from '#/platform/screen';
+import { PlayerState, VideoPlayer } from '#/platform/video';
 import { VideoCustomPlayerPanel } from './VideoCustomPlayerPanel';
 
 let player: VideoPlayer;

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
-import { PlayerPanel, type PlayerPanelProps } from '../../../../../components/player/PlayerPanel';
-import { flowPanelLayout } from '../../../../../components/player/flowPanelLayout';
+import { PlayerPanel, type PlayerPanelProps } from '#/components/player/PlayerPanel';
+import { flowPanelLayout } from '#/components/player/flowPanelLayout';
 import { FLOW_FONT_FAMILY } from './VQVideoLiveUserInfo';
 
 export type VideoCustomPlayerPanelProps = Omit<

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
-import { freshServices } from '../../../../../../tests/appServices';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { Nav } from '../../../../../platform/navigation';
+import { freshServices } from '#tests/appServices';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { Nav } from '#/platform/navigation';
 import { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 import { formatViewNumbers, VisualFlowLiveController } from './VisualFlowLiveController';
 import { flowCardTag } from './VisualFlowLiveView';

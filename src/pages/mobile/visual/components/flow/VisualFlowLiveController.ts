@@ -1,7 +1,7 @@
 import { VQToast } from 'vq_design_kit';
-import { BaseController } from '../../../../../common/base/BaseController';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { Nav } from '../../../../../platform/navigation';
+import { BaseController } from '#/common/base/BaseController';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { Nav } from '#/platform/navigation';
 import type { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 
 /** The rebuild id of the card. */

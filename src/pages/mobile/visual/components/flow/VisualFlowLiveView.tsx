@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { VQImage } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../../../common/config/Config';
-import { KLayout } from '../../../../../common/constant/KLayout';
-import { StateBuilder } from '../../../../../platform/state';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KLayout } from '#/common/constant/KLayout';
+import { StateBuilder } from '#/platform/state';
 import type { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
 import { useViewController } from '../../render/useViewController';
 import { FLOW_CARD_ID, VisualFlowLiveController } from './VisualFlowLiveController';

@@ -1,22 +1,22 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../../../../tests/appServices';
-import { VQNavSwitchEvent } from '../../../../../common/manager/eventbus/VQNavSwitchEvent';
-import { ApiConfig } from '../../../../../common/config/ApiConfig';
-import { ArticleManager } from '../../../../../common/manager/article/ArticleManager';
-import { eventBusInstance } from '../../../../../common/manager/eventbus/EventBusManager';
-import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../../common/manager/http/Method';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { CommonApiModel } from '../../../../../models/common/api/CommonApiModel';
-import { HotListModel } from '../../../../../models/common/hot_list/HotListModel';
-import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
-import { Nav } from '../../../../../platform/navigation';
+import { freshServices } from '#tests/appServices';
+import { VQNavSwitchEvent } from '#/common/manager/eventbus/VQNavSwitchEvent';
+import { ApiConfig } from '#/common/config/ApiConfig';
+import { ArticleManager } from '#/common/manager/article/ArticleManager';
+import { eventBusInstance } from '#/common/manager/eventbus/EventBusManager';
+import { BaseEntity } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import { HotListModel } from '#/models/common/hot_list/HotListModel';
+import type { OpenInfo } from '#/models/common/style/OpenInfo';
+import { Nav } from '#/platform/navigation';
 import { VisualHotListModel } from '../../models/VisualHotListModel';
 import { HotListController, hotListTag } from './HotListController';
 import { HotLoadStatus } from './HotLoadStatus';
-import { installedServices } from '../../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const HOT_URL = 'https://api.example.cn/article/hot_list';
 

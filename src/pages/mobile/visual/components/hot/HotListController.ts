@@ -1,19 +1,19 @@
-import { BaseController } from '../../../../../common/base/BaseController';
-import { ApiConfig } from '../../../../../common/config/ApiConfig';
-import { globalCommonApi } from '../../../../../common/config/Config';
-import { eventBusInstance } from '../../../../../common/manager/eventbus/EventBusManager';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../../common/manager/http/Method';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { VQNavSwitchEvent } from '../../../../../common/manager/eventbus/VQNavSwitchEvent';
-import { JsonConvert } from '../../../../../models/common/JsonConvert';
-import { OpenInfoArticle } from '../../../../../models/common/home/OpenInfoArticle';
-import { HotListModel } from '../../../../../models/common/hot_list/HotListModel';
-import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
-import { Nav } from '../../../../../platform/navigation';
+import { BaseController } from '#/common/base/BaseController';
+import { ApiConfig } from '#/common/config/ApiConfig';
+import { globalCommonApi } from '#/common/config/Config';
+import { eventBusInstance } from '#/common/manager/eventbus/EventBusManager';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { VQNavSwitchEvent } from '#/common/manager/eventbus/VQNavSwitchEvent';
+import { JsonConvert } from '#/models/common/JsonConvert';
+import { OpenInfoArticle } from '#/models/common/home/OpenInfoArticle';
+import { HotListModel } from '#/models/common/hot_list/HotListModel';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
+import { Nav } from '#/platform/navigation';
 import type { VisualHotListModel } from '../../models/VisualHotListModel';
 import { HotLoadStatus } from './HotLoadStatus';
-import { type Services } from '../../../../../common/base/ServicesContext';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** The style type of a hot-list model, "1" when absent. */
 export function hotListStyle(model: VisualHotListModel): string {

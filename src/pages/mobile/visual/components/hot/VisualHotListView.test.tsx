@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { HotListModel } from '../../../../../models/common/hot_list/HotListModel';
-import { Get } from '../../../../../platform/state';
+import { BaseEntity } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { HotListModel } from '#/models/common/hot_list/HotListModel';
+import { Get } from '#/platform/state';
 import { VisualHotListModel } from '../../models/VisualHotListModel';
 import { HotListController } from './HotListController';
 import { VisualHotListView } from './VisualHotListView';

@@ -1,20 +1,17 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KImage } from '../../../../../common/constant/KImage';
-import { CommonPlaceHolder } from '../../../../../components/placeholder/CommonPlaceHolder';
-import {
-  SkeletonPlaceholder,
-  SkeletonPlaceholderType,
-} from '../../../../../components/placeholder/SkeletonPlaceholder';
-import { getHotListNumber } from '../../../../../components/search/getHotListNumber';
-import { StateBuilder } from '../../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
+import { SkeletonPlaceholder, SkeletonPlaceholderType } from '#/components/placeholder/SkeletonPlaceholder';
+import { getHotListNumber } from '#/components/search/getHotListNumber';
+import { StateBuilder } from '#/platform/state';
 import type { VisualHotListModel } from '../../models/VisualHotListModel';
 import { useViewController } from '../../render/useViewController';
 import { HotListController, hotListTag } from './HotListController';
 import { HotLoadStatus } from './HotLoadStatus';
 import './hotList.css';
-import { useServices } from '../../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 function Title({ text }: { text: string | undefined }): JSX.Element {
   return (

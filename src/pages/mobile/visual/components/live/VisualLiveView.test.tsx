@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { xetWeb } from 'vq_xet_plugin';
-import { setReachabilityProbe } from '../../../../../components/web';
-import { MBLiveController } from '../../../live/MBLiveController';
+import { setReachabilityProbe } from '#/components/web';
+import { MBLiveController } from '#/pages/mobile/live/MBLiveController';
 import { installVisualImageRules } from '../../models/VisualImageRules';
 import { VisualLiveModel } from '../../models/VisualLiveModel';
-import { convertPath } from '../../../../../common/utils/ConvertPath';
+import { convertPath } from '#/common/utils/ConvertPath';
 import { VisualLiveView, liveContent } from './VisualLiveView';
 
 const API = 'https://api.example.cn';

@@ -1,16 +1,16 @@
 import type { JSX } from 'preact';
-import { KColors } from '../../../../../common/constant/KColors';
-import { lazyPage } from '../../../../../common/manager/route/lazyPage';
-import type { MBLiveDetailsWebPageProps } from '../../../live/MBLiveDetailsWebPage';
-import type { MBLiveListPageProps } from '../../../live/MBLiveListPage';
+import { KColors } from '#/common/constant/KColors';
+import { lazyPage } from '#/common/manager/route/lazyPage';
+import type { MBLiveDetailsWebPageProps } from '#/pages/mobile/live/MBLiveDetailsWebPage';
+import type { MBLiveListPageProps } from '#/pages/mobile/live/MBLiveListPage';
 import type { VisualLiveModel } from '../../models/VisualLiveModel';
 
 // The live pages load when a live element is first shown.
 const MBLiveDetailsWebPage = lazyPage<MBLiveDetailsWebPageProps>(() =>
-  import('../../../live/MBLiveDetailsWebPage').then((m) => m.MBLiveDetailsWebPage),
+  import('#/pages/mobile/live/MBLiveDetailsWebPage').then((m) => m.MBLiveDetailsWebPage),
 );
 const MBLiveListPage = lazyPage<MBLiveListPageProps>(() =>
-  import('../../../live/MBLiveListPage').then((m) => m.MBLiveListPage),
+  import('#/pages/mobile/live/MBLiveListPage').then((m) => m.MBLiveListPage),
 );
 
 export type LiveContent =

@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { VQImage, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../common/constant/KFontWeight';
-import { KImage } from '../../../../../common/constant/KImage';
-import { BaseScaffold } from '../../../../../components/base/BaseScaffold';
-import { Nav, useRoute } from '../../../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { Nav, useRoute } from '#/platform/navigation';
 import { channelArguments } from './channelArguments';
 import './channelPage.css';
 

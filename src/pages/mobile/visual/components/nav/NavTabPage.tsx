@@ -1,21 +1,23 @@
 import type { JSX } from 'preact';
-import { lazyPage } from '../../../../../common/manager/route/lazyPage';
-import { MBBlankPage } from '../../../blank/MBBlankPage';
-import type { MBNewBrokerListPageProps } from '../../../broker/MBNewBrokerListPage';
-import type { MBFlowPageProps } from '../../../flow/MBFlowPage';
-import type { MBWebPageProps } from '../../../web/MBWebPage';
+import { lazyPage } from '#/common/manager/route/lazyPage';
+import { MBBlankPage } from '#/pages/mobile/blank/MBBlankPage';
+import type { MBNewBrokerListPageProps } from '#/pages/mobile/broker/MBNewBrokerListPage';
+import type { MBFlowPageProps } from '#/pages/mobile/flow/MBFlowPage';
+import type { MBWebPageProps } from '#/pages/mobile/web/MBWebPage';
 import type { VisualActivityViewProps } from '../activity/VisualActivityView';
 import type { NavTabPageSpec } from './navTabPage';
 import { nestedVisualPage } from './nestedVisualPage';
 
-const MBWebPage = lazyPage<MBWebPageProps>(() => import('../../../web/MBWebPage').then((m) => m.MBWebPage));
+const MBWebPage = lazyPage<MBWebPageProps>(() =>
+  import('#/pages/mobile/web/MBWebPage').then((m) => m.MBWebPage),
+);
 const MBFlowPage = lazyPage<MBFlowPageProps>(() =>
-  import('../../../flow/MBFlowPage').then((m) => m.MBFlowPage),
+  import('#/pages/mobile/flow/MBFlowPage').then((m) => m.MBFlowPage),
 );
 const MBNewBrokerListPage = lazyPage<MBNewBrokerListPageProps>(() =>
-  import('../../../broker/MBNewBrokerListPage').then((m) => m.MBNewBrokerListPage),
+  import('#/pages/mobile/broker/MBNewBrokerListPage').then((m) => m.MBNewBrokerListPage),
 );
-const MBMePage = lazyPage(() => import('../../../me/me').then((m) => m.MBMePage));
+const MBMePage = lazyPage(() => import('#/pages/mobile/me/me').then((m) => m.MBMePage));
 const VisualActivityView = lazyPage<VisualActivityViewProps>(() =>
   import('../activity/VisualActivityView').then((m) => m.VisualActivityView),
 );

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../../../common/config/Config';
-import { KColors } from '../../../../../common/constant/KColors';
-import { TapArea } from '../../../../../components/cell/TapArea';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { TapArea } from '#/components/cell/TapArea';
 import type { VisualNavBarItem } from '../../models/VisualNavBarModel';
 import './navMenu.css';
 

@@ -1,9 +1,9 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../../../../tests/appServices';
-import { VQNavSwitchEvent } from '../../../../../common/manager/eventbus/VQNavSwitchEvent';
-import { ATTENTION_PAGE_ID } from '../../../../../common/utils/OpenUtils';
-import { eventBusInstance } from '../../../../../common/manager/eventbus/EventBusManager';
+import { freshServices } from '#tests/appServices';
+import { VQNavSwitchEvent } from '#/common/manager/eventbus/VQNavSwitchEvent';
+import { ATTENTION_PAGE_ID } from '#/common/utils/OpenUtils';
+import { eventBusInstance } from '#/common/manager/eventbus/EventBusManager';
 import { VisualNavBarItem, VisualNavBarModel } from '../../models/VisualNavBarModel';
 import { VisualNavTabBarSliverView } from './VisualNavTabBarSliverView';
 import { VisualNavTabBarView } from './VisualNavTabBarView';

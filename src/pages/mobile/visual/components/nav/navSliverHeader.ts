@@ -1,6 +1,6 @@
 import { BannerItem, BannerShowType, dotPagination, type BannerConfigOptions } from 'vq_design_kit/banner';
-import { globalResLoadOptions } from '../../../../../common/config/Config';
-import { KColors } from '../../../../../common/constant/KColors';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
 import type { VisualBannerModel } from '../../models/VisualBannerModel';
 
 /** The tab bar's height, which stays on screen once the header has collapsed. */

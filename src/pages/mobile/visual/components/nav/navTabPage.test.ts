@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshServices } from '../../../../../../tests/appServices';
-import { Config } from '../../../../../common/config/Config';
-import { TabBarIndicatorType } from '../../../../../components/tab/TabBarIndicatorType';
-import { CommonApiModel } from '../../../../../models/common/api/CommonApiModel';
-import type { JsonObject } from '../../../../../models/common/json';
+import { freshServices } from '#tests/appServices';
+import { Config } from '#/common/config/Config';
+import { TabBarIndicatorType } from '#/components/tab/TabBarIndicatorType';
+import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import type { JsonObject } from '#/models/common/json';
 import { VisualNavBarItem } from '../../models/VisualNavBarModel';
 import {
   type NavTabPageSpec,

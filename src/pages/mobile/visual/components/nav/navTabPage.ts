@@ -1,13 +1,13 @@
-import { globalCommonApi } from '../../../../../common/config/Config';
+import { globalCommonApi } from '#/common/config/Config';
 import {
   ATTENTION_PAGE_ID,
   BROKER_LIST_PAGE_ID,
   OPTIONAL_PAGE_ID,
   PERSONAL_PAGE_ID,
-} from '../../../../../common/utils/OpenUtils';
-import { TabBarIndicatorType } from '../../../../../components/tab/TabBarIndicatorType';
-import { schemeOf } from '../../../../../components/web/UrlPolicy';
-import { type Activitys, Block } from '../../../../../models/common/style/Block';
+} from '#/common/utils/OpenUtils';
+import { TabBarIndicatorType } from '#/components/tab/TabBarIndicatorType';
+import { schemeOf } from '#/components/web/UrlPolicy';
+import { type Activitys, Block } from '#/models/common/style/Block';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import type { VisualNavBarItem } from '../../models/VisualNavBarModel';
 

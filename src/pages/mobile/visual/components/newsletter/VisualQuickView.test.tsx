@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NewsletterItem } from '../../../../../models/common/newsletter/NewsletterModel';
+import { NewsletterItem } from '#/models/common/newsletter/NewsletterModel';
 import { NewsletterCarousel } from './VisualQuickView';
 
 const carousels = vi.hoisted(() => ({ made: 0, destroyed: 0 }));

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { NewsletterModel } from '../../../../../models/common/newsletter/NewsletterModel';
-import { Get } from '../../../../../platform/state';
+import { BaseEntity } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { NewsletterModel } from '#/models/common/newsletter/NewsletterModel';
+import { Get } from '#/platform/state';
 import { VisualQuickModel } from '../../models/VisualQuickModel';
 import { NEWSLETTER_REFETCH_MS, VisualQuickViewController } from './VisualQuickViewController';
 

@@ -1,10 +1,7 @@
-import { BaseController } from '../../../../../common/base/BaseController';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { logger } from '../../../../../common/utils/logger';
-import {
-  NewsletterModel,
-  type NewsletterItem,
-} from '../../../../../models/common/newsletter/NewsletterModel';
+import { BaseController } from '#/common/base/BaseController';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { logger } from '#/common/utils/logger';
+import { NewsletterModel, type NewsletterItem } from '#/models/common/newsletter/NewsletterModel';
 import type { VisualQuickModel } from '../../models/VisualQuickModel';
 
 /** The ticker asks for its list again this often. */

@@ -1,18 +1,15 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { VQRefresh } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KImage } from '../../../../../common/constant/KImage';
-import { CommonPlaceHolder } from '../../../../../components/placeholder/CommonPlaceHolder';
-import {
-  SkeletonPlaceholder,
-  SkeletonPlaceholderType,
-} from '../../../../../components/placeholder/SkeletonPlaceholder';
-import { Get, StateBuilder, useRouteOwner, withOwner } from '../../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
+import { SkeletonPlaceholder, SkeletonPlaceholderType } from '#/components/placeholder/SkeletonPlaceholder';
+import { Get, StateBuilder, useRouteOwner, withOwner } from '#/platform/state';
 import { QuickContentViewController } from './QuickContentViewController';
 import { buildWidgetByControllerStatus } from './QuickRows';
 import './quick.css';
-import { useServices } from '../../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /**
  * The tab's controller under its tag. It belongs to the route, not to the view: a page built again

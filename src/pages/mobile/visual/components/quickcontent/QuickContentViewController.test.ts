@@ -1,25 +1,25 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus, RefreshStatus } from 'vq_design_kit';
-import { Config } from '../../../../../common/config/Config';
-import { ArticleManager } from '../../../../../common/manager/article/ArticleManager';
-import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { ShareManager } from '../../../../../components/share/ShareManager';
-import { CommonApiModel } from '../../../../../models/common/api/CommonApiModel';
-import { NewsletterItem, NewsletterModel } from '../../../../../models/common/newsletter/NewsletterModel';
-import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
-import { createMemoryLauncher, setLauncher } from '../../../../../platform/launcher';
-import { Nav } from '../../../../../platform/navigation';
+import { Config } from '#/common/config/Config';
+import { ArticleManager } from '#/common/manager/article/ArticleManager';
+import { BaseEntity } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { ShareManager } from '#/components/share/ShareManager';
+import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import { NewsletterItem, NewsletterModel } from '#/models/common/newsletter/NewsletterModel';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
+import { createMemoryLauncher, setLauncher } from '#/platform/launcher';
+import { Nav } from '#/platform/navigation';
 import { dayKey } from './dayKey';
 import { classifyItems, QuickContentViewController } from './QuickContentViewController';
 import { readTarget, shareItemOf, sourceArticleId } from './quickActions';
-import { installedServices } from '../../../../../common/base/ServicesContext';
-import { freshServices } from '../../../../../../tests/appServices';
+import { installedServices } from '#/common/base/ServicesContext';
+import { freshServices } from '#tests/appServices';
 
 const confirm = vi.hoisted(() => vi.fn<(url: string) => Promise<boolean>>());
-vi.mock('../../../../../components/web/ExternalLinkConfirm', () => ({ confirmExternalOpen: confirm }));
+vi.mock('#/components/web/ExternalLinkConfirm', () => ({ confirmExternalOpen: confirm }));
 
 const FIRST = 'https://api.example.cn/quick/flash_list?tab=all&page=1';
 const H5 = 'https://api.example.cn/h5/articleDetail';

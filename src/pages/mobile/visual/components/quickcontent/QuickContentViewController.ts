@@ -1,19 +1,16 @@
 import { RefreshController } from 'vq_design_kit';
-import { BaseController } from '../../../../../common/base/BaseController';
-import { globalCommonApi } from '../../../../../common/config/Config';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { logger } from '../../../../../common/utils/logger';
-import { ShareManager } from '../../../../../components/share/ShareManager';
-import {
-  NewsletterModel,
-  type NewsletterItem,
-} from '../../../../../models/common/newsletter/NewsletterModel';
-import { Nav } from '../../../../../platform/navigation';
+import { BaseController } from '#/common/base/BaseController';
+import { globalCommonApi } from '#/common/config/Config';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { logger } from '#/common/utils/logger';
+import { ShareManager } from '#/components/share/ShareManager';
+import { NewsletterModel, type NewsletterItem } from '#/models/common/newsletter/NewsletterModel';
+import { Nav } from '#/platform/navigation';
 import { dayKey } from './dayKey';
 import { openOutsideAddress } from '../activity/openOutsideAddress';
 import { readTarget, shareItemOf } from './quickActions';
-import { type Services } from '../../../../../common/base/ServicesContext';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** Groups items by day in the order each day first appears; items without a readable time are left out. */
 export function classifyItems(items: readonly NewsletterItem[]): Map<string, NewsletterItem[]> {

@@ -1,12 +1,12 @@
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { VQImage, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../common/constant/KFontWeight';
-import { KImage } from '../../../../../common/constant/KImage';
-import { VQDateUtil } from '../../../../../common/utils/VQDateUtil';
-import { sanitizeHtmlAllowing } from '../../../../../platform/html';
-import type { NewsletterItem } from '../../../../../models/common/newsletter/NewsletterModel';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import { VQDateUtil } from '#/common/utils/VQDateUtil';
+import { sanitizeHtmlAllowing } from '#/platform/html';
+import type { NewsletterItem } from '#/models/common/newsletter/NewsletterModel';
 import type { QuickContentViewController } from './QuickContentViewController';
 
 /** A summary's HTML made safe to show: no scripts, handlers or styles. */

@@ -1,4 +1,4 @@
-import { dayjs } from '../../../../../platform/dates';
+import { dayjs } from '#/platform/dates';
 
 const WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'] as const;
 const DATE_TIME =

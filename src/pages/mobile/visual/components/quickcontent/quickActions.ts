@@ -1,7 +1,7 @@
-import { BlockItem } from '../../../../../models/common/article_block_detail/BlockItem';
-import type { NewsletterItem } from '../../../../../models/common/newsletter/NewsletterModel';
-import { OpenInfoArticle } from '../../../../../models/common/home/OpenInfoArticle';
-import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
+import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import type { NewsletterItem } from '#/models/common/newsletter/NewsletterModel';
+import { OpenInfoArticle } from '#/models/common/home/OpenInfoArticle';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
 
 /** Where "阅读原文" leads: the source's own address, or the source article. */
 export type ReadTarget = { kind: 'source'; url: string } | { kind: 'article'; openInfo: OpenInfo };

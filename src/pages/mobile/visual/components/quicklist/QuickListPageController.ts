@@ -1,6 +1,6 @@
-import { BaseController } from '../../../../../common/base/BaseController';
-import { TabController } from '../../../../../components/tab/TabController';
-import { signal } from '../../../../../platform/state';
+import { BaseController } from '#/common/base/BaseController';
+import { TabController } from '#/components/tab/TabController';
+import { signal } from '#/platform/state';
 import type { VisualQuickModel } from '../../models/VisualQuickModel';
 import { NestedScrollController } from './NestedScrollController';
 import { PagerController } from './PagerController';

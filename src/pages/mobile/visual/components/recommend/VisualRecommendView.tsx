@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { VQImage } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../../../common/config/Config';
-import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
+import { globalResLoadOptions } from '#/common/config/Config';
+import type { OpenInfo } from '#/models/common/style/OpenInfo';
 import type { VisualRecommendModel } from '../../models/VisualRecommendModel';
 import { getOssImageUrl } from '../../utils/ossImage';
 import './recommend.css';

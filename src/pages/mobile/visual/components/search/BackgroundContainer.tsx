@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { VQImage } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KLayout } from '../../../../../common/constant/KLayout';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { OpenUtils } from '../../../../../common/utils/OpenUtils';
-import { Nav } from '../../../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { KLayout } from '#/common/constant/KLayout';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { OpenUtils } from '#/common/utils/OpenUtils';
+import { Nav } from '#/platform/navigation';
 import type { VisualSearchModel } from '../../models/VisualSearchModel';
 import { getOssImageUrl } from '../../utils/ossImage';
 import { VisualSearchBarView } from './VisualSearchBarView';

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KImage } from '../../../../../common/constant/KImage';
-import type { OpenInfo } from '../../../../../models/common/style/OpenInfo';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import type { OpenInfo } from '#/models/common/style/OpenInfo';
 import type { VisualSearchModel } from '../../models/VisualSearchModel';
 import './search.css';
 

@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../../../../common/config/Config';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../common/constant/KFontWeight';
-import { KLayout } from '../../../../../common/constant/KLayout';
-import { TapArea } from '../../../../../components/cell/TapArea';
+import { globalResLoadOptions } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KLayout } from '#/common/constant/KLayout';
+import { TapArea } from '#/components/cell/TapArea';
 import type { VisualTopicModel } from '../../models/VisualTopicModel';
 import { getOssImageUrl } from '../../utils/ossImage';
 import './topic.css';

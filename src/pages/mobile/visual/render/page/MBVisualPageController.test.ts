@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus, RefreshStatus, VQToast } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../../tests/standInServer';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import type { JsonObject } from '../../../../../models/common/json';
-import { Get } from '../../../../../platform/state';
+import { useStandInServer } from '#tests/standInServer';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import type { JsonObject } from '#/models/common/json';
+import { Get } from '#/platform/state';
 import { VisualArticleController } from '../../components/article/VisualArticleController';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
 import type { VisualBannerModel } from '../../models/VisualBannerModel';
 import { loadedVisualView } from './loadVisualViews';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
-import { installedServices } from '../../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 const server = useStandInServer();
 let pageNo = 0;

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseEntity } from '../../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../../common/manager/http/HttpManager';
-import { Nav, NavHost } from '../../../../../platform/navigation';
-import { Get } from '../../../../../platform/state';
+import { BaseEntity } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Nav, NavHost } from '#/platform/navigation';
+import { Get } from '#/platform/state';
 import { searchAppBarHeight } from '../../components/search/BackgroundContainer';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { MBVisualPage } from './MBVisualPage';

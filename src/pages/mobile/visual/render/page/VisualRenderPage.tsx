@@ -1,19 +1,19 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { FontFamilyType, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../common/constant/KColors';
-import { KImage } from '../../../../../common/constant/KImage';
-import { BaseAppbar } from '../../../../../components/base/BaseAppbar';
-import { BaseScaffold } from '../../../../../components/base/BaseScaffold';
-import { CommonNavBarButton } from '../../../../../components/button/CommonNavBarButton';
-import { CommonPlaceHolder } from '../../../../../components/placeholder/CommonPlaceHolder';
-import { Nav, useRoute } from '../../../../../platform/navigation';
-import { StateBuilder } from '../../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { BaseAppbar } from '#/components/base/BaseAppbar';
+import { BaseScaffold } from '#/components/base/BaseScaffold';
+import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
+import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
+import { Nav, useRoute } from '#/platform/navigation';
+import { StateBuilder } from '#/platform/state';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { useViewController } from '../useViewController';
 import { visualView } from './loadVisualViews';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
-import { WaveLoading } from '../../../../../components/placeholder/WaveLoading';
+import { WaveLoading } from '#/components/placeholder/WaveLoading';
 import './VisualRenderPage.css';
 
 export interface VisualRenderPageProps {

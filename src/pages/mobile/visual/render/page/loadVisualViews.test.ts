@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus } from 'vq_design_kit';
-import { useStandInServer } from '../../../../../../tests/standInServer';
+import { useStandInServer } from '#tests/standInServer';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { loadVisualViews, loadedVisualView } from './loadVisualViews';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';

@@ -1,10 +1,10 @@
 import type { VNode } from 'preact';
-import { KColors } from '../../../../../common/constant/KColors';
-import { RouteName } from '../../../../../common/manager/route/RouteName';
-import { OpenUtils } from '../../../../../common/utils/OpenUtils';
-import { isJsonObject } from '../../../../../models/common/json';
-import { OpenInfo } from '../../../../../models/common/style/OpenInfo';
-import { Nav } from '../../../../../platform/navigation';
+import { KColors } from '#/common/constant/KColors';
+import { RouteName } from '#/common/manager/route/RouteName';
+import { OpenUtils } from '#/common/utils/OpenUtils';
+import { isJsonObject } from '#/models/common/json';
+import { OpenInfo } from '#/models/common/style/OpenInfo';
+import { Nav } from '#/platform/navigation';
 import { PendingComponentBox } from '../../components/pending/PendingComponentBox';
 import type { BaseVisualModel } from '../../models/BaseVisualModel';
 import { VisualArticleModel } from '../../models/VisualArticleModel';

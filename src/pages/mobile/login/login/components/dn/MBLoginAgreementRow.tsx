@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { VQText } from 'vq_design_kit';
-import { globalCommonApi } from '../../../../../../common/config/Config';
-import { KColors } from '../../../../../../common/constant/KColors';
+import { globalCommonApi } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
 import type { AgreementHost } from '../qlm/MBLoginOtherLogin';
 
 function CheckBox({ checked }: { checked: boolean }): JSX.Element {

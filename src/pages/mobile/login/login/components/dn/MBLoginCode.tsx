@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { BaseKeyBoardType, FocusNode, VQImage, VQText, VQTextField } from 'vq_design_kit';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { KImage } from '../../../../../../common/constant/KImage';
-import { getString } from '../../../../../../common/manager/language/getString';
-import { CountDownButton } from '../../../../../../components/button/CountDownButton';
-import { RegexExtension } from '../../../../../../common/utils/RegexExtension';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { getString } from '#/common/manager/language/getString';
+import { CountDownButton } from '#/components/button/CountDownButton';
+import { RegexExtension } from '#/common/utils/RegexExtension';
 import { findLoginController } from '../../useLoginController';
 
 export interface DnCodeRowProps {

@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { BaseKeyBoardType, FocusNode, VQTextField } from 'vq_design_kit';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { getString } from '../../../../../../common/manager/language/getString';
-import { DropdownList, type DropItemData } from '../../../../../../components/button/DropdownList';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
+import { DropdownList, type DropItemData } from '#/components/button/DropdownList';
 import { findLoginController } from '../../useLoginController';
 
 export interface DnPhoneRowProps {

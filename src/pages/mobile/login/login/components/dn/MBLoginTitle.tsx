@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { VQImage } from 'vq_design_kit';
-import { KImage } from '../../../../../../common/constant/KImage';
+import { KImage } from '#/common/constant/KImage';
 
 /** The second edition's logo heading of the sign-in, password and registration pages. */
 export function MBLoginTitle(): JSX.Element {

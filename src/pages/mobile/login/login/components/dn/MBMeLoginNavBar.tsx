@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../../common/constant/KFontWeight';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
 import { findLoginController } from '../../useLoginController';
 
 /** The second edition's sign-in tabs: each title over its highlight bar. */

@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { BaseKeyBoardType, TextEditingController, VQImage, VQText, VQTextField } from 'vq_design_kit';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../../common/constant/KFontWeight';
-import { KImage } from '../../../../../../common/constant/KImage';
-import { getString } from '../../../../../../common/manager/language/getString';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import { getString } from '#/common/manager/language/getString';
 import { findLoginController } from '../../useLoginController';
 
 /** The first edition's code field: the code error with the attention icon, or its label. */

@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
-import { globalCommonApi } from '../../../../../../common/config/Config';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { KImage } from '../../../../../../common/constant/KImage';
-import { getString } from '../../../../../../common/manager/language/getString';
-import type { Signal } from '../../../../../../platform/state';
+import { globalCommonApi } from '#/common/config/Config';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { getString } from '#/common/manager/language/getString';
+import type { Signal } from '#/platform/state';
 
 /** What the agreement rows work on: the sign-in and registration controllers both are one. */
 export interface AgreementHost {

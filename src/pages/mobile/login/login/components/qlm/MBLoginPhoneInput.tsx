@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { BaseKeyBoardType, TextEditingController, VQImage, VQText, VQTextField } from 'vq_design_kit';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../../common/constant/KFontWeight';
-import { KImage } from '../../../../../../common/constant/KImage';
-import { getString } from '../../../../../../common/manager/language/getString';
-import { CountDownButton, CountDownButtonStatus } from '../../../../../../components/button/CountDownButton';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import { getString } from '#/common/manager/language/getString';
+import { CountDownButton, CountDownButtonStatus } from '#/components/button/CountDownButton';
 import { findLoginController } from '../../useLoginController';
 
 /** The first edition's phone field with its floating label, clear icon and code button. */

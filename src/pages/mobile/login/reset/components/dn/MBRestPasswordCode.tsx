@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { RegexExtension } from '../../../../../../common/utils/RegexExtension';
-import { Get } from '../../../../../../platform/state';
-import { DnCodeRow } from '../../../login/components/dn/MBLoginCode';
+import { RegexExtension } from '#/common/utils/RegexExtension';
+import { Get } from '#/platform/state';
+import { DnCodeRow } from '#/pages/mobile/login/login/components/dn/MBLoginCode';
 import { MBResetPasswordController } from '../../MBResetPasswordController';
 
 /** The second edition's code field; its button shows for a valid number or while it counts. */

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { BaseKeyBoardType, FocusNode, VQTextField } from 'vq_design_kit';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { Get } from '../../../../../../platform/state';
+import { KColors } from '#/common/constant/KColors';
+import { Get } from '#/platform/state';
 import { MBResetPasswordController } from '../../MBResetPasswordController';
 
 export interface MBRestPasswordInputProps {

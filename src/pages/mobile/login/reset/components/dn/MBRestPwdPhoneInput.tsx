@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { Get } from '../../../../../../platform/state';
-import { DnPhoneRow } from '../../../login/components/dn/MBLoginPhoneInput';
+import { Get } from '#/platform/state';
+import { DnPhoneRow } from '#/pages/mobile/login/login/components/dn/MBLoginPhoneInput';
 import { MBResetPasswordController } from '../../MBResetPasswordController';
 
 /** The second edition's country code and phone field. */

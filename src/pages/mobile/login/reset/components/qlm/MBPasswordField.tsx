@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { FocusNode, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { EditText } from '../../../../../../components/input/EditText';
-import { EditTextKeyBoardType } from '../../../../../../components/input/EditTextKeyBoardType';
+import { KColors } from '#/common/constant/KColors';
+import { EditText } from '#/components/input/EditText';
+import { EditTextKeyBoardType } from '#/components/input/EditTextKeyBoardType';
 
 export interface MBPasswordFieldProps {
   label: string;

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { getString } from '../../../../../../common/manager/language/getString';
+import { getString } from '#/common/manager/language/getString';
 import type { MBResetPasswordController } from '../../MBResetPasswordController';
 import { MBPasswordField } from './MBPasswordField';
 

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
-import { KImage } from '../../../../../../common/constant/KImage';
+import { KImage } from '#/common/constant/KImage';
 import type { MBResetPasswordController } from '../../MBResetPasswordController';
 
 /** The four rule rows: an icon once the password is not empty, and the tip in the rule's colour. */

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
-import type { ArticleItem } from '../../../../../../models/common/home/ArticleItem';
-import { Get } from '../../../../../../platform/state';
-import { SecondEditionListBody } from '../../../shared/EditableListBody';
+import type { ArticleItem } from '#/models/common/home/ArticleItem';
+import { Get } from '#/platform/state';
+import { SecondEditionListBody } from '#/pages/mobile/me/shared/EditableListBody';
 import { MBMeCollectController } from '../../MBMeCollectController';
 
 /** The second edition's favourites list with its counting edit bar. */

@@ -1,13 +1,13 @@
 import { RefreshController } from 'vq_design_kit';
-import { BaseController } from '../../../../../../common/base/BaseController';
-import { baseUrl } from '../../../../../../common/config/ApiConfig';
-import { HttpManager } from '../../../../../../common/manager/http/HttpManager';
-import { Method } from '../../../../../../common/manager/http/Method';
+import { BaseController } from '#/common/base/BaseController';
+import { baseUrl } from '#/common/config/ApiConfig';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { Method } from '#/common/manager/http/Method';
 import {
   ContentReplyModel,
   type ContentReply,
-} from '../../../../../../models/common/feedback_content_replay/ContentReplyModel';
-import { signal, type Signal } from '../../../../../../platform/state';
+} from '#/models/common/feedback_content_replay/ContentReplyModel';
+import { signal, type Signal } from '#/platform/state';
 
 /** The official replies: the first page when first shown, the next by "next_url". */
 export class MBFeedbackContentReplyController extends BaseController {

@@ -1,12 +1,12 @@
 import type { JSX } from 'preact';
 import { VQDateTimeUtil } from 'vq_common_util_kit';
 import { VQAvatar, VQImage, VQRefresh, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { KImage } from '../../../../../../common/constant/KImage';
-import { CommonPlaceHolder } from '../../../../../../components/placeholder/CommonPlaceHolder';
-import { SkeletonPlaceholder } from '../../../../../../components/placeholder/SkeletonPlaceholder';
-import type { ContentReply } from '../../../../../../models/common/feedback_content_replay/ContentReplyModel';
-import { useTypeController } from '../../../shared/useTypeController';
+import { KColors } from '#/common/constant/KColors';
+import { KImage } from '#/common/constant/KImage';
+import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
+import { SkeletonPlaceholder } from '#/components/placeholder/SkeletonPlaceholder';
+import type { ContentReply } from '#/models/common/feedback_content_replay/ContentReplyModel';
+import { useTypeController } from '#/pages/mobile/me/shared/useTypeController';
 import { MBFeedbackContentReplyController } from './MBFeedbackContentReplyController';
 import './MBFeedbackContentReplyNew.css';
 

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { BaseKeyBoardType, VQIcon, VQIcons, VQTextField } from 'vq_design_kit';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { getString } from '../../../../../../common/manager/language/getString';
-import type { LocalFile } from '../../../../../../platform/files';
+import { KColors } from '#/common/constant/KColors';
+import { getString } from '#/common/manager/language/getString';
+import type { LocalFile } from '#/platform/files';
 import { useEffect, useState } from 'preact/hooks';
 import type { MBMeFeedbackController } from '../../MBMeFeedbackController';
 

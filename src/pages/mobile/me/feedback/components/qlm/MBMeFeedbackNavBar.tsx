@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { KColors } from '../../../../../../common/constant/KColors';
+import { KColors } from '#/common/constant/KColors';
 
 export interface MBMeFeedbackNavBarProps {
   titles: readonly string[];

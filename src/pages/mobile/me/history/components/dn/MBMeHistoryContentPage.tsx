@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
-import { getString } from '../../../../../../common/manager/language/getString';
-import type { ArticleItem } from '../../../../../../models/common/home/ArticleItem';
-import { Get } from '../../../../../../platform/state';
-import { SecondEditionListBody } from '../../../shared/EditableListBody';
+import { getString } from '#/common/manager/language/getString';
+import type { ArticleItem } from '#/models/common/home/ArticleItem';
+import { Get } from '#/platform/state';
+import { SecondEditionListBody } from '#/pages/mobile/me/shared/EditableListBody';
 import { MBMeHistoryController } from '../../MBMeHistoryController';
 
 /** The second edition's history list with its counting edit bar. */

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
-import { KImage } from '../../../../../../common/constant/KImage';
-import type { ArticleItem } from '../../../../../../models/common/home/ArticleItem';
-import { Get } from '../../../../../../platform/state';
-import { FirstEditionListBody } from '../../../shared/EditableListBody';
+import { KImage } from '#/common/constant/KImage';
+import type { ArticleItem } from '#/models/common/home/ArticleItem';
+import { Get } from '#/platform/state';
+import { FirstEditionListBody } from '#/pages/mobile/me/shared/EditableListBody';
 import { MBMeHistoryController } from '../../MBMeHistoryController';
 
 /** The first edition's history list with its edit bar. */

@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../../common/constant/KFontWeight';
-import { KImage } from '../../../../../../common/constant/KImage';
-import { EventContainer } from '../../../../../../components/base/EventContainer';
-import { HairLine } from '../../../shared/HairLine';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { KImage } from '#/common/constant/KImage';
+import { EventContainer } from '#/components/base/EventContainer';
+import { HairLine } from '#/pages/mobile/me/shared/HairLine';
 
 export interface LanguageSettingCellProps {
   title: string;

@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 import { VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../../common/constant/KFontWeight';
-import { device } from '../../../../../../platform/device';
-import type { PermissionStatus } from '../../../../../../platform/permissions';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { device } from '#/platform/device';
+import type { PermissionStatus } from '#/platform/permissions';
 import type { VQBasePermissionType } from '../../authority/VQBasePermissionType';
 import './MBMeAuthorityCell.css';
 

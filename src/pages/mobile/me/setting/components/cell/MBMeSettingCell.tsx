@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
 import { VQAvatar, VQIcon, VQIcons, VQText } from 'vq_design_kit';
-import { KColors } from '../../../../../../common/constant/KColors';
-import { KFontWeight } from '../../../../../../common/constant/KFontWeight';
-import { getString } from '../../../../../../common/manager/language/getString';
+import { KColors } from '#/common/constant/KColors';
+import { KFontWeight } from '#/common/constant/KFontWeight';
+import { getString } from '#/common/manager/language/getString';
 import { MBMeSettingCellType } from './MBMeSettingCellType';
 import './MBMeSettingCell.css';
-import { useServices } from '../../../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 /** The title a row kind shows; kinds whose rows carry their own title show none. */
 export function settingCellTitle(type: MBMeSettingCellType): string {

@@ -1,17 +1,14 @@
 import type { JSX } from 'preact';
 import type { RefreshController } from 'vq_design_kit';
-import { KImage } from '../../../../../../common/constant/KImage';
-import { MBArticleCell } from '../../../../../../components/cell/MBArticleCell';
-import { CommonPlaceHolder } from '../../../../../../components/placeholder/CommonPlaceHolder';
-import {
-  SkeletonPlaceholder,
-  SkeletonPlaceholderType,
-} from '../../../../../../components/placeholder/SkeletonPlaceholder';
-import { StateBuilder } from '../../../../../../platform/state';
-import type { VisualTopicModel } from '../../../models/VisualTopicModel';
-import { useViewController } from '../../../render/useViewController';
+import { KImage } from '#/common/constant/KImage';
+import { MBArticleCell } from '#/components/cell/MBArticleCell';
+import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
+import { SkeletonPlaceholder, SkeletonPlaceholderType } from '#/components/placeholder/SkeletonPlaceholder';
+import { StateBuilder } from '#/platform/state';
+import type { VisualTopicModel } from '#/pages/mobile/visual/models/VisualTopicModel';
+import { useViewController } from '#/pages/mobile/visual/render/useViewController';
 import { blockListTag, MBBlockListPageController } from './MBBlockListPageController';
-import { useServices } from '../../../../../../common/base/ServicesContext';
+import { useServices } from '#/common/base/ServicesContext';
 
 export interface MBBlockListPageProps {
   topicModel: VisualTopicModel;

@@ -1,13 +1,13 @@
 import type { RefreshController } from 'vq_design_kit';
-import { BaseController } from '../../../../../../common/base/BaseController';
-import { HttpManager } from '../../../../../../common/manager/http/HttpManager';
-import { logger } from '../../../../../../common/utils/logger';
-import { OpenUtils } from '../../../../../../common/utils/OpenUtils';
-import { ArticleBlockDetailModel } from '../../../../../../models/common/article_block_detail/ArticleBlockDetailModel';
-import type { BlockItem } from '../../../../../../models/common/article_block_detail/BlockItem';
-import type { Block } from '../../../../../../models/common/style/Block';
-import type { VisualTopicModel } from '../../../models/VisualTopicModel';
-import { type Services } from '../../../../../../common/base/ServicesContext';
+import { BaseController } from '#/common/base/BaseController';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { logger } from '#/common/utils/logger';
+import { OpenUtils } from '#/common/utils/OpenUtils';
+import { ArticleBlockDetailModel } from '#/models/common/article_block_detail/ArticleBlockDetailModel';
+import type { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import type { Block } from '#/models/common/style/Block';
+import type { VisualTopicModel } from '#/pages/mobile/visual/models/VisualTopicModel';
+import { type Services } from '#/common/base/ServicesContext';
 
 /** The tag of a topic tab's list: the topic page's own tag and the tab's index. */
 export function blockListTag(topicTag: string, index: number): string {

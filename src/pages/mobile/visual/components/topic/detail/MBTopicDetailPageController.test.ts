@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus, RefreshStatus } from 'vq_design_kit';
-import { ArticleManager } from '../../../../../../common/manager/article/ArticleManager';
-import { BaseEntity } from '../../../../../../common/manager/http/BaseEntity';
-import { HttpManager } from '../../../../../../common/manager/http/HttpManager';
-import { OpenUtils } from '../../../../../../common/utils/OpenUtils';
-import { ArticleBlockDetailModel } from '../../../../../../models/common/article_block_detail/ArticleBlockDetailModel';
-import { BlockItem } from '../../../../../../models/common/article_block_detail/BlockItem';
-import { Get } from '../../../../../../platform/state';
-import { VisualTopicModel } from '../../../models/VisualTopicModel';
+import { ArticleManager } from '#/common/manager/article/ArticleManager';
+import { BaseEntity } from '#/common/manager/http/BaseEntity';
+import { HttpManager } from '#/common/manager/http/HttpManager';
+import { OpenUtils } from '#/common/utils/OpenUtils';
+import { ArticleBlockDetailModel } from '#/models/common/article_block_detail/ArticleBlockDetailModel';
+import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
+import { Get } from '#/platform/state';
+import { VisualTopicModel } from '#/pages/mobile/visual/models/VisualTopicModel';
 import { blockListTag, MBBlockListPageController } from './MBBlockListPageController';
 import { MBTopicDetailPageController } from './MBTopicDetailPageController';
 import { topicTitleText } from './MBTopicDetailPage';
-import { installedServices } from '../../../../../../common/base/ServicesContext';
+import { installedServices } from '#/common/base/ServicesContext';
 
 function topic(blocks: number): VisualTopicModel {
   return VisualTopicModel.fromJson({

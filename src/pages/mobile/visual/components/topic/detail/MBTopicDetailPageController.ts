@@ -1,8 +1,8 @@
 import { RefreshController } from 'vq_design_kit';
-import { BaseController } from '../../../../../../common/base/BaseController';
-import { TabController } from '../../../../../../components/tab/TabController';
-import { Get, signal } from '../../../../../../platform/state';
-import { VisualTopicModel } from '../../../models/VisualTopicModel';
+import { BaseController } from '#/common/base/BaseController';
+import { TabController } from '#/components/tab/TabController';
+import { Get, signal } from '#/platform/state';
+import { VisualTopicModel } from '#/pages/mobile/visual/models/VisualTopicModel';
 import { blockListTag, MBBlockListPageController } from './MBBlockListPageController';
 
 /** The tabs with which the all-tabs button shows: more than this many. */
