@@ -21,11 +21,20 @@ export async function registerDebugPlugins(client: BaseHttpClient): Promise<void
   (await loadConsole()).registerConsolePlugins(client);
 }
 
-/** The root page inside the console's floating tools once their code is there; until then the root page alone. */
+/**
+ * The root page with the console's floating tools beside it once their code is there. The root
+ * page keeps its place in the tree when the tools arrive, so it is not built again and keeps its
+ * state; the tools add only their overlay.
+ */
 export function DebugConsole({ child }: { child: ComponentChildren }): JSX.Element {
   const [module, setModule] = useState(loaded);
   useEffect(() => {
     if (!module) void loadConsole().then((m) => setModule(() => m));
   }, []);
-  return module ? <module.VQDebugTools child={child} /> : <>{child}</>;
+  return (
+    <>
+      {child}
+      {module ? <module.VQDebugTools child={null} /> : null}
+    </>
+  );
 }
