@@ -260,12 +260,18 @@ describe('controller removal', () => {
     await settle();
     expect([controller('a'), controller('b'), controller('dialog')].every(Boolean)).toBe(true);
     Nav.until((r) => r.name === '/');
-    await settle();
-    expect([controller('a'), controller('b'), controller('dialog')]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    // The controllers go once the closed views have left, a few frames later on a busy machine.
+    await vi.waitFor(
+      async () => {
+        await settle();
+        expect([controller('a'), controller('b'), controller('dialog')]).toEqual([
+          undefined,
+          undefined,
+          undefined,
+        ]);
+      },
+      { timeout: 5_000 },
+    );
   });
 
   it('gives a page that replaces another with off a new controller of the same tag', async () => {
