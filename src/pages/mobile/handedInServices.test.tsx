@@ -1,12 +1,11 @@
 import { render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { freshServices } from '#tests/appServices';
 import { installedServices, ServicesContext, type Services } from '../../common/base/ServicesContext';
 import { StorageManager } from '../../common/manager/storage/StorageManager';
 import { UserManager } from '../../common/manager/user/UserManager';
 import { UserModel } from '../../models/common/user/UserModel';
 import { XETInfoModel } from '../../models/common/user/XETInfoModel';
-import { Get } from '../../platform/state';
 import { createKeyValueStore, createMemoryBackend, setKeyValueStore } from '../../platform/storage';
 import { MBErrorLogPage } from '../../library/console/pages/errorlog/MBErrorLogPage';
 import { MBArticleController } from './article/MBArticleController';
@@ -48,8 +47,6 @@ beforeEach(() => {
   const installed = freshServices();
   expect([installed.user.isLogin, installed.config.version]).toEqual([false, '2.13.0']);
 });
-
-afterEach(() => Get.reset());
 
 describe('controllers read the services they are handed', () => {
   const rows: [string, (s: Services) => unknown, unknown][] = [
