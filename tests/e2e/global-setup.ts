@@ -99,7 +99,7 @@ export default async function setup(project: TestProject) {
       root: process.cwd(),
       logLevel: 'warn',
       mode: 'production',
-      resolve: { alias: [{ find: /^.*\/\.ci_config\/config\.json\?raw$/, replacement: `${dnConfig}?raw` }] },
+      resolve: { alias: [{ find: /^#ci_config\/config\.json\?raw$/, replacement: `${dnConfig}?raw` }] },
       build: { outDir: 'test-results/dist-dn' },
     }),
   ]);

@@ -26,11 +26,11 @@ describe('image upload to object storage', () => {
 
     const token = (await seenRequests()).find((r) => r.path === '/oss/temporary_token');
     expect(checkSignature(token!.query)).toMatchObject({ signed: true, ok: true });
-    // The credentials answer may be printed, but only with its secrets masked.
-    const mentions = lines
-      .flatMap((l) => l.split('\n'))
-      .filter((l) => /accesskey_secret|security_token/.test(l));
-    expect(mentions.length).toBeGreaterThan(0);
-    for (const line of mentions) expect(line).toMatch(/(accesskey_secret|security_token)\W*\*\*\*/);
+    // The credentials answer may be printed, but only with its secrets masked. The request log
+    // prints once the first screen is drawn, or a few seconds after the first frame on a probe page.
+    const mentions = () =>
+      lines.flatMap((l) => l.split('\n')).filter((l) => /accesskey_secret|security_token/.test(l));
+    await expect.poll(() => mentions().length).toBeGreaterThan(0);
+    for (const line of mentions()) expect(line).toMatch(/(accesskey_secret|security_token)\W*\*\*\*/);
   });
 });
