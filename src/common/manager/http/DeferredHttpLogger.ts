@@ -1,6 +1,5 @@
-import { HttpError, type HttpInterceptor, type HttpRequest, type HttpResponse } from '#/platform/http';
-import { checkBody, rememberDecoded } from './answerCheck';
-import { FORMAT_ERROR_CODE } from './HttpFailure';
+import type { HttpInterceptor, HttpRequest, HttpResponse } from '#/platform/http';
+import { passCheckedAnswer } from './answerCheck';
 import type { PrintSchedule, VQPrettyHttpLogger } from './VQPrettyHttpLogger';
 
 /** Makes the printing logger; its code may still have to load. */
@@ -61,16 +60,9 @@ export class DeferredHttpLogger implements HttpInterceptor {
   }
 
   onResponse(response: HttpResponse): HttpResponse {
-    if (response.status === 304) return response;
-    const text = typeof response.data === 'string' ? response.data : '';
-    const checked = checkBody(text);
-    if (!checked.ok) {
-      this.later((logger) => logger.queueAnswer(response, text, false));
-      throw new HttpError(checked.reason, FORMAT_ERROR_CODE, response.config, undefined, undefined);
-    }
-    if (checked.value) rememberDecoded(response, text, checked.value);
-    this.later((logger) => logger.queueAnswer(response, text, true));
-    return response;
+    return passCheckedAnswer(response, (text, ok) =>
+      this.later((logger) => logger.queueAnswer(response, text, ok)),
+    );
   }
 
   onError(error: unknown): never {

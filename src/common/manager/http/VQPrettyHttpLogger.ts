@@ -1,8 +1,8 @@
-import { HttpError, type HttpInterceptor, type HttpRequest, type HttpResponse } from '#/platform/http';
+import type { HttpInterceptor, HttpRequest, HttpResponse } from '#/platform/http';
 import { isDebugBuild } from '../../utils/logger';
 import { redactSecrets } from '../../utils/redactSecrets';
-import { checkBody, rememberDecoded } from './answerCheck';
-import { FORMAT_ERROR_CODE, failureOf } from './HttpFailure';
+import { passCheckedAnswer } from './answerCheck';
+import { failureOf } from './HttpFailure';
 
 export { takeDecodedAnswer } from './answerCheck';
 
@@ -100,17 +100,7 @@ export class VQPrettyHttpLogger implements HttpInterceptor {
   }
 
   onResponse(response: HttpResponse): HttpResponse {
-    if (response.status === 304) return response;
-    const text = typeof response.data === 'string' ? response.data : '';
-    // The one decoding on the answer path: the request core reads its answer from it.
-    const checked = checkBody(text);
-    if (!checked.ok) {
-      this.queueAnswer(response, text, false);
-      throw new HttpError(checked.reason, FORMAT_ERROR_CODE, response.config, undefined, undefined);
-    }
-    if (checked.value) rememberDecoded(response, text, checked.value);
-    this.queueAnswer(response, text, true);
-    return response;
+    return passCheckedAnswer(response, (text, ok) => this.queueAnswer(response, text, ok));
   }
 
   onError(error: unknown): never {

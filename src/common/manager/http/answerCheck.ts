@@ -1,5 +1,6 @@
 import { decodeJson, isJsonObject, type JsonObject } from '#/models/common/json';
-import type { HttpResponse } from '#/platform/http';
+import { HttpError, type HttpResponse } from '#/platform/http';
+import { FORMAT_ERROR_CODE } from './HttpFailure';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -41,4 +42,26 @@ export function checkBody(text: string): CheckedBody {
 /** Keeps the body decoded while checking `response`, for the request core to take once. */
 export function rememberDecoded(response: HttpResponse, text: string, value: JsonObject): void {
   decodedAnswers.set(response, { text, value });
+}
+
+/**
+ * The logger's check of an answer on the exchange path: a 304 passes unread; otherwise the body
+ * is checked, `note` told what to print, and an answer that is not a JSON object fails as a
+ * format error. The decoded body is kept for the request core.
+ */
+export function passCheckedAnswer(
+  response: HttpResponse,
+  note: (text: string, ok: boolean) => void,
+): HttpResponse {
+  if (response.status === 304) return response;
+  const text = typeof response.data === 'string' ? response.data : '';
+  // The one decoding on the answer path: the request core reads its answer from it.
+  const checked = checkBody(text);
+  if (!checked.ok) {
+    note(text, false);
+    throw new HttpError(checked.reason, FORMAT_ERROR_CODE, response.config, undefined, undefined);
+  }
+  if (checked.value) rememberDecoded(response, text, checked.value);
+  note(text, true);
+  return response;
 }
