@@ -10,7 +10,13 @@ function stemOf(path: string): string {
 
 const ownByStem = new Map(Object.entries(own).map(([key, url]) => [stemOf(key), url]));
 
-/** The served URL of an asset path: the app's file, else the kit's own picture of that name. */
+/**
+ * The served URL of an asset path: the app's file, else the kit's own picture of that name;
+ * undefined while the app's picture table is still loading (`assets().whenPicturesKnown()`).
+ */
 export function assetImageUrl(path: string): string | undefined {
-  return assets().url(path) ?? ownByStem.get(stemOf(path));
+  const bundle = assets();
+  const url = bundle.url(path);
+  if (url !== undefined || !bundle.picturesKnown()) return url;
+  return ownByStem.get(stemOf(path));
 }
