@@ -29,10 +29,10 @@ describe('VQImage', () => {
     expect(container.querySelector('[data-loaded]')).toBeNull();
   });
 
-  it('an asset the app lacks falls back to the kit picture of that name', () => {
+  it('an asset the app lacks falls back to the kit picture of that name', async () => {
     setAssets(createMemoryAssets());
     const { container } = render(<VQAvatar size={40} />);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe(avatarUrl);
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe(avatarUrl));
   });
 
   /** A bundle whose picture table arrives when the test says so. */
