@@ -151,7 +151,7 @@ export class UserManager {
     if (this.staffAnswer?.phone !== phone) {
       const code = loadedStaffDigestCode;
       if (!code) {
-        void this.checkStaff();
+        void this.checkStaff().catch(() => undefined);
         return false;
       }
       this.staffAnswer = { phone, staff: digests.includes(code.staffNumberDigest(salt, phone)) };
@@ -176,6 +176,11 @@ export class UserManager {
       .then((digest) => {
         // The answer belongs to the number it was asked for, whoever is signed in meanwhile.
         if (this.staffAnswer?.phone !== phone) this.staffAnswer = { phone, staff: digests.includes(digest) };
+      })
+      .catch((error: unknown) => {
+        // The code could not be fetched: the next check starts afresh.
+        if (this.pendingStaff?.check === check) this.pendingStaff = undefined;
+        throw error;
       });
     this.pendingStaff = { phone, check };
     return check;
@@ -183,8 +188,9 @@ export class UserManager {
 
   /** Loads the digest code when the signed-in number may be looked up, then starts the check. */
   private async readyStaffCheck(): Promise<void> {
-    if (this.staffQuestion()) await loadStaffDigestCode();
-    void this.checkStaff();
+    // A chunk that cannot be fetched leaves the answer to a later check; the start goes on.
+    if (this.staffQuestion()) await loadStaffDigestCode().catch(() => undefined);
+    void this.checkStaff().catch(() => undefined);
   }
 
   private refreshState(): void {
