@@ -255,7 +255,17 @@ export default defineConfig(({ mode }) => {
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { target: 'es2022' },
+    build: {
+      target: 'es2022',
+      modulePreload: {
+        // The route table's pages keep only their style sheets in its preload lists: their
+        // scripts' own imports load them, and the lists' file names sat in the first screen.
+        resolveDependencies: (_file, deps, { hostId, hostType }) =>
+          hostType === 'js' && /(^|\/)RoutedShell-[^/]*\.js$/.test(hostId)
+            ? deps.filter((dep) => dep.endsWith('.css'))
+            : deps,
+      },
+    },
     test: {
       include: [
         'src/**/*.test.{ts,tsx}',

@@ -1,17 +1,22 @@
 // Shared set-up for unit and component tests.
 import processConsole from 'node:console';
 import { configure } from '@testing-library/preact';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { setIdleSchedule } from '../src/platform/idle';
 import { Nav } from '../src/platform/navigation/index';
 import { Get } from '../src/platform/state/index';
 import { VQScreenUtil } from '../src/common/utils/VQScreenUtil';
 import { VQUmengPush } from 'vq_umpush_plugin';
+import { whenAssetPicturesKnown } from '../packages/vq_design_kit/src/basic/kitAssets';
 
 // `findBy…` and `waitFor` await an event; their time limit is only a ceiling for a test that
 // would otherwise hang, so it is set well above what a busy machine needs.
 configure({ asyncUtilTimeout: 15_000 });
 vi.setConfig({ testTimeout: 30_000 });
+
+// The bundled pictures' address tables load after the app's first screen; views under test draw
+// as they do from then on (tests of the wait hand in a bundle of their own).
+beforeAll(() => whenAssetPicturesKnown());
 
 // Work the app leaves for idle time (the request log's printing) runs at once, so a test sees it.
 setIdleSchedule((work) => work());

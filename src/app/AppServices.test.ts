@@ -26,13 +26,14 @@ describe('createAppServices', () => {
     expect(Config.instance.environment).toBe('dev');
   });
 
-  it('debug mode in prd follows the signed-in reader being staff', () => {
+  it('debug mode in prd follows the signed-in reader being staff', async () => {
     const { config, user } = freshServices({
       staffDigests: { salt: 's4lt', digests: [staffNumberDigest('s4lt', '13800000000')] },
     });
     config.environment = 'prd';
     expect(config.isDebugModel).toBe(false);
     user.userModel = UserModel.fromJson({ phone: '13800000000' });
+    await user.checkStaff();
     expect(config.isDebugModel).toBe(true);
   });
 

@@ -1,4 +1,3 @@
-import { VQUmengPush } from 'vq_umpush_plugin';
 import { ApiConfig, baseUrl } from '../common/config/ApiConfig';
 import { ArticleManager } from '../common/manager/article/ArticleManager';
 import { Config, globalAppType } from '../common/config/Config';
@@ -90,7 +89,7 @@ export function createAppServices(): AppServices {
   installRootJobs({ config, user, apiConfig });
   // Web pages whose bridge calls are answered: the API host and the hosts of the article addresses.
   setTrustedWebAddresses(webBridgeAddresses);
-  // The console's "获取" asks the push plugin for its device token.
-  installDeviceTokenSource(() => VQUmengPush.getRegisteredId());
+  // The console's "获取" asks the push plugin for its device token (its code loads then).
+  installDeviceTokenSource(async () => (await import('vq_umpush_plugin')).VQUmengPush.getRegisteredId());
   return { config, apiConfig, user, http, logs, debug, plugins, language, errorFeedback, articles };
 }

@@ -66,6 +66,8 @@ beforeEach(() => {
   });
   setAssets({
     url: (path) => (path === ICON ? '/assets/icon_1024.png' : undefined),
+    picturesKnown: () => true,
+    whenPicturesKnown: async () => undefined,
     loadText: async () => '',
   });
   vi.stubGlobal('fetch', async (address: string) =>
@@ -165,7 +167,12 @@ describe('WeChat', () => {
       fetched.push(address);
       return new Response(new Uint8Array(4));
     });
-    setAssets({ url: (path) => `/assets/${path}`, loadText: async () => '' });
+    setAssets({
+      url: (path) => `/assets/${path}`,
+      picturesKnown: () => true,
+      whenPicturesKnown: async () => undefined,
+      loadText: async () => '',
+    });
     await VQShareKit.shareWechatWebpage(thumbnail, WechatShareType.SESSION, 't', 'u');
     expect(fetched).toEqual([network ? thumbnail : `/assets/${thumbnail}`]);
   });

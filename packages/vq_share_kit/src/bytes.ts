@@ -25,6 +25,7 @@ export async function fetchImageFile(address: string): Promise<Blob> {
 
 /** The bytes of a bundled asset. */
 export async function loadAssetBytes(path: string): Promise<Uint8Array> {
+  await assets().whenPicturesKnown();
   const url = assets().url(path);
   if (url === undefined) throw new Error(`asset not found: ${path}`);
   const answer = await plainRequest(url);

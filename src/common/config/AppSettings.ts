@@ -1,4 +1,4 @@
-import { STAFF_DIGEST_LENGTH } from './staffNumberDigest';
+import { STAFF_DIGEST_LENGTH } from './staffDigestCost';
 import { normaliseOrigin, settingText as text, type SettingsEnv as Env } from './releaseSettingProblems';
 
 export { normaliseOrigin };

@@ -80,15 +80,17 @@ describe('initENV', () => {
     expect(Config.instance.commonApi).not.toBe(Config.instance.commonApi);
   });
 
-  it('is in debug mode in prd only for a signed-in staff number', () => {
+  it('is in debug mode in prd only for a signed-in staff number', async () => {
     AppSettings.override({
       staffDigests: { salt: 's4lt', digests: [staffNumberDigest('s4lt', '13800000000')] },
     });
     Config.instance.environment = 'prd';
     expect(Config.instance.isDebugModel).toBe(false);
     UserManager.instance.userModel = UserModel.fromJson({ phone: '13800000001' });
+    await UserManager.instance.checkStaff();
     expect(Config.instance.isDebugModel).toBe(false);
     UserManager.instance.userModel = UserModel.fromJson({ phone: '13800000000' });
+    await UserManager.instance.checkStaff();
     expect(Config.instance.isDebugModel).toBe(true);
   });
 

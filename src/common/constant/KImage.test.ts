@@ -25,7 +25,8 @@ describe('KImage', () => {
     expect(KImage.meIconPerson).toBe('lib/assets/images/icon_me_person_dn.png');
   });
 
-  it('has a bundled picture for every name', () => {
+  it('has a bundled picture for every name', async () => {
+    await bundledAssets.whenPicturesKnown();
     const missing = fields.filter(
       ([, path]) => !existsSync(join(__dirname, '../../assets', path)) || !bundledAssets.url(path),
     );

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusManager } from '../../common/manager/eventbus/EventBusManager';
 import { setIdleSchedule } from '../../platform/idle';
 import { Nav } from '../../platform/navigation';
-import { DebugFPSModel, DebugLogToolsEvent, MAX_REQUEST_LOGS, VQDebugManager } from './VQDebugManager';
+import { DebugLogToolsEvent } from './models/DebugLogToolsEvent';
+import { DebugFPSModel, loadEntryReader, MAX_REQUEST_LOGS, VQDebugManager } from './VQDebugManager';
 
 let store: VQDebugManager;
 const noop = () => undefined;
@@ -17,6 +18,46 @@ afterEach(() => {
 });
 
 const envelope = '{ "code": 0, "data": {"id": 7, "price": 1.50, "accessToken": "at-s3cret"}, "message": "" }';
+
+// The entry's code loads after the first screen; the tests below start with it there.
+beforeAll(() => loadEntryReader());
+
+describe('exchanges before the entry code has loaded', () => {
+  it('are kept and stored in the order they came, once the first screen is shown', async () => {
+    vi.resetModules();
+    // The fresh modules' own idle moments, run when the test says.
+    const idle: (() => void)[] = [];
+    (await import('../../platform/idle')).setIdleSchedule((work) => idle.push(work));
+    const fresh = await import('./VQDebugManager');
+    const debug = new fresh.VQDebugManager();
+    const reported: string[] = [];
+    const sent = ['1', '2', '3'].map((n) =>
+      debug.addRequestLog(
+        () => reported.push(n),
+        'pvko',
+        {},
+        {},
+        `https://api.example/${n}`,
+        { status: 200, data: '{"code":0}' },
+        Date.now(),
+      ),
+    );
+    let settled = false;
+    void Promise.all(sent).then(() => (settled = true));
+    // The hand-off's idle moment: the entry code is asked for, and waits for the first screen.
+    idle.shift()!();
+    await Promise.resolve();
+    expect([idle.length, debug.requestLogs.length, reported]).toEqual([1, 0, []]);
+    await vi.waitFor(() => {
+      idle.shift()?.();
+      expect(settled).toBe(true);
+    });
+    expect(debug.requestLogs.map((e) => e.url)).toEqual(
+      ['1', '2', '3'].map((n) => `https://api.example/${n}`),
+    );
+    expect(reported).toEqual(['1', '2', '3']);
+  });
+});
 
 describe('addRequestLog', () => {
   it('captures a POST answered 200 with a JSON object, re-encoded compact, credentials out', async () => {

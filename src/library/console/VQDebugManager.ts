@@ -1,14 +1,13 @@
 import { EventBusManager } from '../../common/manager/eventbus/EventBusManager';
 import { afterAnswer } from '../../common/manager/http/afterAnswer';
-import { printedForm } from '../../common/utils/printedForm';
-import { redactSecrets } from '../../common/utils/redactSecrets';
-import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../../models/common/json';
+import { decodeJson, isJsonObject, type JsonObject } from '../../models/common/json';
+import { afterFirstScreen } from '../../platform/idle';
 import { Nav } from '../../platform/navigation';
-import { DebugApiModel } from './models/DebugApiModel';
+import type { DebugApiModel } from './models/DebugApiModel';
+import type { TakenAnswer } from './requestLogEntry';
 import { DebugFPSModel } from './models/DebugFPSModel';
-import { DebugLogToolsEvent } from './models/DebugLogToolsEvent';
 
-export { DebugApiModel, DebugFPSModel, DebugLogToolsEvent };
+export { DebugFPSModel };
 
 /** The answer as the request core hands it over (a placeholder carries only the address). */
 export interface CapturedAnswer {
@@ -23,19 +22,6 @@ export const MAX_REQUEST_LOGS = 500;
 /** The newest frame-rate samples kept while recording stays on. */
 export const MAX_FPS_LOGS = 10_000;
 
-/** What the entry keeps of the moment the exchange completed. */
-interface TakenAnswer {
-  status?: number;
-  data?: unknown;
-  method?: string;
-  duration: number;
-  route: string;
-  createTime: Date;
-}
-
-const LEFT_OUT_HEADER = /^authorization$/i;
-const LEFT_OUT_PARAMS = new Set(['uauthCode', 'tokenValue']);
-
 function currentRoute(): string {
   try {
     return Nav.currentRoute;
@@ -44,26 +30,19 @@ function currentRoute(): string {
   }
 }
 
-function entriesOf(value: unknown): [string, unknown][] | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (value instanceof Map) return [...(value as Map<unknown, unknown>)].map(([k, v]) => [String(k), v]);
-  if (value instanceof URLSearchParams) return [...value];
-  if (typeof value === 'object') return Object.entries(value);
-  return undefined;
-}
+type EntryReader = typeof import('./requestLogEntry');
+let entryReader: Promise<EntryReader> | undefined;
 
-function headersText(headers: unknown): string {
-  const entries = entriesOf(headers);
-  if (!entries) return 'null';
-  const kept = Object.fromEntries(entries.filter(([key]) => !LEFT_OUT_HEADER.test(key)));
-  return redactSecrets(JSON.stringify(redactSecrets(kept)));
-}
-
-function queryText(params: unknown): string {
-  const entries = entriesOf(params);
-  if (!entries) return 'null';
-  const kept = new Map(entries.filter(([key]) => !LEFT_OUT_PARAMS.has(key)));
-  return redactSecrets(printedForm(redactSecrets(kept)));
+/** The code that builds a console entry, loaded once the first screen is shown. */
+export function loadEntryReader(): Promise<EntryReader> {
+  entryReader ??= afterFirstScreen()
+    .then(() => import('./requestLogEntry'))
+    .catch((error: unknown) => {
+      // A chunk that could not be fetched is asked for again by the next exchange.
+      entryReader = undefined;
+      throw error;
+    });
+  return entryReader;
 }
 
 /**
@@ -119,8 +98,7 @@ export class VQDebugManager {
       };
       return new Promise((resolve) => {
         afterAnswer(() => {
-          this.storeRequestLog(onReported, headers, queryParameters, url, taken);
-          resolve();
+          void this.storeRequestLog(onReported, headers, queryParameters, url, taken).then(resolve);
         });
       });
     } catch {
@@ -129,30 +107,17 @@ export class VQDebugManager {
     }
   }
 
-  private storeRequestLog(
+  private async storeRequestLog(
     onReported: () => void,
     headers: unknown,
     queryParameters: unknown,
     url: string,
     taken: TakenAnswer,
-  ): void {
+  ): Promise<void> {
     try {
-      const { status, data } = taken;
-      const ok = status === 200;
-      const formatResponse = ok ? () => this.compactAnswer(data) : () => printedForm(data);
-      const method = printedForm(taken.method ?? 'GET').toUpperCase();
-      const entry = new DebugApiModel(
-        ok,
-        method,
-        headersText(headers),
-        redactSecrets(url),
-        queryText(queryParameters),
-        formatResponse,
-        taken.duration,
-        taken.route,
-        taken.createTime,
-        status,
-      );
+      // Exchanges wait here in order until the entry's code is there (after the first screen).
+      const { requestLogEntryOf, DebugLogToolsEvent } = await loadEntryReader();
+      const entry = requestLogEntryOf(headers, queryParameters, url, taken);
       const list = this.requestLogs;
       list.push(entry);
       if (list.length > MAX_REQUEST_LOGS) list.splice(0, list.length - MAX_REQUEST_LOGS);
@@ -174,16 +139,5 @@ export class VQDebugManager {
     const decoded = decodeJson(text);
     if (!isJsonObject(decoded)) throw new TypeError('not a JSON object');
     return decoded;
-  }
-
-  /** A 200 answer re-encoded as compact JSON; an answer that is no JSON object keeps its text. */
-  private compactAnswer(data: unknown): string {
-    if (data !== null && typeof data === 'object' && !(data instanceof Map)) return encodeJson(data);
-    const text = printedForm(data);
-    try {
-      return encodeJson(this.parseData(text));
-    } catch {
-      return text;
-    }
   }
 }

@@ -1,6 +1,6 @@
-import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bundledAssets, createMemoryAssets, setAssets } from 'app-platform/assets';
+import { bundledAssets, createMemoryAssets, setAssets, type AssetBundle } from 'app-platform/assets';
 import avatarUrl from '../assets/icon_common_avatar.svg';
 import { VQAvatar } from './VQAvatar';
 import { VQImage } from './VQImage';
@@ -29,11 +29,52 @@ describe('VQImage', () => {
     expect(container.querySelector('[data-loaded]')).toBeNull();
   });
 
-  it('an asset the app lacks falls back to the kit picture of that name', () => {
+  it('an asset the app lacks falls back to the kit picture of that name', async () => {
     setAssets(createMemoryAssets());
     const { container } = render(<VQAvatar size={40} />);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe(avatarUrl);
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe(avatarUrl));
   });
+
+  /** A bundle whose picture table arrives when the test says so. */
+  function loadingAssets(table: Record<string, string>): AssetBundle & { arrive(): void } {
+    let known = false;
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = () => {
+        known = true;
+        resolve();
+      };
+    });
+    return {
+      url: (path) => (known ? table[path] : undefined),
+      picturesKnown: () => known,
+      whenPicturesKnown: () => arrived,
+      loadText: async () => '',
+      arrive: () => arrive(),
+    };
+  }
+
+  it.each([
+    [
+      "the app's picture",
+      'lib/assets/images/icon_a.png',
+      { 'lib/assets/images/icon_a.png': '/a.png' },
+      '/a.png',
+    ],
+    ['the kit picture of a name the app lacks', 'lib/assets/images/icon_common_avatar.png', {}, avatarUrl],
+  ])(
+    'while the picture table loads, keeps a box of the size, then shows %s',
+    async (_n, path, table, src) => {
+      const bundle = loadingAssets(table);
+      setAssets(bundle);
+      const { container } = render(<VQImage path={path} width={16} height={12} />);
+      const box = container.querySelector<HTMLElement>('.vq-image--missing');
+      expect(container.querySelector('img')).toBeNull();
+      expect([box?.style.width, box?.style.height]).toEqual(['16px', '12px']);
+      bundle.arrive();
+      await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe(src));
+    },
+  );
 
   it('a network image loads the rewritten address behind a white placeholder of its size', () => {
     const { container } = render(

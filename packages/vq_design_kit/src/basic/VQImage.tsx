@@ -1,8 +1,8 @@
 import type { CSSProperties, JSX } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { VQColors, type VQColor } from '../constant/VQColors';
 import { VQImagePath } from '../constant/VQImagePath';
-import { assetImageUrl } from './kitAssets';
+import { assetImageUrl, assetPicturesKnown, whenAssetPicturesKnown } from './kitAssets';
 import { px } from './VQLayout';
 import { convertResourcePath, type VQResourceLoadOptions } from './VQResourceLoadOptions';
 
@@ -52,6 +52,20 @@ function Tinted({ url, width, height, fit = 'cover', color, class: cls }: VQImag
 /** The asset branch of `VQImage`: a bundled picture, never loaded over the network. */
 export function LoadAssetImage(props: Omit<VQImageProps, 'loadOptions'>): JSX.Element | null {
   const url = assetImageUrl(props.path);
+  const waiting = url === undefined && !assetPicturesKnown();
+  const [, setKnown] = useState(false);
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    // Drawn again once the picture table is there; until then the box keeps its size.
+    void whenAssetPicturesKnown().then(
+      () => live && setKnown(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
   if (url === undefined) {
     return (
       <span

@@ -243,8 +243,11 @@ describe('answers and failures', () => {
       const envelopes = () =>
         parse.mock.calls.filter(([text]) => String(text).startsWith('{"code":0,"data":'));
       expect(envelopes()).toHaveLength(1);
-      while (idle.length > 0) idle.shift()!();
-      expect(services.debug.requestLogs.at(-1)?.url).toContain('/core/form/stat-ok');
+      // The console's entry code may still be loading: it waits for an idle moment of its own.
+      await vi.waitFor(() => {
+        while (idle.length > 0) idle.shift()!();
+        expect(services.debug.requestLogs.at(-1)?.url).toContain('/core/form/stat-ok');
+      });
     } finally {
       while (idle.length > 0) idle.shift()!();
       setIdleSchedule((work) => work());

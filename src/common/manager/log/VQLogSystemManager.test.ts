@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '#tests/appServices';
 import { setIdleSchedule } from '#/platform/idle';
 import { ErrorFeedBackManager } from '../feedback/ErrorFeedBackManager';
@@ -8,6 +8,7 @@ import {
   type CollectedExchange,
   type LogRequestCore,
   MAX_QUEUED_RECORDS,
+  loadRecordReader,
   VQLogLevel,
   VQLogSystemManager,
 } from './VQLogSystemManager';
@@ -107,6 +108,41 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+// The reader's code loads after the first screen; the tests below start with it there.
+beforeAll(() => loadRecordReader());
+
+describe('exchanges before the reader has loaded', () => {
+  it('are kept and routed in the order they came, once the first screen is shown', async () => {
+    vi.resetModules();
+    // The fresh modules' own idle moments, run when the test says.
+    const idle: (() => void)[] = [];
+    (await import('#/platform/idle')).setIdleSchedule((work) => idle.push(work));
+    const fresh = await import('./VQLogSystemManager');
+    const logs = new fresh.VQLogSystemManager();
+    const sent = [
+      logs.collectNetworkLog('https://api.example/1', 30, answered('{"code":0}')),
+      logs.collectNetworkLog('https://api.example/2', 2500, answered('{"code":0}')),
+      logs.collectNetworkLog('https://api.example/3', 40, answered('{"code":0}')),
+      logs.collectNetworkLog('https://api.example/4', 2600, answered('{"code":0}')),
+    ];
+    let settled = false;
+    void Promise.all(sent).then(() => (settled = true));
+    // The hand-off's idle moment: the reader is asked for, and waits for the first screen.
+    idle.shift()!();
+    await Promise.resolve();
+    expect([idle.length, logs.infoLogQueue.length, logs.warmingLogQueue.length]).toEqual([1, 0, 0]);
+    await vi.waitFor(() => {
+      idle.shift()?.();
+      expect(settled).toBe(true);
+    });
+    expect(logs.infoLogQueue.map((r) => r.url)).toEqual(['https://api.example/1', 'https://api.example/3']);
+    expect(logs.warmingLogQueue.map((r) => r.url)).toEqual([
+      'https://api.example/2',
+      'https://api.example/4',
+    ]);
+  });
 });
 
 describe('grading an exchange', () => {

@@ -245,6 +245,21 @@ describe('staff list', () => {
     expect(derivations).toEqual({ sync: 0, sliced: 1 });
   });
 
+  it.each([
+    [STAFF, true],
+    ['13800000001', false],
+  ])(
+    'answers for %s as soon as the sign-in is stored, before the sliced check ends',
+    async (phone, staff) => {
+      freshServices({ staffDigests: { salt: SALT, digests: [digest(STAFF)] } });
+      const m = UserManager.instance;
+      await m.store(user({ uauthCode: 'c', type: '1', phone }), true);
+      expect(m.isInWhiteList).toBe(staff);
+      await m.checkStaff();
+      expect(m.isInWhiteList).toBe(staff);
+    },
+  );
+
   it('answers at once for a stored staff reader after the start', async () => {
     freshServices({ staffDigests: { salt: SALT, digests: [digest(STAFF)] } });
     store.seed('user', JSON.stringify(user({ uauthCode: 'c', type: '1', phone: STAFF }).toJson()));

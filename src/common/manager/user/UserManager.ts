@@ -4,7 +4,7 @@ import { isJsonObject } from '#/models/common/json';
 import { device } from '#/platform/device';
 import { signal, type Signal } from '#/platform/state';
 import { AppSettings } from '../../config/AppSettings';
-import { staffNumberDigest, staffNumberDigestAsync } from '../../config/staffNumberDigest';
+import type * as StaffDigestCode from '../../config/staffNumberDigest';
 import { Config } from '../../config/Config';
 import { SecurityExtension } from '../../utils/SecurityExtension';
 import { StorageManager } from '../storage/StorageManager';
@@ -33,6 +33,22 @@ function storedText(value: unknown): string | undefined {
 
 /** Staff numbers are full mainland numbers; nothing else can be on the list. */
 const STAFF_NUMBER_FORM = /^1\d{10}$/;
+
+/** The staff digest's code once loaded: it stays off the first screen of a reader not signed in. */
+let loadedStaffDigestCode: typeof StaffDigestCode | undefined;
+let staffDigestCode: Promise<typeof StaffDigestCode> | undefined;
+
+function loadStaffDigestCode(): Promise<typeof StaffDigestCode> {
+  staffDigestCode ??= import('../../config/staffNumberDigest').then(
+    (code) => (loadedStaffDigestCode = code),
+    (error: unknown) => {
+      // A chunk that could not be fetched is asked for again next time.
+      staffDigestCode = undefined;
+      throw error;
+    },
+  );
+  return staffDigestCode;
+}
 
 /** The device id as the app writes it: the lower-case hexadecimal MD5 of the device's id. */
 const UDID_FORM = /^[0-9a-f]{32}$/;
@@ -114,13 +130,31 @@ export class UserManager {
   /** The staff answer for the last number asked about (its digest is slow to work out). */
   private staffAnswer: { phone: string; staff: boolean } | undefined;
 
-  get isInWhiteList(): boolean {
+  /** The staff list and the number to look up, when the signed-in number can be on it. */
+  private staffQuestion(): { phone: string; salt: string; digests: readonly string[] } | undefined {
     const phone = this.phone;
-    if (!phone || !STAFF_NUMBER_FORM.test(phone)) return false;
+    if (!phone || !STAFF_NUMBER_FORM.test(phone)) return undefined;
     const { salt, digests } = AppSettings.get().staffDigests;
-    if (digests.length === 0) return false;
+    return digests.length === 0 ? undefined : { phone, salt, digests };
+  }
+
+  /**
+   * Whether the signed-in number is a staff number. Answered from the last check; worked out at
+   * once when asked first, which needs the digest code: the start and a sign-in load it before
+   * they go on, so only a number set by hand can be asked about before it is there (then this
+   * answers false and starts the check).
+   */
+  get isInWhiteList(): boolean {
+    const question = this.staffQuestion();
+    if (!question) return false;
+    const { phone, salt, digests } = question;
     if (this.staffAnswer?.phone !== phone) {
-      this.staffAnswer = { phone, staff: digests.includes(staffNumberDigest(salt, phone)) };
+      const code = loadedStaffDigestCode;
+      if (!code) {
+        void this.checkStaff().catch(() => undefined);
+        return false;
+      }
+      this.staffAnswer = { phone, staff: digests.includes(code.staffNumberDigest(salt, phone)) };
     }
     return this.staffAnswer.staff;
   }
@@ -133,18 +167,30 @@ export class UserManager {
    * `isInWhiteList` answers at once afterwards; a check already under way is awaited, not repeated.
    */
   checkStaff(): Promise<void> {
-    const phone = this.phone;
-    if (!phone || !STAFF_NUMBER_FORM.test(phone) || this.staffAnswer?.phone === phone)
-      return Promise.resolve();
-    const { salt, digests } = AppSettings.get().staffDigests;
-    if (digests.length === 0) return Promise.resolve();
+    const question = this.staffQuestion();
+    if (!question || this.staffAnswer?.phone === question.phone) return Promise.resolve();
+    const { phone, salt, digests } = question;
     if (this.pendingStaff?.phone === phone) return this.pendingStaff.check;
-    const check = staffNumberDigestAsync(salt, phone).then((digest) => {
-      // The answer belongs to the number it was asked for, whoever is signed in meanwhile.
-      if (this.staffAnswer?.phone !== phone) this.staffAnswer = { phone, staff: digests.includes(digest) };
-    });
+    const check = loadStaffDigestCode()
+      .then((code) => code.staffNumberDigestAsync(salt, phone))
+      .then((digest) => {
+        // The answer belongs to the number it was asked for, whoever is signed in meanwhile.
+        if (this.staffAnswer?.phone !== phone) this.staffAnswer = { phone, staff: digests.includes(digest) };
+      })
+      .catch((error: unknown) => {
+        // The code could not be fetched: the next check starts afresh.
+        if (this.pendingStaff?.check === check) this.pendingStaff = undefined;
+        throw error;
+      });
     this.pendingStaff = { phone, check };
     return check;
+  }
+
+  /** Loads the digest code when the signed-in number may be looked up, then starts the check. */
+  private async readyStaffCheck(): Promise<void> {
+    // A chunk that cannot be fetched leaves the answer to a later check; the start goes on.
+    if (this.staffQuestion()) await loadStaffDigestCode().catch(() => undefined);
+    void this.checkStaff().catch(() => undefined);
   }
 
   private refreshState(): void {
@@ -180,7 +226,7 @@ export class UserManager {
       return false;
     }
     this.userModel = model;
-    void this.checkStaff();
+    await this.readyStaffCheck();
     const xet: unknown = await StorageManager.read(XET_KEY);
     if (isJsonObject(xet)) this.xetInfo = XETInfoModel.fromJson(xet);
     this.refreshState();
@@ -191,7 +237,7 @@ export class UserManager {
     const json = userModel.toJson();
     StorageManager.store(USER_KEY, json);
     this.userModel = userModel;
-    void this.checkStaff();
+    await this.readyStaffCheck();
     this.refreshState();
     if (withLivePlatform) {
       const xet = XETInfoModel.fromJson(json);
