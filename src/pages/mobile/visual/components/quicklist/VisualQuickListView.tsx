@@ -72,10 +72,19 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
       e.stopPropagation();
       scroll.scrollOuterBy(e.deltaY);
     };
-    // Told after the frame: the list's own scroll handling (its target listener) runs first.
+    // Told after the frame: the list's own scroll handling (its target listener) runs first. A
+    // scroll of the visible list is told only when it crosses a mark a listener watches; other
+    // scrollers inside (the pager, hidden tabs' lists) are not told at all.
     let pending = 0;
-    const onScroll = (): void => {
+    const onScroll = (e: Event): void => {
       if (pending !== 0) return;
+      const target = e.target;
+      if (target !== el) {
+        if (!(target instanceof HTMLElement) || !target.classList.contains('vq-refresh-scroller')) return;
+        const page = target.closest<HTMLElement>('.quick-frame__page');
+        if (page?.dataset.page !== String(c.currentIndex)) return;
+        if (!scroll.listMoved(el.scrollTop + target.scrollTop)) return;
+      }
       pending = requestAnimationFrame(() => {
         pending = 0;
         scroll.notify();
