@@ -76,14 +76,18 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
     // scroll of the visible list is told only when it crosses a mark a listener watches; other
     // scrollers inside (the pager, hidden tabs' lists) are not told at all.
     let pending = 0;
+    // The visible list, looked up again only when the tab changed or the list was replaced.
+    let list: HTMLElement | null = null;
+    let listTab = -1;
     const onScroll = (e: Event): void => {
       if (pending !== 0) return;
       const target = e.target;
       if (target !== el) {
-        if (!(target instanceof HTMLElement) || !target.classList.contains('vq-refresh-scroller')) return;
-        const page = target.closest<HTMLElement>('.quick-frame__page');
-        if (page?.dataset.page !== String(c.currentIndex)) return;
-        if (!scroll.listMoved(el.scrollTop + target.scrollTop)) return;
+        if (listTab !== c.currentIndex || list?.isConnected !== true) {
+          list = scroll.inner();
+          listTab = c.currentIndex;
+        }
+        if (list === null || target !== list || !scroll.listMoved(el.scrollTop + list.scrollTop)) return;
       }
       pending = requestAnimationFrame(() => {
         pending = 0;
