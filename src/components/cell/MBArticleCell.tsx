@@ -1,4 +1,4 @@
-import type { VNode } from 'preact';
+import type { CSSProperties, VNode } from 'preact';
 import { VQImage } from 'vq_design_kit';
 import { globalResLoadOptions } from '../../common/config/Config';
 import { KColors } from '../../common/constant/KColors';
@@ -17,7 +17,6 @@ import {
   videoBadgeText,
 } from './cellFormat';
 import { ClickType } from './ClickType';
-import { setCellColors } from './cellColorSheet';
 import { stopTap, TapArea } from './TapArea';
 import './MBArticleCell.css';
 
@@ -39,9 +38,8 @@ export function MBArticleCell({
   onClick,
 }: MBArticleCellProps): VNode {
   const layout = chooseArticleLayout(articleItem, layoutModel, isTwoVideo);
-  cellColors();
   return (
-    <TapArea class={`ac-cell ac-cell--${layout}`} onTap={() => onTap?.(articleItem)}>
+    <TapArea class={`ac-cell ac-cell--${layout}`} style={cellColors()} onTap={() => onTap?.(articleItem)}>
       <div data-layout={layout} data-testid="article-cell">
         {renderLayout(layout, articleItem, onClick)}
       </div>
@@ -66,16 +64,15 @@ function renderLayout(layout: ArticleLayout, row: BlockItem, onClick?: (type: Cl
   }
 }
 
-/** The row colours, declared once for every row rather than inline on each. */
-function cellColors(): void {
-  setCellColors('article', {
+function cellColors(): CSSProperties {
+  return {
     '--ac-main-blue': KColors.mainBlue.css,
     '--ac-font-main': KColors.fontMain.css,
     '--ac-main-black': KColors.mainBlack.css,
     '--ac-font-normal': KColors.fontNormal.css,
     '--ac-card': KColors.card.css,
     '--ac-line': KColors.line({ isLight: true }).css,
-  });
+  };
 }
 
 function TitleLine({ row, weight = 400 }: { row: BlockItem; weight?: number }): VNode {

@@ -1,4 +1,4 @@
-import type { VNode } from 'preact';
+import type { CSSProperties, VNode } from 'preact';
 import { VQImage } from 'vq_design_kit';
 import { globalResLoadOptions } from '../../common/config/Config';
 import { KColors } from '../../common/constant/KColors';
@@ -12,7 +12,6 @@ import {
   firstNewsPicture,
   newsTime,
 } from './newsLayout';
-import { setCellColors } from './cellColorSheet';
 import { TapArea } from './TapArea';
 import './MBNewsCell.css';
 
@@ -24,9 +23,8 @@ export interface MBNewsCellProps {
 /** The news row of the favourites and history lists: one of seven layouts by tags and item type. */
 export function MBNewsCell({ articleItem, onTap }: MBNewsCellProps): VNode {
   const layout = chooseNewsLayout(articleItem);
-  cellColors();
   return (
-    <TapArea class={`nc-cell nc-cell--${layout}`} onTap={() => onTap?.(articleItem)}>
+    <TapArea class={`nc-cell nc-cell--${layout}`} style={cellColors()} onTap={() => onTap?.(articleItem)}>
       <div data-layout={layout} data-testid="news-cell">
         {renderLayout(layout, articleItem)}
       </div>
@@ -53,14 +51,13 @@ function renderLayout(layout: NewsLayout, row: ArticleItem): VNode {
   }
 }
 
-/** The row colours, declared once for every row rather than inline on each. */
-function cellColors(): void {
-  setCellColors('news', {
+function cellColors(): CSSProperties {
+  return {
     '--nc-font-main': KColors.fontMain.css,
     '--nc-main-blue': KColors.mainBlue.css,
     '--nc-card': KColors.card.css,
     '--nc-line': KColors.line({ isLight: true }).css,
-  });
+  };
 }
 
 function Title({ row }: { row: ArticleItem }): VNode {

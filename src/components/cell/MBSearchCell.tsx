@@ -1,4 +1,4 @@
-import type { VNode } from 'preact';
+import type { CSSProperties, VNode } from 'preact';
 import { VQDateTimeUtil } from 'vq_common_util_kit';
 import { VQImage } from 'vq_design_kit';
 import { globalResLoadOptions } from '../../common/config/Config';
@@ -8,7 +8,6 @@ import { KImage } from '../../common/constant/KImage';
 import type { SearchDetailModel } from '../../models/common/search/search/SearchListModel';
 import { limitChars, listPictureUrl } from './cellFormat';
 import { getTextSpanList } from './getTextSpanList';
-import { setCellColors } from './cellColorSheet';
 import { TapArea } from './TapArea';
 import './MBSearchCell.css';
 
@@ -36,9 +35,8 @@ function timeText(item: SearchDetailModel): string {
 /** One search result: a video layout for category "video", the common layout for any other. */
 export function MBSearchCell({ item, keyword, clickCallBack }: MBSearchCellProps): VNode {
   const video = item.category === 'video';
-  cellColors();
   return (
-    <TapArea class="sc-cell" onTap={() => clickCallBack(item)}>
+    <TapArea class="sc-cell" style={cellColors()} onTap={() => clickCallBack(item)}>
       <div data-testid="search-cell" data-layout={video ? 'video' : 'common'} data-pk={item.pk}>
         {video ? (
           <VideoLayout item={item} keyword={keyword} />
@@ -50,15 +48,14 @@ export function MBSearchCell({ item, keyword, clickCallBack }: MBSearchCellProps
   );
 }
 
-/** The row colours, declared once for every row rather than inline on each. */
-function cellColors(): void {
-  setCellColors('search', {
+function cellColors(): CSSProperties {
+  return {
     '--sc-blue': KColors.mainBlue.css,
     '--sc-black': KColors.mainBlack.css,
     '--sc-normal': KColors.fontNormal.css,
     '--sc-time-line': KColors.timeLine.css,
     '--sc-line': KColors.line({ isLight: true }).css,
-  });
+  };
 }
 
 /** The "原创#" mark and the title runs; text nodes only, never markup. */
