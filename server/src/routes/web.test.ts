@@ -119,3 +119,40 @@ describe('web sample pages', () => {
     expect(await res.text()).toContain('/static/pvko-bridge.js');
   });
 });
+
+describe('article pictures', () => {
+  /** The width and height a PNG's header gives. */
+  const pngSize = (bytes: Uint8Array) => {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return { width: view.getUint32(16), height: view.getUint32(20) };
+  };
+
+  it.each<[string, string, string, { width: number; height: number } | undefined]>([
+    [
+      'a row thumbnail at the asked size',
+      '?x-oss-process=image/resize,fixed,h_142,w_212',
+      'image/png',
+      { width: 212, height: 142 },
+    ],
+    [
+      "a fitted size keeps the drawing's proportions",
+      '?x-oss-process=image/resize,w_320,m_lfit',
+      'image/png',
+      { width: 320, height: 190 },
+    ],
+    ['no resize query: the drawing itself', '', 'image/svg+xml', undefined],
+    [
+      'another process query: the drawing itself',
+      '?x-oss-process=image/format,webp',
+      'image/svg+xml',
+      undefined,
+    ],
+  ])('%s', async (_, query, type, size) => {
+    const res = await fetch(`${server.origin}/web/img/gold-price.svg${query}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    const body = new Uint8Array(await res.arrayBuffer());
+    if (size) expect(pngSize(body)).toEqual(size);
+    else expect(new TextDecoder().decode(body)).toContain('<svg');
+  });
+});

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RegisterRoutes } from '../context';
 import { articleDetail, articlePage, sampleArticle } from '../sampleArticles';
+import { resizedSize, thumbPng } from '../thumbPicture';
 
 /** The bridge script is the app's own source file; pages load it from this server. */
 const bridgeFile = fileURLToPath(
@@ -15,6 +16,9 @@ const PALETTES: Record<string, [string, string, string]> = {
   bank: ['#0F766E', '#34D399', '#ECFDF5'],
   chip: ['#7C3AED', '#A78BFA', '#F5F3FF'],
 };
+
+const CHART_WIDTH = 640;
+const CHART_HEIGHT = 380;
 
 /** A simple chart picture drawn as SVG, seeded by its name. */
 function chartSvg(name: string): string {
@@ -59,10 +63,18 @@ export const register: RegisterRoutes = (app, ctx) => {
     return c.body(readFileSync(join(ctx.fixturesDir, 'web', 'article.css'), 'utf8'));
   });
 
+  // Asked through the picture host's resize query (as list rows ask), a raster picture of the
+  // asked size in the chart's palette, as the host answers a photo; plain, the chart drawing.
   app.get('/web/img/:name{[a-z0-9-]+\\.svg}', (c) => {
-    c.header('Content-Type', 'image/svg+xml');
+    const name = c.req.param('name').replace(/\.svg$/, '');
     c.header('Cache-Control', 'max-age=3600');
-    return c.body(chartSvg(c.req.param('name').replace(/\.svg$/, '')));
+    const size = resizedSize(c.req.query('x-oss-process'), CHART_WIDTH, CHART_HEIGHT);
+    if (size) {
+      c.header('Content-Type', 'image/png');
+      return c.body(new Uint8Array(thumbPng(name, size.width, size.height)));
+    }
+    c.header('Content-Type', 'image/svg+xml');
+    return c.body(chartSvg(name));
   });
 
   // Test control: article addresses serve the bridge test page (every handler behind a button)

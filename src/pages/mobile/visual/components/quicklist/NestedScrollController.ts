@@ -5,6 +5,10 @@ export class NestedScrollController {
   /** The scroller of the visible tab's list. */
   inner: () => HTMLElement | null = () => null;
   private readonly listeners = new Set<() => void>();
+  /** Combined offsets whose crossing by the list changes what a listener shows. */
+  private readonly marks = new Set<number>();
+  /** The combined offset the listeners were last told. */
+  private told = 0;
 
   get outerOffset(): number {
     return this.outer?.scrollTop ?? 0;
@@ -25,7 +29,23 @@ export class NestedScrollController {
     return () => this.listeners.delete(fn);
   }
 
+  /** Asks for a notice whenever the visible list's scroll crosses `mark` (combined offset). */
+  watchOffset(mark: number): void {
+    this.marks.add(mark);
+  }
+
+  /**
+   * Whether the visible list reaching the combined `offset` needs a notice: only past a watched
+   * mark since the last one, as the listeners read the list's scroll only against those marks
+   * (a scroll of the frame itself is always told).
+   */
+  listMoved(offset: number): boolean {
+    for (const mark of this.marks) if (this.told > mark !== offset > mark) return true;
+    return false;
+  }
+
   notify(): void {
+    this.told = this.offset;
     for (const fn of [...this.listeners]) fn();
   }
 

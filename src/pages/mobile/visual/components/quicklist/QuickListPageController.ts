@@ -35,6 +35,7 @@ export class QuickListPageController extends BaseController {
     this.pageController = new PagerController(this.currentIndex);
     this.scrollController = new NestedScrollController();
     this.scrollController.addListener(() => this.listenerScroll());
+    this.scrollController.watchOffset(LOGO_OFFSET);
   }
 
   listenerScroll(): void {

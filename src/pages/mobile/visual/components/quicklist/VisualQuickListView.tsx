@@ -72,10 +72,23 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
       e.stopPropagation();
       scroll.scrollOuterBy(e.deltaY);
     };
-    // Told after the frame: the list's own scroll handling (its target listener) runs first.
+    // Told after the frame: the list's own scroll handling (its target listener) runs first. A
+    // scroll of the visible list is told only when it crosses a mark a listener watches; other
+    // scrollers inside (the pager, hidden tabs' lists) are not told at all.
     let pending = 0;
-    const onScroll = (): void => {
+    // The visible list, looked up again only when the tab changed or the list was replaced.
+    let list: HTMLElement | null = null;
+    let listTab = -1;
+    const onScroll = (e: Event): void => {
       if (pending !== 0) return;
+      const target = e.target;
+      if (target !== el) {
+        if (listTab !== c.currentIndex || list?.isConnected !== true) {
+          list = scroll.inner();
+          listTab = c.currentIndex;
+        }
+        if (list === null || target !== list || !scroll.listMoved(el.scrollTop + list.scrollTop)) return;
+      }
       pending = requestAnimationFrame(() => {
         pending = 0;
         scroll.notify();
