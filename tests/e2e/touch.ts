@@ -198,14 +198,23 @@ export async function restingOffset(scroller: Locator, axis: Axis = 'y'): Promis
 }
 
 /**
- * The longest stretch down the middle of a scroller where a finger lands on it and not on a bar
- * or button drawn over it, `inset` px in from the stretch's ends.
+ * The longest stretch down the middle of a scroller where a finger drag moves it: not on a bar
+ * drawn over it nor on a list of its own inside it, `inset` px in from the stretch's ends.
  */
 async function drawnBox(
   scroller: Locator,
   inset: number,
 ): Promise<{ x: number; top: number; bottom: number }> {
   const run = await scroller.evaluate((el) => {
+    // The scroller a vertical drag from `n` moves: the nearest one that can scroll down there.
+    const ownScroller = (n: Element): Element | null => {
+      for (let e: Element | null = n; e; e = e.parentElement) {
+        if (e === el) return el;
+        const y = getComputedStyle(e).overflowY;
+        if ((y === 'auto' || y === 'scroll') && e.scrollHeight > e.clientHeight) return e;
+      }
+      return null;
+    };
     const box = el.getBoundingClientRect();
     const x = box.left + box.width / 2;
     let best = { top: 0, bottom: -1 };
@@ -214,7 +223,7 @@ async function drawnBox(
     const to = Math.min(box.bottom, innerHeight) - 1;
     for (let y = from; y <= to + 4; y += 4) {
       const hit = y <= to ? document.elementFromPoint(x, y) : null;
-      if (hit && el.contains(hit)) {
+      if (hit && el.contains(hit) && ownScroller(hit) === el) {
         if (start < 0) start = y;
       } else if (start >= 0) {
         if (y - 4 - start > best.bottom - best.top) best = { top: start, bottom: y - 4 };
@@ -305,4 +314,27 @@ export async function dragIntoPlace(
   if (!list || !item) throw new Error(`${String(target)} is not drawn`);
   const at = await scroller.evaluate((el) => el.scrollTop);
   return dragScrollerTo(scroller, item.y - list.y + at - offset, tolerance);
+}
+
+/**
+ * Drags the content drawn in `area` up until `target` lies wholly on the screen, `margin` px in
+ * from its top and bottom edges. For content whose scroller the test cannot reach (a frame's).
+ */
+export async function dragUntilShown(area: Locator, target: Locator, margin = 120): Promise<void> {
+  const page = area.page();
+  const height = page.viewportSize()?.height ?? 844;
+  const shown = async () => {
+    const box = await target.boundingBox();
+    return box !== null && box.y >= margin && box.y + box.height <= height - margin;
+  };
+  for (let i = 0; i < 30 && !(await shown()); i++) {
+    const box = await area.boundingBox();
+    if (!box) throw new Error(`${String(area)} is not drawn`);
+    const x = box.x + box.width / 2;
+    const bottom = Math.min(box.y + box.height, height) - margin;
+    const top = Math.max(box.y, 0) + margin;
+    await drag(page, { x, y: bottom }, { x, y: Math.max(top, bottom - 300) });
+    await frames(page, 2);
+  }
+  if (!(await shown())) throw new Error(`${String(target)} was not dragged onto the screen`);
 }
