@@ -204,8 +204,9 @@ export async function restingOffset(scroller: Locator, axis: Axis = 'y'): Promis
 async function drawnBox(
   scroller: Locator,
   inset: number,
+  avoid?: string,
 ): Promise<{ x: number; top: number; bottom: number }> {
-  const run = await scroller.evaluate((el) => {
+  const run = await scroller.evaluate((el, skip) => {
     // The scroller a vertical drag from `n` moves: the nearest one that can scroll down there.
     const ownScroller = (n: Element): Element | null => {
       for (let e: Element | null = n; e; e = e.parentElement) {
@@ -223,7 +224,7 @@ async function drawnBox(
     const to = Math.min(box.bottom, innerHeight) - 1;
     for (let y = from; y <= to + 4; y += 4) {
       const hit = y <= to ? document.elementFromPoint(x, y) : null;
-      if (hit && el.contains(hit) && ownScroller(hit) === el) {
+      if (hit && el.contains(hit) && ownScroller(hit) === el && !(skip && hit.closest(skip))) {
         if (start < 0) start = y;
       } else if (start >= 0) {
         if (y - 4 - start > best.bottom - best.top) best = { top: start, bottom: y - 4 };
@@ -231,9 +232,14 @@ async function drawnBox(
       }
     }
     return { x, ...best };
-  });
+  }, avoid);
   if (run.bottom - run.top < 2 * inset + 40) throw new Error(`${String(scroller)} has no room for a finger`);
   return { x: run.x, top: run.top + inset, bottom: run.bottom - inset };
+}
+
+export interface FingerPlace {
+  /** Where the finger must not touch down (a selector): a control that reacts to a touch. */
+  readonly avoid?: string;
 }
 
 /**
@@ -242,7 +248,12 @@ async function drawnBox(
  * so the slop the browser takes before a scroll begins is made up; it rests before it lifts, so
  * nothing flings. Answers where the scroller rests.
  */
-export async function dragScrollerTo(scroller: Locator, top: number, tolerance = 1): Promise<number> {
+export async function dragScrollerTo(
+  scroller: Locator,
+  top: number,
+  tolerance = 1,
+  options: FingerPlace = {},
+): Promise<number> {
   const page = scroller.page();
   const read = () =>
     scroller.evaluate((el) => ({ at: el.scrollTop, end: el.scrollHeight - el.clientHeight }));
@@ -253,7 +264,7 @@ export async function dragScrollerTo(scroller: Locator, top: number, tolerance =
     let at = first.at;
     const goal = Math.max(0, Math.min(top, end));
     if (Math.abs(goal - at) <= tolerance) return at;
-    const area = await drawnBox(scroller, 24);
+    const area = await drawnBox(scroller, 24, options.avoid);
     const x = area.x;
     // Start where the finger has the most room for the way it has to go (up to scroll on).
     let y = goal > at ? area.bottom : area.top;
@@ -308,12 +319,13 @@ export async function dragIntoPlace(
   target: Locator,
   offset: number,
   tolerance = 1,
+  options: FingerPlace = {},
 ): Promise<number> {
   await target.waitFor({ state: 'attached' });
   const [list, item] = await Promise.all([scroller.boundingBox(), target.boundingBox()]);
   if (!list || !item) throw new Error(`${String(target)} is not drawn`);
   const at = await scroller.evaluate((el) => el.scrollTop);
-  return dragScrollerTo(scroller, item.y - list.y + at - offset, tolerance);
+  return dragScrollerTo(scroller, item.y - list.y + at - offset, tolerance, options);
 }
 
 /**
