@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
-import { drag, expectHit, pointOf, tap } from './touch';
+import { drag, dragIntoPlace, dragScrollerTo, expectHit, pointOf, tap } from './touch';
 
 const LIST_PATH = '/japi/activity/list_channel';
 
@@ -109,16 +109,15 @@ describe('activity tab and detail', () => {
     expect((await view.locator('.activity-detail__float-back').boundingBox())!.y).toBe(51);
     expect((await view.getByLabel('分享').boundingBox())!.y).toBe(65);
     const link = view.getByTestId('activity-content').getByText('报名须知');
-    await link.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const scroller = view.getByTestId('activity-detail-scroller');
+    await dragIntoPlace(scroller, link, 844 / 2, 40);
     await link.tap();
     const web = page.locator('.nav-page[data-route="RouteName.MBWebPage"][data-phase="active"]');
     await web.getByTestId('web-view-frame').waitFor({ timeout: 10_000 });
     expect(await web.getByTestId('web-view-frame').getAttribute('src')).toMatch(/\/activity\/apply\?id=302$/);
     await page.goBack();
     await web.waitFor({ state: 'detached', timeout: 10_000 });
-    await view.getByTestId('activity-detail-scroller').evaluate((el) => {
-      el.scrollTop = 0;
-    });
+    expect(await dragScrollerTo(scroller, 0, 0)).toBe(0);
     await view.getByLabel('分享').tap();
     await page.locator('.nav-bottomSheet[data-phase="active"]').waitFor({ timeout: 10_000 });
   });
@@ -127,18 +126,19 @@ describe('activity tab and detail', () => {
     const view = await openDetail(page, 'ETF投资训练营');
     const scroller = view.getByTestId('activity-detail-scroller');
     const floating = () => view.getByLabel('分享').count();
+    // A finger rests the list within half a pixel of where it was led: just under the
+    // threshold and just over it.
     const at = async (offset: number) => {
-      await scroller.evaluate((el, top) => {
-        el.scrollTop = top;
-      }, offset);
+      const rest = await dragScrollerTo(scroller, offset, 0.5);
+      expect(Math.abs(rest - offset)).toBeLessThanOrEqual(0.5);
       await expect
         .poll(() => view.getByTestId('activity-detail').getAttribute('data-title-solid'))
-        .toBe(offset > 82 ? 'true' : 'false');
+        .toBe(rest > 82 ? 'true' : 'false');
     };
-    await at(82);
+    await at(81.5);
     expect(await floating()).toBe(1);
     expect(await view.getByTestId('activity-detail-logo').count()).toBe(0);
-    await at(83);
+    await at(83.5);
     expect(await floating()).toBe(0);
     await view.getByTestId('activity-detail-logo').waitFor();
     await screenshot(page, 'activity-detail-solid');

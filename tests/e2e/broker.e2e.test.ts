@@ -11,7 +11,7 @@ import {
   topPageSettled,
   usePhonePages,
 } from './harness';
-import { drag, swipe, tap } from './touch';
+import { drag, dragScrollerTo, swipe, tap } from './touch';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 
@@ -220,7 +220,7 @@ describe('broker ranking, detail and licence', () => {
 
     // Outside the panel: closed without a request, the icon back to its closed face.
     await clearRequests();
-    await page.getByTestId('broker-filter').click({ position: { x: 195, y: 600 } });
+    await tap(page.getByTestId('broker-filter'), { offset: { x: 195, y: 600 } });
     await panel.waitFor({ state: 'detached' });
     await expect.poll(() => button.getAttribute('data-open')).toBe('false');
     expect(await listQueries()).toEqual([]);
@@ -328,10 +328,11 @@ describe('broker ranking, detail and licence', () => {
     await page.locator('.vq-toast').waitFor({ state: 'detached' });
     await topPageSettled(page);
     await screenshot(page, 'broker-pdf');
-    await view.evaluate((el) => el.scrollTo({ top: el.clientHeight, behavior: 'instant' }));
+    const pageHeight = await view.evaluate((el) => el.clientHeight);
+    await dragScrollerTo(view, pageHeight, 2);
     await expect.poll(() => pdf.locator('[data-current-page]').getAttribute('data-current-page')).toBe('1');
     await view.locator('[data-page="1"] canvas[data-drawn="true"]').waitFor();
-    await view.evaluate((el) => el.scrollTo({ top: el.clientHeight * 2, behavior: 'instant' }));
+    await dragScrollerTo(view, pageHeight * 2, 2);
     await expect.poll(() => pdf.locator('[data-current-page]').getAttribute('data-current-page')).toBe('2');
   });
 

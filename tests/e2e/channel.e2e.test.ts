@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
 
-import { drag, tap } from './touch';
+import { drag, dragScrollerTo, tap } from './touch';
 
 /** The layout page whose menu entries open channel (block) targets. */
 async function openChannels(page: Page): Promise<Locator> {
@@ -224,13 +224,9 @@ describe('news rows of the favourites and history lists', () => {
       ),
     );
     await screenshot(page, 'news-cells-top');
-    await gallery.evaluate((el) => {
-      el.scrollTop = 900;
-    });
+    await dragScrollerTo(gallery, 900, 20);
     await screenshot(page, 'news-cells-bottom');
-    await gallery.evaluate((el) => {
-      el.scrollTop = 0;
-    });
+    expect(await dragScrollerTo(gallery, 0, 0)).toBe(0);
 
     await page.getByTestId('gallery-edit').tap();
     const marks = gallery.getByTestId('title-news-mark');

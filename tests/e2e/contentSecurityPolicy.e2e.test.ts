@@ -72,6 +72,7 @@ describe('the app page under its Content-Security-Policy', () => {
         const a = document.createElement('a');
         a.href = 'javascript:window.__ran=1';
         document.body.append(a);
+        // A script's own click, not a finger: the page must refuse what it injects.
         a.click();
       },
     ],

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiOrigin, openApp, screenshot, setFault, usePhonePages } from './harness';
-import { drag } from './touch';
+import { drag, tap } from './touch';
 
 const WINDOW = { width: 390, height: 844 };
 /** Script names of the console's lazily loaded chunks. */
@@ -116,7 +116,7 @@ describe('debug console', () => {
     await sheet.getByRole('button', { name: '环境切换' }).tap();
     await expect.poll(() => sheet.getByTestId('debug-environments').count()).toBe(0);
 
-    await page.getByTestId('nav-barrier').click({ position: { x: 20, y: 20 } });
+    await tap(page.getByTestId('nav-barrier'), { offset: { x: 20, y: 20 } });
     await expect.poll(() => pill(page).isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId('debug-info').count()).toBe(0);
     const again = await openSheet(page);

@@ -11,7 +11,7 @@ import {
   setSafeAreaInsets,
   usePhonePages,
 } from './harness';
-import { drag, swipe, tap } from './touch';
+import { drag, dragScrollerTo, swipe, tap } from './touch';
 
 /** Day headers, newest first, of the days that many days before today. */
 const headersOf = (...daysAgo: number[]): unknown[] =>
@@ -62,22 +62,17 @@ async function shownTab(page: Page): Promise<{ selected: number; visible: number
   );
 }
 
-/** Scrolls tab `i`'s list to `y` (its end for Infinity) once the list has settled after its refresh. */
+/**
+ * Drags tab `i`'s list with the finger until it rests at `y` (its end for Infinity), again while
+ * the list still grows or settles after its refresh.
+ */
 async function scrollList(page: Page, i: number, y: number): Promise<void> {
+  const scroller = list(page, i);
   await expect
-    .poll(() =>
-      list(page, i).evaluate(
-        (el, to) =>
-          new Promise<boolean>((resolve) => {
-            const target = Math.min(to, el.scrollHeight - el.clientHeight);
-            el.scrollTop = target;
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => resolve(Math.abs(el.scrollTop - target) < 2)),
-            );
-          }),
-        y,
-      ),
-    )
+    .poll(async () => {
+      const target = Math.min(y, await scroller.evaluate((el) => el.scrollHeight - el.clientHeight));
+      return Math.abs((await dragScrollerTo(scroller, target)) - target) < 2;
+    })
     .toBe(true);
 }
 
@@ -108,7 +103,6 @@ describe('flash news', () => {
     // Into the second day's rows: its header sits at the list's top while the rows move under it,
     // and the first day's header has gone.
     const top = async (l: Locator) => (await l.boundingBox())!.y;
-    const listTop = await top(list(page, 0));
     const fifth = headers.nth(1);
     const firstRow = tabPage(page, 0)
       .locator(`.quick-day[data-day="${await fifth.textContent()}"] [data-testid=quick-card]`)
@@ -116,6 +110,8 @@ describe('flash news', () => {
     const at = await fifth.evaluate((el) => (el.parentElement as HTMLElement).offsetTop);
     for (const extra of [150, 300]) {
       await scrollList(page, 0, at + extra);
+      // A finger drag collapses the page's header first, so the list's top is read where it rests.
+      const listTop = await top(list(page, 0));
       await expect.poll(async () => Math.round(await top(fifth))).toBe(Math.round(listTop));
       expect(await top(firstRow)).toBeLessThan(listTop + 44);
       const tenth = (await headers.nth(0).boundingBox())!;

@@ -11,6 +11,7 @@ import {
   storedUser,
   usePhoneBrowser,
 } from './harness';
+import { expectHit, pointOf, tapAt } from './touch';
 
 const WITH_PASSWORD = '13812346625';
 const WITHOUT_PASSWORD = '13987650021';
@@ -287,10 +288,10 @@ describe('sign-in and registration, second edition', () => {
     expect(await login.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'login-dn-filled');
     // Two taps before the answer: one request, one closed page.
-    await button.evaluate((el) => {
-      (el as HTMLElement).click();
-      (el as HTMLElement).click();
-    });
+    const at = await pointOf(button);
+    await expectHit(button, at);
+    await tapAt(page, at);
+    await tapAt(page, at);
     await page.locator('.nav-page[data-route="RouteName.MBLoginPage"]').waitFor({ state: 'detached' });
     expect(await requestsTo('/auth/login')).toHaveLength(1);
     expect((await storedUser(page))?.phone).toBe(WITH_PASSWORD);

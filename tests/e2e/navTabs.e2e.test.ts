@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, seenRequests, usePhonePages } from './harness';
-import { drag, swipe } from './touch';
+import { drag, dragScrollerTo, swipe } from './touch';
 
 async function openNavTabs(page: Page): Promise<void> {
   const name = 'RouteName.MBVisualPage?id=navtabs&title=频道&needBackIcon=1';
@@ -87,10 +87,8 @@ describe('nav tab bar', () => {
     const cells = pagerPage(page, 1).getByTestId('article-cell');
     await cells.nth(5).waitFor({ timeout: 15_000 });
     const scroller = pagerPage(page, 1).locator('.vq-refresh-scroller').first();
-    await scroller.evaluate((el) => {
-      el.scrollTop = 300;
-    });
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300);
+    const kept = await dragScrollerTo(scroller, 300);
+    expect(kept).toBeCloseTo(300, 0);
 
     await tab(page, '研报').tap();
     await pagerPage(page, 8).getByText('空页面').waitFor({ timeout: 10_000 });
@@ -106,7 +104,7 @@ describe('nav tab bar', () => {
 
     await tab(page, '财经').tap();
     await expect.poll(() => shown(page)).toEqual({ selected: 1, visible: 1 });
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(kept);
   });
 
   it('a swipe across the strip moves the mark with the page', async () => {

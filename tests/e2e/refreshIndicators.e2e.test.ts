@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { openApp, screenshot, usePhoneBrowser } from './harness';
+import { flingToEnd } from './touch';
 
 interface Layout {
   /** The first row's top, from the list's top edge. */
@@ -109,10 +110,7 @@ describe('refresh indicators and header placements on a phone', () => {
   it('the classic footer loads at the end and shows its texts', async () => {
     await open('Follow');
     const footer = page.locator('.vq-refresh-footer .vq-refresh-text');
-    await page.evaluate(() => {
-      const s = document.querySelector<HTMLElement>('.vq-refresh-scroller');
-      if (s) s.scrollTop = s.scrollHeight;
-    });
+    await flingToEnd(page.locator('.vq-refresh-scroller').first());
     await page.waitForFunction(() => window.__refreshDemo?.footerStatus() === 'loading');
     await expect.poll(() => footer.textContent()).toBe('Loading…');
     await screenshot(page, 'refresh-classic-footer-loading');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   apiOrigin,
   openApp,
@@ -9,6 +9,7 @@ import {
   setFault,
   usePhonePages,
 } from './harness';
+import { drag, dragIntoPlace, dragUntilShown, flingToEnd, pointOf, tap, tapAt } from './touch';
 
 const HISTORY_KEY = 'CapacitorStorage.article';
 const READ_KEY = 'CapacitorStorage.article_read';
@@ -58,29 +59,11 @@ async function searchRequests(): Promise<URLSearchParams[]> {
     .map((r) => new URLSearchParams(r.query));
 }
 
-async function touchDrag(cdp: CDPSession, x: number, y0: number, y1: number, steps = 20): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** Scrolls the result list to its end and pulls up there. */
-async function pullUp(page: Page, cdp: CDPSession): Promise<void> {
+async function pullUp(page: Page): Promise<void> {
   const scroller = searchPage(page).locator('.vq-refresh-scroller');
-  await expect
-    .poll(() =>
-      scroller.evaluate((s) => {
-        s.scrollTop = s.scrollHeight;
-        return s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
-      }),
-    )
-    .toBe(true);
-  await touchDrag(cdp, 200, 700, 250);
+  await flingToEnd(scroller);
+  await drag(page, { x: 200, y: 700 }, { x: 200, y: 250 });
 }
 
 /** Every highlighted run of the row's title, and how often `word` occurs in the title. */
@@ -97,9 +80,8 @@ async function highlights(cell: Locator, word: string): Promise<{ runs: string[]
 }
 
 describe('news search', () => {
-  let context: BrowserContext;
   let page: Page;
-  usePhonePages((s) => ({ context, page } = s));
+  usePhonePages((s) => ({ page } = s));
 
   it('opens from the layout search bar with the built-in hot blocks, searches and opens a row', async () => {
     // The home tab's layout leaves "hotIds" out of its search bar.
@@ -144,19 +126,18 @@ describe('news search', () => {
     await field(page).blur();
     await shot(page, 'search-results');
 
-    const cdp = await context.newCDPSession(page);
-    await pullUp(page, cdp);
+    await pullUp(page);
     await expect.poll(() => cells(page).count(), { timeout: 10_000 }).toBe(28);
     const next = (await searchRequests()).at(-1)!;
     expect([next.get('page'), next.get('title')]).toEqual(['2', '股']);
-    await pullUp(page, cdp);
+    await pullUp(page);
     await expect.poll(() => footerText(page), { timeout: 10_000 }).toBe('没有更多数据了!');
     expect((await searchRequests()).length).toBe(3);
 
     const row = cells(page).nth(27);
     const pk = await row.getAttribute('data-pk');
-    await row.scrollIntoViewIfNeeded();
-    await row.tap();
+    await dragIntoPlace(searchPage(page).locator('.vq-refresh-scroller'), row, 200, 100);
+    await tap(row);
     const article = page.locator('[data-route="RouteName.MBArticlePage"]').last();
     const frame = article.getByTestId('web-view-frame');
     await frame.waitFor({ timeout: 10_000 });
@@ -175,7 +156,9 @@ describe('news search', () => {
         ),
     );
     await routeSettled(page, 'RouteName.MBArticlePage');
-    await tag.click({ timeout: 10_000 });
+    // The link lies in the article's frame: the finger lands where the page draws it.
+    await dragUntilShown(article.getByTestId('web-view-frame'), tag);
+    await tapAt(page, await pointOf(tag));
     const pages = page.locator('[data-route="RouteName.MBNewsSearchPage"]');
     await expect.poll(() => pages.count(), { timeout: 10_000 }).toBe(2);
     await expect.poll(() => cells(page).count()).toBe(28);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiOrigin, openApp, screenshot, usePhonePages } from './harness';
 import { clipboardTexts, recordClipboard } from './systemStandIns';
-import { drag, tap, tapAt } from './touch';
+import { drag, flingToEnd, tap, tapAt } from './touch';
 
 interface SharePlugin {
   calls: { method: string; options?: Record<string, unknown> }[];
@@ -326,9 +326,7 @@ describe('share posters', () => {
     expect(shot.boundaryHeight!).toBeGreaterThan(shot.scrollerHeight!);
     expect(shot.width).toBe(shot.boundaryWidth! * 3);
     expect(shot.height).toBe(shot.boundaryHeight! * 3);
-    await page.locator('[data-testid="poster-scroll"]').evaluate((s) => {
-      s.scrollTop = s.scrollHeight;
-    });
+    await flingToEnd(page.locator('[data-testid="poster-scroll"]'));
     await screenshot(page, 'share-poster-activity-scrolled');
   });
 

@@ -180,3 +180,173 @@ export async function tapAt(page: Page, at: Point): Promise<void> {
   await send(page, 'touchStart', at);
   await send(page, 'touchEnd', undefined);
 }
+
+export type Axis = 'x' | 'y';
+
+/** Where a scroller rests once the same offset has held for three frames in a row. */
+export async function restingOffset(scroller: Locator, axis: Axis = 'y'): Promise<number> {
+  const page = scroller.page();
+  const read = () => scroller.evaluate((el, a) => (a === 'y' ? el.scrollTop : el.scrollLeft), axis);
+  let at = await read();
+  for (let still = 0, i = 0; still < 3 && i < 600; i++) {
+    await frames(page);
+    const next = await read();
+    still = next === at ? still + 1 : 0;
+    at = next;
+  }
+  return at;
+}
+
+/**
+ * The longest stretch down the middle of a scroller where a finger drag moves it: not on a bar
+ * drawn over it nor on a list of its own inside it, `inset` px in from the stretch's ends.
+ */
+async function drawnBox(
+  scroller: Locator,
+  inset: number,
+  avoid?: string,
+): Promise<{ x: number; top: number; bottom: number }> {
+  const run = await scroller.evaluate((el, skip) => {
+    // The scroller a vertical drag from `n` moves: the nearest one that can scroll down there.
+    const ownScroller = (n: Element): Element | null => {
+      for (let e: Element | null = n; e; e = e.parentElement) {
+        if (e === el) return el;
+        const y = getComputedStyle(e).overflowY;
+        if ((y === 'auto' || y === 'scroll') && e.scrollHeight > e.clientHeight) return e;
+      }
+      return null;
+    };
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    let best = { top: 0, bottom: -1 };
+    let start = -1;
+    const from = Math.max(box.top, 0) + 1;
+    const to = Math.min(box.bottom, innerHeight) - 1;
+    for (let y = from; y <= to + 4; y += 4) {
+      const hit = y <= to ? document.elementFromPoint(x, y) : null;
+      if (hit && el.contains(hit) && ownScroller(hit) === el && !(skip && hit.closest(skip))) {
+        if (start < 0) start = y;
+      } else if (start >= 0) {
+        if (y - 4 - start > best.bottom - best.top) best = { top: start, bottom: y - 4 };
+        start = -1;
+      }
+    }
+    return { x, ...best };
+  }, avoid);
+  if (run.bottom - run.top < 2 * inset + 40) throw new Error(`${String(scroller)} has no room for a finger`);
+  return { x: run.x, top: run.top + inset, bottom: run.bottom - inset };
+}
+
+export interface FingerPlace {
+  /** Where the finger must not touch down (a selector): a control that reacts to a touch. */
+  readonly avoid?: string;
+}
+
+/**
+ * Drags a vertical scroller with the finger until it rests within `tolerance` px of `top` (kept
+ * within what it can reach). The finger keeps moving while it is down, by what is still missing,
+ * so the slop the browser takes before a scroll begins is made up; it rests before it lifts, so
+ * nothing flings. Answers where the scroller rests.
+ */
+export async function dragScrollerTo(
+  scroller: Locator,
+  top: number,
+  tolerance = 1,
+  options: FingerPlace = {},
+): Promise<number> {
+  const page = scroller.page();
+  const read = () =>
+    scroller.evaluate((el) => ({ at: el.scrollTop, end: el.scrollHeight - el.clientHeight }));
+  for (let gesture = 0; gesture < 20; gesture++) {
+    await restingOffset(scroller);
+    const first = await read();
+    const end = first.end;
+    let at = first.at;
+    const goal = Math.max(0, Math.min(top, end));
+    if (Math.abs(goal - at) <= tolerance) return at;
+    const area = await drawnBox(scroller, 24, options.avoid);
+    const x = area.x;
+    // Start where the finger has the most room for the way it has to go (up to scroll on).
+    let y = goal > at ? area.bottom : area.top;
+    await touchDown(page, { x, y });
+    await frames(page);
+    // A short way would stay under the slop and end as a tap: go past it first, away from the
+    // nearer end of the list, and come back while the scroll runs.
+    if (Math.abs(goal - at) < 40) {
+      const lead = at + 40 <= end ? 40 : -40;
+      const to = Math.max(area.top, Math.min(area.bottom, y - lead));
+      await moveTo(page, { x, y }, { x, y: to }, 4);
+      y = to;
+      await frames(page, 2);
+      ({ at } = await read());
+    }
+    for (let k = 0; k < 8 && Math.abs(goal - at) > tolerance; k++) {
+      const need = goal - at;
+      const room = need > 0 ? y - area.top : area.bottom - y;
+      if (room < 1) break;
+      const by = Math.sign(need) * Math.min(Math.abs(need), room);
+      const steps = Math.max(2, Math.min(12, Math.ceil(Math.abs(by) / 25)));
+      await moveTo(page, { x, y }, { x, y: y - by }, steps);
+      y -= by;
+      await frames(page, 2);
+      ({ at } = await read());
+    }
+    await frames(page, 8);
+    await lift(page);
+  }
+  return restingOffset(scroller);
+}
+
+/** Flings a vertical scroller up until it rests at its end (its length may grow as it goes). */
+export async function flingToEnd(scroller: Locator): Promise<number> {
+  const page = scroller.page();
+  const atEnd = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  for (let i = 0; i < 40 && !(await atEnd()); i++) {
+    const area = await drawnBox(scroller, 24);
+    await drag(page, { x: area.x, y: area.bottom }, { x: area.x, y: area.top }, { steps: 6, fling: true });
+    await restingOffset(scroller);
+  }
+  if (!(await atEnd())) throw new Error(`${String(scroller)} did not reach its end`);
+  return restingOffset(scroller);
+}
+
+/**
+ * Drags `scroller` until `target`, which it holds, has its top `offset` px below the scroller's
+ * top (as near as the list's ends allow). Answers where the scroller rests.
+ */
+export async function dragIntoPlace(
+  scroller: Locator,
+  target: Locator,
+  offset: number,
+  tolerance = 1,
+  options: FingerPlace = {},
+): Promise<number> {
+  await target.waitFor({ state: 'attached' });
+  const [list, item] = await Promise.all([scroller.boundingBox(), target.boundingBox()]);
+  if (!list || !item) throw new Error(`${String(target)} is not drawn`);
+  const at = await scroller.evaluate((el) => el.scrollTop);
+  return dragScrollerTo(scroller, item.y - list.y + at - offset, tolerance, options);
+}
+
+/**
+ * Drags the content drawn in `area` up until `target` lies wholly on the screen, `margin` px in
+ * from its top and bottom edges. For content whose scroller the test cannot reach (a frame's).
+ */
+export async function dragUntilShown(area: Locator, target: Locator, margin = 120): Promise<void> {
+  const page = area.page();
+  const height = page.viewportSize()?.height ?? 844;
+  const shown = async () => {
+    const box = await target.boundingBox();
+    return box !== null && box.y >= margin && box.y + box.height <= height - margin;
+  };
+  for (let i = 0; i < 30 && !(await shown()); i++) {
+    const box = await area.boundingBox();
+    if (!box) throw new Error(`${String(area)} is not drawn`);
+    const x = box.x + box.width / 2;
+    const bottom = Math.min(box.y + box.height, height) - margin;
+    const top = Math.max(box.y, 0) + margin;
+    await drag(page, { x, y: bottom }, { x, y: Math.max(top, bottom - 300) });
+    await frames(page, 2);
+  }
+  if (!(await shown())) throw new Error(`${String(target)} was not dragged onto the screen`);
+}

@@ -12,7 +12,7 @@ import {
   setFault,
   usePhoneBrowser,
 } from './harness';
-import { drag, swipe } from './touch';
+import { drag, dragScrollerTo, swipe } from './touch';
 
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
 const NEW_READER = { uid: '1090417', uauthCode: 'e2e-new-reader-3c9e51', type: '1', username: '新读者' };
@@ -91,9 +91,7 @@ describe('favourites, reading history and followed creators', () => {
     await layer.getByTestId('edit-control').tap();
     expect(await layer.getByTestId('edit-control').textContent()).toBe('取消');
     const marks = layer.getByTestId('title-news-mark');
-    await layer.locator('.vq-refresh-scroller').evaluate((s) => {
-      s.scrollTop = 0;
-    });
+    expect(await dragScrollerTo(layer.locator('.vq-refresh-scroller'), 0, 0)).toBe(0);
     await marks.nth(0).tap();
     await marks.nth(2).tap();
     await allImagesLoaded(page);
@@ -229,15 +227,16 @@ describe('favourites, reading history and followed creators', () => {
     await screenshot(page, 'creator-page');
 
     const scroller = creator.getByTestId('ugc-scroll');
-    const scrollTo = (y: number) =>
-      scroller.evaluate((s, top) => {
-        s.scrollTop = top;
-        s.dispatchEvent(new Event('scroll'));
-      }, y);
-    await scrollTo(150);
+    // The finger rests the page within half a pixel of where it was led: at most 150, then
+    // past it.
+    const restAt = async (y: number) => {
+      const rest = await dragScrollerTo(scroller, y, 0.5);
+      expect(Math.abs(rest - y)).toBeLessThanOrEqual(0.5);
+    };
+    await restAt(149.5);
     await expect.poll(() => creator.locator('.mb-ugc__bar').getAttribute('data-title-shown')).toBe('false');
     expect(await creator.getByTestId('ugc-logo').count()).toBe(0);
-    await scrollTo(151);
+    await restAt(151.5);
     await creator.getByTestId('ugc-logo').waitFor();
     await allImagesLoaded(page);
     await screenshot(page, 'creator-page-scrolled');
@@ -248,14 +247,13 @@ describe('favourites, reading history and followed creators', () => {
       .toBe(1);
 
     // A swipe of the pager moves the tab bar.
-    await creator.getByTestId('ugc-pager').evaluate((p) => {
-      p.scrollTo({ left: p.clientWidth * 2, behavior: 'instant' });
-    });
+    const pager = (await creator.getByTestId('ugc-pager').boundingBox())!;
+    await swipe(page, (Math.max(pager.y, 0) + Math.min(pager.y + pager.height, 844)) / 2, 340, 60);
     await expect
       .poll(() => creator.locator('.base-tab-bar__tab[aria-selected="true"]').textContent())
       .toBe('研报精选');
 
-    await scrollTo(0);
+    expect(await dragScrollerTo(scroller, 0, 0)).toBe(0);
     await creator.getByTestId('ugc-follow').tap();
     await expect.poll(() => creator.getByTestId('ugc-follow').textContent()).toBe('已关注');
     const follows = (await seenRequests()).filter((r) => r.path === '/ugc/add_focus/2004');

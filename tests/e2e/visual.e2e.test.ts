@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openApp, screenshot, seenRequests, setFault, usePhonePages } from './harness';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+import { drag, flingToEnd } from './touch';
 
 /** Opens the layout page route through the running app. */
 async function openVisual(page: Page, query: string): Promise<void> {
@@ -35,35 +34,17 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-async function touchDrag(cdp: CDPSession, x: number, y0: number, y1: number, steps = 20): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
-    });
-    await sleep(16);
-  }
-  await sleep(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** Scrolls the page list to its end and pulls up there. */
-async function pullUp(page: Page, cdp: CDPSession): Promise<void> {
-  await page.evaluate(() => {
-    const s = [...document.querySelectorAll<HTMLElement>('.vq-refresh-scroller')].at(-1);
-    if (s) s.scrollTop = s.scrollHeight;
-  });
-  await sleep(300);
-  await touchDrag(cdp, 200, 700, 250);
+async function pullUp(page: Page): Promise<void> {
+  await flingToEnd(visualPage(page).locator('.vq-refresh-scroller').last());
+  await drag(page, { x: 200, y: 700 }, { x: 200, y: 250 });
 }
 
 const footerText = (page: Page) => visualPage(page).locator('.vq-refresh-footer').last().innerText();
 
 describe('server-described page', () => {
-  let context: BrowserContext;
   let page: Page;
-  usePhonePages((s) => ({ context, page } = s));
+  usePhonePages((s) => ({ page } = s));
 
   it('loads, shows the titled bar, the skeleton, the rows, and pages on until there is no more', async () => {
     await setFault({ path: '/visual/manage_assembly/feature', delayMs: 1200, times: 1 });
@@ -92,9 +73,8 @@ describe('server-described page', () => {
     expect(q.get('ids')).toBe('32');
     expect(q.has('_app_id')).toBe(false);
 
-    const cdp = await context.newCDPSession(page);
     const before = await rowsHeld(page);
-    await pullUp(page, cdp);
+    await pullUp(page);
     await expect.poll(() => rowsHeld(page), { timeout: 10_000 }).toBe(before + 10);
     // The home tab beneath the route lists block 33; this page's element lists block 31.
     const feeds = (await seenRequests()).filter(
@@ -102,7 +82,7 @@ describe('server-described page', () => {
     );
     expect(feeds.map((r) => new URLSearchParams(r.query).get('start_number'))).toEqual(['0', '10']);
 
-    await pullUp(page, cdp);
+    await pullUp(page);
     await expect.poll(() => footerText(page), { timeout: 10_000 }).toBe('没有更多数据了!');
     await shot(page, 'visual-no-more');
     expect(
