@@ -25,6 +25,6 @@ describe('poster samples', () => {
     );
     expect(answer.status).toBe(200);
     expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9999');
-    expect(answer.headers.get('content-type')).toContain('image/svg+xml');
+    expect(answer.headers.get('content-type')).toBe('image/png');
   });
 });
