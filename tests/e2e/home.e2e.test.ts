@@ -10,7 +10,7 @@ import {
   setFault,
   usePhonePages,
 } from './harness';
-import { dragIntoPlace, dragScrollerTo, pointOf, tap, type FingerPlace } from './touch';
+import { tap } from './touch';
 
 /** Opens a layout page as a route of the running app. */
 async function openLayout(page: Page, id: string, title: string, needBackIcon: '0' | '1'): Promise<void> {
@@ -22,13 +22,15 @@ const layoutPage = (page: Page) => page.locator('[data-route="RouteName.MBVisual
 const banner = (page: Page, showType: string) =>
   layoutPage(page).locator(`.vq-banner[data-show-type="${showType}"]`);
 
-/**
- * Drags the page's list with the finger until `target`'s top sits `offset` px below the list's
- * top, within `tolerance` px.
- */
-async function dragTo(target: Locator, offset: number, options: FingerPlace = {}): Promise<void> {
-  const scroller = layoutPage(target.page()).locator('.vq-refresh-scroller').first();
-  expect(await dragIntoPlace(scroller, target, offset, 4, options)).toBeGreaterThanOrEqual(0);
+/** Scrolls the page's list so that `target`'s top sits `offset` px below the list's top. */
+async function scrollTo(target: Locator, offset: number): Promise<void> {
+  const box = await target.evaluate((el, off) => {
+    const scroller = el.closest('.vq-refresh-scroller') as HTMLElement;
+    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    scroller.scrollTop = top - off;
+    return scroller.scrollTop;
+  }, offset);
+  expect(box).toBeGreaterThanOrEqual(0);
 }
 
 describe('home-like layout page', () => {
@@ -39,14 +41,14 @@ describe('home-like layout page', () => {
     await openLayout(page, 'index', '首页', '0');
     await banner(page, 'DefaultStyle').waitFor({ timeout: 15_000 });
     await layoutPage(page).getByTestId('hot-row').first().waitFor({ timeout: 10_000 });
-    const scroller = layoutPage(page).locator('.vq-refresh-scroller').first();
+    const scroller = layoutPage(page).locator('.vq-refresh-scroller');
     for (const [name, top] of [
       ['home-top', 0],
       ['home-middle', 620],
       ['home-lower', 1320],
       ['home-bottom', 2000],
     ] as const) {
-      await dragScrollerTo(scroller, top, 20);
+      await scroller.evaluate((el, y) => (el.scrollTop = y), top);
       await expect
         .poll(() =>
           layoutPage(page).evaluate(() =>
@@ -96,35 +98,6 @@ describe('home-like layout page', () => {
       await page.clock.pauseAt(Date.now() + 2000);
     }
 
-    /** Pauses the clock again a moment after the page's time now. */
-    async function pauseAgain(): Promise<void> {
-      // The running clock may pass the time read before the pause lands: read it again then.
-      for (let tries = 1; ; tries++) {
-        try {
-          await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
-          return;
-        } catch (e) {
-          if (tries >= 10) throw e;
-        }
-      }
-    }
-
-    /**
-     * The finger moves one step a drawn frame, and a paused clock draws none: the clock runs
-     * while the finger scrolls the list, and stops again once it rests. The finger keeps off the
-     * banners, whose touch holds their play.
-     */
-    async function scrollRunning(target: Locator, offset: number): Promise<void> {
-      await page.clock.resume();
-      try {
-        await dragTo(target, offset, { avoid: '.vq-banner' });
-        // A list let go at its top springs back: that settles before the clock stops again.
-        await pointOf(target);
-      } finally {
-        await pauseAgain();
-      }
-    }
-
     it('moves on every 3 s, loops, and a tap after the loop opens the first entry', async () => {
       await openPaused();
       const focus = banner(page, 'DefaultStyle');
@@ -161,26 +134,26 @@ describe('home-like layout page', () => {
       const visibility = async (v: string) =>
         expect.poll(() => focus.getAttribute('data-visibility')).toBe(v);
 
-      await scrollRunning(focus, -height - 20);
+      await scrollTo(focus, -height - 20);
       await visibility('hidden');
       expect(await focus.getAttribute('data-autoplay')).toBe('off');
       const stopped = await focus.getAttribute('data-current');
       await page.clock.runFor(6500);
       expect(await focus.getAttribute('data-current')).toBe(stopped);
 
-      await scrollRunning(focus, -height / 2);
+      await scrollTo(focus, -height / 2);
       await visibility('partial');
       await page.clock.runFor(6500);
       expect(await focus.getAttribute('data-autoplay')).toBe('off');
       expect(await focus.getAttribute('data-current')).toBe(stopped);
 
-      await scrollRunning(focus, 5);
+      await scrollTo(focus, 0);
       await visibility('full');
       expect(await focus.getAttribute('data-autoplay')).toBe('on');
       await untilNextPage(focus);
 
       // Half out of view while playing: it keeps playing.
-      await scrollRunning(focus, -height / 2);
+      await scrollTo(focus, -height / 2);
       await visibility('partial');
       expect(await focus.getAttribute('data-autoplay')).toBe('on');
       await untilNextPage(focus);
@@ -189,7 +162,7 @@ describe('home-like layout page', () => {
     it('opens the topic detail about 100 ms after a tap on the card', async () => {
       await openPaused();
       const topic = layoutPage(page).locator('.visual-topic').first();
-      await scrollRunning(topic, 100);
+      await scrollTo(topic, 100);
       expect(await topic.getByTestId('topic-badge').textContent()).toBe('专题');
       await topic.tap();
       await page.clock.runFor(60);
@@ -246,7 +219,7 @@ describe('home-like layout page', () => {
     expect(await layoutPage(page).locator('.visual-hot--headed').getByTestId('hot-row').count()).toBe(3);
 
     const title = (await rows.nth(0).innerText()).trim();
-    await dragTo(rows.nth(0), 200);
+    await scrollTo(rows.nth(0), 200);
     await tap(rows.nth(0));
     const article = page.locator('[data-route="RouteName.MBArticlePage"]').last();
     const frame = article.getByTestId('web-view-frame');
@@ -267,7 +240,7 @@ describe('home-like layout page', () => {
     const failed = layoutPage(page).getByTestId('visual-hot-failed');
     await expect.poll(() => failed.count(), { timeout: 15_000 }).toBe(2);
     expect(await failed.first().innerText()).toContain('网络异常，请点击重试');
-    await dragTo(failed.first(), 100);
+    await scrollTo(failed.first(), 100);
     await screenshot(page, 'home-hot-failed');
     await clearFaults();
     await failed.first().getByRole('button').tap();

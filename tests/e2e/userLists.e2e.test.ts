@@ -290,9 +290,12 @@ describe('favourites, reading history and followed creators', () => {
     await setFault({ path: '/ugc/home_info', delayMs: 4000 });
     const cell = creator.getByTestId('article-cell').first();
     await cell.waitFor({ timeout: 10_000 });
+    const opened = (await requestsTo('/ugc/home_info')).length;
     await cell.tap();
     await activeRoute(page, 'RouteName.MBArticlePage').waitFor();
-    const before = (await requestsTo('/ugc/home_info')).length;
+    // The article page's own ask has arrived before the count the reload is measured from.
+    await expect.poll(async () => (await requestsTo('/ugc/home_info')).length).toBe(opened + 1);
+    const before = opened + 1;
     await page.goBack();
     await creator.waitFor();
     await expect.poll(async () => (await requestsTo('/ugc/home_info')).length).toBe(before + 1);
