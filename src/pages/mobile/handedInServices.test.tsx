@@ -22,6 +22,48 @@ import { SearchDetailModel } from '../../models/common/search/search/SearchListM
 import { MBMeSettingController } from './me/setting/MBMeSettingController';
 import { MBMeSettingCellType } from './me/setting/components/cell/MBMeSettingCellType';
 
+import { signal } from '@preact/signals';
+import {
+  BaseEntity,
+  type DynamicType,
+  type EntityData,
+  type EntityType,
+} from '../../common/manager/http/BaseEntity';
+import { HttpManager } from '../../common/manager/http/HttpManager';
+import type { VerificationMap } from '../../common/manager/jiyan/JiYanManager';
+import { ArticleItem } from '../../models/common/home/ArticleItem';
+import { Activitys, Block } from '../../models/common/style/Block';
+import { RefreshController } from 'vq_design_kit';
+import { MBBrokerDetailsController } from './broker/MBBrokerDetailsController';
+import { MBFlowPageController } from './flow/MBFlowPageController';
+import { MBLiveController } from './live/MBLiveController';
+import { MBLiveStateType } from './live/MBLiveStateType';
+import { MBCodeInputController } from './login/code/MBCodeInputController';
+import { MBLoginController } from './login/login/MBLoginController';
+import { MBRegisterController } from './login/register/MBRegisterController';
+import { MBResetPasswordController } from './login/reset/MBResetPasswordController';
+import { MBFeedbackContentReplyController } from './me/feedback/components/qlm/MBFeedbackContentReplyController';
+import { MBMeFeedbackController } from './me/feedback/MBMeFeedbackController';
+import { MBFollowPageController } from './me/follow/MBFollowPageController';
+import { MBLogOutController } from './me/logout/MBLogOutController';
+import { MBMeHistoryController } from './me/history/MBMeHistoryController';
+import { requestSignOut } from './me/shared/requestSignOut';
+import { MBUgcPersonalController } from './me/ugc/home/MBUgcPersonalController';
+import { MBVideoPageController } from './video/MBVideoPageController';
+import { VideoPageItemState } from './video/vlog/VideoPageItemState';
+import { VisualActivityController } from './visual/components/activity/VisualActivityController';
+import { VisualArticleController } from './visual/components/article/VisualArticleController';
+import { HotListController } from './visual/components/hot/HotListController';
+import { VisualQuickViewController } from './visual/components/newsletter/VisualQuickViewController';
+import { QuickContentViewController } from './visual/components/quickcontent/QuickContentViewController';
+import { MBBlockListPageController } from './visual/components/topic/detail/MBBlockListPageController';
+import { MBVisualPageController } from './visual/render/page/MBVisualPageController';
+import { BaseVisualModel } from './visual/models/BaseVisualModel';
+import { VisualQuickModel } from './visual/models/VisualQuickModel';
+import { VisualHotListModel } from './visual/models/VisualHotListModel';
+import { VisualArticleModel } from './visual/models/VisualArticleModel';
+import { VisualTopicModel } from './visual/models/VisualTopicModel';
+
 /** A user manager other than the installed one, holding a signed-in reader. */
 function otherUser(): UserManager {
   const user = new UserManager();
@@ -118,5 +160,152 @@ describe('views read the services of the nearest provider', () => {
     render(<MBErrorLogPage />);
     expect(screen.getByText('安装的服务的错误')).toBeTruthy();
     expect(screen.queryByText('另一套服务的错误')).toBeNull();
+  });
+});
+
+/** A request core other than the installed one: it answers every request with a refusal and keeps its address. */
+class RecordingHttp extends HttpManager {
+  readonly urls: string[] = [];
+
+  override requestApi<C extends EntityType = typeof DynamicType>(
+    url: string,
+  ): Promise<BaseEntity<EntityData<C>>> {
+    this.urls.push(url);
+    return Promise.resolve(new BaseEntity<EntityData<C>>(10016, '另一套服务的请求'));
+  }
+}
+
+describe('controllers send their requests through the request core they are handed', () => {
+  const captcha: VerificationMap = {
+    captchaId: 'c1',
+    genTime: '1',
+    captchaOutput: 'o',
+    passToken: 'p',
+    lotNumber: 'l',
+    captchaKey: 'k',
+    mobile: '13800000000',
+  };
+  const block = () => new Block(125, '栏目', 'https://api.example.cn/japi/block/125');
+  const rows: [string, (s: Services) => unknown][] = [
+    ['the article page', (s) => new MBArticleController(s, undefined).getUgcFocusStatus('5')],
+    ['the broker list', (s) => new MBNewBrokerListPageController(s).reqBrokerList(true)],
+    [
+      'the broker page',
+      (s) => new MBBrokerDetailsController(s, () => undefined).getBlockArticleListData(true),
+    ],
+    ['the flow list', (s) => new MBFlowPageController(s, block(), 'flow').getBlockArticleListData(true)],
+    ['the live list', (s) => new MBLiveController(s, '6001', MBLiveStateType.living, 'live').getLiveList()],
+    ['the code page', (s) => new MBCodeInputController(s, { phone: '13800000000' }).login('1234')],
+    [
+      'the password page',
+      (s) => new MBFindPasswordController(s)._reqVerificationCode(captcha, '13800000000'),
+    ],
+    ['the sign-in page', (s) => new MBLoginController(s).reqVerificationCode()],
+    ['the register page', (s) => new MBRegisterController(s).reqVerificationCode()],
+    ['the reset page', (s) => new MBResetPasswordController(s).reqVerificationCode()],
+    ['the account page', (s) => new MBMeAccountController(s).reqUpdateUserInfo()],
+    [
+      'the feedback form',
+      (s) => {
+        const form = new MBMeFeedbackController(s);
+        form.content.value = '页面打不开';
+        form.contact.value = '13800000000';
+        return form.reqFeedback();
+      },
+    ],
+    ['the feedback replies', (s) => new MBFeedbackContentReplyController(s).getData(true)],
+    ['the followed creators', (s) => new MBFollowPageController(s).reqFollowList(true)],
+    ['the account closing', (s) => new MBLogOutController(s)._destroyAccount()],
+    ['the me tab', (s) => new MBMeController(s)._reqProtocol('2')],
+    ['the sign-out', (s) => requestSignOut(s)],
+    ['the reading history', (s) => new MBMeHistoryController(s).reqFavArticleListData(true)],
+    [
+      'the creator page',
+      (s) => new MBUgcPersonalController(s, 'ugc', () => undefined).getUgcHomeDetailData(),
+    ],
+    ['the search page', (s) => new MBSearchController(s).reqSearchArticle('黄金')],
+    ['the video grid', (s) => new MBVideoPageController(s, () => block()).getBlockArticleListData(true)],
+    [
+      'the video feed',
+      (s) => new VideoPageItemState(s, ArticleItem.fromJson({ pk: '3001' }), 0, signal(0))._saveReadHistory(),
+    ],
+    [
+      'the activity tab',
+      (s) =>
+        new VisualActivityController(
+          s,
+          Activitys.fromJson({ title: '活动', activityIds: [{ id: 11, name: '频道11' }] }),
+        )._getActivitysList(),
+    ],
+    [
+      'the article list',
+      (s) =>
+        new VisualArticleController(
+          s,
+          'list',
+          VisualArticleModel.fromJson({
+            id: 'VQ_Visual_Article',
+            elementId: 1,
+            props: {
+              blockId: '33',
+              sourceType: '2',
+              blockApi: 'https://api.example.cn/visual/block_feed?block_id=33',
+            },
+          }),
+        ).getArticleList(),
+    ],
+    [
+      'the hot list',
+      (s) =>
+        new HotListController(
+          s,
+          VisualHotListModel.fromJson({ id: 'VQ_Visual_HotNews', elementId: 305 }),
+          'hot',
+        )._getHotList(),
+    ],
+    [
+      'the flash ticker',
+      (s) =>
+        new VisualQuickViewController(
+          s,
+          VisualQuickModel.fromJson({
+            id: 'VQ_Visual_Quick',
+            elementId: 410,
+            props: { ids: { blocks: { blockApi: 'https://api.example.cn/quick/ticker' } } },
+          }),
+          'ticker',
+        )._getNewsletter(),
+    ],
+    [
+      'the flash list',
+      (s) => new QuickContentViewController(s, 'https://api.example.cn/q', 'q').getQuickList(true),
+    ],
+    [
+      'the topic list',
+      (s) =>
+        new MBBlockListPageController(
+          s,
+          new RefreshController(),
+          0,
+          VisualTopicModel.fromJson({
+            id: 'VQ_Visual_Topic',
+            elementId: 1,
+            props: {
+              blockList: [{ block_id: 10, blockApi: 'https://api.example.cn/visual/block_feed?block_id=10' }],
+            },
+          }),
+          'topic',
+        ).getBlockArticleListData(true),
+    ],
+    [
+      'the layout page',
+      (s) => new MBVisualPageController(s, 'page', false, new BaseVisualModel({ id: 'p1' })).getPageLayout(),
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, send) => {
+    const http = new RecordingHttp();
+    await Promise.resolve(send({ ...handed, http })).catch(() => undefined);
+    expect(http.urls.length).toBeGreaterThan(0);
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { installedServices } from '#/common/base/ServicesContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
 import { useStandInServer } from '#tests/standInServer';
@@ -47,7 +48,7 @@ function pageFor(ugcId: string | null): VideoPageItemState {
     title: '视频',
     ...(ugcId === null ? {} : { ugc: { ugc_id: ugcId, ugc_avatar: '' } }),
   });
-  return new VideoPageItemState(item, 0, signal(0), fakePlayer);
+  return new VideoPageItemState(installedServices, item, 0, signal(0), fakePlayer);
 }
 
 async function focusRequests(): Promise<string[]> {
@@ -122,7 +123,7 @@ describe('favourite and share', () => {
         article: { pk: '3001', detail_info_url: `${server.origin}/video/detail?pk=3001` },
       },
     });
-    const page = new VideoPageItemState(item, 1, signal(0), fakePlayer);
+    const page = new VideoPageItemState(installedServices, item, 1, signal(0), fakePlayer);
     await page.getVideoDetailData();
     await page.onFavorClick();
     expect(page.isCollected.value).toBe(true);
@@ -142,7 +143,7 @@ describe('favourite and share', () => {
       },
     });
     const player = fakePlayer();
-    const page = new VideoPageItemState(item, 1, signal(0), () => player);
+    const page = new VideoPageItemState(installedServices, item, 1, signal(0), () => player);
     const sheet = vi
       .spyOn((await import('#/components/share/ShareManager')).ShareManager.instance, 'showShareActionSheet')
       .mockResolvedValue(undefined);
@@ -196,7 +197,13 @@ describe('a player that fails', () => {
     ['that plays has not failed', [FRAME], true, false],
   ])('%s', async (_name, reports, shown, failed) => {
     const player = scriptedPlayer();
-    const page = new VideoPageItemState(ArticleItem.fromJson({ pk: '3001' }), 1, signal(0), () => player);
+    const page = new VideoPageItemState(
+      installedServices,
+      ArticleItem.fromJson({ pk: '3001' }),
+      1,
+      signal(0),
+      () => player,
+    );
     page.start();
     await vi.waitFor(() => expect(player.sources).toBe(1));
     reports.forEach((r) => player.report(r));
@@ -206,7 +213,13 @@ describe('a player that fails', () => {
 
   it('the retry prepares the video again and clears the failure until it fails again', async () => {
     const player = scriptedPlayer();
-    const page = new VideoPageItemState(ArticleItem.fromJson({ pk: '3001' }), 1, signal(0), () => player);
+    const page = new VideoPageItemState(
+      installedServices,
+      ArticleItem.fromJson({ pk: '3001' }),
+      1,
+      signal(0),
+      () => player,
+    );
     page.start();
     await vi.waitFor(() => expect(player.sources).toBe(1));
     player.report(ERROR);

@@ -1,3 +1,4 @@
+import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { useMemo, useRef, useState } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
@@ -66,11 +67,12 @@ function Description({ html }: { html: string }): JSX.Element {
 }
 
 function Detail({ activity, routeId }: { activity: ActivityModel; routeId: string }): JSX.Element {
+  const services = useServices();
   // Its own tag: the page never takes or replaces a tab's list controller.
   const { controller } = useViewController(
     VisualActivityController,
     `activity-detail:${routeId}`,
-    () => new VisualActivityController(),
+    () => new VisualActivityController(services),
   );
   const [topInset] = useState(() => activityTopInset(VQScreenUtil.getInstance().topBarHeight));
   const titleSolid = useSignal(false);

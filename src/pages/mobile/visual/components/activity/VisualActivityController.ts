@@ -1,7 +1,7 @@
+import type { Services } from '#/common/base/ServicesContext';
 import { BaseController } from '#/common/base/BaseController';
 import { ApiConfig } from '#/common/config/ApiConfig';
 import { globalCommonApi } from '#/common/config/Config';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { ShareManager } from '#/components/share/ShareManager';
 import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
@@ -38,7 +38,10 @@ export class VisualActivityController extends BaseController {
   activityList: ActivityModel[] = [];
   loadStatus: ActivityLoadStatus = ActivityLoadStatus.loading;
 
-  constructor(readonly activitys?: Activitys) {
+  constructor(
+    private readonly services: Pick<Services, 'http'>,
+    readonly activitys?: Activitys,
+  ) {
     super();
   }
 
@@ -54,7 +57,7 @@ export class VisualActivityController extends BaseController {
   }
 
   async _getActivitysList(): Promise<void> {
-    const answer = await HttpManager.requestApi(globalCommonApi().activityListChannelUrl ?? '', {
+    const answer = await this.services.http.requestApi(globalCommonApi().activityListChannelUrl ?? '', {
       queryParameters: this.query,
       type: VisualAvtivitysModel,
     });

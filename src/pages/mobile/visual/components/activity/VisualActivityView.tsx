@@ -1,3 +1,4 @@
+import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
 import { globalResLoadOptions } from '#/common/config/Config';
@@ -103,10 +104,11 @@ export interface VisualActivityViewProps {
 
 /** An activity tab: the cards of the tab's channels, loaded once. */
 export function VisualActivityView({ activitys }: VisualActivityViewProps): JSX.Element {
+  const services = useServices();
   const { controller } = useViewController(
     VisualActivityController,
     activityTag(activitys),
-    () => new VisualActivityController(activitys),
+    () => new VisualActivityController(services, activitys),
   );
   return (
     <div

@@ -3,7 +3,6 @@ import { BaseController } from '#/common/base/BaseController';
 import { ApiConfig, baseUrl } from '#/common/config/ApiConfig';
 import { globalCommonApi } from '#/common/config/Config';
 import { MapType } from '#/common/manager/http/BaseEntity';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import type { QueryParams } from '#/common/manager/http/queryString';
 import { RouteName } from '#/common/manager/route/RouteName';
@@ -41,7 +40,7 @@ export class VisualArticleController extends BaseController {
   private generation = 0;
 
   constructor(
-    private readonly services: Pick<Services, 'user' | 'articles'>,
+    private readonly services: Pick<Services, 'user' | 'articles' | 'http'>,
     readonly tag: string,
     readonly model: VisualArticleModel | undefined,
   ) {
@@ -135,7 +134,7 @@ export class VisualArticleController extends BaseController {
       this.emptyReason = undefined;
       this.rebuild();
     }
-    const answer = await HttpManager.requestApi(url, {
+    const answer = await this.services.http.requestApi(url, {
       type: ArticleBlockDetailModel,
       queryParameters: this.queryParameters(),
       needDefaultParameters: false,
@@ -228,7 +227,7 @@ export class VisualArticleController extends BaseController {
     const url = `${base}${enc(String(item.ugc_id ?? 0))}`;
     const following = item.is_concern === 1;
     if (!checkLogin()) return 0;
-    const answer = await HttpManager.requestApi(url, {
+    const answer = await this.services.http.requestApi(url, {
       type: MapType,
       method: following ? Method.delete : Method.post,
     });
@@ -250,7 +249,7 @@ export class VisualArticleController extends BaseController {
     if (!checkLogin()) return item.is_collect ?? 0;
     const collected = item.is_collect === 1;
     const url = `${baseUrl()}${collected ? '/article/unfav' : '/article/fav'}${query}`;
-    const answer = await HttpManager.requestApi(url, { type: MapType });
+    const answer = await this.services.http.requestApi(url, { type: MapType });
     if (answer.code === 0) return collected ? 0 : 1;
     await this.fixBaseEntityError(answer);
     void VQToast.showError(collected ? '取消收藏失败' : '收藏失败');

@@ -1,7 +1,6 @@
 import { RefreshController } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi } from '#/common/config/Config';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { logger } from '#/common/utils/logger';
 import { ShareManager } from '#/components/share/ShareManager';
@@ -37,7 +36,7 @@ export class QuickContentViewController extends BaseController {
   private readonly _refreshController = new RefreshController();
 
   constructor(
-    private readonly services: Pick<Services, 'articles'>,
+    private readonly services: Pick<Services, 'articles' | 'http'>,
     readonly _refreshUrl: string,
     readonly _tag: string,
   ) {
@@ -68,7 +67,7 @@ export class QuickContentViewController extends BaseController {
     try {
       if (this.quickModel && (this.quickModel.next_url ?? '') === '') refresh.loadNoData();
       this.isLoading = true;
-      const answer = await HttpManager.requestApi(url, {
+      const answer = await this.services.http.requestApi(url, {
         type: NewsletterModel,
         needDefaultParameters: false,
       });
