@@ -23,6 +23,7 @@ import { MBMeSettingController } from './me/setting/MBMeSettingController';
 import { MBMeSettingCellType } from './me/setting/components/cell/MBMeSettingCellType';
 
 import { signal } from '@preact/signals';
+import { type BaseController, SIGN_IN_EXPIRED_CODE } from '../../common/base/BaseController';
 import {
   BaseEntity,
   type DynamicType,
@@ -307,5 +308,25 @@ describe('controllers send their requests through the request core they are hand
     const http = new RecordingHttp();
     await Promise.resolve(send({ ...handed, http })).catch(() => undefined);
     expect(http.urls.length).toBeGreaterThan(0);
+  });
+});
+
+describe('an expired sign-in ends the sign-in of the handed-in reader', () => {
+  const rows: [string, (s: Services) => BaseController][] = [
+    ['the article page', (s) => new MBArticleController(s, undefined)],
+    ['the account page', (s) => new MBMeAccountController(s)],
+    ['the feedback form', (s) => new MBMeFeedbackController(s)],
+    ['the feedback replies', (s) => new MBFeedbackContentReplyController(s)],
+    ['the followed creators', (s) => new MBFollowPageController(s)],
+    ['the reading history', (s) => new MBMeHistoryController(s)],
+    ['the creator page', (s) => new MBUgcPersonalController(s, 'ugc', () => undefined)],
+    ['the article list', (s) => new VisualArticleController(s, 'list', undefined)],
+    ['the me tab', (s) => new MBMeController(s)],
+    ['the broker list', (s) => new MBNewBrokerListPageController(s)],
+  ];
+
+  it.each(rows)('%s', async (_name, make) => {
+    await make(handed).fixBaseEntityError(new BaseEntity(SIGN_IN_EXPIRED_CODE, '登录已过期'));
+    expect(handed.user.isLogin).toBe(false);
   });
 });

@@ -69,7 +69,7 @@ export class MBArticleController extends BaseController {
     readonly services: Pick<Services, 'user' | 'http'>,
     private readonly routeArgument: unknown,
   ) {
-    super();
+    super(services);
   }
 
   get useId(): string {

@@ -58,7 +58,7 @@ export class MBNewBrokerListPageController extends BaseController {
   private requestSeq = 0;
 
   constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
-    super();
+    super(services);
     this.pageController.onSettled = (page) => this.setPageIndex(page);
   }
 

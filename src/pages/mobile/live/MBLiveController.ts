@@ -49,7 +49,7 @@ export class MBLiveController extends BaseController {
     readonly stateType: MBLiveStateType,
     readonly tag: string,
   ) {
-    super();
+    super(services);
   }
 
   override onReady(): void {

@@ -46,7 +46,7 @@ export interface AvatarEditArguments {
 /** The account pages: the profile shown from the current user, its edits, the gender and the avatar. */
 export class MBMeAccountController extends BaseController implements GenderChooser {
   constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
-    super();
+    super(services);
   }
 
   private stopUserState: (() => void) | undefined;

@@ -90,8 +90,8 @@ export class MBMeFeedbackController extends BaseController {
   /** The segment pager's scroller, set by the page. */
   pager: HTMLElement | null = null;
 
-  constructor(private readonly services: Pick<Services, 'http'>) {
-    super();
+  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+    super(services);
   }
 
   setSelectSegmentIndex(index: number): void {

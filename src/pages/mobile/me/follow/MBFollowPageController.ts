@@ -23,8 +23,8 @@ export class MBFollowPageController extends BaseController {
   lastAnswer = new FollowListModel();
   readonly refreshController = new RefreshController();
 
-  constructor(private readonly services: Pick<Services, 'http'>) {
-    super();
+  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+    super(services);
   }
 
   /** The endpoint-map address of the list; follow and unfollow go to it + "/" + id. */

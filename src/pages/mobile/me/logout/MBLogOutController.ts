@@ -12,7 +12,7 @@ import { type Services } from '#/common/base/ServicesContext';
 /** The account-deletion page: the confirmation and the deletion request. */
 export class MBLogOutController extends BaseController {
   constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
-    super();
+    super(services);
   }
 
   /** Shows the confirmation; its confirm button sends the deletion (this call does not wait for it). */

@@ -66,7 +66,7 @@ export class MBMeSettingController extends BaseController {
     private readonly services: Pick<Services, 'user' | 'config' | 'http'>,
     private readonly parameters: Readonly<Record<string, string>> = {},
   ) {
-    super();
+    super(services);
   }
 
   override onInit(): void {

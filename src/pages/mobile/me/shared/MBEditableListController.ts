@@ -28,8 +28,8 @@ export function _getDeleteSelectedItems(dataSource: readonly ArticleItem[]): str
  * server: the first page on refresh, further pages by the last answer's `next_url`.
  */
 export abstract class MBEditableListController extends BaseController {
-  constructor(private readonly services: Pick<Services, 'articles' | 'http'>) {
-    super();
+  constructor(private readonly services: Pick<Services, 'user' | 'articles' | 'http'>) {
+    super(services);
   }
 
   readonly articleList: Signal<ArticleItem[]> = signal([]);

@@ -49,7 +49,7 @@ export class MBUgcPersonalController extends BaseController {
     /** The route argument: a `UnionInfoModel`. */
     private readonly routeArgument: () => unknown,
   ) {
-    super();
+    super(services);
   }
 
   get buildTag(): string {

@@ -44,7 +44,7 @@ export class VisualArticleController extends BaseController {
     readonly tag: string,
     readonly model: VisualArticleModel | undefined,
   ) {
-    super();
+    super(services);
   }
 
   get styleType(): string {

@@ -17,8 +17,8 @@ export class MBFeedbackContentReplyController extends BaseController {
   /** True until the first successful answer: the skeleton shows. */
   readonly loading: Signal<boolean> = signal(true);
 
-  constructor(private readonly services: Pick<Services, 'http'>) {
-    super();
+  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+    super(services);
   }
 
   override onInit(): void {
