@@ -31,6 +31,10 @@ import {
   type EntityType,
 } from '../../common/manager/http/BaseEntity';
 import { HttpManager } from '../../common/manager/http/HttpManager';
+import type { ShareSource } from '../../components/share/ShareContext';
+import { BlockItem } from '../../models/common/article_block_detail/BlockItem';
+import { NewsletterItem } from '../../models/common/newsletter/NewsletterModel';
+import { ActivityModel } from './visual/models/VisualAvtivitysModel';
 import type { VerificationMap } from '../../common/manager/jiyan/JiYanManager';
 import { ArticleItem } from '../../models/common/home/ArticleItem';
 import { Activitys, Block } from '../../models/common/style/Block';
@@ -328,5 +332,61 @@ describe('an expired sign-in ends the sign-in of the handed-in reader', () => {
   it.each(rows)('%s', async (_name, make) => {
     await make(handed).fixBaseEntityError(new BaseEntity(SIGN_IN_EXPIRED_CODE, '登录已过期'));
     expect(handed.user.isLogin).toBe(false);
+  });
+});
+
+describe('controllers open the share sheets they are handed', () => {
+  const item = () => BlockItem.fromJson({ pk: '901', title: '分享的文章' });
+  const flash = () => NewsletterItem.fromJson({ id: 5, title: '快讯', category: 'quick' });
+  const rows: [string, (share: ShareSource) => void, string][] = [
+    [
+      'the article page: the link sheet',
+      (share) => new MBArticleController(handed, undefined, share).onShareClick(),
+      'link',
+    ],
+    [
+      'the article page: WeChat',
+      (share) => new MBArticleController(handed, undefined, share).onWechatClick(),
+      'wechat',
+    ],
+    [
+      'the activity tab',
+      (share) =>
+        new VisualActivityController(handed, undefined, share).onShareClick(
+          undefined,
+          ActivityModel.fromJson({}),
+        ),
+      'link',
+    ],
+    [
+      'the article list',
+      (share) =>
+        new VisualArticleController(handed, 'list', undefined, share).onShareClick(undefined, item()),
+      'link',
+    ],
+    [
+      'the flash list: the link sheet',
+      (share) => new QuickContentViewController(handed, '', 'q', share).onShareClick(undefined, flash()),
+      'link',
+    ],
+    [
+      'the flash list: the poster',
+      (share) => new QuickContentViewController(handed, '', 'q', share).onBillShareClick(flash()),
+      'poster',
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, tap, sheet) => {
+    const opened: string[] = [];
+    const share: ShareSource = {
+      sheets: () =>
+        Promise.resolve({
+          showShareActionSheet: async () => void opened.push('link'),
+          showPosterShareActionSheet: async () => void opened.push('poster'),
+          shareWechat: async () => void opened.push('wechat'),
+        }),
+    };
+    tap(share);
+    await expect.poll(() => opened).toEqual([sheet]);
   });
 });

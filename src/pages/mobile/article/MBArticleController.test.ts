@@ -307,6 +307,7 @@ describe('sharing', () => {
     const share = vi.spyOn(ShareManager.instance, 'shareWechat');
     const error = vi.spyOn(VQToast, 'showError').mockResolvedValue(undefined);
     controller.onWechatClick();
+    await expect.poll(() => share.mock.calls.length).toBe(1);
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ pk: '1001', shareUrl: `${server.origin}/pvko/articleDetail?id=1001` }),
     );

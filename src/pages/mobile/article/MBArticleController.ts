@@ -3,7 +3,7 @@ import { BaseController } from '#/common/base/BaseController';
 import { ApiConfig } from '#/common/config/ApiConfig';
 import { globalCommonApi } from '#/common/config/Config';
 import { Method } from '#/common/manager/http/Method';
-import { ShareManager } from '#/components/share/ShareManager';
+import { installedShare, type ShareSource } from '#/components/share/ShareContext';
 import { checkLogin } from '#/common/manager/user/checkLogin';
 import { ArticleDetailShowModel } from '#/models/common/article/detail/ArticleDetailShowModel';
 import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
@@ -68,6 +68,8 @@ export class MBArticleController extends BaseController {
   constructor(
     readonly services: Pick<Services, 'user' | 'http'>,
     private readonly routeArgument: unknown,
+    /** The share sheets; the installed ones unless handed others. */
+    private readonly sharing: ShareSource = installedShare,
   ) {
     super(services);
   }
@@ -210,10 +212,12 @@ export class MBArticleController extends BaseController {
   }
 
   onShareClick(context?: unknown): void {
-    void ShareManager.instance.showShareActionSheet(context, this.shareItem());
+    const item = this.shareItem();
+    void this.sharing.sheets().then((sheets) => sheets.showShareActionSheet(context, item));
   }
 
   onWechatClick(): void {
-    void ShareManager.instance.shareWechat(this.shareItem());
+    const item = this.shareItem();
+    void this.sharing.sheets().then((sheets) => sheets.shareWechat(item));
   }
 }

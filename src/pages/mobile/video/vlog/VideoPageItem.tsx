@@ -1,3 +1,4 @@
+import { useShare } from '#/components/share/ShareContext';
 import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
@@ -23,9 +24,10 @@ export interface VideoPageItemProps {
  */
 export function VideoPageItem({ item, index, currentIndex }: VideoPageItemProps): JSX.Element {
   const services = useServices();
+  const share = useShare();
   const ref = useRef<VideoPageItemState | null>(null);
   if (ref.current === null) {
-    ref.current = new VideoPageItemState(services, item, index, currentIndex);
+    ref.current = new VideoPageItemState(services, item, index, currentIndex, undefined, share);
     ref.current.start();
   }
   const s = ref.current;

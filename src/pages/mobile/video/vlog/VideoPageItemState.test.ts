@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { installedServices } from '#/common/base/ServicesContext';
+import { installedShare } from '#/components/share/ShareContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
 import { useStandInServer } from '#tests/standInServer';
@@ -151,6 +152,9 @@ describe('favourite and share', () => {
     expect(sheet).not.toHaveBeenCalled();
     await page.getVideoDetailData();
     page.onShareClick();
+    // The sheets' code loads before a sheet opens.
+    await installedShare.sheets();
+    await expect.poll(() => sheet.mock.calls.length).toBe(shares ? 1 : 0);
     expect(player.calls.includes('pause')).toBe(shares);
     expect(sheet).toHaveBeenCalledTimes(shares ? 1 : 0);
     if (shares) expect(sheet.mock.calls[0]?.[1].shareUrl).toBe(`${ApiConfig.getArticlePatch}3001`);

@@ -5,7 +5,7 @@ import { ApiConfig } from '#/common/config/ApiConfig';
 import { globalCommonApi } from '#/common/config/Config';
 import { KLayout } from '#/common/constant/KLayout';
 import { Method } from '#/common/manager/http/Method';
-import { ShareManager } from '#/components/share/ShareManager';
+import { installedShare, type ShareSource } from '#/components/share/ShareContext';
 import { checkLogin } from '#/common/manager/user/checkLogin';
 import { OSSImageUtils } from '#/common/utils/OSSImageUtils';
 import { Toast } from '#/common/utils/Toast';
@@ -44,6 +44,8 @@ export class VideoPageItemState extends PlayerItemState {
     readonly index: number,
     readonly currentIndex: Signal<number>,
     createPlayer: () => ItemPlayer = createVideoPlayer,
+    /** The share sheets; the installed ones unless handed others. */
+    private readonly sharing: ShareSource = installedShare,
   ) {
     super({ resumeAlways: false, logStates: false }, createPlayer);
   }
@@ -273,7 +275,9 @@ export class VideoPageItemState extends PlayerItemState {
     const detail = this._detailModel;
     if (!detail.share_info || !detail.share_stat_urls) return;
     void this.player.pause();
-    void ShareManager.instance.showShareActionSheet(this.element, this.shareItem());
+    const item = this.shareItem();
+    const element = this.element;
+    void this.sharing.sheets().then((sheets) => sheets.showShareActionSheet(element, item));
   }
 
   dispose(): void {

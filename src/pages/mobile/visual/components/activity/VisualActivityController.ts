@@ -3,7 +3,7 @@ import { BaseController } from '#/common/base/BaseController';
 import { ApiConfig } from '#/common/config/ApiConfig';
 import { globalCommonApi } from '#/common/config/Config';
 import { RouteName } from '#/common/manager/route/RouteName';
-import { ShareManager } from '#/components/share/ShareManager';
+import { installedShare, type ShareSource } from '#/components/share/ShareContext';
 import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
 import type { Activitys } from '#/models/common/style/Block';
 import { Nav } from '#/platform/navigation';
@@ -41,6 +41,8 @@ export class VisualActivityController extends BaseController {
   constructor(
     private readonly services: Pick<Services, 'http'>,
     readonly activitys?: Activitys,
+    /** The share sheets; the installed ones unless handed others. */
+    private readonly sharing: ShareSource = installedShare,
   ) {
     super();
   }
@@ -91,7 +93,8 @@ export class VisualActivityController extends BaseController {
 
   /** Shares the activity's page link. */
   onShareClick(context: unknown, activityModel: ActivityModel): void {
-    void ShareManager.instance.showShareActionSheet(context, activityShareItem(activityModel));
+    const item = activityShareItem(activityModel);
+    void this.sharing.sheets().then((sheets) => sheets.showShareActionSheet(context, item));
   }
 }
 

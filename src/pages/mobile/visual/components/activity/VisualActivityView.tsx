@@ -1,3 +1,4 @@
+import { useShare } from '#/components/share/ShareContext';
 import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
@@ -105,10 +106,11 @@ export interface VisualActivityViewProps {
 /** An activity tab: the cards of the tab's channels, loaded once. */
 export function VisualActivityView({ activitys }: VisualActivityViewProps): JSX.Element {
   const services = useServices();
+  const share = useShare();
   const { controller } = useViewController(
     VisualActivityController,
     activityTag(activitys),
-    () => new VisualActivityController(services, activitys),
+    () => new VisualActivityController(services, activitys, share),
   );
   return (
     <div

@@ -1,5 +1,6 @@
 import { LoadStatus } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
+import { installedShare, type ShareSource } from '#/components/share/ShareContext';
 import { ApiConfig, baseUrl } from '#/common/config/ApiConfig';
 import { globalCommonApi } from '#/common/config/Config';
 import { MapType } from '#/common/manager/http/BaseEntity';
@@ -43,6 +44,8 @@ export class VisualArticleController extends BaseController {
     private readonly services: Pick<Services, 'user' | 'articles' | 'http'>,
     readonly tag: string,
     readonly model: VisualArticleModel | undefined,
+    /** The share sheets; the installed ones unless handed others. */
+    private readonly sharing: ShareSource = installedShare,
   ) {
     super(services);
   }
@@ -284,9 +287,7 @@ export class VisualArticleController extends BaseController {
     item.shareType = 'video';
     item.shareUrl = `${ApiConfig.getArticlePatch}${enc(item.pk ?? 'null')}`;
     // The share sheets' code comes with the first share.
-    void import('#/components/share/ShareManager').then(({ ShareManager }) =>
-      ShareManager.instance.showShareActionSheet(context, item),
-    );
+    void this.sharing.sheets().then((sheets) => sheets.showShareActionSheet(context, item));
   }
 }
 

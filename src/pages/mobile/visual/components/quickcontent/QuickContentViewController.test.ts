@@ -268,13 +268,14 @@ describe('actions', () => {
     expect(system.opened).toEqual('outside' in expected ? [expected.outside] : []);
   });
 
-  it('share opens the link sheet with the category; a summary tap the poster with "quick"', () => {
+  it('share opens the link sheet with the category; a summary tap the poster with "quick"', async () => {
     const link = vi.spyOn(ShareManager.instance, 'showShareActionSheet').mockResolvedValue();
     const poster = vi.spyOn(ShareManager.instance, 'showPosterShareActionSheet').mockResolvedValue();
     const c = new QuickContentViewController(installedServices, FIRST, FIRST);
     const news = item({ pk: 'q1', category: 'news' });
     c.onShareClick(undefined, news);
     c.onBillShareClick(news);
+    await expect.poll(() => [link.mock.calls.length, poster.mock.calls.length]).toEqual([1, 1]);
     expect(link.mock.calls[0]![1].shareType).toBe('news');
     expect(poster.mock.calls[0]![1].shareType).toBe('quick');
   });

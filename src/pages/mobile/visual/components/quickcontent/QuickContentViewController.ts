@@ -3,7 +3,7 @@ import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi } from '#/common/config/Config';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { logger } from '#/common/utils/logger';
-import { ShareManager } from '#/components/share/ShareManager';
+import { installedShare, type ShareSource } from '#/components/share/ShareContext';
 import { NewsletterModel, type NewsletterItem } from '#/models/common/newsletter/NewsletterModel';
 import { Nav } from '#/platform/navigation';
 import { dayKey } from './dayKey';
@@ -39,6 +39,8 @@ export class QuickContentViewController extends BaseController {
     private readonly services: Pick<Services, 'articles' | 'http'>,
     readonly _refreshUrl: string,
     readonly _tag: string,
+    /** The share sheets; the installed ones unless handed others. */
+    private readonly sharing: ShareSource = installedShare,
   ) {
     super();
   }
@@ -134,17 +136,13 @@ export class QuickContentViewController extends BaseController {
 
   /** "分享": the link sheet for the item. */
   onShareClick(context: unknown, item: NewsletterItem): void {
-    void ShareManager.instance.showShareActionSheet(
-      context,
-      shareItemOf(item, this.h5ArticleDetail, item.category),
-    );
+    const shared = shareItemOf(item, this.h5ArticleDetail, item.category);
+    void this.sharing.sheets().then((sheets) => sheets.showShareActionSheet(context, shared));
   }
 
   /** A tap on the title or summary: the flash-news poster sheet. */
   onBillShareClick(item: NewsletterItem): void {
-    void ShareManager.instance.showPosterShareActionSheet(
-      undefined,
-      shareItemOf(item, this.h5ArticleDetail, 'quick'),
-    );
+    const shared = shareItemOf(item, this.h5ArticleDetail, 'quick');
+    void this.sharing.sheets().then((sheets) => sheets.showPosterShareActionSheet(undefined, shared));
   }
 }
