@@ -55,6 +55,7 @@ import { MBMeHistoryController } from './me/history/MBMeHistoryController';
 import { requestSignOut } from './me/shared/requestSignOut';
 import { MBUgcPersonalController } from './me/ugc/home/MBUgcPersonalController';
 import { MBVideoPageController } from './video/MBVideoPageController';
+import { MBVlogController } from './video/vlog/MBVlogController';
 import { VideoPageItemState } from './video/vlog/VideoPageItemState';
 import { VisualActivityController } from './visual/components/activity/VisualActivityController';
 import { VisualArticleController } from './visual/components/article/VisualArticleController';
@@ -229,6 +230,18 @@ describe('controllers send their requests through the request core they are hand
       (s) => new MBUgcPersonalController(s, 'ugc', () => undefined).getUgcHomeDetailData(),
     ],
     ['the search page', (s) => new MBSearchController(s).reqSearchArticle('黄金')],
+    [
+      'the vertical feed',
+      (s) => {
+        const feed = Get.put(
+          new MBVlogController(s, () => ({ list: [], blockApi: 'https://api.example.cn/video/block' })),
+          {
+            tag: 'handed-feed',
+          },
+        );
+        return feed.onPreparedMoreData();
+      },
+    ],
     ['the video grid', (s) => new MBVideoPageController(s, () => block()).getBlockArticleListData(true)],
     [
       'the video feed',
