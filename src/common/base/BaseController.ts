@@ -29,6 +29,14 @@ export abstract class BaseController extends Controller implements OnNetWorkChan
   /** The controller's copy of the has-network flag, set at construction. */
   readonly hasNetWork: Signal<boolean> = signal(NetWorkListenerManager.instance.hasNetwork);
 
+  /**
+   * @param signIn where the user service comes from whose sign-in an expired answer ends: the
+   *   controller's handed-in services; without one, the installed user service.
+   */
+  constructor(private readonly signIn: { readonly user?: UserManager } = {}) {
+    super();
+  }
+
   override onInit(): void {
     super.onInit();
     NetWorkListenerManager.instance.addObserver(this);
@@ -56,7 +64,7 @@ export abstract class BaseController extends Controller implements OnNetWorkChan
       void VQToast.showError(entity.message);
       return;
     }
-    const user = UserManager.instance;
+    const user = this.signIn.user ?? UserManager.instance;
     if (user.isLogin) await user.delete();
     checkLogin({
       backToRouteName: Nav.currentRoute,

@@ -21,6 +21,54 @@ import { SearchDetailModel } from '../../models/common/search/search/SearchListM
 import { MBMeSettingController } from './me/setting/MBMeSettingController';
 import { MBMeSettingCellType } from './me/setting/components/cell/MBMeSettingCellType';
 
+import { signal } from '@preact/signals';
+import { type BaseController, SIGN_IN_EXPIRED_CODE } from '../../common/base/BaseController';
+import {
+  BaseEntity,
+  type DynamicType,
+  type EntityData,
+  type EntityType,
+} from '../../common/manager/http/BaseEntity';
+import { HttpManager } from '../../common/manager/http/HttpManager';
+import type { ShareSource } from '../../components/share/ShareContext';
+import { BlockItem } from '../../models/common/article_block_detail/BlockItem';
+import { NewsletterItem } from '../../models/common/newsletter/NewsletterModel';
+import { ActivityModel } from './visual/models/VisualAvtivitysModel';
+import type { VerificationMap } from '../../common/manager/jiyan/JiYanManager';
+import { ArticleItem } from '../../models/common/home/ArticleItem';
+import { Activitys, Block } from '../../models/common/style/Block';
+import { RefreshController } from 'vq_design_kit';
+import { MBBrokerDetailsController } from './broker/MBBrokerDetailsController';
+import { MBFlowPageController } from './flow/MBFlowPageController';
+import { MBLiveController } from './live/MBLiveController';
+import { MBLiveStateType } from './live/MBLiveStateType';
+import { MBCodeInputController } from './login/code/MBCodeInputController';
+import { MBLoginController } from './login/login/MBLoginController';
+import { MBRegisterController } from './login/register/MBRegisterController';
+import { MBResetPasswordController } from './login/reset/MBResetPasswordController';
+import { MBFeedbackContentReplyController } from './me/feedback/components/qlm/MBFeedbackContentReplyController';
+import { MBMeFeedbackController } from './me/feedback/MBMeFeedbackController';
+import { MBFollowPageController } from './me/follow/MBFollowPageController';
+import { MBLogOutController } from './me/logout/MBLogOutController';
+import { MBMeHistoryController } from './me/history/MBMeHistoryController';
+import { requestSignOut } from './me/shared/requestSignOut';
+import { MBUgcPersonalController } from './me/ugc/home/MBUgcPersonalController';
+import { MBVideoPageController } from './video/MBVideoPageController';
+import { MBVlogController } from './video/vlog/MBVlogController';
+import { VideoPageItemState } from './video/vlog/VideoPageItemState';
+import { VisualActivityController } from './visual/components/activity/VisualActivityController';
+import { VisualArticleController } from './visual/components/article/VisualArticleController';
+import { HotListController } from './visual/components/hot/HotListController';
+import { VisualQuickViewController } from './visual/components/newsletter/VisualQuickViewController';
+import { QuickContentViewController } from './visual/components/quickcontent/QuickContentViewController';
+import { MBBlockListPageController } from './visual/components/topic/detail/MBBlockListPageController';
+import { MBVisualPageController } from './visual/render/page/MBVisualPageController';
+import { BaseVisualModel } from './visual/models/BaseVisualModel';
+import { VisualQuickModel } from './visual/models/VisualQuickModel';
+import { VisualHotListModel } from './visual/models/VisualHotListModel';
+import { VisualArticleModel } from './visual/models/VisualArticleModel';
+import { VisualTopicModel } from './visual/models/VisualTopicModel';
+
 /** A user manager other than the installed one, holding a signed-in reader. */
 function otherUser(): UserManager {
   const user = new UserManager();
@@ -115,5 +163,240 @@ describe('views read the services of the nearest provider', () => {
     render(<MBErrorLogPage />);
     expect(screen.getByText('安装的服务的错误')).toBeTruthy();
     expect(screen.queryByText('另一套服务的错误')).toBeNull();
+  });
+});
+
+/** A request core other than the installed one: it answers every request with a refusal and keeps its address. */
+class RecordingHttp extends HttpManager {
+  readonly urls: string[] = [];
+
+  override requestApi<C extends EntityType = typeof DynamicType>(
+    url: string,
+  ): Promise<BaseEntity<EntityData<C>>> {
+    this.urls.push(url);
+    return Promise.resolve(new BaseEntity<EntityData<C>>(10016, '另一套服务的请求'));
+  }
+}
+
+describe('controllers send their requests through the request core they are handed', () => {
+  const captcha: VerificationMap = {
+    captchaId: 'c1',
+    genTime: '1',
+    captchaOutput: 'o',
+    passToken: 'p',
+    lotNumber: 'l',
+    captchaKey: 'k',
+    mobile: '13800000000',
+  };
+  const block = () => new Block(125, '栏目', 'https://api.example.cn/japi/block/125');
+  const rows: [string, (s: Services) => unknown][] = [
+    ['the article page', (s) => new MBArticleController(s, undefined).getUgcFocusStatus('5')],
+    ['the broker list', (s) => new MBNewBrokerListPageController(s).reqBrokerList(true)],
+    [
+      'the broker page',
+      (s) => new MBBrokerDetailsController(s, () => undefined).getBlockArticleListData(true),
+    ],
+    ['the flow list', (s) => new MBFlowPageController(s, block(), 'flow').getBlockArticleListData(true)],
+    ['the live list', (s) => new MBLiveController(s, '6001', MBLiveStateType.living, 'live').getLiveList()],
+    ['the code page', (s) => new MBCodeInputController(s, { phone: '13800000000' }).login('1234')],
+    [
+      'the password page',
+      (s) => new MBFindPasswordController(s)._reqVerificationCode(captcha, '13800000000'),
+    ],
+    ['the sign-in page', (s) => new MBLoginController(s).reqVerificationCode()],
+    ['the register page', (s) => new MBRegisterController(s).reqVerificationCode()],
+    ['the reset page', (s) => new MBResetPasswordController(s).reqVerificationCode()],
+    ['the account page', (s) => new MBMeAccountController(s).reqUpdateUserInfo()],
+    [
+      'the feedback form',
+      (s) => {
+        const form = new MBMeFeedbackController(s);
+        form.content.value = '页面打不开';
+        form.contact.value = '13800000000';
+        return form.reqFeedback();
+      },
+    ],
+    ['the feedback replies', (s) => new MBFeedbackContentReplyController(s).getData(true)],
+    ['the followed creators', (s) => new MBFollowPageController(s).reqFollowList(true)],
+    ['the account closing', (s) => new MBLogOutController(s)._destroyAccount()],
+    ['the me tab', (s) => new MBMeController(s)._reqProtocol('2')],
+    ['the sign-out', (s) => requestSignOut(s)],
+    ['the reading history', (s) => new MBMeHistoryController(s).reqFavArticleListData(true)],
+    [
+      'the creator page',
+      (s) => new MBUgcPersonalController(s, 'ugc', () => undefined).getUgcHomeDetailData(),
+    ],
+    ['the search page', (s) => new MBSearchController(s).reqSearchArticle('黄金')],
+    [
+      'the vertical feed',
+      (s) => {
+        const feed = Get.put(
+          new MBVlogController(s, () => ({ list: [], blockApi: 'https://api.example.cn/video/block' })),
+          {
+            tag: 'handed-feed',
+          },
+        );
+        return feed.onPreparedMoreData();
+      },
+    ],
+    ['the video grid', (s) => new MBVideoPageController(s, () => block()).getBlockArticleListData(true)],
+    [
+      'the video feed',
+      (s) => new VideoPageItemState(s, ArticleItem.fromJson({ pk: '3001' }), 0, signal(0))._saveReadHistory(),
+    ],
+    [
+      'the activity tab',
+      (s) =>
+        new VisualActivityController(
+          s,
+          Activitys.fromJson({ title: '活动', activityIds: [{ id: 11, name: '频道11' }] }),
+        )._getActivitysList(),
+    ],
+    [
+      'the article list',
+      (s) =>
+        new VisualArticleController(
+          s,
+          'list',
+          VisualArticleModel.fromJson({
+            id: 'VQ_Visual_Article',
+            elementId: 1,
+            props: {
+              blockId: '33',
+              sourceType: '2',
+              blockApi: 'https://api.example.cn/visual/block_feed?block_id=33',
+            },
+          }),
+        ).getArticleList(),
+    ],
+    [
+      'the hot list',
+      (s) =>
+        new HotListController(
+          s,
+          VisualHotListModel.fromJson({ id: 'VQ_Visual_HotNews', elementId: 305 }),
+          'hot',
+        )._getHotList(),
+    ],
+    [
+      'the flash ticker',
+      (s) =>
+        new VisualQuickViewController(
+          s,
+          VisualQuickModel.fromJson({
+            id: 'VQ_Visual_Quick',
+            elementId: 410,
+            props: { ids: { blocks: { blockApi: 'https://api.example.cn/quick/ticker' } } },
+          }),
+          'ticker',
+        )._getNewsletter(),
+    ],
+    [
+      'the flash list',
+      (s) => new QuickContentViewController(s, 'https://api.example.cn/q', 'q').getQuickList(true),
+    ],
+    [
+      'the topic list',
+      (s) =>
+        new MBBlockListPageController(
+          s,
+          new RefreshController(),
+          0,
+          VisualTopicModel.fromJson({
+            id: 'VQ_Visual_Topic',
+            elementId: 1,
+            props: {
+              blockList: [{ block_id: 10, blockApi: 'https://api.example.cn/visual/block_feed?block_id=10' }],
+            },
+          }),
+          'topic',
+        ).getBlockArticleListData(true),
+    ],
+    [
+      'the layout page',
+      (s) => new MBVisualPageController(s, 'page', false, new BaseVisualModel({ id: 'p1' })).getPageLayout(),
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, send) => {
+    const http = new RecordingHttp();
+    await Promise.resolve(send({ ...handed, http })).catch(() => undefined);
+    expect(http.urls.length).toBeGreaterThan(0);
+  });
+});
+
+describe('an expired sign-in ends the sign-in of the handed-in reader', () => {
+  const rows: [string, (s: Services) => BaseController][] = [
+    ['the article page', (s) => new MBArticleController(s, undefined)],
+    ['the account page', (s) => new MBMeAccountController(s)],
+    ['the feedback form', (s) => new MBMeFeedbackController(s)],
+    ['the feedback replies', (s) => new MBFeedbackContentReplyController(s)],
+    ['the followed creators', (s) => new MBFollowPageController(s)],
+    ['the reading history', (s) => new MBMeHistoryController(s)],
+    ['the creator page', (s) => new MBUgcPersonalController(s, 'ugc', () => undefined)],
+    ['the article list', (s) => new VisualArticleController(s, 'list', undefined)],
+    ['the me tab', (s) => new MBMeController(s)],
+    ['the broker list', (s) => new MBNewBrokerListPageController(s)],
+  ];
+
+  it.each(rows)('%s', async (_name, make) => {
+    await make(handed).fixBaseEntityError(new BaseEntity(SIGN_IN_EXPIRED_CODE, '登录已过期'));
+    expect(handed.user.isLogin).toBe(false);
+  });
+});
+
+describe('controllers open the share sheets they are handed', () => {
+  const item = () => BlockItem.fromJson({ pk: '901', title: '分享的文章' });
+  const flash = () => NewsletterItem.fromJson({ id: 5, title: '快讯', category: 'quick' });
+  const rows: [string, (share: ShareSource) => void, string][] = [
+    [
+      'the article page: the link sheet',
+      (share) => new MBArticleController(handed, undefined, share).onShareClick(),
+      'link',
+    ],
+    [
+      'the article page: WeChat',
+      (share) => new MBArticleController(handed, undefined, share).onWechatClick(),
+      'wechat',
+    ],
+    [
+      'the activity tab',
+      (share) =>
+        new VisualActivityController(handed, undefined, share).onShareClick(
+          undefined,
+          ActivityModel.fromJson({}),
+        ),
+      'link',
+    ],
+    [
+      'the article list',
+      (share) =>
+        new VisualArticleController(handed, 'list', undefined, share).onShareClick(undefined, item()),
+      'link',
+    ],
+    [
+      'the flash list: the link sheet',
+      (share) => new QuickContentViewController(handed, '', 'q', share).onShareClick(undefined, flash()),
+      'link',
+    ],
+    [
+      'the flash list: the poster',
+      (share) => new QuickContentViewController(handed, '', 'q', share).onBillShareClick(flash()),
+      'poster',
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, tap, sheet) => {
+    const opened: string[] = [];
+    const share: ShareSource = {
+      sheets: () =>
+        Promise.resolve({
+          showShareActionSheet: async () => void opened.push('link'),
+          showPosterShareActionSheet: async () => void opened.push('poster'),
+          shareWechat: async () => void opened.push('wechat'),
+        }),
+    };
+    tap(share);
+    await expect.poll(() => opened).toEqual([sheet]);
   });
 });

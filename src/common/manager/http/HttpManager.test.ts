@@ -254,6 +254,17 @@ describe('answers and failures', () => {
     }
   });
 
+  it('a request core other than the installed one sends through its own client', async () => {
+    const other = new HttpManager();
+    other.wire(services.http.services);
+    await expect(other.requestApi(`${server.origin}/core/form/stat-ok`)).rejects.toThrow('init has not run');
+    other.init();
+    const own = vi.spyOn(other.client.client, 'request');
+    const installed = vi.spyOn(HttpManager.client.client, 'request');
+    await other.requestApi(`${server.origin}/core/form/stat-ok`);
+    expect([own.mock.calls.length, installed.mock.calls.length]).toEqual([1, 0]);
+  });
+
   it('keeps the first client on a second init', () => {
     const client = HttpManager.client;
     HttpManager.instance.init();

@@ -69,7 +69,12 @@ export class HttpManager {
   }
 
   static get client(): BaseHttpClient {
-    const client = HttpManager.instance._client;
+    return HttpManager.instance.client;
+  }
+
+  /** This instance's client, made by `init`. */
+  get client(): BaseHttpClient {
+    const client = this._client;
     if (!client) throw new Error('HttpManager.init has not run');
     return client;
   }
@@ -101,7 +106,7 @@ export class HttpManager {
   }
 
   _setBaseUrl(url: string): void {
-    const client = HttpManager.client;
+    const client = this.client;
     if (client.baseUrl !== url) client.baseUrl = url;
   }
 
@@ -144,7 +149,7 @@ export class HttpManager {
     const callerParams = toQueryParams(queryParameters);
     const params = this._buildParams(callerParams, security, needDefaultParameters, url);
     const options = this._buildOption();
-    const client = HttpManager.client;
+    const client = this.client;
     try {
       const entity = await this._request<C>(
         client,

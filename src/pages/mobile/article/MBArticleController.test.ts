@@ -269,7 +269,7 @@ describe('follow', () => {
   ])('reads a creator as followed only for "1": %s', async (_name, fields, followed) => {
     const controller = await opened(target('1001'));
     const ask = vi
-      .spyOn(HttpManager, 'requestApi')
+      .spyOn(HttpManager.instance, 'requestApi')
       .mockResolvedValue(new BaseEntity(0, '', UgcDetailsModel.fromJson({ id: '2001', ...fields })));
     expect(await controller.getUgcFocusStatus('2001')).toBe(followed);
     ask.mockRestore();
@@ -307,6 +307,7 @@ describe('sharing', () => {
     const share = vi.spyOn(ShareManager.instance, 'shareWechat');
     const error = vi.spyOn(VQToast, 'showError').mockResolvedValue(undefined);
     controller.onWechatClick();
+    await expect.poll(() => share.mock.calls.length).toBe(1);
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ pk: '1001', shareUrl: `${server.origin}/pvko/articleDetail?id=1001` }),
     );

@@ -2,9 +2,8 @@ import { VQToast } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
 import { ApiConfig } from '#/common/config/ApiConfig';
 import { globalCommonApi } from '#/common/config/Config';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
-import { ShareManager } from '#/components/share/ShareManager';
+import { installedShare, type ShareSource } from '#/components/share/ShareContext';
 import { checkLogin } from '#/common/manager/user/checkLogin';
 import { ArticleDetailShowModel } from '#/models/common/article/detail/ArticleDetailShowModel';
 import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
@@ -67,10 +66,12 @@ export class MBArticleController extends BaseController {
 
   /** `routeArgument`: the page's route argument, an `OpenInfo` when opened as an article target. */
   constructor(
-    readonly services: Pick<Services, 'user'>,
+    readonly services: Pick<Services, 'user' | 'http'>,
     private readonly routeArgument: unknown,
+    /** The share sheets; the installed ones unless handed others. */
+    private readonly sharing: ShareSource = installedShare,
   ) {
-    super();
+    super(services);
   }
 
   get useId(): string {
@@ -119,7 +120,7 @@ export class MBArticleController extends BaseController {
 
   async _getArticleDetail(): Promise<void> {
     this.detailFailed.value = false;
-    const entity = await HttpManager.requestApi(globalCommonApi().articleBlocksDetail ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().articleBlocksDetail ?? '', {
       type: ArticleDetailShowModel,
       queryParameters: { id: this.openInfo?.article?.pk ?? null },
     });
@@ -151,7 +152,7 @@ export class MBArticleController extends BaseController {
   /** Whether the reader follows creator `id`; false when the question fails. */
   async getUgcFocusStatus(id: string): Promise<boolean> {
     this._ugcId = id;
-    const entity = await HttpManager.requestApi(this.ugcHomeUrl, { type: UgcDetailsModel });
+    const entity = await this.services.http.requestApi(this.ugcHomeUrl, { type: UgcDetailsModel });
     if (entity.code !== 0 || !entity.data) return false;
     return entity.data.isFollowed;
   }
@@ -160,7 +161,7 @@ export class MBArticleController extends BaseController {
   async onFocusClick(isFollowed: boolean, id: string): Promise<number> {
     this._ugcId = id;
     if (!checkLogin()) return 0;
-    const entity = await HttpManager.requestApi(this.addAttentionUrl, {
+    const entity = await this.services.http.requestApi(this.addAttentionUrl, {
       method: isFollowed ? Method.delete : Method.post,
     });
     if (entity.code === 0) return isFollowed ? 0 : 1;
@@ -184,7 +185,7 @@ export class MBArticleController extends BaseController {
     const { fav, unfav } = this.favouriteAddresses();
     if (!checkLogin()) return;
     const removing = this.isCollect.value;
-    const entity = await HttpManager.requestApi(removing ? unfav : fav);
+    const entity = await this.services.http.requestApi(removing ? unfav : fav);
     if (entity.code === 0) {
       this.isCollect.value = !removing;
       return;
@@ -211,10 +212,12 @@ export class MBArticleController extends BaseController {
   }
 
   onShareClick(context?: unknown): void {
-    void ShareManager.instance.showShareActionSheet(context, this.shareItem());
+    const item = this.shareItem();
+    void this.sharing.sheets().then((sheets) => sheets.showShareActionSheet(context, item));
   }
 
   onWechatClick(): void {
-    void ShareManager.instance.shareWechat(this.shareItem());
+    const item = this.shareItem();
+    void this.sharing.sheets().then((sheets) => sheets.shareWechat(item));
   }
 }

@@ -19,6 +19,7 @@ import { signal, useController } from '#/platform/state';
 import { createArticleHandlers } from './createArticleHandlers';
 import { ARTICLE_OFFLINE_MESSAGE, MBArticleController } from './MBArticleController';
 import './MBArticlePage.css';
+import { useShare } from '#/components/share/ShareContext';
 import { useServices } from '#/common/base/ServicesContext';
 
 /** Tag of the controller of a page whose route argument is not an article target. */
@@ -68,7 +69,8 @@ export function QLMArticlePage(): JSX.Element {
   const argument = route.arguments;
   const articleUrl = argument instanceof OpenInfo ? (argument.article?.url ?? '') : undefined;
   const services = useServices();
-  const controller = useController(() => new MBArticleController(services, argument), {
+  const share = useShare();
+  const controller = useController(() => new MBArticleController(services, argument, share), {
     tag: articleUrl ?? EMPTY_URL_TAG,
   });
   const webController = useRef<WebViewController | undefined>(undefined);

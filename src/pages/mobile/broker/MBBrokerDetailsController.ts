@@ -1,7 +1,6 @@
 import { VQToast, RefreshController } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi } from '#/common/config/Config';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { OpenUtils } from '#/common/utils/OpenUtils';
@@ -45,7 +44,7 @@ export class MBBrokerDetailsController extends BaseController {
   blocksId = '';
 
   constructor(
-    private readonly services: Pick<Services, 'articles'>,
+    private readonly services: Pick<Services, 'articles' | 'http'>,
     private readonly routeArgument: () => unknown,
   ) {
     super();
@@ -82,7 +81,7 @@ export class MBBrokerDetailsController extends BaseController {
     const id = this._brokerItem.id === undefined ? 'null' : String(this._brokerItem.id);
     const url = `${globalCommonApi().brokerDetailsUrl ?? ''}/${id}`;
     logger.debug(`请求券商详情地址:${url}`);
-    const answer = await HttpManager.requestApi(url, { type: BrokerDetailsModel, method: Method.get });
+    const answer = await this.services.http.requestApi(url, { type: BrokerDetailsModel, method: Method.get });
     if (answer.code !== 0 || !answer.data) {
       void VQToast.showError('获取券商详情失败');
       return;
@@ -104,7 +103,10 @@ export class MBBrokerDetailsController extends BaseController {
       refresh.loadNoData();
       return;
     }
-    const answer = await HttpManager.requestApi(url, { type: ArticleBlockDetailModel, method: Method.get });
+    const answer = await this.services.http.requestApi(url, {
+      type: ArticleBlockDetailModel,
+      method: Method.get,
+    });
     if (answer.code !== 0) {
       if (isRefresh) {
         this.articleList = [];

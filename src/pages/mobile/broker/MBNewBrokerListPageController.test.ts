@@ -172,7 +172,7 @@ describe('overlapping answers', () => {
   /** Answers of the stubbed request core, released by the test in any order. */
   function stubbedRanking(): { release: (i: number, ids: number[]) => void; asked: () => number } {
     const pending: ((entity: BaseEntity<BrokerListModel>) => void)[] = [];
-    vi.spyOn(HttpManager, 'requestApi').mockImplementation(
+    vi.spyOn(HttpManager.instance, 'requestApi').mockImplementation(
       () => new Promise((resolve) => pending.push(resolve)),
     );
     return {

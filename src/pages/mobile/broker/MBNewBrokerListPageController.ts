@@ -3,7 +3,6 @@ import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi } from '#/common/config/Config';
 import { KColors } from '#/common/constant/KColors';
 import { KImage } from '#/common/constant/KImage';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { JsonConvert } from '#/models/common/JsonConvert';
 import { Method } from '#/common/manager/http/Method';
 import { getString } from '#/common/manager/language/getString';
@@ -58,8 +57,8 @@ export class MBNewBrokerListPageController extends BaseController {
   /** Numbers the ranking requests; the latest one alone sets the rows. */
   private requestSeq = 0;
 
-  constructor(private readonly services: Pick<Services, 'user'>) {
-    super();
+  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+    super(services);
     this.pageController.onSettled = (page) => this.setPageIndex(page);
   }
 
@@ -87,7 +86,7 @@ export class MBNewBrokerListPageController extends BaseController {
       return;
     }
     const seq = ++this.requestSeq;
-    const answer = await HttpManager.requestApi(url, {
+    const answer = await this.services.http.requestApi(url, {
       type: BrokerListModel,
       method: Method.get,
       queryParameters: { ...this.queryParams },
@@ -121,7 +120,7 @@ export class MBNewBrokerListPageController extends BaseController {
 
   /** Loads the business filter entries, once. */
   async _reqBrokerBusiness(): Promise<void> {
-    const answer = await HttpManager.requestApi(globalCommonApi().brokerBusinessList ?? '', {
+    const answer = await this.services.http.requestApi(globalCommonApi().brokerBusinessList ?? '', {
       type: JsonConvert.listOf(BrokerBusinessModel),
       method: Method.get,
     });

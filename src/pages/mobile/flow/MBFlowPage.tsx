@@ -1,3 +1,4 @@
+import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { KColors } from '#/common/constant/KColors';
@@ -33,6 +34,7 @@ interface FlowPageState {
  * embedded as content only. Pages of one tag share one controller and its rows.
  */
 export function MBFlowPage({ block, tagPrefix, callBack }: MBFlowPageProps): JSX.Element {
+  const services = useServices();
   const route = useRoute();
   const [state] = useState<FlowPageState>(() => {
     const routed = block === undefined && tagPrefix === undefined;
@@ -42,7 +44,13 @@ export function MBFlowPage({ block, tagPrefix, callBack }: MBFlowPageProps): JSX
   });
   const c = useController(
     () =>
-      new MBFlowPageController(block, state.tag, callBack, state.routed ? () => route.arguments : undefined),
+      new MBFlowPageController(
+        services,
+        block,
+        state.tag,
+        callBack,
+        state.routed ? () => route.arguments : undefined,
+      ),
     { tag: state.tag },
   );
   return (

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { installedServices } from '#/common/base/ServicesContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus, RefreshStatus } from 'vq_design_kit';
 import { BannerShowType } from 'vq_design_kit/banner';
@@ -87,19 +88,27 @@ describe('flowBannerShowType', () => {
 
 describe('MBFlowPageController', () => {
   it('reads its block from the route only when routed, and then draws its own frame', () => {
-    const routed = new MBFlowPageController(undefined, 't1', undefined, () => blockOf(125));
+    const routed = new MBFlowPageController(installedServices, undefined, 't1', undefined, () =>
+      blockOf(125),
+    );
     routed.onInit();
     expect([routed._block?.block_id, routed.includeScaffold]).toEqual([125, true]);
-    const wrong = new MBFlowPageController(undefined, 't2', undefined, () => 'not a block');
+    const wrong = new MBFlowPageController(
+      installedServices,
+      undefined,
+      't2',
+      undefined,
+      () => 'not a block',
+    );
     wrong.onInit();
     expect([wrong._block, wrong.includeScaffold]).toEqual([undefined, true]);
-    const embedded = new MBFlowPageController(blockOf(31), 't3');
+    const embedded = new MBFlowPageController(installedServices, blockOf(31), 't3');
     embedded.onInit();
     expect([embedded._block?.block_id, embedded.includeScaffold]).toEqual([31, false]);
   });
 
   it('the first page replaces the rows and fills the banner with relative times', async () => {
-    const c = new MBFlowPageController(blockOf(125), 't');
+    const c = new MBFlowPageController(installedServices, blockOf(125), 't');
     c.dataList = [BlockItem.fromJson({ pk: 'old' })];
     await c.getBlockArticleListData(true);
     expect(c.isLoading).toBe(false);
@@ -116,7 +125,7 @@ describe('MBFlowPageController', () => {
   });
 
   it('pages by next_url, appends, ends at the last page, and a refresh resets the footer', async () => {
-    const c = new MBFlowPageController(blockOf(125), 't');
+    const c = new MBFlowPageController(installedServices, blockOf(125), 't');
     await c.getBlockArticleListData(true);
     await c.getBlockArticleListData(false);
     expect(pks(c)).toHaveLength(12);
@@ -136,7 +145,7 @@ describe('MBFlowPageController', () => {
   });
 
   it('a further page without rows keeps the rows and says no more', async () => {
-    const c = new MBFlowPageController(blockOf(126), 't');
+    const c = new MBFlowPageController(installedServices, blockOf(126), 't');
     await c.getBlockArticleListData(true);
     expect([c.hasCarousel, c.showType]).toEqual([false, 1]);
     await c.getBlockArticleListData(false);
@@ -145,7 +154,7 @@ describe('MBFlowPageController', () => {
   });
 
   it('a failed first page or further page keeps the rows and the banner', async () => {
-    const c = new MBFlowPageController(blockOf(125), 't');
+    const c = new MBFlowPageController(installedServices, blockOf(125), 't');
     await c.getBlockArticleListData(true);
     await server.fault({
       path: '/channel/list',
@@ -163,7 +172,7 @@ describe('MBFlowPageController', () => {
   });
 
   it('a block without a list address ends in the empty state and closes a pulled header', async () => {
-    const c = new MBFlowPageController(new Block(9, '空'), 't');
+    const c = new MBFlowPageController(installedServices, new Block(9, '空'), 't');
     c._refreshController.headerNotifier.value = RefreshStatus.refreshing;
     const rebuilt = vi.spyOn(c, 'update');
     await c.getBlockArticleListData(true);
@@ -174,7 +183,7 @@ describe('MBFlowPageController', () => {
   });
 
   it('shows a load as started only when it ends', async () => {
-    const c = new MBFlowPageController(blockOf(125), 't');
+    const c = new MBFlowPageController(installedServices, blockOf(125), 't');
     await c.getBlockArticleListData(true);
     const loading = c.getBlockArticleListData(true);
     expect([c.isLoading, c.shownLoading]).toEqual([true, false]);
@@ -183,7 +192,7 @@ describe('MBFlowPageController', () => {
   });
 
   it('reloads the first page when the network returns, not when it goes', async () => {
-    const c = new MBFlowPageController(blockOf(125), 't');
+    const c = new MBFlowPageController(installedServices, blockOf(125), 't');
     c.onNetWorkChanged(false);
     expect(await asked()).toHaveLength(0);
     c.onNetWorkChanged(true);
@@ -193,7 +202,7 @@ describe('MBFlowPageController', () => {
 
   it('opens a row as an article with the callBack, and marks it read', async () => {
     const callBack = vi.fn();
-    const c = new MBFlowPageController(blockOf(125), 't', callBack);
+    const c = new MBFlowPageController(installedServices, blockOf(125), 't', callBack);
     await c.getBlockArticleListData(true);
     Nav.setRoutes([{ name: `/${RouteName.MBArticlePage}`, page: () => null }]);
     let opened: OpenInfo | undefined;
@@ -210,7 +219,7 @@ describe('MBFlowPageController', () => {
   });
 
   it('opens a banner entry by its target; an index without an entry opens nothing', async () => {
-    const c = new MBFlowPageController(blockOf(125), 't');
+    const c = new MBFlowPageController(installedServices, blockOf(125), 't');
     await c.getBlockArticleListData(true);
     const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     c.onCarouselItemClick(2);

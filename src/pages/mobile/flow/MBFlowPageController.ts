@@ -1,10 +1,9 @@
+import type { Services } from '#/common/base/ServicesContext';
 import { RefreshController } from 'vq_design_kit';
 import { BannerItem } from 'vq_design_kit/banner';
 import { VQDateTimeUtil } from 'vq_common_util_kit';
 import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi } from '#/common/config/Config';
-import { ArticleManager } from '#/common/manager/article/ArticleManager';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { OpenUtils } from '#/common/utils/OpenUtils';
 import { logger } from '#/common/utils/logger';
@@ -70,6 +69,7 @@ export class MBFlowPageController extends BaseController {
   dataList: BlockItem[] | undefined;
 
   constructor(
+    private readonly services: Pick<Services, 'http' | 'articles'>,
     block: Block | undefined,
     readonly tag: string,
     readonly callBack?: FlowCallBack,
@@ -132,7 +132,10 @@ export class MBFlowPageController extends BaseController {
     logger.debug(`获取频道数据URL:${url}`);
     this.isLoading = true;
     try {
-      const answer = await HttpManager.requestApi(url, { type: ArticleBlockDetailModel, method: Method.get });
+      const answer = await this.services.http.requestApi(url, {
+        type: ArticleBlockDetailModel,
+        method: Method.get,
+      });
       if (answer.code !== 0) {
         this.isLoading = false;
         if (isRefresh) {
@@ -183,7 +186,7 @@ export class MBFlowPageController extends BaseController {
   /** Opens a row as an article, handing the page's callBack to the dispatcher. */
   onItemClick(item: BlockItem): void {
     const target = rowTarget(item, globalCommonApi().h5ArticleDetail ?? '');
-    ArticleManager.instance.read(item.pk).catch(() => undefined);
+    this.services.articles.read(item.pk).catch(() => undefined);
     void OpenUtils.open(target, { callBack: this.callBack });
   }
 

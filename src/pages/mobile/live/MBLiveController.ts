@@ -2,7 +2,6 @@ import { RefreshController, VQToast } from 'vq_design_kit';
 import { BaseController, SIGN_IN_EXPIRED_CODE } from '#/common/base/BaseController';
 import { AppSettings } from '#/common/config/AppSettings';
 import { globalCommonApi } from '#/common/config/Config';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { UserManager } from '#/common/manager/user/UserManager';
@@ -45,12 +44,12 @@ export class MBLiveController extends BaseController {
   isLoading = true;
 
   constructor(
-    private readonly services: Pick<Services, 'user'>,
+    private readonly services: Pick<Services, 'user' | 'http'>,
     readonly liveId: string,
     readonly stateType: MBLiveStateType,
     readonly tag: string,
   ) {
-    super();
+    super(services);
   }
 
   override onReady(): void {
@@ -65,11 +64,14 @@ export class MBLiveController extends BaseController {
   async getLiveList(): Promise<void> {
     const body = JSON.stringify(liveListBody(this.services.user, this.liveId));
     this.isLoading = true;
-    const answer = await HttpManager.requestApi(URLExtension.realUrl(globalCommonApi().liveListUrl ?? ''), {
-      type: LiveListDataModel,
-      method: Method.post,
-      data: body,
-    });
+    const answer = await this.services.http.requestApi(
+      URLExtension.realUrl(globalCommonApi().liveListUrl ?? ''),
+      {
+        type: LiveListDataModel,
+        method: Method.post,
+        data: body,
+      },
+    );
     const user = this.services.user;
     if (answer.code !== 0) {
       this.liveList.value = [];

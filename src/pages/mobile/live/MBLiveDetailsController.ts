@@ -41,7 +41,7 @@ export class MBLiveDetailsController extends BaseController {
     private readonly services: Pick<Services, 'user'>,
     private readonly routeArgument: unknown,
   ) {
-    super();
+    super(services);
   }
 
   override onInit(): void {

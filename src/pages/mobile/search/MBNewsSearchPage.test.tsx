@@ -26,7 +26,7 @@ beforeEach(async () => {
     article_tags_title: SEARCH_URL,
   });
   await freshMemoryStorage();
-  vi.spyOn(HttpManager, 'requestApi').mockImplementation((url) =>
+  vi.spyOn(HttpManager.instance, 'requestApi').mockImplementation((url) =>
     Promise.resolve(
       (url === HOT_URL
         ? new BaseEntity(0, '', [HotListModel.fromJson({ title: '沪指站稳3300点', union_id: '1107' })])
@@ -82,7 +82,9 @@ describe('news search page', () => {
     expect(field.value).toBe('黄'.repeat(100));
     fireEvent.click(view.getByTestId('search-label'));
     await settle();
-    const searches = vi.mocked(HttpManager.requestApi).mock.calls.filter(([url]) => url === SEARCH_URL);
+    const searches = vi
+      .mocked(HttpManager.instance.requestApi)
+      .mock.calls.filter(([url]) => url === SEARCH_URL);
     expect(searches.at(-1)?.[1]?.queryParameters).toMatchObject({ title: '黄'.repeat(100) });
   });
 
@@ -99,7 +101,9 @@ describe('news search page', () => {
     await settle();
     expect(Get.find(MBSearchController)).toBe(shared);
     expect(shared.searchText).toBe('股');
-    expect(vi.mocked(HttpManager.requestApi).mock.calls.filter(([url]) => url === HOT_URL).length).toBe(1);
+    expect(
+      vi.mocked(HttpManager.instance.requestApi).mock.calls.filter(([url]) => url === HOT_URL).length,
+    ).toBe(1);
     expect(second.container.querySelector<HTMLInputElement>('.search-bar__input')?.placeholder).toBe('股');
     expect(shared.textController).not.toBe(firstField);
     second.unmount();

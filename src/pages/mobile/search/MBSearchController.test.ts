@@ -93,7 +93,7 @@ beforeEach(async () => {
   await freshMemoryStorage();
   pending = [];
   toasts = [];
-  vi.spyOn(HttpManager, 'requestApi').mockImplementation((url, options = {}) => {
+  vi.spyOn(HttpManager.instance, 'requestApi').mockImplementation((url, options = {}) => {
     return new Promise((resolve) => {
       pending.push({
         url,

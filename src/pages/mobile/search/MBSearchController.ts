@@ -9,7 +9,6 @@ import {
 import { BaseController } from '#/common/base/BaseController';
 import { ApiConfig } from '#/common/config/ApiConfig';
 import { globalCommonApi } from '#/common/config/Config';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { StorageManager } from '#/common/manager/storage/StorageManager';
@@ -102,7 +101,7 @@ function articleTarget(pk: string | undefined, type?: string): OpenInfo {
  * belong to the last query.
  */
 export class MBSearchController extends BaseController {
-  constructor(private readonly services: Pick<Services, 'articles'>) {
+  constructor(private readonly services: Pick<Services, 'articles' | 'http'>) {
     super();
   }
 
@@ -232,7 +231,7 @@ export class MBSearchController extends BaseController {
   }
 
   async _getHotList(): Promise<void> {
-    const answer = await HttpManager.requestApi(globalCommonApi().articleHotListUrl ?? '', {
+    const answer = await this.services.http.requestApi(globalCommonApi().articleHotListUrl ?? '', {
       method: Method.post,
       data: { limitSize: HOT_LIST_SIZE, blockIds: [...this.blockIds] },
       type: JsonConvert.listOf(HotListModel),
@@ -272,7 +271,7 @@ export class MBSearchController extends BaseController {
     const generation = ++this.generation;
     this.setStatus(SearchLoadStatus.loading);
     this.update();
-    const answer = await HttpManager.requestApi(globalCommonApi().searchListUrl ?? '', {
+    const answer = await this.services.http.requestApi(globalCommonApi().searchListUrl ?? '', {
       queryParameters: { page: 1, pageSize: FIRST_PAGE_SIZE, title: query },
       type: SearchListModel,
     });
@@ -299,7 +298,7 @@ export class MBSearchController extends BaseController {
       return;
     }
     const generation = isRefresh ? ++this.generation : this.generation;
-    const answer = await HttpManager.requestApi(url, {
+    const answer = await this.services.http.requestApi(url, {
       queryParameters: isRefresh ? { title: this.keyword } : undefined,
       type: SearchListModel,
     });

@@ -1,3 +1,4 @@
+import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { PlaceHolderType, VQImage, VQPlaceholder, VQRefresh } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
@@ -45,9 +46,10 @@ function VideoCover({ item, onTap }: { item: ArticleItem; onTap: () => void }): 
 
 /** The video grid of one block: a banner over two columns of covers, refreshed and paged. */
 export function MBVideoPage(): JSX.Element {
+  const services = useServices();
   const route = useRoute();
   // One controller per grid route (the route owns it).
-  const c = useController(() => new MBVideoPageController(() => route.arguments), {
+  const c = useController(() => new MBVideoPageController(services, () => route.arguments), {
     tag: `MBVideoPage:${route.id}`,
   });
 

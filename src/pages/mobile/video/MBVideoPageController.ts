@@ -1,7 +1,7 @@
+import type { Services } from '#/common/base/ServicesContext';
 import { RefreshController } from 'vq_design_kit';
 import { VQDateTimeUtil } from 'vq_common_util_kit';
 import { BaseController } from '#/common/base/BaseController';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { OpenUtils } from '#/common/utils/OpenUtils';
 import { logger } from '#/common/utils/logger';
 import { BlockDetailModel } from '#/models/common/block_detail/BlockDetailModel';
@@ -41,7 +41,10 @@ export class MBVideoPageController extends BaseController {
   readonly bannerItems: VideoBannerEntry[] = [];
   readonly dataList: ArticleItem[] = [];
 
-  constructor(private readonly readArguments: () => unknown = () => Nav.arguments) {
+  constructor(
+    private readonly services: Pick<Services, 'http'>,
+    private readonly readArguments: () => unknown = () => Nav.arguments,
+  ) {
     super();
   }
 
@@ -77,7 +80,7 @@ export class MBVideoPageController extends BaseController {
       this.refreshController.loadNoData();
       return;
     }
-    const entity = await HttpManager.requestApi(address, { type: BlockDetailModel });
+    const entity = await this.services.http.requestApi(address, { type: BlockDetailModel });
     if (entity.code !== 0 || !entity.data) {
       logger.error(entity.message);
       if (isRefresh) this.refreshController.refreshFailed();

@@ -2,7 +2,6 @@ import { VQToast } from 'vq_design_kit';
 import { AppSettings } from '#/common/config/AppSettings';
 import { globalCommonApi } from '#/common/config/Config';
 import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { verifyReal, type VerificationMap } from '#/common/manager/jiyan/JiYanManager';
 import { getString } from '#/common/manager/language/getString';
@@ -36,7 +35,7 @@ export class MBCodeInputController extends Controller {
    * @param routeArguments the route arguments the find page handed on (a `LoginRouteParams` or none)
    */
   constructor(
-    private readonly services: Pick<Services, 'user'>,
+    private readonly services: Pick<Services, 'user' | 'http'>,
     parameters: Readonly<Record<string, string>> = {},
     private readonly routeArguments?: unknown,
   ) {
@@ -56,7 +55,7 @@ export class MBCodeInputController extends Controller {
   async login(code: string): Promise<void> {
     this.verifyStatus.value = CountDownButtonStatus.loading;
     const phone = this.phone.value;
-    const entity = await HttpManager.requestApi(globalCommonApi().loginUrl ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().loginUrl ?? '', {
       type: UserModel,
       method: Method.post,
       data: {
@@ -104,7 +103,7 @@ export class MBCodeInputController extends Controller {
     const api = globalCommonApi();
     const entity =
       this.type === SetPasswordType.edit
-        ? await HttpManager.requestApi(api.passwordVerificationUrl ?? '', {
+        ? await this.services.http.requestApi(api.passwordVerificationUrl ?? '', {
             type: UserModel,
             method: Method.post,
             data: {
@@ -114,7 +113,7 @@ export class MBCodeInputController extends Controller {
               verificationCode: code,
             },
           })
-        : await HttpManager.requestApi(api.loginForgetUrl ?? '', {
+        : await this.services.http.requestApi(api.loginForgetUrl ?? '', {
             type: UserModel,
             method: Method.post,
             data: { mobile: this.phone.value, verificationCode: code },
@@ -145,7 +144,7 @@ export class MBCodeInputController extends Controller {
 
   async _reqVerificationCode(captchaResult: VerificationMap): Promise<void> {
     this.counting.value = true;
-    const entity = await HttpManager.requestApi(globalCommonApi().sendMessage ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().sendMessage ?? '', {
       type: DefaultResponseData,
       method: Method.post,
       data: captchaResult,

@@ -1,7 +1,6 @@
 import { VQToast } from 'vq_design_kit';
 import { globalCommonApi } from '#/common/config/Config';
 import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { JiYanManager, verifyReal, type VerificationMap } from '#/common/manager/jiyan/JiYanManager';
 import { getString } from '#/common/manager/language/getString';
@@ -30,7 +29,7 @@ export class MBFindPasswordController extends Controller {
    * @param routeArguments handed on to the code page unchanged
    */
   constructor(
-    private readonly services: Pick<Services, 'user'>,
+    private readonly services: Pick<Services, 'user' | 'http'>,
     parameters: Readonly<Record<string, string>> = {},
     private readonly routeArguments?: unknown,
   ) {
@@ -90,7 +89,7 @@ export class MBFindPasswordController extends Controller {
   }
 
   async _reqVerificationCode(captchaResult: VerificationMap, phone: string): Promise<void> {
-    const entity = await HttpManager.requestApi(globalCommonApi().sendMessage ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().sendMessage ?? '', {
       type: DefaultResponseData,
       method: Method.post,
       data: captchaResult,

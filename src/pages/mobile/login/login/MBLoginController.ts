@@ -3,7 +3,6 @@ import { ApiConfig } from '#/common/config/ApiConfig';
 import { AppSettings } from '#/common/config/AppSettings';
 import { globalCommonApi } from '#/common/config/Config';
 import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { verifyReal, type VerificationMap } from '#/common/manager/jiyan/JiYanManager';
 import { getString } from '#/common/manager/language/getString';
@@ -57,7 +56,7 @@ export class MBLoginController extends Controller {
 
   /** @param routeArgument the page's own route argument, handed on to the password page */
   constructor(
-    private readonly services: Pick<Services, 'user'>,
+    private readonly services: Pick<Services, 'user' | 'http'>,
     private readonly routeArgument?: unknown,
   ) {
     super();
@@ -127,7 +126,7 @@ export class MBLoginController extends Controller {
     const body: VerificationMap = { ...map };
     body.mobile ??= this.phoneNum.value;
     this.codeSent.value = true;
-    const entity = await HttpManager.requestApi(globalCommonApi().sendMessage ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().sendMessage ?? '', {
       type: DefaultResponseData,
       method: Method.post,
       data: body,
@@ -150,7 +149,7 @@ export class MBLoginController extends Controller {
   /** Second edition: the code request without captcha; the count-down runs on either way. */
   async reqVerificationCode(): Promise<void> {
     this.codeSent.value = true;
-    const entity = await HttpManager.requestApi(globalCommonApi().verificationCodeUrl ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().verificationCodeUrl ?? '', {
       type: CodeModel,
       method: Method.post,
       queryParameters: { mobile: this.phoneNum.value },
@@ -168,7 +167,7 @@ export class MBLoginController extends Controller {
     this.signingIn = true;
     this.loginButtonStatus.value = ButtonStatus.loading;
     const phone = this.phoneNum.value;
-    const entity = await HttpManager.requestApi(globalCommonApi().loginUrl ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().loginUrl ?? '', {
       type: UserModel,
       method: Method.post,
       data: {
@@ -220,7 +219,7 @@ export class MBLoginController extends Controller {
   async uploadDeviceToken(): Promise<void> {
     const token = this.services.user.deviceToken;
     if (!token) return;
-    const entity = await HttpManager.requestApi(ApiConfig.upushToekn + encodeURIComponent(token), {
+    const entity = await this.services.http.requestApi(ApiConfig.upushToekn + encodeURIComponent(token), {
       type: DefaultResponseData,
       method: Method.post,
       needDefaultParameters: false,

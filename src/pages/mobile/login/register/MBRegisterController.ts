@@ -1,6 +1,5 @@
 import { VQToast } from 'vq_design_kit';
 import { globalCommonApi } from '#/common/config/Config';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { getString } from '#/common/manager/language/getString';
 import { RouteName } from '#/common/manager/route/RouteName';
@@ -14,7 +13,7 @@ import { type Services } from '#/common/base/ServicesContext';
 
 /** The second edition's registration: phone, code, the agreements and the register request. */
 export class MBRegisterController extends Controller {
-  constructor(private readonly services: Pick<Services, 'user'>) {
+  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
     super();
   }
 
@@ -42,7 +41,7 @@ export class MBRegisterController extends Controller {
   }
 
   async reqVerificationCode(): Promise<void> {
-    const entity = await HttpManager.requestApi(globalCommonApi().verificationCodeUrl ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().verificationCodeUrl ?? '', {
       type: CodeModel,
       method: Method.post,
       queryParameters: { mobile: this.phone.value },
@@ -58,7 +57,7 @@ export class MBRegisterController extends Controller {
       return;
     }
     const phone = this.phone.value;
-    const entity = await HttpManager.requestApi(globalCommonApi().sendMessage ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().sendMessage ?? '', {
       type: UserModel,
       method: Method.post,
       queryParameters: { mobile: phone, verification_code: this.code.value },

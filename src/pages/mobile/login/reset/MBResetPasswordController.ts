@@ -3,7 +3,6 @@ import { AppSettings } from '#/common/config/AppSettings';
 import { globalCommonApi } from '#/common/config/Config';
 import { KColors, type Color } from '#/common/constant/KColors';
 import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { getString } from '#/common/manager/language/getString';
 import { RouteName } from '#/common/manager/route/RouteName';
@@ -97,7 +96,7 @@ export class MBResetPasswordController extends Controller {
 
   /** @param parameters the route parameters "type", "uauthCode", "mobile" and "phone" */
   constructor(
-    private readonly services: Pick<Services, 'user'>,
+    private readonly services: Pick<Services, 'user' | 'http'>,
     parameters: Readonly<Record<string, string>> = {},
   ) {
     super();
@@ -160,7 +159,7 @@ export class MBResetPasswordController extends Controller {
 
   async _createPassword(): Promise<void> {
     this.buttonStatus.value = ButtonStatus.loading;
-    const entity = await HttpManager.requestApi(globalCommonApi().loginInitUrl ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().loginInitUrl ?? '', {
       type: UserModel,
       method: Method.post,
       data: {
@@ -192,7 +191,7 @@ export class MBResetPasswordController extends Controller {
 
   async _resetPassword(): Promise<void> {
     this.buttonStatus.value = ButtonStatus.loading;
-    const entity = await HttpManager.requestApi(globalCommonApi().loginSetUrl ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().loginSetUrl ?? '', {
       type: DefaultResponseData,
       method: Method.post,
       data: { mobile: this.serverMobile, uauthCode: this.authCode, password: this.password.value },
@@ -227,7 +226,7 @@ export class MBResetPasswordController extends Controller {
 
   /** Second edition: a code for the typed phone; the page's code button raises the counting flag. */
   async reqVerificationCode(): Promise<void> {
-    const entity = await HttpManager.requestApi(globalCommonApi().verificationCodeUrl ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().verificationCodeUrl ?? '', {
       type: CodeModel,
       method: Method.post,
       queryParameters: { mobile: this.phone.value },
@@ -271,7 +270,7 @@ export class MBResetPasswordController extends Controller {
     if (this.busy) return;
     this.busy = true;
     const phone = this.phone.value;
-    const entity = await HttpManager.requestApi(globalCommonApi().loginUrl ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().loginUrl ?? '', {
       type: UserModel,
       method: Method.post,
       queryParameters: { mobile: phone, verification_code: this.code.value },

@@ -3,7 +3,6 @@ import { BaseController, SIGN_IN_EXPIRED_CODE } from '#/common/base/BaseControll
 import { globalCommonApi } from '#/common/config/Config';
 import { ALiyunManager } from '#/common/manager/aliyun/ALiyunManager';
 import { storedAddress } from '#/common/manager/aliyun/storedAddress';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { getString } from '#/common/manager/language/getString';
 import { RouteName } from '#/common/manager/route/RouteName';
@@ -46,8 +45,8 @@ export interface AvatarEditArguments {
 
 /** The account pages: the profile shown from the current user, its edits, the gender and the avatar. */
 export class MBMeAccountController extends BaseController implements GenderChooser {
-  constructor(private readonly services: Pick<Services, 'user'>) {
-    super();
+  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+    super(services);
   }
 
   private stopUserState: (() => void) | undefined;
@@ -171,7 +170,7 @@ export class MBMeAccountController extends BaseController implements GenderChoos
     if (!record) return false;
     const params: Record<string, string> = {};
     for (const [key, value] of Object.entries(record.toJson())) params[key] = value ?? 'null';
-    const entity = await HttpManager.requestApi(globalCommonApi().editUserInfoUrl ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().editUserInfoUrl ?? '', {
       type: UserModel,
       method: Method.post,
       queryParameters: params,

@@ -1,3 +1,4 @@
+import type { Services } from '#/common/base/ServicesContext';
 import { VQToast } from 'vq_design_kit';
 import { BaseController, SIGN_IN_EXPIRED_CODE } from '#/common/base/BaseController';
 import { globalCommonApi } from '#/common/config/Config';
@@ -5,7 +6,6 @@ import { ALiyunManager } from '#/common/manager/aliyun/ALiyunManager';
 import type { OssClient } from '#/common/manager/aliyun/OssClient';
 import { storedAddress } from '#/common/manager/aliyun/storedAddress';
 import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { getString } from '#/common/manager/language/getString';
 import { Nav } from '#/platform/navigation';
@@ -89,6 +89,10 @@ export class MBMeFeedbackController extends BaseController {
   uploading = false;
   /** The segment pager's scroller, set by the page. */
   pager: HTMLElement | null = null;
+
+  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+    super(services);
+  }
 
   setSelectSegmentIndex(index: number): void {
     this.selectSegmentIndex.value = index;
@@ -179,7 +183,7 @@ export class MBMeFeedbackController extends BaseController {
 
   async reqFeedback(): Promise<void> {
     if (!this._checkEmpty()) return;
-    const entity = await HttpManager.requestApi(globalCommonApi().submitFeedbackUrl ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().submitFeedbackUrl ?? '', {
       type: DefaultResponseData,
       method: Method.post,
       queryParameters: {

@@ -1,3 +1,4 @@
+import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { KColors } from '#/common/constant/KColors';
@@ -15,7 +16,8 @@ import './MBMeFeedbackPage.css';
 
 /** The first edition's feedback page: the segment bar over a pager of the form and the replies. */
 export function MBMeFeedbackPage(): JSX.Element {
-  const controller = useTypeController(MBMeFeedbackController, () => new MBMeFeedbackController(), {
+  const services = useServices();
+  const controller = useTypeController(MBMeFeedbackController, () => new MBMeFeedbackController(services), {
     lazy: true,
   });
   const pager = useRef<HTMLDivElement>(null);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { installedServices } from '#/common/base/ServicesContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
 import { useStandInServer } from '#tests/standInServer';
@@ -9,7 +10,7 @@ const server = useStandInServer();
 
 /** A controller whose first load has been answered. */
 async function loaded(): Promise<MBFollowPageController> {
-  const c = new MBFollowPageController();
+  const c = new MBFollowPageController(installedServices);
   await c.reqFollowList(true);
   return c;
 }
@@ -53,7 +54,7 @@ afterEach(() => {
 
 describe('MBFollowPageController', () => {
   it('pages by "nextUrl": a refresh replaces, a next page appends, no address sends nothing', async () => {
-    const c = new MBFollowPageController();
+    const c = new MBFollowPageController(installedServices);
     const calls = finishes(c);
     await c.reqFollowList(true);
     expect([c.loading.value, c.rows.value.length]).toEqual([false, 10]);
@@ -90,7 +91,7 @@ describe('MBFollowPageController', () => {
   });
 
   it('a failing first load offers the retry, which loads the list', async () => {
-    const c = new MBFollowPageController();
+    const c = new MBFollowPageController(installedServices);
     const calls = finishes(c);
     await server.fault({
       path: '/ugc/my_focus_list',

@@ -1,8 +1,8 @@
+import type { Services } from '#/common/base/ServicesContext';
 import { RefreshController } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi } from '#/common/config/Config';
 import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { FollowListModel, type FollowItem } from '#/models/common/follow_list/FollowListModel';
 import { signal, type Signal } from '#/platform/state';
@@ -22,6 +22,10 @@ export class MBFollowPageController extends BaseController {
   readonly rows: Signal<FollowItem[]> = signal([]);
   lastAnswer = new FollowListModel();
   readonly refreshController = new RefreshController();
+
+  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+    super(services);
+  }
 
   /** The endpoint-map address of the list; follow and unfollow go to it + "/" + id. */
   get baseUrl(): string {
@@ -46,7 +50,7 @@ export class MBFollowPageController extends BaseController {
       refresh.loadNoData();
       return;
     }
-    const entity = await HttpManager.requestApi(url, { type: FollowListModel });
+    const entity = await this.services.http.requestApi(url, { type: FollowListModel });
     if (entity.code !== 0) {
       if (isRefresh) refresh.refreshFailed();
       else refresh.loadFailed();
@@ -102,7 +106,7 @@ export class MBFollowPageController extends BaseController {
 
   private async sendFollow(id: number, method: Method, status: number): Promise<boolean> {
     const url = `${this.baseUrl}/${encodeURIComponent(String(id))}`;
-    const entity = await HttpManager.requestApi(url, { type: DefaultResponseData, method });
+    const entity = await this.services.http.requestApi(url, { type: DefaultResponseData, method });
     if (entity.code !== 0) {
       void this.fixBaseEntityError(entity);
       return false;

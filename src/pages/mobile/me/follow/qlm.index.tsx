@@ -1,3 +1,4 @@
+import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { VQRefresh } from 'vq_design_kit';
@@ -20,7 +21,8 @@ export const FOLLOW_RETRY_TEXT = '加载失败，请点击重试';
 
 /** The first edition's followed-creators page. */
 export function MBMeFollowPage(): JSX.Element {
-  const controller = useController(() => new MBFollowPageController(), { tag: FOLLOW_PAGE_TAG });
+  const services = useServices();
+  const controller = useController(() => new MBFollowPageController(services), { tag: FOLLOW_PAGE_TAG });
   const root = useRef<HTMLDivElement>(null);
   const toast = (text: string) => Toast.makeText(root.current, text).show();
 

@@ -4,7 +4,6 @@ import { AppSettings } from '#/common/config/AppSettings';
 import { globalCommonApi } from '#/common/config/Config';
 import { KColors } from '#/common/constant/KColors';
 import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { getString } from '#/common/manager/language/getString';
 import { LoginUtils } from '#/common/utils/LoginUtils';
@@ -12,8 +11,8 @@ import { type Services } from '#/common/base/ServicesContext';
 
 /** The account-deletion page: the confirmation and the deletion request. */
 export class MBLogOutController extends BaseController {
-  constructor(private readonly services: Pick<Services, 'user'>) {
-    super();
+  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+    super(services);
   }
 
   /** Shows the confirmation; its confirm button sends the deletion (this call does not wait for it). */
@@ -33,7 +32,7 @@ export class MBLogOutController extends BaseController {
   /** Code 0 signs the reader out here and returns to the root page; any other code shows its message. */
   async _destroyAccount(): Promise<void> {
     const user = this.services.user.userModel;
-    const entity = await HttpManager.requestApi(globalCommonApi().destroyAccountUrl ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().destroyAccountUrl ?? '', {
       type: DefaultResponseData,
       method: Method.post,
       queryParameters: { uid: user ? (user.uid ?? null) : null, appId: AppSettings.get().appId },

@@ -3,7 +3,6 @@ import { BaseController } from '#/common/base/BaseController';
 import { globalAppType, globalCommonApi } from '#/common/config/Config';
 import { KImage } from '#/common/constant/KImage';
 import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { getString } from '#/common/manager/language/getString';
 import { RouteName } from '#/common/manager/route/RouteName';
 import type { UserState } from '#/common/manager/user/UserManager';
@@ -118,8 +117,8 @@ export function presentText(value: string | undefined): string | undefined {
 
 /** The me tab: rows, header tap, and the three protocol reminders handed to the settings page. */
 export class MBMeController extends BaseController {
-  constructor(private readonly services: Pick<Services, 'user'>) {
-    super();
+  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+    super(services);
   }
 
   /** The server asks to mark the user agreement (kind "2"). */
@@ -198,7 +197,7 @@ export class MBMeController extends BaseController {
     const user = this.services.user;
     void VQLoading.show();
     try {
-      const entity = await requestSignOut(user);
+      const entity = await requestSignOut(this.services);
       if (entity.code === 0 || entity.code === EXPIRED_SIGN_IN) {
         void VQLoading.dismiss();
         await user.delete();
@@ -260,7 +259,7 @@ export class MBMeController extends BaseController {
 
   async _reqProtocol(kind: ProtocolKind): Promise<number> {
     const base = globalCommonApi().protocolRemind ?? '';
-    const entity = await HttpManager.requestApi(`${base}/${kind}`, { type: DefaultResponseData });
+    const entity = await this.services.http.requestApi(`${base}/${kind}`, { type: DefaultResponseData });
     return reminderValue(entity.data);
   }
 }

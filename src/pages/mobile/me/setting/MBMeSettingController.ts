@@ -63,10 +63,10 @@ export class MBMeSettingController extends BaseController {
 
   /** `parameters`: the route's parameters, read once when the controller starts. */
   constructor(
-    private readonly services: Pick<Services, 'user' | 'config'>,
+    private readonly services: Pick<Services, 'user' | 'config' | 'http'>,
     private readonly parameters: Readonly<Record<string, string>> = {},
   ) {
-    super();
+    super(services);
   }
 
   override onInit(): void {
@@ -197,7 +197,7 @@ export class MBMeSettingController extends BaseController {
 
   async reqLoginOut(): Promise<void> {
     this.buttonStatus.value = ButtonStatus.loading;
-    const entity = await requestSignOut(this.services.user);
+    const entity = await requestSignOut(this.services);
     if (entity.code === 0) {
       void this.services.user.delete();
       Nav.back();

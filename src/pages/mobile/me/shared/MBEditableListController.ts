@@ -2,7 +2,6 @@ import { VQDialog, VQToast, RefreshController } from 'vq_design_kit';
 import { BaseController, SIGN_IN_EXPIRED_CODE } from '#/common/base/BaseController';
 import { KColors } from '#/common/constant/KColors';
 import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { getString } from '#/common/manager/language/getString';
 import { OpenUtils } from '#/common/utils/OpenUtils';
 import { logger } from '#/common/utils/logger';
@@ -29,8 +28,8 @@ export function _getDeleteSelectedItems(dataSource: readonly ArticleItem[]): str
  * server: the first page on refresh, further pages by the last answer's `next_url`.
  */
 export abstract class MBEditableListController extends BaseController {
-  constructor(private readonly services: Pick<Services, 'articles'>) {
-    super();
+  constructor(private readonly services: Pick<Services, 'user' | 'articles' | 'http'>) {
+    super(services);
   }
 
   readonly articleList: Signal<ArticleItem[]> = signal([]);
@@ -99,7 +98,7 @@ export abstract class MBEditableListController extends BaseController {
     }
     const generation = this.generation;
     logger.debug(`${this.logName} refresh:${refresh}  url: ${url ?? ''} `);
-    const entity = await HttpManager.requestApi(url ?? '', {
+    const entity = await this.services.http.requestApi(url ?? '', {
       type: ArticleListModel,
       queryParameters: keyword === '' ? undefined : { keyword },
     });
@@ -152,7 +151,7 @@ export abstract class MBEditableListController extends BaseController {
       },
     });
     if (!confirmed) return;
-    const entity = await HttpManager.requestApi(this.deleteUrl ?? '', {
+    const entity = await this.services.http.requestApi(this.deleteUrl ?? '', {
       type: DefaultResponseData,
       queryParameters: { pk: pks.join(',') },
     });

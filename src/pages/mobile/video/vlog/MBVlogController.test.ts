@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { installedServices } from '#/common/base/ServicesContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandInServer } from '#tests/standInServer';
 import { ArticleItem } from '#/models/common/home/ArticleItem';
@@ -22,7 +23,7 @@ const items = (n: number): ArticleItem[] =>
 
 let nextTag = 1;
 function open(args: MBVlogArguments | undefined): MBVlogController {
-  const c = new MBVlogController(() => args);
+  const c = new MBVlogController(installedServices, () => args);
   Get.put(c, { tag: `feed-${nextTag++}` });
   return c;
 }

@@ -1,5 +1,5 @@
+import type { Services } from '#/common/base/ServicesContext';
 import { BaseController } from '#/common/base/BaseController';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { logger } from '#/common/utils/logger';
 import { BlockDetailModel } from '#/models/common/block_detail/BlockDetailModel';
 import type { ArticleItem } from '#/models/common/home/ArticleItem';
@@ -32,7 +32,10 @@ export class MBVlogController extends BaseController {
   /** The next-page request under way, so one address is never appended twice. */
   private loading: Promise<void> | undefined;
 
-  constructor(private readonly readArguments: () => unknown = () => Nav.arguments) {
+  constructor(
+    private readonly services: Pick<Services, 'http'>,
+    private readonly readArguments: () => unknown = () => Nav.arguments,
+  ) {
     super();
   }
 
@@ -86,7 +89,7 @@ export class MBVlogController extends BaseController {
   private async loadMore(): Promise<void> {
     const address = this.blockApi;
     if (address === null || address === undefined || address === '') return;
-    const entity = await HttpManager.requestApi(address, { type: BlockDetailModel });
+    const entity = await this.services.http.requestApi(address, { type: BlockDetailModel });
     if (entity.code !== 0) {
       logger.error(entity.message);
       return;

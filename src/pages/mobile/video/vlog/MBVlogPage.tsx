@@ -1,3 +1,4 @@
+import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { PlaceHolderType, VQPlaceholder } from 'vq_design_kit';
@@ -23,7 +24,8 @@ const lockPortraitUp = (): void => {
 /** The vertical full-screen video feed, one video per page. */
 export function MBVlogPage(): JSX.Element {
   const route = useRoute();
-  const c = useController(() => new MBVlogController(() => route.arguments));
+  const services = useServices();
+  const c = useController(() => new MBVlogController(services, () => route.arguments));
   useEffect(() => {
     lockPortraitUp();
     return () => {

@@ -1,3 +1,5 @@
+import { useShare } from '#/components/share/ShareContext';
+import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { ArticleItem } from '#/models/common/home/ArticleItem';
@@ -21,9 +23,11 @@ export interface VideoPageItemProps {
  * video fails before it), then the video with its skin and overlay.
  */
 export function VideoPageItem({ item, index, currentIndex }: VideoPageItemProps): JSX.Element {
+  const services = useServices();
+  const share = useShare();
   const ref = useRef<VideoPageItemState | null>(null);
   if (ref.current === null) {
-    ref.current = new VideoPageItemState(item, index, currentIndex);
+    ref.current = new VideoPageItemState(services, item, index, currentIndex, undefined, share);
     ref.current.start();
   }
   const s = ref.current;

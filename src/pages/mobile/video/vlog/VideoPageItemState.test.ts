@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { installedServices } from '#/common/base/ServicesContext';
+import { installedShare } from '#/components/share/ShareContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
 import { useStandInServer } from '#tests/standInServer';
@@ -47,7 +49,7 @@ function pageFor(ugcId: string | null): VideoPageItemState {
     title: '视频',
     ...(ugcId === null ? {} : { ugc: { ugc_id: ugcId, ugc_avatar: '' } }),
   });
-  return new VideoPageItemState(item, 0, signal(0), fakePlayer);
+  return new VideoPageItemState(installedServices, item, 0, signal(0), fakePlayer);
 }
 
 async function focusRequests(): Promise<string[]> {
@@ -122,7 +124,7 @@ describe('favourite and share', () => {
         article: { pk: '3001', detail_info_url: `${server.origin}/video/detail?pk=3001` },
       },
     });
-    const page = new VideoPageItemState(item, 1, signal(0), fakePlayer);
+    const page = new VideoPageItemState(installedServices, item, 1, signal(0), fakePlayer);
     await page.getVideoDetailData();
     await page.onFavorClick();
     expect(page.isCollected.value).toBe(true);
@@ -142,7 +144,7 @@ describe('favourite and share', () => {
       },
     });
     const player = fakePlayer();
-    const page = new VideoPageItemState(item, 1, signal(0), () => player);
+    const page = new VideoPageItemState(installedServices, item, 1, signal(0), () => player);
     const sheet = vi
       .spyOn((await import('#/components/share/ShareManager')).ShareManager.instance, 'showShareActionSheet')
       .mockResolvedValue(undefined);
@@ -150,6 +152,9 @@ describe('favourite and share', () => {
     expect(sheet).not.toHaveBeenCalled();
     await page.getVideoDetailData();
     page.onShareClick();
+    // The sheets' code loads before a sheet opens.
+    await installedShare.sheets();
+    await expect.poll(() => sheet.mock.calls.length).toBe(shares ? 1 : 0);
     expect(player.calls.includes('pause')).toBe(shares);
     expect(sheet).toHaveBeenCalledTimes(shares ? 1 : 0);
     if (shares) expect(sheet.mock.calls[0]?.[1].shareUrl).toBe(`${ApiConfig.getArticlePatch}3001`);
@@ -196,7 +201,13 @@ describe('a player that fails', () => {
     ['that plays has not failed', [FRAME], true, false],
   ])('%s', async (_name, reports, shown, failed) => {
     const player = scriptedPlayer();
-    const page = new VideoPageItemState(ArticleItem.fromJson({ pk: '3001' }), 1, signal(0), () => player);
+    const page = new VideoPageItemState(
+      installedServices,
+      ArticleItem.fromJson({ pk: '3001' }),
+      1,
+      signal(0),
+      () => player,
+    );
     page.start();
     await vi.waitFor(() => expect(player.sources).toBe(1));
     reports.forEach((r) => player.report(r));
@@ -206,7 +217,13 @@ describe('a player that fails', () => {
 
   it('the retry prepares the video again and clears the failure until it fails again', async () => {
     const player = scriptedPlayer();
-    const page = new VideoPageItemState(ArticleItem.fromJson({ pk: '3001' }), 1, signal(0), () => player);
+    const page = new VideoPageItemState(
+      installedServices,
+      ArticleItem.fromJson({ pk: '3001' }),
+      1,
+      signal(0),
+      () => player,
+    );
     page.start();
     await vi.waitFor(() => expect(player.sources).toBe(1));
     player.report(ERROR);

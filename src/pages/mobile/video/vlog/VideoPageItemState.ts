@@ -1,13 +1,12 @@
+import type { Services } from '#/common/base/ServicesContext';
 import { VQToast } from 'vq_design_kit';
 import { VQDateTimeUtil } from 'vq_common_util_kit';
 import { ApiConfig } from '#/common/config/ApiConfig';
 import { globalCommonApi } from '#/common/config/Config';
 import { KLayout } from '#/common/constant/KLayout';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
-import { ShareManager } from '#/components/share/ShareManager';
+import { installedShare, type ShareSource } from '#/components/share/ShareContext';
 import { checkLogin } from '#/common/manager/user/checkLogin';
-import { UserManager } from '#/common/manager/user/UserManager';
 import { OSSImageUtils } from '#/common/utils/OSSImageUtils';
 import { Toast } from '#/common/utils/Toast';
 import { logger } from '#/common/utils/logger';
@@ -40,10 +39,13 @@ export class VideoPageItemState extends PlayerItemState {
   private disposed = false;
 
   constructor(
+    private readonly services: Pick<Services, 'http' | 'user'>,
     readonly item: ArticleItem,
     readonly index: number,
     readonly currentIndex: Signal<number>,
     createPlayer: () => ItemPlayer = createVideoPlayer,
+    /** The share sheets; the installed ones unless handed others. */
+    private readonly sharing: ShareSource = installedShare,
   ) {
     super({ resumeAlways: false, logStates: false }, createPlayer);
   }
@@ -106,7 +108,7 @@ export class VideoPageItemState extends PlayerItemState {
     void this._onGetUgcFocusStatus();
     void this._onPrepared();
     void this.getVideoDetailData().then(() => {
-      if (UserManager.instance.isLogin) void this._getExtData();
+      if (this.services.user.isLogin) void this._getExtData();
     });
     let first = true;
     this.stopWatch = effect(() => {
@@ -134,7 +136,9 @@ export class VideoPageItemState extends PlayerItemState {
   async getVideoDetailData(): Promise<void> {
     const address = this.articleDetailsUrl;
     if (address === '') return;
-    const entity = await HttpManager.requestApi(`${address}&need_content=Y`, { type: ArticleDetailModel });
+    const entity = await this.services.http.requestApi(`${address}&need_content=Y`, {
+      type: ArticleDetailModel,
+    });
     if (this.disposed || entity.code !== 0 || !entity.data) return;
     this._detailModel = entity.data;
     this.content.value = entity.data.content ?? '';
@@ -143,7 +147,7 @@ export class VideoPageItemState extends PlayerItemState {
 
   async _getExtData(): Promise<void> {
     if (this.articlePk === '') return;
-    const entity = await HttpManager.requestApi(globalCommonApi().articleExtInfoUrl ?? '', {
+    const entity = await this.services.http.requestApi(globalCommonApi().articleExtInfoUrl ?? '', {
       type: ArticleExtInfoModel,
       queryParameters: { pk: this.articlePk },
     });
@@ -153,16 +157,16 @@ export class VideoPageItemState extends PlayerItemState {
 
   async _onGetUgcFocusStatus(): Promise<void> {
     const home = globalCommonApi().ugc;
-    if (!home || !UserManager.instance.isLogin) return;
-    const uid = UserManager.instance.uid ?? '';
+    if (!home || !this.services.user.isLogin) return;
+    const uid = this.services.user.uid ?? '';
     const address = `${home}?uid=${encodeURIComponent(uid)}&ugcId=${encodeURIComponent(this.ugcId ?? '')}`;
-    const entity = await HttpManager.requestApi(address, { type: UgcDetailsModel });
+    const entity = await this.services.http.requestApi(address, { type: UgcDetailsModel });
     if (this.disposed || entity.code !== 0 || !entity.data) return;
     this.isFocused.value = entity.data.is_focus === '1';
   }
 
   async _saveReadHistory(): Promise<void> {
-    const entity = await HttpManager.requestApi(this._detailModel.read_stat_url ?? '');
+    const entity = await this.services.http.requestApi(this._detailModel.read_stat_url ?? '');
     if (entity.code === 0) logger.info('服务器标注已读成功');
     else logger.info(`标注已读失败: ${entity.message}`);
   }
@@ -197,7 +201,9 @@ export class VideoPageItemState extends PlayerItemState {
     if (!signedIn) return false;
     const address =
       (globalCommonApi().ugcAddAttentionUrl ?? '').replaceAll('{id}', '') + encodeURIComponent(ugcId);
-    const entity = await HttpManager.requestApi(address, { method: isFocused ? Method.delete : Method.post });
+    const entity = await this.services.http.requestApi(address, {
+      method: isFocused ? Method.delete : Method.post,
+    });
     if (isFocused) {
       if (entity.code !== 0) return false;
       this.isFocused.value = false;
@@ -229,7 +235,7 @@ export class VideoPageItemState extends PlayerItemState {
       void VQToast.showError(failure);
       return;
     }
-    const entity = await HttpManager.requestApi(address);
+    const entity = await this.services.http.requestApi(address);
     if (entity.code === 0) this.isCollected.value = !removing;
     else void VQToast.showError(failure);
   }
@@ -245,7 +251,7 @@ export class VideoPageItemState extends PlayerItemState {
     const info = new UnionInfoModel();
     info.ugcId = id;
     void Nav.toNamed(RouteName.MBUgcPersonalPage, { arguments: info }).then(() => {
-      if (UserManager.instance.isLogin) void this._onGetUgcFocusStatus();
+      if (this.services.user.isLogin) void this._onGetUgcFocusStatus();
     });
   }
 
@@ -269,7 +275,9 @@ export class VideoPageItemState extends PlayerItemState {
     const detail = this._detailModel;
     if (!detail.share_info || !detail.share_stat_urls) return;
     void this.player.pause();
-    void ShareManager.instance.showShareActionSheet(this.element, this.shareItem());
+    const item = this.shareItem();
+    const element = this.element;
+    void this.sharing.sheets().then((sheets) => sheets.showShareActionSheet(element, item));
   }
 
   dispose(): void {

@@ -2,7 +2,6 @@ import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi } from '#/common/config/Config';
 import { KImage } from '#/common/constant/KImage';
 import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { checkLogin } from '#/common/manager/user/checkLogin';
 import { Toast } from '#/common/utils/Toast';
@@ -45,12 +44,12 @@ export class MBUgcPersonalController extends BaseController {
   toastContext: () => Element | null = () => null;
 
   constructor(
-    private readonly services: Pick<Services, 'user'>,
+    private readonly services: Pick<Services, 'user' | 'http'>,
     readonly _buildTag: string,
     /** The route argument: a `UnionInfoModel`. */
     private readonly routeArgument: () => unknown,
   ) {
-    super();
+    super(services);
   }
 
   get buildTag(): string {
@@ -139,7 +138,7 @@ export class MBUgcPersonalController extends BaseController {
   async getUgcHomeDetailData({ isBack = false }: { isBack?: boolean } = {}): Promise<void> {
     const before = this.loadState;
     this.loadState = UgcLoadState.loading;
-    const entity = await HttpManager.requestApi(this.ugcHomeUrl, {
+    const entity = await this.services.http.requestApi(this.ugcHomeUrl, {
       type: UgcDetailsModel,
       method: Method.get,
     });
@@ -173,7 +172,7 @@ export class MBUgcPersonalController extends BaseController {
   async onFocusClick(): Promise<void> {
     if (!checkLogin()) return;
     const followed = this.isFocus.peek();
-    const entity = await HttpManager.requestApi(this.addAttentionUrl, {
+    const entity = await this.services.http.requestApi(this.addAttentionUrl, {
       type: DefaultResponseData,
       method: followed ? Method.delete : Method.post,
     });

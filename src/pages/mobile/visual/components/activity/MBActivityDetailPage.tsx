@@ -1,3 +1,5 @@
+import { useShare } from '#/components/share/ShareContext';
+import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { useMemo, useRef, useState } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
@@ -66,11 +68,13 @@ function Description({ html }: { html: string }): JSX.Element {
 }
 
 function Detail({ activity, routeId }: { activity: ActivityModel; routeId: string }): JSX.Element {
+  const services = useServices();
+  const share = useShare();
   // Its own tag: the page never takes or replaces a tab's list controller.
   const { controller } = useViewController(
     VisualActivityController,
     `activity-detail:${routeId}`,
-    () => new VisualActivityController(),
+    () => new VisualActivityController(services, undefined, share),
   );
   const [topInset] = useState(() => activityTopInset(VQScreenUtil.getInstance().topBarHeight));
   const titleSolid = useSignal(false);

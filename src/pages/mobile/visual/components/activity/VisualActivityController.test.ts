@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { installedServices } from '#/common/base/ServicesContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '#tests/appServices';
 import { Config, resetGlobalConfigCopies } from '#/common/config/Config';
@@ -45,8 +46,8 @@ describe('activity request', () => {
     ['entries without an id left out', [undefined, 7], '7'],
     ['no ids at all', [undefined], ''],
   ])('sends %s', async (_name, ids, channels) => {
-    const request = vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(answer([]));
-    const c = new VisualActivityController(target('活动', ids));
+    const request = vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(answer([]));
+    const c = new VisualActivityController(installedServices, target('活动', ids));
     c.onInit();
     await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
     const [url, options] = request.mock.calls[0]!;
@@ -56,19 +57,19 @@ describe('activity request', () => {
   });
 
   it('shows the answer in order, and an empty answer as an empty list', async () => {
-    const request = vi.spyOn(HttpManager, 'requestApi').mockResolvedValueOnce(
+    const request = vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValueOnce(
       answer([
         { id: 2, title: '乙' },
         { id: 1, title: '甲' },
       ]),
     );
-    const c = new VisualActivityController(target('活动', [11]));
+    const c = new VisualActivityController(installedServices, target('活动', [11]));
     await c._getActivitysList();
     expect(c.loadStatus).toBe(ActivityLoadStatus.success);
     expect(c.activityList.map((a) => a.id)).toEqual([2, 1]);
 
     request.mockResolvedValueOnce(answer());
-    const empty = new VisualActivityController(target('活动', [11]));
+    const empty = new VisualActivityController(installedServices, target('活动', [11]));
     await empty._getActivitysList();
     expect(empty.loadStatus).toBe(ActivityLoadStatus.success);
     expect(empty.activityList).toEqual([]);
@@ -76,10 +77,10 @@ describe('activity request', () => {
 
   it('offers a retry after a failed first load and asks again on it', async () => {
     const request = vi
-      .spyOn(HttpManager, 'requestApi')
+      .spyOn(HttpManager.instance, 'requestApi')
       .mockResolvedValueOnce(new BaseEntity(-1, '网络异常'))
       .mockResolvedValueOnce(answer([{ id: 5, title: '丙' }]));
-    const c = new VisualActivityController(target('活动', [11]));
+    const c = new VisualActivityController(installedServices, target('活动', [11]));
     await c._getActivitysList();
     expect(c.loadStatus).toBe(ActivityLoadStatus.failed);
     expect(c.activityList).toEqual([]);
@@ -92,10 +93,10 @@ describe('activity request', () => {
   });
 
   it('keeps a shown list when a later request fails', async () => {
-    vi.spyOn(HttpManager, 'requestApi')
+    vi.spyOn(HttpManager.instance, 'requestApi')
       .mockResolvedValueOnce(answer([{ id: 5 }]))
       .mockResolvedValueOnce(new BaseEntity(-1, '网络异常'));
-    const c = new VisualActivityController(target('活动', [11]));
+    const c = new VisualActivityController(installedServices, target('活动', [11]));
     await c._getActivitysList();
     await c._getActivitysList();
     expect(c.loadStatus).toBe(ActivityLoadStatus.success);
@@ -130,7 +131,7 @@ describe('activity taps', () => {
   ])('%s', (_name, json, route, options) => {
     const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const activity = ActivityModel.fromJson(json);
-    new VisualActivityController(target('活动', [11])).onActivityTap(activity);
+    new VisualActivityController(installedServices, target('活动', [11])).onActivityTap(activity);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open.mock.calls[0]![0]).toBe(route);
     if (options === 'detail')
@@ -143,7 +144,9 @@ describe('activity taps', () => {
     (url) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-      new VisualActivityController().onActivityTap(ActivityModel.fromJson({ externalConnectionUrl: url }));
+      new VisualActivityController(installedServices).onActivityTap(
+        ActivityModel.fromJson({ externalConnectionUrl: url }),
+      );
       expect(open).not.toHaveBeenCalled();
     },
   );

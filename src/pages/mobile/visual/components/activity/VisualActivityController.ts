@@ -1,9 +1,9 @@
+import type { Services } from '#/common/base/ServicesContext';
 import { BaseController } from '#/common/base/BaseController';
 import { ApiConfig } from '#/common/config/ApiConfig';
 import { globalCommonApi } from '#/common/config/Config';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { RouteName } from '#/common/manager/route/RouteName';
-import { ShareManager } from '#/components/share/ShareManager';
+import { installedShare, type ShareSource } from '#/components/share/ShareContext';
 import { BlockItem } from '#/models/common/article_block_detail/BlockItem';
 import type { Activitys } from '#/models/common/style/Block';
 import { Nav } from '#/platform/navigation';
@@ -38,7 +38,12 @@ export class VisualActivityController extends BaseController {
   activityList: ActivityModel[] = [];
   loadStatus: ActivityLoadStatus = ActivityLoadStatus.loading;
 
-  constructor(readonly activitys?: Activitys) {
+  constructor(
+    private readonly services: Pick<Services, 'http'>,
+    readonly activitys?: Activitys,
+    /** The share sheets; the installed ones unless handed others. */
+    private readonly sharing: ShareSource = installedShare,
+  ) {
     super();
   }
 
@@ -54,7 +59,7 @@ export class VisualActivityController extends BaseController {
   }
 
   async _getActivitysList(): Promise<void> {
-    const answer = await HttpManager.requestApi(globalCommonApi().activityListChannelUrl ?? '', {
+    const answer = await this.services.http.requestApi(globalCommonApi().activityListChannelUrl ?? '', {
       queryParameters: this.query,
       type: VisualAvtivitysModel,
     });
@@ -88,7 +93,8 @@ export class VisualActivityController extends BaseController {
 
   /** Shares the activity's page link. */
   onShareClick(context: unknown, activityModel: ActivityModel): void {
-    void ShareManager.instance.showShareActionSheet(context, activityShareItem(activityModel));
+    const item = activityShareItem(activityModel);
+    void this.sharing.sheets().then((sheets) => sheets.showShareActionSheet(context, item));
   }
 }
 

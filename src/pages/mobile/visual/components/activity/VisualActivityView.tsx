@@ -1,3 +1,5 @@
+import { useShare } from '#/components/share/ShareContext';
+import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { VQImage, VQText } from 'vq_design_kit';
 import { globalResLoadOptions } from '#/common/config/Config';
@@ -103,10 +105,12 @@ export interface VisualActivityViewProps {
 
 /** An activity tab: the cards of the tab's channels, loaded once. */
 export function VisualActivityView({ activitys }: VisualActivityViewProps): JSX.Element {
+  const services = useServices();
+  const share = useShare();
   const { controller } = useViewController(
     VisualActivityController,
     activityTag(activitys),
-    () => new VisualActivityController(activitys),
+    () => new VisualActivityController(services, activitys, share),
   );
   return (
     <div

@@ -206,9 +206,9 @@ describe('row actions', () => {
     await c.onClickCollect(0);
     expect(c.itemList[0]!.is_collect).toBe(1);
     const row = BlockItem.fromJson({ pk: 'a&b=1', block_id: '3 1' });
-    const request = vi.spyOn(HttpManager, 'requestApi');
+    const request = vi.spyOn(HttpManager.instance, 'requestApi');
     await c.onFavorClick(row);
-    expect(request.mock.calls.at(-1)?.[0]).toBe(`${server.origin}/article/fav?pk=a%26b%3D1&block_id=3%201`);
+    expect(request.mock.calls[0]?.[0]).toBe(`${server.origin}/article/fav?pk=a%26b%3D1&block_id=3%201`);
   });
 
   it('a failed favourite keeps the row as it was', async () => {

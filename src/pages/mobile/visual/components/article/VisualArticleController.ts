@@ -1,9 +1,9 @@
 import { LoadStatus } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
+import { installedShare, type ShareSource } from '#/components/share/ShareContext';
 import { ApiConfig, baseUrl } from '#/common/config/ApiConfig';
 import { globalCommonApi } from '#/common/config/Config';
 import { MapType } from '#/common/manager/http/BaseEntity';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import type { QueryParams } from '#/common/manager/http/queryString';
 import { RouteName } from '#/common/manager/route/RouteName';
@@ -41,11 +41,13 @@ export class VisualArticleController extends BaseController {
   private generation = 0;
 
   constructor(
-    private readonly services: Pick<Services, 'user' | 'articles'>,
+    private readonly services: Pick<Services, 'user' | 'articles' | 'http'>,
     readonly tag: string,
     readonly model: VisualArticleModel | undefined,
+    /** The share sheets; the installed ones unless handed others. */
+    private readonly sharing: ShareSource = installedShare,
   ) {
-    super();
+    super(services);
   }
 
   get styleType(): string {
@@ -135,7 +137,7 @@ export class VisualArticleController extends BaseController {
       this.emptyReason = undefined;
       this.rebuild();
     }
-    const answer = await HttpManager.requestApi(url, {
+    const answer = await this.services.http.requestApi(url, {
       type: ArticleBlockDetailModel,
       queryParameters: this.queryParameters(),
       needDefaultParameters: false,
@@ -228,7 +230,7 @@ export class VisualArticleController extends BaseController {
     const url = `${base}${enc(String(item.ugc_id ?? 0))}`;
     const following = item.is_concern === 1;
     if (!checkLogin()) return 0;
-    const answer = await HttpManager.requestApi(url, {
+    const answer = await this.services.http.requestApi(url, {
       type: MapType,
       method: following ? Method.delete : Method.post,
     });
@@ -250,7 +252,7 @@ export class VisualArticleController extends BaseController {
     if (!checkLogin()) return item.is_collect ?? 0;
     const collected = item.is_collect === 1;
     const url = `${baseUrl()}${collected ? '/article/unfav' : '/article/fav'}${query}`;
-    const answer = await HttpManager.requestApi(url, { type: MapType });
+    const answer = await this.services.http.requestApi(url, { type: MapType });
     if (answer.code === 0) return collected ? 0 : 1;
     await this.fixBaseEntityError(answer);
     void VQToast.showError(collected ? '取消收藏失败' : '收藏失败');
@@ -285,9 +287,7 @@ export class VisualArticleController extends BaseController {
     item.shareType = 'video';
     item.shareUrl = `${ApiConfig.getArticlePatch}${enc(item.pk ?? 'null')}`;
     // The share sheets' code comes with the first share.
-    void import('#/components/share/ShareManager').then(({ ShareManager }) =>
-      ShareManager.instance.showShareActionSheet(context, item),
-    );
+    void this.sharing.sheets().then((sheets) => sheets.showShareActionSheet(context, item));
   }
 }
 

@@ -47,7 +47,7 @@ describe('VisualArticleView', () => {
     ['1_v', 'VideoList'],
     ['1', 'ArticleList'],
   ])('styleType %s shows the %s skeleton while loading', (styleType, kind) => {
-    vi.spyOn(HttpManager, 'requestApi').mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockReturnValue(new Promise(() => undefined));
     const { container } = render(
       <VisualArticleView model={model({ sourceType: '2', blockApi: '/b', styleType })} />,
     );
@@ -55,7 +55,7 @@ describe('VisualArticleView', () => {
   });
 
   it('shows the group title and one cell per row; "查看更多" is never visible', async () => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(page(ROWS));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(page(ROWS));
     render(<VisualArticleView model={model({ sourceType: '2', blockApi: '/b', groupTitle: '最新资讯' })} />);
     expect(await screen.findAllByTestId('article-cell')).toHaveLength(4);
     expect(screen.getByText('最新资讯')).toBeTruthy();
@@ -63,7 +63,7 @@ describe('VisualArticleView', () => {
   });
 
   it('draws the grid for tempType "2" with styleType "2"', async () => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(page(ROWS));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(page(ROWS));
     render(
       <VisualArticleView model={model({ sourceType: '2', blockApi: '/b', tempType: '2', styleType: '2' })} />,
     );
@@ -73,7 +73,7 @@ describe('VisualArticleView', () => {
   });
 
   it('a tap on the fourth cell opens that row', async () => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(page(ROWS));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(page(ROWS));
     const open = vi.spyOn(VisualArticleController.prototype, 'onHandleItemNew').mockResolvedValue();
     render(<VisualArticleView model={model({ sourceType: '2', blockApi: '/b' })} />);
     fireEvent.click((await screen.findAllByTestId('article-cell'))[3]!);
@@ -88,7 +88,9 @@ describe('VisualArticleView', () => {
     ['an empty address', { sourceType: '2' }, '暂无数据，点击重试'],
     ['a failed first load', { sourceType: '2', blockApi: '/b' }, '加载失败，点击重试'],
   ])('%s ends in a state with a retry instead of the skeleton', async (_name, props, text) => {
-    const request = vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(1003, '服务器异常'));
+    const request = vi
+      .spyOn(HttpManager.instance, 'requestApi')
+      .mockResolvedValue(new BaseEntity(1003, '服务器异常'));
     render(<VisualArticleView model={model(props)} />);
     await screen.findByText(text);
     expect(document.querySelector('.skeleton-host')).toBeNull();
@@ -104,7 +106,7 @@ describe('VisualArticleView', () => {
     ['with an empty list', { list: [] }],
   ])('an answer %s shows the empty placeholder, whose tap loads again', async (_name, data) => {
     const request = vi
-      .spyOn(HttpManager, 'requestApi')
+      .spyOn(HttpManager.instance, 'requestApi')
       .mockResolvedValue(new BaseEntity(0, '', ArticleBlockDetailModel.fromJson(data)));
     render(<VisualArticleView model={model({ sourceType: '2', blockApi: '/b' })} />);
     const placeholder = await screen.findByText('暂无数据，点击重试');
@@ -114,7 +116,7 @@ describe('VisualArticleView', () => {
   });
 
   it('two live views of one tag never share a controller', async () => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(page(ROWS));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(page(ROWS));
     const a = model({ sourceType: '2', blockApi: '/b', groupTitle: 'A' });
     const b = model({ sourceType: '2', blockApi: '/b', groupTitle: 'A' });
     render(

@@ -18,6 +18,7 @@ import type { VisualArticleModel } from '../../models/VisualArticleModel';
 import { useViewController } from '../../render/useViewController';
 import { VisualArticleController } from './VisualArticleController';
 import './VisualArticleView.css';
+import { useShare } from '#/components/share/ShareContext';
 import { useServices } from '#/common/base/ServicesContext';
 
 /** True when the rows are drawn as the two-column grid of small video cells. */
@@ -150,10 +151,11 @@ export function VisualArticleView({ model }: { model?: VisualArticleModel }): JS
   // The page gives every article component a tag of its own; a second live view of one tag still
   // gets its own controller (under "#2" …) rather than sharing the first one's.
   const services = useServices();
+  const share = useShare();
   const { controller } = useViewController(
     VisualArticleController,
     tag,
-    (t) => new VisualArticleController(services, t, model),
+    (t) => new VisualArticleController(services, t, model, share),
     { unique: true },
   );
   return (

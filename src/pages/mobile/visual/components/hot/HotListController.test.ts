@@ -53,7 +53,7 @@ describe('hot-list request', () => {
 
   it('sends the block ids in order, without the entries that lack one', async () => {
     const request = vi
-      .spyOn(HttpManager, 'requestApi')
+      .spyOn(HttpManager.instance, 'requestApi')
       .mockResolvedValue(new BaseEntity(0, '', entries('1')));
     const c = new HotListController(
       installedServices,
@@ -105,7 +105,7 @@ describe('hot-list answers', () => {
     ['a failure', new BaseEntity(-1, '网络异常'), HotLoadStatus.failed, 0],
     ['no address', new BaseEntity(10016, '请求地址不能为空'), HotLoadStatus.failed, 0],
   ])('%s ends in %s', async (_name, answer, status, rows) => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(answer);
+    vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(answer);
     const c = new HotListController(installedServices, model({ styleType: '2' }), 't');
     const rebuild = vi.spyOn(c, 'update');
     expect(c.loadStatus).toBe(HotLoadStatus.loading);
@@ -117,7 +117,7 @@ describe('hot-list answers', () => {
 
   it('asks again on retry, showing the skeleton meanwhile', async () => {
     const request = vi
-      .spyOn(HttpManager, 'requestApi')
+      .spyOn(HttpManager.instance, 'requestApi')
       .mockResolvedValueOnce(new BaseEntity(-1, '网络异常'))
       .mockResolvedValueOnce(new BaseEntity(0, '', entries('9')));
     const c = new HotListController(installedServices, model({ styleType: '1' }), 't');

@@ -2,7 +2,6 @@ import { BaseController } from '#/common/base/BaseController';
 import { ApiConfig } from '#/common/config/ApiConfig';
 import { globalCommonApi } from '#/common/config/Config';
 import { eventBusInstance } from '#/common/manager/eventbus/EventBusManager';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { VQNavSwitchEvent } from '#/common/manager/eventbus/VQNavSwitchEvent';
@@ -42,7 +41,7 @@ export class HotListController extends BaseController {
   loadStatus: HotLoadStatus = HotLoadStatus.loading;
 
   constructor(
-    private readonly services: Pick<Services, 'articles'>,
+    private readonly services: Pick<Services, 'articles' | 'http'>,
     readonly model: VisualHotListModel,
     /** Registry tag and rebuild id. */
     readonly tag: string,
@@ -65,7 +64,7 @@ export class HotListController extends BaseController {
 
   async _getHotList(): Promise<void> {
     const url = globalCommonApi().articleHotListUrl ?? '';
-    const answer = await HttpManager.requestApi(url, {
+    const answer = await this.services.http.requestApi(url, {
       method: Method.post,
       data: this.requestBody,
       type: JsonConvert.listOf(HotListModel),

@@ -30,13 +30,13 @@ afterEach(() => {
 
 describe('VisualHotListView', () => {
   it('shows the skeleton while the ranking loads', () => {
-    vi.spyOn(HttpManager, 'requestApi').mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockReturnValue(new Promise(() => undefined));
     render(<VisualHotListView model={hot('2')} pageTag="p" />);
     expect(screen.getByTestId('visual-hot-loading').querySelector('.skeleton-host')).not.toBeNull();
   });
 
   it('draws the plain layout with a line under each row, white under the last', async () => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(0, '', list(4)));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(new BaseEntity(0, '', list(4)));
     const { container } = render(<VisualHotListView model={hot('1')} pageTag="p" />);
     await waitFor(() => expect(screen.getAllByTestId('hot-row')).toHaveLength(4));
     expect(container.querySelector('.visual-hot__header')).toBeNull();
@@ -50,7 +50,7 @@ describe('VisualHotListView', () => {
     ['style "2"', '2'],
     ['an absent style', undefined],
   ])('draws the headed layout for %s, rows without lines', async (_name, styleType) => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(0, '', list(3)));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(new BaseEntity(0, '', list(3)));
     const { container } = render(<VisualHotListView model={hot(styleType)} pageTag="p" />);
     await waitFor(() => expect(screen.getAllByTestId('hot-row')).toHaveLength(3));
     expect(container.querySelector('.visual-hot__header')).not.toBeNull();
@@ -61,7 +61,7 @@ describe('VisualHotListView', () => {
     ['the headed layout shows its header alone', '2', 1],
     ['the plain layout shows nothing', '1', 0],
   ])('an empty ranking: %s', async (_name, styleType, headers) => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(0, '', []));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(new BaseEntity(0, '', []));
     const { container } = render(<VisualHotListView model={hot(styleType)} pageTag="p" />);
     await waitFor(() => expect(screen.getByTestId('visual-hot')).toBeTruthy());
     expect(container.querySelectorAll('.visual-hot__header')).toHaveLength(headers);
@@ -70,7 +70,7 @@ describe('VisualHotListView', () => {
 
   it('a failed answer offers "网络异常，请点击重试", whose tap asks again', async () => {
     const request = vi
-      .spyOn(HttpManager, 'requestApi')
+      .spyOn(HttpManager.instance, 'requestApi')
       .mockResolvedValueOnce(new BaseEntity(-1, '网络异常'))
       .mockResolvedValueOnce(new BaseEntity(0, '', list(2)));
     render(<VisualHotListView model={hot('2')} pageTag="p" />);
@@ -81,7 +81,7 @@ describe('VisualHotListView', () => {
   });
 
   it('two lists of one style on one page each keep their own controller', () => {
-    vi.spyOn(HttpManager, 'requestApi').mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockReturnValue(new Promise(() => undefined));
     render(
       <>
         <VisualHotListView model={hot('1', 8)} pageTag="p" />

@@ -1,3 +1,4 @@
+import { useServices } from '#/common/base/ServicesContext';
 import { Autoplay, EmblaCarousel } from '#/platform/carousel';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
@@ -91,10 +92,11 @@ export interface VisualQuickViewProps {
 
 /** The newsletter ticker: a 120-high band of the latest flash news, one at a time. */
 export function VisualQuickView({ visualQuickModel, onTap }: VisualQuickViewProps): JSX.Element {
+  const services = useServices();
   const { controller } = useViewController(
     VisualQuickViewController,
     'VisualQuickView',
-    (tag) => new VisualQuickViewController(visualQuickModel, tag),
+    (tag) => new VisualQuickViewController(services, visualQuickModel, tag),
     { unique: true },
   );
   return (

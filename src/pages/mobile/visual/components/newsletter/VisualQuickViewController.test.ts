@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { installedServices } from '#/common/base/ServicesContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseEntity } from '#/common/manager/http/BaseEntity';
 import { HttpManager } from '#/common/manager/http/HttpManager';
@@ -41,8 +42,10 @@ afterEach(() => {
 
 describe('newsletter ticker', () => {
   it('asks for the first 20 without default parameters at once and again every minute until closed', async () => {
-    const request = vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(answer('一'));
-    const c = Get.put(new VisualQuickViewController(withList, 'ticker'), { tag: 'ticker' });
+    const request = vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(answer('一'));
+    const c = Get.put(new VisualQuickViewController(installedServices, withList, 'ticker'), {
+      tag: 'ticker',
+    });
     expect(request).toHaveBeenCalledWith(LIST, {
       type: NewsletterModel,
       queryParameters: { page: 1, pageSize: 20 },
@@ -63,10 +66,10 @@ describe('newsletter ticker', () => {
   it('an older answer that arrives late does not replace a newer one', async () => {
     const first = deferred<BaseEntity<NewsletterModel>>();
     const second = deferred<BaseEntity<NewsletterModel>>();
-    vi.spyOn(HttpManager, 'requestApi')
+    vi.spyOn(HttpManager.instance, 'requestApi')
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
-    const c = new VisualQuickViewController(withList, 'ticker');
+    const c = new VisualQuickViewController(installedServices, withList, 'ticker');
     const a = c._getNewsletter();
     const b = c._getNewsletter();
     second.resolve(answer('新'));
@@ -78,11 +81,11 @@ describe('newsletter ticker', () => {
 
   it('failures leave the skeleton before the first success and the shown items after it', async () => {
     const request = vi
-      .spyOn(HttpManager, 'requestApi')
+      .spyOn(HttpManager.instance, 'requestApi')
       .mockResolvedValueOnce(new BaseEntity(1003, '服务器异常，请稍后重试！'))
       .mockResolvedValueOnce(answer('一', '二'))
       .mockResolvedValueOnce(new BaseEntity(1000, '网络异常，请检查你的网络！'));
-    const c = new VisualQuickViewController(withList, 'ticker');
+    const c = new VisualQuickViewController(installedServices, withList, 'ticker');
     await c._getNewsletter();
     expect(c.isLoading).toBe(true);
     await c._getNewsletter();
@@ -97,14 +100,14 @@ describe('newsletter ticker', () => {
     ['no "page"', model({}), undefined],
     ['a "page" without id', model({ page: { type: 'page' } }), undefined],
   ])('with %s the tap opens %s', (_, m, id) => {
-    expect(new VisualQuickViewController(m, 't').navPageId).toBe(id);
+    expect(new VisualQuickViewController(installedServices, m, 't').navPageId).toBe(id);
   });
 
   it('a model without a list address asks with the empty address', async () => {
     const request = vi
-      .spyOn(HttpManager, 'requestApi')
+      .spyOn(HttpManager.instance, 'requestApi')
       .mockResolvedValue(new BaseEntity(10016, '请求地址不能为空'));
-    const c = new VisualQuickViewController(model({}), 't');
+    const c = new VisualQuickViewController(installedServices, model({}), 't');
     await c._getNewsletter();
     expect(request.mock.calls[0]![0]).toBe('');
     expect(c.isLoading).toBe(true);

@@ -1,5 +1,5 @@
+import type { Services } from '#/common/base/ServicesContext';
 import { BaseController } from '#/common/base/BaseController';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { logger } from '#/common/utils/logger';
 import { NewsletterModel, type NewsletterItem } from '#/models/common/newsletter/NewsletterModel';
 import type { VisualQuickModel } from '../../models/VisualQuickModel';
@@ -17,6 +17,7 @@ export class VisualQuickViewController extends BaseController {
   private shown = 0;
 
   constructor(
+    private readonly services: Pick<Services, 'http'>,
     readonly visualQuickModel: VisualQuickModel | undefined,
     readonly tag: string,
   ) {
@@ -48,7 +49,7 @@ export class VisualQuickViewController extends BaseController {
   async _getNewsletter(): Promise<void> {
     const number = ++this.sent;
     try {
-      const answer = await HttpManager.requestApi(this.listUrl, {
+      const answer = await this.services.http.requestApi(this.listUrl, {
         type: NewsletterModel,
         queryParameters: { page: 1, pageSize: 20 },
         needDefaultParameters: false,

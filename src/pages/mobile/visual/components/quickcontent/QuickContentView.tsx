@@ -9,6 +9,7 @@ import { Get, StateBuilder, useRouteOwner, withOwner } from '#/platform/state';
 import { QuickContentViewController } from './QuickContentViewController';
 import { buildWidgetByControllerStatus } from './QuickRows';
 import './quick.css';
+import { useShare } from '#/components/share/ShareContext';
 import { useServices } from '#/common/base/ServicesContext';
 
 /**
@@ -18,12 +19,13 @@ import { useServices } from '#/common/base/ServicesContext';
 function useTabController(tag: string, refreshUrl: string): QuickContentViewController {
   const owner = useRouteOwner();
   const services = useServices();
+  const share = useShare();
   const ref = useRef<QuickContentViewController | null>(null);
   if (ref.current === null || ref.current.isClosed) {
     ref.current =
       Get.maybeFind(QuickContentViewController, tag) ??
       withOwner(owner, () =>
-        Get.put(new QuickContentViewController(services, refreshUrl, tag), { tag, owner }),
+        Get.put(new QuickContentViewController(services, refreshUrl, tag, share), { tag, owner }),
       );
   }
   return ref.current;

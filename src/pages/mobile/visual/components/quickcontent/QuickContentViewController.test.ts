@@ -106,7 +106,7 @@ describe('getQuickList', () => {
 
   it('a first page fills the sections and ends the refresh; the request has no default parameters', async () => {
     const request = vi
-      .spyOn(HttpManager, 'requestApi')
+      .spyOn(HttpManager.instance, 'requestApi')
       .mockResolvedValue(ok(page([day('a'), day('b')], 'next')));
     const c = new QuickContentViewController(installedServices, FIRST, FIRST);
     await c.getQuickList(true);
@@ -120,7 +120,9 @@ describe('getQuickList', () => {
     ['absent', undefined],
     ['empty', ''],
   ])('with the next address %s a pull-up ends with no more data and asks nothing', async (_, next) => {
-    const request = vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(ok(page([day('a')], next)));
+    const request = vi
+      .spyOn(HttpManager.instance, 'requestApi')
+      .mockResolvedValue(ok(page([day('a')], next)));
     const c = new QuickContentViewController(installedServices, FIRST, FIRST);
     await c.getQuickList(true);
     await c.getQuickList(false);
@@ -131,7 +133,7 @@ describe('getQuickList', () => {
 
   it('a further page appends; an empty one ends with no more data and keeps the sections', async () => {
     const request = vi
-      .spyOn(HttpManager, 'requestApi')
+      .spyOn(HttpManager.instance, 'requestApi')
       .mockResolvedValueOnce(ok(page([day('a')], 'p2')))
       .mockResolvedValueOnce(ok(page([day('b')], 'p3')))
       .mockResolvedValueOnce(ok(page([], 'p4')));
@@ -150,7 +152,9 @@ describe('getQuickList', () => {
   });
 
   it('a failed first page clears loading (the tab offers a retry) and reports the failure', async () => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(1003, '服务器异常，请稍后重试！'));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(
+      new BaseEntity(1003, '服务器异常，请稍后重试！'),
+    );
     const c = new QuickContentViewController(installedServices, FIRST, FIRST);
     await c.getQuickList(true);
     expect(c.isLoading).toBe(false);
@@ -160,7 +164,7 @@ describe('getQuickList', () => {
   });
 
   it('a failed further page keeps the items and reports the footer failed', async () => {
-    vi.spyOn(HttpManager, 'requestApi')
+    vi.spyOn(HttpManager.instance, 'requestApi')
       .mockResolvedValueOnce(ok(page([day('a')], 'p2')))
       .mockResolvedValueOnce(new BaseEntity(1000, '网络异常，请检查你的网络！'));
     const c = new QuickContentViewController(installedServices, FIRST, FIRST);
@@ -173,7 +177,7 @@ describe('getQuickList', () => {
   });
 
   it('a refresh without a first-page address asks nothing and stays loading', async () => {
-    const request = vi.spyOn(HttpManager, 'requestApi');
+    const request = vi.spyOn(HttpManager.instance, 'requestApi');
     const c = new QuickContentViewController(installedServices, '', '');
     await c.getQuickList(true);
     expect(request).not.toHaveBeenCalled();
@@ -264,13 +268,14 @@ describe('actions', () => {
     expect(system.opened).toEqual('outside' in expected ? [expected.outside] : []);
   });
 
-  it('share opens the link sheet with the category; a summary tap the poster with "quick"', () => {
+  it('share opens the link sheet with the category; a summary tap the poster with "quick"', async () => {
     const link = vi.spyOn(ShareManager.instance, 'showShareActionSheet').mockResolvedValue();
     const poster = vi.spyOn(ShareManager.instance, 'showPosterShareActionSheet').mockResolvedValue();
     const c = new QuickContentViewController(installedServices, FIRST, FIRST);
     const news = item({ pk: 'q1', category: 'news' });
     c.onShareClick(undefined, news);
     c.onBillShareClick(news);
+    await expect.poll(() => [link.mock.calls.length, poster.mock.calls.length]).toEqual([1, 1]);
     expect(link.mock.calls[0]![1].shareType).toBe('news');
     expect(poster.mock.calls[0]![1].shareType).toBe('quick');
   });

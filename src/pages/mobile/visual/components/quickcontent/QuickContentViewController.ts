@@ -1,10 +1,9 @@
 import { RefreshController } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi } from '#/common/config/Config';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { logger } from '#/common/utils/logger';
-import { ShareManager } from '#/components/share/ShareManager';
+import { installedShare, type ShareSource } from '#/components/share/ShareContext';
 import { NewsletterModel, type NewsletterItem } from '#/models/common/newsletter/NewsletterModel';
 import { Nav } from '#/platform/navigation';
 import { dayKey } from './dayKey';
@@ -37,9 +36,11 @@ export class QuickContentViewController extends BaseController {
   private readonly _refreshController = new RefreshController();
 
   constructor(
-    private readonly services: Pick<Services, 'articles'>,
+    private readonly services: Pick<Services, 'articles' | 'http'>,
     readonly _refreshUrl: string,
     readonly _tag: string,
+    /** The share sheets; the installed ones unless handed others. */
+    private readonly sharing: ShareSource = installedShare,
   ) {
     super();
   }
@@ -68,7 +69,7 @@ export class QuickContentViewController extends BaseController {
     try {
       if (this.quickModel && (this.quickModel.next_url ?? '') === '') refresh.loadNoData();
       this.isLoading = true;
-      const answer = await HttpManager.requestApi(url, {
+      const answer = await this.services.http.requestApi(url, {
         type: NewsletterModel,
         needDefaultParameters: false,
       });
@@ -135,17 +136,13 @@ export class QuickContentViewController extends BaseController {
 
   /** "分享": the link sheet for the item. */
   onShareClick(context: unknown, item: NewsletterItem): void {
-    void ShareManager.instance.showShareActionSheet(
-      context,
-      shareItemOf(item, this.h5ArticleDetail, item.category),
-    );
+    const shared = shareItemOf(item, this.h5ArticleDetail, item.category);
+    void this.sharing.sheets().then((sheets) => sheets.showShareActionSheet(context, shared));
   }
 
   /** A tap on the title or summary: the flash-news poster sheet. */
   onBillShareClick(item: NewsletterItem): void {
-    void ShareManager.instance.showPosterShareActionSheet(
-      undefined,
-      shareItemOf(item, this.h5ArticleDetail, 'quick'),
-    );
+    const shared = shareItemOf(item, this.h5ArticleDetail, 'quick');
+    void this.sharing.sheets().then((sheets) => sheets.showPosterShareActionSheet(undefined, shared));
   }
 }

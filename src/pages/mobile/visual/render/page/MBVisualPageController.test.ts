@@ -41,7 +41,12 @@ async function serve(elements: unknown, extra: JsonObject = {}, id = `p${++pageN
 }
 
 async function loaded(id: string | undefined, isEmbedded = false): Promise<MBVisualPageController> {
-  const c = new MBVisualPageController(`tag-${id}`, isEmbedded, new BaseVisualModel({ id }));
+  const c = new MBVisualPageController(
+    installedServices,
+    `tag-${id}`,
+    isEmbedded,
+    new BaseVisualModel({ id }),
+  );
   await c.getPageLayout();
   return c;
 }
@@ -242,8 +247,9 @@ describe('failures', () => {
 
   it.each([[undefined], ['']])('a page without id (%j) ends failed at once without a request', async (id) => {
     const toast = vi.spyOn(VQToast, 'showWarming').mockResolvedValue(undefined);
-    const request = vi.spyOn(HttpManager, 'requestApi');
+    const request = vi.spyOn(HttpManager.instance, 'requestApi');
     const c = new MBVisualPageController(
+      installedServices,
       't',
       false,
       id === undefined ? undefined : new BaseVisualModel({ id }),
@@ -271,7 +277,7 @@ describe('failures', () => {
         body: { state: 1, data: { id: older, layoutElements: [space] } },
       }),
     });
-    const c = new MBVisualPageController('t', false, new BaseVisualModel({ id: older }));
+    const c = new MBVisualPageController(installedServices, 't', false, new BaseVisualModel({ id: older }));
     const first = c.getPageLayout();
     await new Promise((r) => setTimeout(r, 50));
     // The retry answers at once with two components.

@@ -1,9 +1,9 @@
+import type { Services } from '#/common/base/ServicesContext';
 import type { VNode } from 'preact';
 import { LoadStatus, RefreshController, RefreshStatus, VQToast } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi, globalResLoadOptions } from '#/common/config/Config';
 import { KLayout } from '#/common/constant/KLayout';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { NetWorkListenerManager } from '#/common/manager/listener/NetWorkListenerManager';
 import { URLExtension } from '#/common/utils/URLExtension';
 import { firstScreenShown } from '#/platform/idle';
@@ -64,6 +64,7 @@ export class MBVisualPageController extends BaseController {
   private fetchGeneration = 0;
 
   constructor(
+    private readonly services: Pick<Services, 'http'>,
     readonly tag: string,
     readonly isEmbedded: boolean,
     readonly baseModel: BaseVisualModel | undefined,
@@ -116,7 +117,7 @@ export class MBVisualPageController extends BaseController {
     loadVisualViews(COMMON_VIEW_KINDS).catch(() => undefined);
     const reading = loadLayoutCode();
     reading.catch(() => undefined);
-    const answer = await HttpManager.requestApi(MBVisualPageController.layoutUrl(pageId), {
+    const answer = await this.services.http.requestApi(MBVisualPageController.layoutUrl(pageId), {
       type: BaseVisualModel,
     });
     if (generation !== this.fetchGeneration || this.isClosed) return false;

@@ -40,7 +40,7 @@ beforeEach(() => {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   layouts = { '12': [search, manual], feed: [manual] };
-  vi.spyOn(HttpManager, 'requestApi').mockImplementation(async (url) => answer(url));
+  vi.spyOn(HttpManager.instance, 'requestApi').mockImplementation(async (url) => answer(url));
   Nav.setRoutes([{ name: `/${ROUTE}`, page: () => <MBVisualPage /> }]);
 });
 

@@ -1,6 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { FontFamilyType, VQText } from 'vq_design_kit';
+import { useServices } from '#/common/base/ServicesContext';
 import { KColors } from '#/common/constant/KColors';
 import { KImage } from '#/common/constant/KImage';
 import { BaseAppbar } from '#/components/base/BaseAppbar';
@@ -168,6 +169,7 @@ export function VisualRenderPage({
   tagSuffix = '',
   isEmbedded = false,
 }: VisualRenderPageProps): JSX.Element {
+  const services = useServices();
   const route = useRoute();
   const [first] = useState<FirstBuild>(() => {
     const params = route.parameters;
@@ -186,7 +188,7 @@ export function VisualRenderPage({
   const { controller } = useViewController(
     MBVisualPageController,
     first.tag,
-    (tag) => new MBVisualPageController(tag, isEmbedded, first.pageModel),
+    (tag) => new MBVisualPageController(services, tag, isEmbedded, first.pageModel),
     { unique: true },
   );
   controller.routeName = route.name;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { installedServices } from '#/common/base/ServicesContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus } from 'vq_design_kit';
 import { useStandInServer } from '#tests/standInServer';
@@ -48,7 +49,12 @@ describe('the views of a layout', () => {
         body: { state: 1, data: { id: 'topics', layoutElements: [space, topic] } },
       }),
     });
-    const c = new MBVisualPageController('t', false, new BaseVisualModel({ id: 'topics' }));
+    const c = new MBVisualPageController(
+      installedServices,
+      't',
+      false,
+      new BaseVisualModel({ id: 'topics' }),
+    );
     await c.getPageLayout();
     expect(c.pageState).toBe(RenderPageState.RenderPageStateFailed);
     expect(c.refreshController.headerStatus).toBe(RefreshStatus.failed);

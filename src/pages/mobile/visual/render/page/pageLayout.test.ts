@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { installedServices } from '#/common/base/ServicesContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus } from 'vq_design_kit';
 import { useStandInServer } from '#tests/standInServer';
@@ -36,7 +37,12 @@ describe('the layout code, loaded beside the layout request', () => {
         body: { state: 1, data: { id: 'spaces', layoutElements: [space] } },
       }),
     });
-    const c = new MBVisualPageController('s', false, new BaseVisualModel({ id: 'spaces' }));
+    const c = new MBVisualPageController(
+      installedServices,
+      's',
+      false,
+      new BaseVisualModel({ id: 'spaces' }),
+    );
     await c.getPageLayout();
     expect(c.pageState).toBe(RenderPageState.RenderPageStateFailed);
     expect(c.refreshController.headerStatus).toBe(RefreshStatus.failed);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { installedServices } from '#/common/base/ServicesContext';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
 import { useStandInServer } from '#tests/standInServer';
@@ -8,7 +9,7 @@ import { MBFeedbackContentReplyController } from './MBFeedbackContentReplyContro
 const server = useStandInServer();
 
 function started(): MBFeedbackContentReplyController {
-  const c = new MBFeedbackContentReplyController();
+  const c = new MBFeedbackContentReplyController(installedServices);
   c.onInit();
   return c;
 }

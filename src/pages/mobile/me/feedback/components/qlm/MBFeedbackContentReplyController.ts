@@ -1,7 +1,7 @@
+import type { Services } from '#/common/base/ServicesContext';
 import { RefreshController } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
 import { baseUrl } from '#/common/config/ApiConfig';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { Method } from '#/common/manager/http/Method';
 import {
   ContentReplyModel,
@@ -16,6 +16,10 @@ export class MBFeedbackContentReplyController extends BaseController {
   readonly replies: Signal<ContentReply[]> = signal([]);
   /** True until the first successful answer: the skeleton shows. */
   readonly loading: Signal<boolean> = signal(true);
+
+  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+    super(services);
+  }
 
   override onInit(): void {
     this.refreshController = new RefreshController();
@@ -39,7 +43,7 @@ export class MBFeedbackContentReplyController extends BaseController {
         return;
       }
     }
-    const entity = await HttpManager.requestApi(url, { type: ContentReplyModel, method: Method.post });
+    const entity = await this.services.http.requestApi(url, { type: ContentReplyModel, method: Method.post });
     if (entity.code !== 0) {
       // A failed pull ends its indicator; a failed first answer keeps the skeleton.
       if (isRefresh) this.refreshController.refreshFailed();

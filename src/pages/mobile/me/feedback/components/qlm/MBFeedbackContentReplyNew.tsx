@@ -1,3 +1,4 @@
+import { useServices } from '#/common/base/ServicesContext';
 import type { JSX } from 'preact';
 import { VQDateTimeUtil } from 'vq_common_util_kit';
 import { VQAvatar, VQImage, VQRefresh, VQText } from 'vq_design_kit';
@@ -83,9 +84,10 @@ function ReplyList({ c }: { c: MBFeedbackContentReplyController }): JSX.Element 
 
 /** The official replies segment: a skeleton until the first answer, then the paged list. */
 export function MBFeedbackContentReplyNew(): JSX.Element {
+  const services = useServices();
   const controller = useTypeController(
     MBFeedbackContentReplyController,
-    () => new MBFeedbackContentReplyController(),
+    () => new MBFeedbackContentReplyController(services),
     { lazy: true },
   );
   return (

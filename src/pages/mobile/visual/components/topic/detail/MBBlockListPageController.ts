@@ -1,6 +1,5 @@
 import type { RefreshController } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
-import { HttpManager } from '#/common/manager/http/HttpManager';
 import { logger } from '#/common/utils/logger';
 import { OpenUtils } from '#/common/utils/OpenUtils';
 import { ArticleBlockDetailModel } from '#/models/common/article_block_detail/ArticleBlockDetailModel';
@@ -21,7 +20,7 @@ export class MBBlockListPageController extends BaseController {
   articleList: BlockItem[] | undefined;
 
   constructor(
-    private readonly services: Pick<Services, 'articles'>,
+    private readonly services: Pick<Services, 'articles' | 'http'>,
     readonly refreshController: RefreshController,
     readonly index: number,
     readonly topicModel: VisualTopicModel,
@@ -48,7 +47,7 @@ export class MBBlockListPageController extends BaseController {
       this.refreshController.loadNoData();
       return;
     }
-    const answer = await HttpManager.requestApi(url, { type: ArticleBlockDetailModel });
+    const answer = await this.services.http.requestApi(url, { type: ArticleBlockDetailModel });
     if (this.isClosed) return;
     if (answer.code !== 0) {
       logger.error(answer.message);

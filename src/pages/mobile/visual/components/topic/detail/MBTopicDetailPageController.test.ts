@@ -60,7 +60,7 @@ describe('topic page controller', () => {
   });
 
   it('the tab index follows the tab controller; the pull-down refreshes that tab of this page only', async () => {
-    const request = vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(rows('a'));
+    const request = vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(rows('a'));
     const model = topic(3);
     const mine = new MBTopicDetailPageController(model, 'topic_detail-r1');
     const other = new MBTopicDetailPageController(topic(3), 'topic_detail-r2');
@@ -117,7 +117,7 @@ describe('topic block list', () => {
   };
 
   it('a refresh loads the block with default parameters and ends the header', async () => {
-    const request = vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(rows('a', 'b'));
+    const request = vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(rows('a', 'b'));
     const { page, list } = make();
     await list.getBlockArticleListData(true);
     expect(request).toHaveBeenCalledWith('https://api.example.cn/visual/block_feed?block_id=11', {
@@ -129,7 +129,7 @@ describe('topic block list', () => {
   });
 
   it('a pull-up ends with no more at once and asks nothing', async () => {
-    const request = vi.spyOn(HttpManager, 'requestApi');
+    const request = vi.spyOn(HttpManager.instance, 'requestApi');
     const { page, list } = make();
     await list.getBlockArticleListData(false);
     await vi.runAllTimersAsync();
@@ -138,7 +138,9 @@ describe('topic block list', () => {
   });
 
   it('a failure empties the list (the tab says "暂无相关数据") and fails the header', async () => {
-    vi.spyOn(HttpManager, 'requestApi').mockResolvedValue(new BaseEntity(1003, '服务器异常，请稍后重试！'));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(
+      new BaseEntity(1003, '服务器异常，请稍后重试！'),
+    );
     const { page, list } = make();
     await list.getBlockArticleListData(true);
     expect(list.articleList).toEqual([]);
