@@ -1,3 +1,4 @@
+import { Get } from '../../platform/state';
 import { render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshServices } from '#tests/appServices';
