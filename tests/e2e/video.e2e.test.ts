@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { clearFaults, openApp, screenshot, seenRequests, setFault, usePhoneBrowser } from './harness';
-import { dragIntoPlace, tap } from './touch';
+import { tap } from './touch';
 
 const FEED = '[data-route="RouteName.MBVlogPage"]';
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
@@ -127,9 +127,8 @@ describe('video grid and vertical feed', () => {
   it('loads the next page once at the last of 12 videos, and the grid has the new videos too', async () => {
     const grid = await openGrid('feed');
     await expect.poll(() => grid.getByTestId('video-cover').count()).toBe(12);
-    const cover = grid.getByTestId('video-cover').nth(10);
-    await dragIntoPlace(grid.locator('.vq-refresh-scroller').first(), cover, 300, 150);
-    await tap(cover);
+    await grid.getByTestId('video-cover').nth(10).scrollIntoViewIfNeeded();
+    await grid.getByTestId('video-cover').nth(10).tap();
     await waitForPlaying(page, 10);
     const pages = async () =>
       (await seenRequests()).filter((r) => r.path === '/video/block' && r.query.includes('page=2'));
@@ -201,9 +200,8 @@ describe('video grid and vertical feed', () => {
 
   it('shows "播放异常！" for the truncated file; "刷新" prepares it again', async () => {
     const grid = await openGrid('picks');
-    const cover = grid.getByTestId('video-cover').nth(4);
-    await dragIntoPlace(grid.locator('.vq-refresh-scroller').first(), cover, 300, 150);
-    await tap(cover);
+    await grid.getByTestId('video-cover').nth(4).scrollIntoViewIfNeeded();
+    await grid.getByTestId('video-cover').nth(4).tap();
     const error = item(page, 4).getByTestId('vlog-error');
     await error.waitFor({ timeout: 20_000 });
     expect(await error.innerText()).toContain('播放异常！');
