@@ -1,7 +1,7 @@
 import { EventBusManager } from '../../common/manager/eventbus/EventBusManager';
 import { afterAnswer } from '../../common/manager/http/afterAnswer';
 import { decodeJson, isJsonObject, type JsonObject } from '../../models/common/json';
-import { afterFirstScreen } from '../../platform/idle';
+import { loadAfterFirstScreen } from '../../platform/idle';
 import { Nav } from '../../platform/navigation';
 import type { DebugApiModel } from './models/DebugApiModel';
 import type { TakenAnswer } from './requestLogEntry';
@@ -30,20 +30,8 @@ function currentRoute(): string {
   }
 }
 
-type EntryReader = typeof import('./requestLogEntry');
-let entryReader: Promise<EntryReader> | undefined;
-
 /** The code that builds a console entry, loaded once the first screen is shown. */
-export function loadEntryReader(): Promise<EntryReader> {
-  entryReader ??= afterFirstScreen()
-    .then(() => import('./requestLogEntry'))
-    .catch((error: unknown) => {
-      // A chunk that could not be fetched is asked for again by the next exchange.
-      entryReader = undefined;
-      throw error;
-    });
-  return entryReader;
-}
+export const loadEntryReader = loadAfterFirstScreen(() => import('./requestLogEntry'));
 
 /**
  * The console's in-memory store: the captured exchanges (announced on the event bus), the

@@ -75,3 +75,18 @@ export function afterFirstScreen(): Promise<void> {
     )
     .then(() => new Promise<void>((resolve) => whenIdle(resolve)));
 }
+
+/**
+ * A loader that runs `load` once the first screen is shown and keeps its result; a load that
+ * fails (a chunk that could not be fetched) is tried again at the next call.
+ */
+export function loadAfterFirstScreen<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= afterFirstScreen()
+      .then(load)
+      .catch((error: unknown) => {
+        pending = undefined;
+        throw error;
+      }));
+}

@@ -9,7 +9,7 @@ import { HttpManager } from '../http/HttpManager';
 import { afterAnswer } from '../http/afterAnswer';
 import { Method } from '../http/Method';
 import type { CollectedExchange } from '../http/RequestServices';
-import { afterFirstScreen } from '#/platform/idle';
+import { loadAfterFirstScreen } from '#/platform/idle';
 import type { ErrorNetworkLogRecord, ShortNetworkLogRecord } from './networkLogRecord';
 import { INFO_INTERVAL_MS, logLevelOf, VQLogLevel } from './VQLogLevel';
 import { StorageManager } from '../storage/StorageManager';
@@ -62,20 +62,8 @@ function pushBounded<T>(list: T[], item: T, max: number): void {
   if (list.length > max) list.splice(0, list.length - max);
 }
 
-type RecordReader = typeof import('./networkLogRecord');
-let recordReader: Promise<RecordReader> | undefined;
-
 /** The record reader's code, loaded once the first screen is shown. */
-export function loadRecordReader(): Promise<RecordReader> {
-  recordReader ??= afterFirstScreen()
-    .then(() => import('./networkLogRecord'))
-    .catch((error: unknown) => {
-      // A chunk that could not be fetched is asked for again by the next exchange.
-      recordReader = undefined;
-      throw error;
-    });
-  return recordReader;
-}
+export const loadRecordReader = loadAfterFirstScreen(() => import('./networkLogRecord'));
 
 /**
  * The log collector: grades every exchange, queues the successful ones for the tick's batches,
