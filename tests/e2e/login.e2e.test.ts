@@ -287,7 +287,9 @@ describe('sign-in and registration, second edition', () => {
     await login.getByRole('checkbox').tap();
     expect(await login.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'login-dn-filled');
-    // Two taps before the answer: one request, one closed page.
+    // Two taps before the answer: one request, one closed page. The answer is held back so that
+    // the second finger tap still comes before it on a busy machine.
+    await setFault({ path: '/auth/login', delayMs: 1500, times: 1 });
     const at = await pointOf(button);
     await expectHit(button, at);
     await tapAt(page, at);
