@@ -24,7 +24,8 @@ vi.mock('../library/console/consoleEntry', async () => {
   };
 });
 
-import { DebugConsole } from './DebugConsole';
+import type { BaseHttpClient } from '#/common/manager/http/BaseHttpClient';
+import { DebugConsole, registerDebugPlugins } from './DebugConsole';
 
 /** A root page with state of its own, which a remount would lose. */
 function Counter() {
@@ -47,7 +48,8 @@ describe('DebugConsole', () => {
 
     await act(async () => {
       arrival.open();
-      await import('../library/console/consoleEntry');
+      // Waits on the same load the console started, after the console's own step.
+      await registerDebugPlugins({} as BaseHttpClient);
     });
     expect(inserted.count).toBeGreaterThan(0);
 
