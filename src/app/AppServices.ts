@@ -7,6 +7,7 @@ import type { Services } from '../common/base/ServicesContext';
 import { ErrorFeedBackManager } from '../common/manager/feedback/ErrorFeedBackManager';
 import { HttpManager } from '../common/manager/http/HttpManager';
 import { LanguageManager } from '../common/manager/language/LanguageManager';
+import { NetWorkListenerManager } from '../common/manager/listener/NetWorkListenerManager';
 import { VQLogSystemManager } from '../common/manager/log/VQLogSystemManager';
 import { installLoginPrompt } from '../common/manager/user/checkLogin';
 import { USER_RECORD_KEYS, UserManager } from '../common/manager/user/UserManager';
@@ -30,8 +31,9 @@ export { requestServicesOf };
 
 /**
  * The process-wide services, built and wired together once by the boot (and afresh by each test).
- * The app root hands them to its pages (`ServicesContext`). Services only pages use (picture uploads, the third-party SDKs) are made on first use, with
- * their pages' code.
+ * The app root hands them to its pages (`ServicesContext`). Services only pages use (picture
+ * uploads, the gallery picker, the captcha, the outside services) are made on first use, with
+ * their pages' code (`FirstUseServices`).
  */
 export interface AppServices extends Services {
   debug: VQDebugManager;
@@ -53,6 +55,7 @@ export function createAppServices(): AppServices {
   const language = new LanguageManager();
   const errorFeedback = new ErrorFeedBackManager();
   const articles = new ArticleManager();
+  const network = new NetWorkListenerManager();
   /* eslint-disable react-hooks/rules-of-hooks -- `X.use(value)` installs a service; it is no hook. */
   Config.use(config);
   ApiConfig.use(apiConfig);
@@ -64,6 +67,7 @@ export function createAppServices(): AppServices {
   LanguageManager.use(language);
   ErrorFeedBackManager.use(errorFeedback);
   ArticleManager.use(articles);
+  NetWorkListenerManager.use(network);
   /* eslint-enable react-hooks/rules-of-hooks */
 
   protectKeys(USER_RECORD_KEYS);
@@ -91,5 +95,17 @@ export function createAppServices(): AppServices {
   setTrustedWebAddresses(webBridgeAddresses);
   // The console's "获取" asks the push plugin for its device token (its code loads then).
   installDeviceTokenSource(async () => (await import('vq_umpush_plugin')).VQUmengPush.getRegisteredId());
-  return { config, apiConfig, user, http, logs, debug, plugins, language, errorFeedback, articles };
+  return {
+    config,
+    apiConfig,
+    user,
+    http,
+    logs,
+    debug,
+    plugins,
+    language,
+    errorFeedback,
+    articles,
+    network,
+  };
 }

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetToastSlot } from 'vq_design_kit';
 import { UserModel } from '../../models/common/user/UserModel';
+import { createMemoryConnectivity } from '../../platform/connectivity';
 import { Nav, NavHost } from '../../platform/navigation';
 import { OverlayHost, overlay } from '../../platform/overlay';
 import { Get } from '../../platform/state';
@@ -51,6 +52,18 @@ describe('BaseController network flag', () => {
     expect(manager.observers).toEqual([open]);
     await manager._updateConnectionStatus('none');
     expect([open.hasNetWork.value, closed.hasNetWork.value]).toEqual([false, true]);
+  });
+
+  it('follows the watcher it is handed, not the installed one', async () => {
+    const network = new NetWorkListenerManager(createMemoryConnectivity('wifi'));
+    network.hasNetwork = true;
+    const c = Get.put(new PageController({ user: UserManager.instance, network }), { tag: 'handed' });
+    expect(c.hasNetWork.value).toBe(true);
+    expect([network.observers, NetWorkListenerManager.instance.observers]).toEqual([[c], []]);
+    await network._updateConnectionStatus('none');
+    expect(c.hasNetWork.value).toBe(false);
+    Get.delete(PageController, 'handed');
+    expect(network.observers).toEqual([]);
   });
 });
 

@@ -2,15 +2,18 @@ import { VQToast } from 'vq_design_kit';
 import { Nav } from '../../platform/navigation';
 import { Controller, signal, type Signal } from '../../platform/state';
 import type { BaseEntity } from '../manager/http/BaseEntity';
-import {
-  NetWorkListenerManager,
-  type OnNetWorkChangeListener,
-} from '../manager/listener/NetWorkListenerManager';
+import type { OnNetWorkChangeListener } from '../manager/listener/NetWorkListenerManager';
 import { checkLogin } from '../manager/user/checkLogin';
-import { UserManager } from '../manager/user/UserManager';
+import { installedServices, type Services } from './ServicesContext';
 
 /** The server's code for an expired sign-in. */
 export const SIGN_IN_EXPIRED_CODE = 10014;
+
+/**
+ * What the base reads of a controller's handed-in services: the user service whose sign-in an
+ * expired answer ends and the network watcher.
+ */
+export type BaseServices = Pick<Services, 'user' | 'network'>;
 
 export interface FixBaseEntityErrorOptions {
   /** Gets the sign-in state when the sign-in page opened from the prompt closes. */
@@ -27,24 +30,22 @@ export interface FixBaseEntityErrorOptions {
  */
 export abstract class BaseController extends Controller implements OnNetWorkChangeListener {
   /** The controller's copy of the has-network flag, set at construction. */
-  readonly hasNetWork: Signal<boolean> = signal(NetWorkListenerManager.instance.hasNetwork);
+  readonly hasNetWork: Signal<boolean>;
 
-  /**
-   * @param signIn where the user service comes from whose sign-in an expired answer ends: the
-   *   controller's handed-in services; without one, the installed user service.
-   */
-  constructor(private readonly signIn: { readonly user?: UserManager } = {}) {
+  /** @param base the controller's handed-in services (the subclass passes its own on); the installed set by default */
+  constructor(private readonly base: BaseServices = installedServices) {
     super();
+    this.hasNetWork = signal(base.network.hasNetwork);
   }
 
   override onInit(): void {
     super.onInit();
-    NetWorkListenerManager.instance.addObserver(this);
+    this.base.network.addObserver(this);
   }
 
   override onClose(): void {
     super.onClose();
-    NetWorkListenerManager.instance.removeObserver(this);
+    this.base.network.removeObserver(this);
   }
 
   onNetWorkChanged(hasNetwork: boolean): void {
@@ -64,7 +65,7 @@ export abstract class BaseController extends Controller implements OnNetWorkChan
       void VQToast.showError(entity.message);
       return;
     }
-    const user = this.signIn.user ?? UserManager.instance;
+    const user = this.base.user;
     if (user.isLogin) await user.delete();
     checkLogin({
       backToRouteName: Nav.currentRoute,

@@ -6,6 +6,7 @@ import { Config } from '../config/Config';
 import { ErrorFeedBackManager } from '../manager/feedback/ErrorFeedBackManager';
 import { HttpManager } from '../manager/http/HttpManager';
 import { LanguageManager } from '../manager/language/LanguageManager';
+import { NetWorkListenerManager } from '../manager/listener/NetWorkListenerManager';
 import { VQLogSystemManager } from '../manager/log/VQLogSystemManager';
 import { UserManager } from '../manager/user/UserManager';
 
@@ -20,6 +21,8 @@ export interface Services {
   errorFeedback: ErrorFeedBackManager;
   /** The articles the reader has opened. */
   articles: ArticleManager;
+  /** The device's connection, which every controller follows. */
+  network: NetWorkListenerManager;
 }
 
 /** The set the wiring installed, read through the accessors at each use. */
@@ -47,6 +50,9 @@ export const installedServices: Services = {
   },
   get articles() {
     return ArticleManager.instance;
+  },
+  get network() {
+    return NetWorkListenerManager.instance;
   },
 };
 

@@ -1,8 +1,9 @@
 import { Get } from '../../platform/state';
 import { render, screen } from '@testing-library/preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '#tests/appServices';
-import { installedServices, ServicesContext, type Services } from '../../common/base/ServicesContext';
+import { installedFirstUse, type PageServices } from '../../common/base/FirstUseServices';
+import { installedServices, ServicesContext } from '../../common/base/ServicesContext';
 import { StorageManager } from '../../common/manager/storage/StorageManager';
 import { UserManager } from '../../common/manager/user/UserManager';
 import { UserModel } from '../../models/common/user/UserModel';
@@ -69,6 +70,20 @@ import { VisualQuickModel } from './visual/models/VisualQuickModel';
 import { VisualHotListModel } from './visual/models/VisualHotListModel';
 import { VisualArticleModel } from './visual/models/VisualArticleModel';
 import { VisualTopicModel } from './visual/models/VisualTopicModel';
+import { VqGt4Web } from 'vq_gt4_plugin';
+import { ALiyunManager } from '../../common/manager/aliyun/ALiyunManager';
+import type { OssClient, OssObject } from '../../common/manager/aliyun/OssClient';
+import { JiYanManager } from '../../common/manager/jiyan/JiYanManager';
+import { NetWorkListenerManager } from '../../common/manager/listener/NetWorkListenerManager';
+import { ThirdSdkManager } from '../../common/manager/third/ThirdSdkManager';
+import { WechatImagePicker } from '../../common/utils/WechatImagePicker';
+import { createMemoryConnectivity } from '../../platform/connectivity';
+import type { LocalFile } from '../../platform/files';
+import { MBLiveDetailsController } from './live/MBLiveDetailsController';
+import { MBMeErrorFeedBackController } from './me/errorFeedback/MBMeErrorFeedBackController';
+import { MBMeLanguageSettingController } from './me/language/MBMeLanguageSettingController';
+import { MBMeCollectController } from './me/collect/MBMeCollectController';
+import { MBRootVisualController } from './root/MBRootVisualController';
 
 /** A user manager other than the installed one, holding a signed-in reader. */
 function otherUser(): UserManager {
@@ -85,20 +100,20 @@ function otherUser(): UserManager {
   return user;
 }
 
-let handed: Services;
+let handed: PageServices;
 
 beforeEach(() => {
   // The handed-in set holds a reader and a version of its own; the installed set, built after it,
   // is signed out.
   const own = freshServices();
   own.config.version = '9.9.9';
-  handed = { ...own, user: otherUser() };
+  handed = { ...own, ...installedFirstUse, user: otherUser() };
   const installed = freshServices();
   expect([installed.user.isLogin, installed.config.version]).toEqual([false, '2.13.0']);
 });
 
 describe('controllers read the services they are handed', () => {
-  const rows: [string, (s: Services) => unknown, unknown][] = [
+  const rows: [string, (s: PageServices) => unknown, unknown][] = [
     ['the me tab: signed in', (s) => new MBMeController(s).isLogin, true],
     ['the article page: the reader id', (s) => new MBArticleController(s, undefined).useId, '77'],
     ['the broker list: signed in', (s) => new MBNewBrokerListPageController(s).isLogin, true],
@@ -190,7 +205,7 @@ describe('controllers send their requests through the request core they are hand
     mobile: '13800000000',
   };
   const block = () => new Block(125, '栏目', 'https://api.example.cn/japi/block/125');
-  const rows: [string, (s: Services) => unknown][] = [
+  const rows: [string, (s: PageServices) => unknown][] = [
     ['the article page', (s) => new MBArticleController(s, undefined).getUgcFocusStatus('5')],
     ['the broker list', (s) => new MBNewBrokerListPageController(s).reqBrokerList(true)],
     [
@@ -327,7 +342,7 @@ describe('controllers send their requests through the request core they are hand
 });
 
 describe('an expired sign-in ends the sign-in of the handed-in reader', () => {
-  const rows: [string, (s: Services) => BaseController][] = [
+  const rows: [string, (s: PageServices) => BaseController][] = [
     ['the article page', (s) => new MBArticleController(s, undefined)],
     ['the account page', (s) => new MBMeAccountController(s)],
     ['the feedback form', (s) => new MBMeFeedbackController(s)],
@@ -399,5 +414,188 @@ describe('controllers open the share sheets they are handed', () => {
     };
     tap(share);
     await expect.poll(() => opened).toEqual([sheet]);
+  });
+});
+
+/** A network watcher other than the installed one (which starts without network): it has one. */
+function onlineNetwork(): NetWorkListenerManager {
+  const network = new NetWorkListenerManager(createMemoryConnectivity('wifi'));
+  network.hasNetwork = true;
+  return network;
+}
+
+describe('controllers show the network state of the watcher they are handed', () => {
+  const block = () => new Block(125, '栏目', 'https://api.example.cn/japi/block/125');
+  const rows: [string, (s: PageServices) => BaseController][] = [
+    ['the article page', (s) => new MBArticleController(s, undefined)],
+    ['the broker list', (s) => new MBNewBrokerListPageController(s)],
+    ['the broker page', (s) => new MBBrokerDetailsController(s, () => undefined)],
+    ['the flow list', (s) => new MBFlowPageController(s, block(), 'flow')],
+    ['the live list', (s) => new MBLiveController(s, '6001', MBLiveStateType.living, 'live')],
+    ['the live room', (s) => new MBLiveDetailsController(s, undefined)],
+    ['the account page', (s) => new MBMeAccountController(s)],
+    ['the feedback form', (s) => new MBMeFeedbackController(s)],
+    ['the feedback replies', (s) => new MBFeedbackContentReplyController(s)],
+    ['the error feedback', (s) => new MBMeErrorFeedBackController(s)],
+    ['the followed creators', (s) => new MBFollowPageController(s)],
+    ['the account closing', (s) => new MBLogOutController(s)],
+    ['the me tab', (s) => new MBMeController(s)],
+    ['the settings page', (s) => new MBMeSettingController(s)],
+    ['the language page', (s) => new MBMeLanguageSettingController(s)],
+    ['the reading history', (s) => new MBMeHistoryController(s)],
+    ['the favourites', (s) => new MBMeCollectController(s)],
+    ['the creator page', (s) => new MBUgcPersonalController(s, 'ugc', () => undefined)],
+    ['the search page', (s) => new MBSearchController(s)],
+    ['the root page', (s) => new MBRootVisualController(s)],
+    ['the vertical feed', (s) => new MBVlogController(s, () => ({ list: [], blockApi: '' }))],
+    ['the video grid', (s) => new MBVideoPageController(s, () => block())],
+    ['the activity tab', (s) => new VisualActivityController(s, undefined)],
+    ['the article list', (s) => new VisualArticleController(s, 'list', undefined)],
+    [
+      'the hot list',
+      (s) => new HotListController(s, VisualHotListModel.fromJson({ id: 'VQ_Visual_HotNews' }), 'hot'),
+    ],
+    ['the flash ticker', (s) => new VisualQuickViewController(s, undefined, 'ticker')],
+    ['the flash list', (s) => new QuickContentViewController(s, '', 'q')],
+    [
+      'the topic list',
+      (s) =>
+        new MBBlockListPageController(
+          s,
+          new RefreshController(),
+          0,
+          VisualTopicModel.fromJson({ id: 'VQ_Visual_Topic' }),
+          'topic',
+        ),
+    ],
+    ['the layout page', (s) => new MBVisualPageController(s, 'page', false, undefined)],
+  ];
+
+  it.each(rows)('%s', (_name, make) => {
+    const network = onlineNetwork();
+    expect(make({ ...handed, network }).hasNetWork.value).toBe(true);
+    expect(make(handed).hasNetWork.value).toBe(false);
+  });
+
+  it('the layout page asks the handed-in watcher again when its layout fails', async () => {
+    const network = onlineNetwork();
+    const checks = vi.spyOn(network, 'checkConnectivity');
+    const page = new MBVisualPageController(
+      { ...handed, http: new RecordingHttp(), network },
+      'page',
+      false,
+      new BaseVisualModel({ id: 'p1' }),
+    );
+    expect(await page.getPageLayout()).toBe(false);
+    expect(checks).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Outside services other than the installed ones, which record what they are asked. */
+class RecordingSdks extends ThirdSdkManager {
+  readonly calls: string[] = [];
+
+  override initAll(): Promise<boolean> {
+    this.calls.push('init');
+    return Promise.resolve(true);
+  }
+
+  override registerPushService(): Promise<void> {
+    this.calls.push('push');
+    return Promise.resolve();
+  }
+}
+
+describe('pages start the outside services they are handed', () => {
+  const consent = (s: PageServices) =>
+    new MBPrivacyConsent(s, {
+      storeConsent: async () => undefined,
+      deriveUdid: async () => undefined,
+      initApiConfig: async () => undefined,
+      checkUpdate: async () => undefined,
+      showDialog: () => () => undefined,
+    });
+  const rows: [string, (s: PageServices) => unknown, string[]][] = [
+    ['the sign-in page: the agreement ticked', (s) => new MBLoginController(s).toggleLicense(), ['init']],
+    [
+      'the reset page: the agreement ticked',
+      (s) => new MBResetPasswordController(s).toggleLicense(),
+      ['init'],
+    ],
+    ['the privacy consent: agreed', (s) => consent(s).onConfirmPrivacy(), ['init', 'push']],
+  ];
+
+  it.each(rows)('%s', async (_name, act, expected) => {
+    setKeyValueStore(createKeyValueStore(createMemoryBackend()));
+    await StorageManager.init();
+    const sdks = new RecordingSdks();
+    const installed = vi.spyOn(ThirdSdkManager.prototype, 'initAll').mockResolvedValue(true);
+    await act({ ...handed, thirdSdks: () => Promise.resolve(sdks) });
+    await expect.poll(() => sdks.calls).toEqual(expected);
+    expect(installed).not.toHaveBeenCalled();
+    installed.mockRestore();
+  });
+});
+
+describe('the password page forwards the configuration to the captcha it is handed', () => {
+  it('its start listens on the handed-in captcha', async () => {
+    const web = new VqGt4Web();
+    const listen = vi.spyOn(web, 'addListener');
+    const captcha = new JiYanManager(web);
+    Get.put(new MBFindPasswordController({ ...handed, captcha: () => Promise.resolve(captcha) }), {
+      tag: 'handed-captcha',
+    });
+    await expect.poll(() => listen.mock.calls.map((call) => call[0])).toContain('managerCall');
+  });
+});
+
+/** A picture uploader other than the installed one: it records the credentials asked for and each upload. */
+class RecordingUploader extends ALiyunManager {
+  readonly calls: string[] = [];
+
+  override reqUploadAccessToken(module: string): Promise<OssClient | undefined> {
+    this.calls.push(`token ${module}`);
+    return Promise.resolve(Object.create(null) as OssClient);
+  }
+
+  override upload(): Promise<OssObject | undefined> {
+    this.calls.push('upload');
+    return Promise.resolve(undefined);
+  }
+}
+
+describe('the picture pages pick and upload through the services they are handed', () => {
+  const picture = (): LocalFile => new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' });
+  const rows: [string, (s: PageServices) => Promise<unknown>, string[]][] = [
+    ['the feedback form: a pick', (s) => new MBMeFeedbackController(s)._pickImage(), ['pick']],
+    [
+      'the feedback form: an upload',
+      (s) => new MBMeFeedbackController(s).reqUpload(picture()),
+      ['token feedback', 'upload'],
+    ],
+    ['the account page: a pick', (s) => new MBMeAccountController(s)._pickImage(), ['pick']],
+    [
+      'the account page: an upload',
+      (s) => new MBMeAccountController(s).reqUpload(picture()),
+      ['token user', 'upload'],
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, act, expected) => {
+    const uploader = new RecordingUploader();
+    // Answers no picture, as when the reader closes the gallery.
+    const picker = { pickImage: async () => void uploader.calls.push('pick') } as WechatImagePicker;
+    const installedPick = vi.spyOn(WechatImagePicker.instance, 'pickImage').mockResolvedValue(undefined);
+    const installedToken = vi
+      .spyOn(ALiyunManager.instance, 'reqUploadAccessToken')
+      .mockResolvedValue(undefined);
+    await act({
+      ...handed,
+      uploader: () => Promise.resolve(uploader),
+      imagePicker: () => Promise.resolve(picker),
+    });
+    expect(uploader.calls).toEqual(expected);
+    expect([installedPick, installedToken].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    vi.restoreAllMocks();
   });
 });

@@ -70,7 +70,8 @@ export class JiYanManager {
   readonly plugin: VqGt4Plugin;
   private forwarding = false;
 
-  private constructor(private readonly native: Gt4NativePlugin = Gt4Native) {
+  /** @param native the captcha's native side (a recording stand-in in tests) */
+  constructor(private readonly native: Gt4NativePlugin = Gt4Native) {
     if (native === Gt4Native && standInAllowed()) vqGt4Web.installStandIn({ issue: issueStandInResult });
     this.plugin = new VqGt4Plugin(AppSettings.get().captchaId, { language: 'cn' }, native);
   }

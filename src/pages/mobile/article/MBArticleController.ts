@@ -66,7 +66,7 @@ export class MBArticleController extends BaseController {
 
   /** `routeArgument`: the page's route argument, an `OpenInfo` when opened as an article target. */
   constructor(
-    readonly services: Pick<Services, 'user' | 'http'>,
+    readonly services: Pick<Services, 'user' | 'http' | 'network'>,
     private readonly routeArgument: unknown,
     /** The share sheets; the installed ones unless handed others. */
     private readonly sharing: ShareSource = installedShare,

@@ -44,10 +44,10 @@ export class MBBrokerDetailsController extends BaseController {
   blocksId = '';
 
   constructor(
-    private readonly services: Pick<Services, 'articles' | 'http'>,
+    private readonly services: Pick<Services, 'articles' | 'http' | 'user' | 'network'>,
     private readonly routeArgument: () => unknown,
   ) {
-    super();
+    super(services);
   }
 
   get refreshController(): RefreshController {

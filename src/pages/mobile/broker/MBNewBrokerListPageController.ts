@@ -57,7 +57,7 @@ export class MBNewBrokerListPageController extends BaseController {
   /** Numbers the ranking requests; the latest one alone sets the rows. */
   private requestSeq = 0;
 
-  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+  constructor(private readonly services: Pick<Services, 'user' | 'http' | 'network'>) {
     super(services);
     this.pageController.onSettled = (page) => this.setPageIndex(page);
   }

@@ -69,14 +69,14 @@ export class MBFlowPageController extends BaseController {
   dataList: BlockItem[] | undefined;
 
   constructor(
-    private readonly services: Pick<Services, 'http' | 'articles'>,
+    private readonly services: Pick<Services, 'http' | 'articles' | 'user' | 'network'>,
     block: Block | undefined,
     readonly tag: string,
     readonly callBack?: FlowCallBack,
     /** The route argument of a routed page; absent for an embedded one. */
     private readonly routeArgument?: () => unknown,
   ) {
-    super();
+    super(services);
     this._block = block;
   }
 

@@ -44,7 +44,7 @@ export class MBLiveController extends BaseController {
   isLoading = true;
 
   constructor(
-    private readonly services: Pick<Services, 'user' | 'http'>,
+    private readonly services: Pick<Services, 'user' | 'http' | 'network'>,
     readonly liveId: string,
     readonly stateType: MBLiveStateType,
     readonly tag: string,

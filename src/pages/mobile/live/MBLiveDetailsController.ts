@@ -38,7 +38,7 @@ export class MBLiveDetailsController extends BaseController {
 
   /** `routeArgument`: the argument of the route the page was opened by. */
   constructor(
-    private readonly services: Pick<Services, 'user'>,
+    private readonly services: Pick<Services, 'user' | 'network'>,
     private readonly routeArgument: unknown,
   ) {
     super(services);

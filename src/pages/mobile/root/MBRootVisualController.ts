@@ -65,8 +65,8 @@ export class MBRootVisualController extends BaseController {
   loadStatus: VisualLoadStatus = VisualLoadStatus.loading;
   private retrying = false;
 
-  constructor(services: Pick<Services, 'config'>, deps: Partial<MBRootDeps> = {}) {
-    super();
+  constructor(services: Pick<Services, 'config' | 'user' | 'network'>, deps: Partial<MBRootDeps> = {}) {
+    super(services);
     this.deps = { ...defaultDeps(services.config), ...deps };
   }
 

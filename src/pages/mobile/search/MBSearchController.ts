@@ -101,8 +101,8 @@ function articleTarget(pk: string | undefined, type?: string): OpenInfo {
  * belong to the last query.
  */
 export class MBSearchController extends BaseController {
-  constructor(private readonly services: Pick<Services, 'articles' | 'http'>) {
-    super();
+  constructor(private readonly services: Pick<Services, 'articles' | 'http' | 'user' | 'network'>) {
+    super(services);
   }
 
   status: SearchLoadStatus = SearchLoadStatus.loading;

@@ -42,10 +42,10 @@ export class MBVideoPageController extends BaseController {
   readonly dataList: ArticleItem[] = [];
 
   constructor(
-    private readonly services: Pick<Services, 'http'>,
+    private readonly services: Pick<Services, 'http' | 'user' | 'network'>,
     private readonly readArguments: () => unknown = () => Nav.arguments,
   ) {
-    super();
+    super(services);
   }
 
   /** The route argument: a video block, or the navigation target that carries one. */

@@ -13,13 +13,13 @@ import {
   type SignInServer,
 } from '#tests/fixtures/useSignInServer';
 import { MBFindPasswordController } from './MBFindPasswordController';
-import { installedServices } from '#/common/base/ServicesContext';
+import { installedPageServices } from '#/common/base/FirstUseServices';
 
 const server: SignInServer = useSignInServer();
 
 function started(type: string, argument?: unknown): MBFindPasswordController {
   void Nav.toNamed(RouteName.MBFindPasswordPage, { arguments: argument });
-  return Get.put(new MBFindPasswordController(installedServices, { type }, argument));
+  return Get.put(new MBFindPasswordController(installedPageServices, { type }, argument));
 }
 
 function typed(c: MBFindPasswordController, phone: string): void {
@@ -53,16 +53,16 @@ describe('titles and the button by mode', () => {
   it('mode edit shows the masked number of the signed-in reader, and an empty text for nobody', () => {
     expect(started(SetPasswordType.edit).starPhoneNum).toBe('');
     signInReaderWithPhone();
-    expect(new MBFindPasswordController(installedServices, { type: SetPasswordType.edit }).starPhoneNum).toBe(
-      '138****6625',
-    );
+    expect(
+      new MBFindPasswordController(installedPageServices, { type: SetPasswordType.edit }).starPhoneNum,
+    ).toBe('138****6625');
   });
 
-  it('starts forwarding the captcha configuration when it starts', () => {
+  it('starts forwarding the captcha configuration when it starts', async () => {
     const web = server.captcha();
     const listen = vi.spyOn(web, 'addListener');
     started(SetPasswordType.find);
-    expect(listen.mock.calls.map((call) => call[0])).toEqual(['managerCall']);
+    await expect.poll(() => listen.mock.calls.map((call) => call[0])).toEqual(['managerCall']);
   });
 });
 

@@ -2,7 +2,7 @@ import { VQToast } from 'vq_design_kit';
 import { globalCommonApi } from '#/common/config/Config';
 import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
 import { Method } from '#/common/manager/http/Method';
-import { JiYanManager, verifyReal, type VerificationMap } from '#/common/manager/jiyan/JiYanManager';
+import { verifyReal, type VerificationMap } from '#/common/manager/jiyan/JiYanManager';
 import { getString } from '#/common/manager/language/getString';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { RegexExtension } from '#/common/utils/RegexExtension';
@@ -10,7 +10,7 @@ import { ButtonStatus } from '#/components/button/StatusButton';
 import { Nav } from '#/platform/navigation';
 import { Controller, signal } from '#/platform/state';
 import { SetPasswordType } from '../SetPasswordType';
-import { type Services } from '#/common/base/ServicesContext';
+import type { PageServices } from '#/common/base/FirstUseServices';
 
 /**
  * The first step of finding or changing a password: the number (typed, or in mode edit the
@@ -29,7 +29,7 @@ export class MBFindPasswordController extends Controller {
    * @param routeArguments handed on to the code page unchanged
    */
   constructor(
-    private readonly services: Pick<Services, 'user' | 'http'>,
+    private readonly services: Pick<PageServices, 'user' | 'http' | 'captcha'>,
     parameters: Readonly<Record<string, string>> = {},
     private readonly routeArguments?: unknown,
   ) {
@@ -39,7 +39,7 @@ export class MBFindPasswordController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    JiYanManager.instance.initMethodChannel();
+    void this.services.captcha().then((captcha) => captcha.initMethodChannel());
     this.getButtonStatus();
   }
 

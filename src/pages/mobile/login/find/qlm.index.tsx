@@ -10,12 +10,12 @@ import { useController } from '#/platform/state';
 import { MBFindPhoneInput } from './components/MBFindPhoneInput';
 import { MBFindPasswordController } from './MBFindPasswordController';
 import '../password.css';
-import { useServices } from '#/common/base/ServicesContext';
+import { usePageServices } from '#/common/base/FirstUseServices';
 
 /** The first edition's find-password page: the number, the captcha and the code request. */
 export function MBFindPasswordPage(): JSX.Element {
   const route = useRoute();
-  const services = useServices();
+  const services = usePageServices();
   const c = useController(() => new MBFindPasswordController(services, route.parameters, route.arguments));
   // A captcha that ended without a pass leaves the button as it was.
   void c.captchaEnded.value;

@@ -15,7 +15,7 @@ import { CountDownButtonStatus } from '#/components/button/CountDownButton';
 import { Nav } from '#/platform/navigation';
 import { seenRequests } from '#tests/fixtures/signInReader';
 import { MBLoginController } from './MBLoginController';
-import { installedServices } from '#/common/base/ServicesContext';
+import { installedPageServices } from '#/common/base/FirstUseServices';
 import { captchaOver } from '#tests/appServices';
 
 const WITH_PASSWORD = '13812346625';
@@ -51,7 +51,7 @@ afterEach(() => {
 
 /** A controller with the form filled in and the box ticked as given. */
 function filled(phone: string, code: string, ticked = true, argument?: unknown): MBLoginController {
-  const c = new MBLoginController(installedServices, argument);
+  const c = new MBLoginController(installedPageServices, argument);
   c.phoneNum.value = phone;
   c.codeNum.value = code;
   c.licenseChecked.value = ticked;
@@ -116,7 +116,7 @@ describe('the form rules', () => {
   );
 
   it('starts empty, with the code button normal and the sign-in unavailable', () => {
-    const c = new MBLoginController(installedServices);
+    const c = new MBLoginController(installedPageServices);
     expect([c.phoneClear, c.codeClear, c.licenseChecked.value, c.codeSent.value]).toEqual([
       false,
       false,
@@ -150,13 +150,17 @@ describe('the agreement box', () => {
     async (done, starts) => {
       StorageManager.setBool('thirdSDKInit', done);
       const udid = vi.spyOn(UserManager.instance, 'getUdid').mockResolvedValue(undefined);
-      const initAll = vi.spyOn(ThirdSdkManager.instance, 'initAll').mockResolvedValue(true);
-      const c = new MBLoginController(installedServices);
+      const sdks = ThirdSdkManager.instance;
+      const initAll = vi.spyOn(sdks, 'initAll').mockResolvedValue(true);
+      // Services whose outside services are made already, so the start follows in one step.
+      const c = new MBLoginController({ ...installedPageServices, thirdSdks: () => Promise.resolve(sdks) });
       c.toggleLicense();
+      await Promise.resolve();
       expect(c.licenseChecked.value).toBe(true);
       expect(udid).toHaveBeenCalledTimes(1);
       expect(initAll).toHaveBeenCalledTimes(starts);
       c.toggleLicense();
+      await Promise.resolve();
       expect(c.licenseChecked.value).toBe(false);
       expect(udid).toHaveBeenCalledTimes(1);
       expect(initAll).toHaveBeenCalledTimes(starts);
@@ -394,7 +398,7 @@ describe('web pages', () => {
       { url: 'http://127.0.0.1/h5/user_agreement', title: '用户服务协议' },
     ],
   ])('address %j opens %j', (url, parameters) => {
-    new MBLoginController(installedServices).goToWeb(url, '用户服务协议');
+    new MBLoginController(installedPageServices).goToWeb(url, '用户服务协议');
     if (parameters === undefined) {
       expect(Nav.currentRoute).toBe('/');
     } else {

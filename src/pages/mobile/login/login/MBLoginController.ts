@@ -8,7 +8,7 @@ import { verifyReal, type VerificationMap } from '#/common/manager/jiyan/JiYanMa
 import { getString } from '#/common/manager/language/getString';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { StorageManager } from '#/common/manager/storage/StorageManager';
-import { THIRD_SDK_INIT_KEY, ThirdSdkManager } from '#/common/manager/third/ThirdSdkManager';
+import { THIRD_SDK_INIT_KEY } from '#/common/manager/third/ThirdSdkManager';
 import { RegexExtension } from '#/common/utils/RegexExtension';
 import { logger } from '#/common/utils/logger';
 import { CodeModel } from '#/models/common/code/CodeModel';
@@ -18,7 +18,7 @@ import { CountDownButtonStatus } from '#/components/button/CountDownButton';
 import type { DropItemData } from '#/components/button/DropdownList';
 import { Nav } from '#/platform/navigation';
 import { Controller, signal } from '#/platform/state';
-import { type Services } from '#/common/base/ServicesContext';
+import type { PageServices } from '#/common/base/FirstUseServices';
 
 /** The password page's mode for a number that has no password yet. */
 export const SET_PASSWORD_TYPE_INIT = 'SetPasswordType.init';
@@ -56,7 +56,7 @@ export class MBLoginController extends Controller {
 
   /** @param routeArgument the page's own route argument, handed on to the password page */
   constructor(
-    private readonly services: Pick<Services, 'user' | 'http'>,
+    private readonly services: Pick<PageServices, 'user' | 'http' | 'thirdSdks'>,
     private readonly routeArgument?: unknown,
   ) {
     super();
@@ -105,7 +105,9 @@ export class MBLoginController extends Controller {
     this.licenseChecked.value = !this.licenseChecked.value;
     if (!this.licenseChecked.value) return;
     void this.services.user.getUdid();
-    if (!StorageManager.getBool(THIRD_SDK_INIT_KEY)) void ThirdSdkManager.instance.initAll();
+    if (!StorageManager.getBool(THIRD_SDK_INIT_KEY)) {
+      void this.services.thirdSdks().then((sdks) => sdks.initAll());
+    }
   }
 
   goToWeb(url: string | undefined, title: string): void {

@@ -1,11 +1,11 @@
 import { useRoute } from '#/platform/navigation';
 import { Get, useController } from '#/platform/state';
 import { MBLoginController } from './MBLoginController';
-import { useServices } from '#/common/base/ServicesContext';
+import { usePageServices } from '#/common/base/FirstUseServices';
 
 /** The page's sign-in controller, registered by its type for the page's route. */
 export function useLoginController(): MBLoginController {
-  const services = useServices();
+  const services = usePageServices();
   const route = useRoute();
   return useController(() => new MBLoginController(services, route.arguments));
 }

@@ -21,7 +21,7 @@ import {
   passwordRules,
   regPassword,
 } from './MBResetPasswordController';
-import { installedServices } from '#/common/base/ServicesContext';
+import { installedPageServices } from '#/common/base/FirstUseServices';
 
 const server: SignInServer = useSignInServer();
 
@@ -81,7 +81,7 @@ describe('the four password rules', () => {
 
 describe('the form of the password page', () => {
   it('unlocks the commit only while all four rules hold; deleting one character fails rules 0 and 3', () => {
-    const c = new MBResetPasswordController(installedServices, { type: SetPasswordType.init });
+    const c = new MBResetPasswordController(installedPageServices, { type: SetPasswordType.init });
     expect([c.rules.value, c.buttonStatus.value]).toEqual([
       [false, false, false, false],
       ButtonStatus.unavailable,
@@ -94,14 +94,14 @@ describe('the form of the password page', () => {
   });
 
   it('two empty texts are equal, but the commit stays off', () => {
-    const c = new MBResetPasswordController(installedServices);
+    const c = new MBResetPasswordController(installedPageServices);
     typed(c, '');
     expect(c.rules.value).toEqual([false, false, false, true]);
     expect(c.buttonStatus.value).toBe(ButtonStatus.unavailable);
   });
 
   it('a confirmation typed first is checked again when the password is typed', () => {
-    const c = new MBResetPasswordController(installedServices);
+    const c = new MBResetPasswordController(installedPageServices);
     typed(c, '', 'a1c3e5g7');
     expect(c.rules.value[3]).toBe(false);
     typed(c, 'a1c3e5g7', 'a1c3e5g7');
@@ -109,7 +109,7 @@ describe('the form of the password page', () => {
   });
 
   it('colours each tip by its rule once the password is not empty', () => {
-    const c = new MBResetPasswordController(installedServices);
+    const c = new MBResetPasswordController(installedPageServices);
     typed(c, '');
     expect([0, 1, 2, 3].map((i) => c.getVerifyTextColor(i).css)).toEqual(
       Array(4).fill(KColors.fontNormal.css),
@@ -131,7 +131,7 @@ describe('the form of the password page', () => {
     [4, ''],
     [-1, ''],
   ])('tip %i is %j', (index, tip) => {
-    expect(new MBResetPasswordController(installedServices).getTips(index)).toBe(tip);
+    expect(new MBResetPasswordController(installedPageServices).getTips(index)).toBe(tip);
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('the form of the password page', () => {
     ['', '设置密码'],
     ['SetPasswordType.other', '设置密码'],
   ])('mode %j is titled %j', (type, title) => {
-    expect(new MBResetPasswordController(installedServices, { type }).title).toBe(title);
+    expect(new MBResetPasswordController(installedPageServices, { type }).title).toBe(title);
   });
 });
 
@@ -182,7 +182,7 @@ describe('setPassword by mode', () => {
       UserManager.instance.udid = 'udid-42';
       void Nav.toNamed(RouteName.MBLoginPage);
       void Nav.toNamed(RouteName.MBResetPasswordPage);
-      const c = new MBResetPasswordController(installedServices, {
+      const c = new MBResetPasswordController(installedPageServices, {
         type,
         uauthCode: 'init-auth-1090417-b2e6',
         mobile: '139****0021',
@@ -218,7 +218,7 @@ describe('setPassword by mode', () => {
       void Nav.toNamed(RouteName.MBFindPasswordPage);
       void Nav.toNamed(RouteName.MBCodeInputPage);
       void Nav.toNamed(RouteName.MBResetPasswordPage);
-      const c = new MBResetPasswordController(installedServices, {
+      const c = new MBResetPasswordController(installedPageServices, {
         type,
         uauthCode: grant,
         mobile: '138****6625',
@@ -241,7 +241,7 @@ describe('setPassword by mode', () => {
   it('a reset with no page to return to stops at the root page', async () => {
     const grant = await resetGrant();
     void Nav.toNamed(RouteName.MBResetPasswordPage);
-    const c = new MBResetPasswordController(installedServices, {
+    const c = new MBResetPasswordController(installedPageServices, {
       type: SetPasswordType.edit,
       uauthCode: grant,
       mobile: '138****6625',
@@ -265,7 +265,7 @@ describe('setPassword by mode', () => {
   ])('a reset answered with %s toasts and leaves the commit available', async (_n, body, toast) => {
     await server.fault({ path: '/auth/login/set', status: 200, body, times: 1 });
     void Nav.toNamed(RouteName.MBResetPasswordPage);
-    const c = new MBResetPasswordController(installedServices, {
+    const c = new MBResetPasswordController(installedPageServices, {
       type: SetPasswordType.find,
       uauthCode: 'x',
       mobile: '138****6625',
@@ -279,7 +279,7 @@ describe('setPassword by mode', () => {
 
   it('a refused first password toasts, stores nothing and stays', async () => {
     void Nav.toNamed(RouteName.MBResetPasswordPage);
-    const c = new MBResetPasswordController(installedServices, {
+    const c = new MBResetPasswordController(installedPageServices, {
       type: SetPasswordType.init,
       uauthCode: 'forged',
       mobile: '139****0021',
@@ -297,7 +297,7 @@ describe('setPassword by mode', () => {
     const grant = await resetGrant();
     void Nav.toNamed(RouteName.MBResetPasswordPage);
     const c = Get.put(
-      new MBResetPasswordController(installedServices, {
+      new MBResetPasswordController(installedPageServices, {
         type: SetPasswordType.find,
         uauthCode: grant,
         mobile: '138****6625',
@@ -320,14 +320,14 @@ describe('the second edition', () => {
     ['12812346625', '2', false],
     ['13812346625', '2', true],
   ])('phone %j and code %j: loginEnable %s', (phone, code, enable) => {
-    const c = new MBResetPasswordController(installedServices);
+    const c = new MBResetPasswordController(installedPageServices);
     c.phone.value = phone;
     c.code.value = code;
     expect(c.loginEnable).toBe(enable);
   });
 
   it('asks for a code with the phone in the query and leaves the counting flag alone', async () => {
-    const c = new MBResetPasswordController(installedServices);
+    const c = new MBResetPasswordController(installedPageServices);
     c.phone.value = WITH_PASSWORD;
     await c.reqVerificationCode();
     const [sent] = await server.requests();
@@ -344,7 +344,7 @@ describe('the second edition', () => {
     StorageManager.setBool('thirdSDKInit', true);
     void Nav.toNamed(RouteName.MBLoginPage);
     void Nav.toNamed(RouteName.MBResetPasswordPage);
-    const c = new MBResetPasswordController(installedServices);
+    const c = new MBResetPasswordController(installedPageServices);
     c.phone.value = WITH_PASSWORD;
     c.code.value = CODE;
     await c.login();
@@ -368,7 +368,7 @@ describe('the second edition', () => {
 
   it('a refused sign-in toasts the message and stays', async () => {
     void Nav.toNamed(RouteName.MBResetPasswordPage);
-    const c = new MBResetPasswordController(installedServices);
+    const c = new MBResetPasswordController(installedPageServices);
     c.licenseChecked.value = true;
     c.phone.value = WITH_PASSWORD;
     c.code.value = '135790';
@@ -403,7 +403,7 @@ describe("the second edition's commit", () => {
   ): MBResetPasswordController {
     void Nav.toNamed(RouteName.MBLoginPage);
     void Nav.toNamed(RouteName.MBResetPasswordPage);
-    const c = new MBResetPasswordController(installedServices, {
+    const c = new MBResetPasswordController(installedPageServices, {
       type: SetPasswordType.init,
       uauthCode: fill.uauthCode ?? INIT_GRANT,
       mobile: '139****0021',

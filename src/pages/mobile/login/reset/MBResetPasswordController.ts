@@ -7,7 +7,7 @@ import { Method } from '#/common/manager/http/Method';
 import { getString } from '#/common/manager/language/getString';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { StorageManager } from '#/common/manager/storage/StorageManager';
-import { THIRD_SDK_INIT_KEY, ThirdSdkManager } from '#/common/manager/third/ThirdSdkManager';
+import { THIRD_SDK_INIT_KEY } from '#/common/manager/third/ThirdSdkManager';
 import { LoginUtils } from '#/common/utils/LoginUtils';
 import { RegexExtension } from '#/common/utils/RegexExtension';
 import { CodeModel } from '#/models/common/code/CodeModel';
@@ -17,7 +17,7 @@ import type { DropItemData } from '#/components/button/DropdownList';
 import { Nav } from '#/platform/navigation';
 import { Controller, signal } from '#/platform/state';
 import { SetPasswordType } from '../SetPasswordType';
-import { type Services } from '#/common/base/ServicesContext';
+import type { PageServices } from '#/common/base/FirstUseServices';
 
 const LETTERS = /[A-Za-z]/;
 const DIGITS = /[0-9]/;
@@ -96,7 +96,7 @@ export class MBResetPasswordController extends Controller {
 
   /** @param parameters the route parameters "type", "uauthCode", "mobile" and "phone" */
   constructor(
-    private readonly services: Pick<Services, 'user' | 'http'>,
+    private readonly services: Pick<PageServices, 'user' | 'http' | 'thirdSdks'>,
     parameters: Readonly<Record<string, string>> = {},
   ) {
     super();
@@ -216,7 +216,9 @@ export class MBResetPasswordController extends Controller {
     this.licenseChecked.value = !this.licenseChecked.value;
     if (!this.licenseChecked.value) return;
     void this.services.user.getUdid();
-    if (!StorageManager.getBool(THIRD_SDK_INIT_KEY)) void ThirdSdkManager.instance.initAll();
+    if (!StorageManager.getBool(THIRD_SDK_INIT_KEY)) {
+      void this.services.thirdSdks().then((sdks) => sdks.initAll());
+    }
   }
 
   goToWeb(url: string | undefined, title: string): void {

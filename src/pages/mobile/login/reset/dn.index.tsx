@@ -15,7 +15,7 @@ import { MBRestPasswordInput } from './components/dn/MBRestPasswordInput';
 import { MBRestPwdPhoneInput } from './components/dn/MBRestPwdPhoneInput';
 import { MBResetPasswordController } from './MBResetPasswordController';
 import '../login/MBLoginPage.css';
-import { useServices } from '#/common/base/ServicesContext';
+import { usePageServices } from '#/common/base/FirstUseServices';
 
 /**
  * The second edition's password page: phone, code and the password twice, a commit that sets the
@@ -23,7 +23,7 @@ import { useServices } from '#/common/base/ServicesContext';
  */
 export function MBResetPasswordPage(): JSX.Element {
   const route = useRoute();
-  const services = useServices();
+  const services = usePageServices();
   const c = useController(() => new MBResetPasswordController(services, route.parameters));
   return (
     <BaseScaffold

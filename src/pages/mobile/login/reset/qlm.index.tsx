@@ -15,7 +15,7 @@ import { MBPasswordInputAgain } from './components/qlm/MBPasswordInputAgain';
 import { MBPasswordTips } from './components/qlm/MBPasswordTips';
 import { MBResetPasswordController } from './MBResetPasswordController';
 import '../password.css';
-import { useServices } from '#/common/base/ServicesContext';
+import { usePageServices } from '#/common/base/FirstUseServices';
 
 const CONTROLS = 'input, textarea, button, [role="button"]';
 
@@ -29,7 +29,7 @@ function hideKeyboardOutsideControls(event: MouseEvent): void {
 /** The first edition's password page: the password twice, the four rules and the commit. */
 export function MBResetPasswordPage(): JSX.Element {
   const route = useRoute();
-  const services = useServices();
+  const services = usePageServices();
   const c = useController(() => new MBResetPasswordController(services, route.parameters));
   const edit = c.type === SetPasswordType.edit;
   return (

@@ -14,7 +14,7 @@ import { MBMeSettingCellType as T } from '../setting/components/cell/MBMeSetting
 import { seenRequests, TEST_READER } from '#tests/fixtures/signInReader';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
 import { RouteParams } from './RouteParams';
-import { installedServices } from '#/common/base/ServicesContext';
+import { installedPageServices } from '#/common/base/FirstUseServices';
 
 const shownToast = {
   showMessage: VQToast.showMessage,
@@ -42,7 +42,7 @@ function signIn(fields: Record<string, string> = {}): UserModel {
 }
 
 function controller(): MBMeAccountController {
-  return Get.put(new MBMeAccountController(installedServices));
+  return Get.put(new MBMeAccountController(installedPageServices));
 }
 
 async function fault(path: string, body: unknown): Promise<void> {

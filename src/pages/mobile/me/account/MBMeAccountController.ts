@@ -1,14 +1,12 @@
 import { VQLoading, VQToast } from 'vq_design_kit';
 import { BaseController, SIGN_IN_EXPIRED_CODE } from '#/common/base/BaseController';
 import { globalCommonApi } from '#/common/config/Config';
-import { ALiyunManager } from '#/common/manager/aliyun/ALiyunManager';
 import { storedAddress } from '#/common/manager/aliyun/storedAddress';
 import { Method } from '#/common/manager/http/Method';
 import { getString } from '#/common/manager/language/getString';
 import { RouteName } from '#/common/manager/route/RouteName';
 import type { UserState } from '#/common/manager/user/UserManager';
 import { logger } from '#/common/utils/logger';
-import { WechatImagePicker } from '#/common/utils/WechatImagePicker';
 import { UserModel } from '#/models/common/user/UserModel';
 import { device } from '#/platform/device';
 import type { LocalFile } from '#/platform/files';
@@ -18,7 +16,7 @@ import { MBMeSettingCellType } from '../setting/components/cell/MBMeSettingCellT
 import { androidGalleryFlow, iosGalleryFlow, showGallerySheet } from '../shared/galleryPermission';
 import { showGenderSheet, type GenderChooser } from './components/GenderSheet';
 import { RouteParams } from './RouteParams';
-import { type Services } from '#/common/base/ServicesContext';
+import type { PageServices } from '#/common/base/FirstUseServices';
 
 /** The rebuild id of the first edition's rows. */
 export const ACCOUNT_ID = 'account';
@@ -45,7 +43,9 @@ export interface AvatarEditArguments {
 
 /** The account pages: the profile shown from the current user, its edits, the gender and the avatar. */
 export class MBMeAccountController extends BaseController implements GenderChooser {
-  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+  constructor(
+    private readonly services: Pick<PageServices, 'user' | 'http' | 'network' | 'uploader' | 'imagePicker'>,
+  ) {
     super(services);
   }
 
@@ -221,7 +221,7 @@ export class MBMeAccountController extends BaseController implements GenderChoos
 
   /** Picks one picture and opens the crop page on it; a cropped result is uploaded. */
   async _pickImage(): Promise<void> {
-    const file = await WechatImagePicker.instance.pickImage();
+    const file = await (await this.services.imagePicker()).pickImage();
     if (!file) return;
     const path = URL.createObjectURL(
       new Blob([(await file.bytes()) as Uint8Array<ArrayBuffer>], { type: file.type }),
@@ -242,7 +242,7 @@ export class MBMeAccountController extends BaseController implements GenderChoos
   async reqUpload(file: LocalFile): Promise<void> {
     void VQLoading.show(getString('Common_uploading'));
     try {
-      const aliyun = ALiyunManager.instance;
+      const aliyun = await this.services.uploader();
       const client = await aliyun.reqUploadAccessToken('user');
       if (!client) return;
       const stored = await aliyun.upload(file);

@@ -8,7 +8,7 @@ import { MBMeSettingCellType } from '../setting/components/cell/MBMeSettingCellT
 import { useTypeController } from '../shared/useTypeController';
 import { MBMeAccountController } from './MBMeAccountController';
 import './MBMeAccountPage.css';
-import { useServices } from '#/common/base/ServicesContext';
+import { usePageServices } from '#/common/base/FirstUseServices';
 
 const T = MBMeSettingCellType;
 
@@ -70,7 +70,7 @@ function Rows({ c }: { c: MBMeAccountController }): JSX.Element {
 
 /** The second edition's account page: a column of setting rows, rebuilt on each user-state change. */
 export function MBMeAccountPage(): JSX.Element {
-  const services = useServices();
+  const services = usePageServices();
   const controller = useTypeController(MBMeAccountController, () => new MBMeAccountController(services), {
     lazy: true,
   });

@@ -11,7 +11,7 @@ import { HairLine } from '../shared/HairLine';
 import { useTypeController } from '../shared/useTypeController';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
 import './MBMeAccountPage.css';
-import { useServices } from '#/common/base/ServicesContext';
+import { usePageServices } from '#/common/base/FirstUseServices';
 
 const T = MBMeSettingCellType;
 
@@ -100,7 +100,7 @@ function rows(c: MBMeAccountController): JSX.Element {
 
 /** The first edition's account page: one card of rows, rebuilt under "account" and on user changes. */
 export function MBMeAccountPage(): JSX.Element {
-  const services = useServices();
+  const services = usePageServices();
   const controller = useTypeController(MBMeAccountController, () => new MBMeAccountController(services));
   return (
     <BaseScaffold

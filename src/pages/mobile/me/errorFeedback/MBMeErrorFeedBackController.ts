@@ -16,8 +16,8 @@ function unreported(feedback: ErrorFeedBackManager): ErrorFeedBackModel[] {
 export class MBMeErrorFeedBackController extends BaseController {
   readonly model: Signal<RxErrorFeedBackModel> = signal(new RxErrorFeedBackModel([]));
 
-  constructor(private readonly services: Pick<Services, 'errorFeedback'>) {
-    super();
+  constructor(private readonly services: Pick<Services, 'errorFeedback' | 'user' | 'network'>) {
+    super(services);
   }
 
   get title(): string {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { installedServices } from '#/common/base/ServicesContext';
+import { installedPageServices } from '#/common/base/FirstUseServices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQToast } from 'vq_design_kit';
 import { useStandInServer } from '#tests/standInServer';
@@ -102,7 +102,7 @@ describe('checks before sending', () => {
     ['content only: the contact toast', '有问题', '', '请输入联系方式'],
     ['contact only: the content toast', '', 'a@b.c', '请输入反馈内容'],
   ])('%s, and nothing is sent', async (_name, content, contact, toast) => {
-    const c = Get.put(new MBMeFeedbackController(installedServices));
+    const c = Get.put(new MBMeFeedbackController(installedPageServices));
     c.content.value = content;
     c.contact.value = contact;
     await c.reqFeedback();
@@ -111,7 +111,7 @@ describe('checks before sending', () => {
   });
 
   it('spaces count as filled', () => {
-    const c = Get.put(new MBMeFeedbackController(installedServices));
+    const c = Get.put(new MBMeFeedbackController(installedPageServices));
     c.content.value = ' ';
     c.contact.value = ' ';
     expect(c._checkEmpty()).toBe(true);
@@ -122,7 +122,7 @@ describe('pictures and the submission', () => {
   it('uploads each picture with new "feedback" credentials, stops at five and sends what is left', async () => {
     setGalleryPicker(createMemoryGalleryPicker([1, 2, 3, 4, 5, 6].map((n) => picture(`p${n}.png`))));
     const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined);
-    const c = Get.put(new MBMeFeedbackController(installedServices));
+    const c = Get.put(new MBMeFeedbackController(installedPageServices));
     for (let i = 0; i < 5; i++) await c.onPickImages();
     await c.onPickImages();
     expect(toasts).toEqual([{ kind: 'showError', text: MAX_PICTURES_TEXT }]);
@@ -155,7 +155,7 @@ describe('pictures and the submission', () => {
   it('a tap while a picture uploads is ignored; a cancelled pick changes nothing', async () => {
     const picker = createMemoryGalleryPicker([undefined]);
     setGalleryPicker(picker);
-    const c = Get.put(new MBMeFeedbackController(installedServices));
+    const c = Get.put(new MBMeFeedbackController(installedPageServices));
     await c.onPickImages();
     expect([picker.opened, c.uploading, c.imageFiles.value.length]).toEqual([1, false, 0]);
     c.uploading = true;
@@ -175,13 +175,13 @@ describe('pictures and the submission', () => {
       }),
     });
     setGalleryPicker(createMemoryGalleryPicker([picture('a.png')]));
-    const c = Get.put(new MBMeFeedbackController(installedServices));
+    const c = Get.put(new MBMeFeedbackController(installedPageServices));
     await c.onPickImages();
     expect([c.uploading, c.imageFiles.value.length, c.uploadedImages.length]).toEqual([false, 0, 0]);
   });
 
   it('a refused submission keeps everything and shows the message', async () => {
-    const fresh = Get.put(new MBMeFeedbackController(installedServices));
+    const fresh = Get.put(new MBMeFeedbackController(installedPageServices));
     vi.spyOn(Nav, 'back').mockImplementation(() => undefined);
     await fetch(`${server.origin}/__faults`, {
       method: 'POST',

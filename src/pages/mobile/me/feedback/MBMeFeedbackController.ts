@@ -1,15 +1,13 @@
-import type { Services } from '#/common/base/ServicesContext';
+import type { PageServices } from '#/common/base/FirstUseServices';
 import { VQToast } from 'vq_design_kit';
 import { BaseController, SIGN_IN_EXPIRED_CODE } from '#/common/base/BaseController';
 import { globalCommonApi } from '#/common/config/Config';
-import { ALiyunManager } from '#/common/manager/aliyun/ALiyunManager';
 import type { OssClient } from '#/common/manager/aliyun/OssClient';
 import { storedAddress } from '#/common/manager/aliyun/storedAddress';
 import { DefaultResponseData } from '#/common/manager/http/BaseEntity';
 import { Method } from '#/common/manager/http/Method';
 import { getString } from '#/common/manager/language/getString';
 import { Nav } from '#/platform/navigation';
-import { WechatImagePicker } from '#/common/utils/WechatImagePicker';
 import { device } from '#/platform/device';
 import type { LocalFile } from '#/platform/files';
 import { signal, type Signal } from '#/platform/state';
@@ -90,7 +88,9 @@ export class MBMeFeedbackController extends BaseController {
   /** The segment pager's scroller, set by the page. */
   pager: HTMLElement | null = null;
 
-  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+  constructor(
+    private readonly services: Pick<PageServices, 'user' | 'http' | 'network' | 'uploader' | 'imagePicker'>,
+  ) {
     super(services);
   }
 
@@ -128,7 +128,7 @@ export class MBMeFeedbackController extends BaseController {
   }
 
   async _pickImage(): Promise<void> {
-    const file = await WechatImagePicker.instance.pickImage();
+    const file = await (await this.services.imagePicker()).pickImage();
     if (!file) return;
     this.uploading = true;
     let item: FeedbackItem | null;
@@ -143,14 +143,14 @@ export class MBMeFeedbackController extends BaseController {
     }
   }
 
-  getAccessToken(): Promise<OssClient | undefined> {
-    return ALiyunManager.instance.reqUploadAccessToken('feedback');
+  async getAccessToken(): Promise<OssClient | undefined> {
+    return (await this.services.uploader()).reqUploadAccessToken('feedback');
   }
 
   async reqUpload(file: LocalFile): Promise<FeedbackItem | null> {
     try {
       if (!(await this.getAccessToken())) return null;
-      const aliyun = ALiyunManager.instance;
+      const aliyun = await this.services.uploader();
       const stored = await aliyun.upload(file);
       if (!stored) return null;
       const dir = aliyun.token?.endpoint_dir ?? '';

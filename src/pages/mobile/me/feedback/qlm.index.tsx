@@ -1,4 +1,4 @@
-import { useServices } from '#/common/base/ServicesContext';
+import { usePageServices } from '#/common/base/FirstUseServices';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { KColors } from '#/common/constant/KColors';
@@ -16,7 +16,7 @@ import './MBMeFeedbackPage.css';
 
 /** The first edition's feedback page: the segment bar over a pager of the form and the replies. */
 export function MBMeFeedbackPage(): JSX.Element {
-  const services = useServices();
+  const services = usePageServices();
   const controller = useTypeController(MBMeFeedbackController, () => new MBMeFeedbackController(services), {
     lazy: true,
   });

@@ -23,7 +23,7 @@ export class MBFollowPageController extends BaseController {
   lastAnswer = new FollowListModel();
   readonly refreshController = new RefreshController();
 
-  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+  constructor(private readonly services: Pick<Services, 'user' | 'http' | 'network'>) {
     super(services);
   }
 

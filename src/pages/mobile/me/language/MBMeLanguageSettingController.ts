@@ -46,8 +46,8 @@ export class MBMeLanguageSettingController extends BaseController {
   /** The option marked as chosen: the stored choice once read. */
   readonly selectedIndex: Signal<number> = signal(1);
 
-  constructor(private readonly services: Pick<Services, 'language'>) {
-    super();
+  constructor(private readonly services: Pick<Services, 'language' | 'user' | 'network'>) {
+    super(services);
   }
 
   override onInit(): void {

@@ -11,7 +11,7 @@ import { type Services } from '#/common/base/ServicesContext';
 
 /** The account-deletion page: the confirmation and the deletion request. */
 export class MBLogOutController extends BaseController {
-  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+  constructor(private readonly services: Pick<Services, 'user' | 'http' | 'network'>) {
     super(services);
   }
 

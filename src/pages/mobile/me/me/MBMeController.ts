@@ -117,7 +117,7 @@ export function presentText(value: string | undefined): string | undefined {
 
 /** The me tab: rows, header tap, and the three protocol reminders handed to the settings page. */
 export class MBMeController extends BaseController {
-  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+  constructor(private readonly services: Pick<Services, 'user' | 'http' | 'network'>) {
     super(services);
   }
 

@@ -63,7 +63,7 @@ export class MBMeSettingController extends BaseController {
 
   /** `parameters`: the route's parameters, read once when the controller starts. */
   constructor(
-    private readonly services: Pick<Services, 'user' | 'config' | 'http'>,
+    private readonly services: Pick<Services, 'user' | 'config' | 'http' | 'network'>,
     private readonly parameters: Readonly<Record<string, string>> = {},
   ) {
     super(services);

@@ -28,7 +28,7 @@ export function _getDeleteSelectedItems(dataSource: readonly ArticleItem[]): str
  * server: the first page on refresh, further pages by the last answer's `next_url`.
  */
 export abstract class MBEditableListController extends BaseController {
-  constructor(private readonly services: Pick<Services, 'user' | 'articles' | 'http'>) {
+  constructor(private readonly services: Pick<Services, 'user' | 'articles' | 'http' | 'network'>) {
     super(services);
   }
 

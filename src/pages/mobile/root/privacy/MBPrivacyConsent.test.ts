@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MBPrivacyConsent, type PrivacyConsentDeps } from './MBPrivacyConsent';
 import { PrivacyViewState } from './PrivacyViewState';
-import { installedServices } from '#/common/base/ServicesContext';
+import { installedPageServices } from '#/common/base/FirstUseServices';
 
 function setup(stored: unknown, overrides: Partial<PrivacyConsentDeps> = {}) {
   const calls: string[] = [];
@@ -22,7 +22,7 @@ function setup(stored: unknown, overrides: Partial<PrivacyConsentDeps> = {}) {
     },
     ...overrides,
   };
-  return { consent: new MBPrivacyConsent(installedServices, deps), calls, dialog: () => dialog! };
+  return { consent: new MBPrivacyConsent(installedPageServices, deps), calls, dialog: () => dialog! };
 }
 
 describe('MBPrivacyConsent.checkPrivacy', () => {

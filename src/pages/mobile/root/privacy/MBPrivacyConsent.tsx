@@ -1,8 +1,7 @@
 import { showModal, type CloseModal } from 'vq_design_kit';
 import { StorageManager } from '#/common/manager/storage/StorageManager';
-import { ThirdSdkManager } from '#/common/manager/third/ThirdSdkManager';
 import { MBPreUsePrivacyView } from './MBPreUsePrivacyView';
-import { type Services } from '#/common/base/ServicesContext';
+import type { PageServices } from '#/common/base/FirstUseServices';
 
 /** What the consent flow uses of the rest of the app (tests replace parts). */
 export interface PrivacyConsentDeps {
@@ -36,18 +35,18 @@ export function showPrivacyDialog(onConfirm: () => Promise<void>, onRefuse: () =
 }
 
 /** The services the privacy check uses. */
-export type PrivacyConsentServices = Pick<Services, 'config' | 'user' | 'apiConfig'>;
+export type PrivacyConsentServices = Pick<PageServices, 'config' | 'user' | 'apiConfig' | 'thirdSdks'>;
 
 const defaultDeps = (
-  { config, user, apiConfig }: PrivacyConsentServices,
+  { config, user, apiConfig, thirdSdks }: PrivacyConsentServices,
   checkUpdate: () => Promise<void>,
 ): PrivacyConsentDeps => ({
   readConsent: () => StorageManager.read(config.agreementKey),
   storeConsent: (value) => StorageManager.setBool(config.agreementKey, value),
   deriveUdid: () => user.getUdid(),
   initApiConfig: () => apiConfig.init(),
-  initThirdSdks: () => ThirdSdkManager.instance.initAll(),
-  registerPush: () => ThirdSdkManager.instance.registerPushService(),
+  initThirdSdks: async () => (await thirdSdks()).initAll(),
+  registerPush: async () => (await thirdSdks()).registerPushService(),
   checkUpdate,
   showDialog: showPrivacyDialog,
 });

@@ -1,14 +1,14 @@
 import { resumeLogTimer } from '#/common/manager/cache/LogTimer';
 import { afterFirstScreen } from '#/platform/idle';
 import { type MBRootHooks, rootHooks } from '../MBRootHooks';
-import type { PrivacyConsentServices } from './MBPrivacyConsent';
+import type { RootJobServices } from './createRootJobs';
 
 type RootJobs = Omit<MBRootHooks, 'resumeLogTimer'>;
 
 let jobs: Promise<RootJobs> | undefined;
 
 /** The jobs' code, fetched once the first page is drawn: none of it is needed to show it. */
-function loadJobs(services: PrivacyConsentServices): Promise<RootJobs> {
+function loadJobs(services: RootJobServices): Promise<RootJobs> {
   jobs ??= afterFirstScreen()
     .then(() => import('./createRootJobs'))
     .then(
@@ -22,7 +22,7 @@ function loadJobs(services: PrivacyConsentServices): Promise<RootJobs> {
 }
 
 /** Runs a job once its code is there; a failed load is logged and the next call tries again. */
-async function run(services: PrivacyConsentServices, job: (hooks: RootJobs) => unknown): Promise<void> {
+async function run(services: RootJobServices, job: (hooks: RootJobs) => unknown): Promise<void> {
   let hooks: RootJobs;
   try {
     hooks = await loadJobs(services);
@@ -38,7 +38,7 @@ async function run(services: PrivacyConsentServices, job: (hooks: RootJobs) => u
  * keep their order. The log timer starts at once, so its first tick comes 5 seconds after the
  * root is ready; a tick with nothing due costs a few comparisons.
  */
-export function installRootJobs(services: PrivacyConsentServices): void {
+export function installRootJobs(services: RootJobServices): void {
   rootHooks.checkPrivacy = () => run(services, (hooks) => hooks.checkPrivacy());
   rootHooks.listenUpdater = () => void run(services, (hooks) => hooks.listenUpdater());
   rootHooks.resumeLogTimer = () => resumeLogTimer();

@@ -33,10 +33,10 @@ export class MBVlogController extends BaseController {
   private loading: Promise<void> | undefined;
 
   constructor(
-    private readonly services: Pick<Services, 'http'>,
+    private readonly services: Pick<Services, 'http' | 'user' | 'network'>,
     private readonly readArguments: () => unknown = () => Nav.arguments,
   ) {
-    super();
+    super(services);
   }
 
   get pageController(): PagerController | undefined {

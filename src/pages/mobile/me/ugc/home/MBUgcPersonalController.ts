@@ -44,7 +44,7 @@ export class MBUgcPersonalController extends BaseController {
   toastContext: () => Element | null = () => null;
 
   constructor(
-    private readonly services: Pick<Services, 'user' | 'http'>,
+    private readonly services: Pick<Services, 'user' | 'http' | 'network'>,
     readonly _buildTag: string,
     /** The route argument: a `UnionInfoModel`. */
     private readonly routeArgument: () => unknown,

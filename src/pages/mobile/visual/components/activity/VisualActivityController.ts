@@ -39,12 +39,12 @@ export class VisualActivityController extends BaseController {
   loadStatus: ActivityLoadStatus = ActivityLoadStatus.loading;
 
   constructor(
-    private readonly services: Pick<Services, 'http'>,
+    private readonly services: Pick<Services, 'http' | 'user' | 'network'>,
     readonly activitys?: Activitys,
     /** The share sheets; the installed ones unless handed others. */
     private readonly sharing: ShareSource = installedShare,
   ) {
-    super();
+    super(services);
   }
 
   override onInit(): void {

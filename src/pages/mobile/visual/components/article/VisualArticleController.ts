@@ -41,7 +41,7 @@ export class VisualArticleController extends BaseController {
   private generation = 0;
 
   constructor(
-    private readonly services: Pick<Services, 'user' | 'articles' | 'http'>,
+    private readonly services: Pick<Services, 'user' | 'articles' | 'http' | 'network'>,
     readonly tag: string,
     readonly model: VisualArticleModel | undefined,
     /** The share sheets; the installed ones unless handed others. */

@@ -41,12 +41,12 @@ export class HotListController extends BaseController {
   loadStatus: HotLoadStatus = HotLoadStatus.loading;
 
   constructor(
-    private readonly services: Pick<Services, 'articles' | 'http'>,
+    private readonly services: Pick<Services, 'articles' | 'http' | 'user' | 'network'>,
     readonly model: VisualHotListModel,
     /** Registry tag and rebuild id. */
     readonly tag: string,
   ) {
-    super();
+    super(services);
     this.blockIds = (model.props?.blocks?.blocks?.blockIds ?? [])
       .map((entry) => entry.block_id)
       .filter((id): id is number => id !== undefined);

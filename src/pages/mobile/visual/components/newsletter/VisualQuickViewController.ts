@@ -17,11 +17,11 @@ export class VisualQuickViewController extends BaseController {
   private shown = 0;
 
   constructor(
-    private readonly services: Pick<Services, 'http'>,
+    private readonly services: Pick<Services, 'http' | 'user' | 'network'>,
     readonly visualQuickModel: VisualQuickModel | undefined,
     readonly tag: string,
   ) {
-    super();
+    super(services);
   }
 
   get listUrl(): string {

@@ -36,13 +36,13 @@ export class QuickContentViewController extends BaseController {
   private readonly _refreshController = new RefreshController();
 
   constructor(
-    private readonly services: Pick<Services, 'articles' | 'http'>,
+    private readonly services: Pick<Services, 'articles' | 'http' | 'user' | 'network'>,
     readonly _refreshUrl: string,
     readonly _tag: string,
     /** The share sheets; the installed ones unless handed others. */
     private readonly sharing: ShareSource = installedShare,
   ) {
-    super();
+    super(services);
   }
 
   get refreshController(): RefreshController {

@@ -4,7 +4,6 @@ import { LoadStatus, RefreshController, RefreshStatus, VQToast } from 'vq_design
 import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi, globalResLoadOptions } from '#/common/config/Config';
 import { KLayout } from '#/common/constant/KLayout';
-import { NetWorkListenerManager } from '#/common/manager/listener/NetWorkListenerManager';
 import { URLExtension } from '#/common/utils/URLExtension';
 import { firstScreenShown } from '#/platform/idle';
 import { Get } from '#/platform/state';
@@ -64,12 +63,12 @@ export class MBVisualPageController extends BaseController {
   private fetchGeneration = 0;
 
   constructor(
-    private readonly services: Pick<Services, 'http'>,
+    private readonly services: Pick<Services, 'http' | 'user' | 'network'>,
     readonly tag: string,
     readonly isEmbedded: boolean,
     readonly baseModel: BaseVisualModel | undefined,
   ) {
-    super();
+    super(services);
   }
 
   get refreshController(): RefreshController {
@@ -132,7 +131,7 @@ export class MBVisualPageController extends BaseController {
       layout !== undefined && code !== undefined && (await this.loadViews(code.viewKindsOf(layout)));
     if (generation !== this.fetchGeneration || this.isClosed) return false;
     if (!layout || !viewsLoaded) {
-      void NetWorkListenerManager.instance.checkConnectivity().catch(() => undefined);
+      void this.services.network.checkConnectivity().catch(() => undefined);
       this.refreshController.refreshFailed();
       if (!keepShown) this.pageState = RenderPageState.RenderPageStateFailed;
       this.rebuild();

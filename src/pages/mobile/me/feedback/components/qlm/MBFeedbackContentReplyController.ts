@@ -17,7 +17,7 @@ export class MBFeedbackContentReplyController extends BaseController {
   /** True until the first successful answer: the skeleton shows. */
   readonly loading: Signal<boolean> = signal(true);
 
-  constructor(private readonly services: Pick<Services, 'user' | 'http'>) {
+  constructor(private readonly services: Pick<Services, 'user' | 'http' | 'network'>) {
     super(services);
   }
 

@@ -20,13 +20,13 @@ export class MBBlockListPageController extends BaseController {
   articleList: BlockItem[] | undefined;
 
   constructor(
-    private readonly services: Pick<Services, 'articles' | 'http'>,
+    private readonly services: Pick<Services, 'articles' | 'http' | 'user' | 'network'>,
     readonly refreshController: RefreshController,
     readonly index: number,
     readonly topicModel: VisualTopicModel,
     readonly tag: string,
   ) {
-    super();
+    super(services);
     this._block = topicModel.blockList?.[index];
   }
 
