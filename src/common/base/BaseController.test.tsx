@@ -2,7 +2,6 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetToastSlot } from 'vq_design_kit';
 import { UserModel } from '../../models/common/user/UserModel';
-import { createMemoryConnectivity } from '../../platform/connectivity';
 import { Nav, NavHost } from '../../platform/navigation';
 import { OverlayHost, overlay } from '../../platform/overlay';
 import { Get } from '../../platform/state';
@@ -55,7 +54,7 @@ describe('BaseController network flag', () => {
   });
 
   it('follows the watcher it is handed, not the installed one', async () => {
-    const network = new NetWorkListenerManager(createMemoryConnectivity('wifi'));
+    const network = new NetWorkListenerManager();
     network.hasNetwork = true;
     const c = Get.put(new PageController({ user: UserManager.instance, network }), { tag: 'handed' });
     expect(c.hasNetWork.value).toBe(true);

@@ -77,7 +77,6 @@ import { JiYanManager } from '../../common/manager/jiyan/JiYanManager';
 import { NetWorkListenerManager } from '../../common/manager/listener/NetWorkListenerManager';
 import { ThirdSdkManager } from '../../common/manager/third/ThirdSdkManager';
 import { WechatImagePicker } from '../../common/utils/WechatImagePicker';
-import { createMemoryConnectivity } from '../../platform/connectivity';
 import type { LocalFile } from '../../platform/files';
 import { MBLiveDetailsController } from './live/MBLiveDetailsController';
 import { MBMeErrorFeedBackController } from './me/errorFeedback/MBMeErrorFeedBackController';
@@ -419,7 +418,7 @@ describe('controllers open the share sheets they are handed', () => {
 
 /** A network watcher other than the installed one (which starts without network): it has one. */
 function onlineNetwork(): NetWorkListenerManager {
-  const network = new NetWorkListenerManager(createMemoryConnectivity('wifi'));
+  const network = new NetWorkListenerManager();
   network.hasNetwork = true;
   return network;
 }
@@ -479,7 +478,7 @@ describe('controllers show the network state of the watcher they are handed', ()
 
   it('the layout page asks the handed-in watcher again when its layout fails', async () => {
     const network = onlineNetwork();
-    const checks = vi.spyOn(network, 'checkConnectivity');
+    const checks = vi.spyOn(network, 'checkConnectivity').mockResolvedValue('wifi');
     const page = new MBVisualPageController(
       { ...handed, http: new RecordingHttp(), network },
       'page',

@@ -1,8 +1,4 @@
-import {
-  connectivity as platformConnectivity,
-  type Connectivity,
-  type ConnectionType,
-} from '#/platform/connectivity';
+import { connectivity, type Connectivity, type ConnectionType } from '#/platform/connectivity';
 import { logger } from '../../utils/logger';
 import type { OnNetWorkChangeListener } from './OnNetWorkChangeListener';
 
@@ -20,15 +16,13 @@ export class NetWorkListenerManager {
   /** Registered observers in order; one controller may stand in it more than once. */
   readonly observers: OnNetWorkChangeListener[] = [];
   hasNetwork = false;
+  private readonly connectivity: Connectivity = connectivity();
   private subscribed = false;
 
   /** Makes `instance` answer `value` (the service wiring builds and hands in each one). */
   static use(value: NetWorkListenerManager): void {
     NetWorkListenerManager._instance = value;
   }
-
-  /** @param connectivity the platform's connection reports (the installed one by default) */
-  constructor(private readonly connectivity: Connectivity = platformConnectivity()) {}
 
   /** Checks the connection once (without waiting) and follows its changes for the life of the process. */
   init(): void {
