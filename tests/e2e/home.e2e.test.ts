@@ -10,7 +10,7 @@ import {
   setFault,
   usePhonePages,
 } from './harness';
-import { tap } from './touch';
+import { dragUntilInView, tap } from './touch';
 
 /** Opens a layout page as a route of the running app. */
 async function openLayout(page: Page, id: string, title: string, needBackIcon: '0' | '1'): Promise<void> {
@@ -219,7 +219,7 @@ describe('home-like layout page', () => {
     expect(await layoutPage(page).locator('.visual-hot--headed').getByTestId('hot-row').count()).toBe(3);
 
     const title = (await rows.nth(0).innerText()).trim();
-    await scrollTo(rows.nth(0), 200);
+    await dragUntilInView(layoutPage(page).locator('.vq-refresh-scroller'), rows.nth(0));
     await tap(rows.nth(0));
     const article = page.locator('[data-route="RouteName.MBArticlePage"]').last();
     const frame = article.getByTestId('web-view-frame');
@@ -240,10 +240,10 @@ describe('home-like layout page', () => {
     const failed = layoutPage(page).getByTestId('visual-hot-failed');
     await expect.poll(() => failed.count(), { timeout: 15_000 }).toBe(2);
     expect(await failed.first().innerText()).toContain('网络异常，请点击重试');
-    await scrollTo(failed.first(), 100);
+    await dragUntilInView(layoutPage(page).locator('.vq-refresh-scroller'), failed.first());
     await screenshot(page, 'home-hot-failed');
     await clearFaults();
-    await failed.first().getByRole('button').tap();
+    await tap(failed.first().getByRole('button'));
     await layoutPage(page).locator('.visual-hot--headed').getByTestId('hot-row').first().waitFor();
     expect(await failed.count()).toBe(1);
   });

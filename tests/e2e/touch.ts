@@ -350,3 +350,53 @@ export async function dragUntilShown(area: Locator, target: Locator, margin = 12
   }
   if (!(await shown())) throw new Error(`${String(target)} was not dragged onto the screen`);
 }
+
+/**
+ * Drags `scroller` with the finger in short moves until `target`, which it holds, lies wholly
+ * inside the part of the scroller drawn on the screen (`margin` px in), and lifts there: the
+ * finger checks after every move, so the list goes no further than it must (not on to its end,
+ * where a next page would load). The finger rests before it lifts, so nothing flings.
+ */
+export async function dragUntilInView(
+  scroller: Locator,
+  target: Locator,
+  options: FingerPlace & { readonly margin?: number; readonly step?: number } = {},
+): Promise<void> {
+  const page = scroller.page();
+  const margin = options.margin ?? 8;
+  const step = options.step ?? 30;
+  await target.waitFor({ state: 'attached' });
+  /** Which way the content must go for the target to be in view: up (-1), down (1) or not (0). */
+  const need = async (): Promise<number> => {
+    const [list, item] = await Promise.all([scroller.boundingBox(), target.boundingBox()]);
+    if (!list || !item) throw new Error(`${String(target)} is not drawn`);
+    const height = page.viewportSize()?.height ?? 844;
+    const top = Math.max(list.y, 0) + margin;
+    const bottom = Math.min(list.y + list.height, height) - margin;
+    if (item.y + item.height > bottom) return -1;
+    if (item.y < top) return 1;
+    return 0;
+  };
+  for (let gesture = 0; gesture < 30; gesture++) {
+    await restingOffset(scroller);
+    let way = await need();
+    if (way === 0) return;
+    const area = await drawnBox(scroller, 24, options.avoid);
+    const x = area.x;
+    let y = way < 0 ? area.bottom : area.top;
+    await touchDown(page, { x, y });
+    await frames(page);
+    while (way !== 0) {
+      const to = way < 0 ? Math.max(area.top, y - step) : Math.min(area.bottom, y + step);
+      if (to === y) break;
+      await moveTo(page, { x, y }, { x, y: to }, 3);
+      y = to;
+      await frames(page, 2);
+      way = await need();
+    }
+    await frames(page, 8);
+    await lift(page);
+  }
+  await restingOffset(scroller);
+  if ((await need()) !== 0) throw new Error(`${String(target)} was not dragged into view`);
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { clearFaults, openApp, screenshot, seenRequests, setFault, usePhoneBrowser } from './harness';
-import { tap } from './touch';
+import { dragUntilInView, tap } from './touch';
 
 const FEED = '[data-route="RouteName.MBVlogPage"]';
 const READER = { uid: '1083562', uauthCode: 'e2e-reader-auth-7d41c0', type: '1', username: '林小屿' };
@@ -127,8 +127,8 @@ describe('video grid and vertical feed', () => {
   it('loads the next page once at the last of 12 videos, and the grid has the new videos too', async () => {
     const grid = await openGrid('feed');
     await expect.poll(() => grid.getByTestId('video-cover').count()).toBe(12);
-    await grid.getByTestId('video-cover').nth(10).scrollIntoViewIfNeeded();
-    await grid.getByTestId('video-cover').nth(10).tap();
+    await dragUntilInView(grid.locator('.vq-refresh-scroller'), grid.getByTestId('video-cover').nth(10));
+    await tap(grid.getByTestId('video-cover').nth(10));
     await waitForPlaying(page, 10);
     const pages = async () =>
       (await seenRequests()).filter((r) => r.path === '/video/block' && r.query.includes('page=2'));
@@ -200,8 +200,8 @@ describe('video grid and vertical feed', () => {
 
   it('shows "播放异常！" for the truncated file; "刷新" prepares it again', async () => {
     const grid = await openGrid('picks');
-    await grid.getByTestId('video-cover').nth(4).scrollIntoViewIfNeeded();
-    await grid.getByTestId('video-cover').nth(4).tap();
+    await dragUntilInView(grid.locator('.vq-refresh-scroller'), grid.getByTestId('video-cover').nth(4));
+    await tap(grid.getByTestId('video-cover').nth(4));
     const error = item(page, 4).getByTestId('vlog-error');
     await error.waitFor({ timeout: 20_000 });
     expect(await error.innerText()).toContain('播放异常！');
