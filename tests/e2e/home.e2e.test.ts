@@ -10,7 +10,7 @@ import {
   setFault,
   usePhonePages,
 } from './harness';
-import { dragUntilInView, tap } from './touch';
+import { dragScrollerTo, dragUntilInView, tap } from './touch';
 
 /** Opens a layout page as a route of the running app. */
 async function openLayout(page: Page, id: string, title: string, needBackIcon: '0' | '1'): Promise<void> {
@@ -48,7 +48,7 @@ describe('home-like layout page', () => {
       ['home-lower', 1320],
       ['home-bottom', 2000],
     ] as const) {
-      await scroller.evaluate((el, y) => (el.scrollTop = y), top);
+      await dragScrollerTo(scroller, top, 2);
       await expect
         .poll(() =>
           layoutPage(page).evaluate(() =>
@@ -90,12 +90,19 @@ describe('home-like layout page', () => {
       throw new Error(`the banner stayed on page ${before}`);
     }
 
-    async function openPaused(): Promise<void> {
+    /** Opens the home page and pauses its clock; `first` runs before the pause (a finger needs drawn frames). */
+    async function openPaused(first?: () => Promise<void>): Promise<void> {
       await page.clock.install();
       await openLayout(page, 'index', '首页', '0');
       await banner(page, 'DefaultStyle').waitFor({ timeout: 15_000 });
       await layoutPage(page).getByTestId('hot-row').first().waitFor({ timeout: 10_000 });
-      await page.clock.pauseAt(Date.now() + 2000);
+      if (!first) {
+        await page.clock.pauseAt(Date.now() + 2000);
+        return;
+      }
+      await first();
+      // The page's clock ran on while the finger moved.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     }
 
     it('moves on every 3 s, loops, and a tap after the loop opens the first entry', async () => {
@@ -160,11 +167,10 @@ describe('home-like layout page', () => {
     });
 
     it('opens the topic detail about 100 ms after a tap on the card', async () => {
-      await openPaused();
       const topic = layoutPage(page).locator('.visual-topic').first();
-      await scrollTo(topic, 100);
+      await openPaused(() => dragUntilInView(layoutPage(page).locator('.vq-refresh-scroller'), topic));
       expect(await topic.getByTestId('topic-badge').textContent()).toBe('专题');
-      await topic.tap();
+      await tap(topic, { settle: false });
       await page.clock.runFor(60);
       expect(await page.locator('[data-route="RouteName.MBTopicDetailPage"]').count()).toBe(0);
       await page.clock.runFor(60);
