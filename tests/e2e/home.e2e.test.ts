@@ -22,7 +22,11 @@ const layoutPage = (page: Page) => page.locator('[data-route="RouteName.MBVisual
 const banner = (page: Page, showType: string) =>
   layoutPage(page).locator(`.vq-banner[data-show-type="${showType}"]`);
 
-/** Scrolls the page's list so that `target`'s top sits `offset` px below the list's top. */
+/**
+ * Places the page's list by script so that `target`'s top sits `offset` px below the list's top.
+ * Only for the banner's visibility test: its clock is paused, so no frame is drawn for a finger's
+ * drag to move the list, and "full" needs the banner's top exactly at the list's top.
+ */
 async function scrollTo(target: Locator, offset: number): Promise<void> {
   const box = await target.evaluate((el, off) => {
     const scroller = el.closest('.vq-refresh-scroller') as HTMLElement;
