@@ -6,6 +6,9 @@
 // the main thread's busy time split by event. Not a figure to compare across runs (tracing costs
 // work of its own); a breakdown of what the start spends between its answers.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/coldStartProfile.ts [runs]
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SourceMapConsumer } from 'source-map-js';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
@@ -60,7 +63,10 @@ function selfTimes(events: TraceEvent[]): { name: string; start: number; end: nu
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
   startTime: number;
   samples: number[];
   timeDeltas: number[];
@@ -101,6 +107,23 @@ function stackSlices(profile: CpuProfile, fromUs: number, toUs: number, sliceMs:
     .join('\n');
 }
 
+let sourceMaps = new Map<string, SourceMapConsumer>();
+
+function loadSourceMaps(dir: string): Map<string, SourceMapConsumer> {
+  const maps = new Map<string, SourceMapConsumer>();
+  for (const file of readdirSync(dir))
+    if (file.endsWith('.js.map'))
+      maps.set(file.slice(0, -4), new SourceMapConsumer(readFileSync(join(dir, file), 'utf8')));
+  return maps;
+}
+
+/** The source file and line of a built function, where the build's source map knows it. */
+function sourceOf(file: string, line: number, column: number): string {
+  const at = sourceMaps.get(file)?.originalPositionFor({ line: line + 1, column });
+  if (!at?.source) return `${file}:${line + 1}`;
+  return `${at.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${at.line}`;
+}
+
 /** The functions with the most self time between two instants of the profile's clock (µs). */
 function hotFunctions(profile: CpuProfile, fromUs: number, toUs: number, count: number): string {
   const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
@@ -113,7 +136,7 @@ function hotFunctions(profile: CpuProfile, fromUs: number, toUs: number, count: 
     const frame = byId.get(id);
     if (!frame) return;
     const file = frame.url.split('/').at(-1) ?? '';
-    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    const key = `${frame.functionName || '(anonymous)'} ${sourceOf(file, frame.lineNumber, frame.columnNumber)}`;
     self.set(key, (self.get(key) ?? 0) + Math.max(0, next - at) / 1000);
   });
   return [...self]
@@ -127,7 +150,14 @@ async function main(): Promise<void> {
   const runs = Number(process.argv[2] ?? 3);
   const api = await startServer(0);
   Object.assign(process.env, appEnv(api.port), { VITE_E2E: 'false' });
-  await build({ root: process.cwd(), logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR } });
+  const sourcemap = process.env.PROFILE_JS === '1';
+  await build({
+    root: process.cwd(),
+    logLevel: 'warn',
+    mode: 'production',
+    build: { outDir: OUT_DIR, sourcemap },
+  });
+  if (sourcemap) sourceMaps = loadSourceMaps(join(OUT_DIR, 'assets'));
   const app = await serveStatic(OUT_DIR);
   const browser = await launchBenchBrowser();
   const faults = (body: unknown, method = 'POST') =>
