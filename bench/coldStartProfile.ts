@@ -5,6 +5,10 @@
 // (the HTML to the first request, an answer to the next request, the last answer to the tabs),
 // the main thread's busy time split by event. Not a figure to compare across runs (tracing costs
 // work of its own); a breakdown of what the start spends between its answers.
+// PROFILE_JS=1 adds a sampled JavaScript profile: the functions with the most self time in each gap
+// (PROFILE_TOP of them), by source file and line; PROFILE_SLICES=<ms> their stacks slice by slice;
+// PROFILE_TASKS=1 the main thread's tasks of each gap. The sampling and its async stacks slow the
+// page down: read them for where time goes, not for how much.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/coldStartProfile.ts [runs]
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -259,7 +263,15 @@ async function main(): Promise<void> {
         console.log(
           `  ${label}: ${(to - from).toFixed(0)} ms, main thread busy ${busy.toFixed(0)} ms (${top})`,
         );
-        if (profile) console.log(hotFunctions(profile, from * 1000 + offsetUs, to * 1000 + offsetUs, 14));
+        if (profile)
+          console.log(
+            hotFunctions(
+              profile,
+              from * 1000 + offsetUs,
+              to * 1000 + offsetUs,
+              Number(process.env.PROFILE_TOP ?? 14),
+            ),
+          );
         if (profile && process.env.PROFILE_SLICES)
           console.log(
             stackSlices(
