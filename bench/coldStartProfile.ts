@@ -1,7 +1,8 @@
 // Where a cold start's time goes: the app loaded as in coldstart.bench.ts (4x CPU throttling, the
 // stand-in server adding 100 ms to every answer, a returning reader's stored consent), traced with
 // the timeline categories. Per run it prints the timeline in the page's clock (the HTML's arrival,
-// each boot answer's request and arrival, the bottom tabs drawn) and, for each gap of the chain
+// each boot answer's request and arrival, the bottom tabs drawn, how many tab icons had loaded by
+// then) and, for each gap of the chain
 // (the HTML to the first request, an answer to the next request, the last answer to the tabs),
 // the main thread's busy time split by event. Not a figure to compare across runs (tracing costs
 // work of its own); a breakdown of what the start spends between its answers.
@@ -186,7 +187,11 @@ async function main(): Promise<void> {
           const observer = new MutationObserver(() => {
             if (!document.querySelector('[data-testid="root-tabs"]')) return;
             observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now()));
+            requestAnimationFrame(() => {
+              const icons = [...document.querySelectorAll('.root-tabbar__icon img')];
+              window.__icons = icons.filter((i) => i.complete && i.naturalWidth > 0).length + ' of ' + icons.length;
+              resolve(performance.now());
+            });
           });
           observer.observe(document, { childList: true, subtree: true });
         });
@@ -239,7 +244,10 @@ async function main(): Promise<void> {
       });
       const last = Math.max(...full.answers.map((a) => a.end));
       windows.push(['last answer → tabs', last, full.tabs]);
-      console.log(`\nrun ${run + 1}: html ${full.html.toFixed(0)} ms, tabs ${full.tabs.toFixed(0)} ms`);
+      const icons = await page.evaluate<string>('window.__icons');
+      console.log(
+        `\nrun ${run + 1}: html ${full.html.toFixed(0)} ms, tabs ${full.tabs.toFixed(0)} ms, tab icons loaded then ${icons}`,
+      );
       for (const a of full.answers)
         console.log(
           `  ${a.path.padEnd(26)} sent ${a.start.toFixed(0).padStart(5)}  in ${a.end.toFixed(0).padStart(5)}`,
