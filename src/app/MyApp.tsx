@@ -4,7 +4,7 @@ import { VQImage } from 'vq_design_kit';
 import { Config } from '../common/config/Config';
 import { KColors } from '../common/constant/KColors';
 import { installedServices, ServicesContext, type Services } from '../common/base/ServicesContext';
-import { KImage } from '../common/constant/KImage';
+import { FirstScreenImages } from '../common/constant/FirstScreenImages';
 import { LanguageManager } from '../common/manager/language/LanguageManager';
 import { CommonPlaceHolder } from '../components/placeholder/CommonPlaceHolder';
 import { MAIN_ID, MAIN_TAG, MainController } from '../controller/MainController';
@@ -81,7 +81,7 @@ function handleIncomingLinks(mounted: Mounted): void {
 function LaunchImage(): JSX.Element {
   return (
     <div data-testid="launch-image" style={fullWindow()}>
-      <VQImage path={KImage.launcherImage} width="100%" height="100%" fit="cover" />
+      <VQImage path={FirstScreenImages.launcherImage} width="100%" height="100%" fit="cover" />
     </div>
   );
 }
@@ -91,7 +91,7 @@ function RetryPlaceholder({ onTap }: { onTap: () => void }): JSX.Element {
   return (
     <div data-testid="boot-retry" style={{ ...fullWindow(), display: 'flex' }}>
       <CommonPlaceHolder
-        image={KImage.commonPlaceholderNetworkError}
+        image={FirstScreenImages.commonPlaceholderNetworkError}
         text={RETRY_TEXT}
         isSliver={false}
         onTap={onTap}

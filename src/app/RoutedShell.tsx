@@ -2,7 +2,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { Config } from '../common/config/Config';
 import { KColors } from '../common/constant/KColors';
-import { RouteConfig } from './RouteConfig';
+import { deferredRoutes, loadRouteTable } from './deferredRoutes';
 import { loadOpenUtils } from '../common/utils/loadOpenUtils';
 import { VisualMobileRootPage } from '../pages/mobile/root/VisualMobileRootPage';
 import { Nav, NavHost } from '../platform/navigation';
@@ -12,6 +12,7 @@ import { DebugConsole } from './DebugConsole';
 export { registerDebugPlugins } from './DebugConsole';
 export { loadOpenUtils };
 import { afterNextFrame } from '../platform/state';
+import { afterFirstScreen } from '../platform/idle';
 
 /** Holds the launch link once it has been received. */
 export type LinkRef = { current: string | null };
@@ -26,7 +27,13 @@ function getRootPage(): ComponentChildren {
  * are plain resize points, so the layout simply follows the window.
  */
 export function RoutedShell({ initialLink }: { initialLink: LinkRef }): JSX.Element {
-  useState(() => Nav.setRoutes(RouteConfig.getMobilePages));
+  useState(() => Nav.setRoutes(deferredRoutes()));
+  useEffect(() => {
+    // The table's code comes after the first screen, unless a route is opened before.
+    void afterFirstScreen()
+      .then(loadRouteTable)
+      .catch(() => undefined);
+  }, []);
   useLayoutEffect(() => {
     splash().release();
     document.title = Config.instance.name;

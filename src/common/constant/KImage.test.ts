@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { bundledAssets } from '../../platform/assets';
+import { FirstScreenImages } from './FirstScreenImages';
 import { KImage } from './KImage';
 
 const fields = Object.entries(KImage).filter(
@@ -23,6 +24,12 @@ describe('KImage', () => {
     expect(fields).toHaveLength(95);
     expect(KImage.commonClose).toBe('lib/assets/images/icon_common_close.png');
     expect(KImage.meIconPerson).toBe('lib/assets/images/icon_me_person_dn.png');
+  });
+
+  it("names the first screen's pictures as KImage does, each by its KImage name", () => {
+    const byName = new Map(fields);
+    const differ = Object.entries(FirstScreenImages).filter(([name, path]) => byName.get(name) !== path);
+    expect(differ).toEqual([]);
   });
 
   it('has a bundled picture for every name', async () => {

@@ -1,12 +1,10 @@
-const IMAGE_FOLDER = 'lib/assets/images/';
-const KNOWN_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.PNG'];
+import { FirstScreenImages, imageAssetPath } from './FirstScreenImages';
 
 /** Names of the image assets, as asset paths under "lib/assets/images/". */
 export class KImage {
   /** The asset path of an image name; a name without a known picture extension gets ".png". */
   static png(name: string): string {
-    if (KNOWN_EXTENSIONS.some((ext) => name.includes(ext))) return IMAGE_FOLDER + name;
-    return `${IMAGE_FOLDER}${name}.png`;
+    return imageAssetPath(name);
   }
 
   static readonly commonUnCollect = KImage.png('icon_common_uncollect');
@@ -37,8 +35,8 @@ export class KImage {
   static readonly commonLiveCloseFullscreen = KImage.png('icon_common_live_close_fullscreen');
   static readonly commonCloseFullscreen = KImage.png('icon_common_close_fullscreen');
   static readonly commonPlaceholderNoFav = KImage.png('icon_placeholder_noFav');
-  static readonly commonPlaceholderNetworkError = KImage.png('icon_placeholder_networkError');
-  static readonly commonPlaceholderNoData = KImage.png('icon_placeholder_noData');
+  static readonly commonPlaceholderNetworkError = FirstScreenImages.commonPlaceholderNetworkError;
+  static readonly commonPlaceholderNoData = FirstScreenImages.commonPlaceholderNoData;
   static readonly commonIconDecoration = KImage.png('icon_tabbar_decoration');
   static readonly commonIconUnderLine = KImage.png('icon_tabbar_underline');
   static readonly leftArrow = KImage.png('icon_left_arrow');
@@ -93,15 +91,15 @@ export class KImage {
   static readonly searchHotList1 = KImage.png('icon_search_hot1');
   static readonly commonSearch16 = KImage.png('icon_common_search_16');
   static readonly commonSix16 = KImage.png('icon_common_six_16');
-  static readonly commonNavBackIcon = KImage.png('icon_common_nav_back');
+  static readonly commonNavBackIcon = FirstScreenImages.commonNavBackIcon;
   static readonly searchUp = KImage.png('icon_up');
   static readonly searchDown = KImage.png('icon_down');
   static readonly commonShare16 = KImage.png('icon_share_16');
-  static readonly whiteLeftBack = KImage.png('icon_white_left_back');
+  static readonly whiteLeftBack = FirstScreenImages.whiteLeftBack;
   static readonly commonUnselect = KImage.png('icon_common_unselect');
   static readonly commonSelect = KImage.png('icon_common_select');
   static readonly loginLogoImage = KImage.png('icon_logo');
-  static readonly launcherImage = KImage.png('launcher_image');
+  static readonly launcherImage = FirstScreenImages.launcherImage;
   static readonly appIcon1024 = KImage.png('icon_1024');
   static readonly commonCollect = KImage.png('icon_common_collect');
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegexExtension } from './RegexExtension';
 import { SecurityExtension } from './SecurityExtension';
@@ -77,6 +78,15 @@ describe('text helpers', () => {
     ['\udc00', '9b759040321a408a5c7768b4511287a6'],
   ])('toMD5(%j) is %s', (text, expected) => {
     expect(SecurityExtension.toMD5(text)).toBe(expected);
+  });
+
+  it('agrees with node:crypto for every length up to four blocks and for a long text', () => {
+    const node = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+    // ASCII, two-, three- and four-byte characters, so every byte count modulo 64 is reached.
+    const texts = Array.from({ length: 260 }, (_, n) => 'aé中😀'.repeat(n).slice(0, n));
+    texts.push('财经'.repeat(40_000));
+    const differ = texts.filter((text) => SecurityExtension.toMD5(text) !== node(text));
+    expect(differ).toEqual([]);
   });
 
   it.each([

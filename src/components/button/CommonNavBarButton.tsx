@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { insetsToCss, VQImage, type VQEdgeInsets } from 'vq_design_kit';
 import { KColors } from '../../common/constant/KColors';
-import { KImage } from '../../common/constant/KImage';
+import { FirstScreenImages } from '../../common/constant/FirstScreenImages';
 import './button.css';
 
 export interface CommonNavBarButtonProps {
@@ -34,9 +34,9 @@ export function CommonNavBarButton(props: CommonNavBarButtonProps): JSX.Element 
       }}
     >
       {props.isWhite === true ? (
-        <VQImage path={KImage.whiteLeftBack} width={16} height={16} color={props.tintColor} />
+        <VQImage path={FirstScreenImages.whiteLeftBack} width={16} height={16} color={props.tintColor} />
       ) : (
-        <VQImage path={KImage.commonNavBackIcon} width={16} height={16} />
+        <VQImage path={FirstScreenImages.commonNavBackIcon} width={16} height={16} />
       )}
     </button>
   );

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { FontFamilyType, VQText } from 'vq_design_kit';
 import { useServices } from '#/common/base/ServicesContext';
 import { KColors } from '#/common/constant/KColors';
-import { KImage } from '#/common/constant/KImage';
+import { FirstScreenImages } from '#/common/constant/FirstScreenImages';
 import { BaseAppbar } from '#/components/base/BaseAppbar';
 import { BaseScaffold } from '#/components/base/BaseScaffold';
 import { CommonNavBarButton } from '#/components/button/CommonNavBarButton';
@@ -111,7 +111,7 @@ function Content({ c, first }: { c: MBVisualPageController; first: FirstBuild })
     case RenderPageState.RenderPageStateFailed: {
       const retry = (
         <CommonPlaceHolder
-          image={KImage.commonPlaceholderNoData}
+          image={FirstScreenImages.commonPlaceholderNoData}
           text="未获取到页面配置..."
           isSliver={false}
           onTap={() => void c.getPageLayout()}
