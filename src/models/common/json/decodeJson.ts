@@ -29,20 +29,28 @@ const REAL_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
  * the text is taken for a real.
  */
 export function decodeJson(text: string): unknown {
-  const reals = findRealLiterals(text);
+  const long = text.length >= SPLIT_MIN_LENGTH;
+  const scan: RealScan = { fromEnd: long ? text.length - EDGE_LENGTH : Infinity, readFromEnd: false };
+  let reals = findRealLiterals(text, scan);
   if (reals === undefined) return JSON.parse(text) as unknown;
   for (let i = 0; i < reals.length; i += 2) {
     const start = reals[i]!;
     const literal = text.slice(start, reals[i + 1]);
     if (!REAL_LITERAL.test(literal)) throw new SyntaxError(`Invalid number ${literal} at position ${start}`);
   }
-  if (text.length >= SPLIT_MIN_LENGTH) {
+  if (long) {
     const split = decodeAroundBulk(text, reals);
     if (split !== UNSURE) return split;
   }
   if (reals[reals.length - 1]! * 4 <= text.length) {
     const patched = decodeInPlace(text, reals);
     if (patched !== UNSURE) return patched;
+  }
+  // Strings told apart from the end are right for well-formed text only, and only the ways
+  // above parse the text itself; the rewritten text needs the strings as read from the start.
+  if (scan.readFromEnd) {
+    reals = findRealLiterals(text, { fromEnd: Infinity, readFromEnd: false });
+    if (reals === undefined) return JSON.parse(text) as unknown;
   }
   const nuls = longestNulRun(text) + 1;
   const opening = `"${NUL_ESCAPE.repeat(nuls)}`;
@@ -412,7 +420,7 @@ const REAL_MARK = /[0-9](?:\.[0-9]|[eE][-+0-9])/g;
  * the ":", "," or "[" before it, and is then checked against the string boundaries up
  * to it. A bare top-level number gets the full scan.
  */
-function findRealLiterals(text: string): number[] | undefined {
+function findRealLiterals(text: string, scan: RealScan): number[] | undefined {
   let first = 0;
   while (isSpace(text.charCodeAt(first))) first++;
   const lead = text.charCodeAt(first);
@@ -420,6 +428,7 @@ function findRealLiterals(text: string): number[] | undefined {
   let found: number[] | undefined;
   let quotePos = 0;
   let inString = false;
+  let tailStrings: number[] | null | undefined;
   const marks = REAL_MARK;
   marks.lastIndex = 0;
   while (marks.test(text)) {
@@ -432,6 +441,19 @@ function findRealLiterals(text: string): number[] | undefined {
     if (before !== 58 && before !== 44 && before !== 91) continue;
     let start = k + 1;
     while (isSpace(text.charCodeAt(start))) start++;
+    if (start >= scan.fromEnd && quotePos < scan.fromEnd) {
+      // Near the end of a long text, read the strings back from its end rather than walk
+      // every quote before them.
+      tailStrings ??= stringsFromEnd(text, scan.fromEnd);
+      if (tailStrings !== null) {
+        scan.readFromEnd = true;
+        if (insideString(tailStrings, start)) continue;
+        const end = literalEnd(text, marks.lastIndex);
+        (found ??= []).push(start, end);
+        marks.lastIndex = end;
+        continue;
+      }
+    }
     // Advance the string state to the literal.
     for (;;) {
       const q = text.indexOf('"', quotePos);
@@ -442,17 +464,53 @@ function findRealLiterals(text: string): number[] | undefined {
       quotePos = q + 1;
     }
     if (inString) continue;
-    let end = marks.lastIndex;
-    for (
-      let d = text.charCodeAt(end);
-      isDigit(d) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45;
-    ) {
-      d = text.charCodeAt(++end);
-    }
+    const end = literalEnd(text, marks.lastIndex);
     (found ??= []).push(start, end);
     marks.lastIndex = end;
   }
   return found;
+}
+
+/** Where the number-like characters from `from` on end. */
+function literalEnd(text: string, from: number): number {
+  let end = from;
+  for (
+    let d = text.charCodeAt(end);
+    isDigit(d) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45;
+  ) {
+    d = text.charCodeAt(++end);
+  }
+  return end;
+}
+
+/** How `findRealLiterals` may tell strings apart, and whether it read them from the end. */
+interface RealScan {
+  /** From this offset on, strings may be read back from the end of the text. */
+  fromEnd: number;
+  readFromEnd: boolean;
+}
+
+/**
+ * The strings that end at or after `from`, as opening and closing quote offsets from the end
+ * of the text backwards; null when a quote has no opening one. Well-formed JSON text ends
+ * outside a string, so a quote met going back closes one.
+ */
+function stringsFromEnd(text: string, from: number): number[] | null {
+  const spans: number[] = [];
+  for (let i = text.lastIndexOf('"'); i >= from; i = text.lastIndexOf('"', i - 1)) {
+    const open = openingQuote(text, i);
+    if (open < 0) return null;
+    spans.push(open, i);
+    if (open === 0) break;
+    i = open;
+  }
+  return spans;
+}
+
+/** True when `at` lies inside one of the strings of `spans` (pairs of quote offsets). */
+function insideString(spans: number[], at: number): boolean {
+  for (let s = 0; s < spans.length; s += 2) if (spans[s]! < at && at < spans[s + 1]!) return true;
+  return false;
 }
 
 /** The full scan: every number token outside strings. */

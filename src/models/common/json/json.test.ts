@@ -256,6 +256,18 @@ describe('decodeJson on generated texts', () => {
       expect(full === text ? decoded : (decoded as unknown[])[0], full).toEqual(expected);
     }
   });
+
+  it('decodes each the same after a long list and after a long string', () => {
+    const list = `[${Array.from({ length: 300 }, (_, i) => `{"n":${i},"s":"x\\" ,1.5 [2.5"}`).join(',')}]`;
+    const string = `"${'p'.repeat(20000)}"`;
+    for (let i = 0; i < 300; i++) {
+      const [expected, text] = generate(0);
+      const full = `[${i % 2 === 0 ? list : string},${text}]`;
+      const decoded = decodeJson(full);
+      expect(toPlainJson(decoded), text).toEqual(JSON.parse(full));
+      expect((decoded as unknown[])[1], text).toEqual(expected);
+    }
+  });
 });
 
 describe('realText', () => {
@@ -450,6 +462,10 @@ describe('decodeJson on long answers around one long list', () => {
     ['the list key written with an escape', '{"r":1.0,"li\\u0073t":BULK}'],
     ['a real only inside a string before it', '{"s":"3.0","list":BULK,"n":-0.0}'],
     ['spaced text', '\n{ "r" : 1.0 ,\n "list" :\tBULK , "n" : 2 }\n'],
+    ['a real only after the list', '{"list":BULK,"server_time":1766880000.5}'],
+    ['reals and real-like strings after the list', '{"list":BULK,"a":[1.5,"[2.5,",-3e2],"b":":4.0"}'],
+    ['a real-like string after escaped quotes', '{"r":1.0,"list":BULK,"s":"q\\" ,1.5 \\\\","n":2}'],
+    ['a tail string holding quotes and a real', '{"list":BULK,"s":"\\"a\\":1.5,\\"b\\":[2.5]","t":0.5}'],
   ])('%s', (_name, shape) => {
     const text = shape.replaceAll('BULK', BULK);
     const decoded = decodeJson(text);
@@ -470,6 +486,9 @@ describe('decodeJson on long answers around one long list', () => {
     ['a missing comma', '{"r":1.0 "list":BULK}'],
     ['text after the value', '{"r":1.0,"list":BULK} x'],
     ['a bad real in the tail', '{"list":BULK,"r":1.0.0}'],
+    ['an unclosed string in the tail', '{"list":BULK,"s":"x,1.5}'],
+    ['a stray quote in the tail', '{"list":BULK,"s":x",1.5}'],
+    ['a stray quote before a tail real', '{"list":BULK,"s":"x"",1.5}'],
   ])('rejects %s', (_name, shape) => {
     expect(() => decodeJson(shape.replaceAll('BULK', BULK))).toThrow(SyntaxError);
   });
