@@ -66,7 +66,17 @@ for (let i = 0; i < 151; i++) {
   }
   ratios.push(model[i]! / plain[i]!);
 }
+// Where the time goes: decoding alone over JSON.parse, in rounds of their own after the main ones.
+const decodeRatios: number[] = [];
+for (let i = 0; i < 101; i++) {
+  const text = texts[i % VARIANTS]!;
+  const first = i % 2 === 0;
+  const parsed = first ? timed(() => JSON.parse(text)) : 0;
+  const decoded = timed(() => decodeJson(text));
+  decodeRatios.push(decoded / (first ? parsed : timed(() => JSON.parse(text))));
+}
 console.log(`model-conversion-bytes: ${texts[0]!.length}`);
 console.log(`model-conversion-json-parse-ms: ${medianOf(plain).toFixed(2)}`);
 console.log(`model-conversion-ms: ${medianOf(model).toFixed(2)}`);
+console.log(`model-conversion-decode-ratio: ${medianOf(decodeRatios).toFixed(2)}`);
 console.log(`model-conversion-ratio: ${medianOf(ratios).toFixed(2)}`);

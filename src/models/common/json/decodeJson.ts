@@ -29,16 +29,28 @@ const REAL_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
  * the text is taken for a real.
  */
 export function decodeJson(text: string): unknown {
-  const reals = findRealLiterals(text);
+  const long = text.length >= SPLIT_MIN_LENGTH;
+  const scan: RealScan = { fromEnd: long ? text.length - EDGE_LENGTH : Infinity, readFromEnd: false };
+  let reals = findRealLiterals(text, scan);
   if (reals === undefined) return JSON.parse(text) as unknown;
   for (let i = 0; i < reals.length; i += 2) {
     const start = reals[i]!;
     const literal = text.slice(start, reals[i + 1]);
     if (!REAL_LITERAL.test(literal)) throw new SyntaxError(`Invalid number ${literal} at position ${start}`);
   }
+  if (long) {
+    const split = decodeAroundBulk(text, reals);
+    if (split !== UNSURE) return split;
+  }
   if (reals[reals.length - 1]! * 4 <= text.length) {
     const patched = decodeInPlace(text, reals);
     if (patched !== UNSURE) return patched;
+  }
+  // Strings told apart from the end are right for well-formed text only, and only the ways
+  // above parse the text itself; the rewritten text needs the strings as read from the start.
+  if (scan.readFromEnd) {
+    reals = findRealLiterals(text, { fromEnd: Infinity, readFromEnd: false });
+    if (reals === undefined) return JSON.parse(text) as unknown;
   }
   const nuls = longestNulRun(text) + 1;
   const opening = `"${NUL_ESCAPE.repeat(nuls)}`;
@@ -70,8 +82,174 @@ function longestNulRun(text: string): number {
   return longest;
 }
 
-/** Answered by `decodeInPlace` when it cannot be sure of the result. */
+/** Answered by `decodeInPlace` and `decodeAroundBulk` when they cannot be sure of the result. */
 const UNSURE = Symbol('unsure');
+
+/** How far from each end of the text `decodeAroundBulk` looks for the bulk's brackets. */
+const EDGE_LENGTH = 4096;
+/** Texts from this length on are tried with `decodeAroundBulk`; the rest of such a text is shorter. */
+const SPLIT_MIN_LENGTH = 4 * EDGE_LENGTH;
+
+/** A container open at an edge of the text: where its bracket is, and whether it is an array. */
+interface EdgeContainer {
+  at: number;
+  array: boolean;
+  /** Forward scan only: the current key or element index inside this container. */
+  step: string | number;
+}
+
+/**
+ * An answer is mostly one long list with a short envelope around it, and its reals sit in
+ * the envelope. When no real lies inside the container that spans the middle of the text,
+ * that container is parsed natively from its own part of the text and the short rest is
+ * decoded with a placeholder in its place; the placeholder is a string with more leading
+ * NULs than the rest can hold, so finding it where the container was proves that no later
+ * repeated key took that place. The container is found by a structural scan of the first
+ * and last `EDGE_LENGTH` characters: one still open at both ends, tried innermost first.
+ * A wrong guess fails `JSON.parse` where the guessed container ends.
+ */
+function decodeAroundBulk(text: string, reals: number[]): unknown {
+  const head = scanHead(text);
+  const tail = scanTail(text, head === undefined ? text.length : head.end);
+  if (head === undefined || tail === undefined) return UNSURE;
+  const opened = head.open;
+  let depth = 0;
+  while (depth < opened.length && depth < tail.length && opened[depth]!.array === tail[depth]!.array) depth++;
+  // The outermost container without a real is the largest part JSON.parse can take alone; when
+  // the two ends' containers at its depth are not one, the deeper ones are not either.
+  for (let d = 1; d < depth; d++) {
+    const open = opened[d]!.at;
+    const close = tail[d]!.at;
+    if (realBetween(reals, open, close)) continue;
+    let bulk: unknown;
+    try {
+      bulk = JSON.parse(text.slice(open, close + 1)) as unknown;
+    } catch {
+      return UNSURE;
+    }
+    return placeBulk(text, opened, d, close, bulk);
+  }
+  return UNSURE;
+}
+
+/** True when a real literal starts between `from` and `to`. */
+function realBetween(reals: number[], from: number, to: number): boolean {
+  for (let i = 0; i < reals.length; i += 2) {
+    const start = reals[i]!;
+    if (start > to) return false;
+    if (start >= from) return true;
+  }
+  return false;
+}
+
+/** Decodes the text around the bulk at depth `d` and puts the bulk where it was. */
+function placeBulk(text: string, opened: EdgeContainer[], d: number, close: number, bulk: unknown): unknown {
+  const before = text.slice(0, opened[d]!.at);
+  const after = text.slice(close + 1);
+  const nuls = Math.max(longestNulRun(before), longestNulRun(after)) + 1;
+  let rest: unknown;
+  try {
+    rest = decodeJson(`${before}"${NUL_ESCAPE.repeat(nuls)}"${after}`);
+  } catch {
+    return UNSURE;
+  }
+  let parent = rest;
+  for (let s = 0; s < d - 1; s++) {
+    if (typeof parent !== 'object' || parent === null) return UNSURE;
+    parent = (parent as Record<string | number, unknown>)[opened[s]!.step];
+  }
+  if (typeof parent !== 'object' || parent === null) return UNSURE;
+  const holder = parent as Record<string | number, unknown>;
+  const step = opened[d - 1]!.step;
+  if (holder[step] !== '\u0000'.repeat(nuls)) return UNSURE;
+  // An own "__proto__" key is a plain value here, as JSON.parse made it.
+  holder[step] = bulk;
+  return rest;
+}
+
+/**
+ * The containers still open after the first `EDGE_LENGTH` characters, outermost first, with
+ * where the scan stopped; undefined when the text does not start like a JSON container.
+ */
+function scanHead(text: string): { open: EdgeContainer[]; end: number } | undefined {
+  const open: EdgeContainer[] = [];
+  let stringStart = -1;
+  let stringEnd = -1;
+  let i = 0;
+  const n = Math.min(text.length, EDGE_LENGTH);
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      const end = closingQuote(text, i);
+      if (end < 0) return undefined;
+      stringStart = i + 1;
+      stringEnd = end;
+      i = end + 1;
+      continue;
+    }
+    const top = open[open.length - 1];
+    if (c === 58) {
+      if (top === undefined || top.array) return undefined;
+      const key = text.slice(stringStart, stringEnd);
+      // A key written with escapes would need decoding to follow; such envelopes take the other ways.
+      if (key.includes('\\')) return undefined;
+      top.step = key;
+    } else if (c === 123 || c === 91) {
+      open.push({ at: i, array: c === 91, step: c === 91 ? 0 : '' });
+    } else if (c === 44) {
+      if (top?.array) top.step = (top.step as number) + 1;
+    } else if (c === 125 || c === 93) {
+      open.pop();
+      if (open.length === 0) return undefined;
+    } else if (open.length === 0 && !isSpace(c)) {
+      return undefined;
+    }
+    i++;
+  }
+  return open.length === 0 ? undefined : { open, end: i };
+}
+
+/**
+ * The containers still open, seen from the end, over the last `EDGE_LENGTH` characters and
+ * not before `stop`, outermost first; undefined when the text does not end like a container.
+ */
+function scanTail(text: string, stop: number): EdgeContainer[] | undefined {
+  const closed: EdgeContainer[] = [];
+  const limit = Math.max(stop, text.length - EDGE_LENGTH);
+  let i = text.length - 1;
+  while (i >= limit) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      const start = openingQuote(text, i);
+      if (start < 0) return undefined;
+      i = start - 1;
+      continue;
+    }
+    if (c === 125 || c === 93) {
+      closed.push({ at: i, array: c === 93, step: 0 });
+    } else if (c === 123 || c === 91) {
+      closed.pop();
+      if (closed.length === 0) return undefined;
+    } else if (closed.length === 0 && !isSpace(c)) {
+      return undefined;
+    }
+    i--;
+  }
+  return closed.length === 0 ? undefined : closed;
+}
+
+/** The offset of the quote that opens the string closing at `close`, or -1 when none does. */
+function openingQuote(text: string, close: number): number {
+  let j = close - 1;
+  for (;;) {
+    j = text.lastIndexOf('"', j);
+    if (j < 0) return -1;
+    let k = j - 1;
+    while (k >= 0 && text.charCodeAt(k) === 92) k--;
+    if ((j - 1 - k) % 2 === 0) return j;
+    j--;
+  }
+}
 
 /**
  * Parses the text unchanged and puts a `JsonReal` at the path of each real literal.
@@ -242,7 +420,7 @@ const REAL_MARK = /[0-9](?:\.[0-9]|[eE][-+0-9])/g;
  * the ":", "," or "[" before it, and is then checked against the string boundaries up
  * to it. A bare top-level number gets the full scan.
  */
-function findRealLiterals(text: string): number[] | undefined {
+function findRealLiterals(text: string, scan: RealScan): number[] | undefined {
   let first = 0;
   while (isSpace(text.charCodeAt(first))) first++;
   const lead = text.charCodeAt(first);
@@ -250,6 +428,7 @@ function findRealLiterals(text: string): number[] | undefined {
   let found: number[] | undefined;
   let quotePos = 0;
   let inString = false;
+  let tailStrings: number[] | null | undefined;
   const marks = REAL_MARK;
   marks.lastIndex = 0;
   while (marks.test(text)) {
@@ -262,6 +441,19 @@ function findRealLiterals(text: string): number[] | undefined {
     if (before !== 58 && before !== 44 && before !== 91) continue;
     let start = k + 1;
     while (isSpace(text.charCodeAt(start))) start++;
+    if (start >= scan.fromEnd && quotePos < scan.fromEnd) {
+      // Near the end of a long text, read the strings back from its end rather than walk
+      // every quote before them.
+      tailStrings ??= stringsFromEnd(text, scan.fromEnd);
+      if (tailStrings !== null) {
+        scan.readFromEnd = true;
+        if (insideString(tailStrings, start)) continue;
+        const end = literalEnd(text, marks.lastIndex);
+        (found ??= []).push(start, end);
+        marks.lastIndex = end;
+        continue;
+      }
+    }
     // Advance the string state to the literal.
     for (;;) {
       const q = text.indexOf('"', quotePos);
@@ -272,17 +464,53 @@ function findRealLiterals(text: string): number[] | undefined {
       quotePos = q + 1;
     }
     if (inString) continue;
-    let end = marks.lastIndex;
-    for (
-      let d = text.charCodeAt(end);
-      isDigit(d) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45;
-    ) {
-      d = text.charCodeAt(++end);
-    }
+    const end = literalEnd(text, marks.lastIndex);
     (found ??= []).push(start, end);
     marks.lastIndex = end;
   }
   return found;
+}
+
+/** Where the number-like characters from `from` on end. */
+function literalEnd(text: string, from: number): number {
+  let end = from;
+  for (
+    let d = text.charCodeAt(end);
+    isDigit(d) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45;
+  ) {
+    d = text.charCodeAt(++end);
+  }
+  return end;
+}
+
+/** How `findRealLiterals` may tell strings apart, and whether it read them from the end. */
+interface RealScan {
+  /** From this offset on, strings may be read back from the end of the text. */
+  fromEnd: number;
+  readFromEnd: boolean;
+}
+
+/**
+ * The strings that end at or after `from`, as opening and closing quote offsets from the end
+ * of the text backwards; null when a quote has no opening one. Well-formed JSON text ends
+ * outside a string, so a quote met going back closes one.
+ */
+function stringsFromEnd(text: string, from: number): number[] | null {
+  const spans: number[] = [];
+  for (let i = text.lastIndexOf('"'); i >= from; i = text.lastIndexOf('"', i - 1)) {
+    const open = openingQuote(text, i);
+    if (open < 0) return null;
+    spans.push(open, i);
+    if (open === 0) break;
+    i = open;
+  }
+  return spans;
+}
+
+/** True when `at` lies inside one of the strings of `spans` (pairs of quote offsets). */
+function insideString(spans: number[], at: number): boolean {
+  for (let s = 0; s < spans.length; s += 2) if (spans[s]! < at && at < spans[s + 1]!) return true;
+  return false;
 }
 
 /** The full scan: every number token outside strings. */

@@ -39,7 +39,17 @@ export function toPlainJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(toPlainJson);
   if (typeof value === 'object' && value !== null) {
     const out: { [key: string]: unknown } = {};
-    for (const [key, item] of Object.entries(value)) out[key] = toPlainJson(item);
+    for (const [key, item] of Object.entries(value)) {
+      // A "__proto__" key stays an own value, as JSON.parse made it (assigning it would set the prototype).
+      if (key === '__proto__')
+        Object.defineProperty(out, key, {
+          value: toPlainJson(item),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      else out[key] = toPlainJson(item);
+    }
     return out;
   }
   return value;

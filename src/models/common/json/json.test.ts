@@ -256,6 +256,18 @@ describe('decodeJson on generated texts', () => {
       expect(full === text ? decoded : (decoded as unknown[])[0], full).toEqual(expected);
     }
   });
+
+  it('decodes each the same after a long list and after a long string', () => {
+    const list = `[${Array.from({ length: 300 }, (_, i) => `{"n":${i},"s":"x\\" ,1.5 [2.5"}`).join(',')}]`;
+    const string = `"${'p'.repeat(20000)}"`;
+    for (let i = 0; i < 300; i++) {
+      const [expected, text] = generate(0);
+      const full = `[${i % 2 === 0 ? list : string},${text}]`;
+      const decoded = decodeJson(full);
+      expect(toPlainJson(decoded), text).toEqual(JSON.parse(full));
+      expect((decoded as unknown[])[1], text).toEqual(expected);
+    }
+  });
 });
 
 describe('realText', () => {
@@ -353,5 +365,131 @@ describe('whole numbers and reals', () => {
   ])('fails: %s', (_name, read, path) => {
     expect(read).toThrow(ConversionError);
     expect(() => read()).toThrow(new RegExp(`^${path}:`));
+  });
+});
+
+/** A slow, plain recursive-descent reading of JSON text: the yardstick for `decodeJson`. */
+function referenceDecode(text: string): unknown {
+  let at = 0;
+  const fail = (): never => {
+    throw new SyntaxError(`bad JSON at ${at}`);
+  };
+  const space = () => {
+    while (' \t\n\r'.includes(text[at] ?? 'x')) at++;
+  };
+  const token = (pattern: RegExp): RegExpExecArray => {
+    pattern.lastIndex = at;
+    const match = pattern.exec(text) ?? fail();
+    at = pattern.lastIndex;
+    return match;
+  };
+  // eslint-disable-next-line no-control-regex -- a JSON string holds no raw control character
+  const STRING = /"(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"/y;
+  const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+  const WORD = /true|false|null/y;
+  const string = () => JSON.parse(token(STRING)[0]) as string;
+  const value = (): unknown => {
+    space();
+    const c = text[at];
+    if (c === '"') return string();
+    if (c === '{' || c === '[') {
+      at++;
+      const array = c === '[';
+      const out: unknown[] | JsonObject = array ? [] : {};
+      space();
+      if (text[at] === (array ? ']' : '}')) return (at++, out);
+      for (;;) {
+        if (array) (out as unknown[]).push(value());
+        else {
+          space();
+          const key = string();
+          space();
+          if (text[at++] !== ':') fail();
+          // As JSON.parse: a repeated key keeps its first place and takes the later value.
+          Object.defineProperty(out, key, {
+            value: value(),
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+        }
+        space();
+        const next = text[at++];
+        if (next === (array ? ']' : '}')) return out;
+        if (next !== ',') fail();
+      }
+    }
+    if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) {
+      const [literal, fraction, exponent] = token(NUMBER);
+      return fraction !== undefined || exponent !== undefined ? real(Number(literal)) : Number(literal);
+    }
+    return JSON.parse(token(WORD)[0]) as unknown;
+  };
+  const result = value();
+  space();
+  if (at !== text.length) fail();
+  return result;
+}
+
+describe('decodeJson on long answers around one long list', () => {
+  // Rows whose strings hold what looks like reals, quotes, brackets and escapes, and whose
+  // numbers are all integers; long enough that the list spans the middle of the text.
+  const row = (i: number) =>
+    `{"pk":"r${i}","t":"价 1.0e5 \\"q\\" [3.0, {-0.0}","n":${i},"w":[${i},[${-i}]],"k.d":"\\\\","e":{}}`;
+  const rows = Array.from({ length: 400 }, (_, i) => row(i)).join(',');
+  const BULK = `[${rows}]`;
+
+  it.each([
+    ['a real in the envelope before the list', '{"code":0,"data":{"interval":3.0,"list":BULK,"count":4}}'],
+    ['a real after the list', '{"list":BULK,"t":1.0e5,"u":"x"}'],
+    ['reals on both sides', '{"a":-0.0,"list":BULK,"b":[1,2.50]}'],
+    ['a real inside the list', '{"a":1.5,"list":[{"r":2.0},BULK]}'],
+    ['a real at the list end', '{"a":1.5,"list":[BULK,{"r":2.0}]}'],
+    ['the list key repeated after it', '{"r":1.5,"list":BULK,"list":2}'],
+    ['the list key repeated before it', '{"list":2,"x":-0.0,"list":BULK}'],
+    ['the list key repeated with a real after it', '{"r":1.5,"list":BULK,"list":2.0}'],
+    ['the parent repeated after it', '{"d":{"a":1.5,"list":BULK},"d":{"a":1.5}}'],
+    ['the parent repeated holding it again', '{"d":{"a":1.5,"list":BULK},"d":{"a":1.5,"list":BULK}}'],
+    ['two long lists', '{"a":BULK,"b":BULK,"r":2.0}'],
+    ['two long lists, the real between', '{"a":BULK,"r":2.0,"b":BULK}'],
+    ['a short list after it', '{"r":2.5,"list":BULK,"ad":[1,2.0,[3]]}'],
+    ['strings with quotes and brackets after it', '{"r":1.0,"list":BULK,"s":"\\"]}\\\\","z":"[{"}'],
+    ['keys with dots', '{"a.b":1.0,"list.x":BULK,"c.d":2}'],
+    ['NULs on both sides', '{"u":"\\u0000\\u0000","r":1.5,"list":BULK,"v":"\\u0000"}'],
+    ['a list in a list at the root', '[1.0,[[BULK]],-2.5e-3]'],
+    ['the list itself at the root', 'BULK'],
+    ['the list as a key "__proto__"', '{"r":1.0,"__proto__":BULK}'],
+    ['the list key written with an escape', '{"r":1.0,"li\\u0073t":BULK}'],
+    ['a real only inside a string before it', '{"s":"3.0","list":BULK,"n":-0.0}'],
+    ['spaced text', '\n{ "r" : 1.0 ,\n "list" :\tBULK , "n" : 2 }\n'],
+    ['a real only after the list', '{"list":BULK,"server_time":1766880000.5}'],
+    ['reals and real-like strings after the list', '{"list":BULK,"a":[1.5,"[2.5,",-3e2],"b":":4.0"}'],
+    ['a real-like string after escaped quotes', '{"r":1.0,"list":BULK,"s":"q\\" ,1.5 \\\\","n":2}'],
+    ['a tail string holding quotes and a real', '{"list":BULK,"s":"\\"a\\":1.5,\\"b\\":[2.5]","t":0.5}'],
+  ])('%s', (_name, shape) => {
+    const text = shape.replaceAll('BULK', BULK);
+    const decoded = decodeJson(text);
+    expect(decoded).toStrictEqual(referenceDecode(text));
+    expect(toPlainJson(decoded)).toStrictEqual(JSON.parse(text));
+  });
+
+  it('keeps a "__proto__" list as an own value', () => {
+    const decoded = decodeJson(`{"r":1.0,"__proto__":${BULK}}`) as JsonObject;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(decoded, '__proto__')?.value).toHaveLength(400);
+  });
+
+  it.each([
+    ['an unclosed envelope', '{"r":1.0,"list":BULK'],
+    ['a trailing comma', '{"r":1.0,"list":BULK,}'],
+    ['a stray bracket', '{"r":1.0,"list":BULK]}'],
+    ['a missing comma', '{"r":1.0 "list":BULK}'],
+    ['text after the value', '{"r":1.0,"list":BULK} x'],
+    ['a bad real in the tail', '{"list":BULK,"r":1.0.0}'],
+    ['an unclosed string in the tail', '{"list":BULK,"s":"x,1.5}'],
+    ['a stray quote in the tail', '{"list":BULK,"s":x",1.5}'],
+    ['a stray quote before a tail real', '{"list":BULK,"s":"x"",1.5}'],
+  ])('rejects %s', (_name, shape) => {
+    expect(() => decodeJson(shape.replaceAll('BULK', BULK))).toThrow(SyntaxError);
   });
 });
