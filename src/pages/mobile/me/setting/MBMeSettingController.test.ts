@@ -235,13 +235,16 @@ describe('sign-out', () => {
       'xet-token-9f3a',
       TEST_APP_ID,
     ]);
-    // The request log shows the exchange with both codes masked.
-    const printed = vi
-      .mocked(console.log)
-      .mock.calls.flat()
-      .map((part) => String(part))
-      .join('\n');
-    expect(printed).toContain('/auth/logout');
+    // The request log shows the exchange with both codes masked, once its printer has loaded
+    // (after the first frame and an idle moment).
+    const printedText = () =>
+      vi
+        .mocked(console.log)
+        .mock.calls.flat()
+        .map((part) => String(part))
+        .join('\n');
+    await vi.waitFor(() => expect(printedText()).toContain('/auth/logout'), { timeout: 10_000 });
+    const printed = printedText();
     expect(printed).not.toContain(TEST_READER.token);
     expect(printed).not.toContain('xet-token-9f3a');
   });
