@@ -282,36 +282,94 @@ function shownPage(page: Page, strip: string): Promise<{ at: number; count: numb
 }
 
 /**
- * Main-thread work per frame at 4x CPU throttling while a paging strip moves, over quick touch
- * swipes from its first page to the last and back to the first, traced (work between one frame and
- * the next, so a long task shows in full rather than as one dropped interval). A swipe that turns no
- * page ends that direction; it never swipes back on the first page (in the app that is the page's own
- * back gesture, which leaves it).
+ * The pages a run's swipes turn through: the strip is put on `start` before the run (undefined: the
+ * page it opened on), swiped forward to `last`, put on `backFrom` (undefined: where it is), and
+ * swiped back to `first` (undefined: its last and first pages). Two strips swiped by the same plan
+ * turn the same number of pages.
  */
-export async function swipeFigures(browser: Browser, page: Page, strip: string): Promise<SwipeFigures> {
-  const mark = 'swipe-run';
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await sleep(500);
-  const trace = await traceMainThread(browser, page, mark);
+export interface SwipePlan {
+  start?: number;
+  last?: number;
+  backFrom?: number;
+  first?: number;
+}
+
+/** Puts the strip on page `i` without a swipe (between measured swipes, never during one). */
+async function putOnPage(page: Page, strip: string, i: number | undefined): Promise<void> {
+  if (i === undefined || (await shownPage(page, strip)).at === i) return;
+  await page.evaluate(`(() => {
+    const el = document.querySelector(${JSON.stringify(strip)});
+    el.scrollLeft = ${i} * el.clientWidth;
+  })()`);
+  await sleep(1500);
+}
+
+/** What a run of swipes did: the frames of each swipe while the strip moved, and the page turns. */
+export interface SwipeRun {
+  moving: number[][];
+  /** Swipes that turned a page. */
+  swipes: number;
+  tries: number;
+  /** Each swipe's page before it and after it. */
+  turns: [number, number][];
+}
+
+/**
+ * Quick touch swipes over a paging strip by `plan`, one page each, `markName` marked at the start
+ * of each swipe. A swipe that turns no page ends that direction; it never swipes back on the first
+ * page (in the app that is the page's own back gesture, which leaves it).
+ */
+export async function swipeThrough(
+  page: Page,
+  cdp: CDPSession,
+  strip: string,
+  plan: SwipePlan,
+  markName: string,
+): Promise<SwipeRun> {
+  await putOnPage(page, strip, plan.start);
   const moving: number[][] = [];
   let swipes = 0;
   let tries = 0;
+  const turns: [number, number][] = [];
   const y = 520;
   for (const forward of [true, false]) {
+    if (!forward) await putOnPage(page, strip, plan.backFrom);
     for (;;) {
       const before = await shownPage(page, strip);
-      if (forward ? before.at >= before.count - 1 : before.at <= 0) break;
-      await page.evaluate(recordFramesScript(strip, mark));
+      const end = forward ? Math.min(plan.last ?? Infinity, before.count - 1) : Math.max(plan.first ?? 0, 0);
+      if (forward ? before.at >= end : before.at <= end) break;
+      await page.evaluate(recordFramesScript(strip, markName));
       tries++;
       const [from, to] = forward ? [340, 50] : [50, 340];
       await touchSwipe(cdp, { x: from, y }, { x: to, y });
       await sleep(1500);
       moving.push(framesInMotion(await stopRecordingFrames(page)));
-      if ((await shownPage(page, strip)).at === before.at) break;
+      const after = (await shownPage(page, strip)).at;
+      turns.push([before.at, after]);
+      if (after === before.at) break;
       swipes++;
     }
   }
+  return { moving, swipes, tries, turns };
+}
+
+/**
+ * Main-thread work per frame at 4x CPU throttling while a paging strip moves, over quick touch
+ * swipes by `plan` (by default from its first page to the last and back to the first), traced (work
+ * between one frame and the next, so a long task shows in full rather than as one dropped interval).
+ */
+export async function swipeFigures(
+  browser: Browser,
+  page: Page,
+  strip: string,
+  plan: SwipePlan = {},
+): Promise<SwipeFigures> {
+  const mark = 'swipe-run';
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await sleep(500);
+  const trace = await traceMainThread(browser, page, mark);
+  const { moving, swipes, tries } = await swipeThrough(page, cdp, strip, plan, mark);
   const tasks = await trace.stop(tries);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();

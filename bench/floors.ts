@@ -13,6 +13,7 @@ import {
   swipeFigures,
   type ScrollFigures,
   type SwipeFigures,
+  type SwipePlan,
 } from './benchBrowser';
 
 /** The feed's row height: its chunks of five rows are estimated at 550 px. */
@@ -136,19 +137,23 @@ export function scrollAgainstFloor(
   );
 }
 
-/** Frame work of swipes over the app's strip and over the plain strip, `runs` interleaved runs each. */
+/**
+ * Frame work of swipes over the app's strip and over the plain strip, `runs` interleaved runs each,
+ * both swiped by the same plan so they turn the same pages.
+ */
 export function swipeAgainstFloor(
   browser: Browser,
   floors: FloorPages,
   runs: number,
   openApp: () => Promise<OpenedPage>,
   strip: string,
+  plan: SwipePlan = {},
 ): Promise<{ app: SwipeFigures[]; floor: SwipeFigures[] }> {
   return interleaved(
     runs,
     openApp,
     () => openFloor(browser, `${floors.origin}/swipe.html`, SWIPE_FLOOR_STRIP),
-    (page, floor) => swipeFigures(browser, page, floor ? SWIPE_FLOOR_STRIP : strip),
+    (page, floor) => swipeFigures(browser, page, floor ? SWIPE_FLOOR_STRIP : strip, plan),
   );
 }
 

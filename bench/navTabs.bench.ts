@@ -1,14 +1,15 @@
 // Frame cost of the nav tab pager at 4x CPU throttling in a phone viewport: scripted touch swipes
-// across the nine tabs of the stand-in "navtabs" page (from the start tab to the last and back to
-// the first), each page built when it first comes into view. The figure is the 95th percentile of
-// the renderer's main-thread work per drawn frame while the strip moves, beside the same swipes over
-// a plain scroll-snap strip of static pages, three runs of each interleaved; figures are medians.
-// Run: npx tsx bench/navTabs.bench.ts
-import { launchBenchBrowser, median, phoneContext } from './benchBrowser';
+// over the tabs of the stand-in "navtabs" page by `NAV_TABS_SWIPE_PLAN` (start tab to the broker tab,
+// then from the tab before it back to the first: ten page turns), each page built no later than when it first comes
+// into view. The figure is the 95th percentile of the renderer's main-thread work per drawn frame
+// while the strip moves, beside the same ten turns over a plain scroll-snap strip of static
+// pages, three runs of each interleaved; figures are medians.
+// Run: npx tsx --import ./bench/ignoreAssets.mjs bench/navTabs.bench.ts
+import { launchBenchBrowser, median } from './benchBrowser';
 import { medianRatio, serveFloorPages, swipeAgainstFloor } from './floors';
 import { serveLayoutBenchApp } from './layoutBenchApp';
+import { NAV_TABS_STRIP, NAV_TABS_SWIPE_PLAN, openNavTabs } from './navTabsApp';
 
-const STRIP = '.nav-tab-pager';
 const RUNS = 3;
 
 async function main(): Promise<void> {
@@ -20,18 +21,9 @@ async function main(): Promise<void> {
       browser,
       floors,
       RUNS,
-      async () => {
-        const context = await phoneContext(browser);
-        const page = await context.newPage();
-        await page.goto(`${app.origin}/?page=navtabs`);
-        await page.waitForFunction(
-          () => document.querySelectorAll('[data-page="1"] [data-testid="article-cell"]').length > 0,
-          undefined,
-          { timeout: 30_000 },
-        );
-        return { page, close: () => context.close() };
-      },
-      STRIP,
+      () => openNavTabs(browser, app.origin),
+      NAV_TABS_STRIP,
+      NAV_TABS_SWIPE_PLAN,
     );
     const p95 = runs.map((r) => r.p95Ms);
     const floorP95 = floor.map((r) => r.p95Ms);
@@ -41,6 +33,7 @@ async function main(): Promise<void> {
     console.log(`nav-tabs-swipes: ${median(runs.map((r) => r.tries)).toFixed(0)}`);
     console.log(`swipe-floor-p95-ms: ${median(floorP95).toFixed(1)}`);
     console.log(`swipe-floor-page-changes: ${median(floor.map((r) => r.swipes)).toFixed(0)}`);
+    console.log(`swipe-floor-swipes: ${median(floor.map((r) => r.tries)).toFixed(0)}`);
     console.log(`nav-tabs-swipe-p95-ratio: ${medianRatio(p95, floorP95).toFixed(2)}`);
   } finally {
     await browser.close();

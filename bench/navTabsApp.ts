@@ -1,0 +1,28 @@
+// The nav tab pager as both nav-tab benchmarks open and swipe it.
+import type { Browser } from 'playwright-core';
+import { type SwipePlan, phoneContext } from './benchBrowser';
+import type { OpenedPage } from './floors';
+
+export const NAV_TABS_STRIP = '.nav-tab-pager';
+
+/**
+ * From the start tab (1) forward to the broker tab (6), whose own segment pager keeps a sideways
+ * swipe in either direction (so a reader leaves it by a tab, as the run does: the strip is put on
+ * tab 5), and back to the first tab (the followed feed, built when the strip first shows it): ten
+ * page turns, each page met for the first time on the way. The plain strip is swiped by the same
+ * plan, so both sides turn the same pages.
+ */
+export const NAV_TABS_SWIPE_PLAN: SwipePlan = { start: 1, last: 6, backFrom: 5, first: 0 };
+
+/** The stand-in "navtabs" layout page of the bench app, once its start tab's list has arrived. */
+export async function openNavTabs(browser: Browser, origin: string): Promise<OpenedPage> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${origin}/?page=navtabs`);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-page="1"] [data-testid="article-cell"]').length > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return { page, close: () => context.close() };
+}

@@ -1,0 +1,147 @@
+// What each swipe of the nav tab pager makes the browser do: the swipes of the nav-tab benchmark
+// (`NAV_TABS_SWIPE_PLAN`) at 4x CPU throttling, traced with the timeline category, and per swipe
+// (finger down until the strip stops) the number of layouts, the elements whose style was
+// recalculated, the paints, and the main thread's time by kind, beside the same swipes over the
+// plain strip. Counts do not move with the machine's load the way frame times do; a comparison
+// of two trees, not a figure for the benchmark table.
+// Run: npx tsx --import ./bench/ignoreAssets.mjs bench/navTabsTrace.ts [rounds]
+import type { Browser, Page } from 'playwright-core';
+import { launchBenchBrowser, phoneContext, sleep, swipeThrough } from './benchBrowser';
+import { type OpenedPage, SWIPE_FLOOR_STRIP, serveFloorPages } from './floors';
+import { serveLayoutBenchApp } from './layoutBenchApp';
+import { NAV_TABS_STRIP, NAV_TABS_SWIPE_PLAN, openNavTabs } from './navTabsApp';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { elementCount?: number; data?: unknown };
+}
+
+const MARK = 'nav-trace-swipe';
+
+const KINDS: Record<string, string> = {
+  FunctionCall: 'script',
+  EventDispatch: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  FireIdleCallback: 'script',
+  'v8.run': 'script',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'pre-paint',
+  Paint: 'paint',
+  Layerize: 'commit',
+  Commit: 'commit',
+  'IntersectionObserverController::computeIntersections': 'observers',
+  ParseHTML: 'parse',
+};
+
+interface SwipeCounts {
+  layouts: number;
+  styleElements: number;
+  paints: number;
+  ms: Map<string, number>;
+}
+
+async function traceSwipes(
+  browser: Browser,
+  page: Page,
+  strip: string,
+): Promise<{ swipes: SwipeCounts[]; turns: [number, number][] }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await sleep(500);
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', 'devtools.timeline'] });
+  const run = await swipeThrough(page, cdp, strip, NAV_TABS_SWIPE_PLAN, MARK);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const events = trace.traceEvents;
+  const marks = events.filter((e) => e.name === MARK).sort((a, b) => a.ts - b.ts);
+  const starts = await page.evaluate<number[]>(
+    `performance.getEntriesByName(${JSON.stringify(MARK)}).map((e) => e.startTime)`,
+  );
+  const main = marks[0];
+  if (!main) throw new Error('no marks in the trace');
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const swipes = run.moving.map((frames, i) => {
+    const counts: SwipeCounts = { layouts: 0, styleElements: 0, paints: 0, ms: new Map() };
+    if (frames.length < 2) return counts;
+    const offsetUs = marks[i]!.ts - starts[i]! * 1000;
+    const from = frames[0]! * 1000 + offsetUs;
+    const to = frames.at(-1)! * 1000 + offsetUs;
+    for (const e of onMain) {
+      if (e.ts < from || e.ts > to) continue;
+      if (e.name === 'Layout') counts.layouts++;
+      if (e.name === 'UpdateLayoutTree') counts.styleElements += e.args?.elementCount ?? 0;
+      if (e.name === 'Paint') counts.paints++;
+      const kind = KINDS[e.name];
+      if (kind) counts.ms.set(kind, (counts.ms.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    return counts;
+  });
+  return { swipes, turns: run.turns };
+}
+
+function print(name: string, { swipes, turns }: { swipes: SwipeCounts[]; turns: [number, number][] }): void {
+  const n = swipes.length || 1;
+  const sum = (f: (c: SwipeCounts) => number) => swipes.reduce((s, c) => s + f(c), 0);
+  const per = (f: (c: SwipeCounts) => number) => (sum(f) / n).toFixed(1);
+  console.log(
+    `${name}: ${swipes.length} swipes; per swipe ${per((c) => c.layouts)} layouts, ` +
+      `${per((c) => c.styleElements)} style-recalc elements, ${per((c) => c.paints)} paints`,
+  );
+  const kinds = [...new Set(Object.values(KINDS))];
+  console.log(
+    `  main-thread ms per swipe: ${kinds.map((k) => `${k} ${per((c) => c.ms.get(k) ?? 0)}`).join(', ')}`,
+  );
+  swipes.forEach((c, i) =>
+    console.log(
+      `  swipe ${i + 1} (${turns[i]?.join(' to ')}): ${c.layouts} layouts, ${c.styleElements} style elements, ${c.paints} paints`,
+    ),
+  );
+}
+
+async function openFloorStrip(browser: Browser, origin: string): Promise<OpenedPage> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${origin}/swipe.html`);
+  await page.locator(SWIPE_FLOOR_STRIP).waitFor();
+  return { page, close: () => context.close() };
+}
+
+async function main(): Promise<void> {
+  const rounds = Number(process.argv[2] ?? 1);
+  const app = await serveLayoutBenchApp('nav-tabs-trace');
+  const floors = await serveFloorPages();
+  const browser = await launchBenchBrowser();
+  try {
+    for (let round = 1; round <= rounds; round++) {
+      for (const floor of [true, false]) {
+        const opened = floor
+          ? await openFloorStrip(browser, floors.origin)
+          : await openNavTabs(browser, app.origin);
+        try {
+          await sleep(1000);
+          const run = await traceSwipes(browser, opened.page, floor ? SWIPE_FLOOR_STRIP : NAV_TABS_STRIP);
+          print(`${floor ? 'plain strip' : 'nav tabs'} (round ${round})`, run);
+        } finally {
+          await opened.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await floors.close();
+    await app.close();
+  }
+}
+
+await main();
+process.exit(0);
