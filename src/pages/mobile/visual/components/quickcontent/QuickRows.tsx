@@ -1,11 +1,12 @@
 import type { JSX } from 'preact';
-import { useMemo } from 'preact/hooks';
+import { useCallback, useMemo } from 'preact/hooks';
 import { VQImage, VQText } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
 import { KFontWeight } from '#/common/constant/KFontWeight';
 import { KImage } from '#/common/constant/KImage';
 import { VQDateUtil } from '#/common/utils/VQDateUtil';
 import { sanitizeHtmlAllowing } from '#/platform/html';
+import { WindowedChunks, type ChunkGroup } from '#/components/list/WindowedChunks';
 import type { NewsletterItem } from '#/models/common/newsletter/NewsletterModel';
 import type { QuickContentViewController } from './QuickContentViewController';
 
@@ -97,16 +98,13 @@ function Card({ item, c }: { item: NewsletterItem; c: QuickContentViewController
   );
 }
 
+/** Cards drawn and dropped together: only the chunks near the screen are built. */
+const CARDS_PER_CHUNK = 5;
+/** The height of a chunk not drawn yet, until chunks have been measured (five cards of about 200 px). */
+const CHUNK_HEIGHT_ESTIMATE = 1060;
+
 /** One day: its header stays on top while the day's rows scroll under it, then gives way to the next. */
-function DaySection({
-  day,
-  items,
-  c,
-}: {
-  day: string;
-  items: readonly NewsletterItem[];
-  c: QuickContentViewController;
-}): JSX.Element {
+function DaySection({ day, rows }: { day: string; rows: JSX.Element }): JSX.Element {
   return (
     <section class="quick-day" data-day={day}>
       <div
@@ -117,16 +115,61 @@ function DaySection({
         <VQImage path={KImage.commonSix} width={20} height={20} />
         <VQText text={day} fontSize={20} fontWeight={KFontWeight.w600} color={KColors.fontMain.css} />
       </div>
-      <div class="quick-day__rows">
-        {items.map((item, i) => (
-          <Card key={`${item.pk ?? ''}-${i}`} item={item} c={c} />
-        ))}
-      </div>
+      {rows}
     </section>
   );
 }
 
-/** The day sections of a tab, one per day in the order of `quickMap`. */
+/** The items of every day in `quickMap` order, and the days as groups of them. */
+export function daysAsGroups(map: ReadonlyMap<string, readonly NewsletterItem[]>): {
+  items: NewsletterItem[];
+  groups: ChunkGroup[];
+} {
+  const items: NewsletterItem[] = [];
+  const groups: ChunkGroup[] = [];
+  for (const [day, list] of map) {
+    items.push(...list);
+    groups.push({ key: day, count: list.length });
+  }
+  return { items, groups };
+}
+
+/**
+ * The day sections of a tab. Every section and its header is drawn; its cards are built in chunks
+ * near the screen, and the chunks not built keep boxes of their height.
+ */
+function QuickDays({
+  c,
+  map,
+}: {
+  c: QuickContentViewController;
+  map: ReadonlyMap<string, readonly NewsletterItem[]>;
+}): JSX.Element {
+  const { items, groups } = useMemo(() => daysAsGroups(map), [map]);
+  const renderItem = useCallback(
+    (item: NewsletterItem, i: number) => <Card key={`${item.pk ?? ''}-${i}`} item={item} c={c} />,
+    [c],
+  );
+  return (
+    <WindowedChunks
+      class="quick-days"
+      chunkClass="quick-day__chunk"
+      groupClass="quick-day__rows"
+      items={items}
+      groups={groups}
+      chunkSize={CARDS_PER_CHUNK}
+      estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
+      renderItem={renderItem}
+      renderGroup={renderDay}
+    />
+  );
+}
+
+const renderDay = (group: ChunkGroup, _index: number, rows: JSX.Element): JSX.Element => (
+  <DaySection key={group.key} day={group.key} rows={rows} />
+);
+
+/** The day sections of a tab, one per day in the order of `quickMap` (none without items). */
 export function buildWidgetByControllerStatus(c: QuickContentViewController): JSX.Element[] {
-  return [...c.quickMap].map(([day, items]) => <DaySection key={day} day={day} items={items} c={c} />);
+  return c.quickMap.size === 0 ? [] : [<QuickDays key="days" c={c} map={c.quickMap} />];
 }
