@@ -30,11 +30,20 @@ export async function untilFlashHeld(page: Page, count: number, timeoutMs = 60_0
 /** Four more pages of 100 by scrolling to the end, then the cover collapsed so swipes move the list. */
 export async function loadFiveHundred(page: Page): Promise<void> {
   for (let pages = 1; pages < 5; pages++) {
-    await page.evaluate(`(() => {
-      const el = document.querySelector(${JSON.stringify(FLASH_LIST)});
-      el.scrollTop = el.scrollHeight;
-    })()`);
-    await untilFlashHeld(page, (pages + 1) * 100);
+    // Again while the list has not asked: the end's chunks, built and measured, can move the end.
+    const until = Date.now() + 60_000;
+    for (;;) {
+      await page.evaluate(`(() => {
+        const el = document.querySelector(${JSON.stringify(FLASH_LIST)});
+        el.scrollTop = el.scrollHeight;
+      })()`);
+      const held = await untilFlashHeld(page, (pages + 1) * 100, 1000).then(
+        () => true,
+        () => false,
+      );
+      if (held) break;
+      if (Date.now() > until) throw new Error(`the flash list never held ${(pages + 1) * 100} items`);
+    }
     await sleep(300);
   }
   await page.evaluate(`(() => {

@@ -264,6 +264,17 @@ async function main(): Promise<void> {
       }
     });
     console.log(`${which}: ${frames} frames in motion, ${nodes} elements, ${layers} layers`);
+    if (which === 'flash') {
+      const cards = await page.evaluate<[number, number]>(`(() => {
+        const cards = document.querySelectorAll('[data-testid="quick-card"]');
+        let inside = 0;
+        for (const card of cards) inside += card.querySelectorAll('*').length + 1;
+        return [cards.length, inside];
+      })()`);
+      console.log(
+        `cards built: ${cards[0]}, elements per card: ${(cards[1] / Math.max(1, cards[0])).toFixed(1)}`,
+      );
+    }
     console.log(`pictures: ${JSON.stringify(imgs)}`);
     console.log(`task time per frame: ${(taskTotal / frames).toFixed(2)} ms`);
     for (const [name, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 30))

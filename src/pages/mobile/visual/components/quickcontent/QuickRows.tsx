@@ -1,6 +1,6 @@
-import type { JSX } from 'preact';
+import type { CSSProperties, JSX } from 'preact';
 import { useCallback, useMemo } from 'preact/hooks';
-import { VQImage, VQText } from 'vq_design_kit';
+import { VQImage, VQText, VQ_TEXT_DEFAULTS, vqTextStyle, type VQTextProps } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
 import { KFontWeight } from '#/common/constant/KFontWeight';
 import { KImage } from '#/common/constant/KImage';
@@ -38,8 +38,22 @@ function Summary({ html, onTap }: { html: string; onTap: () => void }): JSX.Elem
   );
 }
 
+/** The kit's text look (`VQText`) on an element of the card's own, so no wrapper is drawn for it. */
+function textLook(
+  props: Omit<VQTextProps, 'text'>,
+  maxLines: number = VQ_TEXT_DEFAULTS.maxLines,
+): CSSProperties {
+  return { ...vqTextStyle(props), '--vq-max-lines': String(maxLines), textAlign: 'left' };
+}
+const TEXT_CLASS = 'vq-text vq-text--clamp';
+
+/**
+ * One item's card. Texts carry the kit's text look themselves (the buttons hold their label as
+ * text) and the dot is one element, so a card draws no box that only holds another.
+ */
 function Card({ item, c }: { item: NewsletterItem; c: QuickContentViewController }): JSX.Element {
   const blue = KColors.mainBlue.css;
+  const small = textLook({ fontSize: 12, color: blue });
   return (
     <article
       class="quick-card"
@@ -48,48 +62,50 @@ function Card({ item, c }: { item: NewsletterItem; c: QuickContentViewController
       style={{ backgroundColor: KColors.card.css }}
     >
       <div class="quick-card__top">
-        <div class="quick-card__left">
-          <span class="quick-card__dot" style={{ backgroundColor: blue }}>
-            <span />
-          </span>
-          <VQText text={VQDateUtil.getDateMinuteSecondTime(item.datetime ?? '')} fontSize={12} color={blue} />
-          {item.source_code !== -1 && (
-            <button type="button" class="quick-card__read" onClick={() => c.onReadClick(item)}>
-              <VQText text="阅读原文" fontSize={12} fontWeight={KFontWeight.w400} color={blue} />
-              <VQImage path={KImage.commonRightArrow} width={12} height={12} />
-            </button>
-          )}
-        </div>
+        <span class="quick-card__dot" style={{ borderColor: blue }} />
+        <span class={TEXT_CLASS} style={small}>
+          {VQDateUtil.getDateMinuteSecondTime(item.datetime ?? '')}
+        </span>
+        {item.source_code !== -1 && (
+          <button
+            type="button"
+            class="quick-card__read vq-text"
+            style={vqTextStyle({ fontSize: 12, fontWeight: KFontWeight.w400, color: blue })}
+            onClick={() => c.onReadClick(item)}
+          >
+            阅读原文
+            <VQImage path={KImage.commonRightArrow} width={12} height={12} />
+          </button>
+        )}
         <button
           type="button"
-          class="quick-card__share"
+          class="quick-card__share vq-text"
+          style={vqTextStyle({ fontSize: 12, color: KColors.fontMedium.css })}
           onClick={(e) => c.onShareClick(e.currentTarget, item)}
         >
           <VQImage path={KImage.commonShare} width={16} height={16} />
-          <VQText text="分享" fontSize={12} color={KColors.fontMedium.css} />
+          分享
         </button>
       </div>
-      <div class="quick-card__title" role="button" tabIndex={0} onClick={() => c.onBillShareClick(item)}>
-        <VQText
-          text={item.title ?? ''}
-          fontSize={18}
-          color={KColors.fontMain.css}
-          maxLines={2}
-          lineHeight={1.5}
-        />
+      <div
+        class={`quick-card__title ${TEXT_CLASS}`}
+        style={textLook({ fontSize: 18, color: KColors.fontMain.css, lineHeight: 1.5 }, 2)}
+        role="button"
+        tabIndex={0}
+        onClick={() => c.onBillShareClick(item)}
+      >
+        {item.title ?? ''}
       </div>
       <Summary html={item.introduction ?? ''} onTap={() => c.onBillShareClick(item)} />
       {(item.tag_info?.length ?? 0) > 0 && (
         <div class="quick-card__tags">
           {item.tag_info!.map((tag, i) => (
-            <span key={i} class="quick-card__tag">
-              <VQText
-                text={`#${tag}`}
-                fontSize={12}
-                fontWeight={KFontWeight.w400}
-                color={blue}
-                maxLines={1}
-              />
+            <span
+              key={i}
+              class={`quick-card__tag ${TEXT_CLASS}`}
+              style={textLook({ fontSize: 12, fontWeight: KFontWeight.w400, color: blue }, 1)}
+            >
+              {`#${tag}`}
             </span>
           ))}
         </div>
