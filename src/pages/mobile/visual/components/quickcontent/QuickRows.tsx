@@ -1,6 +1,6 @@
 import type { CSSProperties, JSX } from 'preact';
 import { useCallback, useMemo } from 'preact/hooks';
-import { VQImage, VQText, VQ_TEXT_DEFAULTS, vqTextStyle, type VQTextProps } from 'vq_design_kit';
+import { PLATFORM_TEXT_FONT, VQImage, VQText } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
 import { KFontWeight } from '#/common/constant/KFontWeight';
 import { KImage } from '#/common/constant/KImage';
@@ -27,7 +27,6 @@ function Summary({ html, onTap }: { html: string; onTap: () => void }): JSX.Elem
       data-testid="quick-summary"
       role="button"
       tabIndex={0}
-      style={{ color: KColors.fontMedium.css }}
       onClickCapture={(e) => {
         e.preventDefault();
         e.stopPropagation();
@@ -38,49 +37,42 @@ function Summary({ html, onTap }: { html: string; onTap: () => void }): JSX.Elem
   );
 }
 
-/** The kit's text look (`VQText`) on an element of the card's own, so no wrapper is drawn for it. */
-function textLook(
-  props: Omit<VQTextProps, 'text'>,
-  maxLines: number = VQ_TEXT_DEFAULTS.maxLines,
-): CSSProperties {
-  return { ...vqTextStyle(props), '--vq-max-lines': String(maxLines), textAlign: 'left' };
+/**
+ * The colours and the text family the cards read (as `quick-card*` custom properties), set once
+ * on the tab that holds them, so a card carries no style of its own.
+ */
+export function cardLook(): CSSProperties {
+  return {
+    '--quick-card': KColors.card.css,
+    '--quick-blue': KColors.mainBlue.css,
+    '--quick-main': KColors.fontMain.css,
+    '--quick-medium': KColors.fontMedium.css,
+    '--quick-font': PLATFORM_TEXT_FONT,
+  };
 }
-const TEXT_CLASS = 'vq-text vq-text--clamp';
 
 /**
  * One item's card. Texts carry the kit's text look themselves (the buttons hold their label as
- * text) and the dot is one element, so a card draws no box that only holds another.
+ * text), the dot is one element and the look comes from classes (`cardLook`), so a card draws no
+ * box that only holds another and sets no style.
  */
 function Card({ item, c }: { item: NewsletterItem; c: QuickContentViewController }): JSX.Element {
-  const blue = KColors.mainBlue.css;
-  const small = textLook({ fontSize: 12, color: blue });
   return (
-    <article
-      class="quick-card"
-      data-testid="quick-card"
-      data-pk={item.pk}
-      style={{ backgroundColor: KColors.card.css }}
-    >
+    <article class="quick-card" data-testid="quick-card" data-pk={item.pk}>
       <div class="quick-card__top">
-        <span class="quick-card__dot" style={{ borderColor: blue }} />
-        <span class={TEXT_CLASS} style={small}>
+        <span class="quick-card__dot" />
+        <span class="quick-card__time quick-text">
           {VQDateUtil.getDateMinuteSecondTime(item.datetime ?? '')}
         </span>
         {item.source_code !== -1 && (
-          <button
-            type="button"
-            class="quick-card__read vq-text"
-            style={vqTextStyle({ fontSize: 12, fontWeight: KFontWeight.w400, color: blue })}
-            onClick={() => c.onReadClick(item)}
-          >
+          <button type="button" class="quick-card__read quick-text" onClick={() => c.onReadClick(item)}>
             阅读原文
             <VQImage path={KImage.commonRightArrow} width={12} height={12} />
           </button>
         )}
         <button
           type="button"
-          class="quick-card__share vq-text"
-          style={vqTextStyle({ fontSize: 12, color: KColors.fontMedium.css })}
+          class="quick-card__share quick-text"
           onClick={(e) => c.onShareClick(e.currentTarget, item)}
         >
           <VQImage path={KImage.commonShare} width={16} height={16} />
@@ -88,8 +80,7 @@ function Card({ item, c }: { item: NewsletterItem; c: QuickContentViewController
         </button>
       </div>
       <div
-        class={`quick-card__title ${TEXT_CLASS}`}
-        style={textLook({ fontSize: 18, color: KColors.fontMain.css, lineHeight: 1.5 }, 2)}
+        class="quick-card__title quick-text"
         role="button"
         tabIndex={0}
         onClick={() => c.onBillShareClick(item)}
@@ -100,13 +91,7 @@ function Card({ item, c }: { item: NewsletterItem; c: QuickContentViewController
       {(item.tag_info?.length ?? 0) > 0 && (
         <div class="quick-card__tags">
           {item.tag_info!.map((tag, i) => (
-            <span
-              key={i}
-              class={`quick-card__tag ${TEXT_CLASS}`}
-              style={textLook({ fontSize: 12, fontWeight: KFontWeight.w400, color: blue }, 1)}
-            >
-              {`#${tag}`}
-            </span>
+            <span key={i} class="quick-card__tag quick-text">{`#${tag}`}</span>
           ))}
         </div>
       )}
@@ -114,10 +99,13 @@ function Card({ item, c }: { item: NewsletterItem; c: QuickContentViewController
   );
 }
 
-/** Cards drawn and dropped together: only the chunks near the screen are built. */
-const CARDS_PER_CHUNK = 5;
-/** The height of a chunk not drawn yet, until chunks have been measured (five cards of about 200 px). */
-const CHUNK_HEIGHT_ESTIMATE = 1060;
+/**
+ * Cards built together: two, so building a chunk that comes on screen (or near it, in idle time)
+ * stays short.
+ */
+const CARDS_PER_CHUNK = 2;
+/** The height of a chunk not drawn yet, until chunks have been measured (two cards of about 200 px). */
+const CHUNK_HEIGHT_ESTIMATE = 424;
 
 /** One day: its header stays on top while the day's rows scroll under it, then gives way to the next. */
 function DaySection({ day, rows }: { day: string; rows: JSX.Element }): JSX.Element {
