@@ -245,7 +245,7 @@ describe('WindowedChunks with groups', () => {
     return { groups, items };
   };
 
-  function renderDays(counts: Record<string, number>, restAheadScreens?: number) {
+  function renderDays(counts: Record<string, number>) {
     const { groups, items } = days(counts);
     const list = (g: typeof groups, it: string[]) => (
       <div data-testid="box" style={{ overflowY: 'auto', height: '600px' }}>
@@ -254,7 +254,6 @@ describe('WindowedChunks with groups', () => {
           groups={g}
           chunkSize={5}
           estimatedChunkHeight={5 * ROW}
-          restAheadScreens={restAheadScreens}
           renderItem={(item) => <p key={item}>{item}</p>}
           renderGroup={(group, _i, rows) => (
             <section key={group.key} data-day={group.key}>
@@ -342,18 +341,6 @@ describe('WindowedChunks with groups', () => {
     expect(sections.map((s) => s.getAttribute('data-day'))).toEqual(['a', 'b', 'c']);
     // Every chunk box lies inside its own day's section.
     expect(list.querySelector('[data-day="c"]')!.querySelector('[data-drawn="false"]')).not.toBeNull();
-    view.unmount();
-  });
-
-  it.each([
-    ['one and a half screens unless given', undefined, 10],
-    ['as many screens as the list asks for', 3, 20],
-  ])('at rest builds ahead %s', (_name, ahead, builtOfC) => {
-    // Resting at 3000, the window reaches a screen and the rest reach beyond the view.
-    const { list, scrollTo, view } = renderDays({ a: 20, b: 20, c: 20 }, ahead);
-    settle(list);
-    scrollTo(3000);
-    expect([...drawn(list).keys()].filter((r) => r.startsWith('c'))).toHaveLength(builtOfC);
     view.unmount();
   });
 

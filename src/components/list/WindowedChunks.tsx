@@ -29,16 +29,11 @@ export interface WindowedChunksProps<T> {
   readonly estimatedChunkHeight: number;
   readonly class?: string;
   readonly chunkClass?: string;
-  /**
-   * How many visible heights beyond the margin are built ahead while the list rests (one and a
-   * half unless given): more for a list whose flings travel further than the feed's.
-   */
-  readonly restAheadScreens?: number;
 }
 
 /** Chunks this many visible heights above and below the visible part are built in idle time. */
 const MARGIN_SCREENS = 1;
-/** While the list rests, chunks this many visible heights beyond the margin are built ahead too (unless given). */
+/** While the list rests, chunks this many visible heights beyond the margin are built ahead too. */
 const AHEAD_SCREENS = 1.5;
 /** Scrolling less than this part of the visible height since the last placing places nothing. */
 const REPLACE_FRACTION = 0.25;
@@ -314,7 +309,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     const top = listTop;
     const visible = chunksInBand(heights, -top, -top + view);
     const near = chunksInBand(heights, -top - view * MARGIN_SCREENS, -top + view * (1 + MARGIN_SCREENS));
-    const reach = MARGIN_SCREENS + (resting ? (props.restAheadScreens ?? AHEAD_SCREENS) : 0);
+    const reach = MARGIN_SCREENS + (resting ? AHEAD_SCREENS : 0);
     const ahead = chunksInBand(heights, -top - view * reach, -top + view * (1 + reach));
     const onScreen: number[] = [];
     for (let i = visible[0]; i <= visible[1]; i++) onScreen.push(i);

@@ -106,11 +106,6 @@ function Card({ item, c }: { item: NewsletterItem; c: QuickContentViewController
 const CARDS_PER_CHUNK = 2;
 /** The height of a chunk not drawn yet, until chunks have been measured (two cards of about 200 px). */
 const CHUNK_HEIGHT_ESTIMATE = 424;
-/**
- * Screens built ahead (in idle time) while the list rests: a fling over the cards travels several
- * screens, and a chunk built at rest costs no frame of it.
- */
-const REST_AHEAD_SCREENS = 5;
 
 /** One day: its header stays on top while the day's rows scroll under it, then gives way to the next. */
 function DaySection({ day, rows }: { day: string; rows: JSX.Element }): JSX.Element {
@@ -168,7 +163,6 @@ function QuickDays({
       groups={groups}
       chunkSize={CARDS_PER_CHUNK}
       estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
-      restAheadScreens={REST_AHEAD_SCREENS}
       renderItem={renderItem}
       renderGroup={renderDay}
     />
