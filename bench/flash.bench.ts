@@ -3,28 +3,27 @@
 // touch swipes over 500 items (95th percentile of main-thread work per frame), beside the same swipes
 // over a static page of plain rows, three runs of each interleaved; frame figures are medians.
 // Run: npx tsx bench/flash.bench.ts
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
-import { launchBenchBrowser, median, phoneContext, sleep } from './benchBrowser';
+import { launchBenchBrowser, median, phoneContext } from './benchBrowser';
+import { FLASH_HELD, FLASH_LIST, loadFiveHundred } from './flashList';
 import { printScrollAgainstFloor, scrollAgainstFloor, serveFloorPages } from './floors';
 
 const OUT_DIR = 'test-results/flash-bench-dist';
 const RUNS = 3;
 const CONSENT_STORAGE_KEY = 'CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey';
-const LIST = '.quick-frame__page[data-page="0"] .vq-refresh-scroller';
-const CARD = '[data-testid="quick-card"]';
 
-// Marks the first frame drawn after 100 cards are in the page, and keeps the consent answer.
+// Marks the first frame drawn after the list holds 100 items, and keeps the consent answer.
 const INIT = `(() => {
   if (window !== window.top) return;
   localStorage.setItem(${JSON.stringify(CONSENT_STORAGE_KEY)}, JSON.stringify({ k: 'b', v: true }));
   window.__flash = {};
   const watch = new MutationObserver(() => {
     if (window.__flash.cardsAt !== undefined) return;
-    if (document.querySelectorAll(${JSON.stringify(CARD)}).length < 100) return;
+    if (${FLASH_HELD} < 100) return;
     window.__flash.cardsAt = performance.now();
     watch.disconnect();
     requestAnimationFrame(() => setTimeout(() => (window.__flash.drawnAt = performance.now()), 0));
@@ -57,27 +56,6 @@ async function openFlash(browser: Browser, origin: string) {
   return { context, page, firstRowsMs: (drawnAt as number) - (answerAt as number) };
 }
 
-/** Four more pages of 100 by scrolling to the end, then the cover collapsed so swipes move the list. */
-async function loadFiveHundred(page: Page): Promise<void> {
-  for (let pages = 1; pages < 5; pages++) {
-    await page.evaluate(`(() => {
-      const el = document.querySelector(${JSON.stringify(LIST)});
-      el.scrollTop = el.scrollHeight;
-    })()`);
-    await page.waitForFunction(
-      ({ card, count }) => document.querySelectorAll(card).length >= count,
-      { card: CARD, count: (pages + 1) * 100 },
-      { timeout: 60_000 },
-    );
-    await sleep(300);
-  }
-  await page.evaluate(`(() => {
-    document.querySelector('[data-testid="quick-frame"]').scrollTop = 104;
-    document.querySelector(${JSON.stringify(LIST)}).scrollTop = 2000;
-  })()`);
-  await sleep(500);
-}
-
 async function main(): Promise<void> {
   const api = await startServer(0);
   Object.assign(process.env, appEnv(api.port));
@@ -103,13 +81,14 @@ async function main(): Promise<void> {
         await loadFiveHundred(flash.page);
         return { page: flash.page, close: () => flash.context.close() };
       },
-      LIST,
+      FLASH_LIST,
     );
     printScrollAgainstFloor(
       {
         frames: 'flash-scroll-frames',
         p95: 'flash-scroll-p95-ms',
         dropped: 'flash-scroll-dropped-frames-pct',
+        longest: 'flash-scroll-longest-frame-ms',
         ratio: 'flash-scroll-p95-ratio',
         droppedOver: 'flash-dropped-over-floor-pts',
       },

@@ -18,6 +18,7 @@ import {
   stopRecordingFrames,
   touchSwipe,
 } from './benchBrowser';
+import { FLASH_LIST, loadFiveHundred, untilFlashHeld } from './flashList';
 import { SCROLL_FLOOR_SCROLLER, serveFloorPages } from './floors';
 import { serveLayoutBenchApp } from './layoutBenchApp';
 
@@ -31,7 +32,8 @@ interface TraceEvent {
   cat: string;
   args?: {
     data?: { url?: string; type?: string; functionName?: string; url_?: string };
-    beginData?: { stackTrace?: { functionName: string; url: string }[] };
+    beginData?: { stackTrace?: { functionName: string; url: string }[]; dirtyObjects?: number };
+    elementCount?: number;
   };
 }
 
@@ -141,35 +143,14 @@ async function openList(
     return { page, scroller: '.vq-refresh-scroller', close };
   }
   // flash
-  const list = '.quick-frame__page[data-page="0"] .vq-refresh-scroller';
   await page.addInitScript(
     `localStorage.setItem('CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey', JSON.stringify({ k: 'b', v: true }))`,
   );
   const name = 'RouteName.MBVisualPage?id=flashbench&title=&needBackIcon=0';
   await page.goto(`${app.origin}/?e2e=route&name=${encodeURIComponent(name)}`);
-  const card = '[data-testid="quick-card"]';
-  await page.waitForFunction(
-    ({ card, count }) => document.querySelectorAll(card).length >= count,
-    { card, count: 100 },
-    { timeout: 120_000 },
-  );
-  for (let pages = 1; pages < 5; pages++) {
-    await page.evaluate(
-      `(() => { const el = document.querySelector(${JSON.stringify(list)}); el.scrollTop = el.scrollHeight; })()`,
-    );
-    await page.waitForFunction(
-      ({ card, count }) => document.querySelectorAll(card).length >= count,
-      { card, count: (pages + 1) * 100 },
-      { timeout: 60_000 },
-    );
-    await sleep(300);
-  }
-  await page.evaluate(`(() => {
-    document.querySelector('[data-testid="quick-frame"]').scrollTop = 104;
-    document.querySelector(${JSON.stringify(list)}).scrollTop = 2000;
-  })()`);
-  await sleep(500);
-  return { page, scroller: list, close };
+  await untilFlashHeld(page, 100, 120_000);
+  await loadFiveHundred(page);
+  return { page, scroller: FLASH_LIST, close };
 }
 
 interface CpuProfile {
@@ -283,6 +264,17 @@ async function main(): Promise<void> {
       }
     });
     console.log(`${which}: ${frames} frames in motion, ${nodes} elements, ${layers} layers`);
+    if (which === 'flash') {
+      const cards = await page.evaluate<[number, number]>(`(() => {
+        const cards = document.querySelectorAll('[data-testid="quick-card"]');
+        let inside = 0;
+        for (const card of cards) inside += card.querySelectorAll('*').length + 1;
+        return [cards.length, inside];
+      })()`);
+      console.log(
+        `cards built: ${cards[0]}, elements per card: ${(cards[1] / Math.max(1, cards[0])).toFixed(1)}`,
+      );
+    }
     console.log(`pictures: ${JSON.stringify(imgs)}`);
     console.log(`task time per frame: ${(taskTotal / frames).toFixed(2)} ms`);
     for (const [name, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 30))
@@ -318,6 +310,31 @@ async function main(): Promise<void> {
       k.n++;
       kinds.set(key, k);
     }
+    // What the browser redid per swipe: style recalculations and the elements they styled,
+    // layouts and the objects they laid out, paints.
+    const redone = { styles: 0, styled: 0, layouts: 0, laidOut: 0, paints: 0 };
+    for (const e of onMain) {
+      if (
+        !moving.some((f, run) => {
+          const offsetUs = marks[run]!.ts - starts[run]! * 1000;
+          return f.length > 1 && e.ts >= f[0]! * 1000 + offsetUs && e.ts <= f.at(-1)! * 1000 + offsetUs;
+        })
+      )
+        continue;
+      if (e.name === 'UpdateLayoutTree') {
+        redone.styles++;
+        redone.styled += e.args?.elementCount ?? 0;
+      } else if (e.name === 'Layout') {
+        redone.layouts++;
+        redone.laidOut += e.args?.beginData?.dirtyObjects ?? 0;
+      } else if (e.name === 'Paint') redone.paints++;
+    }
+    const swipes = moving.filter((f) => f.length > 1).length || 1;
+    console.log(
+      `per swipe: ${(redone.styles / swipes).toFixed(1)} style recalcs over ${(redone.styled / swipes).toFixed(0)} elements, ` +
+        `${(redone.layouts / swipes).toFixed(1)} layouts over ${(redone.laidOut / swipes).toFixed(0)} objects, ` +
+        `${(redone.paints / swipes).toFixed(1)} paints`,
+    );
     console.log('script by kind (ms/frame, forced style+layout ms/frame, count):');
     for (const [k, v] of [...kinds].sort((a, b) => b[1].ms - a[1].ms).slice(0, 15))
       console.log(`  ${k}: ${(v.ms / frames).toFixed(3)} forced ${(v.forced / frames).toFixed(3)} n=${v.n}`);

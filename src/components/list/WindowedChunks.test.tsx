@@ -1,6 +1,6 @@
-import { render } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WindowedChunks, buildOrder, chunksInBand } from './WindowedChunks';
+import { act, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowedChunks, buildOrder, chunkSpans, chunksInBand, spanHeights } from './WindowedChunks';
 
 describe('chunksInBand', () => {
   const heights = [100, 100, 100, 100, 100];
@@ -108,6 +108,269 @@ describe('WindowedChunks while its box scrolls', () => {
     }
     expect(frames.mock.calls.length).toBeGreaterThanOrEqual(3);
     expect(frames.mock.calls.length).toBeLessThanOrEqual(5);
+    view.unmount();
+  });
+});
+
+describe('chunkSpans', () => {
+  it.each([
+    [
+      'one run without groups',
+      12,
+      undefined,
+      [
+        ['0', 0, 0, 5],
+        ['1', 0, 5, 5],
+        ['2', 0, 10, 2],
+      ],
+    ],
+    [
+      'each group starts a chunk of its own',
+      9,
+      [
+        { key: 'a', count: 7 },
+        { key: 'b', count: 2 },
+      ],
+      [
+        ['a\u00000', 0, 0, 5],
+        ['a\u00001', 0, 5, 2],
+        ['b\u00000', 1, 7, 2],
+      ],
+    ],
+    [
+      'an empty group has no chunk',
+      3,
+      [
+        { key: 'a', count: 0 },
+        { key: 'b', count: 3 },
+      ],
+      [['b\u00000', 1, 0, 3]],
+    ],
+    [
+      'groups holding more than the items are cut short',
+      6,
+      [
+        { key: 'a', count: 5 },
+        { key: 'b', count: 5 },
+      ],
+      [
+        ['a\u00000', 0, 0, 5],
+        ['b\u00000', 1, 5, 1],
+      ],
+    ],
+  ] as const)('%s', (_name, total, groups, expected) => {
+    expect(chunkSpans(total, 5, groups).map((s) => [s.key, s.group, s.start, s.rows])).toEqual(expected);
+  });
+});
+
+describe('spanHeights', () => {
+  it('lets each chunk cover the space up to the next one (a header between groups)', () => {
+    // Chunks of 100 at 40 and 140; the next group's header (40) comes before its chunk at 280.
+    expect(spanHeights([40, 140, 280], [100, 100, 100])).toEqual([100, 140, 100]);
+  });
+});
+
+/**
+ * Grouped lists in a box of 600 px, laid out here as a browser would: a header of 40 above each
+ * group's chunks, rows of 100 px (more for rows in `grown`), boxes for chunks not built as high as
+ * their style says; the chunks' sizes are reported the way a size observer does.
+ */
+describe('WindowedChunks with groups', () => {
+  const ROW = 100;
+  const HEADER = 40;
+  let scrollTop = 0;
+  let grown = new Map<string, number>();
+  let tops = new Map<Element, number>();
+  let observers: ResizeObserverStub[] = [];
+
+  class ResizeObserverStub {
+    readonly watched = new Set<Element>();
+    constructor(readonly report: ResizeObserverCallback) {
+      observers.push(this);
+    }
+    observe(el: Element): void {
+      this.watched.add(el);
+    }
+    unobserve(el: Element): void {
+      this.watched.delete(el);
+    }
+    disconnect(): void {
+      this.watched.clear();
+    }
+  }
+
+  const chunkHeight = (chunk: HTMLElement): number =>
+    chunk.dataset.drawn === 'true'
+      ? Array.from(chunk.querySelectorAll('p'), (p) => ROW + (grown.get(p.textContent ?? '') ?? 0)).reduce(
+          (a, b) => a + b,
+          0,
+        )
+      : parseFloat(chunk.style.height);
+
+  function layOut(list: HTMLElement): void {
+    tops = new Map([[list, 0]]);
+    let y = 0;
+    for (const section of Array.from(list.children)) {
+      tops.set(section, y);
+      y += HEADER;
+      const rows = section.lastElementChild as HTMLElement;
+      tops.set(rows, y);
+      for (const chunk of Array.from(rows.children) as HTMLElement[]) {
+        tops.set(chunk, y);
+        y += chunkHeight(chunk);
+      }
+    }
+  }
+
+  /** Reports every drawn chunk's height, then runs the frame the window asked for. */
+  function settle(list: HTMLElement): void {
+    for (let round = 0; round < 4; round++) {
+      act(() => {
+        layOut(list);
+        for (const observer of observers) {
+          const entries = [...observer.watched]
+            .filter((el) => (el as HTMLElement).dataset.drawn === 'true')
+            .map((el) => ({ target: el, borderBoxSize: [{ blockSize: chunkHeight(el as HTMLElement) }] }));
+          observer.report(entries as unknown as ResizeObserverEntry[], observer);
+        }
+        vi.advanceTimersByTime(200);
+      });
+    }
+    layOut(list);
+  }
+
+  const days = (counts: Record<string, number>) => {
+    const groups = Object.entries(counts).map(([key, count]) => ({ key, count }));
+    const items = groups.flatMap((g) => Array.from({ length: g.count }, (_, i) => `${g.key}${i}`));
+    return { groups, items };
+  };
+
+  function renderDays(counts: Record<string, number>) {
+    const { groups, items } = days(counts);
+    const list = (g: typeof groups, it: string[]) => (
+      <div data-testid="box" style={{ overflowY: 'auto', height: '600px' }}>
+        <WindowedChunks
+          items={it}
+          groups={g}
+          chunkSize={5}
+          estimatedChunkHeight={5 * ROW}
+          renderItem={(item) => <p key={item}>{item}</p>}
+          renderGroup={(group, _i, rows) => (
+            <section key={group.key} data-day={group.key}>
+              <h2>{group.key}</h2>
+              {rows}
+            </section>
+          )}
+        />
+      </div>
+    );
+    const view = render(list(groups, items));
+    const box = view.container.firstElementChild as HTMLElement;
+    Object.defineProperty(box, 'clientHeight', { get: () => 600 });
+    Object.defineProperty(box, 'scrollTop', { get: () => scrollTop });
+    const listEl = box.firstElementChild as HTMLElement;
+    return {
+      view,
+      box,
+      list: listEl,
+      rerender: (next: Record<string, number>) => {
+        const d = days(next);
+        act(() => view.rerender(list(d.groups, d.items)));
+      },
+      scrollTo: (y: number) => {
+        scrollTop = y;
+        act(() => {
+          box.dispatchEvent(new Event('scroll'));
+        });
+        settle(listEl);
+      },
+    };
+  }
+
+  /** The rows drawn, and where each lies in the list. */
+  const drawn = (list: HTMLElement): Map<string, number> => {
+    const rows = new Map<string, number>();
+    for (const chunk of Array.from(list.querySelectorAll<HTMLElement>('[data-drawn="true"]'))) {
+      let y = tops.get(chunk) ?? NaN;
+      for (const p of Array.from(chunk.querySelectorAll('p'))) {
+        rows.set(p.textContent ?? '', y);
+        y += ROW + (grown.get(p.textContent ?? '') ?? 0);
+      }
+    }
+    return rows;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'] });
+    scrollTop = 0;
+    grown = new Map();
+    observers = [];
+    vi.stubGlobal('ResizeObserver', ResizeObserverStub);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.dataset.testid === 'box' ? 0 : (tops.get(this) ?? 0) - scrollTop;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('draws every day header, builds the chunks on screen and near it, and stands for the rest with boxes', () => {
+    // Days a, b, c of 20 rows: b's rows lie at 2080–4080, c's at 4120–6120.
+    const { list, scrollTo, view } = renderDays({ a: 20, b: 20, c: 20 });
+    settle(list);
+    expect(Array.from(list.querySelectorAll('h2'), (h) => h.textContent)).toEqual(['a', 'b', 'c']);
+    expect(drawn(list).has('b19')).toBe(false);
+
+    scrollTo(3000);
+    const rows = drawn(list);
+    // On screen: b9 to b15, at their places below b's header.
+    for (const row of ['b9', 'b12', 'b15']) expect(rows.get(row)).toBe(2080 + Number(row.slice(1)) * ROW);
+    // At rest the window reaches two and a half screens beyond the view (1500–5100): c's first two
+    // chunks (4120–5120), not its last two; their box keeps the list as long as if they were.
+    expect([...rows.keys()].filter((r) => r.startsWith('c'))).toEqual(
+      Array.from({ length: 10 }, (_, i) => `c${i}`),
+    );
+    const total = Array.from(list.querySelectorAll<HTMLElement>('[data-rows]'), (c) =>
+      Number(c.dataset.rows),
+    );
+    expect(total.reduce((a, b) => a + b, 0)).toBe(60);
+    const sections = Array.from(list.children);
+    expect(sections.map((s) => s.getAttribute('data-day'))).toEqual(['a', 'b', 'c']);
+    // Every chunk box lies inside its own day's section.
+    expect(list.querySelector('[data-day="c"]')!.querySelector('[data-drawn="false"]')).not.toBeNull();
+    view.unmount();
+  });
+
+  it('a card that grows keeps the cards above in place and moves those below by its growth', () => {
+    const { list, scrollTo, view } = renderDays({ a: 20, b: 20, c: 20 });
+    settle(list);
+    scrollTo(2500);
+    const before = drawn(list);
+    grown.set('b7', 200);
+    settle(list);
+    const after = drawn(list);
+    for (const [row, y] of before) {
+      const isBelow = row.startsWith('c') || (row.startsWith('b') && Number(row.slice(1)) > 7);
+      expect([row, after.get(row)]).toEqual([row, isBelow ? y + 200 : y]);
+    }
+    view.unmount();
+  });
+
+  it('items joining an earlier day leave the later days built as they were', () => {
+    const { list, scrollTo, rerender, view } = renderDays({ a: 20, b: 20, c: 20 });
+    settle(list);
+    scrollTo(3000);
+    const before = drawn(list);
+    const builtOf = (day: string, rows: Map<string, number>) => [...rows.keys()].filter((r) => r[0] === day);
+    // Three more items of day a: a gets a fifth chunk; b and c keep theirs.
+    rerender({ a: 23, b: 20, c: 20 });
+    layOut(list);
+    const after = drawn(list);
+    expect(builtOf('b', after)).toEqual(builtOf('b', before));
+    expect(builtOf('c', after)).toEqual(builtOf('c', before));
     view.unmount();
   });
 });

@@ -1,10 +1,27 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { whenIdle } from '../../platform/idle';
 import { TapAreaGroupProvider, useTapAreaGroup } from '../cell/TapArea';
 
+/** A run of the items drawn inside a box of its own (a day under its header, say). */
+export interface ChunkGroup {
+  /** Stays with the group while items are added, so its chunks keep their measured heights. */
+  readonly key: string;
+  /** How many of the items it holds, after those of the groups before it. */
+  readonly count: number;
+}
+
 export interface WindowedChunksProps<T> {
   readonly items: readonly T[];
+  /**
+   * The items in groups, in order: each group's chunks are drawn into a box of its own that
+   * `renderGroup` places (beside a sticky header, say), and no chunk holds rows of two groups.
+   * Without groups the chunks sit straight in the list.
+   */
+  readonly groups?: readonly ChunkGroup[];
+  readonly renderGroup?: (group: ChunkGroup, index: number, rows: JSX.Element) => ComponentChildren;
+  /** The class of a group's box of chunks. */
+  readonly groupClass?: string;
   /** Rows drawn and dropped together. */
   readonly chunkSize: number;
   readonly renderItem: (item: T, index: number) => ComponentChildren;
@@ -73,6 +90,51 @@ export function buildOrder(
   return order;
 }
 
+/** Where one chunk's rows lie in the items, and the group it belongs to. */
+export interface ChunkSpan {
+  /** The chunk's identity across renders: its group's key and its place in the group. */
+  readonly key: string;
+  readonly group: number;
+  readonly start: number;
+  readonly rows: number;
+}
+
+/**
+ * The chunks of `total` items, `chunkSize` rows each; with groups, each group starts a chunk of
+ * its own (groups holding more than the items are cut short, the items past the groups left out).
+ */
+export function chunkSpans(total: number, chunkSize: number, groups?: readonly ChunkGroup[]): ChunkSpan[] {
+  const size = Math.max(1, chunkSize);
+  const spans: ChunkSpan[] = [];
+  if (!groups) {
+    for (let start = 0, k = 0; start < total; start += size, k++) {
+      spans.push({ key: String(k), group: 0, start, rows: Math.min(size, total - start) });
+    }
+    return spans;
+  }
+  let start = 0;
+  groups.forEach((group, g) => {
+    const end = Math.min(total, start + Math.max(0, group.count));
+    for (let from = start, k = 0; from < end; from += size, k++) {
+      spans.push({ key: `${group.key}\u0000${k}`, group: g, start: from, rows: Math.min(size, end - from) });
+    }
+    start = end;
+  });
+  return spans;
+}
+
+/**
+ * The heights of the chunks as `chunksInBand` reads them, from where each chunk starts: every chunk
+ * also covers the space up to the next one (a group's header and margins), so bands over that
+ * space fall on the chunk before it. `tops` are the chunks' tops in list coordinates.
+ */
+export function spanHeights(tops: readonly number[], heights: readonly number[]): number[] {
+  return heights.map((h, i) => {
+    const next = tops[i + 1];
+    return next === undefined ? h : Math.max(h, next - tops[i]!);
+  });
+}
+
 interface ChunkRowsProps<T> {
   readonly items: readonly T[];
   readonly start: number;
@@ -112,15 +174,24 @@ class ChunkRows<T> extends Component<ChunkRowsProps<T>> {
  * set of listeners on the list. Without a laid-out scrolling box every chunk is drawn.
  */
 export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
-  const { items, chunkSize } = props;
-  const count = Math.ceil(items.length / chunkSize);
+  const { items, chunkSize, groups } = props;
+  const spans = useMemo(() => chunkSpans(items.length, chunkSize, groups), [items.length, chunkSize, groups]);
+  const spansRef = useRef(spans);
+  spansRef.current = spans;
+  const count = spans.length;
   const list = useRef<HTMLDivElement>(null);
+  /** Each group's box of chunks, in order (the list itself without groups). */
+  const groupBoxes = useRef<(HTMLDivElement | null)[]>([]);
   // The rows' tap areas share one set of listeners on the list.
   const taps = useTapAreaGroup(list);
   const scroller = useRef<HTMLElement | undefined>(undefined);
-  const measured = useRef<number[]>([]);
-  /** Chunks built once stay built: scrolling back builds nothing, and the browser skips them off screen. */
-  const kept = useRef(new Set<number>());
+  /** Heights of the chunks drawn so far, by chunk key. */
+  const measured = useRef(new Map<string, number>());
+  /**
+   * Chunks built once stay built (by key): scrolling back builds nothing, and the browser skips
+   * them off screen.
+   */
+  const kept = useRef(new Set<string>());
   /** `false` until a laid-out scrolling box is known not to exist; then every chunk is drawn. */
   const [windowed, setWindowed] = useState(true);
   const [, setBuilt] = useState(0);
@@ -135,23 +206,40 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     // Before layout: as many chunks as the estimate says cover the screen.
     const screen = typeof window === 'undefined' ? 0 : window.innerHeight;
     const needed = screen ? Math.ceil(screen / Math.max(1, props.estimatedChunkHeight)) : count;
-    for (let i = 0; i < Math.min(needed, count); i++) kept.current.add(i);
+    for (let i = 0; i < Math.min(needed, count); i++) kept.current.add(spans[i]!.key);
   }
 
   const estimate = (): number => {
-    const known = measured.current.filter((h) => h > 0);
-    return known.length ? known.reduce((a, b) => a + b, 0) / known.length : props.estimatedChunkHeight;
+    let sum = 0;
+    let known = 0;
+    for (const h of measured.current.values()) {
+      if (h > 0) {
+        sum += h;
+        known++;
+      }
+    }
+    return known ? sum / known : props.estimatedChunkHeight;
   };
+  const heightOf = (i: number, fallback: number): number =>
+    measured.current.get(spansRef.current[i]?.key ?? '') ?? fallback;
 
   const build = (chunks: readonly number[]): void => {
     let added = false;
     for (const i of chunks) {
-      if (i < count && !kept.current.has(i)) {
-        kept.current.add(i);
+      const span = spansRef.current[i];
+      if (span && !kept.current.has(span.key)) {
+        kept.current.add(span.key);
         added = true;
       }
     }
     if (added) setBuilt((n) => n + 1);
+  };
+  const builtSet = (): Set<number> => {
+    const set = new Set<number>();
+    spansRef.current.forEach((span, i) => {
+      if (kept.current.has(span.key)) set.add(i);
+    });
+    return set;
   };
 
   const buildNextIdle = (): void => {
@@ -193,9 +281,32 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     const last = placed.current;
     if (fromScroll && last && Math.abs(scrollTop - last.scrollTop) < view * REPLACE_FRACTION) return;
     placed.current = { scrollTop, resting, view };
-    const top = element.getBoundingClientRect().top - box.getBoundingClientRect().top;
+    const boxTop = box.getBoundingClientRect().top;
+    const listTop = element.getBoundingClientRect().top - boxTop;
     const fallback = estimate();
-    const heights = Array.from({ length: count }, (_, i) => measured.current[i] ?? fallback);
+    const current = spansRef.current;
+    const count = current.length;
+    const own = Array.from({ length: count }, (_, i) => heightOf(i, fallback));
+    let heights = own;
+    if (props.groups) {
+      // Each group's box is read where it lies (after the headers and boxes before it); inside a
+      // box the chunks follow each other.
+      const tops: number[] = [];
+      let group = -1;
+      let y = 0;
+      current.forEach((span, i) => {
+        if (span.group !== group) {
+          group = span.group;
+          const rows = groupBoxes.current[group];
+          y = rows ? rows.getBoundingClientRect().top - boxTop - listTop : y;
+        }
+        tops.push(y);
+        y += own[i]!;
+      });
+      heights = spanHeights(tops, own);
+      heights[0] = (heights[0] ?? 0) + (tops[0] ?? 0);
+    }
+    const top = listTop;
     const visible = chunksInBand(heights, -top, -top + view);
     const near = chunksInBand(heights, -top - view * MARGIN_SCREENS, -top + view * (1 + MARGIN_SCREENS));
     const reach = MARGIN_SCREENS + (resting ? AHEAD_SCREENS : 0);
@@ -203,8 +314,9 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     const onScreen: number[] = [];
     for (let i = visible[0]; i <= visible[1]; i++) onScreen.push(i);
     build(onScreen);
-    const nearFirst = buildOrder(visible, near, kept.current);
-    const rest = buildOrder(visible, ahead, kept.current).filter((i) => i < near[0] || i > near[1]);
+    const built = builtSet();
+    const nearFirst = buildOrder(visible, near, built);
+    const rest = buildOrder(visible, ahead, built).filter((i) => i < near[0] || i > near[1]);
     pending.current = [...nearFirst, ...rest];
     if (pending.current.length) queueIdle();
   };
@@ -252,6 +364,20 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     });
   };
 
+  /** Starts watching the size of every drawn chunk (an empty box keeps the height it is given). */
+  const watchDrawn = (): void => {
+    const observer = resized.current;
+    const element = list.current;
+    if (!observer || !element) return;
+    const holders = props.groups ? groupBoxes.current : [element];
+    for (const holder of holders) {
+      if (!holder) continue;
+      for (const child of Array.from(holder.children)) {
+        if ((child as HTMLElement).dataset.drawn === 'true') observer.observe(child);
+      }
+    }
+  };
+
   // Follows scrolling (once per frame) and the sizes of the box and of the drawn chunks.
   useEffect(() => {
     alive.current = true;
@@ -267,18 +393,15 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
       resized.current = new ResizeObserver((entries) => {
         for (const entry of entries) {
           const chunk = entry.target as HTMLElement;
-          const index = Number(chunk.dataset.chunk);
-          if (chunk.dataset.drawn !== 'true' || Number.isNaN(index)) continue;
+          const span = spansRef.current[Number(chunk.dataset.chunk)];
+          if (chunk.dataset.drawn !== 'true' || !span) continue;
           const height = entry.borderBoxSize?.[0]?.blockSize ?? chunk.offsetHeight;
-          if (height > 0) measured.current[index] = height;
+          if (height > 0) measured.current.set(span.key, height);
         }
         placeRef.current();
       });
       resized.current.observe(box);
-      // Only built chunks are watched (below): an empty box keeps the height it is given.
-      for (const child of Array.from(element.children)) {
-        if ((child as HTMLElement).dataset.drawn === 'true') resized.current.observe(child);
-      }
+      watchDrawn();
     } else {
       window.addEventListener('resize', schedule, { passive: true });
       schedule();
@@ -294,32 +417,27 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     };
   }, []);
 
-  // Rows added or removed place the window again.
+  // Rows added or removed place the window again; chunks gone forget what they were.
   useLayoutEffect(() => {
-    measured.current.length = Math.min(measured.current.length, count);
-    for (const i of kept.current) if (i >= count) kept.current.delete(i);
+    const present = new Set(spans.map((span) => span.key));
+    for (const key of kept.current) if (!present.has(key)) kept.current.delete(key);
+    for (const key of measured.current.keys()) if (!present.has(key)) measured.current.delete(key);
     if (scroller.current) schedule();
-  }, [count]);
+  }, [spans]);
 
   // Chunks built anew are watched for their size.
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (!element || !resized.current) return;
-    for (const child of Array.from(element.children)) {
-      if ((child as HTMLElement).dataset.drawn === 'true') resized.current.observe(child);
-    }
-  });
+  useLayoutEffect(() => watchDrawn());
 
   const fallback = estimate();
-  const chunks: JSX.Element[] = [];
-  // A run of chunks not built yet is one empty box of their height, so a long list costs a
-  // drawing no more than the chunks it has built.
-  let gap: { first: number; height: number; rows: number } | undefined;
+  // Per group (one run without groups): its chunks and, for each run of chunks not built yet, one
+  // empty box of their height, so a long list costs a drawing no more than the chunks it built.
+  const runs: JSX.Element[][] = [];
+  let gap: { first: number; key: string; height: number; rows: number } | undefined;
   const closeGap = (last: number): void => {
     if (!gap) return;
-    chunks.push(
+    runs[runs.length - 1]!.push(
       <div
-        key={`gap-${gap.first}`}
+        key={`gap-${gap.key}`}
         class={props.chunkClass}
         data-chunks={`${gap.first}-${last}`}
         data-rows={gap.rows}
@@ -329,28 +447,55 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     );
     gap = undefined;
   };
-  for (let i = 0; i < count; i++) {
-    const start = i * chunkSize;
-    // How many rows the chunk stands for, drawn or not.
-    const rows = Math.min(chunkSize, items.length - start);
-    if (!windowed || kept.current.has(i)) {
+  /** The run of each group that has chunks. */
+  const runOf = new Map<number, number>();
+  let group = -1;
+  spans.forEach((span, i) => {
+    if (span.group !== group) {
       closeGap(i - 1);
-      chunks.push(
-        <div key={i} class={props.chunkClass} data-chunk={i} data-rows={rows} data-drawn="true">
-          <ChunkRows items={items} start={start} rows={rows} renderItem={props.renderItem} />
+      group = span.group;
+      runOf.set(group, runs.length);
+      runs.push([]);
+    }
+    if (!windowed || kept.current.has(span.key)) {
+      closeGap(i - 1);
+      runs[runs.length - 1]!.push(
+        <div key={span.key} class={props.chunkClass} data-chunk={i} data-rows={span.rows} data-drawn="true">
+          <ChunkRows items={items} start={span.start} rows={span.rows} renderItem={props.renderItem} />
         </div>,
       );
     } else {
-      gap ??= { first: i, height: 0, rows: 0 };
-      gap.height += measured.current[i] ?? fallback;
-      gap.rows += rows;
+      gap ??= { first: i, key: span.key, height: 0, rows: 0 };
+      gap.height += measured.current.get(span.key) ?? fallback;
+      gap.rows += span.rows;
     }
-  }
+  });
   closeGap(count - 1);
+
+  let content: ComponentChildren = runs[0] ?? [];
+  if (groups) {
+    const boxes: (HTMLDivElement | null)[] = [];
+    groupBoxes.current = boxes;
+    content = groups.map((g, index) => {
+      const run = runOf.get(index);
+      const chunks = run === undefined ? [] : runs[run];
+      const rows = (
+        <div
+          class={props.groupClass}
+          ref={(el) => {
+            boxes[index] = el;
+          }}
+        >
+          {chunks}
+        </div>
+      );
+      return props.renderGroup ? props.renderGroup(g, index, rows) : rows;
+    });
+  }
   return (
     <TapAreaGroupProvider value={taps}>
       <div ref={list} class={props.class}>
-        {chunks}
+        {content}
       </div>
     </TapAreaGroupProvider>
   );

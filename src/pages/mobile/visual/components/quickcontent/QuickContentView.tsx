@@ -7,7 +7,7 @@ import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
 import { SkeletonPlaceholder, SkeletonPlaceholderType } from '#/components/placeholder/SkeletonPlaceholder';
 import { Get, StateBuilder, useRouteOwner, withOwner } from '#/platform/state';
 import { QuickContentViewController } from './QuickContentViewController';
-import { buildWidgetByControllerStatus } from './QuickRows';
+import { buildWidgetByControllerStatus, cardLook } from './QuickRows';
 import './quick.css';
 import { useShare } from '#/components/share/ShareContext';
 import { useServices } from '#/common/base/ServicesContext';
@@ -46,7 +46,11 @@ function TabBody({ c }: { c: QuickContentViewController }): JSX.Element {
       </div>
     ) : undefined;
   return (
-    <div class="quick-tab" data-testid="quick-tab" style={{ backgroundColor: KColors.card.css }}>
+    <div
+      class="quick-tab"
+      data-testid="quick-tab"
+      style={{ backgroundColor: KColors.card.css, ...cardLook() }}
+    >
       <VQRefresh
         class="quick-tab__list"
         slivers={empty ? [empty] : sections}

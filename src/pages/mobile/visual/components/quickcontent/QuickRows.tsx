@@ -1,11 +1,12 @@
-import type { JSX } from 'preact';
-import { useMemo } from 'preact/hooks';
-import { VQImage, VQText } from 'vq_design_kit';
+import type { CSSProperties, JSX } from 'preact';
+import { useCallback, useMemo } from 'preact/hooks';
+import { PLATFORM_TEXT_FONT, VQImage, VQText } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
 import { KFontWeight } from '#/common/constant/KFontWeight';
 import { KImage } from '#/common/constant/KImage';
 import { VQDateUtil } from '#/common/utils/VQDateUtil';
 import { sanitizeHtmlAllowing } from '#/platform/html';
+import { WindowedChunks, type ChunkGroup } from '#/components/list/WindowedChunks';
 import type { NewsletterItem } from '#/models/common/newsletter/NewsletterModel';
 import type { QuickContentViewController } from './QuickContentViewController';
 
@@ -26,7 +27,6 @@ function Summary({ html, onTap }: { html: string; onTap: () => void }): JSX.Elem
       data-testid="quick-summary"
       role="button"
       tabIndex={0}
-      style={{ color: KColors.fontMedium.css }}
       onClickCapture={(e) => {
         e.preventDefault();
         e.stopPropagation();
@@ -37,59 +37,61 @@ function Summary({ html, onTap }: { html: string; onTap: () => void }): JSX.Elem
   );
 }
 
+/**
+ * The colours and the text family the cards read (as `quick-card*` custom properties), set once
+ * on the tab that holds them, so a card carries no style of its own.
+ */
+export function cardLook(): CSSProperties {
+  return {
+    '--quick-card': KColors.card.css,
+    '--quick-blue': KColors.mainBlue.css,
+    '--quick-main': KColors.fontMain.css,
+    '--quick-medium': KColors.fontMedium.css,
+    '--quick-font': PLATFORM_TEXT_FONT,
+  };
+}
+
+/**
+ * One item's card. Texts carry the kit's text look themselves (the buttons hold their label as
+ * text), the dot is one element and the look comes from classes (`cardLook`), so a card draws no
+ * box that only holds another and sets no style.
+ */
 function Card({ item, c }: { item: NewsletterItem; c: QuickContentViewController }): JSX.Element {
-  const blue = KColors.mainBlue.css;
   return (
-    <article
-      class="quick-card"
-      data-testid="quick-card"
-      data-pk={item.pk}
-      style={{ backgroundColor: KColors.card.css }}
-    >
+    <article class="quick-card" data-testid="quick-card" data-pk={item.pk}>
       <div class="quick-card__top">
-        <div class="quick-card__left">
-          <span class="quick-card__dot" style={{ backgroundColor: blue }}>
-            <span />
-          </span>
-          <VQText text={VQDateUtil.getDateMinuteSecondTime(item.datetime ?? '')} fontSize={12} color={blue} />
-          {item.source_code !== -1 && (
-            <button type="button" class="quick-card__read" onClick={() => c.onReadClick(item)}>
-              <VQText text="阅读原文" fontSize={12} fontWeight={KFontWeight.w400} color={blue} />
-              <VQImage path={KImage.commonRightArrow} width={12} height={12} />
-            </button>
-          )}
-        </div>
+        <span class="quick-card__dot" />
+        <span class="quick-card__time quick-text">
+          {VQDateUtil.getDateMinuteSecondTime(item.datetime ?? '')}
+        </span>
+        {item.source_code !== -1 && (
+          <button type="button" class="quick-card__read quick-text" onClick={() => c.onReadClick(item)}>
+            阅读原文
+            <VQImage path={KImage.commonRightArrow} width={12} height={12} />
+          </button>
+        )}
         <button
           type="button"
-          class="quick-card__share"
+          class="quick-card__share quick-text"
           onClick={(e) => c.onShareClick(e.currentTarget, item)}
         >
           <VQImage path={KImage.commonShare} width={16} height={16} />
-          <VQText text="分享" fontSize={12} color={KColors.fontMedium.css} />
+          分享
         </button>
       </div>
-      <div class="quick-card__title" role="button" tabIndex={0} onClick={() => c.onBillShareClick(item)}>
-        <VQText
-          text={item.title ?? ''}
-          fontSize={18}
-          color={KColors.fontMain.css}
-          maxLines={2}
-          lineHeight={1.5}
-        />
+      <div
+        class="quick-card__title quick-text"
+        role="button"
+        tabIndex={0}
+        onClick={() => c.onBillShareClick(item)}
+      >
+        {item.title ?? ''}
       </div>
       <Summary html={item.introduction ?? ''} onTap={() => c.onBillShareClick(item)} />
       {(item.tag_info?.length ?? 0) > 0 && (
         <div class="quick-card__tags">
           {item.tag_info!.map((tag, i) => (
-            <span key={i} class="quick-card__tag">
-              <VQText
-                text={`#${tag}`}
-                fontSize={12}
-                fontWeight={KFontWeight.w400}
-                color={blue}
-                maxLines={1}
-              />
-            </span>
+            <span key={i} class="quick-card__tag quick-text">{`#${tag}`}</span>
           ))}
         </div>
       )}
@@ -97,16 +99,16 @@ function Card({ item, c }: { item: NewsletterItem; c: QuickContentViewController
   );
 }
 
+/**
+ * Cards built together: two, so building a chunk that comes on screen (or near it, in idle time)
+ * stays short.
+ */
+const CARDS_PER_CHUNK = 2;
+/** The height of a chunk not drawn yet, until chunks have been measured (two cards of about 200 px). */
+const CHUNK_HEIGHT_ESTIMATE = 424;
+
 /** One day: its header stays on top while the day's rows scroll under it, then gives way to the next. */
-function DaySection({
-  day,
-  items,
-  c,
-}: {
-  day: string;
-  items: readonly NewsletterItem[];
-  c: QuickContentViewController;
-}): JSX.Element {
+function DaySection({ day, rows }: { day: string; rows: JSX.Element }): JSX.Element {
   return (
     <section class="quick-day" data-day={day}>
       <div
@@ -117,16 +119,61 @@ function DaySection({
         <VQImage path={KImage.commonSix} width={20} height={20} />
         <VQText text={day} fontSize={20} fontWeight={KFontWeight.w600} color={KColors.fontMain.css} />
       </div>
-      <div class="quick-day__rows">
-        {items.map((item, i) => (
-          <Card key={`${item.pk ?? ''}-${i}`} item={item} c={c} />
-        ))}
-      </div>
+      {rows}
     </section>
   );
 }
 
-/** The day sections of a tab, one per day in the order of `quickMap`. */
+/** The items of every day in `quickMap` order, and the days as groups of them. */
+export function daysAsGroups(map: ReadonlyMap<string, readonly NewsletterItem[]>): {
+  items: NewsletterItem[];
+  groups: ChunkGroup[];
+} {
+  const items: NewsletterItem[] = [];
+  const groups: ChunkGroup[] = [];
+  for (const [day, list] of map) {
+    items.push(...list);
+    groups.push({ key: day, count: list.length });
+  }
+  return { items, groups };
+}
+
+/**
+ * The day sections of a tab. Every section and its header is drawn; its cards are built in chunks
+ * near the screen, and the chunks not built keep boxes of their height.
+ */
+function QuickDays({
+  c,
+  map,
+}: {
+  c: QuickContentViewController;
+  map: ReadonlyMap<string, readonly NewsletterItem[]>;
+}): JSX.Element {
+  const { items, groups } = useMemo(() => daysAsGroups(map), [map]);
+  const renderItem = useCallback(
+    (item: NewsletterItem, i: number) => <Card key={`${item.pk ?? ''}-${i}`} item={item} c={c} />,
+    [c],
+  );
+  return (
+    <WindowedChunks
+      class="quick-days"
+      chunkClass="quick-day__chunk"
+      groupClass="quick-day__rows"
+      items={items}
+      groups={groups}
+      chunkSize={CARDS_PER_CHUNK}
+      estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
+      renderItem={renderItem}
+      renderGroup={renderDay}
+    />
+  );
+}
+
+const renderDay = (group: ChunkGroup, _index: number, rows: JSX.Element): JSX.Element => (
+  <DaySection key={group.key} day={group.key} rows={rows} />
+);
+
+/** The day sections of a tab, one per day in the order of `quickMap` (none without items). */
 export function buildWidgetByControllerStatus(c: QuickContentViewController): JSX.Element[] {
-  return [...c.quickMap].map(([day, items]) => <DaySection key={day} day={day} items={items} c={c} />);
+  return c.quickMap.size === 0 ? [] : [<QuickDays key="days" c={c} map={c.quickMap} />];
 }

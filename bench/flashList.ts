@@ -1,0 +1,56 @@
+// The flash-news bench page's first tab: where its list is and how many items it holds.
+import type { Page } from 'playwright-core';
+import { sleep } from './benchBrowser';
+
+export const FLASH_LIST = '.quick-frame__page[data-page="0"] .vq-refresh-scroller';
+const CARD = '[data-testid="quick-card"]';
+
+/**
+ * Page script: how many items the first tab's list holds, built or not (the cards drawn, or the
+ * rows its chunks stand for).
+ */
+export const FLASH_HELD = `(() => {
+  const list = document.querySelector(${JSON.stringify(FLASH_LIST)});
+  if (!list) return 0;
+  const cards = list.querySelectorAll(${JSON.stringify(CARD)}).length;
+  let rows = 0;
+  for (const chunk of list.querySelectorAll('[data-chunk], [data-chunks]')) rows += Number(chunk.dataset.rows);
+  return Math.max(cards, rows);
+})()`;
+
+/** Waits until the first tab's list holds `count` items (a text evaluated, so no function is sent). */
+export async function untilFlashHeld(page: Page, count: number, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while ((await page.evaluate<number>(FLASH_HELD)) < count) {
+    if (Date.now() > until) throw new Error(`the flash list never held ${count} items`);
+    await sleep(100);
+  }
+}
+
+/** Four more pages of 100 by scrolling to the end, then the cover collapsed so swipes move the list. */
+export async function loadFiveHundred(page: Page): Promise<void> {
+  for (let pages = 1; pages < 5; pages++) {
+    // Again while the list has not asked: the end's chunks, built and measured, can move the end
+    // after the list looked. Each time from a little above it, so the list sees a scroll.
+    const until = Date.now() + 60_000;
+    for (;;) {
+      await page.evaluate(`(() => {
+        const el = document.querySelector(${JSON.stringify(FLASH_LIST)});
+        el.scrollTop = el.scrollHeight - el.clientHeight - 200;
+        requestAnimationFrame(() => (el.scrollTop = el.scrollHeight));
+      })()`);
+      const held = await untilFlashHeld(page, (pages + 1) * 100, 1000).then(
+        () => true,
+        () => false,
+      );
+      if (held) break;
+      if (Date.now() > until) throw new Error(`the flash list never held ${(pages + 1) * 100} items`);
+    }
+    await sleep(300);
+  }
+  await page.evaluate(`(() => {
+    document.querySelector('[data-testid="quick-frame"]').scrollTop = 104;
+    document.querySelector(${JSON.stringify(FLASH_LIST)}).scrollTop = 2000;
+  })()`);
+  await sleep(500);
+}
