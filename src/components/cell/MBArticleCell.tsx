@@ -1,9 +1,9 @@
 import type { CSSProperties, VNode } from 'preact';
 import { VQImage } from 'vq_design_kit';
-import { globalResLoadOptions } from '../../common/config/Config';
 import { KColors } from '../../common/constant/KColors';
 import { KImage } from '../../common/constant/KImage';
 import type { BlockItem } from '../../models/common/article_block_detail/BlockItem';
+import { RowPicture } from '../image/RowPicture';
 import { chooseArticleLayout, type ArticleCellLayoutModel, type ArticleLayout } from './articleLayout';
 import {
   creatorName,
@@ -39,10 +39,13 @@ export function MBArticleCell({
 }: MBArticleCellProps): VNode {
   const layout = chooseArticleLayout(articleItem, layoutModel, isTwoVideo);
   return (
-    <TapArea class={`ac-cell ac-cell--${layout}`} style={cellColors()} onTap={() => onTap?.(articleItem)}>
-      <div data-layout={layout} data-testid="article-cell">
-        {renderLayout(layout, articleItem, onClick)}
-      </div>
+    <TapArea
+      class={`ac-cell ac-cell--${layout}`}
+      style={cellColors()}
+      data={{ layout, testid: 'article-cell' }}
+      onTap={() => onTap?.(articleItem)}
+    >
+      {renderLayout(layout, articleItem, onClick)}
     </TapArea>
   );
 }
@@ -101,24 +104,11 @@ function Asset({ path, size }: { path: string; size?: number }): VNode {
   return <VQImage path={path} width={size ?? '100%'} height={size ?? '100%'} fit="cover" />;
 }
 
-/** A row picture through the app's image host rules. */
-function RowPicture({ url }: { url: string }): VNode {
-  return (
-    <VQImage
-      path={url}
-      width="100%"
-      height="100%"
-      fit="cover"
-      loadOptions={globalResLoadOptions() ?? undefined}
-    />
-  );
-}
-
 /** A video cover: the first picture, the default cover without one, an empty box for an empty URL. */
 function CoverPicture({ row }: { row: BlockItem }): VNode | null {
   const url = firstPicture(row);
   if (url === undefined) return <Asset path={KImage.commonVideoDefault} />;
-  return url === '' ? null : <RowPicture url={url} />;
+  return <RowPicture url={url} class="ac-cover-picture" />;
 }
 
 function DurationBadge({ text, size }: { text: string | undefined; size: 'small' | 'large' }): VNode | null {
@@ -143,16 +133,16 @@ function TopLayout({ row }: { row: BlockItem }): VNode {
 function CommonLayout({ row }: { row: BlockItem }): VNode {
   const url = firstPicture(row);
   return (
-    <div class="ac-inset ac-divided">
-      <div class="ac-common">
-        <div class="ac-common-text">
-          <TitleLine row={row} />
-          <Meta parts={[limitChars(creatorName(row), 5), relativeTime(row), row.getViewNum]} />
-        </div>
+    <div class="ac-inset ac-divided ac-common">
+      <TitleLine row={row} />
+      <Meta parts={[limitChars(creatorName(row), 5), relativeTime(row), row.getViewNum]} />
+      {url ? (
+        <RowPicture url={listPictureUrl(url)} class="ac-thumb" width={106} height={71} />
+      ) : (
         <div class="ac-thumb">
-          {url ? <RowPicture url={listPictureUrl(url)} /> : <Asset path={KImage.commonPicDefault} />}
+          <Asset path={KImage.commonPicDefault} />
         </div>
-      </div>
+      )}
     </div>
   );
 }
@@ -163,15 +153,15 @@ function ThreePicsLayout({ row }: { row: BlockItem }): VNode {
     <div class="ac-inset ac-divided">
       <TitleLine row={row} />
       <div class="ac-grid">
-        {pictures.map((pic, i) => (
-          <div class="ac-tile" key={i}>
-            {pic.url ? (
-              <RowPicture url={listPictureUrl(pic.url)} />
-            ) : (
+        {pictures.map((pic, i) =>
+          pic.url ? (
+            <RowPicture key={i} url={listPictureUrl(pic.url)} class="ac-tile" />
+          ) : (
+            <div class="ac-tile" key={i}>
               <Asset path={KImage.commonPicDefault} />
-            )}
-          </div>
-        ))}
+            </div>
+          ),
+        )}
       </div>
       <Meta parts={[limitChars(creatorName(row), 10), relativeTime(row), row.getViewNum]} />
     </div>

@@ -94,6 +94,20 @@ describe.each(modes)('TapArea %s', (_mode, wrap) => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('carries its data attributes on the area itself, pressed or not', () => {
+    const { getByTestId } = render(
+      wrap(
+        <TapArea data={{ layout: 'common', testid: 'cell' }} label="row">
+          <span>标题</span>
+        </TapArea>,
+      ),
+    );
+    const area = getByTestId('cell');
+    expect([area.getAttribute('role'), area.dataset.layout]).toEqual(['button', 'common']);
+    fireEvent.pointerDown(area);
+    expect([area.style.opacity, area.dataset.layout]).toEqual(['0.4', 'common']);
+  });
+
   it('taps with Enter on the focused row', async () => {
     const { area, onTap } = renderRow(wrap);
     fireEvent.keyDown(area(), { key: 'Enter' });

@@ -26,6 +26,14 @@ interface TapAreaProps {
   class?: string;
   style?: CSSProperties;
   label?: string;
+  /** Data attributes of the area itself (`{ layout: 'common' }` gives `data-layout="common"`). */
+  data?: Readonly<Record<string, string>>;
+}
+
+function dataAttributes(data: TapAreaProps['data']): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (data) for (const [name, value] of Object.entries(data)) out[`data-${name}`] = value;
+  return out;
 }
 
 /** The tap areas inside one element, served by one set of listeners on it. */
@@ -137,6 +145,7 @@ function GroupedTapArea({
   class: cls,
   style,
   label,
+  data,
   group,
 }: TapAreaProps & { group: TapAreaGroup }): VNode {
   const area = useRef<HTMLDivElement>(null);
@@ -148,14 +157,22 @@ function GroupedTapArea({
     return group.add(element, () => latest.current?.());
   }, [group]);
   return (
-    <div ref={area} class={cls} role="button" tabIndex={0} aria-label={label} style={style}>
+    <div
+      ref={area}
+      class={cls}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      style={style}
+      {...dataAttributes(data)}
+    >
       {children}
     </div>
   );
 }
 
 /** A tap area with listeners of its own. */
-function OwnTapArea({ onTap, children, class: cls, style, label }: TapAreaProps): VNode {
+function OwnTapArea({ onTap, children, class: cls, style, label, data }: TapAreaProps): VNode {
   const [phase, setPhase] = useState<Phase>('idle');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -165,6 +182,7 @@ function OwnTapArea({ onTap, children, class: cls, style, label }: TapAreaProps)
       role="button"
       tabIndex={0}
       aria-label={label}
+      {...dataAttributes(data)}
       style={{ ...style, opacity: phase === 'pressed' ? 0.4 : 1, transition: TRANSITION[phase] }}
       onPointerDown={() => setPhase('pressed')}
       onPointerUp={() => setPhase('released')}
