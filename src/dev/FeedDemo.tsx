@@ -4,6 +4,7 @@ import { RefreshController, VQRefresh } from 'vq_design_kit';
 import { ApiConfig } from '../common/config/ApiConfig';
 import { HttpManager } from '../common/manager/http/HttpManager';
 import { MBArticleCell } from '../components/cell/MBArticleCell';
+import { RowPictureLoadingProvider } from '../components/image/RowPicture';
 import { WindowedChunks } from '../components/list/WindowedChunks';
 import { ArticleBlockDetailModel } from '../models/common/article_block_detail/ArticleBlockDetailModel';
 import type { BlockItem } from '../models/common/article_block_detail/BlockItem';
@@ -81,14 +82,16 @@ export function FeedDemo(): JSX.Element {
         controller={controller}
         onRefresh={() => controller.refreshCompleted()}
         child={
-          <WindowedChunks
-            class="visual-article__list"
-            chunkClass="visual-article__chunk"
-            items={rows}
-            chunkSize={ROWS_PER_CHUNK}
-            estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
-            renderItem={(row) => <MBArticleCell key={row.pk} articleItem={row} onTap={() => undefined} />}
-          />
+          <RowPictureLoadingProvider value="eager">
+            <WindowedChunks
+              class="visual-article__list"
+              chunkClass="visual-article__chunk"
+              items={rows}
+              chunkSize={ROWS_PER_CHUNK}
+              estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
+              renderItem={(row) => <MBArticleCell key={row.pk} articleItem={row} onTap={() => undefined} />}
+            />
+          </RowPictureLoadingProvider>
         }
       />
     </div>

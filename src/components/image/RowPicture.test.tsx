@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VQResourceLoadOptions } from '#/models/common/api/VQResourceLoadOptions';
 import { freshServices } from '#tests/appServices';
-import { RowPicture } from './RowPicture';
+import { RowPicture, RowPictureLoadingProvider } from './RowPicture';
 
 const HOST = 'https://cdn.example.cn';
 const MOVE = new VQResourceLoadOptions(true, HOST, ['https://old.example.cn']);
@@ -52,6 +52,16 @@ describe('RowPicture', () => {
     fireEvent.error(img);
     expect(container.innerHTML).toBe(before);
     expect(container.querySelector('img')).toBe(img);
+  });
+
+  it('is fetched as soon as it is drawn inside a list that says so', () => {
+    freshServices();
+    const { container } = render(
+      <RowPictureLoadingProvider value="eager">
+        <RowPicture url="https://img.example.cn/p.png" class="box" />
+      </RowPictureLoadingProvider>,
+    );
+    expect(container.querySelector('img')?.getAttribute('loading')).toBe('eager');
   });
 
   it('draws nothing for an empty address', () => {

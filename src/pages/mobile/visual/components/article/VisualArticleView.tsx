@@ -8,6 +8,7 @@ import { RouteName } from '#/common/manager/route/RouteName';
 import { logger } from '#/common/utils/logger';
 import { MBArticleCell } from '#/components/cell/MBArticleCell';
 import type { ClickType } from '#/components/cell/ClickType';
+import { RowPictureLoadingProvider } from '#/components/image/RowPicture';
 import { WindowedChunks } from '#/components/list/WindowedChunks';
 import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
 import { SkeletonPlaceholder, SkeletonPlaceholderType } from '#/components/placeholder/SkeletonPlaceholder';
@@ -87,23 +88,26 @@ function Rows({
       </div>
     );
   }
+  // Only the rows near the screen are built, so their pictures are fetched as they are built.
   return (
-    <WindowedChunks
-      class="visual-article__list"
-      chunkClass="visual-article__chunk"
-      items={c.itemList}
-      chunkSize={ROWS_PER_CHUNK}
-      estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
-      renderItem={(row, index) => (
-        <MBArticleCell
-          key={row.pk ?? index}
-          articleItem={row}
-          layoutModel={model}
-          onTap={open(index)}
-          onClick={(type: ClickType) => c.onClick(type, index)}
-        />
-      )}
-    />
+    <RowPictureLoadingProvider value="eager">
+      <WindowedChunks
+        class="visual-article__list"
+        chunkClass="visual-article__chunk"
+        items={c.itemList}
+        chunkSize={ROWS_PER_CHUNK}
+        estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
+        renderItem={(row, index) => (
+          <MBArticleCell
+            key={row.pk ?? index}
+            articleItem={row}
+            layoutModel={model}
+            onTap={open(index)}
+            onClick={(type: ClickType) => c.onClick(type, index)}
+          />
+        )}
+      />
+    </RowPictureLoadingProvider>
   );
 }
 
