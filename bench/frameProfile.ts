@@ -3,7 +3,8 @@
 // pre-paint, paint, commit, picture decoding …), with the page's element count and its composited
 // layers. Not a figure to compare across runs (tracing these categories costs work of its own);
 // a breakdown to find what a frame spends. Per swipe it also counts style recalculations (and the
-// elements restyled), layouts and paints; PROFILE_PAINTS=1 lists each paint with the node painted.
+// elements restyled), layouts and paints; PROFILE_PAINTS=1 lists each paint with the node painted;
+// PROFILE_PAGE=<layout id> traces another layout page than the 500-row one.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/frameProfile.ts feed|layout|flash|refresh|floor
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -98,16 +99,20 @@ async function openList(
     const app = await serveLayoutBenchApp('layout-profile');
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.goto(`${app.origin}/?page=bench500`);
-    await page.waitForFunction(
-      () =>
-        Array.from(document.querySelectorAll<HTMLElement>('[data-chunk], [data-chunks]')).reduce(
-          (sum, chunk) => sum + Number(chunk.dataset.rows),
-          0,
-        ) >= 500,
-      undefined,
-      { timeout: 60_000 },
-    );
+    // PROFILE_PAGE=<id> traces another layout of the stand-in server (its first list's frames).
+    const layoutId = process.env.PROFILE_PAGE ?? 'bench500';
+    await page.goto(`${app.origin}/?page=${layoutId}`);
+    if (layoutId === 'bench500')
+      await page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll<HTMLElement>('[data-chunk], [data-chunks]')).reduce(
+            (sum, chunk) => sum + Number(chunk.dataset.rows),
+            0,
+          ) >= 500,
+        undefined,
+        { timeout: 60_000 },
+      );
+    else await page.locator('[data-testid="article-cell"]').first().waitFor({ timeout: 60_000 });
     return {
       page,
       scroller: '.vq-refresh-scroller',
