@@ -1,10 +1,9 @@
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { RefreshController, VQRefresh } from 'vq_design_kit';
+import { RefreshController, VQImageLoadingProvider, VQRefresh } from 'vq_design_kit';
 import { ApiConfig } from '../common/config/ApiConfig';
 import { HttpManager } from '../common/manager/http/HttpManager';
 import { MBArticleCell } from '../components/cell/MBArticleCell';
-import { RowPictureLoadingProvider } from '../components/image/RowPicture';
 import { WindowedChunks } from '../components/list/WindowedChunks';
 import { ArticleBlockDetailModel } from '../models/common/article_block_detail/ArticleBlockDetailModel';
 import type { BlockItem } from '../models/common/article_block_detail/BlockItem';
@@ -82,7 +81,7 @@ export function FeedDemo(): JSX.Element {
         controller={controller}
         onRefresh={() => controller.refreshCompleted()}
         child={
-          <RowPictureLoadingProvider value="eager">
+          <VQImageLoadingProvider value="eager">
             <WindowedChunks
               class="visual-article__list"
               chunkClass="visual-article__chunk"
@@ -91,7 +90,7 @@ export function FeedDemo(): JSX.Element {
               estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
               renderItem={(row) => <MBArticleCell key={row.pk} articleItem={row} onTap={() => undefined} />}
             />
-          </RowPictureLoadingProvider>
+          </VQImageLoadingProvider>
         }
       />
     </div>

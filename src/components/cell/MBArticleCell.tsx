@@ -1,9 +1,9 @@
 import type { CSSProperties, VNode } from 'preact';
 import { VQImage } from 'vq_design_kit';
+import { globalResLoadOptions } from '../../common/config/Config';
 import { KColors } from '../../common/constant/KColors';
 import { KImage } from '../../common/constant/KImage';
 import type { BlockItem } from '../../models/common/article_block_detail/BlockItem';
-import { RowPicture } from '../image/RowPicture';
 import { chooseArticleLayout, type ArticleCellLayoutModel, type ArticleLayout } from './articleLayout';
 import {
   creatorName,
@@ -106,11 +106,38 @@ function asset({ path, size }: { path: string; size?: number }): VNode {
   return <VQImage path={path} width={size ?? '100%'} height={size ?? '100%'} fit="cover" />;
 }
 
+/** A row's network picture: one element that is itself its box (class, or width and height). */
+function rowPicture({
+  url,
+  cls,
+  width,
+  height,
+  key,
+}: {
+  url: string;
+  cls: string;
+  width?: number;
+  height?: number;
+  key?: number;
+}): VNode {
+  return (
+    <VQImage
+      key={key}
+      path={url}
+      class={cls}
+      width={width}
+      height={height}
+      plain
+      loadOptions={globalResLoadOptions() ?? undefined}
+    />
+  );
+}
+
 /** A video cover: the first picture, the default cover without one, an empty box for an empty URL. */
 function coverPicture({ row }: { row: BlockItem }): VNode | null {
   const url = firstPicture(row);
   if (url === undefined) return asset({ path: KImage.commonVideoDefault });
-  return <RowPicture url={url} class="ac-cover-picture" />;
+  return rowPicture({ url, cls: 'ac-cover-picture' });
 }
 
 function durationBadge({ text, size }: { text: string | undefined; size: 'small' | 'large' }): VNode | null {
@@ -139,7 +166,7 @@ function commonLayout({ row }: { row: BlockItem }): VNode {
       {titleLine({ row })}
       {meta({ parts: [limitChars(creatorName(row), 5), relativeTime(row), row.getViewNum] })}
       {url ? (
-        <RowPicture url={listPictureUrl(url)} class="ac-thumb" width={106} height={71} />
+        rowPicture({ url: listPictureUrl(url), cls: 'ac-thumb', width: 106, height: 71 })
       ) : (
         <div class="ac-thumb">{asset({ path: KImage.commonPicDefault })}</div>
       )}
@@ -155,7 +182,7 @@ function threePicsLayout({ row }: { row: BlockItem }): VNode {
       <div class="ac-grid">
         {pictures.map((pic, i) =>
           pic.url ? (
-            <RowPicture key={i} url={listPictureUrl(pic.url)} class="ac-tile" />
+            rowPicture({ url: listPictureUrl(pic.url), cls: 'ac-tile', key: i })
           ) : (
             <div class="ac-tile" key={i}>
               {asset({ path: KImage.commonPicDefault })}

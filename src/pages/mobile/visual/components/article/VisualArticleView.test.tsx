@@ -73,7 +73,7 @@ describe('VisualArticleView', () => {
     vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(page(pictured));
     render(<VisualArticleView model={model({ sourceType: '2', blockApi: '/b', ...props })} />);
     await screen.findAllByTestId('article-cell');
-    const pictures = [...document.querySelectorAll('img.row-picture')];
+    const pictures = [...document.querySelectorAll('img.vq-image--plain')];
     expect(pictures).toHaveLength(ROWS.length);
     expect(new Set(pictures.map((img) => img.getAttribute('loading')))).toEqual(new Set([loading]));
   });

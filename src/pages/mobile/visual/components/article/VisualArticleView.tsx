@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { VQText } from 'vq_design_kit';
+import { VQImageLoadingProvider, VQText } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
 import { KImage } from '#/common/constant/KImage';
 import { KLayout } from '#/common/constant/KLayout';
@@ -8,7 +8,6 @@ import { RouteName } from '#/common/manager/route/RouteName';
 import { logger } from '#/common/utils/logger';
 import { MBArticleCell } from '#/components/cell/MBArticleCell';
 import type { ClickType } from '#/components/cell/ClickType';
-import { RowPictureLoadingProvider } from '#/components/image/RowPicture';
 import { WindowedChunks } from '#/components/list/WindowedChunks';
 import { CommonPlaceHolder } from '#/components/placeholder/CommonPlaceHolder';
 import { SkeletonPlaceholder, SkeletonPlaceholderType } from '#/components/placeholder/SkeletonPlaceholder';
@@ -90,7 +89,7 @@ function Rows({
   }
   // Only the rows near the screen are built, so their pictures are fetched as they are built.
   return (
-    <RowPictureLoadingProvider value="eager">
+    <VQImageLoadingProvider value="eager">
       <WindowedChunks
         class="visual-article__list"
         chunkClass="visual-article__chunk"
@@ -107,7 +106,7 @@ function Rows({
           />
         )}
       />
-    </RowPictureLoadingProvider>
+    </VQImageLoadingProvider>
   );
 }
 
