@@ -2,7 +2,9 @@
 // timeline categories, and per frame the main thread's time by event (script, style, layout,
 // pre-paint, paint, commit, picture decoding …), with the page's element count and its composited
 // layers. Not a figure to compare across runs (tracing these categories costs work of its own);
-// a breakdown to find what a frame spends.
+// a breakdown to find what a frame spends. Per swipe it also counts style recalculations (and the
+// elements restyled), layouts and paints; PROFILE_PAINTS=1 lists each paint with the node painted;
+// PROFILE_PAGE=<layout id> traces another layout page than the 500-row one.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/frameProfile.ts feed|layout|flash|refresh|floor
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -31,6 +33,7 @@ interface TraceEvent {
   tid: number;
   cat: string;
   args?: {
+    elementCount?: number;
     data?: { url?: string; type?: string; functionName?: string; url_?: string };
     beginData?: { stackTrace?: { functionName: string; url: string }[]; dirtyObjects?: number };
     elementCount?: number;
@@ -98,16 +101,20 @@ async function openList(
     const app = await serveLayoutBenchApp('layout-profile');
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.goto(`${app.origin}/?page=bench500`);
-    await page.waitForFunction(
-      () =>
-        Array.from(document.querySelectorAll<HTMLElement>('[data-chunk], [data-chunks]')).reduce(
-          (sum, chunk) => sum + Number(chunk.dataset.rows),
-          0,
-        ) >= 500,
-      undefined,
-      { timeout: 60_000 },
-    );
+    // PROFILE_PAGE=<id> traces another layout of the stand-in server (its first list's frames).
+    const layoutId = process.env.PROFILE_PAGE ?? 'bench500';
+    await page.goto(`${app.origin}/?page=${layoutId}`);
+    if (layoutId === 'bench500')
+      await page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll<HTMLElement>('[data-chunk], [data-chunks]')).reduce(
+            (sum, chunk) => sum + Number(chunk.dataset.rows),
+            0,
+          ) >= 500,
+        undefined,
+        { timeout: 60_000 },
+      );
+    else await page.locator('[data-testid="article-cell"]').first().waitFor({ timeout: 60_000 });
     return {
       page,
       scroller: '.vq-refresh-scroller',
@@ -338,6 +345,29 @@ async function main(): Promise<void> {
     console.log('script by kind (ms/frame, forced style+layout ms/frame, count):');
     for (const [k, v] of [...kinds].sort((a, b) => b[1].ms - a[1].ms).slice(0, 15))
       console.log(`  ${k}: ${(v.ms / frames).toFixed(3)} forced ${(v.forced / frames).toFixed(3)} n=${v.n}`);
+    // What the browser redid in each swipe: style recalculations (and the elements they restyled),
+    // layouts and paints, over the whole swipe rather than per frame.
+    console.log('per swipe (style recalcs/elements restyled, layouts, paints, paints over 2 ms):');
+    moving.forEach((f, run) => {
+      if (f.length < 2) return;
+      const offsetUs = marks[run]!.ts - starts[run]! * 1000;
+      const from = f[0]! * 1000 + offsetUs;
+      const to = f.at(-1)! * 1000 + offsetUs;
+      const inRun = onMain.filter((e) => e.ts >= from && e.ts <= to);
+      const named = (name: string) => inRun.filter((e) => e.name === name);
+      const styles = named('UpdateLayoutTree');
+      const restyled = styles.reduce((sum, e) => sum + (e.args?.elementCount ?? 0), 0);
+      const paints = named('Paint');
+      const long = paints.filter((e) => (e.dur ?? 0) > 2000).length;
+      if (process.env.PROFILE_PAINTS)
+        for (const e of paints)
+          console.log(
+            `    paint ${((e.ts - from) / 1000).toFixed(0)} ms ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${JSON.stringify(e.args?.data)}`,
+          );
+      console.log(
+        `  run ${run}: ${styles.length}/${restyled}, ${named('Layout').length}, ${paints.length}, ${long}`,
+      );
+    });
     console.log('worst frames:');
     for (const fr of [...perFrame].sort((x, y) => y.task - x.task).slice(0, 12)) {
       const parts = [...fr.parts]

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { RefreshController, VQRefresh } from 'vq_design_kit';
+import { RefreshController, VQImageLoadingProvider, VQRefresh } from 'vq_design_kit';
 import { ApiConfig } from '../common/config/ApiConfig';
 import { HttpManager } from '../common/manager/http/HttpManager';
 import { MBArticleCell } from '../components/cell/MBArticleCell';
@@ -81,14 +81,16 @@ export function FeedDemo(): JSX.Element {
         controller={controller}
         onRefresh={() => controller.refreshCompleted()}
         child={
-          <WindowedChunks
-            class="visual-article__list"
-            chunkClass="visual-article__chunk"
-            items={rows}
-            chunkSize={ROWS_PER_CHUNK}
-            estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
-            renderItem={(row) => <MBArticleCell key={row.pk} articleItem={row} onTap={() => undefined} />}
-          />
+          <VQImageLoadingProvider value="eager">
+            <WindowedChunks
+              class="visual-article__list"
+              chunkClass="visual-article__chunk"
+              items={rows}
+              chunkSize={ROWS_PER_CHUNK}
+              estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
+              renderItem={(row) => <MBArticleCell key={row.pk} articleItem={row} onTap={() => undefined} />}
+            />
+          </VQImageLoadingProvider>
         }
       />
     </div>

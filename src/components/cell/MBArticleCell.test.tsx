@@ -88,7 +88,7 @@ describe('MBArticleCell', () => {
     );
     const before = structuredClone(row);
     const { container } = renderCell(row);
-    const tiles = container.querySelectorAll('.ac-tile img');
+    const tiles = container.querySelectorAll('img.ac-tile, .ac-tile img');
     expect(tiles).toHaveLength(5);
     expect(tiles[0]?.getAttribute('src')).toBe(
       'https://img.example.cn/p1.jpg?x-oss-process=image/resize,fixed,h_142,w_212',
@@ -112,11 +112,11 @@ describe('MBArticleCell', () => {
       rowOf({ is_original: '1', title: '央行降准', thumbnail_pics: [pic(1)] }),
     );
     expect(container.querySelector('.ac-original')?.textContent).toBe('原创#');
-    expect(container.querySelector('.ac-thumb img')?.getAttribute('src')).toBe(
+    expect(container.querySelector('img.ac-thumb, .ac-thumb img')?.getAttribute('src')).toBe(
       'https://img.example.cn/p1.jpg?x-oss-process=image/resize,fixed,h_142,w_212',
     );
     rerender(<MBArticleCell articleItem={rowOf({ title: '无图', thumbnail_pics: [{ url: '' }] })} />);
-    expect(assetOf(container.querySelector('.ac-thumb img'))).toBe('icon_common_pic_default');
+    expect(assetOf(container.querySelector('img.ac-thumb, .ac-thumb img'))).toBe('icon_common_pic_default');
   });
 
   it.each<[string, JsonObject, string | undefined]>([
@@ -132,6 +132,42 @@ describe('MBArticleCell', () => {
     const { container } = renderCell(rowOf({ title: '普通文章', rule_name: '财经早报' }), { tempType: '2' });
     expect(container.querySelector('.ac-pin')?.textContent).toBe('置顶');
     expect(container.textContent).toContain('财经早报');
+  });
+
+  it.each<[string, JsonObject, ArticleCellLayoutModel | undefined, string, string]>([
+    ['common', { thumbnail_pics: [pic(1)] }, undefined, 'img.ac-thumb', 'common'],
+    [
+      'three pictures',
+      { item_type: '3_b', thumbnail_pics: [pic(1), pic(2), pic(3)] },
+      undefined,
+      'img.ac-tile',
+      'threePics',
+    ],
+    ['video', { thumbnail_pics: [pic(1)] }, VIDEO, '.ac-cover > img.ac-cover-picture', 'video'],
+  ])(
+    'draws the %s row as its own tap area, each picture one element decoded off the main thread',
+    (_name, json, model, picture, layout) => {
+      const { getByTestId, container } = renderCell(rowOf({ title: 'A', ...json }), model);
+      const cell = getByTestId('article-cell');
+      expect([cell.getAttribute('role'), cell.dataset.layout, cell.parentElement]).toEqual([
+        'button',
+        layout,
+        container,
+      ]);
+      const pictures = [...container.querySelectorAll<HTMLImageElement>(picture)];
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const img of pictures) {
+        expect(img.getAttribute('decoding')).toBe('async');
+        expect(img.children).toHaveLength(0);
+        expect(img.parentElement?.classList.contains('vq-image-box')).toBe(false);
+      }
+    },
+  );
+
+  it('gives the common picture its box size, so its arrival lays nothing out again', () => {
+    const { container } = renderCell(rowOf({ thumbnail_pics: [pic(1)] }));
+    const img = container.querySelector('img.ac-thumb');
+    expect([img?.getAttribute('width'), img?.getAttribute('height')]).toEqual(['106', '71']);
   });
 
   it('reports a row tap after the press delay', () => {

@@ -39,28 +39,33 @@ export function MBArticleCell({
 }: MBArticleCellProps): VNode {
   const layout = chooseArticleLayout(articleItem, layoutModel, isTwoVideo);
   return (
-    <TapArea class={`ac-cell ac-cell--${layout}`} style={cellColors()} onTap={() => onTap?.(articleItem)}>
-      <div data-layout={layout} data-testid="article-cell">
-        {renderLayout(layout, articleItem, onClick)}
-      </div>
+    <TapArea
+      class={`ac-cell ac-cell--${layout}`}
+      style={cellColors()}
+      data={{ layout, testid: 'article-cell' }}
+      onTap={() => onTap?.(articleItem)}
+    >
+      {renderLayout(layout, articleItem, onClick)}
     </TapArea>
   );
 }
 
+// The parts of a row are plain functions called while the row is drawn, not components of their
+// own: a list builds hundreds of rows, and each component costs its own instance and diffing.
 function renderLayout(layout: ArticleLayout, row: BlockItem, onClick?: (type: ClickType) => void): VNode {
   switch (layout) {
     case 'top':
-      return <TopLayout row={row} />;
+      return topLayout({ row });
     case 'common':
-      return <CommonLayout row={row} />;
+      return commonLayout({ row });
     case 'threePics':
-      return <ThreePicsLayout row={row} />;
+      return threePicsLayout({ row });
     case 'video':
-      return <VideoLayout row={row} />;
+      return videoLayout({ row });
     case 'videoActionBar':
-      return <VideoActionBarLayout row={row} onClick={onClick} />;
+      return videoActionBarLayout({ row, onClick });
     case 'videoCard':
-      return <VideoCardLayout row={row} />;
+      return videoCardLayout({ row });
   }
 }
 
@@ -75,7 +80,7 @@ function cellColors(): CSSProperties {
   };
 }
 
-function TitleLine({ row, weight = 400 }: { row: BlockItem; weight?: number }): VNode {
+function titleLine({ row, weight = 400 }: { row: BlockItem; weight?: number }): VNode {
   return (
     <div class="ac-title" style={{ fontWeight: weight }}>
       {row.getOriginalVis && <span class="ac-original">原创#</span>}
@@ -84,7 +89,7 @@ function TitleLine({ row, weight = 400 }: { row: BlockItem; weight?: number }): 
   );
 }
 
-function Meta({ parts }: { parts: string[] }): VNode {
+function meta({ parts }: { parts: string[] }): VNode {
   return (
     <div class="ac-meta">
       {parts
@@ -97,35 +102,49 @@ function Meta({ parts }: { parts: string[] }): VNode {
 }
 
 /** A bundled picture (`KImage`) in the box around it. */
-function Asset({ path, size }: { path: string; size?: number }): VNode {
+function asset({ path, size }: { path: string; size?: number }): VNode {
   return <VQImage path={path} width={size ?? '100%'} height={size ?? '100%'} fit="cover" />;
 }
 
-/** A row picture through the app's image host rules. */
-function RowPicture({ url }: { url: string }): VNode {
+/** A row's network picture: one element that is itself its box (class, or width and height). */
+function rowPicture({
+  url,
+  cls,
+  width,
+  height,
+  key,
+}: {
+  url: string;
+  cls: string;
+  width?: number;
+  height?: number;
+  key?: number;
+}): VNode {
   return (
     <VQImage
+      key={key}
       path={url}
-      width="100%"
-      height="100%"
-      fit="cover"
+      class={cls}
+      width={width}
+      height={height}
+      plain
       loadOptions={globalResLoadOptions() ?? undefined}
     />
   );
 }
 
 /** A video cover: the first picture, the default cover without one, an empty box for an empty URL. */
-function CoverPicture({ row }: { row: BlockItem }): VNode | null {
+function coverPicture({ row }: { row: BlockItem }): VNode | null {
   const url = firstPicture(row);
-  if (url === undefined) return <Asset path={KImage.commonVideoDefault} />;
-  return url === '' ? null : <RowPicture url={url} />;
+  if (url === undefined) return asset({ path: KImage.commonVideoDefault });
+  return rowPicture({ url, cls: 'ac-cover-picture' });
 }
 
-function DurationBadge({ text, size }: { text: string | undefined; size: 'small' | 'large' }): VNode | null {
+function durationBadge({ text, size }: { text: string | undefined; size: 'small' | 'large' }): VNode | null {
   return text === undefined ? null : <span class={`ac-duration ac-duration--${size}`}>{text}</span>;
 }
 
-function TopLayout({ row }: { row: BlockItem }): VNode {
+function topLayout({ row }: { row: BlockItem }): VNode {
   const name = creatorName(row);
   const time = relativeTime(row);
   return (
@@ -140,74 +159,68 @@ function TopLayout({ row }: { row: BlockItem }): VNode {
   );
 }
 
-function CommonLayout({ row }: { row: BlockItem }): VNode {
+function commonLayout({ row }: { row: BlockItem }): VNode {
   const url = firstPicture(row);
   return (
-    <div class="ac-inset ac-divided">
-      <div class="ac-common">
-        <div class="ac-common-text">
-          <TitleLine row={row} />
-          <Meta parts={[limitChars(creatorName(row), 5), relativeTime(row), row.getViewNum]} />
-        </div>
-        <div class="ac-thumb">
-          {url ? <RowPicture url={listPictureUrl(url)} /> : <Asset path={KImage.commonPicDefault} />}
-        </div>
-      </div>
+    <div class="ac-inset ac-divided ac-common">
+      {titleLine({ row })}
+      {meta({ parts: [limitChars(creatorName(row), 5), relativeTime(row), row.getViewNum] })}
+      {url ? (
+        rowPicture({ url: listPictureUrl(url), cls: 'ac-thumb', width: 106, height: 71 })
+      ) : (
+        <div class="ac-thumb">{asset({ path: KImage.commonPicDefault })}</div>
+      )}
     </div>
   );
 }
 
-function ThreePicsLayout({ row }: { row: BlockItem }): VNode {
+function threePicsLayout({ row }: { row: BlockItem }): VNode {
   const pictures = row.thumbnail_pics ?? [];
   return (
     <div class="ac-inset ac-divided">
-      <TitleLine row={row} />
+      {titleLine({ row })}
       <div class="ac-grid">
-        {pictures.map((pic, i) => (
-          <div class="ac-tile" key={i}>
-            {pic.url ? (
-              <RowPicture url={listPictureUrl(pic.url)} />
-            ) : (
-              <Asset path={KImage.commonPicDefault} />
-            )}
-          </div>
-        ))}
+        {pictures.map((pic, i) =>
+          pic.url ? (
+            rowPicture({ url: listPictureUrl(pic.url), cls: 'ac-tile', key: i })
+          ) : (
+            <div class="ac-tile" key={i}>
+              {asset({ path: KImage.commonPicDefault })}
+            </div>
+          ),
+        )}
       </div>
-      <Meta parts={[limitChars(creatorName(row), 10), relativeTime(row), row.getViewNum]} />
+      {meta({ parts: [limitChars(creatorName(row), 10), relativeTime(row), row.getViewNum] })}
     </div>
   );
 }
 
-function VideoCover({ row, badge }: { row: BlockItem; badge: string | undefined }): VNode {
+function videoCover({ row, badge }: { row: BlockItem; badge: string | undefined }): VNode {
   const plays = row.getVideoViewNum;
   return (
     <div class="ac-cover">
-      <CoverPicture row={row} />
-      <span class="ac-play">
-        <Asset path={KImage.commonPlayVideo} size={46} />
-      </span>
+      {coverPicture({ row })}
+      <span class="ac-play">{asset({ path: KImage.commonPlayVideo, size: 46 })}</span>
       <div class="ac-cover-info">
         {plays !== '' && <span class="ac-plays">{plays}</span>}
-        <DurationBadge text={badge} size="small" />
+        {durationBadge({ text: badge, size: 'small' })}
       </div>
     </div>
   );
 }
 
-function VideoLayout({ row }: { row: BlockItem }): VNode {
+function videoLayout({ row }: { row: BlockItem }): VNode {
   return (
     <div class="ac-inset ac-divided">
-      <TitleLine row={row} />
-      <div class="ac-video-cover">
-        <VideoCover row={row} badge={videoBadgeText(row)} />
-      </div>
-      <Meta parts={[limitChars(creatorName(row), 10), relativeTime(row)]} />
+      {titleLine({ row })}
+      <div class="ac-video-cover">{videoCover({ row, badge: videoBadgeText(row) })}</div>
+      {meta({ parts: [limitChars(creatorName(row), 10), relativeTime(row)] })}
     </div>
   );
 }
 
 /** The plus of the follow button, white on the button's blue. */
-function PlusIcon(): VNode {
+function plusIcon(): VNode {
   return (
     <svg width={10} height={10} viewBox="0 0 10 10" aria-hidden="true">
       <path d="M5 1v8M1 5h8" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
@@ -215,7 +228,7 @@ function PlusIcon(): VNode {
   );
 }
 
-function VideoActionBarLayout({ row, onClick }: { row: BlockItem; onClick?: (type: ClickType) => void }) {
+function videoActionBarLayout({ row, onClick }: { row: BlockItem; onClick?: (type: ClickType) => void }) {
   const named = hasCreatorName(row);
   const name = limitChars(creatorName(row), named ? 14 : 20);
   const report = (type: ClickType) => (e: Event) => {
@@ -255,20 +268,18 @@ function VideoActionBarLayout({ row, onClick }: { row: BlockItem; onClick?: (typ
               '已关注'
             ) : (
               <>
-                <PlusIcon />
+                {plusIcon()}
                 关注
               </>
             )}
           </button>
         )}
       </div>
-      <TitleLine row={row} />
-      <div class="ac-wide-cover">
-        <VideoCover row={row} badge={ownDurationBadgeText(row)} />
-      </div>
+      {titleLine({ row })}
+      <div class="ac-wide-cover">{videoCover({ row, badge: ownDurationBadgeText(row) })}</div>
       <div class="ac-actions" onPointerDown={stopTap} onClick={stopTap} data-testid="article-cell-actions">
         <button type="button" class="ac-action" onClick={report(ClickType.share)}>
-          <Asset path={KImage.commonShare20} size={20} />
+          {asset({ path: KImage.commonShare20, size: 20 })}
           <span>分享</span>
         </button>
         <button
@@ -277,15 +288,15 @@ function VideoActionBarLayout({ row, onClick }: { row: BlockItem; onClick?: (typ
           onClick={report(ClickType.collect)}
           data-collected={collected}
         >
-          <Asset path={row.getCollectImg} size={20} />
+          {asset({ path: row.getCollectImg, size: 20 })}
           <span>{collected ? '已收藏' : '收藏'}</span>
         </button>
         <button type="button" class="ac-action ac-action--muted" onClick={stopTap}>
-          <Asset path={KImage.commonComment} size={20} />
+          {asset({ path: KImage.commonComment, size: 20 })}
           <span>评论</span>
         </button>
         <button type="button" class="ac-action ac-action--muted" onClick={stopTap}>
-          <Asset path={KImage.commonZan} size={20} />
+          {asset({ path: KImage.commonZan, size: 20 })}
           <span>赞</span>
         </button>
       </div>
@@ -293,17 +304,15 @@ function VideoActionBarLayout({ row, onClick }: { row: BlockItem; onClick?: (typ
   );
 }
 
-function VideoCardLayout({ row }: { row: BlockItem }): VNode {
+function videoCardLayout({ row }: { row: BlockItem }): VNode {
   return (
     <div class="ac-card">
       <div class="ac-card-cover">
-        <CoverPicture row={row} />
-        <DurationBadge text={ownDurationBadgeText(row)} size="large" />
+        {coverPicture({ row })}
+        {durationBadge({ text: ownDurationBadgeText(row), size: 'large' })}
       </div>
       <div class="ac-card-body">
-        <div class="ac-card-title">
-          <TitleLine row={row} weight={500} />
-        </div>
+        <div class="ac-card-title">{titleLine({ row, weight: 500 })}</div>
         <div class="ac-card-meta">
           <span class="ac-card-name">{limitChars(creatorName(row), 8)}</span>
           <span>{monthDay(row)}</span>

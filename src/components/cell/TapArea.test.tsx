@@ -2,7 +2,14 @@ import { cleanup, fireEvent, render } from '@testing-library/preact';
 import type { ComponentChildren, JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TAP_DELAY_MS, TapArea, TapAreaGroupProvider, stopTap, useTapAreaGroup } from './TapArea';
+import {
+  PRESS_DELAY_MS,
+  TAP_DELAY_MS,
+  TapArea,
+  TapAreaGroupProvider,
+  stopTap,
+  useTapAreaGroup,
+} from './TapArea';
 
 function Group({ children }: { children: ComponentChildren }): JSX.Element {
   const root = useRef<HTMLDivElement>(null);
@@ -57,6 +64,7 @@ describe.each(modes)('TapArea %s', (_mode, wrap) => {
   it('fades while pressed, comes back when the press is cancelled, and reports nothing', async () => {
     const { area, onTap } = renderRow(wrap);
     fireEvent.pointerDown(area());
+    await vi.advanceTimersByTimeAsync(PRESS_DELAY_MS);
     expect(area().style.opacity).toBe('0.4');
     fireEvent.pointerCancel(area());
     expect(area().style.opacity).toBe('1');
@@ -68,12 +76,33 @@ describe.each(modes)('TapArea %s', (_mode, wrap) => {
     const { area, onTap } = renderRow(wrap);
     fireEvent.pointerDown(area());
     fireEvent.pointerUp(area());
+    // Lifted before the press showed: it shows now, and fades back from the next frame.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(area().style.opacity).toBe('0.4');
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(0);
     expect(area().style.opacity).toBe('1');
     fireEvent.click(area());
     await vi.advanceTimersByTimeAsync(TAP_DELAY_MS - 1);
     expect(onTap).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['cancelled', (el: HTMLElement) => fireEvent.pointerCancel(el)],
+    ['left', (el: HTMLElement) => fireEvent.pointerLeave(el)],
+  ])('never fades for a finger that starts a scroll (the press is %s before it shows)', async (_how, end) => {
+    const { area, onTap } = renderRow(wrap);
+    fireEvent.pointerDown(area());
+    await vi.advanceTimersByTimeAsync(PRESS_DELAY_MS - 1);
+    expect(area().style.opacity).not.toBe('0.4');
+    end(area());
+    await vi.advanceTimersByTimeAsync(PRESS_DELAY_MS * 2);
+    vi.advanceTimersToNextFrame();
+    expect(area().style.opacity).not.toBe('0.4');
+    expect(area().style.transition).not.toContain('opacity');
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it('leaves a control that stops the tap to itself', async () => {
@@ -92,6 +121,21 @@ describe.each(modes)('TapArea %s', (_mode, wrap) => {
     hide();
     await vi.advanceTimersByTimeAsync(TAP_DELAY_MS * 2);
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('carries its data attributes on the area itself, pressed or not', async () => {
+    const { getByTestId } = render(
+      wrap(
+        <TapArea data={{ layout: 'common', testid: 'cell' }} label="row">
+          <span>标题</span>
+        </TapArea>,
+      ),
+    );
+    const area = getByTestId('cell');
+    expect([area.getAttribute('role'), area.dataset.layout]).toEqual(['button', 'common']);
+    fireEvent.pointerDown(area);
+    await vi.advanceTimersByTimeAsync(PRESS_DELAY_MS);
+    expect([area.style.opacity, area.dataset.layout]).toEqual(['0.4', 'common']);
   });
 
   it('taps with Enter on the focused row', async () => {

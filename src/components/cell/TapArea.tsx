@@ -9,6 +9,12 @@ import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } fro
 
 /** Delay between a tap and its callback, so the press feedback shows first. */
 export const TAP_DELAY_MS = 100;
+/**
+ * A finger held this long without the page taking it for a scroll counts as a press; a finger
+ * lifted sooner is pressed and released at once. A swipe that starts on a row so never fades it
+ * (nor restyles and repaints the list at its first frame).
+ */
+export const PRESS_DELAY_MS = 100;
 
 type Phase = 'idle' | 'pressed' | 'released';
 
@@ -26,6 +32,14 @@ interface TapAreaProps {
   class?: string;
   style?: CSSProperties;
   label?: string;
+  /** Data attributes of the area itself (`{ layout: 'common' }` gives `data-layout="common"`). */
+  data?: Readonly<Record<string, string>>;
+}
+
+function dataAttributes(data: TapAreaProps['data']): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (data) for (const [name, value] of Object.entries(data)) out[`data-${name}`] = value;
+  return out;
 }
 
 /** The tap areas inside one element, served by one set of listeners on it. */
@@ -52,6 +66,11 @@ function show(area: HTMLElement, phase: Phase): void {
   area.style.transition = TRANSITION[phase];
 }
 
+/** Back to rest, writing nothing to an area that never showed a press. */
+function rest(area: HTMLElement): void {
+  if (area.dataset.phase === 'pressed' || area.dataset.phase === 'released') show(area, 'idle');
+}
+
 /**
  * One set of pointer, click and key listeners on `root` for every tap area inside it (a list's
  * rows), instead of a set on each: the press feedback is written to the area directly, without
@@ -60,6 +79,8 @@ function show(area: HTMLElement, phase: Phase): void {
 export function useTapAreaGroup(root: RefObject<HTMLElement | null>): TapAreaGroup {
   const taps = useMemo(() => new Map<HTMLElement, () => void>(), []);
   const timers = useMemo(() => new Map<HTMLElement, ReturnType<typeof setTimeout>>(), []);
+  /** Presses not shown yet: the finger is down, but may still start a scroll. */
+  const presses = useMemo(() => new Map<HTMLElement, ReturnType<typeof setTimeout>>(), []);
   // Listening from the commit on, so a tap right after the rows appear is not missed.
   useLayoutEffect(() => {
     const element = root.current;
@@ -67,13 +88,48 @@ export function useTapAreaGroup(root: RefObject<HTMLElement | null>): TapAreaGro
     const each = (event: Event, fn: (area: HTMLElement) => void) => {
       for (const area of areasOf(event, element, taps)) fn(area);
     };
-    const down = (e: Event) => each(e, (a) => show(a, 'pressed'));
-    const up = (e: Event) => each(e, (a) => show(a, 'released'));
-    const cancel = (e: Event) => each(e, (a) => show(a, 'idle'));
+    /** Forgets a press not shown yet; answers whether there was one. */
+    const dropPress = (area: HTMLElement): boolean => {
+      const pending = presses.get(area);
+      if (pending === undefined) return false;
+      clearTimeout(pending);
+      presses.delete(area);
+      return true;
+    };
+    const down = (e: Event) =>
+      each(e, (a) => {
+        dropPress(a);
+        presses.set(
+          a,
+          setTimeout(() => {
+            presses.delete(a);
+            show(a, 'pressed');
+          }, PRESS_DELAY_MS),
+        );
+      });
+    const up = (e: Event) =>
+      each(e, (a) => {
+        if (!dropPress(a)) {
+          show(a, 'released');
+          return;
+        }
+        // Lifted before the press showed: pressed now, released from the next frame on.
+        show(a, 'pressed');
+        requestAnimationFrame(() => {
+          if (a.dataset.phase === 'pressed') show(a, 'released');
+        });
+      });
+    const cancel = (e: Event) =>
+      each(e, (a) => {
+        dropPress(a);
+        rest(a);
+      });
     // Leaving does not bubble: caught on the way down, for the area it leaves.
     const leave = (e: Event) => {
       const area = e.target as HTMLElement;
-      if (taps.has(area) && area.dataset.phase === 'pressed') show(area, 'idle');
+      if (!taps.has(area)) return;
+      dropPress(area);
+      if (area.dataset.phase === 'pressed') show(area, 'idle');
     };
     const click = (e: Event) =>
       each(e, (area) => {
@@ -107,8 +163,10 @@ export function useTapAreaGroup(root: RefObject<HTMLElement | null>): TapAreaGro
       element.removeEventListener('keydown', key);
       for (const timer of timers.values()) clearTimeout(timer);
       timers.clear();
+      for (const timer of presses.values()) clearTimeout(timer);
+      presses.clear();
     };
-  }, [root, taps, timers]);
+  }, [root, taps, timers, presses]);
   return useMemo(
     () => ({
       add(area, onTap) {
@@ -117,10 +175,12 @@ export function useTapAreaGroup(root: RefObject<HTMLElement | null>): TapAreaGro
           taps.delete(area);
           clearTimeout(timers.get(area));
           timers.delete(area);
+          clearTimeout(presses.get(area));
+          presses.delete(area);
         };
       },
     }),
-    [taps, timers],
+    [taps, timers, presses],
   );
 }
 
@@ -137,6 +197,7 @@ function GroupedTapArea({
   class: cls,
   style,
   label,
+  data,
   group,
 }: TapAreaProps & { group: TapAreaGroup }): VNode {
   const area = useRef<HTMLDivElement>(null);
@@ -148,28 +209,73 @@ function GroupedTapArea({
     return group.add(element, () => latest.current?.());
   }, [group]);
   return (
-    <div ref={area} class={cls} role="button" tabIndex={0} aria-label={label} style={style}>
+    <div
+      ref={area}
+      class={cls}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      style={style}
+      {...dataAttributes(data)}
+    >
       {children}
     </div>
   );
 }
 
 /** A tap area with listeners of its own. */
-function OwnTapArea({ onTap, children, class: cls, style, label }: TapAreaProps): VNode {
+function OwnTapArea({ onTap, children, class: cls, style, label, data }: TapAreaProps): VNode {
   const [phase, setPhase] = useState<Phase>('idle');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  /** A press not shown yet (see `PRESS_DELAY_MS`). */
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const frame = useRef(0);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      clearTimeout(press.current);
+      cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  const dropPress = (): boolean => {
+    if (press.current === undefined) return false;
+    clearTimeout(press.current);
+    press.current = undefined;
+    return true;
+  };
   return (
     <div
       class={cls}
       role="button"
       tabIndex={0}
       aria-label={label}
+      {...dataAttributes(data)}
       style={{ ...style, opacity: phase === 'pressed' ? 0.4 : 1, transition: TRANSITION[phase] }}
-      onPointerDown={() => setPhase('pressed')}
-      onPointerUp={() => setPhase('released')}
-      onPointerCancel={() => setPhase('idle')}
-      onPointerLeave={() => setPhase((p) => (p === 'pressed' ? 'idle' : p))}
+      onPointerDown={() => {
+        dropPress();
+        press.current = setTimeout(() => {
+          press.current = undefined;
+          setPhase('pressed');
+        }, PRESS_DELAY_MS);
+      }}
+      onPointerUp={() => {
+        if (!dropPress()) {
+          setPhase('released');
+          return;
+        }
+        // Lifted before the press showed: pressed now, released from the next frame on.
+        setPhase('pressed');
+        frame.current = requestAnimationFrame(() => setPhase((p) => (p === 'pressed' ? 'released' : p)));
+      }}
+      onPointerCancel={() => {
+        dropPress();
+        setPhase('idle');
+      }}
+      onPointerLeave={() => {
+        dropPress();
+        setPhase((p) => (p === 'pressed' ? 'idle' : p));
+      }}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') (e.currentTarget as HTMLElement).click();
       }}

@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bundledAssets, createMemoryAssets, setAssets, type AssetBundle } from 'app-platform/assets';
 import avatarUrl from '../assets/icon_common_avatar.svg';
 import { VQAvatar } from './VQAvatar';
-import { VQImage } from './VQImage';
+import { VQImage, type VQImageProps } from './VQImage';
+import { VQImageLoadingProvider } from './VQImageLoading';
 
 const rules = { needReplace: true, newDomain: 'https://img.new.cn', oldDomains: ['https://old.cn'] };
 
@@ -102,5 +105,111 @@ describe('VQImage', () => {
     const box = container.querySelector<HTMLElement>('.vq-image-box');
     expect(box?.dataset.loaded).toBe('false');
     expect(box?.style.backgroundColor).toBe('#EEEEEE');
+  });
+});
+
+describe('VQImage, one element (plain)', () => {
+  const ADDRESS = 'https://img.example.cn/p.png';
+
+  function renderPlain(props: Partial<VQImageProps> & { path: string }) {
+    return render(<VQImage class="box" plain {...props} />);
+  }
+
+  /** The kit's own sheet, so the computed look is the one the app draws. */
+  function withKitSheet(): () => void {
+    const sheet = document.createElement('style');
+    sheet.textContent = readFileSync(join(__dirname, '../styles/kit.css'), 'utf8');
+    document.head.append(sheet);
+    return () => sheet.remove();
+  }
+
+  it.each<[string, string, VQImageProps['loadOptions'], string]>([
+    ['a relative path gets the new domain', '/p/1.png', rules, 'https://img.new.cn/p/1.png'],
+    ['an old domain moves to the new domain', 'https://old.cn/p/1.png', rules, 'https://img.new.cn/p/1.png'],
+    ['without options an address stays', 'https://old.cn/p/1.png', undefined, 'https://old.cn/p/1.png'],
+  ])('%s', (_name, path, loadOptions, src) => {
+    const { container } = renderPlain({ path, loadOptions });
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(src);
+  });
+
+  it('is one picture element that is its box: fetched near the screen, decoded off the main thread, sized by its attributes', () => {
+    const { container } = renderPlain({ path: ADDRESS, width: 106, height: 71 });
+    expect(container.children).toHaveLength(1);
+    const img = container.firstElementChild as HTMLImageElement;
+    expect(img.tagName).toBe('IMG');
+    expect(img.classList.contains('box')).toBe(true);
+    expect([img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual(['lazy', 'async']);
+    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['106', '71']);
+    expect([img.getAttribute('alt'), img.getAttribute('aria-hidden')]).toEqual(['', 'true']);
+  });
+
+  it('is a white box covered by its picture, and stays as it is when the picture arrives or fails', () => {
+    const dropSheet = withKitSheet();
+    try {
+      const { container } = renderPlain({ path: ADDRESS });
+      const img = container.querySelector('img')!;
+      const before = container.innerHTML;
+      const look = () => [getComputedStyle(img).backgroundColor, getComputedStyle(img).objectFit];
+      expect(look()).toEqual(['#fff', 'cover']);
+      fireEvent.load(img);
+      fireEvent.error(img);
+      expect(container.innerHTML).toBe(before);
+      expect(container.querySelector('img')).toBe(img);
+      expect(look()).toEqual(['#fff', 'cover']);
+    } finally {
+      dropSheet();
+    }
+  });
+
+  it.each<[string, 'lazy' | 'eager' | undefined, 'lazy' | 'eager']>([
+    ['a list that says so fetches it as soon as it is drawn', undefined, 'eager'],
+    ["the image's own loading wins over the list's", 'lazy', 'lazy'],
+  ])('%s', (_name, loading, expected) => {
+    const { container } = render(
+      <VQImageLoadingProvider value="eager">
+        <VQImage path={ADDRESS} class="box" plain loading={loading} />
+      </VQImageLoadingProvider>,
+    );
+    expect(container.querySelector('img')?.getAttribute('loading')).toBe(expected);
+  });
+
+  it('leaves the other forms to the list: a box-and-image picture under the provider stays lazy', () => {
+    const { container } = render(
+      <VQImageLoadingProvider value="eager">
+        <VQImage path={ADDRESS} width={10} height={10} />
+      </VQImageLoadingProvider>,
+    );
+    expect(container.querySelector('img')?.getAttribute('loading')).toBe('lazy');
+  });
+
+  it('with a tint draws the usual box, so the tint is kept', () => {
+    const { container } = renderPlain({ path: ADDRESS, width: 10, height: 10, color: '#EEEEEE' });
+    expect(container.querySelector<HTMLElement>('.vq-image-box')?.style.backgroundColor).toBe('#EEEEEE');
+  });
+
+  it('draws nothing for an empty path', () => {
+    expect(renderPlain({ path: '', loadOptions: rules }).container.innerHTML).toBe('');
+  });
+
+  it('draws an asset path as the bundled picture itself, in the box, without the new domain', () => {
+    setAssets(createMemoryAssets({ 'lib/assets/images/icon_a.png': '' }));
+    const { container } = renderPlain({ path: 'lib/assets/images/icon_a.png', loadOptions: rules });
+    expect(container.children).toHaveLength(1);
+    const img = container.firstElementChild as HTMLImageElement;
+    expect(img.tagName).toBe('IMG');
+    expect(img.classList.contains('box')).toBe(true);
+    expect(img.getAttribute('src')).toBe('lib/assets/images/icon_a.png');
+  });
+
+  it('keeps the box, by its class, while the picture table of an asset is not there yet', () => {
+    setAssets({
+      url: () => undefined,
+      picturesKnown: () => false,
+      whenPicturesKnown: () => new Promise<void>(() => undefined),
+      loadText: async () => '',
+    });
+    const { container } = renderPlain({ path: 'lib/assets/images/icon_a.png' });
+    expect(container.firstElementChild?.classList.contains('box')).toBe(true);
+    expect(container.querySelector('img')).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 import type { CSSProperties, JSX } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useState } from 'preact/hooks';
 import { VQColors, type VQColor } from '../constant/VQColors';
 import { VQImagePath } from '../constant/VQImagePath';
+import { VQImageLoading } from './VQImageLoading';
 import { assetImageUrl, assetPicturesKnown, whenAssetPicturesKnown } from './kitAssets';
 import { px } from './VQLayout';
 import { convertResourcePath, type VQResourceLoadOptions } from './VQResourceLoadOptions';
@@ -32,6 +33,13 @@ export interface VQImageProps {
   loading?: 'lazy' | 'eager';
   /** Fetch priority of a network image: 'high' for the picture that fills the first screen. */
   fetchPriority?: 'high' | 'low' | 'auto';
+  /**
+   * One element, for lists: the `<img>` is itself the box, sized by `class` or by a numeric
+   * width and height (its attributes), white while it loads and when it fails, with no state, so
+   * its arrival draws nothing again; decoded off the main thread and, without `loading`, fetched
+   * as the nearest `VQImageLoadingProvider` says. Not for a tint: with `color` the usual box draws.
+   */
+  plain?: boolean;
 }
 
 function sizeStyle(width: VQImageProps['width'], height: VQImageProps['height']): CSSProperties {
@@ -51,6 +59,7 @@ function Tinted({ url, width, height, fit = 'cover', color, class: cls }: VQImag
 
 /** The asset branch of `VQImage`: a bundled picture, never loaded over the network. */
 export function LoadAssetImage(props: Omit<VQImageProps, 'loadOptions'>): JSX.Element | null {
+  const plain = props.plain === true && props.color === undefined;
   const url = assetImageUrl(props.path);
   const waiting = url === undefined && !assetPicturesKnown();
   const [, setKnown] = useState(false);
@@ -69,13 +78,18 @@ export function LoadAssetImage(props: Omit<VQImageProps, 'loadOptions'>): JSX.El
   if (url === undefined) {
     return (
       <span
-        class="vq-image vq-image--missing"
+        class={
+          plain
+            ? `vq-image vq-image--missing vq-image--plain ${props.class ?? ''}`.trim()
+            : 'vq-image vq-image--missing'
+        }
         aria-hidden="true"
         style={sizeStyle(props.width, props.height)}
       />
     );
   }
   if (props.color !== undefined) return <Tinted {...props} url={url} />;
+  if (plain) return PlainImage({ ...props, url, loading: undefined, asset: true });
   return (
     <img
       class={`vq-image ${props.class ?? ''}`.trim()}
@@ -84,6 +98,37 @@ export function LoadAssetImage(props: Omit<VQImageProps, 'loadOptions'>): JSX.El
       aria-hidden="true"
       draggable={false}
       style={{ ...sizeStyle(props.width, props.height), objectFit: OBJECT_FIT[props.fit ?? 'cover'] }}
+    />
+  );
+}
+
+/** The one-element form: an `<img>` that is its own white box. */
+function PlainImage({
+  url,
+  width,
+  height,
+  fit,
+  class: cls,
+  loading,
+  fetchPriority,
+  asset = false,
+}: VQImageProps & { url: string; asset?: boolean }): JSX.Element {
+  const style: CSSProperties = {};
+  if (typeof width === 'string') style.width = width;
+  if (typeof height === 'string') style.height = height;
+  if (fit !== undefined && fit !== 'cover') style.objectFit = OBJECT_FIT[fit];
+  return (
+    <img
+      class={`vq-image vq-image--plain ${cls ?? ''}`.trim()}
+      {...(fetchPriority ? { fetchpriority: fetchPriority } : {})}
+      src={url}
+      alt=""
+      aria-hidden="true"
+      width={typeof width === 'number' ? width : undefined}
+      height={typeof height === 'number' ? height : undefined}
+      {...(asset ? {} : { loading, decoding: 'async' as const })}
+      draggable={false}
+      style={style}
     />
   );
 }
@@ -128,10 +173,18 @@ function NetworkImage(props: VQImageProps & { url: string }) {
  * over the network with the host rules of `loadOptions`, showing a box of `color` (white without
  * one) while it loads and when it fails.
  *
+ * With `plain` it is one element that is itself the box (see `VQImageProps.plain`).
+ *
  *   <VQImage path={item.thumb} width={106} height={68} loadOptions={globalResLoadOptions} />
  */
 export function VQImage(props: VQImageProps): JSX.Element | null {
+  const listLoading = useContext(VQImageLoading);
   if (props.path === '') return null;
   if (props.path.startsWith(VQImagePath.root)) return <LoadAssetImage {...props} />;
-  return <NetworkImage {...props} url={convertResourcePath(props.path, props.loadOptions)} />;
+  const url = convertResourcePath(props.path, props.loadOptions);
+  if (props.plain === true && props.color === undefined) {
+    // Called, not mounted: one component per picture, as the lists count them.
+    return PlainImage({ ...props, url, loading: props.loading ?? listLoading });
+  }
+  return <NetworkImage {...props} url={url} />;
 }

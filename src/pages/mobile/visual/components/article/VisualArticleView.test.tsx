@@ -62,6 +62,22 @@ describe('VisualArticleView', () => {
     expect(document.querySelector('.visual-article__more')?.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it.each([
+    ['the windowed list fetches them as its rows are built', {}, 'eager'],
+    ['the grid, built whole, fetches them near the screen', { tempType: '2', styleType: '2' }, 'lazy'],
+  ])('row pictures: %s', async (_name, props, loading) => {
+    const pictured = ROWS.map((row, i) => ({
+      ...row,
+      thumbnail_pics: [{ url: `https://img.example.cn/${i}.png` }],
+    }));
+    vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(page(pictured));
+    render(<VisualArticleView model={model({ sourceType: '2', blockApi: '/b', ...props })} />);
+    await screen.findAllByTestId('article-cell');
+    const pictures = [...document.querySelectorAll('img.vq-image--plain')];
+    expect(pictures).toHaveLength(ROWS.length);
+    expect(new Set(pictures.map((img) => img.getAttribute('loading')))).toEqual(new Set([loading]));
+  });
+
   it('draws the grid for tempType "2" with styleType "2"', async () => {
     vi.spyOn(HttpManager.instance, 'requestApi').mockResolvedValue(page(ROWS));
     render(

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { VQText } from 'vq_design_kit';
+import { VQImageLoadingProvider, VQText } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
 import { KImage } from '#/common/constant/KImage';
 import { KLayout } from '#/common/constant/KLayout';
@@ -87,23 +87,26 @@ function Rows({
       </div>
     );
   }
+  // Only the rows near the screen are built, so their pictures are fetched as they are built.
   return (
-    <WindowedChunks
-      class="visual-article__list"
-      chunkClass="visual-article__chunk"
-      items={c.itemList}
-      chunkSize={ROWS_PER_CHUNK}
-      estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
-      renderItem={(row, index) => (
-        <MBArticleCell
-          key={row.pk ?? index}
-          articleItem={row}
-          layoutModel={model}
-          onTap={open(index)}
-          onClick={(type: ClickType) => c.onClick(type, index)}
-        />
-      )}
-    />
+    <VQImageLoadingProvider value="eager">
+      <WindowedChunks
+        class="visual-article__list"
+        chunkClass="visual-article__chunk"
+        items={c.itemList}
+        chunkSize={ROWS_PER_CHUNK}
+        estimatedChunkHeight={CHUNK_HEIGHT_ESTIMATE}
+        renderItem={(row, index) => (
+          <MBArticleCell
+            key={row.pk ?? index}
+            articleItem={row}
+            layoutModel={model}
+            onTap={open(index)}
+            onClick={(type: ClickType) => c.onClick(type, index)}
+          />
+        )}
+      />
+    </VQImageLoadingProvider>
   );
 }
 
