@@ -33,7 +33,6 @@ interface TraceEvent {
   tid: number;
   cat: string;
   args?: {
-    elementCount?: number;
     data?: { url?: string; type?: string; functionName?: string; url_?: string };
     beginData?: { stackTrace?: { functionName: string; url: string }[]; dirtyObjects?: number };
     elementCount?: number;
@@ -286,6 +285,12 @@ async function main(): Promise<void> {
     console.log(`task time per frame: ${(taskTotal / frames).toFixed(2)} ms`);
     for (const [name, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 30))
       console.log(`  ${name}: ${(ms / frames).toFixed(3)} ms/frame`);
+    /** True for an event inside one of the swipes' moving frames. */
+    const inMotion = (e: TraceEvent) =>
+      moving.some((f, run) => {
+        const offsetUs = marks[run]!.ts - starts[run]! * 1000;
+        return f.length > 1 && e.ts >= f[0]! * 1000 + offsetUs && e.ts <= f.at(-1)! * 1000 + offsetUs;
+      });
     // Events by kind, and the layouts forced inside them.
     const kinds = new Map<string, { ms: number; forced: number; n: number }>();
     for (const e of onMain) {
@@ -296,13 +301,7 @@ async function main(): Promise<void> {
         e.name !== 'FireAnimationFrame'
       )
         continue;
-      if (
-        !moving.some((f, run) => {
-          const offsetUs = marks[run]!.ts - starts[run]! * 1000;
-          return f.length > 1 && e.ts >= f[0]! * 1000 + offsetUs && e.ts <= f.at(-1)! * 1000 + offsetUs;
-        })
-      )
-        continue;
+      if (!inMotion(e)) continue;
       const d = e.args?.data;
       const key = `${e.name} ${d?.type ?? d?.functionName ?? ''} ${(d?.url ?? '').split('/').pop() ?? ''}`;
       const end = e.ts + (e.dur ?? 0);
@@ -321,13 +320,7 @@ async function main(): Promise<void> {
     // layouts and the objects they laid out, paints.
     const redone = { styles: 0, styled: 0, layouts: 0, laidOut: 0, paints: 0 };
     for (const e of onMain) {
-      if (
-        !moving.some((f, run) => {
-          const offsetUs = marks[run]!.ts - starts[run]! * 1000;
-          return f.length > 1 && e.ts >= f[0]! * 1000 + offsetUs && e.ts <= f.at(-1)! * 1000 + offsetUs;
-        })
-      )
-        continue;
+      if (!inMotion(e)) continue;
       if (e.name === 'UpdateLayoutTree') {
         redone.styles++;
         redone.styled += e.args?.elementCount ?? 0;
