@@ -1,4 +1,3 @@
-import { VQToast } from 'vq_design_kit';
 import { Nav } from '../../platform/navigation';
 import { Controller, signal, type Signal } from '../../platform/state';
 import type { BaseEntity } from '../manager/http/BaseEntity';
@@ -62,6 +61,8 @@ export abstract class BaseController extends Controller implements OnNetWorkChan
     options: FixBaseEntityErrorOptions = {},
   ): Promise<void> {
     if (entity.code !== SIGN_IN_EXPIRED_CODE) {
+      // The toast's code is off the first screen: it loads with the first failure shown.
+      const { VQToast } = await import('vq_design_kit/toast');
       void VQToast.showError(entity.message);
       return;
     }
