@@ -22,8 +22,13 @@ export function createStartupFetches(appStyleType: () => ModelType<StoredModel>)
     commonApiJson: () => ApiConfig.instance.commonApiJson,
     globalCommonApi,
     coverApi: () => ApiConfig.coverApi,
-    // The toast's code loads with the first failure shown; a start that succeeds never needs it.
-    showError: (text) => void import('vq_design_kit/toast').then(({ VQToast }) => VQToast.showError(text)),
+    // The toast's code loads with the first failure shown (a start that succeeds never needs it); a
+    // chunk that cannot be fetched shows none.
+    showError: (text) =>
+      void import('vq_design_kit/toast').then(
+        ({ VQToast }) => VQToast.showError(text),
+        () => undefined,
+      ),
     get appStyleType() {
       return appStyleType();
     },

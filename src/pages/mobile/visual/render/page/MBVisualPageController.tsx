@@ -46,9 +46,15 @@ function pageIdOf(model: BaseVisualModel | undefined): string | undefined {
 /** The list the components scroll in and the article list, drawn by nearly every layout. */
 const COMMON_VIEW_KINDS: readonly VisualViewKind[] = ['refreshList', 'article'];
 
-/** A warning toast; its code is off the first screen and loads with the first one shown. */
+/**
+ * A warning toast; its code is off the first screen and loads with the first one shown. A chunk
+ * that cannot be fetched shows none and raises nothing.
+ */
 function showWarming(text: string): Promise<void> {
-  return import('vq_design_kit/toast').then(({ VQToast }) => VQToast.showWarming(text));
+  return import('vq_design_kit/toast').then(
+    ({ VQToast }) => VQToast.showWarming(text),
+    () => undefined,
+  );
 }
 
 /** Drives one server-described page: fetches its layout, builds its components and refreshes it. */
