@@ -1,4 +1,3 @@
-import { VQToast } from 'vq_design_kit';
 import { Nav } from '../../platform/navigation';
 import { Controller, signal, type Signal } from '../../platform/state';
 import type { BaseEntity } from '../manager/http/BaseEntity';
@@ -62,7 +61,10 @@ export abstract class BaseController extends Controller implements OnNetWorkChan
     options: FixBaseEntityErrorOptions = {},
   ): Promise<void> {
     if (entity.code !== SIGN_IN_EXPIRED_CODE) {
-      void VQToast.showError(entity.message);
+      // The toast's code is off the first screen: it loads with the first failure shown (a chunk
+      // that cannot be fetched shows none and raises nothing).
+      const toast = await import('vq_design_kit/toast').catch(() => undefined);
+      void toast?.VQToast.showError(entity.message);
       return;
     }
     const user = this.base.user;

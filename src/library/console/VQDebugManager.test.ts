@@ -3,7 +3,8 @@ import { EventBusManager } from '../../common/manager/eventbus/EventBusManager';
 import { setIdleSchedule } from '../../platform/idle';
 import { Nav } from '../../platform/navigation';
 import { DebugLogToolsEvent } from './models/DebugLogToolsEvent';
-import { DebugFPSModel, loadEntryReader, MAX_REQUEST_LOGS, VQDebugManager } from './VQDebugManager';
+import { DebugFPSModel, loadEntryReader, VQDebugManager } from './VQDebugManager';
+import { MAX_REQUEST_LOGS } from './requestLogEntry';
 
 let store: VQDebugManager;
 const noop = () => undefined;
@@ -31,17 +32,19 @@ describe('exchanges before the entry code has loaded', () => {
     const fresh = await import('./VQDebugManager');
     const debug = new fresh.VQDebugManager();
     const reported: string[] = [];
-    const sent = ['1', '2', '3'].map((n) =>
-      debug.addRequestLog(
+    // Each completes at its own time, 40 ms after it was sent.
+    const sent = ['1', '2', '3'].map((n) => {
+      vi.setSystemTime(new Date(2024, 2, 5, 9, 7, Number(n)));
+      return debug.addRequestLog(
         () => reported.push(n),
         'pvko',
         {},
         {},
         `https://api.example/${n}`,
         { status: 200, data: '{"code":0}' },
-        Date.now(),
-      ),
-    );
+        Date.now() - 40,
+      );
+    });
     let settled = false;
     void Promise.all(sent).then(() => (settled = true));
     // The hand-off's idle moment: the entry code is asked for, and waits for the first screen.
@@ -52,8 +55,8 @@ describe('exchanges before the entry code has loaded', () => {
       idle.shift()?.();
       expect(settled).toBe(true);
     });
-    expect(debug.requestLogs.map((e) => e.url)).toEqual(
-      ['1', '2', '3'].map((n) => `https://api.example/${n}`),
+    expect(debug.requestLogs.map((e) => [e.url, e.createTime.getSeconds(), e.duration])).toEqual(
+      ['1', '2', '3'].map((n) => [`https://api.example/${n}`, Number(n), 40]),
     );
     expect(reported).toEqual(['1', '2', '3']);
   });

@@ -1,4 +1,3 @@
-import { EventBusManager } from '../../common/manager/eventbus/EventBusManager';
 import { afterAnswer } from '../../common/manager/http/afterAnswer';
 import { decodeJson, isJsonObject, type JsonObject } from '../../models/common/json';
 import { loadAfterFirstScreen } from '../../platform/idle';
@@ -17,8 +16,6 @@ export interface CapturedAnswer {
   url?: string;
 }
 
-/** The newest exchanges kept, in every build; older ones go first. */
-export const MAX_REQUEST_LOGS = 500;
 /** The newest frame-rate samples kept while recording stays on. */
 export const MAX_FPS_LOGS = 10_000;
 
@@ -104,13 +101,7 @@ export class VQDebugManager {
   ): Promise<void> {
     try {
       // Exchanges wait here in order until the entry's code is there (after the first screen).
-      const { requestLogEntryOf, DebugLogToolsEvent } = await loadEntryReader();
-      const entry = requestLogEntryOf(headers, queryParameters, url, taken);
-      const list = this.requestLogs;
-      list.push(entry);
-      if (list.length > MAX_REQUEST_LOGS) list.splice(0, list.length - MAX_REQUEST_LOGS);
-      EventBusManager.instance.emit(new DebugLogToolsEvent(list));
-      onReported();
+      (await loadEntryReader()).storeRequestLog(this, onReported, headers, queryParameters, url, taken);
     } catch {
       // The console's log never fails a request nor raises an error of its own.
     }

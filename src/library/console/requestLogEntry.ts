@@ -1,12 +1,12 @@
 import { printedForm } from '../../common/utils/printedForm';
 import { redactSecrets } from '../../common/utils/redactSecrets';
 import { decodeJson, encodeJson, isJsonObject } from '../../models/common/json';
+import { EventBusManager } from '../../common/manager/eventbus/EventBusManager';
 import { DebugApiModel } from './models/DebugApiModel';
+import { DebugLogToolsEvent } from './models/DebugLogToolsEvent';
 
 // The console's entry for one exchange, built from what the answer path took: loaded once the
 // first screen is shown (`VQDebugManager.addRequestLog` keeps the exchanges until then, in order).
-
-export { DebugLogToolsEvent } from './models/DebugLogToolsEvent';
 
 /** What the entry keeps of the moment the exchange completed. */
 export interface TakenAnswer {
@@ -78,4 +78,26 @@ export function requestLogEntryOf(
     taken.createTime,
     status,
   );
+}
+
+/** The newest exchanges kept, in every build; older ones go first. */
+export const MAX_REQUEST_LOGS = 500;
+
+/**
+ * Builds the entry of one exchange, appends it to the store's list (dropping the oldest beyond
+ * the bound), announces the list and calls `onReported`.
+ */
+export function storeRequestLog(
+  store: { requestLogs: DebugApiModel[] },
+  onReported: () => void,
+  headers: unknown,
+  queryParameters: unknown,
+  url: string,
+  taken: TakenAnswer,
+): void {
+  const list = store.requestLogs;
+  list.push(requestLogEntryOf(headers, queryParameters, url, taken));
+  if (list.length > MAX_REQUEST_LOGS) list.splice(0, list.length - MAX_REQUEST_LOGS);
+  EventBusManager.instance.emit(new DebugLogToolsEvent(list));
+  onReported();
 }

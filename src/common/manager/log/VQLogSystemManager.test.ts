@@ -8,7 +8,7 @@ import {
   type CollectedExchange,
   type LogRequestCore,
   MAX_QUEUED_RECORDS,
-  loadRecordReader,
+  loadCollectorWork,
   VQLogLevel,
   VQLogSystemManager,
 } from './VQLogSystemManager';
@@ -111,9 +111,9 @@ afterEach(() => {
 });
 
 // The reader's code loads after the first screen; the tests below start with it there.
-beforeAll(() => loadRecordReader());
+beforeAll(() => loadCollectorWork());
 
-describe('exchanges before the reader has loaded', () => {
+describe("calls before the collector's work has loaded", () => {
   it('are kept and routed in the order they came, once the first screen is shown', async () => {
     vi.resetModules();
     // The fresh modules' own idle moments, run when the test says.
@@ -142,6 +142,48 @@ describe('exchanges before the reader has loaded', () => {
       'https://api.example/2',
       'https://api.example/4',
     ]);
+  });
+
+  it('a failed exchange and a tick wait with them and play in order, each record with the time it was made', async () => {
+    vi.resetModules();
+    const idle: (() => void)[] = [];
+    (await import('#/platform/idle')).setIdleSchedule((work) => idle.push(work));
+    const fresh = await import('./VQLogSystemManager');
+    const logs = new fresh.VQLogSystemManager();
+    const { core, uploads } = recordingCore();
+    logs.requestCore = () => core;
+    const calls: Promise<void>[] = [];
+    // Each exchange is handed off at its own idle moment, at the time set before it.
+    for (const [at, url, status] of [
+      [101_000, 'https://api.example/a', 200],
+      [102_000, 'https://api.example/b', 500],
+      [103_000, 'https://api.example/c', 200],
+    ] as const) {
+      vi.setSystemTime(at);
+      calls.push(logs.collectNetworkLog(url, 30, answered('{"code":0}', status)));
+      idle.shift()!();
+    }
+    vi.setSystemTime(106_000);
+    calls.push(logs.onListenLogTimer());
+    await Promise.resolve();
+    expect([uploads.length, logs.infoLogQueue.length]).toEqual([0, 0]);
+    await vi.waitFor(() => {
+      idle.shift()?.();
+      expect(uploads).toHaveLength(2);
+    });
+    await Promise.all(calls);
+    const sent = uploads.map((u) => u.records.map((r) => [r['url'], r['level'], r['timestamp']]));
+    // The failed one goes alone at once; the tick then sends the two successful ones in their order.
+    expect(sent).toEqual([
+      [['https://api.example/b', 'Error', 102_000]],
+      [
+        ['https://api.example/a', 'Info', 101_000],
+        ['https://api.example/c', 'Info', 103_000],
+      ],
+    ]);
+    // The tick runs when the code is there, at that moment's time.
+    expect(logs.infoLogQueue).toHaveLength(0);
+    expect(logs.lastInfoReportTime).toBeGreaterThanOrEqual(106_000);
   });
 });
 

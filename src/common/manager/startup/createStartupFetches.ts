@@ -1,4 +1,3 @@
-import { VQToast } from 'vq_design_kit';
 import { CoverInfoModel } from '#/models/common/cover_info/CoverInfoModel';
 import type { ModelType } from '#/models/common/JsonConvert';
 import { ApiConfig } from '../../config/ApiConfig';
@@ -23,7 +22,13 @@ export function createStartupFetches(appStyleType: () => ModelType<StoredModel>)
     commonApiJson: () => ApiConfig.instance.commonApiJson,
     globalCommonApi,
     coverApi: () => ApiConfig.coverApi,
-    showError: (text) => void VQToast.showError(text),
+    // The toast's code loads with the first failure shown (a start that succeeds never needs it); a
+    // chunk that cannot be fetched shows none.
+    showError: (text) =>
+      void import('vq_design_kit/toast').then(
+        ({ VQToast }) => VQToast.showError(text),
+        () => undefined,
+      ),
     get appStyleType() {
       return appStyleType();
     },

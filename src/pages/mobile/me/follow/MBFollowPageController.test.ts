@@ -123,7 +123,8 @@ describe('MBFollowPageController', () => {
     const c = await loaded();
     expect(await c.deleteFollow(2006)).toBe(false);
     expect(c.rows.value.find((r) => r.id === 2006)?.status).toBe(0);
-    expect(VQToast.showError).toHaveBeenCalledWith('该作者账号已停用');
+    // The toast's code loads with the first one shown.
+    await vi.waitFor(() => expect(VQToast.showError).toHaveBeenCalledWith('该作者账号已停用'));
   });
 
   it.each([

@@ -151,7 +151,8 @@ describe('following', () => {
     const c = started(new UnionInfoModel('9999'));
     await c.onFocusClick();
     expect(c.isFocus.value).toBe(false);
-    expect(VQToast.showError).toHaveBeenCalledWith('作者不存在');
+    // The toast's code loads with the first one shown.
+    await vi.waitFor(() => expect(VQToast.showError).toHaveBeenCalledWith('作者不存在'));
     expect(UserManager.instance.isLogin).toBe(true);
   });
 });

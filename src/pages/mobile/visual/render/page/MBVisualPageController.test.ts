@@ -230,7 +230,7 @@ describe('failures', () => {
     const toast = vi.spyOn(VQToast, 'showWarming').mockResolvedValue(undefined);
     const c = await loaded(await serve(elements));
     expect(c.pageState).toBe(RenderPageState.RenderPageStateFailed);
-    expect(toast).toHaveBeenCalledWith('页面配置元素为空');
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('页面配置元素为空'));
     expect(c.refreshController.headerStatus).toBe(RefreshStatus.failed);
   });
 
@@ -242,6 +242,9 @@ describe('failures', () => {
     const toast = vi.spyOn(VQToast, 'showWarming');
     const c = await loaded(await id());
     expect(c.pageState).toBe(RenderPageState.RenderPageStateFailed);
+    // A toast asked for would have come with the toast's code.
+    await import('vq_design_kit/toast');
+    await Promise.resolve();
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -255,7 +258,7 @@ describe('failures', () => {
       id === undefined ? undefined : new BaseVisualModel({ id }),
     );
     await c.getPageLayout();
-    expect(toast).toHaveBeenCalledWith('获取页面id配置失败');
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('获取页面id配置失败'));
     expect(request).not.toHaveBeenCalled();
     expect(c.pageState).toBe(RenderPageState.RenderPageStateFailed);
   });

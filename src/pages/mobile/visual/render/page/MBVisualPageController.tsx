@@ -1,6 +1,6 @@
 import type { Services } from '#/common/base/ServicesContext';
 import type { VNode } from 'preact';
-import { LoadStatus, RefreshController, RefreshStatus, VQToast } from 'vq_design_kit';
+import { LoadStatus, RefreshController, RefreshStatus } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi, globalResLoadOptions } from '#/common/config/Config';
 import { KLayout } from '#/common/constant/KLayout';
@@ -45,6 +45,17 @@ function pageIdOf(model: BaseVisualModel | undefined): string | undefined {
 
 /** The list the components scroll in and the article list, drawn by nearly every layout. */
 const COMMON_VIEW_KINDS: readonly VisualViewKind[] = ['refreshList', 'article'];
+
+/**
+ * A warning toast; its code is off the first screen and loads with the first one shown. A chunk
+ * that cannot be fetched shows none and raises nothing.
+ */
+function showWarming(text: string): Promise<void> {
+  return import('vq_design_kit/toast').then(
+    ({ VQToast }) => VQToast.showWarming(text),
+    () => undefined,
+  );
+}
 
 /** Drives one server-described page: fetches its layout, builds its components and refreshes it. */
 export class MBVisualPageController extends BaseController {
@@ -102,7 +113,7 @@ export class MBVisualPageController extends BaseController {
   async getPageLayout(isRefresh = false): Promise<boolean> {
     const pageId = pageIdOf(this.baseModel);
     if (pageId === undefined) {
-      void VQToast.showWarming('获取页面id配置失败');
+      void showWarming('获取页面id配置失败');
       this.refreshController.refreshFailed();
       // Without an id nothing can load: show the failed state (with its retry) instead of a spinner.
       this.pageState = RenderPageState.RenderPageStateFailed;
@@ -199,7 +210,7 @@ export class MBVisualPageController extends BaseController {
     this.layoutWidgets = widgets;
     if (widgets.length === 0) {
       this.pageState = RenderPageState.RenderPageStateFailed;
-      void VQToast.showWarming('页面配置元素为空');
+      void showWarming('页面配置元素为空');
       this.refreshController.refreshFailed();
     } else {
       this.pageState = RenderPageState.RenderPageStateSuccess;
