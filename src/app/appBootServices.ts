@@ -1,3 +1,4 @@
+import { loadToast } from '../common/utils/loadToast';
 import { ApiConfig } from '../common/config/ApiConfig';
 import { Config } from '../common/config/Config';
 import { ArticleManager } from '../common/manager/article/ArticleManager';
@@ -52,6 +53,10 @@ export const appBootServices: BootServices = {
     // The sign-in prompt's code, so a tap that needs a signed-in reader shows it at once.
     void afterFirstScreen()
       .then(loadLoginPrompt)
+      .catch(() => undefined);
+    // The toast's code, so a failure shown later (offline too) does not wait on a fetch.
+    void afterFirstScreen()
+      .then(loadToast)
       .catch(() => undefined);
   },
   readConsent: () => StorageManager.read(Config.instance.agreementKey),

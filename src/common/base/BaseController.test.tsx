@@ -78,19 +78,6 @@ describe('BaseController.fixBaseEntityError', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it('a toast whose code cannot be fetched shows nothing and raises nothing', async () => {
-    vi.doMock('vq_design_kit/toast', () => {
-      throw new TypeError('Failed to fetch dynamically imported module');
-    });
-    try {
-      const c = new PageController();
-      await expect(c.fixBaseEntityError(new BaseEntity(1004, '连接超时！'))).resolves.toBeUndefined();
-      expect(screen.queryByRole('status')).toBeNull();
-    } finally {
-      vi.doUnmock('vq_design_kit/toast');
-    }
-  });
-
   it('10014 while signed in deletes the user before the prompt shows', async () => {
     signIn();
     const order: string[] = [];

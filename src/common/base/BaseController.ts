@@ -1,3 +1,4 @@
+import { showLateToast } from '../utils/loadToast';
 import { Nav } from '../../platform/navigation';
 import { Controller, signal, type Signal } from '../../platform/state';
 import type { BaseEntity } from '../manager/http/BaseEntity';
@@ -61,10 +62,8 @@ export abstract class BaseController extends Controller implements OnNetWorkChan
     options: FixBaseEntityErrorOptions = {},
   ): Promise<void> {
     if (entity.code !== SIGN_IN_EXPIRED_CODE) {
-      // The toast's code is off the first screen: it loads with the first failure shown (a chunk
-      // that cannot be fetched shows none and raises nothing).
-      const toast = await import('vq_design_kit/toast').catch(() => undefined);
-      void toast?.VQToast.showError(entity.message);
+      // The toast's code is off the first screen (a chunk that cannot be fetched shows none).
+      await showLateToast((toast) => toast.showError(entity.message));
       return;
     }
     const user = this.base.user;

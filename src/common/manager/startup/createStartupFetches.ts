@@ -1,3 +1,4 @@
+import { showLateToast } from '../../utils/loadToast';
 import { CoverInfoModel } from '#/models/common/cover_info/CoverInfoModel';
 import type { ModelType } from '#/models/common/JsonConvert';
 import { ApiConfig } from '../../config/ApiConfig';
@@ -22,13 +23,8 @@ export function createStartupFetches(appStyleType: () => ModelType<StoredModel>)
     commonApiJson: () => ApiConfig.instance.commonApiJson,
     globalCommonApi,
     coverApi: () => ApiConfig.coverApi,
-    // The toast's code loads with the first failure shown (a start that succeeds never needs it); a
-    // chunk that cannot be fetched shows none.
-    showError: (text) =>
-      void import('vq_design_kit/toast').then(
-        ({ VQToast }) => VQToast.showError(text),
-        () => undefined,
-      ),
+    // The toast's code is off the first screen; a chunk that cannot be fetched shows none.
+    showError: (text) => void showLateToast((toast) => toast.showError(text)),
     get appStyleType() {
       return appStyleType();
     },

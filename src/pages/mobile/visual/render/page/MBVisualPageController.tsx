@@ -1,3 +1,4 @@
+import { showLateToast } from '#/common/utils/loadToast';
 import type { Services } from '#/common/base/ServicesContext';
 import type { VNode } from 'preact';
 import { LoadStatus, RefreshController, RefreshStatus } from 'vq_design_kit';
@@ -46,15 +47,9 @@ function pageIdOf(model: BaseVisualModel | undefined): string | undefined {
 /** The list the components scroll in and the article list, drawn by nearly every layout. */
 const COMMON_VIEW_KINDS: readonly VisualViewKind[] = ['refreshList', 'article'];
 
-/**
- * A warning toast; its code is off the first screen and loads with the first one shown. A chunk
- * that cannot be fetched shows none and raises nothing.
- */
+/** A warning toast; its code is off the first screen (a chunk that cannot be fetched shows none). */
 function showWarming(text: string): Promise<void> {
-  return import('vq_design_kit/toast').then(
-    ({ VQToast }) => VQToast.showWarming(text),
-    () => undefined,
-  );
+  return showLateToast((toast) => toast.showWarming(text));
 }
 
 /** Drives one server-described page: fetches its layout, builds its components and refreshes it. */
