@@ -548,6 +548,68 @@ describe('the password page forwards the configuration to the captcha it is hand
   });
 });
 
+/** A captcha other than the installed one: it records each attempt and passes it at once. */
+class PassingCaptcha extends JiYanManager {
+  readonly calls: string[] = [];
+  private passed: ((map: VerificationMap) => void) | undefined;
+
+  constructor() {
+    super(new VqGt4Web());
+  }
+
+  override onEventListener(callback: (map: VerificationMap) => void, mobile: string): void {
+    this.calls.push(`listen ${mobile}`);
+    this.passed = (map) => callback({ ...map, mobile });
+  }
+
+  override verify(): Promise<void> {
+    this.calls.push('verify');
+    this.passed?.({
+      captchaId: 'c1',
+      genTime: '1',
+      captchaOutput: 'o',
+      passToken: 'p',
+      lotNumber: 'l',
+      captchaKey: 'k',
+      mobile: '',
+    });
+    return Promise.resolve();
+  }
+}
+
+describe('the sign-in, code and password pages verify with the captcha they are handed', () => {
+  const rows: [string, (s: PageServices) => unknown][] = [
+    [
+      'the sign-in page',
+      (s) => {
+        const c = new MBLoginController(s);
+        c.phoneNum.value = '13800000000';
+        return c.verifyCode();
+      },
+    ],
+    ['the code page', (s) => new MBCodeInputController(s, { phone: '13800000000' }).verify()],
+    [
+      'the password page',
+      (s) => {
+        const c = new MBFindPasswordController(s);
+        c.phone.value = '13800000000';
+        return c.verify();
+      },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, tap) => {
+    const captcha = new PassingCaptcha();
+    const http = new RecordingHttp();
+    const installed = vi.spyOn(JiYanManager.instance, 'verify').mockResolvedValue(undefined);
+    await tap({ ...handed, http, captcha: () => Promise.resolve(captcha) });
+    await expect.poll(() => http.urls.length).toBe(1);
+    expect(captcha.calls).toEqual(['listen 13800000000', 'verify']);
+    expect(installed).not.toHaveBeenCalled();
+    installed.mockRestore();
+  });
+});
+
 /** A picture uploader other than the installed one: it records the credentials asked for and each upload. */
 class RecordingUploader extends ALiyunManager {
   readonly calls: string[] = [];
