@@ -83,6 +83,8 @@ import { MBMeErrorFeedBackController } from './me/errorFeedback/MBMeErrorFeedBac
 import { MBMeLanguageSettingController } from './me/language/MBMeLanguageSettingController';
 import { MBMeCollectController } from './me/collect/MBMeCollectController';
 import { MBRootVisualController } from './root/MBRootVisualController';
+import { createArticleHandlers } from './article/createArticleHandlers';
+import { isLoginPromptOpen } from '../../common/manager/user/checkLogin';
 
 /** A user manager other than the installed one, holding a signed-in reader. */
 function otherUser(): UserManager {
@@ -413,6 +415,69 @@ describe('controllers open the share sheets they are handed', () => {
     };
     tap(share);
     await expect.poll(() => opened).toEqual([sheet]);
+  });
+});
+
+describe('signed-in actions ask the reader they are handed', () => {
+  const handlers = (s: PageServices) =>
+    createArticleHandlers(new MBArticleController(s, undefined), {
+      reload: () => undefined,
+      toast: () => undefined,
+    });
+  const rows: [string, (s: PageServices) => unknown][] = [
+    ['the article page: a favourite', (s) => new MBArticleController(s, undefined).onFavorClick()],
+    ['the article page: a follow', (s) => new MBArticleController(s, undefined).onFocusClick(false, '5')],
+    ['the article script: a favourite', (s) => handlers(s).collect([])],
+    ['the article script: a follow', (s) => handlers(s).attention([{ id: '5', isAttentioned: '0' }])],
+    [
+      'the creator page: a follow',
+      (s) => new MBUgcPersonalController(s, 'ugc', () => undefined).onFocusClick(),
+    ],
+    [
+      'the article list: a follow',
+      (s) =>
+        new VisualArticleController(s, 'list', undefined).onFocusClick(BlockItem.fromJson({ ugc_id: 5 })),
+    ],
+    [
+      'the article list: a favourite',
+      (s) =>
+        new VisualArticleController(s, 'list', undefined).onFavorClick(
+          BlockItem.fromJson({ pk: '901', block_id: '33' }),
+        ),
+    ],
+    [
+      'the video feed: a follow',
+      (s) =>
+        new VideoPageItemState(s, ArticleItem.fromJson({ pk: '3001' }), 0, signal(0)).onFocusClick(
+          false,
+          '9',
+        ),
+    ],
+  ];
+
+  it.each(rows)(
+    '%s: a handed-in reader is let through while the installed one is signed out',
+    async (_name, act) => {
+      const http = new RecordingHttp();
+      await Promise.resolve(act({ ...handed, http })).catch(() => undefined);
+      expect([http.urls.length > 0, isLoginPromptOpen()]).toEqual([true, false]);
+    },
+  );
+
+  it.each([
+    ...rows,
+    [
+      'an expired answer',
+      (s: PageServices) =>
+        new MBArticleController(s, undefined).fixBaseEntityError(
+          new BaseEntity(SIGN_IN_EXPIRED_CODE, '登录已过期'),
+        ),
+    ] as [string, (s: PageServices) => unknown],
+  ])('%s: a handed-in reader who is signed out is asked to sign in', async (_name, act) => {
+    UserManager.instance.userModel = UserModel.fromJson({ uid: '42', uauthCode: 'code', type: '1' });
+    const http = new RecordingHttp();
+    await Promise.resolve(act({ ...handed, user: new UserManager(), http })).catch(() => undefined);
+    expect([http.urls, isLoginPromptOpen()]).toEqual([[], true]);
   });
 });
 

@@ -160,7 +160,7 @@ export class MBArticleController extends BaseController {
   /** Follows (or, when `isFollowed`, unfollows) creator `id`; answers the follow state after it, 1 or 0. */
   async onFocusClick(isFollowed: boolean, id: string): Promise<number> {
     this._ugcId = id;
-    if (!checkLogin()) return 0;
+    if (!checkLogin({ user: this.services.user })) return 0;
     const entity = await this.services.http.requestApi(this.addAttentionUrl, {
       method: isFollowed ? Method.delete : Method.post,
     });
@@ -183,7 +183,7 @@ export class MBArticleController extends BaseController {
   /** Adds or removes the favourite; the state changes only when the server accepts. */
   async onFavorClick(): Promise<void> {
     const { fav, unfav } = this.favouriteAddresses();
-    if (!checkLogin()) return;
+    if (!checkLogin({ user: this.services.user })) return;
     const removing = this.isCollect.value;
     const entity = await this.services.http.requestApi(removing ? unfav : fav);
     if (entity.code === 0) {
