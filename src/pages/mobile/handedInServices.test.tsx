@@ -1,6 +1,6 @@
 import { Get } from '../../platform/state';
-import { render, screen } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '#tests/appServices';
 import { installedFirstUse, type PageServices } from '../../common/base/FirstUseServices';
 import { installedServices, ServicesContext } from '../../common/base/ServicesContext';
@@ -83,6 +83,10 @@ import { MBMeErrorFeedBackController } from './me/errorFeedback/MBMeErrorFeedBac
 import { MBMeLanguageSettingController } from './me/language/MBMeLanguageSettingController';
 import { MBMeCollectController } from './me/collect/MBMeCollectController';
 import { MBRootVisualController } from './root/MBRootVisualController';
+import { BackgroundContainer } from './visual/components/search/BackgroundContainer';
+import { VisualSearchModel } from './visual/models/VisualSearchModel';
+import { buildLayoutView } from './visual/render/page/pageLayout';
+import { loadVisualViews } from './visual/render/page/loadVisualViews';
 import { createArticleHandlers } from './article/createArticleHandlers';
 import { isLoginPromptOpen } from '../../common/manager/user/checkLogin';
 
@@ -478,6 +482,75 @@ describe('signed-in actions ask the reader they are handed', () => {
     const http = new RecordingHttp();
     await Promise.resolve(act({ ...handed, user: new UserManager(), http })).catch(() => undefined);
     expect([http.urls, isLoginPromptOpen()]).toEqual([[], true]);
+  });
+});
+
+describe('opening an article marks it read only in the handed-in store', () => {
+  afterEach(cleanup);
+  const target = () => ({ type: 'article', article: { pk: '901' } });
+  const rows: [string, (s: PageServices) => unknown][] = [
+    [
+      'the flow list: a row',
+      (s) =>
+        new MBFlowPageController(s, new Block(125, '栏目', ''), 'flow').onItemClick(
+          BlockItem.fromJson({ pk: '901', block_id: '125' }),
+        ),
+    ],
+    [
+      'the topic list: a row',
+      (s) =>
+        new MBBlockListPageController(
+          s,
+          new RefreshController(),
+          0,
+          VisualTopicModel.fromJson({ id: 'VQ_Visual_Topic' }),
+          'topic',
+        ).onHandleItem(BlockItem.fromJson({ open_info: target() })),
+    ],
+    [
+      'the reading history: a row',
+      (s) => new MBMeHistoryController(s).onHandleItem(ArticleItem.fromJson({ open_info: target() })),
+    ],
+    [
+      'the broker page: a row',
+      (s) =>
+        new MBBrokerDetailsController(s, () => undefined).onHandleItem(
+          BlockItem.fromJson({ openInfo: target() }),
+        ),
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, open) => {
+    await Promise.resolve(open(handed)).catch(() => undefined);
+    await expect.poll(() => handed.articles.checkIsRead('901')).toBe(true);
+    expect(installedServices.articles.checkIsRead('901')).toBe(false);
+  });
+
+  it('the search bar over a page: its newsletter entry', async () => {
+    const model = VisualSearchModel.fromJson({
+      id: 'VQ_Visual_Search',
+      props: { styleType: '1', openInfo: target() },
+    });
+    render(
+      <ServicesContext.Provider value={handed}>
+        <BackgroundContainer model={model} />
+      </ServicesContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '快讯' }));
+    await expect.poll(() => handed.articles.checkIsRead('901')).toBe(true);
+    expect(installedServices.articles.checkIsRead('901')).toBe(false);
+  });
+
+  it("a layout: its search bar's newsletter entry", async () => {
+    await loadVisualViews(['search']);
+    const model = VisualSearchModel.fromJson({
+      id: 'VQ_Visual_Search',
+      props: { styleType: '1', openInfo: target() },
+    });
+    render(buildLayoutView(model, 'search', { tag: 'layout', routeName: '/', articles: handed.articles }));
+    fireEvent.click(screen.getByRole('button', { name: '快讯' }));
+    await expect.poll(() => handed.articles.checkIsRead('901')).toBe(true);
+    expect(installedServices.articles.checkIsRead('901')).toBe(false);
   });
 });
 
