@@ -83,6 +83,8 @@ import { MBMeErrorFeedBackController } from './me/errorFeedback/MBMeErrorFeedBac
 import { MBMeLanguageSettingController } from './me/language/MBMeLanguageSettingController';
 import { MBMeCollectController } from './me/collect/MBMeCollectController';
 import { MBRootVisualController } from './root/MBRootVisualController';
+import { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';
+import { OpenInfo } from '../../models/common/style/OpenInfo';
 import { BackgroundContainer } from './visual/components/search/BackgroundContainer';
 import { VisualSearchModel } from './visual/models/VisualSearchModel';
 import { buildLayoutView } from './visual/render/page/pageLayout';
@@ -551,6 +553,27 @@ describe('opening an article marks it read only in the handed-in store', () => {
     fireEvent.click(screen.getByRole('button', { name: '快讯' }));
     await expect.poll(() => handed.articles.checkIsRead('901')).toBe(true);
     expect(installedServices.articles.checkIsRead('901')).toBe(false);
+  });
+});
+
+describe('addresses follow the host rules of the configuration they are handed', () => {
+  const moved = new VQResourceLoadOptions(true, 'https://new.example.cn', ['https://old.example.cn']);
+  const rows: [string, (s: PageServices) => string][] = [
+    [
+      'the article page: its web address',
+      (s) => {
+        const info = OpenInfo.fromJson({ type: 'article', article: { url: 'https://old.example.cn/a' } });
+        const page = new MBArticleController(s, info);
+        vi.spyOn(page, '_getArticleDetail').mockResolvedValue(undefined);
+        page.onInit();
+        return page.webUrl;
+      },
+    ],
+  ];
+
+  it.each(rows)('%s', (_name, read) => {
+    handed.config.visualRootOptions = moved;
+    expect(new URL(read(handed)).origin).toBe('https://new.example.cn');
   });
 });
 

@@ -12,6 +12,7 @@ import { UgcDetailsModel } from '#/models/common/ugc/UgcDetailsModel';
 import { Nav } from '#/platform/navigation';
 import { signal } from '#/platform/state';
 import { ConvertPath } from '#/common/utils/ConvertPath';
+import type { VQResourceLoadOptions } from '#/models/common/api/VQResourceLoadOptions';
 import { type Services } from '#/common/base/ServicesContext';
 
 /** The server's message for an article that was taken down. */
@@ -25,13 +26,17 @@ function part(value: string | number | undefined): string {
 }
 
 /**
- * The article's web address: its `url` made absolute, with "isApp=1" and the reader's uid ("null"
- * when signed out) added to that address's own query. The empty text when the target has no
- * address that can be opened.
+ * The article's web address: its `url` made absolute (by the layout's host rules `rootOptions`),
+ * with "isApp=1" and the reader's uid ("null" when signed out) added to that address's own query.
+ * The empty text when the target has no address that can be opened.
  */
-export function articleWebUrl(url: string, uid: string | undefined): string {
+export function articleWebUrl(
+  url: string,
+  uid: string | undefined,
+  rootOptions: VQResourceLoadOptions | null,
+): string {
   if (url.trim() === '') return '';
-  const absolute = ConvertPath.getAbsolutePath(url);
+  const absolute = ConvertPath.getAbsolutePath(url, rootOptions);
   if (absolute === '') return '';
   const address = new URL(absolute);
   const added = `isApp=1&uid=${part(uid)}`;
@@ -66,7 +71,7 @@ export class MBArticleController extends BaseController {
 
   /** `routeArgument`: the page's route argument, an `OpenInfo` when opened as an article target. */
   constructor(
-    readonly services: Pick<Services, 'user' | 'http' | 'network'>,
+    readonly services: Pick<Services, 'user' | 'http' | 'network' | 'config'>,
     private readonly routeArgument: unknown,
     /** The share sheets; the installed ones unless handed others. */
     private readonly sharing: ShareSource = installedShare,
@@ -103,7 +108,11 @@ export class MBArticleController extends BaseController {
 
   override onInit(): void {
     if (this.routeArgument instanceof OpenInfo) this.openInfo = this.routeArgument;
-    this.webUrl = articleWebUrl(this.openInfo?.article?.url ?? '', this.services.user.uid);
+    this.webUrl = articleWebUrl(
+      this.openInfo?.article?.url ?? '',
+      this.services.user.uid,
+      this.services.config.visualRootOptions,
+    );
     void this._getArticleDetail();
     super.onInit();
   }
