@@ -69,6 +69,7 @@ export abstract class BaseController extends Controller implements OnNetWorkChan
     const user = this.base.user;
     if (user.isLogin) await user.delete();
     checkLogin({
+      user,
       backToRouteName: Nav.currentRoute,
       callback: (isLogin) => options.callback?.(isLogin),
       onSelectCallback: (confirmed) => options.onSelectCallback?.(confirmed),

@@ -75,8 +75,14 @@ export function convertPath(
 export class ConvertPath {
   private constructor() {}
 
-  /** Pass the empty text for an absent address; the empty text comes back for one that is refused. */
-  static getAbsolutePath(path: string): string {
-    return convertPath(path, Config.instance.visualRootOptions, baseUrl());
+  /**
+   * Pass the empty text for an absent address; the empty text comes back for one that is refused.
+   * `rootOptions` are the layout's host rules (the installed configuration's by default).
+   */
+  static getAbsolutePath(
+    path: string,
+    rootOptions: VQResourceLoadOptions | null = Config.instance.visualRootOptions,
+  ): string {
+    return convertPath(path, rootOptions, baseUrl());
   }
 }

@@ -14,6 +14,8 @@ export interface OpenOptions {
   title?: string;
   /** The playable video ("video" targets only). */
   videoInfo?: VideoInfo;
+  /** Where an opened article is marked read ("article" targets only); the installed store when absent. */
+  articles?: Pick<ArticleManager, 'read'>;
 }
 
 export { ATTENTION_PAGE_ID, BROKER_LIST_PAGE_ID, OPTIONAL_PAGE_ID, PERSONAL_PAGE_ID };
@@ -52,7 +54,10 @@ export class OpenUtils {
   private constructor() {}
 
   /** Opens the page of `info` by its type; an unknown or absent type opens nothing. */
-  static async open(info: OpenInfo, { callBack, title, videoInfo }: OpenOptions = {}): Promise<void> {
+  static async open(
+    info: OpenInfo,
+    { callBack, title, videoInfo, articles }: OpenOptions = {},
+  ): Promise<void> {
     switch (info.type) {
       case 'web':
         OpenUtils.openWeb('', info.web?.url);
@@ -61,7 +66,7 @@ export class OpenUtils {
         void Nav.toNamed(RouteName.MBFlowPage, { arguments: info.block });
         return;
       case 'article': {
-        ArticleManager.instance.read(info.article?.pk).catch(() => undefined);
+        (articles ?? ArticleManager.instance).read(info.article?.pk).catch(() => undefined);
         const closed = Nav.toNamed(RouteName.MBArticlePage, { arguments: info });
         if (callBack) void closed.then((result) => callBack(result));
         return;

@@ -43,6 +43,23 @@ describe('PlatformManager document pages', () => {
     expect(screen.getByTestId('web-view-frame').getAttribute('src')).toBe(shown);
   });
 
+  it.each([
+    [
+      'the policy',
+      (rules: VQResourceLoadOptions) =>
+        PlatformManager.getMePolicyWidget('https://old.news.example/p', rules),
+    ],
+    [
+      'the agreement',
+      (rules: VQResourceLoadOptions) =>
+        PlatformManager.getMeServiceAgreementWidget('https://old.news.example/p', rules),
+    ],
+  ])('%s follows the host rules it is given over the installed ones', (_name, widget) => {
+    setDevice(createMemoryDevice('android', 'd'));
+    render(widget(new VQResourceLoadOptions(true, 'https://own.news.example', ['https://old.news.example'])));
+    expect(screen.getByTestId('web-view-frame').getAttribute('src')).toBe('https://own.news.example/p');
+  });
+
   it('shows "暂不支持" off the phones', () => {
     setDevice(createMemoryDevice('web'));
     render(PlatformManager.getMeServiceAgreementWidget('/doc/agreement.html'));

@@ -3,15 +3,17 @@ import { VQText } from 'vq_design_kit';
 import { VQWebView } from './VQWebView';
 import { device } from '../../platform/device';
 import { ConvertPath } from '../../common/utils/ConvertPath';
+import type { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';
 
-/** The address made absolute by the layout's host rules (old hosts moved to the new one). */
-function absolute(url: string): string {
-  return ConvertPath.getAbsolutePath(url);
-}
+/** The layout's host rules; absent, the installed configuration's. */
+type RootOptions = VQResourceLoadOptions | null | undefined;
 
-function documentView(url: string): JSX.Element {
+function documentView(url: string, rootOptions: RootOptions): JSX.Element {
   const platform = device().platform();
-  if (platform === 'android' || platform === 'ios') return <VQWebView url={absolute(url)} />;
+  if (platform === 'android' || platform === 'ios') {
+    // Made absolute by the layout's host rules (old hosts moved to the new one).
+    return <VQWebView url={ConvertPath.getAbsolutePath(url, rootOptions)} />;
+  }
   return (
     <div
       style={{
@@ -31,11 +33,12 @@ function documentView(url: string): JSX.Element {
 export class PlatformManager {
   private constructor() {}
 
-  static getMeServiceAgreementWidget(url: string): JSX.Element {
-    return documentView(url);
+  /** `rootOptions`: the layout's host rules of the page's configuration (the installed one's by default). */
+  static getMeServiceAgreementWidget(url: string, rootOptions?: RootOptions): JSX.Element {
+    return documentView(url, rootOptions);
   }
 
-  static getMePolicyWidget(url: string): JSX.Element {
-    return documentView(url);
+  static getMePolicyWidget(url: string, rootOptions?: RootOptions): JSX.Element {
+    return documentView(url, rootOptions);
   }
 }

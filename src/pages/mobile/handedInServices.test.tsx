@@ -1,6 +1,6 @@
 import { Get } from '../../platform/state';
-import { render, screen } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '#tests/appServices';
 import { installedFirstUse, type PageServices } from '../../common/base/FirstUseServices';
 import { installedServices, ServicesContext } from '../../common/base/ServicesContext';
@@ -83,6 +83,14 @@ import { MBMeErrorFeedBackController } from './me/errorFeedback/MBMeErrorFeedBac
 import { MBMeLanguageSettingController } from './me/language/MBMeLanguageSettingController';
 import { MBMeCollectController } from './me/collect/MBMeCollectController';
 import { MBRootVisualController } from './root/MBRootVisualController';
+import { VQResourceLoadOptions } from '../../models/common/api/VQResourceLoadOptions';
+import { OpenInfo } from '../../models/common/style/OpenInfo';
+import { BackgroundContainer } from './visual/components/search/BackgroundContainer';
+import { VisualSearchModel } from './visual/models/VisualSearchModel';
+import { buildLayoutView } from './visual/render/page/pageLayout';
+import { loadVisualViews } from './visual/render/page/loadVisualViews';
+import { createArticleHandlers } from './article/createArticleHandlers';
+import { isLoginPromptOpen } from '../../common/manager/user/checkLogin';
 
 /** A user manager other than the installed one, holding a signed-in reader. */
 function otherUser(): UserManager {
@@ -416,6 +424,159 @@ describe('controllers open the share sheets they are handed', () => {
   });
 });
 
+describe('signed-in actions ask the reader they are handed', () => {
+  const handlers = (s: PageServices) =>
+    createArticleHandlers(new MBArticleController(s, undefined), {
+      reload: () => undefined,
+      toast: () => undefined,
+    });
+  const rows: [string, (s: PageServices) => unknown][] = [
+    ['the article page: a favourite', (s) => new MBArticleController(s, undefined).onFavorClick()],
+    ['the article page: a follow', (s) => new MBArticleController(s, undefined).onFocusClick(false, '5')],
+    ['the article script: a favourite', (s) => handlers(s).collect([])],
+    ['the article script: a follow', (s) => handlers(s).attention([{ id: '5', isAttentioned: '0' }])],
+    [
+      'the creator page: a follow',
+      (s) => new MBUgcPersonalController(s, 'ugc', () => undefined).onFocusClick(),
+    ],
+    [
+      'the article list: a follow',
+      (s) =>
+        new VisualArticleController(s, 'list', undefined).onFocusClick(BlockItem.fromJson({ ugc_id: 5 })),
+    ],
+    [
+      'the article list: a favourite',
+      (s) =>
+        new VisualArticleController(s, 'list', undefined).onFavorClick(
+          BlockItem.fromJson({ pk: '901', block_id: '33' }),
+        ),
+    ],
+    [
+      'the video feed: a follow',
+      (s) =>
+        new VideoPageItemState(s, ArticleItem.fromJson({ pk: '3001' }), 0, signal(0)).onFocusClick(
+          false,
+          '9',
+        ),
+    ],
+  ];
+
+  it.each(rows)(
+    '%s: a handed-in reader is let through while the installed one is signed out',
+    async (_name, act) => {
+      const http = new RecordingHttp();
+      await Promise.resolve(act({ ...handed, http })).catch(() => undefined);
+      expect([http.urls.length > 0, isLoginPromptOpen()]).toEqual([true, false]);
+    },
+  );
+
+  it.each([
+    ...rows,
+    [
+      'an expired answer',
+      (s: PageServices) =>
+        new MBArticleController(s, undefined).fixBaseEntityError(
+          new BaseEntity(SIGN_IN_EXPIRED_CODE, '登录已过期'),
+        ),
+    ] as [string, (s: PageServices) => unknown],
+  ])('%s: a handed-in reader who is signed out is asked to sign in', async (_name, act) => {
+    UserManager.instance.userModel = UserModel.fromJson({ uid: '42', uauthCode: 'code', type: '1' });
+    const http = new RecordingHttp();
+    await Promise.resolve(act({ ...handed, user: new UserManager(), http })).catch(() => undefined);
+    expect([http.urls, isLoginPromptOpen()]).toEqual([[], true]);
+  });
+});
+
+describe('opening an article marks it read only in the handed-in store', () => {
+  afterEach(cleanup);
+  const target = () => ({ type: 'article', article: { pk: '901' } });
+  const rows: [string, (s: PageServices) => unknown][] = [
+    [
+      'the flow list: a row',
+      (s) =>
+        new MBFlowPageController(s, new Block(125, '栏目', ''), 'flow').onItemClick(
+          BlockItem.fromJson({ pk: '901', block_id: '125' }),
+        ),
+    ],
+    [
+      'the topic list: a row',
+      (s) =>
+        new MBBlockListPageController(
+          s,
+          new RefreshController(),
+          0,
+          VisualTopicModel.fromJson({ id: 'VQ_Visual_Topic' }),
+          'topic',
+        ).onHandleItem(BlockItem.fromJson({ open_info: target() })),
+    ],
+    [
+      'the reading history: a row',
+      (s) => new MBMeHistoryController(s).onHandleItem(ArticleItem.fromJson({ open_info: target() })),
+    ],
+    [
+      'the broker page: a row',
+      (s) =>
+        new MBBrokerDetailsController(s, () => undefined).onHandleItem(
+          BlockItem.fromJson({ openInfo: target() }),
+        ),
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, open) => {
+    await Promise.resolve(open(handed)).catch(() => undefined);
+    await expect.poll(() => handed.articles.checkIsRead('901')).toBe(true);
+    expect(installedServices.articles.checkIsRead('901')).toBe(false);
+  });
+
+  it('the search bar over a page: its newsletter entry', async () => {
+    const model = VisualSearchModel.fromJson({
+      id: 'VQ_Visual_Search',
+      props: { styleType: '1', openInfo: target() },
+    });
+    render(
+      <ServicesContext.Provider value={handed}>
+        <BackgroundContainer model={model} />
+      </ServicesContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '快讯' }));
+    await expect.poll(() => handed.articles.checkIsRead('901')).toBe(true);
+    expect(installedServices.articles.checkIsRead('901')).toBe(false);
+  });
+
+  it("a layout: its search bar's newsletter entry", async () => {
+    await loadVisualViews(['search']);
+    const model = VisualSearchModel.fromJson({
+      id: 'VQ_Visual_Search',
+      props: { styleType: '1', openInfo: target() },
+    });
+    render(buildLayoutView(model, 'search', { tag: 'layout', routeName: '/', articles: handed.articles }));
+    fireEvent.click(screen.getByRole('button', { name: '快讯' }));
+    await expect.poll(() => handed.articles.checkIsRead('901')).toBe(true);
+    expect(installedServices.articles.checkIsRead('901')).toBe(false);
+  });
+});
+
+describe('addresses follow the host rules of the configuration they are handed', () => {
+  const moved = new VQResourceLoadOptions(true, 'https://new.example.cn', ['https://old.example.cn']);
+  const rows: [string, (s: PageServices) => string][] = [
+    [
+      'the article page: its web address',
+      (s) => {
+        const info = OpenInfo.fromJson({ type: 'article', article: { url: 'https://old.example.cn/a' } });
+        const page = new MBArticleController(s, info);
+        vi.spyOn(page, '_getArticleDetail').mockResolvedValue(undefined);
+        page.onInit();
+        return page.webUrl;
+      },
+    ],
+  ];
+
+  it.each(rows)('%s', (_name, read) => {
+    handed.config.visualRootOptions = moved;
+    expect(new URL(read(handed)).origin).toBe('https://new.example.cn');
+  });
+});
+
 /** A network watcher other than the installed one (which starts without network): it has one. */
 function onlineNetwork(): NetWorkListenerManager {
   const network = new NetWorkListenerManager();
@@ -545,6 +706,68 @@ describe('the password page forwards the configuration to the captcha it is hand
       tag: 'handed-captcha',
     });
     await expect.poll(() => listen.mock.calls.map((call) => call[0])).toContain('managerCall');
+  });
+});
+
+/** A captcha other than the installed one: it records each attempt and passes it at once. */
+class PassingCaptcha extends JiYanManager {
+  readonly calls: string[] = [];
+  private passed: ((map: VerificationMap) => void) | undefined;
+
+  constructor() {
+    super(new VqGt4Web());
+  }
+
+  override onEventListener(callback: (map: VerificationMap) => void, mobile: string): void {
+    this.calls.push(`listen ${mobile}`);
+    this.passed = (map) => callback({ ...map, mobile });
+  }
+
+  override verify(): Promise<void> {
+    this.calls.push('verify');
+    this.passed?.({
+      captchaId: 'c1',
+      genTime: '1',
+      captchaOutput: 'o',
+      passToken: 'p',
+      lotNumber: 'l',
+      captchaKey: 'k',
+      mobile: '',
+    });
+    return Promise.resolve();
+  }
+}
+
+describe('the sign-in, code and password pages verify with the captcha they are handed', () => {
+  const rows: [string, (s: PageServices) => unknown][] = [
+    [
+      'the sign-in page',
+      (s) => {
+        const c = new MBLoginController(s);
+        c.phoneNum.value = '13800000000';
+        return c.verifyCode();
+      },
+    ],
+    ['the code page', (s) => new MBCodeInputController(s, { phone: '13800000000' }).verify()],
+    [
+      'the password page',
+      (s) => {
+        const c = new MBFindPasswordController(s);
+        c.phone.value = '13800000000';
+        return c.verify();
+      },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, tap) => {
+    const captcha = new PassingCaptcha();
+    const http = new RecordingHttp();
+    const installed = vi.spyOn(JiYanManager.instance, 'verify').mockResolvedValue(undefined);
+    await tap({ ...handed, http, captcha: () => Promise.resolve(captcha) });
+    await expect.poll(() => http.urls.length).toBe(1);
+    expect(captcha.calls).toEqual(['listen 13800000000', 'verify']);
+    expect(installed).not.toHaveBeenCalled();
+    installed.mockRestore();
   });
 });
 

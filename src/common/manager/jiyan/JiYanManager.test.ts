@@ -101,6 +101,17 @@ describe('JiYanManager', () => {
     expect((second.mock.calls[0]![0] as VerificationMap).mobile).toBe('13800000002');
   });
 
+  it('shows the captcha it is given and hands its pass to the caller; the installed one stays shut', () => {
+    const other = new VqGt4Web();
+    other.installStandIn({ issue: () => new Promise(() => undefined) });
+    const got: VerificationMap[] = [];
+    verifyReal((m) => got.push(m), '13800000003', undefined, new JiYanManager(other));
+    other.report('onResult', { status: '1', result: RESULT });
+    expect(other.calls.map((c) => c.method)).toEqual(['initWithCaptcha', 'verify']);
+    expect(web.calls.map((c) => c.method)).not.toContain('verify');
+    expect(got.map((m) => [m.passToken, m.mobile])).toEqual([['pass-1', '13800000003']]);
+  });
+
   it('forwards configuration reports only once the manager channel is started', async () => {
     const manager = JiYanManager.instance;
     web.reportConfiguration({ uiMode: 'dark' });

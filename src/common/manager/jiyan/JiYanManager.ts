@@ -123,11 +123,15 @@ export class JiYanManager {
 }
 
 /**
- * Shows the captcha; a passed captcha hands `callback` the verification map, an attempt that ends
- * otherwise calls `onEnd`.
+ * Shows `manager`'s captcha (the installed one by default); a passed captcha hands `callback` the
+ * verification map, an attempt that ends otherwise calls `onEnd`.
  */
-export function verifyReal(callback: VerifyCallback, mobile: string, onEnd?: () => void): void {
-  const manager = JiYanManager.instance;
+export function verifyReal(
+  callback: VerifyCallback,
+  mobile: string,
+  onEnd?: () => void,
+  manager: JiYanManager = JiYanManager.instance,
+): void {
   manager.onEventListener(callback, mobile, onEnd);
   void manager.verify();
 }

@@ -3,6 +3,8 @@ import { LoginRouteParams, LoginUtils } from '../../utils/LoginUtils';
 import { UserManager } from './UserManager';
 
 export interface CheckLoginOptions {
+  /** The user service whose sign-in is asked; the installed one when absent. */
+  user?: Pick<UserManager, 'isLogin'>;
   /** The route to come back to; the current route when absent. */
   backToRouteName?: string;
   /** Gets the sign-in state once the sign-in page has closed. */
@@ -45,7 +47,8 @@ export function resetLoginPrompt(): void {
  * `callback` when that page closes. While a prompt is open a further call shows no second one.
  */
 export function checkLogin(options: CheckLoginOptions = {}): boolean {
-  if (UserManager.instance.isLogin) return true;
+  const user = options.user ?? UserManager.instance;
+  if (user.isLogin) return true;
   if (promptOpen) return false;
   if (!prompt) throw new Error('the sign-in prompt is not wired');
   promptOpen = true;
@@ -54,10 +57,7 @@ export function checkLogin(options: CheckLoginOptions = {}): boolean {
       options.onSelectCallback?.(true);
       setTimeout(() => {
         const back = options.backToRouteName ?? Nav.currentRoute;
-        void LoginUtils.goToLogin(
-          () => options.callback?.(UserManager.instance.isLogin),
-          new LoginRouteParams(back),
-        );
+        void LoginUtils.goToLogin(() => options.callback?.(user.isLogin), new LoginRouteParams(back));
       }, LOGIN_PAGE_DELAY_MS);
     })
     .finally(() => {

@@ -12,6 +12,7 @@ import { UgcDetailsModel } from '#/models/common/ugc/UgcDetailsModel';
 import { Nav } from '#/platform/navigation';
 import { signal } from '#/platform/state';
 import { ConvertPath } from '#/common/utils/ConvertPath';
+import type { VQResourceLoadOptions } from '#/models/common/api/VQResourceLoadOptions';
 import { type Services } from '#/common/base/ServicesContext';
 
 /** The server's message for an article that was taken down. */
@@ -25,13 +26,17 @@ function part(value: string | number | undefined): string {
 }
 
 /**
- * The article's web address: its `url` made absolute, with "isApp=1" and the reader's uid ("null"
- * when signed out) added to that address's own query. The empty text when the target has no
- * address that can be opened.
+ * The article's web address: its `url` made absolute (by the layout's host rules `rootOptions`),
+ * with "isApp=1" and the reader's uid ("null" when signed out) added to that address's own query.
+ * The empty text when the target has no address that can be opened.
  */
-export function articleWebUrl(url: string, uid: string | undefined): string {
+export function articleWebUrl(
+  url: string,
+  uid: string | undefined,
+  rootOptions: VQResourceLoadOptions | null,
+): string {
   if (url.trim() === '') return '';
-  const absolute = ConvertPath.getAbsolutePath(url);
+  const absolute = ConvertPath.getAbsolutePath(url, rootOptions);
   if (absolute === '') return '';
   const address = new URL(absolute);
   const added = `isApp=1&uid=${part(uid)}`;
@@ -66,7 +71,7 @@ export class MBArticleController extends BaseController {
 
   /** `routeArgument`: the page's route argument, an `OpenInfo` when opened as an article target. */
   constructor(
-    readonly services: Pick<Services, 'user' | 'http' | 'network'>,
+    readonly services: Pick<Services, 'user' | 'http' | 'network' | 'config'>,
     private readonly routeArgument: unknown,
     /** The share sheets; the installed ones unless handed others. */
     private readonly sharing: ShareSource = installedShare,
@@ -103,7 +108,11 @@ export class MBArticleController extends BaseController {
 
   override onInit(): void {
     if (this.routeArgument instanceof OpenInfo) this.openInfo = this.routeArgument;
-    this.webUrl = articleWebUrl(this.openInfo?.article?.url ?? '', this.services.user.uid);
+    this.webUrl = articleWebUrl(
+      this.openInfo?.article?.url ?? '',
+      this.services.user.uid,
+      this.services.config.visualRootOptions,
+    );
     void this._getArticleDetail();
     super.onInit();
   }
@@ -160,7 +169,7 @@ export class MBArticleController extends BaseController {
   /** Follows (or, when `isFollowed`, unfollows) creator `id`; answers the follow state after it, 1 or 0. */
   async onFocusClick(isFollowed: boolean, id: string): Promise<number> {
     this._ugcId = id;
-    if (!checkLogin()) return 0;
+    if (!checkLogin({ user: this.services.user })) return 0;
     const entity = await this.services.http.requestApi(this.addAttentionUrl, {
       method: isFollowed ? Method.delete : Method.post,
     });
@@ -183,7 +192,7 @@ export class MBArticleController extends BaseController {
   /** Adds or removes the favourite; the state changes only when the server accepts. */
   async onFavorClick(): Promise<void> {
     const { fav, unfav } = this.favouriteAddresses();
-    if (!checkLogin()) return;
+    if (!checkLogin({ user: this.services.user })) return;
     const removing = this.isCollect.value;
     const entity = await this.services.http.requestApi(removing ? unfav : fav);
     if (entity.code === 0) {

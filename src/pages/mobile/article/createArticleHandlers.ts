@@ -33,6 +33,7 @@ export function createArticleHandlers(
   const isLogin = () => controller.services.user.isLogin;
   const promptReloading = () =>
     checkLogin({
+      user: controller.services.user,
       callback: (signedIn) => {
         if (signedIn) page.reload();
       },

@@ -135,7 +135,12 @@ export class MBBrokerDetailsController extends BaseController {
   onHandleItem(item: BlockItem): void {
     const target = item.openInfo;
     this.services.articles.read(target?.article?.pk).catch(() => undefined);
-    if (target) void OpenUtils.open(OpenInfo.fromJson(target.toJson()), { videoInfo: item.video_info });
+    if (target) {
+      void OpenUtils.open(OpenInfo.fromJson(target.toJson()), {
+        videoInfo: item.video_info,
+        articles: this.services.articles,
+      });
+    }
   }
 
   /** A licence card: an invalid licence says so; a PDF opens the viewer; anything else is refused. */

@@ -187,12 +187,12 @@ export class MBFlowPageController extends BaseController {
   onItemClick(item: BlockItem): void {
     const target = rowTarget(item, globalCommonApi().h5ArticleDetail ?? '');
     this.services.articles.read(item.pk).catch(() => undefined);
-    void OpenUtils.open(target, { callBack: this.callBack });
+    void OpenUtils.open(target, { callBack: this.callBack, articles: this.services.articles });
   }
 
   /** Opens the banner entry at `index`; an entry without a target does nothing. */
   onCarouselItemClick(index: number): void {
     const target = this.carousel?.list?.[index]?.open_info;
-    if (target) void OpenUtils.open(target);
+    if (target) void OpenUtils.open(target, { articles: this.services.articles });
   }
 }

@@ -42,7 +42,7 @@ export class MBVideoPageController extends BaseController {
   readonly dataList: ArticleItem[] = [];
 
   constructor(
-    private readonly services: Pick<Services, 'http' | 'user' | 'network'>,
+    private readonly services: Pick<Services, 'http' | 'user' | 'network' | 'articles'>,
     private readonly readArguments: () => unknown = () => Nav.arguments,
   ) {
     super(services);
@@ -117,6 +117,6 @@ export class MBVideoPageController extends BaseController {
   /** Opens a banner entry of the last page's strip; an index without entry or target does nothing. */
   onCarouselItemClick(index: number): void {
     const target = this.lastPage.carousel?.list?.[index]?.open_info;
-    if (target) void OpenUtils.open(target);
+    if (target) void OpenUtils.open(target, { articles: this.services.articles });
   }
 }

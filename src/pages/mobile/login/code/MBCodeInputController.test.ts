@@ -17,7 +17,7 @@ import {
   type SignInServer,
 } from '#tests/fixtures/useSignInServer';
 import { MBCodeInputController } from './MBCodeInputController';
-import { installedServices } from '#/common/base/ServicesContext';
+import { installedPageServices } from '#/common/base/FirstUseServices';
 
 const server: SignInServer = useSignInServer();
 
@@ -25,7 +25,7 @@ const OTHER = '13700001234';
 
 function page(type: string, phone = WITH_PASSWORD, argument?: unknown): MBCodeInputController {
   void Nav.toNamed(RouteName.MBCodeInputPage, { arguments: argument });
-  return new MBCodeInputController(installedServices, { phone, type }, argument);
+  return new MBCodeInputController(installedPageServices, { phone, type }, argument);
 }
 
 async function sentTo(): Promise<{ path: string; body: Record<string, unknown> }[]> {
@@ -37,7 +37,7 @@ async function sentTo(): Promise<{ path: string; body: Record<string, unknown> }
 
 describe('the state of a new page', () => {
   it('reads "phone" and "type", counts from the opening, and starts neither loading nor cleared', () => {
-    const c = new MBCodeInputController(installedServices, {
+    const c = new MBCodeInputController(installedPageServices, {
       phone: WITH_PASSWORD,
       type: SetPasswordType.find,
     });
@@ -49,8 +49,8 @@ describe('the state of a new page', () => {
       CountDownButtonStatus.normal,
     ]);
     expect([
-      new MBCodeInputController(installedServices).phone.value,
-      new MBCodeInputController(installedServices).type,
+      new MBCodeInputController(installedPageServices).phone.value,
+      new MBCodeInputController(installedPageServices).type,
     ]).toEqual(['', '']);
   });
 });
@@ -190,7 +190,7 @@ describe('resending the code', () => {
     const web = server.captcha();
     const c = page(SetPasswordType.find, OTHER);
     c.counting.value = false;
-    c.verify();
+    await c.verify();
     expect(web.calls.map((x) => x.method)).toEqual(['initWithCaptcha', 'verify']);
     web.report('onResult', { status: '1', result: await server.issuedCaptcha() });
     await vi.waitFor(() => expect(server.toasts).toEqual([['showSuccess', '发送成功']]));
@@ -232,7 +232,7 @@ describe('resending the code', () => {
   it('a closed captcha sends nothing and offers the button again', async () => {
     const web = server.captcha();
     const c = page(SetPasswordType.find);
-    c.verify();
+    await c.verify();
     web.report('onResult', { status: '0', result: {} });
     expect(c.captchaEnded.value).toBe(1);
     expect(await server.requests()).toEqual([]);

@@ -12,7 +12,7 @@ import { CountDownButtonStatus } from '#/components/button/CountDownButton';
 import { Nav } from '#/platform/navigation';
 import { Controller, signal, type Signal } from '#/platform/state';
 import { SetPasswordType } from '../SetPasswordType';
-import { type Services } from '#/common/base/ServicesContext';
+import type { PageServices } from '#/common/base/FirstUseServices';
 
 /**
  * The code page: a complete code signs in (mode init and unknown modes) or is verified for a new
@@ -35,7 +35,7 @@ export class MBCodeInputController extends Controller {
    * @param routeArguments the route arguments the find page handed on (a `LoginRouteParams` or none)
    */
   constructor(
-    private readonly services: Pick<Services, 'user' | 'http'>,
+    private readonly services: Pick<PageServices, 'user' | 'http' | 'captcha'>,
     parameters: Readonly<Record<string, string>> = {},
     private readonly routeArguments?: unknown,
   ) {
@@ -128,9 +128,13 @@ export class MBCodeInputController extends Controller {
     this.clear.value = true;
   }
 
-  /** Resend: the captcha, then the code request with its verification map. */
-  verify(): void {
+  /**
+   * Resend: the captcha, then the code request with its verification map. Settles once the
+   * captcha is asked to show.
+   */
+  async verify(): Promise<void> {
     const phone = this.phone.value;
+    const captcha = await this.services.captcha();
     verifyReal(
       (map) => {
         const body: VerificationMap = { ...map };
@@ -139,6 +143,7 @@ export class MBCodeInputController extends Controller {
       },
       phone,
       () => void this.captchaEnded.value++,
+      captcha,
     );
   }
 

@@ -10,7 +10,7 @@ import { Nav, useRoute } from '#/platform/navigation';
 import { useController } from '#/platform/state';
 import { MBCodeInputController } from './MBCodeInputController';
 import '../password.css';
-import { useServices } from '#/common/base/ServicesContext';
+import { usePageServices } from '#/common/base/FirstUseServices';
 
 function CodeCells({ c }: { c: MBCodeInputController }): JSX.Element {
   const clear = c.clear.value;
@@ -48,7 +48,7 @@ function ResendButton({ c }: { c: MBCodeInputController }): JSX.Element {
 /** The code page: six cells for the code just sent, and a resend after the count-down. */
 export function MBCodeInputPage(): JSX.Element {
   const route = useRoute();
-  const services = useServices();
+  const services = usePageServices();
   const c = useController(() => new MBCodeInputController(services, route.parameters, route.arguments));
   return (
     <div class="mb-password" data-testid="code-input-page">

@@ -72,7 +72,7 @@ describe('the code request', () => {
     const back = new LoginRouteParams(RouteName.MBWebPage);
     const c = started(SetPasswordType.find, back);
     typed(c, WITH_PASSWORD);
-    c.verify();
+    await c.verify();
     web.report('onResult', { status: '1', result: await server.issuedCaptcha() });
     expect(c.buttonStatus.value).toBe(ButtonStatus.loading);
     await vi.waitFor(() => expect(Nav.currentRoute).toBe(RouteName.MBCodeInputPage));
@@ -88,7 +88,7 @@ describe('the code request', () => {
     signInReaderWithPhone();
     const web = server.captcha();
     const c = started(SetPasswordType.edit);
-    c.verify();
+    await c.verify();
     web.report('onResult', { status: '1', result: await server.issuedCaptcha() });
     await vi.waitFor(() => expect(Nav.currentRoute).toBe(RouteName.MBCodeInputPage));
     expect(Nav.parameters).toEqual({ phone: WITH_PASSWORD, type: SetPasswordType.edit });
@@ -97,7 +97,7 @@ describe('the code request', () => {
   it('mode edit with nobody signed in asks with an empty number and stays on the server refusal', async () => {
     const web = server.captcha();
     const c = started(SetPasswordType.edit);
-    c.verify();
+    await c.verify();
     web.report('onResult', { status: '1', result: await server.issuedCaptcha() });
     await vi.waitFor(() => expect(server.toasts).toEqual([['showError', '请输入有效手机号']]));
     const [sent] = await server.requests();
@@ -118,7 +118,7 @@ describe('the code request', () => {
     const web = server.captcha();
     const c = started(SetPasswordType.find);
     typed(c, WITH_PASSWORD);
-    c.verify();
+    await c.verify();
     web.report('onResult', { status: '1', result: await server.issuedCaptcha() });
     await vi.waitFor(() => expect(server.toasts).toEqual([['showError', '发送过于频繁']]));
     expect([Nav.currentRoute, c.buttonStatus.value]).toEqual([
@@ -131,7 +131,7 @@ describe('the code request', () => {
     const web = server.captcha();
     const c = started(SetPasswordType.find);
     typed(c, WITH_PASSWORD);
-    c.verify();
+    await c.verify();
     web.report('onResult', { status: '0', result: {} });
     expect(c.buttonStatus.value).toBe(ButtonStatus.available);
     expect(await server.requests()).toEqual([]);

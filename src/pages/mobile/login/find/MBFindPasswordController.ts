@@ -74,8 +74,10 @@ export class MBFindPasswordController extends Controller {
     return this.services.user.starMobile ?? '';
   }
 
-  verify(): void {
+  /** The captcha, then the code request; settles once the captcha is asked to show. */
+  async verify(): Promise<void> {
     const phone = this.type === SetPasswordType.edit ? (this.services.user.phone ?? '') : this.phone.value;
+    const captcha = await this.services.captcha();
     verifyReal(
       (map) => {
         this.buttonStatus.value = ButtonStatus.loading;
@@ -85,6 +87,7 @@ export class MBFindPasswordController extends Controller {
       },
       phone,
       () => void this.captchaEnded.value++,
+      captcha,
     );
   }
 

@@ -316,7 +316,7 @@ describe('code requests', () => {
     web.installStandIn({ issue: () => new Promise(() => undefined) });
     captchaOver(web);
     const c = filled(WITH_PASSWORD, '');
-    c.verifyCode();
+    await c.verifyCode();
     expect(web.calls.map((x) => x.method)).toEqual(['initWithCaptcha', 'verify']);
     web.report('onResult', { status: '1', result: await issued() });
     await vi.waitFor(() => expect(toasts).toEqual([['showAlert', '发送成功']]));

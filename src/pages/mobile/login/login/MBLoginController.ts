@@ -56,7 +56,7 @@ export class MBLoginController extends Controller {
 
   /** @param routeArgument the page's own route argument, handed on to the password page */
   constructor(
-    private readonly services: Pick<PageServices, 'user' | 'http' | 'thirdSdks'>,
+    private readonly services: Pick<PageServices, 'user' | 'http' | 'thirdSdks' | 'captcha'>,
     private readonly routeArgument?: unknown,
   ) {
     super();
@@ -115,12 +115,18 @@ export class MBLoginController extends Controller {
     void Nav.toNamed(RouteName.MBWebPage, { parameters: { url, title } });
   }
 
-  /** First edition: the captcha, then the code request with its verification map. */
-  verifyCode(): void {
+  /**
+   * First edition: the captcha, then the code request with its verification map. Settles once the
+   * captcha is asked to show.
+   */
+  async verifyCode(): Promise<void> {
+    const phone = this.phoneNum.value;
+    const captcha = await this.services.captcha();
     verifyReal(
       (map) => void this.sendCodeWithCaptcha(map),
-      this.phoneNum.value,
+      phone,
       () => void this.captchaEnded.value++,
+      captcha,
     );
   }
 

@@ -5,6 +5,8 @@ import { Config } from '#/common/config/Config';
 import { LanguageManager } from '#/common/manager/language/LanguageManager';
 import { setReachabilityProbe } from '#/components/web/reachability';
 import { CommonApiModel } from '#/models/common/api/CommonApiModel';
+import { VQResourceLoadOptions } from '#/models/common/api/VQResourceLoadOptions';
+import { installedServices, ServicesContext } from '#/common/base/ServicesContext';
 import { setPlatformOverride } from '#/platform/device';
 import { MBMePolicyPage } from '../policy';
 import { MBMeAgreementPage } from './index';
@@ -53,6 +55,27 @@ describe('agreement and policy pages', () => {
     expect(screen.getByText(title)).toBeTruthy();
     await expect.poll(frameSource).toContain(address);
   });
+
+  it.each([
+    ['agreement', MBMeAgreementPage, { user_agreement_url: 'https://old.example.cn/h5/a' }],
+    ['policy', MBMePolicyPage, { privacy_policy_url: 'https://old.example.cn/h5/a' }],
+  ])(
+    'the %s page moves an old host by the rules of the configuration it is handed',
+    async (_n, Page, map) => {
+      setPlatformOverride('android');
+      useEndpointMap(map);
+      const handed = { ...installedServices, config: new Config() };
+      handed.config.visualRootOptions = new VQResourceLoadOptions(true, 'https://new.example.cn', [
+        'https://old.example.cn',
+      ]);
+      render(
+        <ServicesContext.Provider value={handed}>
+          <Page />
+        </ServicesContext.Provider>,
+      );
+      await expect.poll(frameSource).toBe('https://new.example.cn/h5/a');
+    },
+  );
 
   it('shows "暂不支持" elsewhere', () => {
     useEndpointMap({ user_agreement_url: '/h5/user_agreement' });

@@ -180,6 +180,6 @@ export abstract class MBEditableListController extends BaseController {
   onHandleItem(item: ArticleItem): void {
     this.services.articles.read(item.open_info?.article?.pk).catch(() => undefined);
     const target = item.open_info;
-    if (target) void OpenUtils.open(target, { videoInfo: item.video_info });
+    if (target) void OpenUtils.open(target, { videoInfo: item.video_info, articles: this.services.articles });
   }
 }

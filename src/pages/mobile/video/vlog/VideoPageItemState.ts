@@ -173,6 +173,7 @@ export class VideoPageItemState extends PlayerItemState {
 
   private loginOptions(reload: () => void): Parameters<typeof checkLogin>[0] {
     return {
+      user: this.services.user,
       onSelectCallback: (confirmed) => {
         if (confirmed) void this.player.pause();
       },

@@ -170,7 +170,7 @@ export class MBUgcPersonalController extends BaseController {
 
   /** Follows or unfollows the creator; a signed-out reader gets the sign-in prompt only. */
   async onFocusClick(): Promise<void> {
-    if (!checkLogin()) return;
+    if (!checkLogin({ user: this.services.user })) return;
     const followed = this.isFocus.peek();
     const entity = await this.services.http.requestApi(this.addAttentionUrl, {
       type: DefaultResponseData,

@@ -229,7 +229,7 @@ export class VisualArticleController extends BaseController {
     const base = URLExtension.realUrl(globalCommonApi().rawValue('add_focus') ?? '').replaceAll('{id}', '');
     const url = `${base}${enc(String(item.ugc_id ?? 0))}`;
     const following = item.is_concern === 1;
-    if (!checkLogin()) return 0;
+    if (!checkLogin({ user: this.services.user })) return 0;
     const answer = await this.services.http.requestApi(url, {
       type: MapType,
       method: following ? Method.delete : Method.post,
@@ -249,7 +249,7 @@ export class VisualArticleController extends BaseController {
   /** Adds or removes the row as a favourite; answers the new favourite state. */
   async onFavorClick(item: BlockItem): Promise<number> {
     const query = `?pk=${enc(item.pk ?? '')}&block_id=${enc(item.block_id ?? '')}`;
-    if (!checkLogin()) return item.is_collect ?? 0;
+    if (!checkLogin({ user: this.services.user })) return item.is_collect ?? 0;
     const collected = item.is_collect === 1;
     const url = `${baseUrl()}${collected ? '/article/unfav' : '/article/fav'}${query}`;
     const answer = await this.services.http.requestApi(url, { type: MapType });

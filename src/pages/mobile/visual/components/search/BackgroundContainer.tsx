@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { VQImage } from 'vq_design_kit';
+import { useServices } from '#/common/base/ServicesContext';
 import { KColors } from '#/common/constant/KColors';
 import { KLayout } from '#/common/constant/KLayout';
 import { RouteName } from '#/common/manager/route/RouteName';
@@ -26,6 +27,7 @@ export function BackgroundContainer({
   model: VisualSearchModel;
   height?: number;
 }): JSX.Element {
+  const { articles } = useServices();
   const cssHeight =
     height === undefined ? 'calc(max(env(safe-area-inset-top, 0px), 45px) + 44px)' : `${height}px`;
   const imageHeight = height ?? searchAppBarHeight(0);
@@ -52,7 +54,7 @@ export function BackgroundContainer({
           hasBackground={model.isValid}
           onSearch={(p) => void Nav.toNamed(RouteName.MBNewsSearchPage, { parameters: p })}
           onLogoTap={(info) => {
-            if (info) void OpenUtils.open(info);
+            if (info) void OpenUtils.open(info, { articles });
           }}
         />
       </div>

@@ -69,12 +69,17 @@ export class MBVisualPageController extends BaseController {
   private fetchGeneration = 0;
 
   constructor(
-    private readonly services: Pick<Services, 'http' | 'user' | 'network'>,
+    private readonly services: Pick<Services, 'http' | 'user' | 'network' | 'articles'>,
     readonly tag: string,
     readonly isEmbedded: boolean,
     readonly baseModel: BaseVisualModel | undefined,
   ) {
     super(services);
+  }
+
+  /** Where an article opened from the layout is marked read. */
+  get articles(): Services['articles'] {
+    return this.services.articles;
   }
 
   get refreshController(): RefreshController {

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { KColors } from '#/common/constant/KColors';
 import { RouteName } from '#/common/manager/route/RouteName';
+import type { ArticleManager } from '#/common/manager/article/ArticleManager';
 import { OpenUtils } from '#/common/utils/OpenUtils';
 import { isJsonObject } from '#/models/common/json';
 import { OpenInfo } from '#/models/common/style/OpenInfo';
@@ -57,6 +58,8 @@ export interface LayoutViewContext {
   readonly tag: string;
   /** The name of the route the page is drawn in ("/" for a root tab); the top route when unset. */
   readonly routeName: string | undefined;
+  /** Where an article opened from the layout is marked read. */
+  readonly articles: Pick<ArticleManager, 'read'>;
 }
 
 /** The view code a layout needs: one kind per component model, and the page's own parts. */
@@ -208,7 +211,7 @@ export function buildLayoutView(
           if (isJsonObject(p)) void Nav.toNamed(RouteName.MBNewsSearchPage, { parameters: p });
         }}
         onLogoTap={(info) => {
-          if (info) void OpenUtils.open(info);
+          if (info) void OpenUtils.open(info, { articles: page.articles });
         }}
       />
     );
@@ -248,7 +251,7 @@ export function buildLayoutView(
         key={key}
         model={model}
         onTap={(info) => {
-          if (info) void OpenUtils.open(info);
+          if (info) void OpenUtils.open(info, { articles: page.articles });
         }}
       />
     );
@@ -264,7 +267,7 @@ export function buildLayoutView(
         key={key}
         model={model}
         onTap={(info) => {
-          if (info instanceof OpenInfo) void OpenUtils.open(info);
+          if (info instanceof OpenInfo) void OpenUtils.open(info, { articles: page.articles });
         }}
       />
     );
@@ -291,7 +294,8 @@ export function buildLayoutView(
           items={items}
           onTap={(index) => {
             const item = items[index];
-            if (item?.openInfo) void OpenUtils.open(item.openInfo, { title: item.title });
+            if (item?.openInfo)
+              void OpenUtils.open(item.openInfo, { title: item.title, articles: page.articles });
           }}
         />
       );
@@ -305,7 +309,7 @@ export function buildLayoutView(
           items={items}
           styleType={model.styleType}
           onBannerTap={(info) => {
-            if (info) void OpenUtils.open(info);
+            if (info) void OpenUtils.open(info, { articles: page.articles });
           }}
         />
       );

@@ -65,6 +65,7 @@ export class MBBlockListPageController extends BaseController {
 
   onHandleItem(item: BlockItem): void {
     void this.services.articles.read(item.open_info?.article?.pk);
-    if (item.open_info) void OpenUtils.open(item.open_info, { videoInfo: item.video_info });
+    if (item.open_info)
+      void OpenUtils.open(item.open_info, { videoInfo: item.video_info, articles: this.services.articles });
   }
 }

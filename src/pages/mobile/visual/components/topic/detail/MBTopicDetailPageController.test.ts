@@ -155,7 +155,10 @@ describe('topic block list', () => {
     const row = BlockItem.fromJson({ pk: 'r', open_info: { type: 'article', article: { pk: '1101' } } });
     list.onHandleItem(row);
     expect(read).toHaveBeenCalledWith('1101');
-    expect(open).toHaveBeenCalledWith(row.open_info, { videoInfo: undefined });
+    expect(open).toHaveBeenCalledWith(row.open_info, {
+      videoInfo: undefined,
+      articles: ArticleManager.instance,
+    });
     list.onHandleItem(BlockItem.fromJson({ pk: 'bare' }));
     expect(open).toHaveBeenCalledTimes(1);
   });
