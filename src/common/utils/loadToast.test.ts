@@ -9,15 +9,15 @@ describe('showLateToast', () => {
   it('shows nothing and raises nothing while the code cannot be fetched, and tries again at the next toast', async () => {
     vi.resetModules();
     let reachable = false;
+    const shown: string[] = [];
     vi.doMock('vq_design_kit/toast', async () => {
       if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
-      return { VQToast: { showError: (text: string) => text } };
+      return { VQToast: { showError: async (text: string) => void shown.push(text) } };
     });
     const { showLateToast } = await import('./loadToast');
-    const shown: string[] = [];
-    await expect(showLateToast(() => shown.push('offline'))).resolves.toBeUndefined();
+    await expect(showLateToast((toast) => toast.showError('offline'))).resolves.toBeUndefined();
     reachable = true;
-    await expect(showLateToast((toast) => shown.push(toast.showError('网络异常')))).resolves.toBeUndefined();
+    await expect(showLateToast((toast) => toast.showError('网络异常'))).resolves.toBeUndefined();
     expect(shown).toEqual(['网络异常']);
   });
 });
