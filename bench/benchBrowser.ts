@@ -42,14 +42,21 @@ const FRAME_MS = 1000 / 60;
 /** Top-level task events of the main thread, by the names Chromium versions give them. */
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
-interface TraceEvent {
+/** A Chromium trace event, with the fields the benches read. */
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { name?: string } };
+  cat?: string;
+  args?: {
+    name?: string;
+    elementCount?: number;
+    data?: { name?: string; url?: string; type?: string; functionName?: string; url_?: string };
+    beginData?: { stackTrace?: { functionName: string; url: string }[]; dirtyObjects?: number };
+  };
 }
 
 /**

@@ -18,7 +18,7 @@ import { build } from 'vite';
 import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
-import { launchBenchBrowser, median, phoneContext } from './benchBrowser';
+import { launchBenchBrowser, median, phoneContext, type TraceEvent } from './benchBrowser';
 
 const DELAY_MS = 100;
 const OUT_DIR = 'test-results/coldstart-profile-dist';
@@ -31,16 +31,6 @@ const BOOT_ANSWERS = [
   '/cover/info',
 ];
 const MARK = 'cold-start-trace';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { url?: string; functionName?: string } };
-}
 
 interface Timeline {
   html: number;

@@ -19,25 +19,11 @@ import {
   sleep,
   stopRecordingFrames,
   touchSwipe,
+  type TraceEvent,
 } from './benchBrowser';
 import { FLASH_LIST, loadFiveHundred, untilFlashHeld } from './flashList';
 import { SCROLL_FLOOR_SCROLLER, serveFloorPages } from './floors';
 import { serveLayoutBenchApp } from './layoutBenchApp';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  cat: string;
-  args?: {
-    data?: { url?: string; type?: string; functionName?: string; url_?: string };
-    beginData?: { stackTrace?: { functionName: string; url: string }[]; dirtyObjects?: number };
-    elementCount?: number;
-  };
-}
 
 const CATEGORIES = [
   'toplevel',

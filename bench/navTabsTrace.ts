@@ -6,20 +6,10 @@
 // of two trees, not a figure for the benchmark table.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/navTabsTrace.ts [rounds]
 import type { Browser, Page } from 'playwright-core';
-import { launchBenchBrowser, phoneContext, sleep, swipeThrough } from './benchBrowser';
+import { launchBenchBrowser, phoneContext, sleep, swipeThrough, type TraceEvent } from './benchBrowser';
 import { type OpenedPage, SWIPE_FLOOR_STRIP, serveFloorPages } from './floors';
 import { serveLayoutBenchApp } from './layoutBenchApp';
 import { NAV_TABS_STRIP, NAV_TABS_SWIPE_PLAN, openNavTabs } from './navTabsApp';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { elementCount?: number; data?: unknown };
-}
 
 const MARK = 'nav-trace-swipe';
 

@@ -1,11 +1,14 @@
 import { h } from 'preact';
+import { loadOnFirstUse } from '../common/utils/loadOnFirstUse';
 import { lazyPage } from '../common/manager/route/lazyPage';
 import { RouteName } from '../common/manager/route/RouteName';
 import type { RouteDefinition } from '../platform/navigation';
 
 type RouteTable = readonly RouteDefinition[];
 
-let loading: Promise<RouteTable> | undefined;
+const loadTable = loadOnFirstUse(() =>
+  import('./RouteConfig').then((module): RouteTable => module.RouteConfig.getMobilePages),
+);
 
 /**
  * The route table's code (`RouteConfig`, every page's loader), fetched once: at the first route
@@ -13,14 +16,7 @@ let loading: Promise<RouteTable> | undefined;
  * at the next call.
  */
 export function loadRouteTable(): Promise<RouteTable> {
-  loading ??= import('./RouteConfig').then(
-    (module) => module.RouteConfig.getMobilePages,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return loadTable();
 }
 
 /**

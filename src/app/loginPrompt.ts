@@ -1,20 +1,14 @@
+import { loadOnFirstUse } from '../common/utils/loadOnFirstUse';
 import type { LoginPrompt } from '../common/manager/user/checkLogin';
 
 type ShowPrompt = (onConfirm: () => void) => Promise<unknown>;
 
 let loaded: ShowPrompt | undefined;
-let loading: Promise<ShowPrompt> | undefined;
+const loadModule = loadOnFirstUse(() => import('./showLoginPrompt'));
 
 /** Loads the prompt's code once (again after a failed load), so a later prompt shows at once. */
 export function loadLoginPrompt(): Promise<ShowPrompt> {
-  loading ??= import('./showLoginPrompt').then(
-    (module) => (loaded = module.showLoginPrompt),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return loadModule().then((module) => (loaded = module.showLoginPrompt));
 }
 
 /** The sign-in prompt as the app's confirm dialog; its code stays out of the first screen's. */

@@ -1,6 +1,8 @@
+import { loadOnFirstUse } from './loadOnFirstUse';
+
 type ToastModule = typeof import('vq_design_kit/toast');
 
-let loading: Promise<ToastModule> | undefined;
+const loadModule = loadOnFirstUse(() => import('vq_design_kit/toast'));
 
 /**
  * The kit's toast code, off the first screen: loaded after it (`startBackgroundLoads`), so a
@@ -8,11 +10,7 @@ let loading: Promise<ToastModule> | undefined;
  * A failed load is tried again on the next toast.
  */
 export function loadToast(): Promise<ToastModule['VQToast']> {
-  loading ??= import('vq_design_kit/toast').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading.then((module) => module.VQToast);
+  return loadModule().then((module) => module.VQToast);
 }
 
 /**
