@@ -30,22 +30,13 @@ export async function untilFlashHeld(page: Page, count: number, timeoutMs = 60_0
 /** Four more pages of 100 by scrolling to the end, then the cover collapsed so swipes move the list. */
 export async function loadFiveHundred(page: Page): Promise<void> {
   for (let pages = 1; pages < 5; pages++) {
-    // Again while the list has not asked: the end's chunks, built and measured, can move the end
-    // after the list looked. Each time from a little above it, so the list sees a scroll.
-    const until = Date.now() + 60_000;
-    for (;;) {
-      await page.evaluate(`(() => {
-        const el = document.querySelector(${JSON.stringify(FLASH_LIST)});
-        el.scrollTop = el.scrollHeight - el.clientHeight - 200;
-        requestAnimationFrame(() => (el.scrollTop = el.scrollHeight));
-      })()`);
-      const held = await untilFlashHeld(page, (pages + 1) * 100, 1000).then(
-        () => true,
-        () => false,
-      );
-      if (held) break;
-      if (Date.now() > until) throw new Error(`the flash list never held ${(pages + 1) * 100} items`);
-    }
+    // One jump to the end a page: the list looks again when the end's chunks, built and measured
+    // after the jump, move its end.
+    await page.evaluate(`(() => {
+      const el = document.querySelector(${JSON.stringify(FLASH_LIST)});
+      el.scrollTop = el.scrollHeight;
+    })()`);
+    await untilFlashHeld(page, (pages + 1) * 100);
     await sleep(300);
   }
   await page.evaluate(`(() => {

@@ -107,6 +107,19 @@ export class LoadIndicatorState {
     return false;
   }
 
+  /**
+   * The list's end moved without a scroll (its content was built or measured anew after the last
+   * look): looks again, as a scroll to here would. A load in flight, no more to load, or no scroll
+   * since the last page came keep it from asking.
+   */
+  endMoved(): void {
+    if (!this.mounted || this.floating) return;
+    if (this.mode === LoadStatus.loading || this.mode === LoadStatus.noMore) return;
+    if (this.position?.activity === 'idle') {
+      if (this.checkIfCanLoading()) this.enterLoading();
+    } else this.dispatchModeByOffset();
+  }
+
   enterLoading(): void {
     this.floating = true;
     this.update();

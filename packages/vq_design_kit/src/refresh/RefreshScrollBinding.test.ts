@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGER_CLASS, RefreshScrollBinding } from './RefreshScrollBinding';
+import { LoadStatus } from './RefreshStatus';
 import { createRefresher, useFakeFrames } from './testing';
 
 /** The binding over plain elements; answers whether its touch-move listener is passive now. */
@@ -216,6 +217,113 @@ describe('RefreshScrollBinding native scrolling', () => {
     r.end();
     vi.advanceTimersByTime(130);
     expect(r.state.position.activity).toBe('idle');
+    r.destroy();
+  });
+});
+
+/** Stands in for the browser's resize observer: `resize()` tells every observer a size changed. */
+function fakeResizeObserver() {
+  const callbacks: (() => void)[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        callbacks.push(callback);
+      }
+      observe(): void {}
+      disconnect(): void {}
+    },
+  );
+  return { resize: () => callbacks.forEach((fn) => fn()) };
+}
+
+/** A 600-high scroller over content whose height the test sets, bound with a footer. */
+function bindSized(contentExtent: number) {
+  const observer = fakeResizeObserver();
+  let height = contentExtent;
+  const fixture = createRefresher(contentExtent);
+  const [frame, scroller, body, content] = ['div', 'div', 'div', 'div'].map(() =>
+    document.createElement('div'),
+  );
+  Object.defineProperty(scroller!, 'clientHeight', { get: () => 600 });
+  Object.defineProperty(content!, 'offsetHeight', { get: () => height });
+  scroller!.append(body!);
+  body!.append(content!);
+  const binding = new RefreshScrollBinding(fixture.state, {
+    frame: frame!,
+    scroller: scroller!,
+    body: body!,
+    content: content!,
+    header: () => null,
+    headerOverlay: () => null,
+    looseFooter: () => null,
+  });
+  const touch = (type: string, y: number) => scroller!.dispatchEvent(touchEvent(type, 200, y));
+  /** A finger flings the list to `top`: the browser scrolls it there and the scroll ends. */
+  const flingTo = (top: number) => {
+    touch('touchstart', 600);
+    for (let i = 1; i <= 10; i++) {
+      scroller!.scrollTop = (top * i) / 20;
+      scroller!.dispatchEvent(new Event('scroll'));
+      touch('touchmove', 600 - i * 20);
+      vi.advanceTimersByTime(16);
+    }
+    touch('touchend', 0);
+    for (let i = 11; i <= 20; i++) {
+      scroller!.scrollTop = (top * i) / 20;
+      scroller!.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(16);
+    }
+    vi.advanceTimersByTime(200);
+  };
+  /** The content takes a new height without any scroll (chunks built or measured). */
+  const resizeTo = async (next: number) => {
+    height = next;
+    observer.resize();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const destroy = () => {
+    binding.destroy();
+    vi.unstubAllGlobals();
+  };
+  return { ...fixture, flingTo, resizeTo, destroy };
+}
+
+describe('RefreshScrollBinding end of the list moved without a scroll', () => {
+  // The view is 600 high, the footer 60: a list flung to 8000 has its end within reach once its
+  // content is at most 8555 high.
+  it.each([
+    ['content measured shorter brings the end within reach: asks once', LoadStatus.idle, [8550, 8540], 1],
+    ['content grown, end still out of reach: does not ask', LoadStatus.idle, [10_500], 0],
+    ['content shorter but the end still out of reach: does not ask', LoadStatus.idle, [9000], 0],
+    ['no more to load: does not ask', LoadStatus.noMore, [8550], 0],
+    ['a load already in flight: does not ask again', LoadStatus.loading, [8550], 0],
+  ] as const)('%s', async (_name, status, heights, asks) => {
+    const r = bindSized(10_000);
+    r.flingTo(8000);
+    expect(r.state.position.activity).toBe('idle');
+    expect(r.state.position.pixels).toBe(8000);
+    if (status === LoadStatus.noMore) r.controller.loadNoData();
+    if (status === LoadStatus.loading) r.controller.footerNotifier.value = LoadStatus.loading;
+    await vi.advanceTimersByTimeAsync(50);
+    expect(r.controller.footerStatus).toBe(status);
+    r.onLoading.mockClear();
+    for (const h of heights) await r.resizeTo(h);
+    expect(r.onLoading).toHaveBeenCalledTimes(asks);
+    r.destroy();
+  });
+
+  it('once the page asked for has come, a further change of size does not ask for another', async () => {
+    const r = bindSized(10_000);
+    r.flingTo(8000);
+    await r.resizeTo(8550);
+    expect(r.onLoading).toHaveBeenCalledTimes(1);
+    r.controller.loadComplete();
+    await vi.advanceTimersByTimeAsync(100);
+    await r.resizeTo(8540);
+    await r.resizeTo(9500);
+    await r.resizeTo(8545);
+    expect(r.onLoading).toHaveBeenCalledTimes(1);
     r.destroy();
   });
 });

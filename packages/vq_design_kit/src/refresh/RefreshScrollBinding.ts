@@ -137,7 +137,10 @@ export class RefreshScrollBinding {
   }
 
   measure(): void {
-    this.state.setMetrics(this.el.scroller.clientHeight, this.el.content.offsetHeight);
+    const { state } = this;
+    const max = state.maxScrollExtent;
+    state.setMetrics(this.el.scroller.clientHeight, this.el.content.offsetHeight);
+    if (state.maxScrollExtent !== max) state.footer?.endMoved();
   }
 
   /** Writes the state's offset, header extent and drag switch into the page. */
