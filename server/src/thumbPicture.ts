@@ -142,19 +142,32 @@ class Canvas {
     const d = this.data;
     const a0 = d[i + 3]! / 255;
     const a = alpha + a0 * (1 - alpha);
-    const mix = (c: number, c0: number) => Math.round((c * alpha + c0 * a0 * (1 - alpha)) / a);
-    d[i] = mix(r, d[i]!);
-    d[i + 1] = mix(g, d[i + 1]!);
-    d[i + 2] = mix(b, d[i + 2]!);
+    // Written out, not as a helper made per pixel: the server runs under tsx, whose name-keeping
+    // wrapper around every function made costs more than the blend.
+    d[i] = Math.round((r * alpha + d[i]! * a0 * (1 - alpha)) / a);
+    d[i + 1] = Math.round((g * alpha + d[i + 1]! * a0 * (1 - alpha)) / a);
+    d[i + 2] = Math.round((b * alpha + d[i + 2]! * a0 * (1 - alpha)) / a);
     d[i + 3] = Math.round(a * 255);
   }
 
-  /** Blends `colour` into every pixel by the coverage `cover(x, y)` answers for its centre. */
-  paint(colour: Rgb, opacity: number, cover: (x: number, y: number) => number): void {
-    for (let y = 0; y < this.height; y++)
-      for (let x = 0; x < this.width; x++) this.blend(x, y, colour, opacity * cover(x, y));
+  /**
+   * Blends `colour` into the pixels of `box` by the coverage `cover(x, y)` answers for each one;
+   * `box` (left, top, right, bottom in pixels, the whole canvas when absent) must hold every pixel
+   * the shape covers at all.
+   */
+  paint(colour: Rgb, opacity: number, cover: (x: number, y: number) => number, box?: Box): void {
+    const [left, top, right, bottom] = box ?? [0, 0, this.width, this.height];
+    const x0 = Math.max(0, Math.floor(left) - 1);
+    const y0 = Math.max(0, Math.floor(top) - 1);
+    const x1 = Math.min(this.width, Math.ceil(right) + 1);
+    const y1 = Math.min(this.height, Math.ceil(bottom) + 1);
+    for (let y = y0; y < y1; y++)
+      for (let x = x0; x < x1; x++) this.blend(x, y, colour, opacity * cover(x, y));
   }
 }
+
+/** Left, top, right and bottom edges of a shape, in pixels. */
+type Box = readonly [number, number, number, number];
 
 function drawAvatar(canvas: Canvas, [ink, light, paper]: Palette): void {
   const s = Math.min(canvas.width, canvas.height) / 96;
@@ -179,14 +192,25 @@ function drawChart(canvas: Canvas, scene: Extract<ThumbScene, { kind: 'chart' }>
   const sMin = Math.min(sx, sy);
   const points = scene.points.map(([x, y]) => [x * sx, y * sy] as const);
   canvas.paint(paper, 1, () => 1);
-  canvas.paint(light, 0.25, (x, y) => {
-    const d = Math.hypot((x + 0.5) / sx - scene.sun.cx, (y + 0.5) / sy - scene.sun.cy);
-    return clamp01((70 - d) * sMin + 0.5);
-  });
+  // The sun reaches half a pixel beyond its radius.
+  const reach = 70 + 0.5 / sMin;
+  const { cx: sunX, cy: sunY } = scene.sun;
+  canvas.paint(
+    light,
+    0.25,
+    (x, y) => {
+      const d = Math.hypot((x + 0.5) / sx - sunX, (y + 0.5) / sy - sunY);
+      return clamp01((70 - d) * sMin + 0.5);
+    },
+    [(sunX - reach) * sx, (sunY - reach) * sy, (sunX + reach) * sx, (sunY + reach) * sy],
+  );
   const half = Math.max(0.5, sy / 2);
   for (const g of GRID_LINES) {
-    canvas.paint(light, 0.4, (x, y) =>
-      x + 1 <= 16 * sx || x >= 464 * sx ? 0 : spanCover(y, g * sy - half, g * sy + half),
+    canvas.paint(
+      light,
+      0.4,
+      (x, y) => (x + 1 <= 16 * sx || x >= 464 * sx ? 0 : spanCover(y, g * sy - half, g * sy + half)),
+      [16 * sx, g * sy - half, 464 * sx, g * sy + half],
     );
   }
   /** The line's height at x (pixels), between its first and last point. */
@@ -200,29 +224,45 @@ function drawChart(canvas: Canvas, scene: Extract<ThumbScene, { kind: 'chart' }>
   };
   const [firstX] = points[0]!;
   const [lastX] = points.at(-1)!;
-  canvas.paint(light, 0.3, (x, y) => {
-    const cx = x + 0.5;
-    if (cx < firstX || cx > lastX) return 0;
-    return spanCover(y, lineAt(cx), 260 * sy);
-  });
+  const highest = Math.min(...points.map(([, y]) => y));
+  const lowest = Math.max(...points.map(([, y]) => y));
+  // The line's height over each column's centre, read once per column.
+  const lineOver = Array.from({ length: canvas.width }, (_, x) => lineAt(x + 0.5));
+  canvas.paint(
+    light,
+    0.3,
+    (x, y) => {
+      const cx = x + 0.5;
+      if (cx < firstX || cx > lastX) return 0;
+      return spanCover(y, lineOver[x]!, 260 * sy);
+    },
+    [firstX, highest, lastX, 260 * sy],
+  );
   const stroke = 2.5 * sMin;
-  canvas.paint(ink, 1, (x, y) => {
-    const cx = x + 0.5;
-    const cy = y + 0.5;
-    let d = Infinity;
-    for (let i = 1; i < points.length; i++) {
-      const [ax, ay] = points[i - 1]!;
-      const [bx, by] = points[i]!;
-      if (cx < ax - stroke - 1 || cx > bx + stroke + 1) continue;
-      d = Math.min(d, segmentDistance(cx, cy, ax, ay, bx, by));
-    }
-    return clamp01(stroke - d + 0.5);
-  });
+  const margin = stroke + 1;
+  canvas.paint(
+    ink,
+    1,
+    (x, y) => {
+      const cx = x + 0.5;
+      const cy = y + 0.5;
+      let d = Infinity;
+      for (let i = 1; i < points.length; i++) {
+        const [ax, ay] = points[i - 1]!;
+        const [bx, by] = points[i]!;
+        if (cx < ax - stroke - 1 || cx > bx + stroke + 1) continue;
+        d = Math.min(d, segmentDistance(cx, cy, ax, ay, bx, by));
+      }
+      return clamp01(stroke - d + 0.5);
+    },
+    [firstX - margin, highest - margin, lastX + margin, lowest + margin],
+  );
   for (const { x: bx, h } of scene.bars) {
     canvas.paint(
       light,
       0.75,
       (x, y) => spanCover(x, bx * sx, (bx + 16) * sx) * spanCover(y, (300 - h) * sy, 300 * sy),
+      [bx * sx, (300 - h) * sy, (bx + 16) * sx, 300 * sy],
     );
   }
 }
