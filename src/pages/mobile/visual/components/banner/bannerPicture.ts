@@ -45,21 +45,38 @@ export function firstBannerPicture(
 }
 
 /** Pictures asked for ahead of their image elements, held so the browser keeps them for those. */
-const asked = new Map<string, HTMLImageElement>();
+const asked = new Map<string, Promise<void>>();
 
 /**
  * Starts fetching a picture at high priority, as the banner's first image element will (which
- * then finds it in the browser's memory cache). Each address is asked for once.
+ * then finds it in the browser's memory cache). Each address is asked for once while it is on its
+ * way. Answers when the picture has arrived and been decoded, or has failed (it never rejects);
+ * undefined when nothing is asked for.
  */
-export function requestPictureEarly(address: string | undefined): void {
-  if (!address || asked.has(address) || typeof Image === 'undefined') return;
+export function requestPictureEarly(address: string | undefined): Promise<void> | undefined {
+  if (!address || typeof Image === 'undefined') return undefined;
+  const pending = asked.get(address);
+  if (pending) return pending;
   const picture = new Image();
   picture.fetchPriority = 'high';
   picture.decoding = 'async';
+  const arrived = new Promise<void>((resolve) => {
+    const settle = () => {
+      // Kept until it has arrived (or failed): by then the image element has its own copy.
+      asked.delete(address);
+      resolve();
+    };
+    picture.addEventListener(
+      'load',
+      () => {
+        if (typeof picture.decode === 'function') picture.decode().then(settle, settle);
+        else settle();
+      },
+      { once: true },
+    );
+    picture.addEventListener('error', settle, { once: true });
+  });
   picture.src = address;
-  asked.set(address, picture);
-  const forget = () => asked.delete(address);
-  // Kept until it has arrived (or failed): by then the image element has its own copy.
-  picture.addEventListener('load', forget, { once: true });
-  picture.addEventListener('error', forget, { once: true });
+  asked.set(address, arrived);
+  return arrived;
 }

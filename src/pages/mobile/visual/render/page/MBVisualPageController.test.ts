@@ -12,6 +12,13 @@ import type { VisualBannerModel } from '../../models/VisualBannerModel';
 import { loadedVisualView } from './loadVisualViews';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
 import { installedServices } from '#/common/base/ServicesContext';
+import { firstScreenShown } from '#/platform/idle';
+
+// Followed, so a test can see when the page reports its first screen shown.
+vi.mock('#/platform/idle', async (actual) => {
+  const idle = await actual<typeof import('#/platform/idle')>();
+  return { ...idle, firstScreenShown: vi.fn(idle.firstScreenShown) };
+});
 
 const server = useStandInServer();
 let pageNo = 0;
@@ -108,6 +115,73 @@ describe('the first banner picture', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('the first screen reported shown', () => {
+  /** A picture whose arrival (or failure) the test brings about; the last one made is `latest`. */
+  class Picture {
+    static latest: Picture | undefined;
+    fetchPriority = 'auto';
+    decoding = 'auto';
+    src = '';
+    private readonly listeners = new Map<string, () => void>();
+    constructor() {
+      Picture.latest = this;
+    }
+    addEventListener(type: string, listener: () => void): void {
+      this.listeners.set(type, listener);
+    }
+    fire(type: 'load' | 'error'): void {
+      this.listeners.get(type)?.();
+    }
+  }
+
+  const bannerFirst = (url: string) => [
+    { id: 'VQ_Visual_Banner', props: { styleType: '1', visualBannerList: [{ title: '甲', url }] } },
+    article(1),
+  ];
+
+  beforeEach(() => {
+    Picture.latest = undefined;
+    vi.mocked(firstScreenShown).mockClear();
+    vi.stubGlobal('Image', Picture);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([['load' as const], ['error' as const]])(
+    'waits for the first banner picture (%s) after the page is built',
+    async (outcome) => {
+      const c = await loaded(await serve(bannerFirst(`https://img.example.cn/shown-${outcome}.png`)));
+      expect(c.pageState).toBe(RenderPageState.RenderPageStateSuccess);
+      expect(Picture.latest?.src).toContain(`shown-${outcome}.png`);
+      await Promise.resolve();
+      expect(firstScreenShown).not.toHaveBeenCalled();
+      Picture.latest!.fire(outcome);
+      await expect.poll(() => vi.mocked(firstScreenShown).mock.calls.length).toBe(1);
+    },
+  );
+
+  it.each([
+    ['a layout without a banner', [space, article(1)]],
+    [
+      'a banner whose first page has no picture',
+      [{ id: 'VQ_Visual_Banner', props: { visualBannerList: [{ title: '无图' }] } }],
+    ],
+  ])('reports it as soon as the page is built with %s', async (_name, elements) => {
+    const c = await loaded(await serve(elements));
+    expect(c.pageState).toBe(RenderPageState.RenderPageStateSuccess);
+    expect(Picture.latest).toBeUndefined();
+    expect(firstScreenShown).toHaveBeenCalledOnce();
+  });
+
+  it('reports a failed layout at once, without waiting for any picture', async () => {
+    const c = await loaded(await serve(undefined));
+    expect(c.pageState).toBe(RenderPageState.RenderPageStateFailed);
+    expect(firstScreenShown).toHaveBeenCalledOnce();
   });
 });
 

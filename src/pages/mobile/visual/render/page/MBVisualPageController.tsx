@@ -137,7 +137,7 @@ export class MBVisualPageController extends BaseController {
     if (generation !== this.fetchGeneration || this.isClosed) return false;
     const layout = elements && code ? code.readPageLayout(elements, this) : undefined;
     // The banner's first picture is the page's largest: asked for while the views' code loads.
-    if (layout) this.askFirstPicture(layout);
+    const firstPicture = layout ? this.askFirstPicture(layout) : undefined;
     const viewsLoaded =
       layout !== undefined && code !== undefined && (await this.loadViews(code.viewKindsOf(layout)));
     if (generation !== this.fetchGeneration || this.isClosed) return false;
@@ -152,18 +152,24 @@ export class MBVisualPageController extends BaseController {
     this.commit(layout);
     this.refreshController.refreshCompleted();
     this._getLayoutPages();
-    // The app's later loads wait for the first page drawn, so they do not hold up its requests.
-    firstScreenShown();
+    // The app's later loads wait for the first page drawn, its largest picture (the first banner
+    // picture, asked for above) included, so they do not hold up its requests.
+    if (firstPicture) void firstPicture.then(firstScreenShown);
+    else firstScreenShown();
     return true;
   }
 
-  /** Starts fetching the first banner picture; a hint, which never fails the page. */
-  private askFirstPicture(layout: PageLayout): void {
+  /**
+   * Starts fetching the first banner picture; a hint, which never fails the page. Answers when
+   * it has arrived or failed; undefined when the layout has none.
+   */
+  private askFirstPicture(layout: PageLayout): Promise<void> | undefined {
     try {
       const loadOptions = globalResLoadOptions() ?? undefined;
-      requestPictureEarly(firstBannerPicture(layout.models, () => KLayout.width, loadOptions));
+      return requestPictureEarly(firstBannerPicture(layout.models, () => KLayout.width, loadOptions));
     } catch {
       // Only a head start: the image element asks for the picture in any case.
+      return undefined;
     }
   }
 
