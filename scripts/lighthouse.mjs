@@ -3,10 +3,14 @@
 // and, on stderr, the audits that lost points and what the largest paint waited for. The whole
 // report is kept in test-results/lighthouse-report.json.
 // Usage: npx tsx scripts/lighthouse.mjs [--categories=accessibility,best-practices,performance]
+// LIGHTHOUSE_TIMELINE=1 also prints, on stderr, the requests of the simulated largest paint with
+// their simulated start and end (ms), size and what they waited for: the score comes from that
+// simulation, not from the times observed on this machine.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 import { build } from 'vite';
 import { startServer } from '../server/src/index.ts';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
@@ -73,8 +77,33 @@ try {
     const parts = (phases?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing)} ms`);
     if (parts.length > 0) console.error(`      ${parts.join(', ')}`);
   }
+  if (process.env.LIGHTHOUSE_TIMELINE) printSimulation('optimisticLargestContentfulPaint');
 } finally {
   if (chrome) chrome.kill();
   if (app) await new Promise((r) => app.server.close(() => r(undefined)));
   await api.close();
+}
+
+/** The simulated requests (and tasks over 10 ms) of the simulation named `label`, by start. */
+function printSimulation(label) {
+  const timings = Lantern.Simulation.Simulator.allNodeTimings.get(label);
+  if (!timings) return;
+  const name = (node) =>
+    node.type === 'network'
+      ? node.request.url.replace(/\?.*/, '').replace(/^.*\//, '')
+      : `task@${Math.round(node.startTime / 1000)}`;
+  console.error(`  simulated ${label} (start end kind priority size name <- waited for):`);
+  const rows = [...timings.entries()].sort((a, b) => a[1].startTime - b[1].startTime);
+  for (const [node, t] of rows) {
+    const span = `${Math.round(t.startTime)} ${Math.round(t.endTime)}`;
+    const after = node.getDependencies().map(name).join(' ');
+    if (node.type === 'network') {
+      const kb = (node.request.transferSize / 1024).toFixed(1);
+      console.error(
+        `      ${span} ${node.request.resourceType} ${node.request.priority} ${kb} KB ${name(node)} <- ${after}`,
+      );
+    } else if (t.endTime - t.startTime > 10) {
+      console.error(`      ${span} task ${Math.round(t.endTime - t.startTime)} ms <- ${after}`);
+    }
+  }
 }
