@@ -73,4 +73,53 @@ describe('the first banner picture, asked for before the banner is drawn', () =>
       ['https://img.example.cn/once.png', 'high'],
     ]);
   });
+
+  it.each([
+    ['arrives and is decoded', 'load', true],
+    ['fails', 'error', false],
+  ] as const)(
+    'answers once the picture %s, the same answer to a second ask on its way',
+    async (_n, event, decoded) => {
+      const made: { fire: (type: string) => void; decodes: number }[] = [];
+      class Picture {
+        fetchPriority = 'auto';
+        decoding = 'auto';
+        src = '';
+        decodes = 0;
+        private readonly listeners = new Map<string, () => void>();
+        constructor() {
+          made.push(this);
+        }
+        addEventListener(type: string, listener: () => void): void {
+          this.listeners.set(type, listener);
+        }
+        decode(): Promise<void> {
+          this.decodes++;
+          return Promise.resolve();
+        }
+        fire(type: string): void {
+          this.listeners.get(type)?.();
+        }
+      }
+      vi.stubGlobal('Image', Picture);
+      try {
+        const address = `https://img.example.cn/answer-${event}.png`;
+        const settled = vi.fn();
+        const first = requestPictureEarly(address);
+        expect(requestPictureEarly(address)).toBe(first);
+        void first!.then(settled);
+        await Promise.resolve();
+        expect(settled).not.toHaveBeenCalled();
+        made[0]!.fire(event);
+        await expect.poll(() => settled.mock.calls.length).toBe(1);
+        expect(made).toHaveLength(1);
+        expect(made[0]!.decodes).toBe(decoded ? 1 : 0);
+        // Once it has come, a new ask (a layout read again) asks again.
+        void requestPictureEarly(address);
+        expect(made).toHaveLength(2);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });

@@ -45,7 +45,7 @@ export function firstBannerPicture(
 }
 
 /** Pictures asked for ahead of their image elements, held so the browser keeps them for those. */
-const asked = new Map<string, Promise<void>>();
+const asked = new Map<string, { picture: HTMLImageElement; arrived: Promise<void> }>();
 
 /**
  * Starts fetching a picture at high priority, as the banner's first image element will (which
@@ -56,7 +56,7 @@ const asked = new Map<string, Promise<void>>();
 export function requestPictureEarly(address: string | undefined): Promise<void> | undefined {
   if (!address || typeof Image === 'undefined') return undefined;
   const pending = asked.get(address);
-  if (pending) return pending;
+  if (pending) return pending.arrived;
   const picture = new Image();
   picture.fetchPriority = 'high';
   picture.decoding = 'async';
@@ -77,6 +77,6 @@ export function requestPictureEarly(address: string | undefined): Promise<void> 
     picture.addEventListener('error', settle, { once: true });
   });
   picture.src = address;
-  asked.set(address, arrived);
+  asked.set(address, { picture, arrived });
   return arrived;
 }
