@@ -8,7 +8,15 @@ export {
   type RouteInfo,
   type RouteKind,
 } from './Nav';
-export { NavHost, useBackAction, useBackResult, useRefuseSystemBack, useRoute } from './NavHost';
+export {
+  NavHost,
+  forgetPopupLayer,
+  loadPopupLayer,
+  useBackAction,
+  useBackResult,
+  useRefuseSystemBack,
+  useRoute,
+} from './NavHost';
 export { parseRoute, type ParsedRoute } from './parseRoute';
 export { createMemorySystemBack, setSystemBack, systemBack, type SystemBack } from './systemBack';
 export { HistorySync, type HistoryLike } from './HistorySync';
