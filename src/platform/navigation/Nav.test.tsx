@@ -4,14 +4,8 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Get, useController } from '../state';
 import { Nav } from './Nav';
-import {
-  NavHost,
-  forgetPopupLayer,
-  useBackAction,
-  useBackResult,
-  useRefuseSystemBack,
-  useRoute,
-} from './NavHost';
+import { NavHost, forgetPopupLayer, useRoute } from './NavHost';
+import { useBackAction, useBackResult, useRefuseSystemBack } from './routeHooks';
 import { parseRoute } from './parseRoute';
 import { createMemorySystemBack, setSystemBack } from './systemBack';
 

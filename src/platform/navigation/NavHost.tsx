@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren, type CSSProperties, type VNode } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useState } from 'preact/hooks';
 import { afterFirstScreen } from '../idle';
 import { RouteOwnerContext } from '../state';
 import { Nav, navHost, routeContent, type RouteEntry, type RouteInfo } from './Nav';
@@ -13,46 +13,6 @@ const HOME_ROUTE: RouteInfo = { id: '', name: '/', kind: 'page', arguments: unde
 /** The route of the calling view. */
 export function useRoute(): RouteInfo {
   return useContext(RouteContext) ?? HOME_ROUTE;
-}
-
-/** While the calling page is shown, the system and browser back actions leave it open. */
-export function useRefuseSystemBack(): void {
-  const route = useRoute();
-  useEffect(() => {
-    if (!route.id) return;
-    Nav.refuseSystemBack(route.id);
-    return () => Nav.refuseSystemBack(route.id, false);
-  }, [route.id]);
-}
-
-/**
- * While the calling page is shown, the system and browser back actions that would close it call
- * `handler` instead; the page closes itself (`Nav.back`) when it decides to.
- */
-export function useBackAction(handler: () => void): void {
-  const route = useRoute();
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    if (!route.id) return;
-    Nav.onBackAction(route.id, () => latest.current());
-    return () => Nav.onBackAction(route.id, undefined);
-  }, [route.id]);
-}
-
-/**
- * While the calling page is shown, the system and browser back actions close it with what
- * `result` answers at that moment (its own back button passes its result to `Nav.back`).
- */
-export function useBackResult(result: () => unknown): void {
-  const route = useRoute();
-  const latest = useRef(result);
-  latest.current = result;
-  useEffect(() => {
-    if (!route.id) return;
-    Nav.setBackResult(route.id, () => latest.current());
-    return () => Nav.setBackResult(route.id, undefined);
-  }, [route.id]);
 }
 
 /** Which layers are drawn: from the top down to the first settled page, which hides all below it. */
