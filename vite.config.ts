@@ -229,6 +229,9 @@ function editionAsset(edition: string | undefined): string | undefined {
   return file;
 }
 
+/** Chunks the start imports only once the first screen is shown (root jobs, outside SDKs, sign-in prompt, toast). */
+const AFTER_FIRST_SCREEN = /(^|\/)(createRootJobs|ThirdSdkManager|showLoginPrompt|VQToast)-[^/]*\.js$/;
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const edition = editionAsset(process.env.APP_EDITION);
@@ -258,10 +261,11 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       modulePreload: {
-        // The route table's pages keep only their style sheets in its preload lists: their
-        // scripts' own imports load them, and the lists' file names sat in the first screen.
-        resolveDependencies: (_file, deps, { hostId, hostType }) =>
-          hostType === 'js' && /(^|\/)RoutedShell-[^/]*\.js$/.test(hostId)
+        // The route table's pages, and the code the start loads only once the first screen is
+        // shown, keep only their style sheets in their preload lists: their scripts' own imports
+        // load them, and the lists' file names sat in the first screen.
+        resolveDependencies: (file, deps, { hostId, hostType }) =>
+          hostType === 'js' && (/(^|\/)RoutedShell-[^/]*\.js$/.test(hostId) || AFTER_FIRST_SCREEN.test(file))
             ? deps.filter((dep) => dep.endsWith('.css'))
             : deps,
       },

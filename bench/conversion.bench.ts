@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ArticleListModel } from '../src/models/common/home/ArticleListModel';
-import { decodeJson, isJsonObject } from '../src/models/common/json';
+import { decodeJson, isJsonObject, loadRealWays } from '../src/models/common/json';
 import { JsonConvert } from '../src/models/common/JsonConvert';
 
 const sample = JSON.parse(
@@ -43,6 +43,8 @@ function timed(run: () => unknown): number {
 
 const medianOf = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
 
+// As in the app once its first screen is shown.
+await loadRealWays();
 for (let i = 0; i < 30; i++) {
   const text = texts[i % VARIANTS]!;
   JSON.parse(text);

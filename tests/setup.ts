@@ -3,7 +3,7 @@ import processConsole from 'node:console';
 import { configure } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { setIdleSchedule } from '../src/platform/idle';
-import { Nav } from '../src/platform/navigation/index';
+import { Nav, loadPopupLayer } from '../src/platform/navigation/index';
 import { Get } from '../src/platform/state/index';
 import { VQScreenUtil } from '../src/common/utils/VQScreenUtil';
 import { VQUmengPush } from 'vq_umpush_plugin';
@@ -17,6 +17,9 @@ vi.setConfig({ testTimeout: 30_000 });
 // The bundled pictures' address tables load after the app's first screen; views under test draw
 // as they do from then on (tests of the wait hand in a bundle of their own).
 beforeAll(() => whenAssetPicturesKnown());
+// Dialogs and bottom sheets are drawn by code the host loads after the first screen; views under
+// test open them as they do from then on (the host's own test opens one before).
+beforeAll(() => loadPopupLayer());
 
 // Work the app leaves for idle time (the request log's printing) runs at once, so a test sees it.
 setIdleSchedule((work) => work());

@@ -8,6 +8,7 @@ import { NetWorkListenerManager } from '../common/manager/listener/NetWorkListen
 import { StorageManager } from '../common/manager/storage/StorageManager';
 import { ThemeManager } from '../common/manager/theme/ThemeManager';
 import { UserManager } from '../common/manager/user/UserManager';
+import { loadRealWays } from '../models/common/json';
 import { VisualNavBarModel } from '../pages/mobile/visual/models/VisualNavBarModel';
 import { afterFirstScreen } from '../platform/idle';
 import { screen } from '../platform/screen/screen';
@@ -57,6 +58,10 @@ export const appBootServices: BootServices = {
     // The toast's code, so a failure shown later (offline too) does not wait on a fetch.
     void afterFirstScreen()
       .then(loadToast)
+      .catch(() => undefined);
+    // The decoder's quicker ways for long answers with reals; until then they take the slower one.
+    void afterFirstScreen()
+      .then(loadRealWays)
       .catch(() => undefined);
   },
   readConsent: () => StorageManager.read(Config.instance.agreementKey),

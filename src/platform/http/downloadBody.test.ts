@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { downloadBody, DownloadRefused, type DownloadLimits } from '.';
+import { downloadBody, DownloadRefused, type DownloadLimits } from './downloadBody';
 
 interface Served {
   /** Body chunks handed to the reader. */

@@ -4,7 +4,8 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Get, useController } from '../state';
 import { Nav } from './Nav';
-import { NavHost, useBackAction, useBackResult, useRefuseSystemBack, useRoute } from './NavHost';
+import { NavHost, forgetPopupLayer, useRoute } from './NavHost';
+import { useBackAction, useBackResult, useRefuseSystemBack } from './routeHooks';
 import { parseRoute } from './parseRoute';
 import { createMemorySystemBack, setSystemBack } from './systemBack';
 
@@ -382,6 +383,19 @@ describe('the host', () => {
       expect(screen.getByTestId('home').closest<HTMLElement>('.nav-route')?.style.visibility).toBe('visible');
     },
   );
+
+  it('draws a dialog opened before its code has loaded once the code is there, and closes it as before', async () => {
+    forgetPopupLayer();
+    mount();
+    const answer = Nav.dialog<string>(() => <p data-testid="early">早</p>);
+    await act(() => Promise.resolve());
+    expect(Nav.routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
+    expect(await screen.findByTestId('early')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '弹窗' })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    await expect(answer).resolves.toBeUndefined();
+    expect(Nav.routes).toHaveLength(1);
+  });
 
   it('closes a dialog on a barrier tap only when it is dismissible', async () => {
     mount();

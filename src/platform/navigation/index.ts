@@ -8,7 +8,7 @@ export {
   type RouteInfo,
   type RouteKind,
 } from './Nav';
-export { NavHost, useBackAction, useBackResult, useRefuseSystemBack, useRoute } from './NavHost';
+export { NavHost, forgetPopupLayer, loadPopupLayer, useRoute } from './NavHost';
 export { parseRoute, type ParsedRoute } from './parseRoute';
 export { createMemorySystemBack, setSystemBack, systemBack, type SystemBack } from './systemBack';
 export { HistorySync, type HistoryLike } from './HistorySync';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { downloadBody } from '#/platform/http';
+import { downloadBody } from '#/platform/http/downloadBody';
 
 /** Most bytes a poster picture may have; a larger one is left out of the poster. */
 export const POSTER_IMAGE_MAX_BYTES = 8 * 1024 * 1024;

@@ -1,4 +1,5 @@
 import { JsonReal } from './JsonReal';
+import { NUL_ESCAPE, longestNulRun } from './longestNulRun';
 
 /** A decoded JSON object (text keys, insertion order kept). */
 export type JsonObject = { [key: string]: unknown };
@@ -11,9 +12,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return !Array.isArray(value) && !(value instanceof JsonReal);
 }
 
-/** How a NUL is written in JSON text: it has no other form (a raw one is malformed). */
-const NUL_ESCAPE = '\\u0000';
 const REAL_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** The quicker ways for texts with reals, once loaded (`loadRealWays`). */
+let ways: typeof import('./realWays') | undefined;
+let loading: Promise<void> | undefined;
 
 /**
  * Decodes JSON text like `JSON.parse`, but keeps the integer/real distinction:
@@ -26,11 +29,18 @@ const REAL_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
  * real put back at the path that leads to it. Otherwise each real literal is turned
  * into a marker string, the text parsed natively and the markers replaced. The marker
  * starts with more NULs than any string of the text can start with, so no string of
- * the text is taken for a real.
+ * the text is taken for a real. Until `loadRealWays` has brought the ways that parse the
+ * text as it stands, every text with reals takes the rewriting way: slower on long
+ * answers, the same result.
  */
 export function decodeJson(text: string): unknown {
-  const long = text.length >= SPLIT_MIN_LENGTH;
-  const scan: RealScan = { fromEnd: long ? text.length - EDGE_LENGTH : Infinity, readFromEnd: false };
+  const fast = ways;
+  const long = fast !== undefined && text.length >= fast.SPLIT_MIN_LENGTH;
+  const scan: RealScan = {
+    fromEnd: long ? text.length - fast.EDGE_LENGTH : Infinity,
+    readFromEnd: false,
+    stringsFromEnd: fast?.stringsFromEnd,
+  };
   let reals = findRealLiterals(text, scan);
   if (reals === undefined) return JSON.parse(text) as unknown;
   for (let i = 0; i < reals.length; i += 2) {
@@ -39,17 +49,17 @@ export function decodeJson(text: string): unknown {
     if (!REAL_LITERAL.test(literal)) throw new SyntaxError(`Invalid number ${literal} at position ${start}`);
   }
   if (long) {
-    const split = decodeAroundBulk(text, reals);
-    if (split !== UNSURE) return split;
+    const split = fast.decodeAroundBulk(text, reals, decodeJson);
+    if (split !== undefined) return split;
   }
-  if (reals[reals.length - 1]! * 4 <= text.length) {
-    const patched = decodeInPlace(text, reals);
-    if (patched !== UNSURE) return patched;
+  if (fast !== undefined && reals[reals.length - 1]! * 4 <= text.length) {
+    const patched = fast.decodeInPlace(text, reals);
+    if (patched !== undefined) return patched;
   }
   // Strings told apart from the end are right for well-formed text only, and only the ways
   // above parse the text itself; the rewritten text needs the strings as read from the start.
   if (scan.readFromEnd) {
-    reals = findRealLiterals(text, { fromEnd: Infinity, readFromEnd: false });
+    reals = findRealLiterals(text, { fromEnd: Infinity, readFromEnd: false, stringsFromEnd: undefined });
     if (reals === undefined) return JSON.parse(text) as unknown;
   }
   const nuls = longestNulRun(text) + 1;
@@ -64,348 +74,6 @@ export function decodeJson(text: string): unknown {
   }
   rewritten += text.slice(from);
   return restoreReals(JSON.parse(rewritten) as unknown, reals.length / 2, nuls);
-}
-
-/**
- * The most NUL escapes written one after another in the text (0 when it has none):
- * no string of the text starts with more NULs. An escaped backslash before "u0000"
- * counts too, which only makes the marker longer.
- */
-function longestNulRun(text: string): number {
-  let longest = 0;
-  for (let at = text.indexOf(NUL_ESCAPE); at >= 0;) {
-    let run = 1;
-    while (text.startsWith(NUL_ESCAPE, at + run * NUL_ESCAPE.length)) run++;
-    if (run > longest) longest = run;
-    at = text.indexOf(NUL_ESCAPE, at + run * NUL_ESCAPE.length);
-  }
-  return longest;
-}
-
-/** Answered by `decodeInPlace` and `decodeAroundBulk` when they cannot be sure of the result. */
-const UNSURE = Symbol('unsure');
-
-/** How far from each end of the text `decodeAroundBulk` looks for the bulk's brackets. */
-const EDGE_LENGTH = 4096;
-/** Texts from this length on are tried with `decodeAroundBulk`; the rest of such a text is shorter. */
-const SPLIT_MIN_LENGTH = 4 * EDGE_LENGTH;
-
-/** A container open at an edge of the text: where its bracket is, and whether it is an array. */
-interface EdgeContainer {
-  at: number;
-  array: boolean;
-  /** Forward scan only: the current key or element index inside this container. */
-  step: string | number;
-}
-
-/**
- * An answer is mostly one long list with a short envelope around it, and its reals sit in
- * the envelope. When no real lies inside the container that spans the middle of the text,
- * that container is parsed natively from its own part of the text and the short rest is
- * decoded with a placeholder in its place; the placeholder is a string with more leading
- * NULs than the rest can hold, so finding it where the container was proves that no later
- * repeated key took that place. The container is found by a structural scan of the first
- * and last `EDGE_LENGTH` characters: one still open at both ends, tried innermost first.
- * A wrong guess fails `JSON.parse` where the guessed container ends.
- */
-function decodeAroundBulk(text: string, reals: number[]): unknown {
-  const head = scanHead(text);
-  const tail = scanTail(text, head === undefined ? text.length : head.end);
-  if (head === undefined || tail === undefined) return UNSURE;
-  const opened = head.open;
-  let depth = 0;
-  while (depth < opened.length && depth < tail.length && opened[depth]!.array === tail[depth]!.array) depth++;
-  // The outermost container without a real is the largest part JSON.parse can take alone; when
-  // the two ends' containers at its depth are not one, the deeper ones are not either.
-  for (let d = 1; d < depth; d++) {
-    const open = opened[d]!.at;
-    const close = tail[d]!.at;
-    if (realBetween(reals, open, close)) continue;
-    let bulk: unknown;
-    try {
-      bulk = JSON.parse(text.slice(open, close + 1)) as unknown;
-    } catch {
-      return UNSURE;
-    }
-    return placeBulk(text, opened, d, close, bulk);
-  }
-  return UNSURE;
-}
-
-/** True when a real literal starts between `from` and `to`. */
-function realBetween(reals: number[], from: number, to: number): boolean {
-  for (let i = 0; i < reals.length; i += 2) {
-    const start = reals[i]!;
-    if (start > to) return false;
-    if (start >= from) return true;
-  }
-  return false;
-}
-
-/** Decodes the text around the bulk at depth `d` and puts the bulk where it was. */
-function placeBulk(text: string, opened: EdgeContainer[], d: number, close: number, bulk: unknown): unknown {
-  const before = text.slice(0, opened[d]!.at);
-  const after = text.slice(close + 1);
-  const nuls = Math.max(longestNulRun(before), longestNulRun(after)) + 1;
-  let rest: unknown;
-  try {
-    rest = decodeJson(`${before}"${NUL_ESCAPE.repeat(nuls)}"${after}`);
-  } catch {
-    return UNSURE;
-  }
-  let parent = rest;
-  for (let s = 0; s < d - 1; s++) {
-    if (typeof parent !== 'object' || parent === null) return UNSURE;
-    parent = (parent as Record<string | number, unknown>)[opened[s]!.step];
-  }
-  if (typeof parent !== 'object' || parent === null) return UNSURE;
-  const holder = parent as Record<string | number, unknown>;
-  const step = opened[d - 1]!.step;
-  if (holder[step] !== '\u0000'.repeat(nuls)) return UNSURE;
-  // An own "__proto__" key is a plain value here, as JSON.parse made it.
-  holder[step] = bulk;
-  return rest;
-}
-
-/**
- * The containers still open after the first `EDGE_LENGTH` characters, outermost first, with
- * where the scan stopped; undefined when the text does not start like a JSON container.
- */
-function scanHead(text: string): { open: EdgeContainer[]; end: number } | undefined {
-  const open: EdgeContainer[] = [];
-  let stringStart = -1;
-  let stringEnd = -1;
-  let i = 0;
-  const n = Math.min(text.length, EDGE_LENGTH);
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      const end = closingQuote(text, i);
-      if (end < 0) return undefined;
-      stringStart = i + 1;
-      stringEnd = end;
-      i = end + 1;
-      continue;
-    }
-    const top = open[open.length - 1];
-    if (c === 58) {
-      if (top === undefined || top.array) return undefined;
-      const key = text.slice(stringStart, stringEnd);
-      // A key written with escapes would need decoding to follow; such envelopes take the other ways.
-      if (key.includes('\\')) return undefined;
-      top.step = key;
-    } else if (c === 123 || c === 91) {
-      open.push({ at: i, array: c === 91, step: c === 91 ? 0 : '' });
-    } else if (c === 44) {
-      if (top?.array) top.step = (top.step as number) + 1;
-    } else if (c === 125 || c === 93) {
-      open.pop();
-      if (open.length === 0) return undefined;
-    } else if (open.length === 0 && !isSpace(c)) {
-      return undefined;
-    }
-    i++;
-  }
-  return open.length === 0 ? undefined : { open, end: i };
-}
-
-/**
- * The containers still open, seen from the end, over the last `EDGE_LENGTH` characters and
- * not before `stop`, outermost first; undefined when the text does not end like a container.
- */
-function scanTail(text: string, stop: number): EdgeContainer[] | undefined {
-  const closed: EdgeContainer[] = [];
-  const limit = Math.max(stop, text.length - EDGE_LENGTH);
-  let i = text.length - 1;
-  while (i >= limit) {
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      const start = openingQuote(text, i);
-      if (start < 0) return undefined;
-      i = start - 1;
-      continue;
-    }
-    if (c === 125 || c === 93) {
-      closed.push({ at: i, array: c === 93, step: 0 });
-    } else if (c === 123 || c === 91) {
-      closed.pop();
-      if (closed.length === 0) return undefined;
-    } else if (closed.length === 0 && !isSpace(c)) {
-      return undefined;
-    }
-    i--;
-  }
-  return closed.length === 0 ? undefined : closed;
-}
-
-/** The offset of the quote that opens the string closing at `close`, or -1 when none does. */
-function openingQuote(text: string, close: number): number {
-  let j = close - 1;
-  for (;;) {
-    j = text.lastIndexOf('"', j);
-    if (j < 0) return -1;
-    let k = j - 1;
-    while (k >= 0 && text.charCodeAt(k) === 92) k--;
-    if ((j - 1 - k) % 2 === 0) return j;
-    j--;
-  }
-}
-
-/**
- * Parses the text unchanged and puts a `JsonReal` at the path of each real literal.
- * The paths come from a structural scan of the text up to the last real. A key that
- * occurs twice in one object would make the later value win, so the answer is UNSURE
- * when the scanned part repeats a key in an object, when a key might occur again after
- * the last real, and when the value found at a path is not the literal's number.
- * After the last real only the innermost key of each path needs looking for: a later
- * copy of an outer key can only bring a number to that path through that key again.
- */
-function decodeInPlace(text: string, reals: number[]): unknown {
-  const paths = realPaths(text, reals);
-  if (paths === undefined) return UNSURE;
-  const lastEnd = reals[reals.length - 1]!;
-  let escapesChecked = false;
-  for (const path of paths) {
-    const key = innermostKey(path);
-    if (key === undefined) continue;
-    // A copy written with escapes would not be found by its plain text.
-    if (key.includes('/')) return UNSURE;
-    if (!escapesChecked && text.indexOf('\\u', lastEnd) >= 0) return UNSURE;
-    escapesChecked = true;
-    if (writtenAfter(text, `"${key}"`, lastEnd)) return UNSURE;
-  }
-  let result = JSON.parse(text) as unknown;
-  for (let r = 0; r < paths.length; r++) {
-    const path = paths[r]!;
-    const value = Number(text.slice(reals[2 * r], reals[2 * r + 1]));
-    if (path.length === 0) {
-      if (result !== value) return UNSURE;
-      result = new JsonReal(value);
-      continue;
-    }
-    let parent = result as Record<string | number, unknown>;
-    for (let s = 0; s < path.length - 1; s++) {
-      const next = parent[path[s]!];
-      if (typeof next !== 'object' || next === null) return UNSURE;
-      parent = next as Record<string | number, unknown>;
-    }
-    const last = path[path.length - 1]!;
-    if (parent[last] !== value) return UNSURE;
-    parent[last] = new JsonReal(value);
-  }
-  return result;
-}
-
-// Characters by how seldom they show in JSON text, rarest first; others count as common.
-const RARITY = 'QZXJKVBPYGFWMUCLDRHSNIOATEqzxjkvbpygfwmucldrhsnioate_';
-
-/**
- * True when `written` occurs in the text from `from` on. The search starts from the
- * rarest character of `written`: a search led by the quote, which opens every string,
- * stops at almost every string of the text.
- */
-function writtenAfter(text: string, written: string, from: number): boolean {
-  let at = 0;
-  let best = RARITY.length;
-  for (let i = 0; i < written.length; i++) {
-    const rank = RARITY.indexOf(written[i]!);
-    if (rank >= 0 && rank < best) {
-      best = rank;
-      at = i;
-    }
-  }
-  const tail = written.slice(at);
-  for (let p = text.indexOf(tail, from + at); p >= 0; p = text.indexOf(tail, p + 1)) {
-    if (text.startsWith(written, p - at)) return true;
-  }
-  return false;
-}
-
-/** The innermost key of a path, or undefined when it has none (array indexes only). */
-function innermostKey(path: (string | number)[]): string | undefined {
-  for (let s = path.length - 1; s >= 0; s--) {
-    const step = path[s]!;
-    if (typeof step === 'string') return step;
-  }
-  return undefined;
-}
-
-/**
- * The key/index path of each real literal, by a structural scan up to the last one;
- * undefined when the scanned part repeats a key within an object, holds a key written
- * with escapes, or does not look like JSON.
- */
-function realPaths(text: string, reals: number[]): (string | number)[][] | undefined {
-  const paths: (string | number)[][] = [];
-  // Per open container: the current key (object) or element index (array).
-  const steps: (string | number)[] = [];
-  const inArray: boolean[] = [];
-  const seen: (Set<string> | undefined)[] = [];
-  let stringStart = -1;
-  let stringEnd = -1;
-  let next = 0;
-  let target = reals[0]!;
-  let i = 0;
-  const n = text.length;
-  while (i < n) {
-    if (i >= target) {
-      if (i !== target) return undefined;
-      paths.push(steps.slice());
-      i = reals[next + 1]!;
-      next += 2;
-      if (next >= reals.length) return paths;
-      target = reals[next]!;
-      continue;
-    }
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      const end = closingQuote(text, i);
-      if (end < 0) return undefined;
-      stringStart = i + 1;
-      stringEnd = end;
-      i = end + 1;
-      continue;
-    }
-    const depth = steps.length - 1;
-    if (c === 58) {
-      // In valid JSON the last string before a colon is its key; JSON.parse rejects the rest.
-      const keys = seen[depth];
-      if (keys === undefined) return undefined;
-      const key = text.slice(stringStart, stringEnd);
-      if (key.includes('\\') || keys.has(key)) return undefined;
-      keys.add(key);
-      steps[depth] = key;
-    } else if (c === 123) {
-      steps.push('');
-      inArray.push(false);
-      seen.push(new Set());
-    } else if (c === 91) {
-      steps.push(0);
-      inArray.push(true);
-      seen.push(undefined);
-    } else if (c === 44) {
-      if (inArray[depth]) steps[depth] = (steps[depth] as number) + 1;
-    } else if (c === 125 || c === 93) {
-      steps.pop();
-      inArray.pop();
-      seen.pop();
-    }
-    i++;
-  }
-  return undefined;
-}
-
-/** The offset of the quote that closes the string opening at `open`, or -1 when none does. */
-function closingQuote(text: string, open: number): number {
-  let j = open + 1;
-  for (;;) {
-    j = text.indexOf('"', j);
-    if (j < 0) return -1;
-    let k = j - 1;
-    while (text.charCodeAt(k) === 92) k--;
-    if ((j - 1 - k) % 2 === 0) return j;
-    j++;
-  }
 }
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
@@ -444,7 +112,7 @@ function findRealLiterals(text: string, scan: RealScan): number[] | undefined {
     if (start >= scan.fromEnd && quotePos < scan.fromEnd) {
       // Near the end of a long text, read the strings back from its end rather than walk
       // every quote before them.
-      tailStrings ??= stringsFromEnd(text, scan.fromEnd);
+      tailStrings ??= scan.stringsFromEnd?.(text, scan.fromEnd) ?? null;
       if (tailStrings !== null) {
         scan.readFromEnd = true;
         if (insideString(tailStrings, start)) continue;
@@ -488,23 +156,8 @@ interface RealScan {
   /** From this offset on, strings may be read back from the end of the text. */
   fromEnd: number;
   readFromEnd: boolean;
-}
-
-/**
- * The strings that end at or after `from`, as opening and closing quote offsets from the end
- * of the text backwards; null when a quote has no opening one. Well-formed JSON text ends
- * outside a string, so a quote met going back closes one.
- */
-function stringsFromEnd(text: string, from: number): number[] | null {
-  const spans: number[] = [];
-  for (let i = text.lastIndexOf('"'); i >= from; i = text.lastIndexOf('"', i - 1)) {
-    const open = openingQuote(text, i);
-    if (open < 0) return null;
-    spans.push(open, i);
-    if (open === 0) break;
-    i = open;
-  }
-  return spans;
+  /** Reads the strings back from the end of the text (`realWays.stringsFromEnd`). */
+  stringsFromEnd: ((text: string, from: number) => number[] | null) | undefined;
 }
 
 /** True when `at` lies inside one of the strings of `spans` (pairs of quote offsets). */
@@ -586,4 +239,26 @@ function restoreReals(root: unknown, count: number, nuls: number): unknown {
     return object;
   };
   return visit(root);
+}
+
+/**
+ * Loads the quicker ways for texts with reals (the boot's answers need none of them); a load
+ * that fails is tried again at the next call.
+ */
+export function loadRealWays(): Promise<void> {
+  return (loading ??= import('./realWays').then(
+    (loaded) => {
+      ways = loaded;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+}
+
+/** Back to the rewriting way only, until `loadRealWays` runs again (for tests). */
+export function forgetRealWays(): void {
+  ways = undefined;
+  loading = undefined;
 }

@@ -2,7 +2,7 @@ import { BaseController } from '#/common/base/BaseController';
 import { logger } from '#/common/utils/logger';
 import { schemeOf } from '#/components/web/UrlPolicy';
 import { documents } from '#/platform/files';
-import { downloadBody } from '#/platform/http';
+import { downloadBody } from '#/platform/http/downloadBody';
 import { pdfLoader } from '#/platform/pdf';
 import { signal } from '#/platform/state';
 import { pdfLocalFileName } from './pdfLocalFileName';
