@@ -180,7 +180,9 @@ export function MyApp({
   const initialLink = useRef<string | null>(null);
   useState(() => LanguageManager.instance.setupSystemLanguageSetting(systemInfo().preferredLocales()));
 
-  useEffect(() => {
+  // In the first drawing itself, not after its frame: the connection check, and with it the boot,
+  // starts while the launch screen is still held.
+  useLayoutEffect(() => {
     mounted.current = true;
     const source = connectivity();
     void source.check().then(
