@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { render as renderOutsideAct } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/config/Config';
 import { freshServices } from '../../tests/appServices';
@@ -175,33 +174,6 @@ describe('MyApp', () => {
     expect(created).toHaveLength(1);
     expect(counts.boots).toBe(1);
   });
-
-  it.each([
-    ['wifi', 1],
-    ['none', 0],
-  ] as const)(
-    'with %s the connection check and the boot start in the first drawing, before any frame or timer',
-    async (type, boots) => {
-      // No frame is drawn and no timer fires: only the render and its promises run.
-      vi.useFakeTimers();
-      try {
-        net.current = type;
-        const boot = bootServices({ style: false });
-        const host = document.createElement('div');
-        document.body.append(host);
-        renderOutsideAct(<MyApp createController={() => new MainController(boot.services)} />, host);
-        for (let i = 0; i < 20; i++) await Promise.resolve();
-        expect(boot.counts.boots).toBe(boots);
-        expect(logs).toContain('_handleInitialUri called');
-        renderOutsideAct(null, host);
-        host.remove();
-      } finally {
-        // The view library's effects wait for the frame faked here: let it come before going on.
-        vi.runOnlyPendingTimers();
-        vi.useRealTimers();
-      }
-    },
-  );
 
   it('while the boot runs, the launch screen lays out Chinese text the reader cannot see or hear', async () => {
     net.current = 'wifi';

@@ -211,9 +211,7 @@ export function MyApp({
   const initialLink = useRef<string | null>(null);
   useState(() => LanguageManager.instance.setupSystemLanguageSetting(systemInfo().preferredLocales()));
 
-  // In the first drawing itself, not after its frame: the connection check, and with it the boot,
-  // starts while the launch screen is still held.
-  useLayoutEffect(() => {
+  useEffect(() => {
     mounted.current = true;
     const source = connectivity();
     void source.check().then(
