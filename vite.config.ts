@@ -116,35 +116,18 @@ function staffDigests(numbers: string): string {
 }
 
 /**
- * Most of the entry runs while the app starts, and most of the routed shell's chunk in the step
- * from the boot's last answer to the tabs: a compile hint at the head of each (and of the chunks
- * the shell imports) lets Chromium compile all of it at once, off the main thread, while the boot
- * still waits for its answers, instead of each function on its first call.
+ * Most of the entry runs while the app starts: a compile hint at its head lets Chromium compile
+ * all of it at once, off the main thread, instead of each function on its first call.
  */
-function compileHints(modules: readonly string[]): Plugin {
+function entryCompileHint(): Plugin {
   return {
-    name: 'compile-hints',
+    name: 'entry-compile-hint',
     apply: 'build',
     // After the build's own last touches, which put a line of their own at the head of the chunk.
     writeBundle(options, bundle) {
-      const chunks = new Map<string, Rolldown.OutputChunk>();
-      for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
-      const hinted = new Set<string>();
-      const visit = (chunk: Rolldown.OutputChunk): void => {
-        if (hinted.has(chunk.fileName)) return;
-        hinted.add(chunk.fileName);
-        for (const name of chunk.imports) {
-          const next = chunks.get(name);
-          if (next) visit(next);
-        }
-      };
-      for (const chunk of chunks.values()) {
-        const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
-        if (chunk.isEntry || modules.some((m) => id.endsWith(m))) visit(chunk);
-      }
-      if (!options.dir) return;
-      for (const name of hinted) {
-        const file = join(options.dir, name);
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = join(options.dir, chunk.fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
         const map = `${file}.map`;
         if (!existsSync(map)) continue;
@@ -266,7 +249,7 @@ export default defineConfig(({ mode }) => {
       releaseLeavesOutDevPages(env.VITE_E2E !== 'true'),
       preconnectBootOrigins(env),
       earlyHostList(env),
-      compileHints(['src/app/RoutedShell.tsx']),
+      entryCompileHint(),
       preloadBootChunks(['src/app/RoutedShell.tsx', 'src/common/manager/startup/createStartupFetches.ts']),
       contentSecurity(env),
     ],
