@@ -30,18 +30,16 @@ interface LockableOrientation {
 /**
  * The browser's Screen Orientation API; it fails where the page may not lock (most browsers). A
  * browser locks only a page shown full screen, so outside full screen it fails at once instead of
- * after asking the browser (some 20 ms at the start, on a slow phone). The failures are rejections
- * made directly, not thrown: the page's first thrown exception costs some 7 ms at the start on a
- * slow phone, and this one comes on every start in a browser.
+ * after asking the browser (some 20 ms at the start, on a slow phone).
  */
-export function lockBrowser(to: 'portrait' | 'portrait-primary' | 'landscape'): Promise<void> {
+export async function lockBrowser(to: 'portrait' | 'portrait-primary' | 'landscape'): Promise<void> {
   // Checked first: the first look at the orientation object asks the browser too.
   if (typeof document !== 'undefined' && !document.fullscreenElement) {
-    return Promise.reject(new Error('screen orientation lock needs full screen'));
+    throw new Error('screen orientation lock needs full screen');
   }
   const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
-  if (!orientation?.lock) return Promise.reject(new Error('screen orientation lock not available'));
-  return orientation.lock(to);
+  if (!orientation?.lock) throw new Error('screen orientation lock not available');
+  await orientation.lock(to);
 }
 
 export const browserScreen: ScreenService = {
