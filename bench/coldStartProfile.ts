@@ -1,14 +1,17 @@
 // Where a cold start's time goes: the app loaded as in coldstart.bench.ts (4x CPU throttling, the
 // stand-in server adding 100 ms to every answer, a returning reader's stored consent), traced with
 // the timeline categories. Per run it prints the timeline in the page's clock (the HTML's arrival,
-// each boot answer's request and arrival, the bottom tabs drawn, how many tab icons had loaded by
+// each script's and boot answer's request and arrival, the bottom tabs drawn, how many tab icons had loaded by
 // then) and, for each gap of the chain
-// (the HTML to the first request, an answer to the next request, the last answer to the tabs),
+// (the HTML to the first request, each answer in flight, an answer to the next request, the last
+// answer to the tabs),
 // the main thread's busy time split by event. Not a figure to compare across runs (tracing costs
 // work of its own); a breakdown of what the start spends between its answers.
 // PROFILE_JS=1 adds a sampled JavaScript profile: the functions with the most self time in each gap
-// (PROFILE_TOP of them), by source file and line; PROFILE_SLICES=<ms> their stacks slice by slice;
-// PROFILE_TASKS=1 the main thread's tasks of each gap. The sampling and its async stacks slow the
+// (PROFILE_TOP of them), by source file and line (PROFILE_TOTAL=1: time with callees); PROFILE_SLICES=<ms> their stacks slice by slice;
+// PROFILE_COMPILE=1 (with PROFILE_CATEGORIES=disabled-by-default-v8.compile) the main thread's compiling
+// time in each gap; PROFILE_CATEGORIES adds trace categories; PROFILE_DUMP=<from>-<to> every traced event of the main thread that starts in that span (page clock, ms);
+// PROFILE_LAYOUTS=1 the longer style and layout updates with what they touched; PROFILE_TASKS=1 the main thread's tasks of each gap (of PROFILE_TASK_MIN ms or more, 1 by default). The sampling and its async stacks slow the
 // page down: read them for where time goes, not for how much.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/coldStartProfile.ts [runs]
 import { readdirSync, readFileSync } from 'node:fs';
@@ -39,16 +42,22 @@ interface Timeline {
 }
 
 /** Self time of each traced event on one thread (its time less that of the events inside it). */
-function selfTimes(events: TraceEvent[]): { name: string; start: number; end: number; self: number }[] {
+function selfTimes(
+  events: TraceEvent[],
+): { name: string; detail: string; start: number; end: number; self: number }[] {
   const sorted = events.filter((e) => e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
-  const out: { name: string; start: number; end: number; self: number }[] = [];
+  const out: { name: string; detail: string; start: number; end: number; self: number }[] = [];
   const stack: { end: number; index: number }[] = [];
   for (const e of sorted) {
     const end = e.ts + e.dur!;
     while (stack.length > 0 && stack.at(-1)!.end <= e.ts) stack.pop();
     const parent = stack.at(-1);
-    const name = e.name === 'FunctionCall' && e.args?.data?.functionName ? `FunctionCall` : e.name;
-    out.push({ name, start: e.ts, end, self: e.dur! });
+    const data = e.args?.data;
+    const detail =
+      e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'EventDispatch'
+        ? ` [${data?.functionName ?? ''} ${(data?.url ?? '').split('/').at(-1) ?? ''}]`
+        : '';
+    out.push({ name: e.name, detail, start: e.ts, end, self: e.dur! });
     if (parent) out[parent.index]!.self -= Math.min(e.dur!, parent.end - e.ts);
     stack.push({ end, index: out.length - 1 });
   }
@@ -122,17 +131,32 @@ function sourceOf(file: string, line: number, column: number): string {
 /** The functions with the most self time between two instants of the profile's clock (µs). */
 function hotFunctions(profile: CpuProfile, fromUs: number, toUs: number, count: number): string {
   const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes as (CpuProfile['nodes'][number] & { children?: number[] })[])
+    for (const c of n.children ?? []) parent.set(c, n.id);
+  const stackOf = (id: number): number[] => {
+    const out: number[] = [];
+    for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) out.push(node);
+    return out;
+  };
   const self = new Map<string, number>();
   let at = profile.startTime;
   profile.samples.forEach((id, i) => {
     const next = at + (profile.timeDeltas[i + 1] ?? 0);
     at += profile.timeDeltas[i] ?? 0;
     if (at < fromUs || at > toUs) return;
-    const frame = byId.get(id);
-    if (!frame) return;
-    const file = frame.url.split('/').at(-1) ?? '';
-    const key = `${frame.functionName || '(anonymous)'} ${sourceOf(file, frame.lineNumber, frame.columnNumber)}`;
-    self.set(key, (self.get(key) ?? 0) + Math.max(0, next - at) / 1000);
+    // With PROFILE_TOTAL=1 each function on the sampled stack counts, once (its time with its callees).
+    const stack = process.env.PROFILE_TOTAL === '1' ? stackOf(id) : [id];
+    const seen = new Set<string>();
+    for (const node of stack) {
+      const frame = byId.get(node);
+      if (!frame) continue;
+      const file = frame.url.split('/').at(-1) ?? '';
+      const key = `${frame.functionName || '(anonymous)'} ${sourceOf(file, frame.lineNumber, frame.columnNumber)}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      self.set(key, (self.get(key) ?? 0) + Math.max(0, next - at) / 1000);
+    }
   });
   return [...self]
     .sort((x, y) => y[1] - x[1])
@@ -193,7 +217,13 @@ async function main(): Promise<void> {
         await cdp.send('Profiler.start');
       }
       await browser.startTracing(page, {
-        categories: ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute'],
+        categories: [
+          'toplevel',
+          'devtools.timeline',
+          'blink.user_timing',
+          'v8.execute',
+          ...(process.env.PROFILE_CATEGORIES ?? '').split(',').filter((c) => c !== ''),
+        ],
       });
       await page.goto(`${app.origin}/`);
       const tabs = await page.evaluate<number>('window.__tabs');
@@ -223,21 +253,43 @@ async function main(): Promise<void> {
       const main = trace.traceEvents.filter((e) => e.pid === markEvent.pid && e.tid === markEvent.tid);
       const parts = selfTimes(main).filter((p) => !TASKS.has(p.name));
       const tasks = main.filter((e) => TASKS.has(e.name) && e.ph === 'X');
+      const dump = process.env.PROFILE_DUMP?.split('-').map(Number);
+      if (dump?.length === 2)
+        for (const e of main)
+          if (e.ph === 'X' && toMs(e.ts) >= dump[0]! && toMs(e.ts) <= dump[1]! && (e.dur ?? 0) >= 100)
+            console.log(
+              `  ${toMs(e.ts).toFixed(1)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 120)}`,
+            );
+      if (process.env.PROFILE_LAYOUTS === '1')
+        for (const e of main)
+          if ((e.name === 'Layout' || e.name === 'UpdateLayoutTree') && (e.dur ?? 0) >= 2000)
+            console.log(
+              `  ${e.name} at ${toMs(e.ts).toFixed(0)} for ${((e.dur ?? 0) / 1000).toFixed(1)} ms: ${JSON.stringify(e.args)}`,
+            );
       const full: Timeline = { ...timeline, tabs };
       timelines.push(full);
       const windows: [string, number, number][] = [
         ['html → first request', full.html, full.answers[0]!.start],
       ];
       full.answers.forEach((a, i) => {
+        windows.push([`${a.path} in flight`, a.start, a.end]);
         const next = full.answers[i + 1];
         if (next) windows.push([`${a.path} → ${next.path}`, a.end, next.start]);
       });
       const last = Math.max(...full.answers.map((a) => a.end));
       windows.push(['last answer → tabs', last, full.tabs]);
       const icons = await page.evaluate<string>('window.__icons');
+      const scripts = await page.evaluate<{ path: string; start: number; end: number }[]>(`performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))`);
       console.log(
         `\nrun ${run + 1}: html ${full.html.toFixed(0)} ms, tabs ${full.tabs.toFixed(0)} ms, tab icons loaded then ${icons}`,
       );
+      for (const a of scripts.filter((x) => x.start < full.tabs))
+        console.log(
+          `  ${a.path.padEnd(44)} sent ${a.start.toFixed(0).padStart(5)}  in ${a.end.toFixed(0).padStart(5)}`,
+        );
       for (const a of full.answers)
         console.log(
           `  ${a.path.padEnd(26)} sent ${a.start.toFixed(0).padStart(5)}  in ${a.end.toFixed(0).padStart(5)}`,
@@ -256,6 +308,12 @@ async function main(): Promise<void> {
           .slice(0, 6)
           .map(([n, ms]) => `${n} ${ms.toFixed(1)}`)
           .join(', ');
+        if (process.env.PROFILE_COMPILE === '1') {
+          const compile = main
+            .filter((e) => e.ph === 'X' && /Compile|compile/.test(e.name))
+            .reduce((sum, e) => sum + clip(toMs(e.ts), toMs(e.ts + (e.dur ?? 0))), 0);
+          gaps.set(`${label} compiling`, compile);
+        }
         gaps.set(label, to - from);
         gaps.set(`${label} busy`, busy);
         console.log(
@@ -283,10 +341,10 @@ async function main(): Promise<void> {
           for (const t of tasks) {
             const start = toMs(t.ts);
             const ms = (t.dur ?? 0) / 1000;
-            if (start + ms < from || start > to || ms < 1) continue;
+            if (start + ms < from || start > to || ms < Number(process.env.PROFILE_TASK_MIN ?? 1)) continue;
             const inside = parts
               .filter((p) => p.start >= t.ts && p.end <= t.ts + (t.dur ?? 0) && p.self > 300)
-              .map((p) => `${p.name} ${(p.self / 1000).toFixed(1)}`)
+              .map((p) => `${p.name}${p.detail} ${(p.self / 1000).toFixed(1)}`)
               .join(', ');
             console.log(`      task at ${start.toFixed(0)} for ${ms.toFixed(1)} ms: ${inside}`);
           }

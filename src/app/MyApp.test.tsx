@@ -175,6 +175,20 @@ describe('MyApp', () => {
     expect(counts.boots).toBe(1);
   });
 
+  it('while the boot runs, the launch screen lays out Chinese text the reader cannot see or hear', async () => {
+    net.current = 'wifi';
+    const boot = bootServices({ style: false });
+    // A boot that stays on its first step keeps the launch screen up.
+    boot.services.initStorage = () => new Promise<void>(() => undefined);
+    render(<MyApp createController={() => new MainController(boot.services)} />);
+    const sample = await screen.findByTestId('launch-text-sample');
+    expect(screen.getByTestId('launch-image').contains(sample)).toBe(true);
+    expect(sample.textContent).toMatch(/[\u4e00-\u9fff]/);
+    expect(sample.getAttribute('aria-hidden')).toBe('true');
+    expect(sample.style.visibility).toBe('hidden');
+    expect(sample.style.position).toBe('absolute');
+  });
+
   it('without a launch link saves "null" and opens nothing', async () => {
     net.current = 'wifi';
     mount();

@@ -12,6 +12,7 @@ import { MainLoadStatus } from '../controller/MainLoadStatus';
 import { connectivity, type ConnectionType } from '../platform/connectivity';
 import { deepLinks } from '../platform/deeplinks';
 import { OverlayHost } from '../platform/overlay';
+import { whenIdle } from '../platform/idle';
 import { splash } from '../platform/splash';
 import { Get, StateBuilder } from '../platform/state';
 import { appBootServices } from './appBootServices';
@@ -78,10 +79,40 @@ function handleIncomingLinks(mounted: Mounted): void {
   );
 }
 
+/**
+ * Chinese text laid out, unseen, behind the launch image once the page is idle: the first layout of
+ * Chinese text loads the platform's CJK font (some 10 ms at the start on a slow phone), which then
+ * happens while the boot waits for its answers instead of in the frame that first draws the tabs.
+ */
+const TEXT_SAMPLE_STYLE: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  whiteSpace: 'nowrap',
+  fontSize: '12px',
+};
+
 function LaunchImage(): JSX.Element {
+  const [sample, setSample] = useState(false);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => {
+      if (live) setSample(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <div data-testid="launch-image" style={fullWindow()}>
       <VQImage path={FirstScreenImages.launcherImage} width="100%" height="100%" fit="cover" />
+      {sample ? (
+        <span data-testid="launch-text-sample" aria-hidden="true" style={TEXT_SAMPLE_STYLE}>
+          {RETRY_TEXT}
+        </span>
+      ) : null}
     </div>
   );
 }
