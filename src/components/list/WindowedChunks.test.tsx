@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setIdleSchedule } from '../../platform/idle';
 import { WindowedChunks, buildOrder, chunkSpans, chunksInBand, spanHeights } from './WindowedChunks';
 
 describe('chunksInBand', () => {
@@ -108,6 +109,82 @@ describe('WindowedChunks while its box scrolls', () => {
     }
     expect(frames.mock.calls.length).toBeGreaterThanOrEqual(3);
     expect(frames.mock.calls.length).toBeLessThanOrEqual(5);
+    view.unmount();
+  });
+
+  it('builds in an idle moment only what fits it while the list moves, and builds on once it rests', async () => {
+    onTestFinished(() => {
+      setIdleSchedule((work) => work());
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    // A clock that the rows move: each row drawn costs 2 ms, so a chunk of five costs 10.
+    let clock = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const idles: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: (deadline: { timeRemaining(): number }) => void) =>
+      idles.push(work),
+    );
+    setIdleSchedule(undefined);
+    const items = Array.from({ length: 2000 }, (_, i) => `row ${i}`);
+    const view = render(
+      <div data-testid="box" style={{ overflowY: 'auto', height: '600px' }}>
+        <WindowedChunks
+          items={items}
+          chunkSize={5}
+          estimatedChunkHeight={500}
+          renderItem={(item) => {
+            clock += 2;
+            return <p key={item}>{item}</p>;
+          }}
+        />
+      </div>,
+    );
+    const box = view.getByTestId('box');
+    let top = 0;
+    Object.defineProperty(box, 'clientHeight', { get: () => 600 });
+    Object.defineProperty(box, 'scrollTop', { get: () => top });
+    const built = () => box.querySelectorAll('[data-drawn="true"]').length;
+    /** Runs the idle moment asked for first, with `ms` of it left. */
+    const idleMoment = async (ms: number) => {
+      const work = idles.shift();
+      expect(work).toBeDefined();
+      act(() => work!({ timeRemaining: () => ms }));
+      await Promise.resolve();
+    };
+    // The first placing comes once the list has rested after a first scroll.
+    act(() => {
+      box.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(16);
+    });
+    clock += 200;
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    // At rest: one build, which tells what a build costs.
+    const atRest = built();
+    await idleMoment(3);
+    expect(built()).toBe(atRest + 1);
+
+    // Moving: a moment shorter than a build leaves the chunks waiting for a longer one.
+    top += 20;
+    act(() => {
+      box.dispatchEvent(new Event('scroll'));
+    });
+    await idleMoment(6);
+    await idleMoment(9);
+    expect(built()).toBe(atRest + 1);
+    await idleMoment(12);
+    expect(built()).toBe(atRest + 2);
+
+    // Resting again: the next chunk is built in whatever moment comes.
+    clock += 200;
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    await idleMoment(3);
+    expect(built()).toBe(atRest + 3);
     view.unmount();
   });
 });

@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { whenIdle } from '../../platform/idle';
+import { type IdleTimeLeft, whenIdleFor } from '../../platform/idle';
 import { TapAreaGroupProvider, useTapAreaGroup } from '../cell/TapArea';
 
 /** A run of the items drawn inside a box of its own (a day under its header, say). */
@@ -39,6 +39,11 @@ const AHEAD_SCREENS = 1.5;
 const REPLACE_FRACTION = 0.25;
 /** Quiet time after which the list counts as resting. */
 const REST_MS = 150;
+/**
+ * The longest idle moment a browser gives (while nothing is drawn): a build that took longer once
+ * still starts in a moment this long, less a margin, rather than never.
+ */
+const LONGEST_IDLE_MS = 45;
 
 function scrollParent(element: HTMLElement): HTMLElement | undefined {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -242,18 +247,34 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     return set;
   };
 
-  const buildNextIdle = (): void => {
+  /** What the longest idle build so far took, its drawing and layout included. */
+  const buildCost = useRef(0);
+  /**
+   * Builds the nearest chunk waiting, if it fits the idle moment left: a build that overran its
+   * moment would delay the next frame, so while the list moves one that does not fit waits for a
+   * longer moment. The rows are drawn and laid out inside the moment, not in the next frame.
+   */
+  const buildNextIdle = (timeLeft: IdleTimeLeft): void => {
     idleQueued.current = false;
-    if (!alive.current) return;
-    const next = pending.current.shift();
-    if (next === undefined) return;
+    if (!alive.current || !pending.current.length) return;
+    if (moving.current && timeLeft() < Math.min(buildCost.current, LONGEST_IDLE_MS)) {
+      queueIdle();
+      return;
+    }
+    const next = pending.current.shift()!;
+    const started = performance.now();
     build([next]);
+    // After the drawing the build asked for (it runs before this, in the same task).
+    queueMicrotask(() => {
+      void list.current?.offsetHeight;
+      buildCost.current = Math.max(buildCost.current, performance.now() - started);
+    });
     if (pending.current.length) queueIdle();
   };
   const queueIdle = (): void => {
     if (idleQueued.current) return;
     idleQueued.current = true;
-    whenIdle(() => buildNextIdle());
+    whenIdleFor(buildNextIdle);
   };
 
   /** Where the last placing found the box (its scroll offset), and whether the list rested then. */
@@ -350,9 +371,10 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
    * and fully again once the list rests. Scrolls short of that ask for no frame at all (in a
    * refresh list the offset read here was just read by the list's own scroll handling).
    */
-  const onScroll = (): void => {
+  const onScroll = (e: Event): void => {
     moving.current = true;
-    lastScrollAt.current = performance.now();
+    // The event's own time: no clock read on every scrolled frame.
+    lastScrollAt.current = e.timeStamp;
     if (restTimer.current === undefined) watchRest(REST_MS);
     if (queued.current) return;
     const box = scroller.current;
