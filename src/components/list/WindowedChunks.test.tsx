@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { setIdleSchedule } from '../../platform/idle';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedChunks, buildOrder, chunkSpans, chunksInBand, spanHeights } from './WindowedChunks';
 
 describe('chunksInBand', () => {
@@ -112,21 +111,8 @@ describe('WindowedChunks while its box scrolls', () => {
     view.unmount();
   });
 
-  it('builds in an idle moment only what fits it while the list moves, and builds on once it rests', async () => {
-    onTestFinished(() => {
-      setIdleSchedule((work) => work());
-      vi.unstubAllGlobals();
-      vi.restoreAllMocks();
-    });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
-    // A clock that the rows move: each row drawn costs 2 ms, so a chunk of five costs 10.
-    let clock = 1000;
-    vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    const idles: ((deadline: { timeRemaining(): number }) => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (work: (deadline: { timeRemaining(): number }) => void) =>
-      idles.push(work),
-    );
-    setIdleSchedule(undefined);
+  it('builds nothing ahead while a finger is on the list or it moves, and builds on once it rests', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'] });
     const items = Array.from({ length: 2000 }, (_, i) => `row ${i}`);
     const view = render(
       <div data-testid="box" style={{ overflowY: 'auto', height: '600px' }}>
@@ -134,58 +120,45 @@ describe('WindowedChunks while its box scrolls', () => {
           items={items}
           chunkSize={5}
           estimatedChunkHeight={500}
-          renderItem={(item) => {
-            clock += 2;
-            return <p key={item}>{item}</p>;
-          }}
+          renderItem={(item) => <p key={item}>{item}</p>}
         />
       </div>,
     );
     const box = view.getByTestId('box');
-    let top = 0;
+    const top = 0;
     Object.defineProperty(box, 'clientHeight', { get: () => 600 });
     Object.defineProperty(box, 'scrollTop', { get: () => top });
+    // The list lies at the top of the box's content.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const y = this === box ? 0 : -top;
+      return { top: y, bottom: y, left: 0, right: 0, width: 0, height: 0, x: 0, y } as DOMRect;
+    });
     const built = () => box.querySelectorAll('[data-drawn="true"]').length;
-    /** Runs the idle moment asked for first, with `ms` of it left. */
-    const idleMoment = async (ms: number) => {
-      const work = idles.shift();
-      expect(work).toBeDefined();
-      act(() => work!({ timeRemaining: () => ms }));
-      await Promise.resolve();
-    };
-    // The first placing comes once the list has rested after a first scroll.
-    act(() => {
-      box.dispatchEvent(new Event('scroll'));
-      vi.advanceTimersByTime(16);
-    });
-    clock += 200;
-    act(() => {
-      vi.advanceTimersByTime(200);
-    });
-    // At rest: one build, which tells what a build costs.
-    const atRest = built();
-    await idleMoment(3);
-    expect(built()).toBe(atRest + 1);
-
-    // Moving: a moment shorter than a build leaves the chunks waiting for a longer one.
-    top += 20;
+    const touch = (type: 'touchstart' | 'touchend') =>
+      act(() => {
+        box.dispatchEvent(new TouchEvent(type, { touches: [] }));
+      });
+    const wait = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    const first = built();
+    // A finger lands and the list scrolls a little: nothing is built ahead while it is down.
+    touch('touchstart');
     act(() => {
       box.dispatchEvent(new Event('scroll'));
     });
-    await idleMoment(6);
-    await idleMoment(9);
-    expect(built()).toBe(atRest + 1);
-    await idleMoment(12);
-    expect(built()).toBe(atRest + 2);
+    wait(1000);
+    expect(built()).toBe(first);
 
-    // Resting again: the next chunk is built in whatever moment comes.
-    clock += 200;
-    act(() => {
-      vi.advanceTimersByTime(200);
-    });
-    await idleMoment(3);
-    expect(built()).toBe(atRest + 3);
+    // Lifted: once the list has been quiet, the chunks ahead are built, one a task.
+    touch('touchend');
+    wait(100);
+    expect(built()).toBe(first);
+    wait(300);
+    expect(built()).toBeGreaterThan(first + 2);
     view.unmount();
+    vi.restoreAllMocks();
   });
 });
 

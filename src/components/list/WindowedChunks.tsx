@@ -1,6 +1,5 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { type IdleTimeLeft, whenIdleFor } from '../../platform/idle';
 import { TapAreaGroupProvider, useTapAreaGroup } from '../cell/TapArea';
 
 /** A run of the items drawn inside a box of its own (a day under its header, say). */
@@ -39,11 +38,7 @@ const AHEAD_SCREENS = 1.5;
 const REPLACE_FRACTION = 0.25;
 /** Quiet time after which the list counts as resting. */
 const REST_MS = 150;
-/**
- * The longest idle moment a browser gives (while nothing is drawn): a build that took longer once
- * still starts in a moment this long, less a margin, rather than never.
- */
-const LONGEST_IDLE_MS = 45;
+const TOUCH_EVENTS = ['touchstart', 'touchend', 'touchcancel'] as const;
 
 function scrollParent(element: HTMLElement): HTMLElement | undefined {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -247,34 +242,27 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     return set;
   };
 
-  /** What the longest idle build so far took, its drawing and layout included. */
-  const buildCost = useRef(0);
   /**
-   * Builds the nearest chunk waiting, if it fits the idle moment left: a build that overran its
-   * moment would delay the next frame, so while the list moves one that does not fit waits for a
-   * longer moment. The rows are drawn and laid out inside the moment, not in the next frame.
+   * Builds the nearest chunk waiting, one a task while the list rests. Nothing is built ahead
+   * while the list moves or a finger is on it: a build (15–25 ms of script at 4x, and its layout)
+   * in a frame of a fling is a dropped frame, and the placing at rest queues what is left.
    */
-  const buildNextIdle = (timeLeft: IdleTimeLeft): void => {
+  const buildNext = (): void => {
     idleQueued.current = false;
-    if (!alive.current || !pending.current.length) return;
-    if (moving.current && timeLeft() < Math.min(buildCost.current, LONGEST_IDLE_MS)) {
-      queueIdle();
-      return;
-    }
-    const next = pending.current.shift()!;
-    const started = performance.now();
+    if (!alive.current || moving.current) return;
+    const next = pending.current.shift();
+    if (next === undefined) return;
     build([next]);
-    // After the drawing the build asked for (it runs before this, in the same task).
-    queueMicrotask(() => {
-      void list.current?.offsetHeight;
-      buildCost.current = Math.max(buildCost.current, performance.now() - started);
-    });
     if (pending.current.length) queueIdle();
   };
+  /**
+   * A task rather than an idle callback: with nothing drawn the browser may give no idle moment
+   * until the next frame, and the next frame is the next touch.
+   */
   const queueIdle = (): void => {
     if (idleQueued.current) return;
     idleQueued.current = true;
-    whenIdleFor(buildNextIdle);
+    setTimeout(buildNext, 0);
   };
 
   /** Where the last placing found the box (its scroll offset), and whether the list rested then. */
@@ -352,13 +340,15 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     });
   };
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** A finger on the list: it may start to move at any moment. */
+  const fingerDown = useRef(false);
   const lastScrollAt = useRef(0);
   /** Waits for the list to rest: one timer per pause, not one per scrolled frame. */
   const watchRest = (delay: number): void => {
     restTimer.current = setTimeout(() => {
       const quiet = performance.now() - lastScrollAt.current;
-      if (quiet < REST_MS) {
-        watchRest(REST_MS - quiet);
+      if (quiet < REST_MS || fingerDown.current) {
+        watchRest(Math.max(1, REST_MS - quiet));
         return;
       }
       restTimer.current = undefined;
@@ -386,6 +376,14 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     });
   };
 
+  /** A finger down counts as moving until it is lifted and the list has rested. */
+  const onTouch = (e: TouchEvent): void => {
+    fingerDown.current = e.type === 'touchstart' || e.touches.length > 0;
+    moving.current = true;
+    lastScrollAt.current = e.timeStamp;
+    if (restTimer.current === undefined) watchRest(REST_MS);
+  };
+
   /** Starts watching the size of every drawn chunk (an empty box keeps the height it is given). */
   const watchDrawn = (): void => {
     const observer = resized.current;
@@ -411,6 +409,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
       return;
     }
     box.addEventListener('scroll', onScroll, { passive: true });
+    for (const type of TOUCH_EVENTS) box.addEventListener(type, onTouch, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
       resized.current = new ResizeObserver((entries) => {
         for (const entry of entries) {
@@ -431,6 +430,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     return () => {
       alive.current = false;
       box.removeEventListener('scroll', onScroll);
+      for (const type of TOUCH_EVENTS) box.removeEventListener(type, onTouch);
       clearTimeout(restTimer.current);
       window.removeEventListener('resize', schedule);
       resized.current?.disconnect();

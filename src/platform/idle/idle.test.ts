@@ -82,34 +82,3 @@ describe('afterFirstScreen', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 });
-
-describe('whenIdleFor', () => {
-  it('hands the work the idle moment left, and sets no time limit that would run it in a busy frame', async () => {
-    vi.resetModules();
-    const asked: { work: (d: { timeRemaining(): number }) => void; options: unknown }[] = [];
-    vi.stubGlobal(
-      'requestIdleCallback',
-      (work: (d: { timeRemaining(): number }) => void, options?: unknown) => asked.push({ work, options }),
-    );
-    const idle = await import('./index');
-    idle.setIdleSchedule(undefined);
-    const seen: number[] = [];
-    idle.whenIdleFor((timeLeft) => seen.push(timeLeft(), timeLeft()));
-    expect(asked).toHaveLength(1);
-    expect(asked[0]!.options).toBeUndefined();
-    let left = 12;
-    asked[0]!.work({ timeRemaining: () => left-- });
-    expect(seen).toEqual([12, 11]);
-  });
-
-  it('runs on a schedule held by hand as whenIdle does, with no bound on the time left', async () => {
-    const { idle } = await browserLayer();
-    const held: (() => void)[] = [];
-    idle.setIdleSchedule((work) => held.push(work));
-    const seen: number[] = [];
-    idle.whenIdleFor((timeLeft) => seen.push(timeLeft()));
-    expect(seen).toEqual([]);
-    held.splice(0).forEach((work) => work());
-    expect(seen).toEqual([Number.POSITIVE_INFINITY]);
-  });
-});

@@ -4,10 +4,7 @@
 export type IdleSchedule = (work: () => void) => void;
 
 type IdleWindow = {
-  requestIdleCallback?: (
-    callback: (deadline: { timeRemaining(): number }) => void,
-    options?: { timeout: number },
-  ) => number;
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
 };
 
 /** Longest wait for an idle moment before the work runs anyway. */
@@ -29,24 +26,6 @@ export function setIdleSchedule(next: IdleSchedule | undefined): void {
 /** Runs `work` once the browser is idle (at the latest after a second). */
 export function whenIdle(work: () => void): void {
   schedule(work);
-}
-
-/** Milliseconds left of the idle moment a piece of work runs in. */
-export type IdleTimeLeft = () => number;
-
-/**
- * Runs `work` in the browser's next idle moment, with no time limit, telling it how much of that
- * moment is left, so work that does not fit can wait for a longer one. Where the browser reports
- * no idle moments (or a test holds the schedule) the work runs as `whenIdle` runs it, and the
- * time left is unbounded.
- */
-export function whenIdleFor(work: (timeLeft: IdleTimeLeft) => void): void {
-  const w = globalThis as IdleWindow;
-  if (schedule === browserIdle && typeof w.requestIdleCallback === 'function') {
-    w.requestIdleCallback((deadline) => work(() => deadline.timeRemaining()));
-    return;
-  }
-  schedule(() => work(() => Number.POSITIVE_INFINITY));
 }
 
 /** Resolves after the next frame has been drawn and the browser is idle. */
