@@ -30,7 +30,7 @@ export interface WindowedChunksProps<T> {
   readonly chunkClass?: string;
 }
 
-/** Chunks this many visible heights above and below the visible part are built in idle time. */
+/** Chunks this many visible heights above and below the visible part are built while the list rests. */
 const MARGIN_SCREENS = 1;
 /** While the list rests, chunks this many visible heights beyond the margin are built ahead too. */
 const AHEAD_SCREENS = 1.5;
@@ -165,8 +165,9 @@ class ChunkRows<T> extends Component<ChunkRowsProps<T>> {
 
 /**
  * A long list drawn in chunks. The chunks on screen are built at once; those within a screen above
- * or below, then those a screen further, are built one at a time in idle time, nearest first, so
- * a fling finds its rows built and a frame builds at most what the screen shows. A chunk once
+ * or below, then those a screen further, are built one a task while the list rests (none while
+ * it moves or a finger is on it), nearest first, so a fling finds its rows built and a frame
+ * builds at most what the screen shows. A chunk once
  * built is kept; each run of chunks not built yet is one empty box of their measured heights (an
  * estimate until chunks are measured), so the scroll length stays about right. Kept chunks should
  * be styled `content-visibility: auto`, so those off screen cost a frame nothing; a kept chunk is
@@ -195,9 +196,9 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   /** `false` until a laid-out scrolling box is known not to exist; then every chunk is drawn. */
   const [windowed, setWindowed] = useState(true);
   const [, setBuilt] = useState(0);
-  /** Chunks to build in idle time, nearest first. */
+  /** Chunks to build while the list rests, nearest first. */
   const pending = useRef<number[]>([]);
-  const idleQueued = useRef(false);
+  const buildQueued = useRef(false);
   const alive = useRef(true);
   /** Watches the box and the drawn chunks (a picture arriving can grow a chunk). */
   const resized = useRef<ResizeObserver | undefined>(undefined);
@@ -248,20 +249,20 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
    * in a frame of a fling is a dropped frame, and the placing at rest queues what is left.
    */
   const buildNext = (): void => {
-    idleQueued.current = false;
+    buildQueued.current = false;
     if (!alive.current || moving.current) return;
     const next = pending.current.shift();
     if (next === undefined) return;
     build([next]);
-    if (pending.current.length) queueIdle();
+    if (pending.current.length) queueBuild();
   };
   /**
    * A task rather than an idle callback: with nothing drawn the browser may give no idle moment
    * until the next frame, and the next frame is the next touch.
    */
-  const queueIdle = (): void => {
-    if (idleQueued.current) return;
-    idleQueued.current = true;
+  const queueBuild = (): void => {
+    if (buildQueued.current) return;
+    buildQueued.current = true;
     setTimeout(buildNext, 0);
   };
 
@@ -327,7 +328,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     const nearFirst = buildOrder(visible, near, built);
     const rest = buildOrder(visible, ahead, built).filter((i) => i < near[0] || i > near[1]);
     pending.current = [...nearFirst, ...rest];
-    if (pending.current.length) queueIdle();
+    if (pending.current.length) queueBuild();
   };
   const placeRef = useRef(place);
   placeRef.current = place;
