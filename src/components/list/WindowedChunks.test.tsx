@@ -110,6 +110,56 @@ describe('WindowedChunks while its box scrolls', () => {
     expect(frames.mock.calls.length).toBeLessThanOrEqual(5);
     view.unmount();
   });
+
+  it('builds nothing ahead while a finger is on the list or it moves, and builds on once it rests', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'] });
+    const items = Array.from({ length: 2000 }, (_, i) => `row ${i}`);
+    const view = render(
+      <div data-testid="box" style={{ overflowY: 'auto', height: '600px' }}>
+        <WindowedChunks
+          items={items}
+          chunkSize={5}
+          estimatedChunkHeight={500}
+          renderItem={(item) => <p key={item}>{item}</p>}
+        />
+      </div>,
+    );
+    const box = view.getByTestId('box');
+    const top = 0;
+    Object.defineProperty(box, 'clientHeight', { get: () => 600 });
+    Object.defineProperty(box, 'scrollTop', { get: () => top });
+    // The list lies at the top of the box's content.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const y = this === box ? 0 : -top;
+      return { top: y, bottom: y, left: 0, right: 0, width: 0, height: 0, x: 0, y } as DOMRect;
+    });
+    const built = () => box.querySelectorAll('[data-drawn="true"]').length;
+    const touch = (type: 'touchstart' | 'touchend') =>
+      act(() => {
+        box.dispatchEvent(new TouchEvent(type, { touches: [] }));
+      });
+    const wait = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    const first = built();
+    // A finger lands and the list scrolls a little: nothing is built ahead while it is down.
+    touch('touchstart');
+    act(() => {
+      box.dispatchEvent(new Event('scroll'));
+    });
+    wait(1000);
+    expect(built()).toBe(first);
+
+    // Lifted: once the list has been quiet, the chunks ahead are built, one a task.
+    touch('touchend');
+    wait(100);
+    expect(built()).toBe(first);
+    wait(300);
+    expect(built()).toBeGreaterThan(first + 2);
+    view.unmount();
+    vi.restoreAllMocks();
+  });
 });
 
 describe('chunkSpans', () => {

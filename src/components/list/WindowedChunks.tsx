@@ -1,6 +1,5 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { whenIdle } from '../../platform/idle';
 import { TapAreaGroupProvider, useTapAreaGroup } from '../cell/TapArea';
 
 /** A run of the items drawn inside a box of its own (a day under its header, say). */
@@ -31,7 +30,7 @@ export interface WindowedChunksProps<T> {
   readonly chunkClass?: string;
 }
 
-/** Chunks this many visible heights above and below the visible part are built in idle time. */
+/** Chunks this many visible heights above and below the visible part are built while the list rests. */
 const MARGIN_SCREENS = 1;
 /** While the list rests, chunks this many visible heights beyond the margin are built ahead too. */
 const AHEAD_SCREENS = 1.5;
@@ -39,6 +38,7 @@ const AHEAD_SCREENS = 1.5;
 const REPLACE_FRACTION = 0.25;
 /** Quiet time after which the list counts as resting. */
 const REST_MS = 150;
+const TOUCH_EVENTS = ['touchstart', 'touchend', 'touchcancel'] as const;
 
 function scrollParent(element: HTMLElement): HTMLElement | undefined {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -165,8 +165,9 @@ class ChunkRows<T> extends Component<ChunkRowsProps<T>> {
 
 /**
  * A long list drawn in chunks. The chunks on screen are built at once; those within a screen above
- * or below, then those a screen further, are built one at a time in idle time, nearest first, so
- * a fling finds its rows built and a frame builds at most what the screen shows. A chunk once
+ * or below, then those a screen further, are built one a task while the list rests (none while
+ * it moves or a finger is on it), nearest first, so a fling finds its rows built and a frame
+ * builds at most what the screen shows. A chunk once
  * built is kept; each run of chunks not built yet is one empty box of their measured heights (an
  * estimate until chunks are measured), so the scroll length stays about right. Kept chunks should
  * be styled `content-visibility: auto`, so those off screen cost a frame nothing; a kept chunk is
@@ -195,9 +196,9 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   /** `false` until a laid-out scrolling box is known not to exist; then every chunk is drawn. */
   const [windowed, setWindowed] = useState(true);
   const [, setBuilt] = useState(0);
-  /** Chunks to build in idle time, nearest first. */
+  /** Chunks to build while the list rests, nearest first. */
   const pending = useRef<number[]>([]);
-  const idleQueued = useRef(false);
+  const buildQueued = useRef(false);
   const alive = useRef(true);
   /** Watches the box and the drawn chunks (a picture arriving can grow a chunk). */
   const resized = useRef<ResizeObserver | undefined>(undefined);
@@ -242,18 +243,27 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     return set;
   };
 
-  const buildNextIdle = (): void => {
-    idleQueued.current = false;
-    if (!alive.current) return;
+  /**
+   * Builds the nearest chunk waiting, one a task while the list rests. Nothing is built ahead
+   * while the list moves or a finger is on it: a build (15–25 ms of script at 4x, and its layout)
+   * in a frame of a fling is a dropped frame, and the placing at rest queues what is left.
+   */
+  const buildNext = (): void => {
+    buildQueued.current = false;
+    if (!alive.current || moving.current) return;
     const next = pending.current.shift();
     if (next === undefined) return;
     build([next]);
-    if (pending.current.length) queueIdle();
+    if (pending.current.length) queueBuild();
   };
-  const queueIdle = (): void => {
-    if (idleQueued.current) return;
-    idleQueued.current = true;
-    whenIdle(() => buildNextIdle());
+  /**
+   * A task rather than an idle callback: with nothing drawn the browser may give no idle moment
+   * until the next frame, and the next frame is the next touch.
+   */
+  const queueBuild = (): void => {
+    if (buildQueued.current) return;
+    buildQueued.current = true;
+    setTimeout(buildNext, 0);
   };
 
   /** Where the last placing found the box (its scroll offset), and whether the list rested then. */
@@ -318,7 +328,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     const nearFirst = buildOrder(visible, near, built);
     const rest = buildOrder(visible, ahead, built).filter((i) => i < near[0] || i > near[1]);
     pending.current = [...nearFirst, ...rest];
-    if (pending.current.length) queueIdle();
+    if (pending.current.length) queueBuild();
   };
   const placeRef = useRef(place);
   placeRef.current = place;
@@ -331,13 +341,15 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     });
   };
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** A finger on the list: it may start to move at any moment. */
+  const fingerDown = useRef(false);
   const lastScrollAt = useRef(0);
   /** Waits for the list to rest: one timer per pause, not one per scrolled frame. */
   const watchRest = (delay: number): void => {
     restTimer.current = setTimeout(() => {
       const quiet = performance.now() - lastScrollAt.current;
-      if (quiet < REST_MS) {
-        watchRest(REST_MS - quiet);
+      if (quiet < REST_MS || fingerDown.current) {
+        watchRest(Math.max(1, REST_MS - quiet));
         return;
       }
       restTimer.current = undefined;
@@ -350,9 +362,10 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
    * and fully again once the list rests. Scrolls short of that ask for no frame at all (in a
    * refresh list the offset read here was just read by the list's own scroll handling).
    */
-  const onScroll = (): void => {
+  const onScroll = (e: Event): void => {
     moving.current = true;
-    lastScrollAt.current = performance.now();
+    // The event's own time: no clock read on every scrolled frame.
+    lastScrollAt.current = e.timeStamp;
     if (restTimer.current === undefined) watchRest(REST_MS);
     if (queued.current) return;
     const box = scroller.current;
@@ -362,6 +375,14 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
       queued.current = 0;
       placeRef.current(true);
     });
+  };
+
+  /** A finger down counts as moving until it is lifted and the list has rested. */
+  const onTouch = (e: TouchEvent): void => {
+    fingerDown.current = e.type === 'touchstart' || e.touches.length > 0;
+    moving.current = true;
+    lastScrollAt.current = e.timeStamp;
+    if (restTimer.current === undefined) watchRest(REST_MS);
   };
 
   /** Starts watching the size of every drawn chunk (an empty box keeps the height it is given). */
@@ -389,6 +410,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
       return;
     }
     box.addEventListener('scroll', onScroll, { passive: true });
+    for (const type of TOUCH_EVENTS) box.addEventListener(type, onTouch, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
       resized.current = new ResizeObserver((entries) => {
         for (const entry of entries) {
@@ -409,6 +431,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     return () => {
       alive.current = false;
       box.removeEventListener('scroll', onScroll);
+      for (const type of TOUCH_EVENTS) box.removeEventListener(type, onTouch);
       clearTimeout(restTimer.current);
       window.removeEventListener('resize', schedule);
       resized.current?.disconnect();

@@ -245,7 +245,7 @@ export class RefreshScrollBinding {
     overlay.style.visibility = at.visible ? 'visible' : 'hidden';
   }
 
-  private readonly onScroll = (): void => {
+  private readonly onScroll = (e: Event): void => {
     const { scroller } = this.el;
     const position = this.state.position;
     const st = scroller.scrollTop;
@@ -262,7 +262,8 @@ export class RefreshScrollBinding {
     if (Math.abs(st - position.pixels) < 0.01) return;
     const activity = this.touchDown ? 'drag' : this.afterTouch ? 'ballistic' : 'driven';
     position.setNativePixels(st, activity);
-    this.scheduleScrollEnd();
+    // The event's own time: no clock read on every scrolled frame.
+    this.scheduleScrollEnd(e.timeStamp);
   };
 
   private readonly onScrollEnd = (): void => {
@@ -273,8 +274,8 @@ export class RefreshScrollBinding {
    * Ends the browser's scroll once it has been quiet for `scrollEndMs`: one timer per pause, which
    * looks again when it fires early, rather than a timer set and cleared on every scrolled frame.
    */
-  private scheduleScrollEnd(): void {
-    this.lastScrollAt = now();
+  private scheduleScrollEnd(at: number): void {
+    this.lastScrollAt = at;
     if (this.scrollEndTimer === undefined) this.watchScrollEnd(scrollEndMs);
   }
 
@@ -396,7 +397,7 @@ export class RefreshScrollBinding {
     } else if (this.state.position.activity !== 'drag') {
       // A drag has begun even where the list cannot move (at its end, say).
       this.state.position.setNativePixels(this.el.scroller.scrollTop, 'drag');
-      this.scheduleScrollEnd();
+      this.scheduleScrollEnd(now());
     }
   };
 
@@ -412,7 +413,7 @@ export class RefreshScrollBinding {
         position.goBallistic(-velocityOf(this.samples));
     } else {
       this.afterTouch = true;
-      this.scheduleScrollEnd();
+      this.scheduleScrollEnd(now());
     }
   };
 
