@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useSignal } from '@preact/signals';
+import { type Signal, signal } from '@preact/signals';
 import { PAGER_CLASS, VQImage } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
 import { KImage } from '#/common/constant/KImage';
@@ -13,6 +13,7 @@ import { VQNavSwitchEvent } from '#/common/manager/eventbus/VQNavSwitchEvent';
 import type { VisualNavBarItem } from '../../models/VisualNavBarModel';
 import { NavTabPage } from './NavTabPage';
 import {
+  type NavTabPageSpec,
   buildNavTabWidget,
   navIndicatorType,
   navPageIdsOf,
@@ -30,28 +31,46 @@ export interface VisualNavTabBarViewProps {
 /** Pager state shared by both forms of the nav tab bar. */
 export interface NavPager {
   tabController: TabController;
-  current: number;
-  visited: ReadonlySet<number>;
+  /** The page shown, read without following it: the bar follows `tabController` itself. */
+  current(): number;
+  /** Whether each page has been built; each page's box follows only its own entry. */
+  built: readonly Signal<boolean>[];
   strip: { current: HTMLDivElement | null };
   /** Shows page `i` at once (no animation through the pages between). */
   jumpTo(i: number): void;
 }
 
-/** The tab pager: a snapping strip whose pages are built when first shown and then kept. */
-export function useNavPager(items: readonly VisualNavBarItem[]): NavPager {
-  const [start] = useState(() => navTabStartIndex(items));
-  const [tabController] = useState(() => new TabController(items.length, start));
-  const current = useSignal(start);
-  const [visited] = useState(() => new Set<number>([start]));
-  const [, setBuilt] = useState(0);
+/** Part of a page in view from which the page is built: its first sliver. */
+const BUILD_RATIO = 0.01;
+/** Part of a page in view from which it is the page shown and the bar marks it. */
+const SHOWN_RATIO = 0.6;
+
+/**
+ * The tab pager: a snapping strip whose pages are built when first in view and then kept. A page
+ * turn moves the bar's mark and, the first time a page comes into view, draws that page's box
+ * alone; the view around the strip is not drawn again. `onBuild` hears of each page before it is
+ * first built.
+ */
+export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: number) => void): NavPager {
+  const [state] = useState(() => {
+    const start = navTabStartIndex(items);
+    const built = items.map((_, i) => signal(i === start));
+    if (start < items.length) onBuild?.(start);
+    return { start, built, tabController: new TabController(items.length, start), current: start };
+  });
+  const { start, built, tabController } = state;
   const strip = useRef<HTMLDivElement>(null);
 
+  const build = (i: number): void => {
+    const page = built[i];
+    if (!page || page.peek()) return;
+    onBuild?.(i);
+    page.value = true;
+  };
+
   const show = (i: number): void => {
-    if (!visited.has(i)) {
-      visited.add(i);
-      setBuilt((n) => n + 1);
-    }
-    if (current.peek() !== i) current.value = i;
+    build(i);
+    state.current = i;
     tabController.animateTo(i);
   };
 
@@ -79,15 +98,16 @@ export function useNavPager(items: readonly VisualNavBarItem[]): NavPager {
     const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
+          if (!entry.isIntersecting || entry.intersectionRatio < BUILD_RATIO) continue;
           const i = Number((entry.target as HTMLElement).dataset.page);
           if (!Number.isInteger(i)) continue;
-          // While a jump is under way, only its own page takes the mark.
+          // While a jump is under way, only its own page is built or takes the mark.
           if (pending.current !== undefined && i !== pending.current) continue;
-          show(i);
+          if (entry.intersectionRatio >= SHOWN_RATIO) show(i);
+          else build(i);
         }
       },
-      { root: el, threshold: 0.6 },
+      { root: el, threshold: [BUILD_RATIO, SHOWN_RATIO] },
     );
     for (const page of el.querySelectorAll(':scope > .nav-tab-pager__page')) observer.observe(page);
     const settled = (): void => {
@@ -111,7 +131,24 @@ export function useNavPager(items: readonly VisualNavBarItem[]): NavPager {
     };
   }, [items]);
 
-  return { tabController, current: current.value, visited, strip, jumpTo };
+  return { tabController, current: () => state.current, built, strip, jumpTo };
+}
+
+/** One page of the strip: its box, and the tab's page inside once it has been built. */
+function NavPagerPage({
+  spec,
+  index,
+  built,
+}: {
+  spec: NavTabPageSpec;
+  index: number;
+  built: Signal<boolean>;
+}) {
+  return (
+    <div class="nav-tab-pager__page" data-page={index} data-tab-kind={spec.kind}>
+      {built.value && <NavTabPage spec={spec} />}
+    </div>
+  );
 }
 
 export function NavPagerStrip({
@@ -129,9 +166,7 @@ export function NavPagerStrip({
       style={{ backgroundColor: KColors.card.css }}
     >
       {specs.map((spec, i) => (
-        <div key={i} class="nav-tab-pager__page" data-page={i} data-tab-kind={spec.kind}>
-          {pager.visited.has(i) && <NavTabPage spec={spec} />}
-        </div>
+        <NavPagerPage key={i} spec={spec} index={i} built={pager.built[i]!} />
       ))}
     </div>
   );
@@ -184,12 +219,12 @@ export function VisualNavTabBarView({ items, styleType }: VisualNavTabBarViewPro
       <BaseTabBar
         key={Math.random()}
         titles={items.map((item) => item.title)}
-        initialIndex={pager.current}
+        initialIndex={pager.current()}
         tabController={pager.tabController}
         indicatorType={indicatorType}
         menuView={
           navShowsMenuIcon(items.length, styleType) ? (
-            <MoreButton onTap={() => void chooseChannel(items, pager.current, jumpTo)} />
+            <MoreButton onTap={() => void chooseChannel(items, pager.current(), jumpTo)} />
           ) : undefined
         }
         onTabTap={(i) => {
