@@ -31,7 +31,11 @@ export async function serveLayoutBenchApp(name: string): Promise<LayoutBenchApp>
     root: process.cwd(),
     logLevel: 'warn',
     mode: 'production',
-    build: { outDir, rollupOptions: { input: `${entryDir}/index.html` } },
+    build: {
+      outDir,
+      minify: process.env.BENCH_MINIFY !== '0',
+      rollupOptions: { input: `${entryDir}/index.html` },
+    },
   });
   // Served as the folder's own index page, which the static server also answers for other paths.
   copyFileSync(`${outDir}/${entryDir}/index.html`, `${outDir}/index.html`);

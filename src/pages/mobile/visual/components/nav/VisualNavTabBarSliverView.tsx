@@ -136,7 +136,7 @@ export function VisualNavTabBarSliverView({
         />
       </div>
       <div class="nav-sliver__body" style={{ height: `calc(100% - ${NAV_BAR_HEIGHT}px)` }}>
-        <NavPagerStrip items={items} pager={pager} />
+        <NavPagerStrip pager={pager} />
       </div>
     </div>
   );

@@ -8,10 +8,11 @@ import { eventBusInstance } from '#/common/manager/eventbus/EventBusManager';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { BaseTabBar } from '#/components/tab/BaseTabBar';
 import { TabController } from '#/components/tab/TabController';
+import { afterFirstScreen } from '#/platform/idle';
 import { Nav } from '#/platform/navigation';
 import { VQNavSwitchEvent } from '#/common/manager/eventbus/VQNavSwitchEvent';
 import type { VisualNavBarItem } from '../../models/VisualNavBarModel';
-import { NavTabPage } from './NavTabPage';
+import { NavTabPage, loadNavTabPageCode } from './NavTabPage';
 import {
   type NavTabPageSpec,
   buildNavTabWidget,
@@ -35,6 +36,8 @@ export interface NavPager {
   current(): number;
   /** Whether each page has been built; each page's box follows only its own entry. */
   built: readonly Signal<boolean>[];
+  /** Each tab's page, as decided once from its target. */
+  specs: readonly NavTabPageSpec[];
   strip: { current: HTMLDivElement | null };
   /** Shows page `i` at once (no animation through the pages between). */
   jumpTo(i: number): void;
@@ -56,9 +59,10 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
     const start = navTabStartIndex(items);
     const built = items.map((_, i) => signal(i === start));
     if (start < items.length) onBuild?.(start);
-    return { start, built, tabController: new TabController(items.length, start), current: start };
+    const specs = items.map((item, i) => buildNavTabWidget(item, i));
+    return { start, built, specs, tabController: new TabController(items.length, start), current: start };
   });
-  const { start, built, tabController } = state;
+  const { start, built, specs, tabController } = state;
   const strip = useRef<HTMLDivElement>(null);
 
   const build = (i: number): void => {
@@ -92,6 +96,20 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
     if (el) el.scrollLeft = start * el.clientWidth;
   }, []);
 
+  // Once the first screen is shown, and whenever the strip comes to rest, the code of the pages on
+  // either side that are not built yet is fetched in an idle moment: their first build, as they
+  // come into view under the finger, is then drawing only. Nothing of theirs is built or asked for.
+  const loadAround = (i: number): void => {
+    void afterFirstScreen().then(() => {
+      for (const j of [i - 1, i + 1]) {
+        const spec = specs[j];
+        if (spec && built[j]?.peek() === false) void loadNavTabPageCode(spec);
+      }
+    });
+  };
+
+  useEffect(() => loadAround(start), []);
+
   useEffect(() => {
     const el = strip.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
@@ -111,6 +129,7 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
     );
     for (const page of el.querySelectorAll(':scope > .nav-tab-pager__page')) observer.observe(page);
     const settled = (): void => {
+      if (el.clientWidth > 0) loadAround(Math.round(el.scrollLeft / el.clientWidth));
       const i = pending.current;
       if (i === undefined) return;
       const left = i * el.clientWidth;
@@ -131,7 +150,7 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
     };
   }, [items]);
 
-  return { tabController, current: () => state.current, built, strip, jumpTo };
+  return { tabController, current: () => state.current, built, specs, strip, jumpTo };
 }
 
 /** One page of the strip: its box, and the tab's page inside once it has been built. */
@@ -151,14 +170,9 @@ function NavPagerPage({
   );
 }
 
-export function NavPagerStrip({
-  items,
-  pager,
-}: {
-  items: readonly VisualNavBarItem[];
-  pager: NavPager;
-}): JSX.Element {
-  const [specs] = useState(() => items.map((item, i) => buildNavTabWidget(item, i)));
+/** The strip of tab pages. */
+export function NavPagerStrip({ pager }: { pager: NavPager }): JSX.Element {
+  const { specs } = pager;
   return (
     <div
       class={`nav-tab-pager ${PAGER_CLASS}`}
@@ -232,7 +246,7 @@ export function VisualNavTabBarView({ items, styleType }: VisualNavTabBarViewPro
           jumpTo(i);
         }}
       />
-      <NavPagerStrip items={items} pager={pager} />
+      <NavPagerStrip pager={pager} />
     </div>
   );
 }
