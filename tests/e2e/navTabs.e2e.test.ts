@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, seenRequests, usePhonePages } from './harness';
-import { drag, dragScrollerTo, frames, lift, moveTo, restingOffset, swipe, touchDown } from './touch';
+import { drag, dragScrollerTo, restingOffset, swipe } from './touch';
 
 async function openNavTabs(page: Page): Promise<void> {
   const name = 'RouteName.MBVisualPage?id=navtabs&title=频道&needBackIcon=1';
@@ -136,26 +136,6 @@ describe('nav tab bar', () => {
     await pagerPage(page, 5).locator('*').first().waitFor({ timeout: 10_000 });
     await touchSwipe(page);
     await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 6, visible: 6 });
-  });
-
-  it('a page dragged part way into view for the first time is built while the finger holds the strip', async () => {
-    await openNavTabs(page);
-    await pagerPage(page, 1).getByTestId('article-cell').nth(3).waitFor({ timeout: 15_000 });
-    expect(await pagerPage(page, 2).locator('*').count()).toBe(0);
-    const from = { x: 340, y: 520 };
-    const to = { x: 240, y: 520 };
-    await touchDown(page, from);
-    await frames(page);
-    await moveTo(page, from, to, 10);
-    // A quarter of the next page is in view, and the finger is still down.
-    const inView = await view(page)
-      .locator('.nav-tab-pager')
-      .first()
-      .evaluate((el) => el.scrollLeft / el.clientWidth - 1);
-    expect(inView).toBeGreaterThan(0.1);
-    expect(inView).toBeLessThan(0.5);
-    await expect.poll(() => pagerPage(page, 2).locator('*').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    await lift(page);
   });
 
   it('the broker tab lets a swipe past its last segment turn to the next tab, and one before its first to the tab before', async () => {

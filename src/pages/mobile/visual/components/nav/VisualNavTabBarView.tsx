@@ -43,15 +43,17 @@ export interface NavPager {
   jumpTo(i: number): void;
 }
 
-/** Part of a page in view from which the page is built: its first sliver. */
-const BUILD_RATIO = 0.01;
-/** Part of a page in view from which it is the page shown and the bar marks it. */
+/**
+ * Part of a page in view from which it is built, shown and marked in the bar. Building at its first
+ * sliver was tried: the build then runs while the finger drags, the touch moves held up behind it
+ * reach the strip at once and throw it two pages on.
+ */
 const SHOWN_RATIO = 0.6;
 
 /**
- * The tab pager: a snapping strip whose pages are built when first in view and then kept. A page
- * turn moves the bar's mark and, the first time a page comes into view, draws that page's box
- * alone; the view around the strip is not drawn again. `onBuild` hears of each page before it is
+ * The tab pager: a snapping strip whose pages are built when first shown and then kept. A page
+ * turn moves the bar's mark and, the first time a page is shown, draws that page's box alone; the
+ * view around the strip is not drawn again. `onBuild` hears of each page before it is
  * first built.
  */
 export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: number) => void): NavPager {
@@ -116,16 +118,15 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
     const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
-          if (!entry.isIntersecting || entry.intersectionRatio < BUILD_RATIO) continue;
+          if (!entry.isIntersecting) continue;
           const i = Number((entry.target as HTMLElement).dataset.page);
           if (!Number.isInteger(i)) continue;
-          // While a jump is under way, only its own page is built or takes the mark.
+          // While a jump is under way, only its own page takes the mark.
           if (pending.current !== undefined && i !== pending.current) continue;
-          if (entry.intersectionRatio >= SHOWN_RATIO) show(i);
-          else build(i);
+          show(i);
         }
       },
-      { root: el, threshold: [BUILD_RATIO, SHOWN_RATIO] },
+      { root: el, threshold: SHOWN_RATIO },
     );
     for (const page of el.querySelectorAll(':scope > .nav-tab-pager__page')) observer.observe(page);
     const settled = (): void => {
