@@ -22,34 +22,6 @@ const VisualActivityView = lazyPage<VisualActivityViewProps>(() =>
   import('../activity/VisualActivityView').then((m) => m.VisualActivityView),
 );
 
-/**
- * Fetches the code of a tab's page ahead of its first build, so that building it is drawing only.
- * A failed fetch is left to the build, which tries again.
- */
-export function loadNavTabPageCode(spec: NavTabPageSpec): Promise<void> {
-  const code = ((): Promise<unknown> | undefined => {
-    switch (spec.kind) {
-      case 'web':
-        return MBWebPage.load();
-      case 'flow':
-        return MBFlowPage.load();
-      case 'me':
-        return MBMePage.load();
-      case 'activity':
-        return VisualActivityView.load();
-      case 'brokerList':
-        return MBNewBrokerListPage.load();
-      case 'visual':
-      case 'blank':
-        return undefined;
-    }
-  })();
-  return (code ?? Promise.resolve()).then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
 /** The page of one tab of a nav tab bar. */
 export function NavTabPage({ spec }: { spec: NavTabPageSpec }): JSX.Element {
   switch (spec.kind) {

@@ -8,11 +8,10 @@ import { eventBusInstance } from '#/common/manager/eventbus/EventBusManager';
 import { RouteName } from '#/common/manager/route/RouteName';
 import { BaseTabBar } from '#/components/tab/BaseTabBar';
 import { TabController } from '#/components/tab/TabController';
-import { afterFirstScreen } from '#/platform/idle';
 import { Nav } from '#/platform/navigation';
 import { VQNavSwitchEvent } from '#/common/manager/eventbus/VQNavSwitchEvent';
 import type { VisualNavBarItem } from '../../models/VisualNavBarModel';
-import { NavTabPage, loadNavTabPageCode } from './NavTabPage';
+import { NavTabPage } from './NavTabPage';
 import {
   type NavTabPageSpec,
   buildNavTabWidget,
@@ -98,20 +97,6 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
     if (el) el.scrollLeft = start * el.clientWidth;
   }, []);
 
-  // Once the first screen is shown, and whenever the strip comes to rest, the code of the pages on
-  // either side that are not built yet is fetched in an idle moment: their first build, as they
-  // come into view under the finger, is then drawing only. Nothing of theirs is built or asked for.
-  const loadAround = (i: number): void => {
-    void afterFirstScreen().then(() => {
-      for (const j of [i - 1, i + 1]) {
-        const spec = specs[j];
-        if (spec && built[j]?.peek() === false) void loadNavTabPageCode(spec);
-      }
-    });
-  };
-
-  useEffect(() => loadAround(start), []);
-
   useEffect(() => {
     const el = strip.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
@@ -130,7 +115,6 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
     );
     for (const page of el.querySelectorAll(':scope > .nav-tab-pager__page')) observer.observe(page);
     const settled = (): void => {
-      if (el.clientWidth > 0) loadAround(Math.round(el.scrollLeft / el.clientWidth));
       const i = pending.current;
       if (i === undefined) return;
       const left = i * el.clientWidth;
