@@ -1,5 +1,6 @@
 // The layout page view over the request core, without the app's start-up, built for production and
 // served beside a stand-in API server: the page the layout and nav-tab benchmarks measure.
+// BENCH_MINIFY=0 builds it unminified, so a trace names the functions (for traces, not figures).
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
