@@ -1,5 +1,6 @@
 // The layout page view over the request core, without the app's start-up, built for production and
 // served beside a stand-in API server: the page the layout and nav-tab benchmarks measure.
+// BENCH_MINIFY=0 builds it unminified, so a trace names the functions (for traces, not figures).
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
@@ -31,7 +32,11 @@ export async function serveLayoutBenchApp(name: string): Promise<LayoutBenchApp>
     root: process.cwd(),
     logLevel: 'warn',
     mode: 'production',
-    build: { outDir, rollupOptions: { input: `${entryDir}/index.html` } },
+    build: {
+      outDir,
+      minify: process.env.BENCH_MINIFY !== '0',
+      rollupOptions: { input: `${entryDir}/index.html` },
+    },
   });
   // Served as the folder's own index page, which the static server also answers for other paths.
   copyFileSync(`${outDir}/${entryDir}/index.html`, `${outDir}/index.html`);

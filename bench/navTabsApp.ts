@@ -6,10 +6,10 @@ import type { OpenedPage } from './floors';
 export const NAV_TABS_STRIP = '.nav-tab-pager';
 
 /**
- * From the start tab (1) forward to the broker tab (6), whose own segment pager keeps a sideways
- * swipe in either direction (so a reader leaves it by a tab, as the run does: the strip is put on
- * tab 5), and back to the first tab (the followed feed, built when the strip first shows it): ten
- * page turns, each page met for the first time on the way. The plain strip is swiped by the same
+ * From the start tab (1) forward to the broker tab (6), whose own segment pager takes the next
+ * sideways swipe in either direction (a reader leaves it past its last or before its first
+ * segment; the run is put on tab 5 instead), and back to the first tab (the followed feed, built
+ * when the strip first shows it): ten page turns, each page met for the first time on the way. The plain strip is swiped by the same
  * plan, so both sides turn the same pages.
  */
 export const NAV_TABS_SWIPE_PLAN: SwipePlan = { start: 1, last: 6, backFrom: 5, first: 0 };

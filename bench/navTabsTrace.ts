@@ -4,6 +4,7 @@
 // recalculated, the paints, and the main thread's time by kind, beside the same swipes over the
 // plain strip. Counts do not move with the machine's load the way frame times do; a comparison
 // of two trees, not a figure for the benchmark table.
+// With TRACE_FRAMES=1 it also lists each swipe's three heaviest frames and the longest events in them.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/navTabsTrace.ts [rounds]
 import type { Browser, Page } from 'playwright-core';
 import { launchBenchBrowser, phoneContext, sleep, swipeThrough, type TraceEvent } from './benchBrowser';
@@ -37,6 +38,34 @@ interface SwipeCounts {
   styleElements: number;
   paints: number;
   ms: Map<string, number>;
+  /** The swipe's heaviest frames: main-thread ms between two frames and the longest events in it. */
+  worst: { ms: number; events: string[] }[];
+}
+
+/** What a trace event is, for a list of a frame's work: its name, and the function or URL where known. */
+function describe(e: TraceEvent): string {
+  const data = e.args?.data;
+  const where = data?.functionName || data?.url || data?.type || '';
+  return `${e.name}${where ? ` ${where.split('/').at(-1)}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
+}
+
+/** Top-level tasks nest the events they run; a frame's work is its tasks' time. */
+function worstFrames(frames: readonly number[], onMain: readonly TraceEvent[], offsetUs: number) {
+  const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  const out: { ms: number; events: string[] }[] = [];
+  for (let i = 1; i < frames.length; i++) {
+    const from = frames[i - 1]! * 1000 + offsetUs;
+    const to = frames[i]! * 1000 + offsetUs;
+    let busy = 0;
+    for (const t of tasks) busy += Math.max(0, Math.min(to, t.ts + (t.dur ?? 0)) - Math.max(from, t.ts));
+    const events = onMain
+      .filter((e) => e.ts >= from && e.ts < to && KINDS[e.name] && (e.dur ?? 0) >= 1000)
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      .slice(0, 6)
+      .map(describe);
+    out.push({ ms: busy / 1000, events });
+  }
+  return out.sort((a, b) => b.ms - a.ms).slice(0, 3);
 }
 
 async function traceSwipes(
@@ -61,9 +90,10 @@ async function traceSwipes(
   if (!main) throw new Error('no marks in the trace');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   const swipes = run.moving.map((frames, i) => {
-    const counts: SwipeCounts = { layouts: 0, styleElements: 0, paints: 0, ms: new Map() };
+    const counts: SwipeCounts = { layouts: 0, styleElements: 0, paints: 0, ms: new Map(), worst: [] };
     if (frames.length < 2) return counts;
     const offsetUs = marks[i]!.ts - starts[i]! * 1000;
+    if (process.env.TRACE_FRAMES) counts.worst = worstFrames(frames, onMain, offsetUs);
     const from = frames[0]! * 1000 + offsetUs;
     const to = frames.at(-1)! * 1000 + offsetUs;
     for (const e of onMain) {
@@ -91,11 +121,12 @@ function print(name: string, { swipes, turns }: { swipes: SwipeCounts[]; turns: 
   console.log(
     `  main-thread ms per swipe: ${kinds.map((k) => `${k} ${per((c) => c.ms.get(k) ?? 0)}`).join(', ')}`,
   );
-  swipes.forEach((c, i) =>
+  swipes.forEach((c, i) => {
     console.log(
       `  swipe ${i + 1} (${turns[i]?.join(' to ')}): ${c.layouts} layouts, ${c.styleElements} style elements, ${c.paints} paints`,
-    ),
-  );
+    );
+    for (const w of c.worst) console.log(`    frame ${w.ms.toFixed(1)} ms: ${w.events.join(', ')}`);
+  });
 }
 
 async function openFloorStrip(browser: Browser, origin: string): Promise<OpenedPage> {

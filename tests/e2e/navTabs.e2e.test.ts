@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, seenRequests, usePhonePages } from './harness';
-import { drag, dragScrollerTo, swipe } from './touch';
+import { drag, dragScrollerTo, restingOffset, swipe } from './touch';
 
 async function openNavTabs(page: Page): Promise<void> {
   const name = 'RouteName.MBVisualPage?id=navtabs&title=频道&needBackIcon=1';
@@ -120,17 +120,48 @@ describe('nav tab bar', () => {
     await pagerPage(page, 1).getByTestId('article-cell').nth(3).waitFor({ timeout: 15_000 });
     await touchSwipe(page);
     await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 2, visible: 2 });
+    // Each swipe starts from a page at rest: one begun while the strip still snaps travels less.
+    await stripAtRest(page);
     await pagerPage(page, 2).getByTestId('article-cell').nth(3).waitFor({ timeout: 15_000 });
     await touchSwipe(page);
     await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 3, visible: 3 });
+    await stripAtRest(page);
     await touchSwipe(page);
     await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 4, visible: 4 });
+    await stripAtRest(page);
     await pagerPage(page, 4).getByTestId('web-view-frame').waitFor({ timeout: 10_000 });
     await touchSwipe(page);
     await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 5, visible: 5 });
+    await stripAtRest(page);
     await pagerPage(page, 5).locator('*').first().waitFor({ timeout: 10_000 });
     await touchSwipe(page);
     await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 6, visible: 6 });
+  });
+
+  it('the broker tab lets a swipe past its last segment turn to the next tab, and one before its first to the tab before', async () => {
+    await openNavTabs(page);
+    await pagerPage(page, 1).getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
+    await tab(page, '券商').tap();
+    await expect.poll(() => shown(page)).toEqual({ selected: 6, visible: 6 });
+    const segments = pagerPage(page, 6).getByTestId('broker-pager');
+    await pagerPage(page, 6).locator('[data-testid=broker-row]').first().waitFor({ timeout: 15_000 });
+    // Within the ranking a swipe turns its segment, not the tab.
+    await touchSwipe(page);
+    await expect.poll(() => restingOffset(segments, 'x'), { timeout: 10_000 }).toBeGreaterThan(0);
+    await stripAtRest(page);
+    expect(await shown(page)).toEqual({ selected: 6, visible: 6 });
+    // From the last segment on, the swipe turns the strip.
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 7, visible: 7 });
+
+    await tab(page, '券商').tap();
+    await expect.poll(() => shown(page)).toEqual({ selected: 6, visible: 6 });
+    await swipe(page, 520, 50, 340, { steps: 10, fling: true });
+    await expect.poll(() => restingOffset(segments, 'x'), { timeout: 10_000 }).toBe(0);
+    await stripAtRest(page);
+    expect(await shown(page)).toEqual({ selected: 6, visible: 6 });
+    await swipe(page, 520, 50, 340, { steps: 10, fling: true });
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 5, visible: 5 });
   });
 
   it('a tab tapped while the strip still settles from a swipe stays chosen', async () => {

@@ -1,5 +1,5 @@
-import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { Component, type ComponentChildren, type JSX } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
 import { FontFamilyType, VQImage, VQText } from 'vq_design_kit';
 import { KColors } from '../../common/constant/KColors';
@@ -106,6 +106,53 @@ function TabItem({
   }
 }
 
+interface TabButtonProps {
+  index: number;
+  count: number;
+  title: string;
+  selected: boolean;
+  type: TabBarIndicatorType;
+  onTap: (index: number) => void;
+}
+
+/** One tab; drawn again only when its own look changes. */
+class TabButton extends Component<TabButtonProps> {
+  override shouldComponentUpdate(next: TabButtonProps): boolean {
+    const p = this.props;
+    return (
+      next.selected !== p.selected ||
+      next.title !== p.title ||
+      next.type !== p.type ||
+      next.index !== p.index ||
+      next.count !== p.count ||
+      next.onTap !== p.onTap
+    );
+  }
+
+  override render({ index, count, title, selected, type, onTap }: TabButtonProps): JSX.Element {
+    const m = tabMargins(type, index, count);
+    const padding = type === TabBarIndicatorType.CIR_LABEL ? 0 : 3;
+    return (
+      <button
+        type="button"
+        role="tab"
+        data-index={index}
+        aria-selected={selected}
+        class="base-tab-bar__tab"
+        style={{
+          marginLeft: `${m.left}px`,
+          marginRight: `${m.right}px`,
+          paddingLeft: `${padding}px`,
+          paddingRight: `${padding}px`,
+        }}
+        onClick={() => onTap(index)}
+      >
+        <TabItem type={type} title={title} selected={selected} />
+      </button>
+    );
+  }
+}
+
 /** A horizontally scrolling row of titled tabs that marks the owner's selected tab and reports taps. */
 export function BaseTabBar({
   titles,
@@ -138,6 +185,15 @@ export function BaseTabBar({
     scroller.scrollTo?.({ left: Math.max(0, left), behavior: 'instant' });
   }, [current]);
 
+  // One handler for every tab, reading the latest props, so a tab whose look did not change is not
+  // drawn again when the mark moves.
+  const latest = useRef({ selected, onTabTap });
+  latest.current = { selected, onTabTap };
+  const [tapped] = useState(() => (i: number): void => {
+    latest.current.selected.value = i;
+    latest.current.onTabTap?.(i);
+  });
+
   const count = titles.length;
   const showMenu = tabBarShowsMenu(count);
   return (
@@ -148,32 +204,17 @@ export function BaseTabBar({
       style={{ backgroundColor: backgroundColor ?? 'transparent' }}
     >
       <div class="base-tab-bar__row" ref={row} role="tablist">
-        {titles.map((title, i) => {
-          const m = tabMargins(indicatorType, i, count);
-          const padding = indicatorType === TabBarIndicatorType.CIR_LABEL ? 0 : 3;
-          return (
-            <button
-              type="button"
-              key={i}
-              role="tab"
-              data-index={i}
-              aria-selected={i === current}
-              class="base-tab-bar__tab"
-              style={{
-                marginLeft: `${m.left}px`,
-                marginRight: `${m.right}px`,
-                paddingLeft: `${padding}px`,
-                paddingRight: `${padding}px`,
-              }}
-              onClick={() => {
-                selected.value = i;
-                onTabTap?.(i);
-              }}
-            >
-              <TabItem type={indicatorType} title={title ?? ''} selected={i === current} />
-            </button>
-          );
-        })}
+        {titles.map((title, i) => (
+          <TabButton
+            key={i}
+            index={i}
+            count={count}
+            title={title ?? ''}
+            selected={i === current}
+            type={indicatorType}
+            onTap={tapped}
+          />
+        ))}
       </div>
       <div class={`base-tab-bar__menu${menuView ? '' : ' base-tab-bar__menu--empty'}`}>{menuView}</div>
     </div>

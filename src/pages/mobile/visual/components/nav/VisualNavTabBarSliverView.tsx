@@ -71,7 +71,16 @@ export function VisualNavTabBarSliverView({
   styleType,
   onBannerTap,
 }: VisualNavTabBarSliverViewProps): JSX.Element {
-  const pager = useNavPager(items);
+  const logged = useRef(false);
+  // The followed list's address is logged once, before its page is first built.
+  const pager = useNavPager(items, (i) => {
+    const item = items[i];
+    if (logged.current || !item) return;
+    const spec = buildNavTabWidget(item, i);
+    if (spec.kind !== 'flow' || spec.attention !== true) return;
+    logged.current = true;
+    logger.error(`关注列表文章地址:${spec.block?.block_api ?? ''}`);
+  });
   const [indicatorType] = useState(() => navIndicatorType(styleType));
   const [key] = useState(() => `VisualNavTabBarSliverView#${++headerCount}`);
   const sizes = navSliverSizes(KLayout.width);
@@ -79,17 +88,6 @@ export function VisualNavTabBarSliverView({
   const outer = useRef<HTMLDivElement>(null);
   const collapsed = useNestedScroll(outer);
   const { jumpTo } = pager;
-
-  const logged = useRef(false);
-  useEffect(() => {
-    if (logged.current) return;
-    items.forEach((item, i) => {
-      const spec = buildNavTabWidget(item, i);
-      if (spec.kind !== 'flow' || spec.attention !== true || !pager.visited.has(i)) return;
-      logged.current = true;
-      logger.error(`关注列表文章地址:${spec.block?.block_api ?? ''}`);
-    });
-  }, [pager.visited.size]);
 
   return (
     <div
@@ -122,13 +120,13 @@ export function VisualNavTabBarSliverView({
         <BaseTabBar
           key={Math.random()}
           titles={items.map((item) => item.title)}
-          initialIndex={pager.current}
+          initialIndex={pager.current()}
           tabController={pager.tabController}
           indicatorType={indicatorType}
           backgroundColor={KColors.card.css}
           menuView={
             navShowsMenuIcon(items.length, styleType) ? (
-              <SliverMoreButton onTap={() => void chooseChannel(items, pager.current, jumpTo)} />
+              <SliverMoreButton onTap={() => void chooseChannel(items, pager.current(), jumpTo)} />
             ) : undefined
           }
           onTabTap={(i) => {
@@ -138,7 +136,7 @@ export function VisualNavTabBarSliverView({
         />
       </div>
       <div class="nav-sliver__body" style={{ height: `calc(100% - ${NAV_BAR_HEIGHT}px)` }}>
-        <NavPagerStrip items={items} pager={pager} />
+        <NavPagerStrip pager={pager} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useSignal } from '@preact/signals';
+import { type Signal, signal } from '@preact/signals';
 import { PAGER_CLASS, VQImage } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
 import { KImage } from '#/common/constant/KImage';
@@ -13,6 +13,7 @@ import { VQNavSwitchEvent } from '#/common/manager/eventbus/VQNavSwitchEvent';
 import type { VisualNavBarItem } from '../../models/VisualNavBarModel';
 import { NavTabPage } from './NavTabPage';
 import {
+  type NavTabPageSpec,
   buildNavTabWidget,
   navIndicatorType,
   navPageIdsOf,
@@ -30,28 +31,51 @@ export interface VisualNavTabBarViewProps {
 /** Pager state shared by both forms of the nav tab bar. */
 export interface NavPager {
   tabController: TabController;
-  current: number;
-  visited: ReadonlySet<number>;
+  /** The page shown, read without following it: the bar follows `tabController` itself. */
+  current(): number;
+  /** Whether each page has been built; each page's box follows only its own entry. */
+  built: readonly Signal<boolean>[];
+  /** Each tab's page, as decided once from its target. */
+  specs: readonly NavTabPageSpec[];
   strip: { current: HTMLDivElement | null };
   /** Shows page `i` at once (no animation through the pages between). */
   jumpTo(i: number): void;
 }
 
-/** The tab pager: a snapping strip whose pages are built when first shown and then kept. */
-export function useNavPager(items: readonly VisualNavBarItem[]): NavPager {
-  const [start] = useState(() => navTabStartIndex(items));
-  const [tabController] = useState(() => new TabController(items.length, start));
-  const current = useSignal(start);
-  const [visited] = useState(() => new Set<number>([start]));
-  const [, setBuilt] = useState(0);
+/**
+ * Part of a page in view from which it is built, shown and marked in the bar. Building at its first
+ * sliver was tried: the build then runs while the finger drags, the touch moves held up behind it
+ * reach the strip at once and throw it two pages on.
+ */
+const SHOWN_RATIO = 0.6;
+
+/**
+ * The tab pager: a snapping strip whose pages are built when first shown and then kept. A page
+ * turn moves the bar's mark and, the first time a page is shown, draws that page's box alone; the
+ * view around the strip is not drawn again. `onBuild` hears of each page before it is
+ * first built.
+ */
+export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: number) => void): NavPager {
+  const [state] = useState(() => {
+    const start = navTabStartIndex(items);
+    const built = items.map((_, i) => signal(i === start));
+    if (start < items.length) onBuild?.(start);
+    const specs = items.map((item, i) => buildNavTabWidget(item, i));
+    return { start, built, specs, tabController: new TabController(items.length, start), current: start };
+  });
+  const { start, built, specs, tabController } = state;
   const strip = useRef<HTMLDivElement>(null);
 
+  const build = (i: number): void => {
+    const page = built[i];
+    if (!page || page.peek()) return;
+    onBuild?.(i);
+    page.value = true;
+  };
+
   const show = (i: number): void => {
-    if (!visited.has(i)) {
-      visited.add(i);
-      setBuilt((n) => n + 1);
-    }
-    if (current.peek() !== i) current.value = i;
+    build(i);
+    state.current = i;
     tabController.animateTo(i);
   };
 
@@ -87,7 +111,7 @@ export function useNavPager(items: readonly VisualNavBarItem[]): NavPager {
           show(i);
         }
       },
-      { root: el, threshold: 0.6 },
+      { root: el, threshold: SHOWN_RATIO },
     );
     for (const page of el.querySelectorAll(':scope > .nav-tab-pager__page')) observer.observe(page);
     const settled = (): void => {
@@ -111,17 +135,29 @@ export function useNavPager(items: readonly VisualNavBarItem[]): NavPager {
     };
   }, [items]);
 
-  return { tabController, current: current.value, visited, strip, jumpTo };
+  return { tabController, current: () => state.current, built, specs, strip, jumpTo };
 }
 
-export function NavPagerStrip({
-  items,
-  pager,
+/** One page of the strip: its box, and the tab's page inside once it has been built. */
+function NavPagerPage({
+  spec,
+  index,
+  built,
 }: {
-  items: readonly VisualNavBarItem[];
-  pager: NavPager;
-}): JSX.Element {
-  const [specs] = useState(() => items.map((item, i) => buildNavTabWidget(item, i)));
+  spec: NavTabPageSpec;
+  index: number;
+  built: Signal<boolean>;
+}) {
+  return (
+    <div class="nav-tab-pager__page" data-page={index} data-tab-kind={spec.kind}>
+      {built.value && <NavTabPage spec={spec} />}
+    </div>
+  );
+}
+
+/** The strip of tab pages. */
+export function NavPagerStrip({ pager }: { pager: NavPager }): JSX.Element {
+  const { specs } = pager;
   return (
     <div
       class={`nav-tab-pager ${PAGER_CLASS}`}
@@ -129,9 +165,7 @@ export function NavPagerStrip({
       style={{ backgroundColor: KColors.card.css }}
     >
       {specs.map((spec, i) => (
-        <div key={i} class="nav-tab-pager__page" data-page={i} data-tab-kind={spec.kind}>
-          {pager.visited.has(i) && <NavTabPage spec={spec} />}
-        </div>
+        <NavPagerPage key={i} spec={spec} index={i} built={pager.built[i]!} />
       ))}
     </div>
   );
@@ -184,12 +218,12 @@ export function VisualNavTabBarView({ items, styleType }: VisualNavTabBarViewPro
       <BaseTabBar
         key={Math.random()}
         titles={items.map((item) => item.title)}
-        initialIndex={pager.current}
+        initialIndex={pager.current()}
         tabController={pager.tabController}
         indicatorType={indicatorType}
         menuView={
           navShowsMenuIcon(items.length, styleType) ? (
-            <MoreButton onTap={() => void chooseChannel(items, pager.current, jumpTo)} />
+            <MoreButton onTap={() => void chooseChannel(items, pager.current(), jumpTo)} />
           ) : undefined
         }
         onTabTap={(i) => {
@@ -197,7 +231,7 @@ export function VisualNavTabBarView({ items, styleType }: VisualNavTabBarViewPro
           jumpTo(i);
         }}
       />
-      <NavPagerStrip items={items} pager={pager} />
+      <NavPagerStrip pager={pager} />
     </div>
   );
 }
