@@ -77,9 +77,9 @@ describe('WindowedChunks in a scrolling box not yet laid out', () => {
 describe('WindowedChunks while its box scrolls', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('asks for a frame to place the window only once a quarter of the view has scrolled', () => {
+  /** 2000 rows in chunks of five inside a 600 px scrolling box, on fake timers. */
+  function renderLongList() {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'] });
-    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
     const items = Array.from({ length: 2000 }, (_, i) => `row ${i}`);
     const view = render(
       <div data-testid="box" style={{ overflowY: 'auto', height: '600px' }}>
@@ -91,7 +91,12 @@ describe('WindowedChunks while its box scrolls', () => {
         />
       </div>,
     );
-    const box = view.getByTestId('box');
+    return { view, box: view.getByTestId('box') };
+  }
+
+  it('asks for a frame to place the window only once a quarter of the view has scrolled', () => {
+    const { view, box } = renderLongList();
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
     let top = 0;
     Object.defineProperty(box, 'clientHeight', { get: () => 600 });
     Object.defineProperty(box, 'scrollTop', { get: () => top });
@@ -112,19 +117,7 @@ describe('WindowedChunks while its box scrolls', () => {
   });
 
   it('builds nothing ahead while a finger is on the list or it moves, and builds on once it rests', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'] });
-    const items = Array.from({ length: 2000 }, (_, i) => `row ${i}`);
-    const view = render(
-      <div data-testid="box" style={{ overflowY: 'auto', height: '600px' }}>
-        <WindowedChunks
-          items={items}
-          chunkSize={5}
-          estimatedChunkHeight={500}
-          renderItem={(item) => <p key={item}>{item}</p>}
-        />
-      </div>,
-    );
-    const box = view.getByTestId('box');
+    const { view, box } = renderLongList();
     const top = 0;
     Object.defineProperty(box, 'clientHeight', { get: () => 600 });
     Object.defineProperty(box, 'scrollTop', { get: () => top });
