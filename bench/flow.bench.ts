@@ -50,6 +50,8 @@ async function main(): Promise<void> {
       const name = 'RouteName.MBVisualPage?id=flow&title=直播';
       await page.goto(`${app.origin}/?e2e=route&name=${encodeURIComponent(name)}`);
       await page.locator(CARD).first().waitFor({ timeout: 30_000 });
+      // The start's late loads (after the first screen) finish first, so only the tap's code counts.
+      await page.waitForLoadState('networkidle');
       const before = await page.evaluate(() =>
         performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
       );
