@@ -178,8 +178,12 @@ export class ArticleItem {
 
 function readTagInfo(value: unknown): TagInfo | TagInfo[] | undefined {
   if (Array.isArray(value)) {
-    const list: TagInfo[] = [];
-    for (const item of value as unknown[]) if (isJsonObject(item)) list.push(TagInfo.fromJson(item));
+    // Sized up front (a list grown from empty keeps room for 17); trimmed when some are skipped.
+    const items = value as unknown[];
+    const list = new Array<TagInfo>(items.length);
+    let n = 0;
+    for (const item of items) if (isJsonObject(item)) list[n++] = TagInfo.fromJson(item);
+    list.length = n;
     return list;
   }
   return isJsonObject(value) ? TagInfo.fromJson(value) : undefined;

@@ -119,6 +119,14 @@ describe('ArticleItem', () => {
     if (Array.isArray(tags)) expect(tags).toHaveLength(1);
   });
 
+  it('keeps the tags of a list in order, without gaps where non-objects were skipped', () => {
+    const tags = ArticleItem.fromJson({
+      tag_info: [1, { icon_url: 'a' }, 'x', null, { icon_url: 'b' }],
+    }).tag_info;
+    expect((tags as TagInfo[]).map((tag) => tag.icon_url)).toEqual(['a', 'b']);
+    expect(Object.keys(tags as TagInfo[])).toEqual(['0', '1']);
+  });
+
   it('completes video_info with the row time and author, and ignores a non-object', () => {
     const item = ArticleItem.fromJson(row);
     expect(item.video_info?.time).toBe(item.datetime);

@@ -195,11 +195,12 @@ export function guardedObjectValue<T>(value: unknown, key: string, reader: Model
 
 /** Reads every element of a JSON array, each of which must be an object. */
 export function readElements<T>(value: unknown[], reader: ModelReader<T>): T[] {
-  const list: T[] = [];
+  // Sized up front: a list grown by push from empty keeps room for 17 elements.
+  const list = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) {
     const item = value[i];
     if (!isJsonObject(item)) throw new ConversionError(`expected object, got ${kindOf(item)}`, [i]);
-    list.push(nested(item, reader, i));
+    list[i] = nested(item, reader, i);
   }
   return list;
 }
