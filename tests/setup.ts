@@ -8,6 +8,7 @@ import { Get } from '../src/platform/state/index';
 import { VQScreenUtil } from '../src/common/utils/VQScreenUtil';
 import { VQUmengPush } from 'vq_umpush_plugin';
 import { whenAssetPicturesKnown } from '../packages/vq_design_kit/src/basic/kitAssets';
+import { installVisualViewCode } from '../src/pages/mobile/visual/render/page/loadVisualViews';
 
 // `findBy…` and `waitFor` await an event; their time limit is only a ceiling for a test that
 // would otherwise hang, so it is set well above what a busy machine needs.
@@ -20,6 +21,9 @@ beforeAll(() => whenAssetPicturesKnown());
 // Dialogs and bottom sheets are drawn by code the host loads after the first screen; views under
 // test open them as they do from then on (the host's own test opens one before).
 beforeAll(() => loadPopupLayer());
+
+// The layout engine's code comes through the import the app's wiring installs.
+installVisualViewCode(() => import('../src/app/pageCode').then((code) => code.pageCode.visualViewCode));
 
 // Work the app leaves for idle time (the request log's printing) runs at once, so a test sees it.
 setIdleSchedule((work) => work());

@@ -127,6 +127,7 @@ describe('wiring at start, not at import', () => {
       token: await import('../library/console/manager/deviceTokenSource'),
       push: await import('vq_umpush_plugin'),
       api: await import('../models/common/api/CommonApiModel'),
+      views: await import('../pages/mobile/visual/render/page/loadVisualViews'),
       wiring: await import('./AppServices'),
     };
   }
@@ -143,6 +144,15 @@ describe('wiring at start, not at import', () => {
       "the endpoint map's base address",
       (m) => m.api.CommonApiModel.fromJson({ app_style: '/style' }).appStyle,
       (_m, wired) => expect(wired).toMatch(/^https?:\/\/.+\/style$/),
+    ],
+    [
+      "the layout engine's code",
+      (m) =>
+        m.views.loadVisualViewCode().then(
+          (code) => code.pageLayout.readPageLayout,
+          () => undefined,
+        ),
+      (_m, wired) => expect(wired).toBeTypeOf('function'),
     ],
     ["the root page's start-up jobs", (m) => m.root.rootHooks.checkPrivacy, () => undefined],
     [

@@ -17,6 +17,7 @@ import { installDeviceTokenSource } from '../library/console/manager/deviceToken
 import { setTrustedWebAddresses } from '../components/web/trustedOrigins';
 import { CommonApiModel } from '../models/common/api/CommonApiModel';
 import { installNestedVisualPage } from '../pages/mobile/visual/components/nav/nestedVisualPage';
+import { installVisualViewCode } from '../pages/mobile/visual/render/page/loadVisualViews';
 import { VisualRenderPage } from '../pages/mobile/visual/render/page/VisualRenderPage';
 import { installRootJobs } from '../pages/mobile/root/privacy/installRootJobs';
 import { installVisualImageRules } from '../pages/mobile/visual/models/VisualImageRules';
@@ -89,6 +90,8 @@ export function createAppServices(): AppServices {
   CommonApiModel.setBaseUrlSource(baseUrl);
   // The layout page a tab nests (the page builds the tab bar that nests it).
   installNestedVisualPage(VisualRenderPage);
+  // The layout reader and the first page's views, in the chunk the route table loads from.
+  installVisualViewCode(() => import('./pageCode').then((code) => code.pageCode.visualViewCode));
   // The root page's start-up jobs (privacy consent, update check, log timer, cache cleaning).
   installRootJobs({ config, user, apiConfig });
   // Web pages whose bridge calls are answered: the API host and the hosts of the article addresses.

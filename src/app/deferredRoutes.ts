@@ -7,7 +7,9 @@ import type { RouteDefinition } from '../platform/navigation';
 type RouteTable = readonly RouteDefinition[];
 
 const loadTable = loadOnFirstUse(() =>
-  import('./RouteConfig').then((module): RouteTable => module.RouteConfig.getMobilePages),
+  import('./pageCode')
+    .then((code) => code.pageCode.routeConfig())
+    .then((module): RouteTable => module.RouteConfig.getMobilePages),
 );
 
 /**

@@ -12,24 +12,22 @@ import { firstBannerPicture, requestPictureEarly } from '../../components/banner
 import type { VisualArticleController } from '../../components/article/VisualArticleController';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import type { VisualSearchModel } from '../../models/VisualSearchModel';
-import { type VisualViewKind, loadVisualViews, loadedVisualView } from './loadVisualViews';
+import {
+  type VisualViewKind,
+  loadVisualViewCode,
+  loadVisualViews,
+  loadedVisualView,
+} from './loadVisualViews';
+import type { VisualViewCode } from './visualViewCode';
 import type { PageLayout, VisualComponentModel } from './pageLayout';
 
-type PageLayoutCode = typeof import('./pageLayout');
+type PageLayoutCode = VisualViewCode['pageLayout'];
 
-let layoutCodeLoad: Promise<PageLayoutCode> | undefined;
 let layoutCode: PageLayoutCode | undefined;
 
 /** The code that reads a layout and builds its views; a failed load is tried again next time. */
 function loadLayoutCode(): Promise<PageLayoutCode> {
-  layoutCodeLoad ??= import('./pageLayout').then(
-    (code) => (layoutCode = code),
-    (error: unknown) => {
-      layoutCodeLoad = undefined;
-      throw error;
-    },
-  );
-  return layoutCodeLoad;
+  return loadVisualViewCode().then((code) => (layoutCode = code.pageLayout));
 }
 
 export enum RenderPageState {
@@ -43,9 +41,6 @@ function pageIdOf(model: BaseVisualModel | undefined): string | undefined {
   const id = model?.id;
   return id === undefined || id === '' || id === 'null' ? undefined : id;
 }
-
-/** The list the components scroll in and the article list, drawn by nearly every layout. */
-const COMMON_VIEW_KINDS: readonly VisualViewKind[] = ['refreshList', 'article'];
 
 /** A warning toast; its code is off the first screen (a chunk that cannot be fetched shows none). */
 function showWarming(text: string): Promise<void> {
@@ -123,8 +118,8 @@ export class MBVisualPageController extends BaseController {
     const generation = ++this.fetchGeneration;
     const keepShown = isRefresh && this.pageState === RenderPageState.RenderPageStateSuccess;
     if (!keepShown) this.pageState = RenderPageState.RenderPageStateLoading;
-    // The views nearly every layout draws load beside the layout request; the rest once it names them.
-    loadVisualViews(COMMON_VIEW_KINDS).catch(() => undefined);
+    // The layout reader, with the views the first page draws, loads beside the layout request; the
+    // other kinds' views once a layout names them.
     const reading = loadLayoutCode();
     reading.catch(() => undefined);
     const answer = await this.services.http.requestApi(MBVisualPageController.layoutUrl(pageId), {

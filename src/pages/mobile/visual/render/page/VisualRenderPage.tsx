@@ -12,7 +12,7 @@ import { Nav, useRoute } from '#/platform/navigation';
 import { StateBuilder } from '#/platform/state';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import { useViewController } from '../useViewController';
-import { visualView } from './loadVisualViews';
+import { visualView } from './loadedVisualView';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
 import { WaveLoading } from '#/components/placeholder/WaveLoading';
 import './VisualRenderPage.css';

@@ -4,15 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshStatus } from 'vq_design_kit';
 import { useStandInServer } from '#tests/standInServer';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
+import { installVisualViewCode } from './loadVisualViews';
 import { MBVisualPageController, RenderPageState } from './MBVisualPageController';
+import type { VisualViewCode } from './visualViewCode';
 
 /** Stands for the network under the layout code's chunk: while `down`, it cannot be fetched. */
-const layoutChunk = vi.hoisted(() => ({ down: true, fetches: 0 }));
-vi.mock('./pageLayout', async (importOriginal) => {
+const layoutChunk = { down: true, fetches: 0 };
+function fetchLayoutChunk(): Promise<VisualViewCode> {
   layoutChunk.fetches++;
-  if (layoutChunk.down) throw new Error('Failed to fetch dynamically imported module');
-  return importOriginal();
-});
+  if (layoutChunk.down) return Promise.reject(new Error('Failed to fetch dynamically imported module'));
+  return import('./visualViewCode').then((code) => code.visualViewCode);
+}
 
 const server = useStandInServer();
 const space = { id: 'VQ_Visual_Space', props: { height: 8, background: '#F5F6F8' } };
@@ -21,6 +23,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await server.connect();
+  // After the wiring the server's set-up runs, which installs the app's own import.
+  installVisualViewCode(fetchLayoutChunk);
 });
 
 afterEach(() => {

@@ -20,7 +20,7 @@ import { VisualRecommendModel } from '../../models/VisualRecommendModel';
 import { VisualSearchModel } from '../../models/VisualSearchModel';
 import { VisualSizeBoxModel } from '../../models/VisualSizeBoxModel';
 import { VisualTopicModel } from '../../models/VisualTopicModel';
-import { type VisualViewKind, visualView } from './loadVisualViews';
+import { type VisualViewKind, visualView } from './loadedVisualView';
 
 // A layout's component models and the views drawing them: loaded beside the layout request, so
 // the first screen carries none of them.
