@@ -57,6 +57,11 @@ describe.each(DECODER_STATES)('%s', (_state, setUp) => {
       ['{"s": "比分 3:1.5 ,2.5 [3.5 x4.5 6e+1", "n": 7}', { s: '比分 3:1.5 ,2.5 [3.5 x4.5 6e+1', n: 7 }],
       ['{"a": [ -1.5e3 ,\n 2E+2, 10e-1,-12.25]}', { a: [real(-1500), real(200), real(1), real(-12.25)] }],
       ['{"a1.5": 2, "b": [3, "4.5", 5.5]}', { 'a1.5': 2, b: [3, '4.5', real(5.5)] }],
+      // A real ends at any of the characters that may follow a number.
+      [
+        '{"a": 1.5\t, "b": 2e1\r\n, "c": [3.0\n], "d": 4E0}',
+        { a: real(1.5), b: real(20), c: [real(3)], d: real(4) },
+      ],
     ])('%s', (text, expected) => {
       expect(decodeJson(text)).toEqual(expected);
     });
