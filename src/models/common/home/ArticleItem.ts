@@ -178,12 +178,13 @@ export class ArticleItem {
 
 function readTagInfo(value: unknown): TagInfo | TagInfo[] | undefined {
   if (Array.isArray(value)) {
-    // Sized up front (a list grown from empty keeps room for 17); trimmed when some are skipped.
+    // Sized up front (a list grown from empty keeps room for 17); trimmed only when some are
+    // skipped (setting the length is a call into the runtime even when it does not change).
     const items = value as unknown[];
     const list = new Array<TagInfo>(items.length);
     let n = 0;
     for (const item of items) if (isJsonObject(item)) list[n++] = TagInfo.fromJson(item);
-    list.length = n;
+    if (n < list.length) list.length = n;
     return list;
   }
   return isJsonObject(value) ? TagInfo.fromJson(value) : undefined;

@@ -78,15 +78,21 @@ export function decodeJson(text: string): unknown {
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
-/** A digit followed by a fraction or an exponent: where every real literal shows. */
-const REAL_MARK = /[0-9](?:\.[0-9]|[eE][-+0-9])/g;
+/**
+ * A digit that goes on with a fraction or an exponent, up to the character after the literal:
+ * outside strings a number ends at ",", "}", "]" or a space, so the look-alikes of string
+ * texts ("0.25个", "12.6MB") mostly fail inside the pattern search rather than in the loop.
+ */
+const REAL_MARK = /[0-9](?:\.[0-9]+(?:[eE][-+]?[0-9]+)?|[eE][-+]?[0-9]+)[,}\] \t\n\r]/g;
 
 /**
  * Start/end offsets of real literals outside strings, or undefined when there are none.
- * One pattern search finds each digit that goes on with a fraction or an exponent; a
- * literal in value position has only digits, a sign and spaces between its start and
- * the ":", "," or "[" before it, and is then checked against the string boundaries up
- * to it. A bare top-level number gets the full scan.
+ * One pattern search finds each digit that goes on with a fraction or an exponent and
+ * ends as a number does (well-formed text has no other real; malformed text fails
+ * `JSON.parse` whether or not its reals are found); a literal in value position has only
+ * digits, a sign and spaces between its start and the ":", "," or "[" before it, and is
+ * then checked against the string boundaries up to it. A bare top-level number gets the
+ * full scan.
  */
 function findRealLiterals(text: string, scan: RealScan): number[] | undefined {
   let first = 0;
@@ -99,9 +105,11 @@ function findRealLiterals(text: string, scan: RealScan): number[] | undefined {
   let tailStrings: number[] | null | undefined;
   const marks = REAL_MARK;
   marks.lastIndex = 0;
-  while (marks.test(text)) {
+  for (let match = marks.exec(text); match !== null; match = marks.exec(text)) {
+    // The literal ends before the character that closed the match.
+    const end = marks.lastIndex - 1;
     // Back from the digit before the mark over the integer part, its sign and spaces.
-    let k = marks.lastIndex - 3;
+    let k = match.index;
     while (isDigit(text.charCodeAt(k))) k--;
     if (text.charCodeAt(k) === 45) k--;
     while (isSpace(text.charCodeAt(k))) k--;
@@ -116,9 +124,7 @@ function findRealLiterals(text: string, scan: RealScan): number[] | undefined {
       if (tailStrings !== null) {
         scan.readFromEnd = true;
         if (insideString(tailStrings, start)) continue;
-        const end = literalEnd(text, marks.lastIndex);
         (found ??= []).push(start, end);
-        marks.lastIndex = end;
         continue;
       }
     }
@@ -132,23 +138,9 @@ function findRealLiterals(text: string, scan: RealScan): number[] | undefined {
       quotePos = q + 1;
     }
     if (inString) continue;
-    const end = literalEnd(text, marks.lastIndex);
     (found ??= []).push(start, end);
-    marks.lastIndex = end;
   }
   return found;
-}
-
-/** Where the number-like characters from `from` on end. */
-function literalEnd(text: string, from: number): number {
-  let end = from;
-  for (
-    let d = text.charCodeAt(end);
-    isDigit(d) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45;
-  ) {
-    d = text.charCodeAt(++end);
-  }
-  return end;
 }
 
 /** How `findRealLiterals` may tell strings apart, and whether it read them from the end. */

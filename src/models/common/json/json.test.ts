@@ -57,6 +57,11 @@ describe.each(DECODER_STATES)('%s', (_state, setUp) => {
       ['{"s": "比分 3:1.5 ,2.5 [3.5 x4.5 6e+1", "n": 7}', { s: '比分 3:1.5 ,2.5 [3.5 x4.5 6e+1', n: 7 }],
       ['{"a": [ -1.5e3 ,\n 2E+2, 10e-1,-12.25]}', { a: [real(-1500), real(200), real(1), real(-12.25)] }],
       ['{"a1.5": 2, "b": [3, "4.5", 5.5]}', { 'a1.5': 2, b: [3, '4.5', real(5.5)] }],
+      // A real ends at any of the characters that may follow a number.
+      [
+        '{"a": 1.5\t, "b": 2e1\r\n, "c": [3.0\n], "d": 4E0}',
+        { a: real(1.5), b: real(20), c: [real(3)], d: real(4) },
+      ],
     ])('%s', (text, expected) => {
       expect(decodeJson(text)).toEqual(expected);
     });
@@ -329,7 +334,15 @@ describe('reading rules', () => {
     ['text form: absent', () => readTextForm(json, 'zz'), undefined],
     ['text form: integer', () => readTextForm(json, 'i'), '3'],
     ['nested object', () => readObject(json, 'o', child), { t: 'y' }],
+    ['nested object, null', () => readObject(json, 'n', child), undefined],
+    ['nested object, absent', () => readObject(json, 'zz', child), undefined],
+    ['guarded nested', () => readGuardedObject(json, 'o', child), { t: 'y' }],
     ['guarded nested, not an object', () => readGuardedObject(json, 't', child), undefined],
+    ['guarded nested, null', () => readGuardedObject(json, 'n', child), undefined],
+    ['guarded nested, absent', () => readGuardedObject(json, 'zz', child), undefined],
+    ['guarded nested, a real', () => readGuardedObject(json, 'r', child), undefined],
+    ['guarded nested, a list', () => readGuardedObject(json, 'l', child), undefined],
+    ['guarded nested, false', () => readGuardedObject({ f: false }, 'f', child), undefined],
     ['list', () => readList(json, 'l', child), [{ t: 'a' }, { t: 'b' }]],
     ['list absent', () => readList(json, 'zz', child), undefined],
     ['list empty when absent', () => readListOrEmpty(json, 'zz', child), []],
@@ -344,6 +357,9 @@ describe('reading rules', () => {
     ['default rule given text', () => readIntOr(json, 't', -1), 't'],
     ['required absent', () => requireText(json, 'zz'), 'zz'],
     ['object given a list', () => readObject(json, 'l', child), 'l'],
+    ['object given a real', () => readObject(json, 'r', child), 'r'],
+    ['object given text', () => readObject(json, 't', child), 't'],
+    ['object given false', () => readObject({ f: false }, 'f', child), 'f'],
     ['list given an object', () => readList(json, 'o', child), 'o'],
   ])('fails: %s', (_name, read, path) => {
     expect(read).toThrow(ConversionError);

@@ -176,9 +176,16 @@ export function readObject<T>(json: JsonObject, key: string, reader: ModelReader
   return objectValue(json[key], key, reader);
 }
 
+// `objectValue` and `guardedObjectValue` settle an absent value themselves and leave the rest
+// to a function of its own: a model with many nested keys (`OpenInfo` has twenty, nearly all
+// absent) then inlines the cheap test at each key, within the optimiser's inlining budget.
+
 /** As `readObject`, for the value already taken from `key`. */
 export function objectValue<T>(value: unknown, key: string, reader: ModelReader<T>): T | undefined {
-  if (value === undefined || value === null) return undefined;
+  return value === undefined || value === null ? undefined : presentObject(value, key, reader);
+}
+
+function presentObject<T>(value: unknown, key: string, reader: ModelReader<T>): T {
   if (!isJsonObject(value)) throw wrongKind(key, 'object', value);
   return nested(value, reader, key);
 }
@@ -190,6 +197,10 @@ export function readGuardedObject<T>(json: JsonObject, key: string, reader: Mode
 
 /** As `readGuardedObject`, for the value already taken from `key`. */
 export function guardedObjectValue<T>(value: unknown, key: string, reader: ModelReader<T>): T | undefined {
+  return value === undefined || value === null ? undefined : guardedPresent(value, key, reader);
+}
+
+function guardedPresent<T>(value: unknown, key: string, reader: ModelReader<T>): T | undefined {
   return isJsonObject(value) ? nested(value, reader, key) : undefined;
 }
 
