@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useStandInServer } from '#tests/standInServer';
 import { BestDomainManager, VQPingWeb, type PlainGet, type VQPingPlugin } from 'vq_ping_util';
+import type { EarlyAnswer } from '#/platform/http/earlyAnswers';
 import { chooseBestDomain, hostFileGet, isAcceptedApiHost } from './chooseBestDomain';
 
 const FILES = ['https://s1.test/host/pvko-host-dev.json', 'https://s1.test/host/pvko-host-dev-slave.json'];
@@ -179,27 +180,17 @@ describe('chooseBestDomain', () => {
 
 describe('hostFileGet', () => {
   const url = new URL('https://s1.test/host/pvko-host-prd.json');
-  const holder = globalThis as { __earlyAnswers?: Record<string, Promise<Response> | undefined> };
+  const holder = globalThis as { __earlyAnswers?: Record<string, Promise<EarlyAnswer> | undefined> };
+  const early = (status: number, body: string): Promise<EarlyAnswer> =>
+    Promise.resolve({ status, body: new TextEncoder().encode(body).slice().buffer });
   afterEach(() => {
     vi.unstubAllGlobals();
     delete holder.__earlyAnswers;
   });
 
   it.each([
-    [
-      'takes the early answer',
-      () => Promise.resolve(new Response('early', { status: 200 })),
-      200,
-      'early',
-      0,
-    ],
-    [
-      'takes an early failure status as it is',
-      () => Promise.resolve(new Response('', { status: 500 })),
-      500,
-      '',
-      0,
-    ],
+    ['takes the early answer', () => early(200, 'early'), 200, 'early', 0],
+    ['takes an early failure status as it is', () => early(500, ''), 500, '', 0],
     [
       'asks again when the early request failed',
       () => Promise.reject(new TypeError('offline')),
@@ -208,10 +199,10 @@ describe('hostFileGet', () => {
       1,
     ],
     ['asks itself without an early request', undefined, 200, 'own', 1],
-  ])('%s', async (_, early, status, body, ownRequests) => {
+  ])('%s', async (_, earlyAnswer, status, body, ownRequests) => {
     const fetch = vi.fn(() => Promise.resolve(new Response('own', { status: 200 })));
     vi.stubGlobal('fetch', fetch);
-    if (early) holder.__earlyAnswers = { [url.href]: early() };
+    if (earlyAnswer) holder.__earlyAnswers = { [url.href]: earlyAnswer() };
     const answer = await hostFileGet(url, new AbortController().signal);
     expect([answer.status, new TextDecoder().decode(answer.body)]).toEqual([status, body]);
     expect(fetch).toHaveBeenCalledTimes(ownRequests);
@@ -220,7 +211,7 @@ describe('hostFileGet', () => {
   it('takes the early answer only once: a later boot asks afresh', async () => {
     const fetch = vi.fn(() => Promise.resolve(new Response('own')));
     vi.stubGlobal('fetch', fetch);
-    holder.__earlyAnswers = { [url.href]: Promise.resolve(new Response('early')) };
+    holder.__earlyAnswers = { [url.href]: early(200, 'early') };
     await hostFileGet(url, new AbortController().signal);
     const again = await hostFileGet(url, new AbortController().signal);
     expect(new TextDecoder().decode(again.body)).toBe('own');

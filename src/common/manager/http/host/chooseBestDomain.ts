@@ -43,8 +43,7 @@ const STEP_TIMEOUT_MS = 8000;
  */
 export const hostFileGet: PlainGet = async (url, signal) => {
   const early = await takeEarlyAnswer(url.href)?.catch(() => undefined);
-  if (early) return { status: early.status, body: await early.arrayBuffer() };
-  return fetchGet(url, signal);
+  return early ?? fetchGet(url, signal);
 };
 
 let appManager: BestDomainManager | undefined;
