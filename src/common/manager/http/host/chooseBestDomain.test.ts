@@ -165,6 +165,20 @@ describe('chooseBestDomain', () => {
     expect(caps.calls).toEqual(['cdn https://API.Test', 'base https://API.Test']);
   });
 
+  it.each<[string, Record<string, string | number>, string[][]]>([
+    [
+      'once the listed hosts are being measured, before their answers',
+      { [FILES[0]!]: hostFile('https://a.test', 'https://b.test') },
+      [['a.test', 'b.test']],
+    ],
+    ['not at all without a host list', { [FILES[0]!]: 404, [FILES[1]!]: 'not json' }, []],
+  ])('tells the caller the step only waits on the network: %s', async (_name, files, seen) => {
+    const t = setup(files, { 'a.test': 5_000, 'b.test': 9_000 });
+    const atCall: string[][] = [];
+    await chooseBestDomain({ ...t.options, onMeasuring: () => atCall.push([...t.pinged].sort()) });
+    expect(atCall).toEqual(seen);
+  });
+
   it('bounds the whole step and ignores what comes after', async () => {
     vi.useFakeTimers();
     const t = setup({ [FILES[0]!]: 'never', [FILES[1]!]: 'never' }, {}, 60_000);
