@@ -10,7 +10,8 @@ import { createMemoryDeepLinks, setDeepLinks } from '../platform/deeplinks';
 import { overlay } from '../platform/overlay';
 import { setSplash, type Splash } from '../platform/splash';
 import { Get } from '../platform/state';
-import { loadShell, MyApp, resetInitialUriHandled } from './MyApp';
+import { loadShell } from './loadShell';
+import { MyApp, resetInitialUriHandled } from './MyApp';
 
 // A root page with state of its own, which a rebuilt shell would lose.
 vi.mock('../pages/mobile/root/VisualMobileRootPage', async () => {

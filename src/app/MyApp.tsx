@@ -16,6 +16,7 @@ import { whenIdle } from '../platform/idle';
 import { splash } from '../platform/splash';
 import { Get, StateBuilder } from '../platform/state';
 import { appBootServices } from './appBootServices';
+import { loadedShell, loadShell } from './loadShell';
 import type { LinkRef } from './RoutedShell';
 import { systemInfo } from '../platform/system';
 
@@ -131,26 +132,6 @@ function RetryPlaceholder({ onTap }: { onTap: () => void }): JSX.Element {
   );
 }
 
-type ShellModule = typeof import('./RoutedShell');
-
-let shellLoad: Promise<ShellModule> | undefined;
-let loadedShell: ShellModule | undefined;
-
-/** Loads the routed shell (route table and pages) while the boot waits for the network. */
-export function loadShell(): Promise<ShellModule> {
-  shellLoad ??= import('./RoutedShell').then(
-    (module) => {
-      loadedShell = module;
-      return module;
-    },
-    (error: unknown) => {
-      shellLoad = undefined;
-      throw error;
-    },
-  );
-  return shellLoad;
-}
-
 /** The routed shell once its code is there; until then the launch image. */
 function Shell({ initialLink }: { initialLink: LinkRef }): JSX.Element {
   const [module, setModule] = useState(loadedShell);
@@ -178,7 +159,6 @@ interface AppScopeProps {
 
 /** The boot controller's scope: created and registered the first time, reused ever after. */
 function AppScope({ createController, initialLink }: AppScopeProps): JSX.Element {
-  useState(() => void loadShell().catch(() => undefined));
   const controller =
     Get.maybeFind(MainController, MAIN_TAG) ??
     Get.put(createController(), { tag: MAIN_TAG, permanent: true });

@@ -13,7 +13,17 @@ import { VisualNavBarModel } from '../pages/mobile/visual/models/VisualNavBarMod
 import { afterFirstScreen } from '../platform/idle';
 import { screen } from '../platform/screen/screen';
 import { loadLoginPrompt } from './loginPrompt';
+import { loadShell } from './loadShell';
 import type { BootServices } from '../controller/BootServices';
+
+/**
+ * The code of the endpoint map's step, which comes next, and of the routed shell: loaded (and run)
+ * only once the hosts' measurement has been sent, so it does not hold up that request.
+ */
+function loadCodeOfLaterSteps(): void {
+  void import('../common/manager/startup/createStartupFetches').catch(() => undefined);
+  void loadShell().catch(() => undefined);
+}
 
 /** Hosts that boot attempts of this process used before they failed. */
 const failedHosts: string[] = [];
@@ -39,9 +49,11 @@ export const appBootServices: BootServices = {
     const used = ApiConfig.instance.cdnDomain;
     if (used) failedHosts.push(used);
     ApiConfig.forgetChosenHost();
-    // The endpoint map's step comes next: its code loads while the hosts are measured.
-    void import('../common/manager/startup/createStartupFetches').catch(() => undefined);
-    return HttpManager.instance.chooseBestDomain(failedHosts);
+    // A task after the measurement's requests have left, while it waits for their answers, or at
+    // the end of a step that measured nothing.
+    return HttpManager.instance
+      .chooseBestDomain(failedHosts, () => setTimeout(loadCodeOfLaterSteps, 0))
+      .finally(loadCodeOfLaterSteps);
   },
   initApi: () => Config.instance.initApi(),
   initAppStyle: () => Config.instance.initAppStyle(),

@@ -18,15 +18,23 @@ afterEach(() => {
 
 describe('the start script and its early answer', () => {
   it('GETs the address once, as the boot would, and hands the answer over once', async () => {
-    const answer = new Response('{}', { status: 200 });
+    const answer = new Response('{"m_data":[]}', { status: 203 });
     const fetch = vi.fn(() => Promise.resolve(answer));
     vi.stubGlobal('fetch', fetch);
     runScript(earlyGetScript(URL_TEXT, KEY));
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledWith(URL_TEXT, { cache: 'no-store', credentials: 'omit' });
     expect(takeEarlyAnswer('https://store.example.cn/host/pvko-host-prd-slave.json')).toBeUndefined();
-    await expect(takeEarlyAnswer(URL_TEXT)).resolves.toBe(answer);
+    const taken = await takeEarlyAnswer(URL_TEXT);
+    expect([taken?.status, new TextDecoder().decode(taken?.body)]).toEqual([203, '{"m_data":[]}']);
     expect(takeEarlyAnswer(URL_TEXT)).toBeUndefined();
+  });
+
+  it('reads the body as it arrives, before the boot takes the answer', async () => {
+    const answer = new Response('{}', { status: 200 });
+    vi.stubGlobal('fetch', () => Promise.resolve(answer));
+    runScript(earlyGetScript(URL_TEXT, KEY));
+    await expect.poll(() => answer.bodyUsed).toBe(true);
   });
 
   it.each([
@@ -51,8 +59,21 @@ describe('the start script and its early answer', () => {
     vi.restoreAllMocks();
   });
 
-  it('leaves a failed request for the boot to see, with no unhandled rejection on the way', async () => {
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+  it.each<[string, () => Promise<Response>]>([
+    ['a failed request', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'a body cut off on the way',
+      () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream({
+              start: (controller) => controller.error(new TypeError('Failed to fetch')),
+            }),
+          ),
+        ),
+    ],
+  ])('leaves %s for the boot to see, with no unhandled rejection on the way', async (_, answer) => {
+    vi.stubGlobal('fetch', answer);
     runScript(earlyGetScript(URL_TEXT, KEY));
     // An unhandled rejection would fail this file; give it a turn to surface.
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -112,9 +112,9 @@ export class HttpManager {
 
   /**
    * Fixes the base address: the fastest listed host other than `failedHosts`, else the
-   * edition's own.
+   * edition's own. `onMeasuring` is called once the hosts' measurement has started.
    */
-  chooseBestDomain(failedHosts: readonly string[] = []): Promise<void> {
+  chooseBestDomain(failedHosts: readonly string[] = [], onMeasuring?: () => void): Promise<void> {
     const { settings } = this.services;
     return chooseBestDomain({
       setBaseUrl: (u) => this._setBaseUrl(u),
@@ -123,6 +123,7 @@ export class HttpManager {
       fallbackBaseUrl: () => settings.fallbackBaseUrl(),
       allowLoopbackHttp: settings.allowLoopbackHttp(),
       failedHosts,
+      onMeasuring,
     });
   }
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useStandInServer } from '#tests/standInServer';
 import { BestDomainManager, VQPingWeb, type PlainGet, type VQPingPlugin } from 'vq_ping_util';
+import type { EarlyAnswer } from '#/platform/http/earlyAnswers';
 import { chooseBestDomain, hostFileGet, isAcceptedApiHost } from './chooseBestDomain';
 
 const FILES = ['https://s1.test/host/pvko-host-dev.json', 'https://s1.test/host/pvko-host-dev-slave.json'];
@@ -164,6 +165,20 @@ describe('chooseBestDomain', () => {
     expect(caps.calls).toEqual(['cdn https://API.Test', 'base https://API.Test']);
   });
 
+  it.each<[string, Record<string, string | number>, string[][]]>([
+    [
+      'once the listed hosts are being measured, before their answers',
+      { [FILES[0]!]: hostFile('https://a.test', 'https://b.test') },
+      [['a.test', 'b.test']],
+    ],
+    ['not at all without a host list', { [FILES[0]!]: 404, [FILES[1]!]: 'not json' }, []],
+  ])('tells the caller the step only waits on the network: %s', async (_name, files, seen) => {
+    const t = setup(files, { 'a.test': 5_000, 'b.test': 9_000 });
+    const atCall: string[][] = [];
+    await chooseBestDomain({ ...t.options, onMeasuring: () => atCall.push([...t.pinged].sort()) });
+    expect(atCall).toEqual(seen);
+  });
+
   it('bounds the whole step and ignores what comes after', async () => {
     vi.useFakeTimers();
     const t = setup({ [FILES[0]!]: 'never', [FILES[1]!]: 'never' }, {}, 60_000);
@@ -179,27 +194,17 @@ describe('chooseBestDomain', () => {
 
 describe('hostFileGet', () => {
   const url = new URL('https://s1.test/host/pvko-host-prd.json');
-  const holder = globalThis as { __earlyAnswers?: Record<string, Promise<Response> | undefined> };
+  const holder = globalThis as { __earlyAnswers?: Record<string, Promise<EarlyAnswer> | undefined> };
+  const early = (status: number, body: string): Promise<EarlyAnswer> =>
+    Promise.resolve({ status, body: new TextEncoder().encode(body).slice().buffer });
   afterEach(() => {
     vi.unstubAllGlobals();
     delete holder.__earlyAnswers;
   });
 
   it.each([
-    [
-      'takes the early answer',
-      () => Promise.resolve(new Response('early', { status: 200 })),
-      200,
-      'early',
-      0,
-    ],
-    [
-      'takes an early failure status as it is',
-      () => Promise.resolve(new Response('', { status: 500 })),
-      500,
-      '',
-      0,
-    ],
+    ['takes the early answer', () => early(200, 'early'), 200, 'early', 0],
+    ['takes an early failure status as it is', () => early(500, ''), 500, '', 0],
     [
       'asks again when the early request failed',
       () => Promise.reject(new TypeError('offline')),
@@ -208,10 +213,10 @@ describe('hostFileGet', () => {
       1,
     ],
     ['asks itself without an early request', undefined, 200, 'own', 1],
-  ])('%s', async (_, early, status, body, ownRequests) => {
+  ])('%s', async (_, earlyAnswer, status, body, ownRequests) => {
     const fetch = vi.fn(() => Promise.resolve(new Response('own', { status: 200 })));
     vi.stubGlobal('fetch', fetch);
-    if (early) holder.__earlyAnswers = { [url.href]: early() };
+    if (earlyAnswer) holder.__earlyAnswers = { [url.href]: earlyAnswer() };
     const answer = await hostFileGet(url, new AbortController().signal);
     expect([answer.status, new TextDecoder().decode(answer.body)]).toEqual([status, body]);
     expect(fetch).toHaveBeenCalledTimes(ownRequests);
@@ -220,7 +225,7 @@ describe('hostFileGet', () => {
   it('takes the early answer only once: a later boot asks afresh', async () => {
     const fetch = vi.fn(() => Promise.resolve(new Response('own')));
     vi.stubGlobal('fetch', fetch);
-    holder.__earlyAnswers = { [url.href]: Promise.resolve(new Response('early')) };
+    holder.__earlyAnswers = { [url.href]: early(200, 'early') };
     await hostFileGet(url, new AbortController().signal);
     const again = await hostFileGet(url, new AbortController().signal);
     expect(new TextDecoder().decode(again.body)).toBe('own');

@@ -28,6 +28,11 @@ export interface ChooseBestDomainOptions {
   stepTimeoutMs?: number;
   /** Hosts an earlier boot attempt of this process used and failed with: never chosen again. */
   failedHosts?: readonly string[];
+  /**
+   * Called once the listed hosts' measurement has started (its requests leave within the current
+   * turn of the event loop); from then on the step only waits for answers.
+   */
+  onMeasuring?: () => void;
 }
 
 /** A host's origin in lower case, for comparing list entries; the text itself when unreadable. */
@@ -43,8 +48,7 @@ const STEP_TIMEOUT_MS = 8000;
  */
 export const hostFileGet: PlainGet = async (url, signal) => {
   const early = await takeEarlyAnswer(url.href)?.catch(() => undefined);
-  if (early) return { status: early.status, body: await early.arrayBuffer() };
-  return fetchGet(url, signal);
+  return early ?? fetchGet(url, signal);
 };
 
 let appManager: BestDomainManager | undefined;
@@ -71,6 +75,7 @@ async function pickHost(
   allowLoopbackHttp: boolean,
   failed: ReadonlySet<string>,
   signal: AbortSignal,
+  onMeasuring: (() => void) | undefined,
 ): Promise<string | undefined> {
   const started = Date.now();
   const data = await manager.attachCDNHosts(files, signal);
@@ -86,7 +91,9 @@ async function pickHost(
       entries.push(entry);
     }
   }
-  const best = await manager.analyse(entries.map((e) => e.h ?? ''));
+  const measured = manager.analyse(entries.map((e) => e.h ?? ''));
+  onMeasuring?.();
+  const best = await measured;
   if (best === undefined || signal.aborted) return undefined;
   // Host names come back from the address parser in lower case.
   const wanted = best.toLowerCase();
@@ -105,7 +112,14 @@ export async function chooseBestDomain(options: ChooseBestDomainOptions): Promis
   const allow = options.allowLoopbackHttp;
   const abort = new AbortController();
   const chosen = await within(
-    pickHost(manager, files, allow, new Set((options.failedHosts ?? []).map(hostKey)), abort.signal),
+    pickHost(
+      manager,
+      files,
+      allow,
+      new Set((options.failedHosts ?? []).map(hostKey)),
+      abort.signal,
+      options.onMeasuring,
+    ),
     options.stepTimeoutMs ?? STEP_TIMEOUT_MS,
   );
   abort.abort();
