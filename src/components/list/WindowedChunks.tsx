@@ -167,12 +167,12 @@ class ChunkRows<T> extends Component<ChunkRowsProps<T>> {
  * A long list drawn in chunks. The chunks on screen are built at once; those within a screen above
  * or below, then those a screen further, are built one a task while the list rests (none while
  * it moves or a finger is on it), nearest first, so a fling finds its rows built and a frame
- * builds at most what the screen shows. A chunk once
- * built is kept; each run of chunks not built yet is one empty box of their measured heights (an
- * estimate until chunks are measured), so the scroll length stays about right. Kept chunks should
- * be styled `content-visibility: auto`, so those off screen cost a frame nothing; a kept chunk is
- * drawn again only when its rows or the row builder change. The rows' tap areas are served by one
- * set of listeners on the list. Without a laid-out scrolling box every chunk is drawn.
+ * builds at most what the screen shows. A chunk once built is kept; each run of chunks not built
+ * yet is one empty box of their measured heights (an estimate until chunks are measured), so the
+ * scroll length stays about right. Kept chunks should be positioned (`position: relative`), so each
+ * is a paint layer whose painting the browser keeps while the list scrolls; a kept chunk is drawn
+ * again only when its rows or the row builder change. The rows' tap areas are served by one set of
+ * listeners on the list. Without a laid-out scrolling box every chunk is drawn.
  */
 export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   const { items, chunkSize, groups } = props;
@@ -189,8 +189,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   /** Heights of the chunks drawn so far, by chunk key. */
   const measured = useRef(new Map<string, number>());
   /**
-   * Chunks built once stay built (by key): scrolling back builds nothing, and the browser skips
-   * them off screen.
+   * Chunks built once stay built (by key): scrolling back builds nothing.
    */
   const kept = useRef(new Set<string>());
   /** `false` until a laid-out scrolling box is known not to exist; then every chunk is drawn. */

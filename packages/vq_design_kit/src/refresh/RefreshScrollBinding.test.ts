@@ -21,11 +21,13 @@ function bind(contentExtent: number) {
   });
   // The binding measures the plain elements as empty: the fixture's sizes stand.
   fixture.state.setMetrics(600, contentExtent);
-  const passive = () => {
-    const last = add.mock.calls.filter(([type]) => type === 'touchmove').at(-1);
-    return (last?.[2] as AddEventListenerOptions | undefined)?.passive === true;
-  };
-  return { ...fixture, binding, passive };
+  const touchMoves = () => add.mock.calls.filter(([type]) => type === 'touchmove');
+  const passive = () => (touchMoves().at(-1)?.[2] as AddEventListenerOptions | undefined)?.passive === true;
+  /** How many times the touch-move listener has been added, the first time included. */
+  const touchMoveListens = () => touchMoves().length;
+  /** The browser reports the end of its scroll. */
+  const scrollEnded = () => scroller!.dispatchEvent(new Event('scrollend'));
+  return { ...fixture, binding, passive, touchMoveListens, scrollEnded, scroller: scroller! };
 }
 
 beforeEach(useFakeFrames);
@@ -49,12 +51,38 @@ describe('RefreshScrollBinding touch moves', () => {
     r.binding.destroy();
   });
 
-  it('waits for the page again once a long list comes back near its top', () => {
+  // Switching the listener makes the browser repaint the whole list, so it is switched only once
+  // the list rests: never in a frame of a swipe or a fling.
+  it.each([
+    ['a long list scrolled from its top to its middle becomes passive', 0, 5000, true],
+    ['a long list scrolled back near its top waits for the page again', 5000, 300, false],
+  ])('%s, once the scroll has ended', (_name, from, to, passive) => {
     const r = bind(10_000);
+    r.state.position.setNativePixels(from, 'ballistic');
+    r.scrollEnded();
+    const before = r.passive();
+    const switches = r.touchMoveListens();
+    r.state.position.setNativePixels((from + to) / 2, 'drag');
+    r.state.position.setNativePixels(to, 'ballistic');
+    expect(r.touchMoveListens()).toBe(switches);
+    expect(r.passive()).toBe(before);
+    r.scrollEnded();
+    expect(r.passive()).toBe(passive);
+    expect(r.touchMoveListens()).toBe(switches + 1);
+    r.binding.destroy();
+  });
+
+  it('keeps the listener while a finger holds a list that has stopped, and switches after the lift', () => {
+    const r = bind(10_000);
+    const scroller = r.scroller;
+    scroller.dispatchEvent(touchEvent('touchstart', 100, 500));
     r.state.position.setNativePixels(5000, 'drag');
-    expect(r.passive()).toBe(true);
-    r.state.position.setNativePixels(300, 'ballistic');
+    r.state.position.goIdle();
+    r.binding.render();
     expect(r.passive()).toBe(false);
+    scroller.dispatchEvent(touchEvent('touchend', 0, 0));
+    vi.advanceTimersByTime(200);
+    expect(r.passive()).toBe(true);
     r.binding.destroy();
   });
 });

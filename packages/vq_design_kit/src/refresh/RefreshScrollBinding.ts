@@ -214,8 +214,16 @@ export class RefreshScrollBinding {
     return state.footer !== undefined && position.pixels >= position.maxScrollExtent - reach;
   }
 
+  /**
+   * Makes the touch-move listener passive or not. The browser notes where a listener may cancel as
+   * it paints, so a switch repaints the whole list: it waits while a finger is on the list or the
+   * browser scrolls it (a gesture under way keeps the listener it started with anyway) and is made
+   * once the list rests.
+   */
   private listenTouchMove(blocking: boolean): void {
     if (blocking === this.touchMoveBlocking) return;
+    const position = this.state.position;
+    if (this.touchDown || (position.driver === 'native' && position.activity !== 'idle')) return;
     const { scroller } = this.el;
     scroller.removeEventListener('touchmove', this.onTouchMove);
     scroller.addEventListener('touchmove', this.onTouchMove, { passive: !blocking });
@@ -301,6 +309,7 @@ export class RefreshScrollBinding {
     this.afterTouch = false;
     const position = this.state.position;
     if (position.driver === 'native' && position.activity !== 'idle') position.goIdle();
+    this.listenTouchMove(this.mayCancelDrag());
   }
 
   /** Stops a running spring, fling or animation of the list (not while dragging is off). */
