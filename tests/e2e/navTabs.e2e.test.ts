@@ -128,6 +128,7 @@ describe('nav tab bar', () => {
     await expect.poll(() => shown(page).then((s) => s.selected), { timeout: 10_000 }).toBe(2);
     await frames(page, 8);
     expect(await pagerPage(page, 2).locator('*').count()).toBe(0);
+    await screenshot(page, 'nav-tabs-held-part-way');
     await lift(page);
     await stripAtRest(page);
     expect(await shown(page)).toEqual({ selected: 2, visible: 2 });
