@@ -382,7 +382,16 @@ export async function swipeFigures(
   await cdp.detach();
   const work: number[] = [];
   moving.forEach((frames, run) => {
-    if (frames.length >= 2) work.push(...workPerFrame(frames, tasks[run]!));
+    if (frames.length < 2) return;
+    const perFrame = workPerFrame(frames, tasks[run]!);
+    work.push(...perFrame);
+    // BENCH_SWIPE_FRAMES=1: each swipe's heaviest frames, to see which swipes make the p95.
+    if (process.env.BENCH_SWIPE_FRAMES) {
+      const worst = [...perFrame].sort((a, b) => b - a).slice(0, 5);
+      console.log(
+        `  ${strip} swipe ${run + 1}: ${perFrame.length} frames, heaviest ${worst.map((w) => w.toFixed(1)).join(' ')}`,
+      );
+    }
   });
   return { work, p95Ms: percentile(work, 95), swipes, tries };
 }

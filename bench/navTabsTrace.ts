@@ -4,7 +4,10 @@
 // recalculated, the paints, and the main thread's time by kind, beside the same swipes over the
 // plain strip. Counts do not move with the machine's load the way frame times do; a comparison
 // of two trees, not a figure for the benchmark table.
-// With TRACE_FRAMES=1 it also lists each swipe's three heaviest frames and the longest events in them.
+// With TRACE_FRAMES=1 it also lists each swipe's three heaviest frames and the longest events in them;
+// TRACE_LAYOUTS=1 and TRACE_PAINTS=1 list each layout (objects dirty of all) and each paint (the
+// node painted); TRACE_JS=1 samples the page's script and prints the functions that took the most
+// of the swipes' time (own time, and with callees; a forced layout counts as its caller's own time).
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/navTabsTrace.ts [rounds]
 import type { Browser, Page } from 'playwright-core';
 import { launchBenchBrowser, phoneContext, sleep, swipeThrough, type TraceEvent } from './benchBrowser';
@@ -68,6 +71,54 @@ function worstFrames(frames: readonly number[], onMain: readonly TraceEvent[], o
   return out.sort((a, b) => b.ms - a.ms).slice(0, 3);
 }
 
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions that took the most samples of the run, by own time and with callees. */
+function printProfile(
+  profile: CpuProfile & { startTime: number },
+  windows: readonly (readonly [number, number])[],
+): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const name = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    return `${f.functionName || '(anon)'} ${f.url.split('/').at(-1)}:${f.lineNumber}`;
+  };
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (!windows.some(([from, to]) => at >= from && at <= to)) return;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    self.set(name(id), (self.get(name(id)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
+      const k = name(node);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + ms);
+    }
+  });
+  const top = (m: Map<string, number>) =>
+    [...m]
+      .filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)') && !k.startsWith('(root)'))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([k, v]) => `    ${v.toFixed(1)} ${k}`)
+      .join('\n');
+  console.log(`  script self ms:\n${top(self)}\n  script total ms:\n${top(total)}`);
+}
+
 async function traceSwipes(
   browser: Browser,
   page: Page,
@@ -77,7 +128,15 @@ async function traceSwipes(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await sleep(500);
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', 'devtools.timeline'] });
+  if (process.env.TRACE_JS) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const run = await swipeThrough(page, cdp, strip, NAV_TABS_SWIPE_PLAN, MARK);
+  const profile = process.env.TRACE_JS
+    ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile & { startTime: number } }).profile
+    : undefined;
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
@@ -98,14 +157,35 @@ async function traceSwipes(
     const to = frames.at(-1)! * 1000 + offsetUs;
     for (const e of onMain) {
       if (e.ts < from || e.ts > to) continue;
-      if (e.name === 'Layout') counts.layouts++;
+      if (e.name === 'Layout') {
+        counts.layouts++;
+        if (process.env.TRACE_LAYOUTS)
+          console.log(
+            `    swipe ${i + 1} layout ${((e.dur ?? 0) / 1000).toFixed(1)} ms, ${JSON.stringify(e.args?.beginData)?.slice(0, 300)}`,
+          );
+      }
       if (e.name === 'UpdateLayoutTree') counts.styleElements += e.args?.elementCount ?? 0;
-      if (e.name === 'Paint') counts.paints++;
+      if (e.name === 'Paint') {
+        counts.paints++;
+        if (process.env.TRACE_PAINTS)
+          console.log(
+            `    swipe ${i + 1} paint ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${JSON.stringify(e.args?.data)}`,
+          );
+      }
       const kind = KINDS[e.name];
       if (kind) counts.ms.set(kind, (counts.ms.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
     }
     return counts;
   });
+  if (profile) {
+    const windows = run.moving
+      .map((frames, i) => {
+        const offsetUs = marks[i]!.ts - starts[i]! * 1000;
+        return [frames[0]! * 1000 + offsetUs, frames.at(-1)! * 1000 + offsetUs] as const;
+      })
+      .filter((w) => Number.isFinite(w[0]));
+    printProfile(profile, windows);
+  }
   return { swipes, turns: run.turns };
 }
 

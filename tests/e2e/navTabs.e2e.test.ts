@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, seenRequests, usePhonePages } from './harness';
-import { drag, dragScrollerTo, restingOffset, swipe } from './touch';
+import { drag, dragScrollerTo, frames, lift, moveTo, restingOffset, swipe, touchDown } from './touch';
 
 async function openNavTabs(page: Page): Promise<void> {
   const name = 'RouteName.MBVisualPage?id=navtabs&title=频道&needBackIcon=1';
@@ -112,6 +112,26 @@ describe('nav tab bar', () => {
     await pagerPage(page, 1).getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
     await touchSwipe(page);
     await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 2, visible: 2 });
+    await pagerPage(page, 2).getByLabel('热榜').first().waitFor({ timeout: 15_000 });
+  });
+
+  it('a page a finger holds part way in view is marked at once and built once the strip rests', async () => {
+    await openNavTabs(page);
+    await pagerPage(page, 1).getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
+    const [from, to] = [
+      { x: 360, y: 520 },
+      { x: 40, y: 520 },
+    ];
+    await touchDown(page, from);
+    await frames(page);
+    await moveTo(page, from, to, 12);
+    await expect.poll(() => shown(page).then((s) => s.selected), { timeout: 10_000 }).toBe(2);
+    await frames(page, 8);
+    expect(await pagerPage(page, 2).locator('*').count()).toBe(0);
+    await screenshot(page, 'nav-tabs-held-part-way');
+    await lift(page);
+    await stripAtRest(page);
+    expect(await shown(page)).toEqual({ selected: 2, visible: 2 });
     await pagerPage(page, 2).getByLabel('热榜').first().waitFor({ timeout: 15_000 });
   });
 

@@ -6,7 +6,7 @@ import { ATTENTION_PAGE_ID } from '#/common/utils/OpenUtils';
 import { eventBusInstance } from '#/common/manager/eventbus/EventBusManager';
 import { VisualNavBarItem, VisualNavBarModel } from '../../models/VisualNavBarModel';
 import { VisualNavTabBarSliverView } from './VisualNavTabBarSliverView';
-import { VisualNavTabBarView } from './VisualNavTabBarView';
+import { STRIP_REST_FALLBACK_MS, STRIP_REST_MS, VisualNavTabBarView } from './VisualNavTabBarView';
 
 // Article targets show the empty page, so no page code has to load.
 const items = ['财经', '要闻', '热榜'].map((title, i) =>
@@ -93,5 +93,100 @@ describe('nav tab bar views', () => {
     expect(line(debug)).toBe(false);
     error.mockRestore();
     debug.mockRestore();
+  });
+});
+
+/** Stands in for the browser's observer: the test says which page came into view. */
+class ShownPages {
+  static last: ShownPages | undefined;
+  constructor(readonly report: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
+    ShownPages.last = this;
+  }
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+type Step =
+  | { show: number }
+  | { wait: number }
+  | { event: 'scroll' | 'scrollend' | 'touchstart' | 'touchend' }
+  | { tap: string }
+  | { built: number[] };
+
+describe('nav tab pages shown by a swipe', () => {
+  const built = (c: Element) =>
+    [...c.querySelectorAll('.nav-tab-pager__page')].flatMap((p, i) => (p.childElementCount > 0 ? [i] : []));
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLElement.prototype as { onscrollend?: unknown }).onscrollend;
+  });
+
+  it.each<[string, boolean, Step[]]>([
+    [
+      'without scrollend, after a quiet moment with no scroll',
+      false,
+      [
+        { show: 1 },
+        { built: [0] },
+        { wait: STRIP_REST_MS - 10 },
+        { event: 'scroll' },
+        { wait: STRIP_REST_MS - 10 },
+        { built: [0] },
+        { wait: 10 },
+        { built: [0, 1] },
+      ],
+    ],
+    [
+      'never while a finger holds the strip',
+      false,
+      [
+        { event: 'touchstart' },
+        { show: 1 },
+        { wait: STRIP_REST_FALLBACK_MS * 2 },
+        { built: [0] },
+        { event: 'touchend' },
+        { wait: STRIP_REST_MS },
+        { built: [0, 1] },
+      ],
+    ],
+    [
+      'with scrollend, when it comes',
+      true,
+      [{ show: 1 }, { wait: STRIP_REST_MS * 2 }, { built: [0] }, { event: 'scrollend' }, { built: [0, 1] }],
+    ],
+    [
+      'with scrollend, after the long quiet moment when none comes',
+      true,
+      [{ show: 2 }, { wait: STRIP_REST_FALLBACK_MS - 1 }, { built: [0] }, { wait: 1 }, { built: [0, 2] }],
+    ],
+    [
+      'every page a fling passed, once it rests',
+      false,
+      [{ show: 1 }, { show: 2 }, { built: [0] }, { wait: STRIP_REST_MS }, { built: [0, 1, 2] }],
+    ],
+    ['a tapped tab at once', true, [{ tap: '热榜' }, { built: [0, 2] }]],
+  ])('a page is built %s', (_name, endsScrolls, steps) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', ShownPages);
+    if (endsScrolls)
+      Object.defineProperty(HTMLElement.prototype, 'onscrollend', { value: null, configurable: true });
+    const { container, getByRole } = render(<VisualNavTabBarView items={items} styleType="2" />);
+    const strip = container.querySelector('.nav-tab-pager')!;
+    const page = (i: number) => container.querySelector(`.nav-tab-pager__page[data-page="${i}"]`)!;
+    for (const step of steps) {
+      if ('show' in step) {
+        act(() => ShownPages.last!.report([{ isIntersecting: true, target: page(step.show) }]));
+        // The mark moves at once, built or not.
+        expect(selected(container)).toBe(step.show);
+      } else if ('wait' in step)
+        act(() => {
+          vi.advanceTimersByTime(step.wait);
+        });
+      else if ('event' in step) act(() => void strip.dispatchEvent(new Event(step.event)));
+      else if ('tap' in step) act(() => getByRole('tab', { name: step.tap }).click());
+      else expect(built(container)).toEqual(step.built);
+    }
   });
 });

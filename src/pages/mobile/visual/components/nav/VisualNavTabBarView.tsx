@@ -43,17 +43,23 @@ export interface NavPager {
 }
 
 /**
- * Part of a page in view from which it is built, shown and marked in the bar. Building at its first
- * sliver was tried: the build then runs while the finger drags, the touch moves held up behind it
- * reach the strip at once and throw it two pages on.
+ * Part of a page in view from which it is shown and marked in the bar. Building at its first sliver
+ * was tried: the build then runs while the finger drags, the touch moves held up behind it reach the
+ * strip at once and throw it two pages on.
  */
 const SHOWN_RATIO = 0.6;
 
+/** Quiet time after the strip's last scroll or the finger's lift that counts as rest where no `scrollend` comes. */
+export const STRIP_REST_MS = 150;
+/** The same where `scrollend` comes: only for a page shown without a scroll, which ends in no `scrollend`. */
+export const STRIP_REST_FALLBACK_MS = 1000;
+
 /**
  * The tab pager: a snapping strip whose pages are built when first shown and then kept. A page
- * turn moves the bar's mark and, the first time a page is shown, draws that page's box alone; the
- * view around the strip is not drawn again. `onBuild` hears of each page before it is
- * first built.
+ * turn moves the bar's mark at once; a page a swipe shows for the first time is built when the
+ * strip comes to rest (the page it rests on first), so the swipe's frames carry no page's first
+ * drawing. A tap or a jump builds its page at once. The view around the strip is not drawn again.
+ * `onBuild` hears of each page before it is first built.
  */
 export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: number) => void): NavPager {
   const [state] = useState(() => {
@@ -77,6 +83,15 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
     build(i);
     state.current = i;
     tabController.animateTo(i);
+  };
+
+  /** Pages a swipe has shown that are built once the strip rests. */
+  const [waiting] = useState(() => new Set<number>());
+
+  const buildWaiting = (resting: number): void => {
+    const order = [...waiting].sort((a, b) => Math.abs(a - resting) - Math.abs(b - resting));
+    waiting.clear();
+    for (const i of order) build(i);
   };
 
   // A jump made while the strip still settles from a swipe can be undone by that motion; the jump
@@ -108,29 +123,76 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
           if (!Number.isInteger(i)) continue;
           // While a jump is under way, only its own page takes the mark.
           if (pending.current !== undefined && i !== pending.current) continue;
-          show(i);
+          if (pending.current === i || built[i]?.peek()) {
+            show(i);
+            continue;
+          }
+          state.current = i;
+          tabController.animateTo(i);
+          waiting.add(i);
+          restLater();
         }
       },
       { root: el, threshold: SHOWN_RATIO },
     );
     for (const page of el.querySelectorAll(':scope > .nav-tab-pager__page')) observer.observe(page);
+    let fingerDown = false;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    /** The strip rests: builds what its swipe showed, unless a finger still holds it. */
+    const rested = (): void => {
+      clearTimeout(quiet);
+      quiet = undefined;
+      if (fingerDown || waiting.size === 0) return;
+      buildWaiting(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+    };
+    // Where no `scrollend` comes, the strip rests after a quiet moment without scrolls or a finger;
+    // where it comes, a longer quiet moment stands in for one that never does (no scroll at all).
+    const endsScrolls = Reflect.has(el, 'onscrollend');
+    const restLater = (): void => {
+      if (waiting.size === 0) return;
+      clearTimeout(quiet);
+      quiet = setTimeout(rested, endsScrolls ? STRIP_REST_FALLBACK_MS : STRIP_REST_MS);
+    };
+    const scrolled = (): void => {
+      if (!endsScrolls) restLater();
+    };
     const settled = (): void => {
       const i = pending.current;
-      if (i === undefined) return;
-      const left = i * el.clientWidth;
-      if (Math.abs(el.scrollLeft - left) < 1) pending.current = undefined;
-      else el.scrollTo({ left, behavior: 'instant' });
+      if (i !== undefined) {
+        const left = i * el.clientWidth;
+        if (Math.abs(el.scrollLeft - left) < 1) pending.current = undefined;
+        else {
+          el.scrollTo({ left, behavior: 'instant' });
+          return;
+        }
+      }
+      rested();
     };
     const touched = (): void => {
       pending.current = undefined;
     };
+    const fingerOn = (): void => {
+      fingerDown = true;
+      touched();
+    };
+    const fingerOff = (): void => {
+      fingerDown = false;
+      restLater();
+    };
     el.addEventListener('scrollend', settled, { passive: true });
-    el.addEventListener('touchstart', touched, { passive: true });
+    if (!endsScrolls) el.addEventListener('scroll', scrolled, { passive: true });
+    el.addEventListener('touchstart', fingerOn, { passive: true });
+    el.addEventListener('touchend', fingerOff, { passive: true });
+    el.addEventListener('touchcancel', fingerOff, { passive: true });
     el.addEventListener('pointerdown', touched, { passive: true });
     return () => {
       observer.disconnect();
+      clearTimeout(quiet);
       el.removeEventListener('scrollend', settled);
-      el.removeEventListener('touchstart', touched);
+      el.removeEventListener('scroll', scrolled);
+      el.removeEventListener('touchstart', fingerOn);
+      el.removeEventListener('touchend', fingerOff);
+      el.removeEventListener('touchcancel', fingerOff);
       el.removeEventListener('pointerdown', touched);
     };
   }, [items]);
