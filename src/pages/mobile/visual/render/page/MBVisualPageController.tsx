@@ -1,12 +1,12 @@
 import { showLateToast } from '#/common/utils/loadToast';
 import type { Services } from '#/common/base/ServicesContext';
 import type { VNode } from 'preact';
-import { LoadStatus, RefreshController, RefreshStatus } from 'vq_design_kit';
+import { LoadStatus, RefreshController, RefreshStatus, whenAssetPicturesKnown } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi, globalResLoadOptions } from '#/common/config/Config';
 import { KLayout } from '#/common/constant/KLayout';
 import { URLExtension } from '#/common/utils/URLExtension';
-import { firstScreenShown } from '#/platform/idle';
+import { firstScreenShown, nextTask } from '#/platform/idle';
 import { Get } from '#/platform/state';
 import { firstBannerPicture, requestPictureEarly } from '../../components/banner/bannerPicture';
 import type { VisualArticleController } from '../../components/article/VisualArticleController';
@@ -136,6 +136,10 @@ export class MBVisualPageController extends BaseController {
     // Before the article view's code has come, its first page is asked for now, beside that code.
     const earlyList =
       elements && !loadedVisualView('article') ? this.askArticleList(elements, viewCode) : undefined;
+    // The picture tables the first page's views read come beside that code, not after it has run.
+    if (earlyList) void whenAssetPicturesKnown().catch(() => undefined);
+    // Sent in this task alone, so that they never wait on the work with the code that follows.
+    if (earlyList) await nextTask();
     const code = elements ? await this.layoutCode(reading) : undefined;
     if (generation !== this.fetchGeneration || this.isClosed) return false;
     this.earlyArticleList = earlyList;
