@@ -22,6 +22,7 @@ export {
 } from './basic/VQText';
 export { convertResourcePath, type VQResourceLoadOptions } from './basic/VQResourceLoadOptions';
 export { VQImage, LoadAssetImage, type VQBoxFit, type VQImageProps } from './basic/VQImage';
+export { whenAssetPicturesKnown } from './basic/kitAssets';
 export { VQImageLoadingProvider } from './basic/VQImageLoading';
 export { VQIcons } from './basic/VQIcons';
 export { VQIcon, type VQIconProps } from './basic/VQIcon';

@@ -90,3 +90,15 @@ export function loadAfterFirstScreen<T>(load: () => Promise<T>): () => Promise<T
         throw error;
       }));
 }
+
+/** Resolves in a task of its own, after the tasks already queued (no timer: not held back by a clamp). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}

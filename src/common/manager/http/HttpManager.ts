@@ -20,6 +20,11 @@ export const SIGN_MARKER = 'sign_arg=saas|';
 export interface RequestOptions<C extends EntityType> {
   /** What the answer's data is converted into. */
   type?: C;
+  /**
+   * The same, for a request sent before the type's code has loaded: the answer waits for it and
+   * is then converted as with `type`.
+   */
+  typeLoading?: PromiseLike<C>;
   data?: unknown;
   method?: Method;
   needDefaultParameters?: boolean;
@@ -138,6 +143,7 @@ export class HttpManager {
     url: string,
     {
       type,
+      typeLoading,
       data,
       method = Method.get,
       needDefaultParameters = true,
@@ -159,7 +165,7 @@ export class HttpManager {
         data,
         options,
         params,
-        type ?? (DynamicType as C),
+        typeLoading ?? type ?? (DynamicType as C),
       );
       if (entity.code !== 0) this._onError(entity.code, entity.message);
       return entity;
@@ -242,7 +248,7 @@ export class HttpManager {
     data: unknown,
     options: RequestConfig,
     params: QueryParams | undefined,
-    type: C,
+    type: C | PromiseLike<C>,
   ): Promise<BaseEntity<EntityData<C>>> {
     const startMs = Date.now();
     const client: HttpClient = http.client;
@@ -260,11 +266,12 @@ export class HttpManager {
       const body = typeof response.data === 'string' ? response.data : '';
       const decoded = takeDecodedAnswer(response, body);
       this.log(options.headers, params, url, response, startMs);
+      const into = isTypeLoading(type) ? await type : type;
       const mark = adaptedMark(response);
-      if (mark && mark.originalStatus === 204 && mark.empty && type !== TextType) {
+      if (mark && mark.originalStatus === 204 && mark.empty && into !== TextType) {
         return new BaseEntity<EntityData<C>>(0, '');
       }
-      return BaseEntity.fromJson(type, decoded ?? this.parseData(body));
+      return BaseEntity.fromJson(into, decoded ?? this.parseData(body));
     } catch (error) {
       this.log(options.headers, params, url, { url }, startMs);
       // A parse error quotes part of the body.
@@ -294,4 +301,8 @@ export class HttpManager {
   _cancelLogPrint(kind: string, url: string): void {
     if (kind === 'cancel') logger.debug(`取消请求接口： ${redactSecrets(url)}`);
   }
+}
+
+function isTypeLoading<C extends EntityType>(type: C | PromiseLike<C>): type is PromiseLike<C> {
+  return typeof (type as Partial<PromiseLike<C>>).then === 'function';
 }

@@ -19,6 +19,13 @@ import { OpenInfo } from '#/models/common/style/OpenInfo';
 import { UnionInfoModel } from '#/models/common/ugc/UnionInfoModel';
 import { Nav } from '#/platform/navigation';
 import type { VisualArticleModel } from '../../models/VisualArticleModel';
+import {
+  type ArticleListAnswer,
+  articleListParameters,
+  articleListRequestKey,
+  firstPageAddress,
+  takeEarlyFirstPage,
+} from './articleListRequest';
 import { type Services } from '#/common/base/ServicesContext';
 
 /** Why the component holds no rows after its first load (shown with a retry). */
@@ -68,10 +75,6 @@ export class VisualArticleController extends BaseController {
     return this.model?.sourceType === '1';
   }
 
-  private get blockApi(): string {
-    return this.model?.blockApi ?? '';
-  }
-
   get tempType(): string | undefined {
     return this.model?.tempType;
   }
@@ -94,18 +97,16 @@ export class VisualArticleController extends BaseController {
   }
 
   private address(refresh: boolean): string {
-    if (!refresh) return this.nextUrl ?? '';
-    if (this.model?.sourceType === '2') return this.blockApi;
-    return globalCommonApi().japiArticleBlocksList ?? '';
+    return refresh ? firstPageAddress(this.model) : (this.nextUrl ?? '');
   }
 
-  private queryParameters(): QueryParams {
-    const params: QueryParams = new Map();
-    // A one-element list: written as the single "ids" parameter.
-    if (this.model?.sourceType !== '2') params.set('ids', this.model?.blockId ?? 'null');
-    const user = this.services.user;
-    if (user.isLogin) params.set('user_id', user.uid ?? '');
-    return params;
+  /**
+   * The first page the page asked for before this controller was made, once, when it asked
+   * with the same address and query as this request.
+   */
+  private takeEarlyFirstPage(url: string, params: QueryParams): Promise<ArticleListAnswer> | undefined {
+    const early = takeEarlyFirstPage(this.model);
+    return early?.key === articleListRequestKey(url, params) ? early.answer : undefined;
   }
 
   /** Loads the first page (refresh) or the next one; answers the load's status. */
@@ -137,11 +138,13 @@ export class VisualArticleController extends BaseController {
       this.emptyReason = undefined;
       this.rebuild();
     }
-    const answer = await this.services.http.requestApi(url, {
-      type: ArticleBlockDetailModel,
-      queryParameters: this.queryParameters(),
-      needDefaultParameters: false,
-    });
+    const queryParameters = articleListParameters(this.model, this.services.user);
+    const answer = await ((refresh ? this.takeEarlyFirstPage(url, queryParameters) : undefined) ??
+      this.services.http.requestApi(url, {
+        type: ArticleBlockDetailModel,
+        queryParameters,
+        needDefaultParameters: false,
+      }));
     // A refresh started after this request owns the rows now.
     if (generation !== this.generation || this.isClosed) return LoadStatus.idle;
     if (answer.code !== 0) {

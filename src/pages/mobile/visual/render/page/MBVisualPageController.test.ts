@@ -118,6 +118,41 @@ describe('the first banner picture', () => {
   });
 });
 
+// Also before the article view's code has loaded (the banner test above draws no article list).
+describe('the first article list', () => {
+  const listOf = (block: string): JsonObject => ({
+    id: 'VQ_Visual_Article',
+    elementId: 5,
+    props: {
+      blockId: block,
+      sourceType: '2',
+      blockApi: `${server.origin}/visual/block_feed?block_id=${block}&start_number=0&end_number=10`,
+    },
+  });
+  const listRequests = async () => (await server.requests()).filter((r) => r.path === '/visual/block_feed');
+
+  it('is asked for with the layout answer, before its code, once; later layouts leave it to the list', async () => {
+    expect(loadedVisualView('article')).toBeUndefined();
+    const c = await loaded(await serve([space, listOf('33'), listOf('31')]));
+    const asked = await listRequests();
+    expect(asked.map((r) => new URLSearchParams(r.query).get('block_id'))).toEqual(['33']);
+    expect(ids(c)).toEqual(['VQ_Visual_Space', 'VQ_Visual_Article', 'VQ_Visual_Article']);
+    const models = c.layoutModels.filter((m) => m instanceof VisualArticleModel);
+    const [first, second] = models.map(
+      (m) => new VisualArticleController(installedServices, m.refreshTag, m),
+    );
+    expect(await first!.getArticleList()).toBe(LoadStatus.idle);
+    expect(first!.itemList).toHaveLength(10);
+    expect(await listRequests()).toHaveLength(1);
+    expect(await second!.getArticleList()).toBe(LoadStatus.idle);
+    expect(await listRequests()).toHaveLength(2);
+    // The code is there now: a page (or a refresh) asks nothing before its list does.
+    await server.clear();
+    await loaded(await serve([listOf('31')]));
+    expect(await listRequests()).toEqual([]);
+  });
+});
+
 describe('the first screen reported shown', () => {
   /** A picture whose arrival (or failure) the test brings about; the last one made is `latest`. */
   class Picture {

@@ -1,15 +1,17 @@
 import { showLateToast } from '#/common/utils/loadToast';
 import type { Services } from '#/common/base/ServicesContext';
 import type { VNode } from 'preact';
-import { LoadStatus, RefreshController, RefreshStatus } from 'vq_design_kit';
+import { LoadStatus, RefreshController, RefreshStatus, whenAssetPicturesKnown } from 'vq_design_kit';
 import { BaseController } from '#/common/base/BaseController';
 import { globalCommonApi, globalResLoadOptions } from '#/common/config/Config';
 import { KLayout } from '#/common/constant/KLayout';
 import { URLExtension } from '#/common/utils/URLExtension';
-import { firstScreenShown } from '#/platform/idle';
+import { firstScreenShown, nextTask } from '#/platform/idle';
 import { Get } from '#/platform/state';
 import { firstBannerPicture, requestPictureEarly } from '../../components/banner/bannerPicture';
 import type { VisualArticleController } from '../../components/article/VisualArticleController';
+import type { EarlyArticleList } from '../../components/article/articleListRequest';
+import { askFirstArticleList } from './askFirstArticleList';
 import { BaseVisualModel } from '../../models/BaseVisualModel';
 import type { VisualSearchModel } from '../../models/VisualSearchModel';
 import {
@@ -26,8 +28,8 @@ type PageLayoutCode = VisualViewCode['pageLayout'];
 let layoutCode: PageLayoutCode | undefined;
 
 /** The code that reads a layout and builds its views; a failed load is tried again next time. */
-function loadLayoutCode(): Promise<PageLayoutCode> {
-  return loadVisualViewCode().then((code) => (layoutCode = code.pageLayout));
+function loadLayoutCode(code: Promise<VisualViewCode>): Promise<PageLayoutCode> {
+  return code.then((loaded) => (layoutCode = loaded.pageLayout));
 }
 
 export enum RenderPageState {
@@ -62,6 +64,8 @@ export class MBVisualPageController extends BaseController {
   routeName: string | undefined;
   /** Bumped by every layout fetch; the answer of an older fetch is dropped. */
   private fetchGeneration = 0;
+  /** Read by the layout reader: the first article list's first page, asked for early. */
+  earlyArticleList: EarlyArticleList | undefined;
 
   constructor(
     private readonly services: Pick<Services, 'http' | 'user' | 'network' | 'articles'>,
@@ -120,7 +124,8 @@ export class MBVisualPageController extends BaseController {
     if (!keepShown) this.pageState = RenderPageState.RenderPageStateLoading;
     // The layout reader, with the views the first page draws, loads beside the layout request; the
     // other kinds' views once a layout names them.
-    const reading = loadLayoutCode();
+    const viewCode = loadVisualViewCode();
+    const reading = loadLayoutCode(viewCode);
     reading.catch(() => undefined);
     const answer = await this.services.http.requestApi(MBVisualPageController.layoutUrl(pageId), {
       type: BaseVisualModel,
@@ -128,9 +133,18 @@ export class MBVisualPageController extends BaseController {
     if (generation !== this.fetchGeneration || this.isClosed) return false;
     const page = answer.code === 0 ? answer.data : undefined;
     const elements = page?.layoutElements;
+    // Before the article view's code has come, its first page is asked for now, beside that code.
+    const earlyList =
+      elements && !loadedVisualView('article') ? this.askArticleList(elements, viewCode) : undefined;
+    // The picture tables the first page's views read come beside that code, not after it has run.
+    if (earlyList) void whenAssetPicturesKnown().catch(() => undefined);
+    // Sent in this task alone, so that they never wait on the work with the code that follows.
+    if (earlyList) await nextTask();
     const code = elements ? await this.layoutCode(reading) : undefined;
     if (generation !== this.fetchGeneration || this.isClosed) return false;
+    this.earlyArticleList = earlyList;
     const layout = elements && code ? code.readPageLayout(elements, this) : undefined;
+    this.earlyArticleList = undefined;
     // The banner's first picture is the page's largest: asked for while the views' code loads.
     const firstPicture = layout ? this.askFirstPicture(layout) : undefined;
     const viewsLoaded =
@@ -164,6 +178,21 @@ export class MBVisualPageController extends BaseController {
       return requestPictureEarly(firstBannerPicture(layout.models, () => KLayout.width, loadOptions));
     } catch {
       // Only a head start: the image element asks for the picture in any case.
+      return undefined;
+    }
+  }
+
+  /** Asks for the first article list's first page; a head start, which never fails the page. */
+  private askArticleList(
+    elements: readonly unknown[],
+    viewCode: Promise<VisualViewCode>,
+  ): EarlyArticleList | undefined {
+    try {
+      const answerType = viewCode.then((code) => code.articleAnswerType);
+      // A code fetch that fails fails the page; the early answer is then never read.
+      answerType.catch(() => undefined);
+      return askFirstArticleList(elements, this.services, answerType);
+    } catch {
       return undefined;
     }
   }

@@ -9,6 +9,7 @@ import { Nav } from '#/platform/navigation';
 import { PendingComponentBox } from '../../components/pending/PendingComponentBox';
 import type { BaseVisualModel } from '../../models/BaseVisualModel';
 import { VisualArticleModel } from '../../models/VisualArticleModel';
+import { type EarlyArticleList, handEarlyFirstPage } from '../../components/article/articleListRequest';
 import { VisualBannerModel } from '../../models/VisualBannerModel';
 import { VisualComponentId as Id } from '../../models/VisualComponentId';
 import { VisualFlowLiveModel } from '../../models/VisualFlowLiveModel';
@@ -51,6 +52,8 @@ export interface LayoutReadState {
   readonly hasTopNavBar: boolean;
   readonly hasLive: boolean;
   readonly enablePullUp: boolean;
+  /** The first article list's first page, asked for before the reader ran. */
+  readonly earlyArticleList?: EarlyArticleList;
 }
 
 /** The page a view is built for. */
@@ -101,6 +104,7 @@ export function readPageLayout(elements: readonly unknown[], page: LayoutReadSta
   let hasLive = page.hasLive;
   let enablePullUp = page.enablePullUp;
   const seenTags = new Map<string, number>();
+  let earlyArticleList = page.earlyArticleList;
   try {
     for (let index = 0; index < elements.length; index++) {
       const element = elements[index];
@@ -123,6 +127,8 @@ export function readPageLayout(elements: readonly unknown[], page: LayoutReadSta
           break;
         case Id.Article: {
           const article = VisualArticleModel.fromJson(element);
+          if (earlyArticleList) handEarlyFirstPage(article, earlyArticleList);
+          earlyArticleList = undefined;
           // Each page (and each like component of a page) gets a tag of its own.
           const plain = article.refreshTag;
           const seen = seenTags.get(plain) ?? 0;

@@ -1,3 +1,4 @@
+import { ArticleBlockDetailModel } from '#/models/common/article_block_detail/ArticleBlockDetailModel';
 import * as articleController from '../../components/article/VisualArticleController';
 import * as articleView from '../../components/article/VisualArticleView';
 import * as banner from '../../components/banner/VisualBannerView';
@@ -14,6 +15,8 @@ import type { FirstPageViews, LaterViewLoaders } from './loadedVisualView';
  */
 export const visualViewCode = {
   pageLayout,
+  /** What an article list's answer is converted into. */
+  articleAnswerType: ArticleBlockDetailModel,
   views: {
     article: { ...articleView, ...articleController },
     banner,
