@@ -21,7 +21,7 @@ import type { BootServices } from '../controller/BootServices';
  * only once the hosts' measurement has been sent, so it does not hold up that request.
  */
 function loadCodeOfLaterSteps(): void {
-  void import('../common/manager/startup/createStartupFetches').catch(() => undefined);
+  void Config.instance.prepareStartupFetches().catch(() => undefined);
   void loadShell().catch(() => undefined);
 }
 

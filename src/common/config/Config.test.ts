@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../models/common/user/UserModel';
 import { createMemoryDevice, setDevice } from '../../platform/device';
 import { UserManager } from '../manager/user/UserManager';
@@ -6,6 +6,7 @@ import { ApiConfig } from './ApiConfig';
 import { AppSettings, normaliseOrigin, parseStaffDigests } from './AppSettings';
 import { staffNumberDigest } from './staffNumberDigest';
 import { Config, PublicIpLookupFailure, globalAppType, globalCommonApi } from './Config';
+import type { StartupFetches } from '../manager/startup/StartupFetches';
 import { CommonApiModel } from '../../models/common/api/CommonApiModel';
 import { freshServices } from '#tests/appServices';
 import { freshMemoryStorage, type MemoryStorage } from '#tests/fixtures/memoryStorage';
@@ -234,5 +235,44 @@ describe('globalCommonApi', () => {
     expect(globalCommonApi()).toBe(globalCommonApi());
     Config.instance.commonApi = CommonApiModel.fromJson({ component_tabbar: 'https://api.test/tabbar' });
     expect(globalCommonApi().visualTabConfigUrl).toBe('https://api.test/tabbar');
+  });
+});
+
+describe('start-up fetches loaded ahead', () => {
+  function fetchesLoader(failuresFirst: number) {
+    const initApi = vi.fn(async () => undefined);
+    let calls = 0;
+    const load = vi.fn(async () => {
+      calls++;
+      if (calls <= failuresFirst) throw new Error('chunk not fetched');
+      return { initApi } as unknown as StartupFetches;
+    });
+    return { load, initApi };
+  }
+
+  it('starts the endpoint map step at once once the code is there, loading it only once', async () => {
+    const { load, initApi } = fetchesLoader(0);
+    Config.instance.installStartupFetches(load);
+    const early = Config.instance.prepareStartupFetches();
+    const again = Config.instance.prepareStartupFetches();
+    await Promise.all([early, again]);
+    void Config.instance.initApi();
+    // Within the same call: no task or microtask hop between the step's start and its request.
+    expect(initApi).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a failed early load is tried again at first use', failuresFirst: 1, loads: 2, rejects: false },
+    { name: 'a load that fails twice fails the step', failuresFirst: 2, loads: 2, rejects: true },
+  ])('$name', async ({ failuresFirst, loads, rejects }) => {
+    const { load, initApi } = fetchesLoader(failuresFirst);
+    Config.instance.installStartupFetches(load);
+    await expect(Config.instance.prepareStartupFetches()).rejects.toThrow('chunk not fetched');
+    const step = Config.instance.initApi();
+    if (rejects) await expect(step).rejects.toThrow('chunk not fetched');
+    else await expect(step).resolves.toBeUndefined();
+    expect(initApi).toHaveBeenCalledTimes(rejects ? 0 : 1);
+    expect(load).toHaveBeenCalledTimes(loads);
   });
 });

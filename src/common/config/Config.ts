@@ -112,6 +112,7 @@ export class Config {
   }
 
   private startupFetches: StartupFetches | undefined;
+  private startupFetchesLoading: Promise<StartupFetches> | undefined;
   private startupFetchesLoader: StartupFetchesLoader | undefined;
   private appStyleModel: ModelType<StoredModel> | undefined;
 
@@ -122,6 +123,15 @@ export class Config {
   installStartupFetches(loader: StartupFetchesLoader): void {
     this.startupFetchesLoader = loader;
     this.startupFetches = undefined;
+    this.startupFetchesLoading = undefined;
+  }
+
+  /**
+   * Loads the start-up fetches' code ahead of their first step, so that step sends its request
+   * without waiting; a failed load is tried again at the first step.
+   */
+  async prepareStartupFetches(): Promise<void> {
+    await this.fetches();
   }
 
   /** The model the app style is read into (the layout engine's tab-bar model), set by the boot. */
@@ -135,17 +145,23 @@ export class Config {
   }
 
   private async fetches(): Promise<StartupFetches> {
-    if (!this.startupFetches) {
-      const load = this.startupFetchesLoader;
-      if (!load) throw new Error('the start-up fetches are not wired');
-      const fetches = await load(() => this.requireAppStyleModel());
-      this.startupFetches ??= fetches;
+    if (this.startupFetches) return this.startupFetches;
+    const load = this.startupFetchesLoader;
+    if (!load) throw new Error('the start-up fetches are not wired');
+    const loading = (this.startupFetchesLoading ??= load(() => this.requireAppStyleModel()));
+    try {
+      const fetches = await loading;
+      if (this.startupFetchesLoader === load) this.startupFetches ??= fetches;
+      return fetches;
+    } finally {
+      if (this.startupFetchesLoading === loading) this.startupFetchesLoading = undefined;
     }
-    return this.startupFetches;
   }
 
-  async initApi(): Promise<void> {
-    return (await this.fetches()).initApi();
+  /** The endpoint map; sent at once when the fetches' code is already there. */
+  initApi(): Promise<void> {
+    const ready = this.startupFetches;
+    return ready ? ready.initApi() : this.fetches().then((fetches) => fetches.initApi());
   }
 
   /** The app style (root tabs); fails when the server does not deliver it. */

@@ -5,7 +5,8 @@ const ALL = '\u0000all';
 
 /**
  * Base of every controller: a lifecycle driven by the registry and named rebuild slots.
- * `onInit` runs when the controller is registered, `onReady` after the next drawn frame,
+ * `onInit` runs when the controller is registered, `onReady` after the next drawn frame (or once
+ * the registering build has ended, see `PutOptions.readyAfterBuild`),
  * `onClose` when it is removed from the registry.
  */
 export abstract class Controller {

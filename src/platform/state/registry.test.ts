@@ -45,6 +45,46 @@ describe('lifecycle', () => {
     expect(c.isClosed).toBe(true);
   });
 
+  describe('ready after the build', () => {
+    // No frame is ever drawn here: onReady may only come from the build having ended.
+    const noFrames = () => vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+
+    it.each([
+      { name: 'kept', removeBeforeReady: false, log: ['a:init', 'a:after-put', 'a:ready'] },
+      {
+        name: 'removed in the same build',
+        removeBeforeReady: true,
+        log: ['a:init', 'a:after-put', 'a:close'],
+      },
+    ])(
+      'runs onReady once the current work has ended, without a frame ($name)',
+      async ({ removeBeforeReady, log: expected }) => {
+        const frames = noFrames();
+        const log: string[] = [];
+        Get.put(new Probe('a', log), { readyAfterBuild: true });
+        log.push('a:after-put');
+        if (removeBeforeReady) Get.delete(Probe);
+        await Promise.resolve();
+        await Promise.resolve();
+        expect(log).toEqual(expected);
+        Get.reset();
+        frames.mockRestore();
+      },
+    );
+
+    it('still waits for a frame without the option', async () => {
+      const frames = noFrames();
+      const log: string[] = [];
+      Get.put(new Probe('a', log));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(log).toEqual(['a:init']);
+      expect(frames).toHaveBeenCalledTimes(1);
+      Get.reset();
+      frames.mockRestore();
+    });
+  });
+
   it('creates a lazily registered controller at its first find, once, and starts it then', () => {
     const log: string[] = [];
     const factory = vi.fn(() => new Probe('lazy', log));

@@ -10,6 +10,11 @@ export interface PutOptions {
   permanent?: boolean;
   /** The route that owns the controller; defaults to the route being built (see `withOwner`). */
   owner?: string;
+  /**
+   * `onReady` once the work that registered it has ended (the view's build), before a frame is
+   * drawn, for a controller whose view shows nothing of its own until its ready step has run.
+   */
+  readyAfterBuild?: boolean;
 }
 
 interface Entry {
@@ -30,11 +35,13 @@ function classOf(instance: Controller): ControllerClass<Controller> {
   return instance.constructor as ControllerClass<Controller>;
 }
 
-function start(instance: Controller): void {
+function start(instance: Controller, readyAfterBuild = false): void {
   instance.onInit();
-  afterNextFrame(() => {
+  const ready = () => {
     if (!instance.isClosed) instance.onReady();
-  });
+  };
+  if (readyAfterBuild) queueMicrotask(ready);
+  else afterNextFrame(ready);
 }
 
 /** Runs `fn` with `owner` as the route that owns controllers registered meanwhile. */
@@ -71,7 +78,7 @@ export const Get = {
       permanent: options.permanent ?? false,
       owner: options.owner ?? currentOwner,
     });
-    start(instance);
+    start(instance, options.readyAfterBuild);
     return instance;
   },
 

@@ -102,6 +102,17 @@ describe('VisualMobileRootPage', () => {
     await waitFor(() => expect(load).toHaveBeenCalledWith(true));
   });
 
+  it('makes its controller at the first build and readies it before any frame is drawn', async () => {
+    // Frames never come here: the stored app style is read once the first build has ended.
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    const ready = vi.spyOn(MBRootVisualController.prototype, 'onReady').mockImplementation(() => undefined);
+    render(<VisualMobileRootPage />);
+    expect(Get.isRegistered(MBRootVisualController, ROOT_CONTROLLER_TAG)).toBe(true);
+    await act(async () => undefined);
+    expect(ready).toHaveBeenCalledTimes(1);
+    Get.delete(MBRootVisualController, ROOT_CONTROLLER_TAG, { force: true });
+  });
+
   it('shows the retry placeholder without a stored app style, and the tabs once a retry finds one', async () => {
     const stored: Record<string, unknown> = {};
     const controller = mount(stored);

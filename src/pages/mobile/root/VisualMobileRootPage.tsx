@@ -42,7 +42,12 @@ const MBMePage = lazyPage(() => import('../me/me').then((m) => m.MBMePage));
 function rootController(services: Services): MBRootVisualController {
   return (
     Get.maybeFind(MBRootVisualController, ROOT_CONTROLLER_TAG) ??
-    Get.put(new MBRootVisualController(services), { tag: ROOT_CONTROLLER_TAG, permanent: true })
+    // Ready once the page's first build has ended: until then the page shows only an empty box.
+    Get.put(new MBRootVisualController(services), {
+      tag: ROOT_CONTROLLER_TAG,
+      permanent: true,
+      readyAfterBuild: true,
+    })
   );
 }
 
