@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
 import { Get, withOwner } from './registry';
 
@@ -23,10 +23,20 @@ class Probe extends Controller {
 
 class Other extends Controller {}
 
-const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 50));
+/** Draws the next frame under fake timers: its frame callback, then the timer that one sets. */
+const nextFrame = () => vi.runAllTimersAsync();
+const fakeFrames = () =>
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
 
 describe('lifecycle', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('runs onInit at registration, onReady after the next frame, onClose at removal, in that order', async () => {
+    fakeFrames();
     const log: string[] = [];
     Get.put(new Probe('a', log));
     expect(log).toEqual(['a:init']);
@@ -37,6 +47,7 @@ describe('lifecycle', () => {
   });
 
   it('never calls onReady on a controller removed before its first frame', async () => {
+    fakeFrames();
     const log: string[] = [];
     const c = Get.put(new Probe('a', log));
     Get.delete(Probe);
