@@ -277,6 +277,7 @@ function bindSized(contentExtent: number) {
   Object.defineProperty(content!, 'offsetHeight', { get: () => height });
   scroller!.append(body!);
   body!.append(content!);
+  const add = vi.spyOn(scroller!, 'addEventListener');
   const binding = new RefreshScrollBinding(fixture.state, {
     frame: frame!,
     scroller: scroller!,
@@ -286,6 +287,10 @@ function bindSized(contentExtent: number) {
     headerOverlay: () => null,
     looseFooter: () => null,
   });
+  /** Whether the touch-move listener added last is passive. */
+  const passive = () =>
+    (add.mock.calls.filter(([type]) => type === 'touchmove').at(-1)?.[2] as AddEventListenerOptions)
+      ?.passive === true;
   const touch = (type: string, y: number) => scroller!.dispatchEvent(touchEvent(type, 200, y));
   /** A finger flings the list to `top`: the browser scrolls it there and the scroll ends. */
   const flingTo = (top: number) => {
@@ -314,8 +319,61 @@ function bindSized(contentExtent: number) {
     binding.destroy();
     vi.unstubAllGlobals();
   };
-  return { ...fixture, flingTo, resizeTo, destroy };
+  /** The browser scrolls the list from where it is to `top` in `frames` scroll events, no finger on it. */
+  const scrollTo = (top: number, frames: number) => {
+    const from = scroller!.scrollTop;
+    for (let i = 1; i <= frames; i++) {
+      scroller!.scrollTop = from + ((top - from) * i) / frames;
+      scroller!.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(16);
+    }
+  };
+  return { ...fixture, flingTo, scrollTo, resizeTo, passive, destroy };
 }
+
+describe('RefreshScrollBinding offset readers during a native scroll', () => {
+  // A 600-high view over 10000 of content: the reach of a drag from either end is 900.
+  it.each([
+    ['through the middle of the list: no reader is told', 2000, 7000, 0],
+    ['back through the middle: no reader is told', 7000, 1500, 0],
+    ['into the top reach: told of each of its seven frames from the 900 line on', 3000, 0, 7],
+    ['into the end reach: told of its last five frames', 5000, 9460, 5],
+    ['one jump from the middle to the end: told', 5000, 9460, 1],
+  ] as const)('%s', (name, from, to, told) => {
+    const r = bindSized(10_000);
+    r.scrollTo(from, 1);
+    const reader = vi.fn();
+    r.state.position.addListener(reader);
+    const frames = name.startsWith('one jump') ? 1 : 20;
+    r.scrollTo(to, frames);
+    expect(r.state.position.pixels).toBe(to);
+    expect(reader).toHaveBeenCalledTimes(told);
+    r.destroy();
+  });
+
+  it.each([
+    ['a fling to the end asks for the next page', 9460, 1],
+    ['a fling that stops in the middle asks for nothing', 6000, 0],
+  ] as const)('%s', async (_name, top, asks) => {
+    const r = bindSized(10_000);
+    r.flingTo(top);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(r.onLoading).toHaveBeenCalledTimes(asks);
+    r.destroy();
+  });
+
+  it.each([
+    ['a fling that rests in the middle makes the touch-move listener passive', 5000, true],
+    ['a fling that rests within reach of the end keeps it cancelling', 9000, false],
+  ] as const)('%s', (_name, top, passive) => {
+    const r = bindSized(10_000);
+    r.flingTo(top);
+    expect(r.state.position.activity).toBe('idle');
+    expect(r.state.position.pixels).toBe(top);
+    expect(r.passive()).toBe(passive);
+    r.destroy();
+  });
+});
 
 describe('RefreshScrollBinding end of the list moved without a scroll', () => {
   // The view is 600 high, the footer 60: a list flung to 8000 has its end within reach once its

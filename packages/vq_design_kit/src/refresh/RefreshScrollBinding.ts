@@ -269,10 +269,28 @@ export class RefreshScrollBinding {
     }
     if (Math.abs(st - position.pixels) < 0.01) return;
     const activity = this.touchDown ? 'drag' : this.afterTouch ? 'ballistic' : 'driven';
-    position.setNativePixels(st, activity);
+    if (this.unseen(position.pixels, st, activity)) position.followNative(st, activity);
+    else position.setNativePixels(st, activity);
     // The event's own time: no clock read on every scrolled frame.
     this.scheduleScrollEnd(e.timeStamp);
   };
+
+  /**
+   * Whether the browser's move from `from` to `to` is one no reader of the offset sees: the same
+   * native scroll going on, both offsets more than the touch-move listener's reach from either end
+   * (the header uncovered, the footer's load distance and the listener's switch all lie within it)
+   * and nothing drawn from the offset (a loose footer, a header over the view).
+   */
+  private unseen(from: number, to: number, activity: 'drag' | 'ballistic' | 'driven'): boolean {
+    const { state } = this;
+    const position = state.position;
+    if (position.driver !== 'native' || position.activity !== activity) return false;
+    if (this.el.looseFooter() !== null || this.el.headerOverlay() !== null) return false;
+    const reach = state.viewportExtent * cancelReachScreens;
+    const lo = Math.min(from, to);
+    const hi = Math.max(from, to);
+    return lo > reach && hi < position.maxScrollExtent - reach;
+  }
 
   private readonly onScrollEnd = (): void => {
     if (!this.touchDown) this.endNativeScroll();

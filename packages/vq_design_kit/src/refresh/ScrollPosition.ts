@@ -197,6 +197,17 @@ export class ScrollPosition implements ScrollMetrics {
     }
   }
 
+  /**
+   * As `setNativePixels` for a scroll already under way, telling no listener: the caller knows no
+   * listener would see the move.
+   */
+  followNative(value: number, activity: 'drag' | 'ballistic' | 'driven'): void {
+    if (activity === 'drag' && value !== this.pixels) {
+      this.userScrollDirection = value < this.pixels ? 'forward' : 'reverse';
+    }
+    this.pixels = value;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.motion?.cancel();
