@@ -87,7 +87,10 @@ const fakeClock = () =>
   });
 
 /** Lets signals re-render and the zero-length transitions and removals run: a few frames on the fake clock. */
-const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
 
 const controller = (tag: string) => Get.maybeFind(PageController, tag);
 

@@ -18,7 +18,10 @@ const fakeClock = () =>
     toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
   });
 /** Draws the page's first frames and lets the loads they start finish. */
-const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
 const rowText = (type: string) => document.querySelector(`[data-type="${type}"]`)?.textContent ?? '';
 
 function signIn(fields: Record<string, string>): void {

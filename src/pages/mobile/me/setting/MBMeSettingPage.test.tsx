@@ -21,7 +21,10 @@ const fakeClock = () =>
     toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
   });
 /** Draws the page's first frames and lets the loads they start finish. */
-const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
 
 async function openSettings(parameters: Record<string, string>): Promise<void> {
   fakeClock();
