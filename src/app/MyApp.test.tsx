@@ -68,16 +68,20 @@ function memorySplash(): Splash & { releases: number } {
   return self;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Frames and timers run on a fake clock, so a busy machine cannot cut a wait short. */
+const fakeClock = () =>
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
 /** Lets the boot of the registered controller finish, the shell's code load and the app draw its next frames. */
 async function frames(): Promise<void> {
   await act(async () => {
-    await sleep(10);
+    await vi.advanceTimersByTimeAsync(50);
   });
   await act(async () => {
     await Get.maybeFind(MainController, 'main')?.running;
     await loadShell().catch(() => undefined);
-    await sleep(30);
+    await vi.advanceTimersByTimeAsync(50);
   });
 }
 
@@ -87,6 +91,7 @@ let dealt: string[];
 let logs: string[];
 
 beforeEach(() => {
+  fakeClock();
   net = createMemoryConnectivity('none');
   setConnectivity(net);
   splash = memorySplash();
@@ -103,6 +108,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   overlay.clear();
   vi.restoreAllMocks();
 });
@@ -182,7 +188,7 @@ describe('MyApp', () => {
     // A boot that stays on its first step keeps the launch screen up.
     boot.services.initStorage = () => new Promise<void>(() => undefined);
     render(<MyApp createController={() => new MainController(boot.services)} />);
-    const sample = await screen.findByTestId('launch-text-sample');
+    const sample = await vi.waitFor(() => screen.getByTestId('launch-text-sample'));
     expect(screen.getByTestId('launch-image').contains(sample)).toBe(true);
     expect(sample.textContent).toMatch(/[\u4e00-\u9fff]/);
     expect(sample.getAttribute('aria-hidden')).toBe('true');

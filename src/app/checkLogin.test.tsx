@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { passTapGuard, tapButton, useStoppedWallClock } from '../../tests/tapGuard';
-import { checkLogin } from '../common/manager/user/checkLogin';
+import { LOGIN_PAGE_DELAY_MS, checkLogin } from '../common/manager/user/checkLogin';
 import { UserManager } from '../common/manager/user/UserManager';
 import { LoginRouteParams, LoginUtils } from '../common/utils/LoginUtils';
 import { UserModel } from '../models/common/user/UserModel';
@@ -79,16 +79,22 @@ describe('checkLogin', () => {
         }),
     ],
   ])('%s closes the prompt and calls nothing', async (_name, dismiss) => {
-    const callback = vi.fn();
-    const onSelectCallback = vi.fn();
-    await act(() => void checkLogin({ callback, onSelectCallback }));
-    passTapGuard();
-    dismiss();
-    expect(dialogs()).toBe(0);
-    await new Promise((r) => setTimeout(r, 150));
-    expect(Nav.currentRoute).toBe('/');
-    expect(callback).not.toHaveBeenCalled();
-    expect(onSelectCallback).not.toHaveBeenCalled();
+    vi.useFakeTimers();
+    try {
+      const callback = vi.fn();
+      const onSelectCallback = vi.fn();
+      await act(() => void checkLogin({ callback, onSelectCallback }));
+      passTapGuard();
+      dismiss();
+      expect(dialogs()).toBe(0);
+      // Well past the moment a confirm would have opened the sign-in page.
+      await act(async () => void (await vi.advanceTimersByTimeAsync(LOGIN_PAGE_DELAY_MS * 2)));
+      expect(Nav.currentRoute).toBe('/');
+      expect(callback).not.toHaveBeenCalled();
+      expect(onSelectCallback).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

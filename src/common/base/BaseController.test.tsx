@@ -101,17 +101,22 @@ describe('BaseController.fixBaseEntityError', () => {
 
   it('two expired answers in a row give one prompt', async () => {
     signIn();
+    // The sign-out stays unfinished until both answers have been taken.
+    let finishDelete = () => undefined as void;
+    const deleting = new Promise<void>((resolve) => (finishDelete = resolve));
     vi.spyOn(UserManager.instance, 'delete').mockImplementation(async () => {
       UserManager.instance.userModel = undefined;
-      await new Promise((r) => setTimeout(r, 5));
+      await deleting;
       return true;
     });
     const c = new PageController();
     await act(async () => {
-      await Promise.all([
+      const both = Promise.all([
         c.fixBaseEntityError(new BaseEntity(10014, '')),
         c.fixBaseEntityError(new BaseEntity(10014, '')),
       ]);
+      finishDelete();
+      await both;
     });
     expect(prompts()).toBe(1);
   });

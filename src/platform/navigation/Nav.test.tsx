@@ -80,12 +80,22 @@ function mount() {
   );
 }
 
-/** Lets signals re-render and the zero-length transitions and removals run. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+/** Frames and timers run on a fake clock, so a busy machine cannot cut a wait short. */
+const fakeClock = () =>
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+
+/** Lets signals re-render and the zero-length transitions and removals run: a few frames on the fake clock. */
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
 
 const controller = (tag: string) => Get.maybeFind(PageController, tag);
 
 beforeEach(() => {
+  fakeClock();
   useReducedMotion(true);
   homeBuilds = 0;
   back = createMemorySystemBack();
@@ -108,6 +118,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   setSystemBack(undefined);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -309,6 +320,8 @@ describe('controller removal', () => {
     const pending = Nav.toNamed('RouteName.A');
     await settle();
     view.unmount();
+    // The host's effects are cleaned up after the next frame.
+    await settle();
     await expect(pending).resolves.toBeUndefined();
     await settle();
     expect(controller('a')).toBeUndefined();

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '#tests/appServices';
 import { LanguageManager } from '#/common/manager/language/LanguageManager';
 import { RouteName } from '#/common/manager/route/RouteName';
@@ -12,7 +12,16 @@ import { MBMeAccountPage } from './index';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
 import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+/** The page's frames and timers run on a fake clock, so a busy machine cannot cut the wait short. */
+const fakeClock = () =>
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+/** Draws the page's first frames and lets the loads they start finish. */
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
 const rowText = (type: string) => document.querySelector(`[data-type="${type}"]`)?.textContent ?? '';
 
 function signIn(fields: Record<string, string>): void {
@@ -21,6 +30,7 @@ function signIn(fields: Record<string, string>): void {
 }
 
 async function openAccount(): Promise<void> {
+  fakeClock();
   render(<NavHost home={() => <div />} />);
   await act(() => void Nav.toNamed(RouteName.MBMeAccountPage));
   await settle();
@@ -35,6 +45,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
 });
 
 describe('MBMeAccountPage, first edition', () => {

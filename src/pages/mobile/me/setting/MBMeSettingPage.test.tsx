@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '#tests/appServices';
 import { Config } from '#/common/config/Config';
 import { LanguageManager } from '#/common/manager/language/LanguageManager';
@@ -15,9 +15,19 @@ import { MBMeSettingPage } from './index';
 import { MBMeSettingController } from './MBMeSettingController';
 import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+/** The page's frames and timers run on a fake clock, so a busy machine cannot cut the wait short. */
+const fakeClock = () =>
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+/** Draws the page's first frames and lets the loads they start finish. */
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
 
 async function openSettings(parameters: Record<string, string>): Promise<void> {
+  fakeClock();
   render(<NavHost home={() => <div />} />);
   await act(() => void Nav.toNamed(RouteName.MBMeSettingPage, { parameters }));
   await settle();
@@ -38,6 +48,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   setFiles(undefined);
 });
 

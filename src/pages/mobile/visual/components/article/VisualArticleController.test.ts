@@ -159,7 +159,10 @@ describe('sources and paging', () => {
     const c = controllerOf({ blockId: '33', sourceType: '2', blockApi: feed('33') });
     await fault({ path: '/visual/block_feed', delayMs: 300, times: 1 });
     const older = c.getArticleList();
-    await new Promise((r) => setTimeout(r, 50));
+    // The slow answer is on its way once the server has taken the fault for it.
+    await expect
+      .poll(() => server.ctx.faults.list().some((f) => f.path === '/visual/block_feed'))
+      .toBe(false);
     c.model!.blockApi = feed('31');
     await c.getArticleList();
     expect(c.itemList[0]?.block_id).toBe('31');

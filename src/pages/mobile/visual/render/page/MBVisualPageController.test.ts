@@ -391,11 +391,16 @@ describe('failures', () => {
     });
     const c = new MBVisualPageController(installedServices, 't', false, new BaseVisualModel({ id: older }));
     const first = c.getPageLayout();
-    await new Promise((r) => setTimeout(r, 50));
+    // The first request has reached the server before the retry is sent.
+    await expect
+      .poll(() => server.ctx.requests.some((r) => r.path === `/visual/manage_assembly/${older}`))
+      .toBe(true);
     // The retry answers at once with two components.
+    await serve([space, space], {}, older);
     await c.getPageLayout();
-    expect(c.layoutModels).toHaveLength(1);
+    expect(c.layoutModels).toHaveLength(2);
     await first;
+    expect(c.layoutModels).toHaveLength(2);
     expect(c.pageState).toBe(RenderPageState.RenderPageStateSuccess);
   });
 });

@@ -34,8 +34,6 @@ function answer(url: string): BaseEntity<unknown> {
   return new BaseEntity(0, '', BaseVisualModel.fromJson({ id, layoutElements: elements }));
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
-
 beforeEach(() => {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -55,8 +53,6 @@ async function open(query: string): Promise<void> {
   await act(() => {
     void Nav.toNamed(`${ROUTE}?${query}`);
   });
-  await settle();
-  await settle();
 }
 
 describe('visualPageTag', () => {
@@ -98,7 +94,6 @@ describe('routed page', () => {
     const retry = await screen.findByText('未获取到页面配置...');
     layouts.missing = [manual];
     fireEvent.click(retry);
-    await settle();
     expect(await screen.findByText('沪指震荡收涨0.8%')).toBeTruthy();
   });
 
@@ -109,8 +104,7 @@ describe('routed page', () => {
       await screen.findByText('未获取到页面配置...');
       expect(Nav.currentRoute).toBe(ROUTE);
       fireEvent.click(screen.getByLabelText('返回'));
-      await settle();
-      expect(Nav.currentRoute).toBe('/');
+      await waitFor(() => expect(Nav.currentRoute).toBe('/'));
     },
   );
 
@@ -131,14 +125,12 @@ describe('embedded pages', () => {
         isEmbedded
       />,
     );
-    await settle();
     expect(await screen.findByText('澄屿资讯')).toBeTruthy();
     expect(screen.queryByTestId('search-appbar')).toBeNull();
   });
 
   it('a failed layout shows the retry placeholder without a back button', async () => {
     render(<VisualRenderPage pageModel={new BaseVisualModel({ id: 'missing', title: '推荐' })} isEmbedded />);
-    await settle();
     expect(await screen.findByText('未获取到页面配置...')).toBeTruthy();
     expect(screen.queryByLabelText('返回')).toBeNull();
   });
@@ -151,17 +143,24 @@ describe('embedded pages', () => {
         <VisualRenderPage pageModel={model()} />
       </div>,
     );
-    await settle();
-    const first = Get.maybeFind(MBVisualPageController, '要闻-feed---');
-    const second = Get.maybeFind(MBVisualPageController, '要闻-feed---#2');
-    expect(first).toBeDefined();
-    expect(second).toBeDefined();
+    const [first, second] = await waitFor(() => {
+      const both = [
+        Get.maybeFind(MBVisualPageController, '要闻-feed---'),
+        Get.maybeFind(MBVisualPageController, '要闻-feed---#2'),
+      ];
+      expect(both.every(Boolean)).toBe(true);
+      return both;
+    });
     expect(first).not.toBe(second);
     // The article lists load after the next frame: wait for both rather than for a fixed time.
     await waitFor(() => expect(document.querySelectorAll('[data-testid="visual-article"]')).toHaveLength(2));
     unmount();
-    await settle();
-    expect(Get.isRegistered(MBVisualPageController, '要闻-feed---')).toBe(false);
-    expect(Get.isRegistered(MBVisualPageController, '要闻-feed---#2')).toBe(false);
+    // Removed once the views have gone.
+    await waitFor(() =>
+      expect([
+        Get.isRegistered(MBVisualPageController, '要闻-feed---'),
+        Get.isRegistered(MBVisualPageController, '要闻-feed---#2'),
+      ]).toEqual([false, false]),
+    );
   });
 });
