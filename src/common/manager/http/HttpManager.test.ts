@@ -18,7 +18,8 @@ function capture(...args: unknown[]): void {
   lines.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
 }
 
-const requests = () => server.requests();
+/** The requests these tests sent (all to `/core/…`): the services' own late jobs may reach the server too. */
+const requests = async () => (await server.requests()).filter((r) => r.path.startsWith('/core/'));
 const fault = (body: object) => server.fault(body);
 
 function signIn(fields: Record<string, unknown>): void {
