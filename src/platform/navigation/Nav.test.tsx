@@ -8,6 +8,7 @@ import { NavHost, forgetPopupLayer, useRoute } from './NavHost';
 import { useBackAction, useBackResult, useRefuseSystemBack } from './routeHooks';
 import { parseRoute } from './parseRoute';
 import { createMemorySystemBack, setSystemBack } from './systemBack';
+import { settleFrames, useFakeFrames } from '#tests/fakeFrames';
 
 class PageController extends Controller {
   closes = 0;
@@ -80,22 +81,10 @@ function mount() {
   );
 }
 
-/** Frames and timers run on a fake clock, so a busy machine cannot cut a wait short. */
-const fakeClock = () =>
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
-  });
-
-/** Lets signals re-render and the zero-length transitions and removals run: a few frames on the fake clock. */
-const settle = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(50);
-  });
-
 const controller = (tag: string) => Get.maybeFind(PageController, tag);
 
 beforeEach(() => {
-  fakeClock();
+  useFakeFrames();
   useReducedMotion(true);
   homeBuilds = 0;
   back = createMemorySystemBack();
@@ -150,7 +139,7 @@ describe('route names and parameters', () => {
     expect(Nav.currentRoute).toBe('RouteName.A');
     expect(Nav.parameters).toEqual({ id: '12', title: 'given', x: '1' });
     expect(Nav.arguments).toBe(argument);
-    await settle();
+    await settleFrames();
     expect(screen.getByTestId('page-a').textContent).toBe('RouteName.A|12');
     Nav.back();
     expect(Nav.currentRoute).toBe('/');
@@ -225,7 +214,7 @@ describe('until', () => {
     void Nav.dialog(() => <p>dialog</p>).then((r) => results.push(r));
     Nav.until(() => Nav.currentRoute.includes('/'));
     expect(Nav.routes.map((r) => r.name)).toEqual(['/']);
-    await settle();
+    await settleFrames();
     expect(results).toEqual([undefined, undefined, undefined, undefined]);
     expect(screen.queryByTestId('page-a')).toBeNull();
   });
@@ -247,13 +236,13 @@ describe('controller removal', () => {
     mount();
     Get.put(new PageController(), { tag: 'kept', permanent: true });
     void Nav.toNamed('RouteName.C');
-    await settle();
+    await settleFrames();
     const fromView = controller('c');
     const fromFactory = Get.find(FactoryController, 'c-factory');
     expect(fromView).toBeDefined();
 
     Nav.back();
-    await settle();
+    await settleFrames();
     expect(controller('c')).toBeUndefined();
     expect(Get.isRegistered(FactoryController, 'c-factory')).toBe(false);
     expect([fromView?.closes, fromFactory.closes]).toEqual([1, 1]);
@@ -269,13 +258,13 @@ describe('controller removal', () => {
       Get.put(new PageController(), { tag: 'dialog' });
       return <p>d</p>;
     });
-    await settle();
+    await settleFrames();
     expect([controller('a'), controller('b'), controller('dialog')].every(Boolean)).toBe(true);
     Nav.until((r) => r.name === '/');
     // The controllers go once the closed views have left, a few frames later on a busy machine.
     await vi.waitFor(
       async () => {
-        await settle();
+        await settleFrames();
         expect([controller('a'), controller('b'), controller('dialog')]).toEqual([
           undefined,
           undefined,
@@ -289,24 +278,24 @@ describe('controller removal', () => {
   it('gives a page that replaces another with off a new controller of the same tag', async () => {
     mount();
     void Nav.toNamed('RouteName.C');
-    await settle();
+    await settleFrames();
     const old = Get.find(FactoryController, 'c-factory');
     void Nav.off('RouteName.C');
     const fresh = Get.find(FactoryController, 'c-factory');
     expect(old.closes).toBe(1);
     expect(fresh).not.toBe(old);
-    await settle();
+    await settleFrames();
     expect(fresh.closes).toBe(0);
     expect(Nav.routes.map((r) => r.name)).toEqual(['/', 'RouteName.C']);
   });
 
   it('builds a new home for offAll("/") and removes the old home\'s controllers', async () => {
     mount();
-    await settle();
+    await settleFrames();
     const oldHome = controller('home');
     void Nav.toNamed('RouteName.A');
     void Nav.offAll('/');
-    await settle();
+    await settleFrames();
     expect(homeBuilds).toBe(2);
     expect(oldHome?.closes).toBe(1);
     expect(controller('home')).toBeDefined();
@@ -318,12 +307,12 @@ describe('controller removal', () => {
   it('loses every route, resolving its caller, when the host leaves the tree', async () => {
     const view = mount();
     const pending = Nav.toNamed('RouteName.A');
-    await settle();
+    await settleFrames();
     view.unmount();
     // The host's effects are cleaned up after the next frame.
-    await settle();
+    await settleFrames();
     await expect(pending).resolves.toBeUndefined();
-    await settle();
+    await settleFrames();
     expect(controller('a')).toBeUndefined();
     expect(controller('home')).toBeUndefined();
   });
@@ -331,17 +320,17 @@ describe('controller removal', () => {
   it('starts a newly built host from a new home; the old host leaving later leaves it alone', async () => {
     const first = mount();
     const pending = Nav.toNamed('RouteName.A');
-    await settle();
+    await settleFrames();
     const oldHome = controller('home');
     const second = mount();
     await expect(pending).resolves.toBeUndefined();
     expect(oldHome?.closes).toBe(1);
     first.unmount();
-    await settle();
+    await settleFrames();
     expect(Nav.routes.map((r) => r.name)).toEqual(['/']);
     expect(controller('home')?.closes).toBe(0);
     void Nav.toNamed('RouteName.B');
-    await settle();
+    await settleFrames();
     expect(second.getByTestId('page-b').textContent).toBe('RouteName.B|');
   });
 });
@@ -349,15 +338,15 @@ describe('controller removal', () => {
 describe('the host', () => {
   it('keeps the page beneath mounted and hidden, with its state, while another page is on top', async () => {
     mount();
-    await settle();
+    await settleFrames();
     fireEvent.click(screen.getByTestId('home'));
-    await settle();
+    await settleFrames();
     void Nav.toNamed('RouteName.A');
-    await settle();
+    await settleFrames();
     const homeLayer = screen.getByTestId('home').closest<HTMLElement>('.nav-route');
     expect(homeLayer?.style.visibility).toBe('hidden');
     Nav.back();
-    await settle();
+    await settleFrames();
     expect(screen.getByTestId('home').textContent).toBe('1');
     expect(homeLayer?.style.visibility).toBe('visible');
     expect(screen.queryByTestId('page-a')).toBeNull();
@@ -413,14 +402,14 @@ describe('the host', () => {
   it('closes a dialog on a barrier tap only when it is dismissible', async () => {
     mount();
     const fixed = Nav.dialog(() => <p>fixed</p>, { barrierDismissible: false });
-    await settle();
+    await settleFrames();
     fireEvent.click(screen.getByTestId('nav-barrier'));
     expect(Nav.routes).toHaveLength(2);
     Nav.back('done');
     await expect(fixed).resolves.toBe('done');
 
     const loose = Nav.bottomSheet(() => <p>loose</p>);
-    await settle();
+    await settleFrames();
     fireEvent.click(screen.getByTestId('nav-barrier'));
     await expect(loose).resolves.toBeUndefined();
     expect(Nav.routes).toHaveLength(1);
@@ -486,7 +475,7 @@ describe('the host', () => {
   ])('names every popup for assistive technology: %s', async (_name, open, expected) => {
     mount();
     void open();
-    await settle();
+    await settleFrames();
     expect(screen.getByRole('dialog', { name: expected })).toBeTruthy();
   });
 });
@@ -513,7 +502,7 @@ describe('system back', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 0 } }));
     expect(Nav.currentRoute).toBe('/');
     // Disposed once the closed page has gone, however long a busy machine takes.
-    await expect.poll(async () => (await settle(), controller('b'))).toBeUndefined();
+    await expect.poll(async () => (await settleFrames(), controller('b'))).toBeUndefined();
   });
 
   it('keeps a dialog that ignores the back action open, on the device and in the browser', async () => {
@@ -533,14 +522,14 @@ describe('system back', () => {
     mount();
     void Nav.toNamed('RouteName.A');
     const closed = Nav.toNamed('RouteName.Guarded');
-    await settle();
+    await settleFrames();
     back.press();
     window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 1 } }));
     expect(Nav.currentRoute).toBe('RouteName.Guarded');
     expect(window.history.state).toEqual({ navDepth: 2 });
     Nav.back(true);
     await expect(closed).resolves.toBe(true);
-    await settle();
+    await settleFrames();
     back.press();
     expect(Nav.currentRoute).toBe('/');
   });
@@ -557,14 +546,14 @@ describe('system back', () => {
     mount();
     void Nav.toNamed('RouteName.A');
     void Nav.toNamed('RouteName.Answering');
-    await settle();
+    await settleFrames();
     press();
     expect(answered.count).toBe(1);
     expect(Nav.currentRoute).toBe('RouteName.Answering');
     expect(window.history.state).toEqual({ navDepth: 2 });
     answered.mayClose = true;
     press();
-    await settle();
+    await settleFrames();
     expect(answered.count).toBe(2);
     expect(Nav.currentRoute).toBe('RouteName.A');
   });
@@ -573,11 +562,11 @@ describe('system back', () => {
     answered.count = 0;
     mount();
     void Nav.toNamed('RouteName.Answering');
-    await settle();
+    await settleFrames();
     void Nav.dialog(<div data-testid="dialog" />);
-    await settle();
+    await settleFrames();
     back.press();
-    await settle();
+    await settleFrames();
     expect(answered.count).toBe(0);
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(Nav.currentRoute).toBe('RouteName.Answering');
@@ -593,7 +582,7 @@ describe('system back', () => {
     mount();
     void Nav.toNamed('RouteName.A');
     const closed = Nav.toNamed('RouteName.Result');
-    await settle();
+    await settleFrames();
     backValue = false;
     backValue = true;
     press();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
 import { Get, withOwner } from './registry';
+import { useFakeFrames } from '#tests/fakeFrames';
 
 /** Records its lifecycle calls into a shared log, tagged with its name. */
 class Probe extends Controller {
@@ -25,10 +26,6 @@ class Other extends Controller {}
 
 /** Draws the next frame under fake timers: its frame callback, then the timer that one sets. */
 const nextFrame = () => vi.runAllTimersAsync();
-const fakeFrames = () =>
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
-  });
 
 describe('lifecycle', () => {
   afterEach(() => {
@@ -36,7 +33,7 @@ describe('lifecycle', () => {
   });
 
   it('runs onInit at registration, onReady after the next frame, onClose at removal, in that order', async () => {
-    fakeFrames();
+    useFakeFrames();
     const log: string[] = [];
     Get.put(new Probe('a', log));
     expect(log).toEqual(['a:init']);
@@ -47,7 +44,7 @@ describe('lifecycle', () => {
   });
 
   it('never calls onReady on a controller removed before its first frame', async () => {
-    fakeFrames();
+    useFakeFrames();
     const log: string[] = [];
     const c = Get.put(new Probe('a', log));
     Get.delete(Probe);

@@ -11,17 +11,8 @@ import { MBMeSettingCellType } from '../setting/components/cell/MBMeSettingCellT
 import { MBMeAccountPage } from './index';
 import { ACCOUNT_ID, MBMeAccountController } from './MBMeAccountController';
 import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
+import { settleFrames, useFakeFrames } from '#tests/fakeFrames';
 
-/** The page's frames and timers run on a fake clock, so a busy machine cannot cut the wait short. */
-const fakeClock = () =>
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
-  });
-/** Draws the page's first frames and lets the loads they start finish. */
-const settle = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(50);
-  });
 const rowText = (type: string) => document.querySelector(`[data-type="${type}"]`)?.textContent ?? '';
 
 function signIn(fields: Record<string, string>): void {
@@ -30,10 +21,10 @@ function signIn(fields: Record<string, string>): void {
 }
 
 async function openAccount(): Promise<void> {
-  fakeClock();
+  useFakeFrames();
   render(<NavHost home={() => <div />} />);
   await act(() => void Nav.toNamed(RouteName.MBMeAccountPage));
-  await settle();
+  await settleFrames();
 }
 
 beforeEach(async () => {

@@ -14,23 +14,13 @@ import { MBMeSettingCellType } from './components/cell/MBMeSettingCellType';
 import { MBMeSettingPage } from './index';
 import { MBMeSettingController } from './MBMeSettingController';
 import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
-
-/** The page's frames and timers run on a fake clock, so a busy machine cannot cut the wait short. */
-const fakeClock = () =>
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
-  });
-/** Draws the page's first frames and lets the loads they start finish. */
-const settle = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(50);
-  });
+import { settleFrames, useFakeFrames } from '#tests/fakeFrames';
 
 async function openSettings(parameters: Record<string, string>): Promise<void> {
-  fakeClock();
+  useFakeFrames();
   render(<NavHost home={() => <div />} />);
   await act(() => void Nav.toNamed(RouteName.MBMeSettingPage, { parameters }));
-  await settle();
+  await settleFrames();
 }
 
 const dotted = () =>
