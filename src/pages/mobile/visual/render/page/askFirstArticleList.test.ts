@@ -18,9 +18,7 @@ async function seen(path: string): Promise<{ path: string; query: string }[]> {
   return (await server.requests()).filter((r) => r.path === path);
 }
 
-async function fault(spec: JsonObject): Promise<void> {
-  await fetch(`${server.origin}/__faults`, { method: 'POST', body: JSON.stringify(spec) });
-}
+const fault = (rule: JsonObject) => server.fault(rule);
 
 const element = (props: JsonObject): JsonObject => ({ id: 'VQ_Visual_Article', elementId: 1, props });
 const feed = (block: string) => `${server.origin}/visual/block_feed?block_id=${block}&start_number=0`;
