@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/config/Config';
 import { freshServices } from '../../tests/appServices';
 import { OpenUtils } from '../common/utils/OpenUtils';
@@ -89,6 +89,12 @@ let net: ReturnType<typeof createMemoryConnectivity>;
 let splash: ReturnType<typeof memorySplash>;
 let dealt: string[];
 let logs: string[];
+
+// The shell loads the debug console's code on its own once drawn; loaded here first, so no test
+// ends with that import still on its way when the file's environment is torn down.
+beforeAll(async () => {
+  await import('../library/console/consoleEntry');
+});
 
 beforeEach(() => {
   fakeClock();
