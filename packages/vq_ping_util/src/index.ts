@@ -2,6 +2,7 @@ export {
   BestDomainManager,
   fetchGet,
   type BestDomainOptions,
+  type EarlyResults,
   type PingResult,
   type PlainGet,
   type PlainResponse,

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useStandInServer } from '#tests/standInServer';
-import { BestDomainManager, VQPingWeb, type PlainGet, type VQPingPlugin } from 'vq_ping_util';
-import type { EarlyAnswer } from '#/platform/http/earlyAnswers';
-import { chooseBestDomain, hostFileGet, isAcceptedApiHost } from './chooseBestDomain';
+import { BestDomainManager, VQPingWeb, pingUrl, type PlainGet, type VQPingPlugin } from 'vq_ping_util';
+import { EARLY_PING_TIMEOUT_MS, earlyMeasure, type EarlyAnswer } from '#/platform/http/earlyAnswers';
+import { chooseBestDomain, hostFileGet, isAcceptedApiHost, startScriptResults } from './chooseBestDomain';
 
 const FILES = ['https://s1.test/host/pvko-host-dev.json', 'https://s1.test/host/pvko-host-dev-slave.json'];
 
@@ -300,5 +300,163 @@ describe('chooseBestDomain against the stand-in server', () => {
       .map((r) => `${r.headers.host}${r.path}`);
     expect(seen).toEqual(files('prd').map((f) => f.replace(/^http:\/\//, '')));
     expect([primary, secondary]).toContain(base[0]);
+  });
+});
+
+describe('the measurement the page made before the step', () => {
+  const holder = globalThis as { __earlyMeasurement?: unknown };
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete holder.__earlyMeasurement;
+  });
+
+  /** The hosts the step measures itself for a host list (none when it measures nothing). */
+  async function ownMeasurement(body: string, allowLoopbackHttp: boolean): Promise<string[]> {
+    const t = setup({ [FILES[0]!]: body });
+    await chooseBestDomain({ ...t.options, allowLoopbackHttp, early: () => undefined });
+    return t.pinged;
+  }
+
+  it.each<[string, unknown, boolean, boolean]>([
+    ['two https hosts', { m_data: [{ h: 'https://a.test/api' }, { h: 'https://b.test:8443' }] }, false, true],
+    [
+      'loopback http where allowed',
+      { m_data: [{ h: 'http://127.0.0.1:4310' }, { h: 'http://localhost:4310' }] },
+      true,
+      true,
+    ],
+    [
+      'loopback http where refused',
+      { m_data: [{ h: 'http://127.0.0.1:4310' }, { h: 'https://b.test' }] },
+      false,
+      false,
+    ],
+    [
+      'capitals in the scheme and the host',
+      { m_data: [{ h: 'HTTPS://A.test' }, { h: 'https://b.test' }] },
+      false,
+      true,
+    ],
+    ['one host', { m_data: [{ h: 'https://a.test' }] }, false, false],
+    ['no hosts', { m_data: [] }, false, false],
+    ['no "m_data"', { c_data: [{ h: 'https://a.test' }] }, false, false],
+    ['a plain-http host', { m_data: [{ h: 'http://a.test' }, { h: 'https://b.test' }] }, false, false],
+    ['a bare host name', { m_data: [{ h: 'a.test' }, { h: 'https://b.test' }] }, false, false],
+    ['a scheme without slashes', { m_data: [{ h: 'https:a.test' }, { h: 'https://b.test' }] }, false, false],
+    ['a host behind spaces', { m_data: [{ h: ' https://a.test' }, { h: 'https://b.test' }] }, false, false],
+    [
+      'an entry written as JSON text',
+      { m_data: ['{"h":"https://a.test"}', { h: 'https://b.test' }] },
+      false,
+      false,
+    ],
+    [
+      'an entry without "h"',
+      { m_data: [{ n: 'a' }, { h: 'https://b.test' }, { h: 'https://c.test' }] },
+      false,
+      false,
+    ],
+    ['a null entry', { m_data: [null, { h: 'https://b.test' }, { h: 'https://c.test' }] }, false, false],
+    [
+      'a number for "h"',
+      { m_data: [{ h: 7 }, { h: 'https://b.test' }, { h: 'https://c.test' }] },
+      false,
+      false,
+    ],
+    ['the same host twice', { m_data: [{ h: 'https://a.test' }, { h: 'https://a.test/x' }] }, false, true],
+    ['a JSON array', [{ h: 'https://a.test' }, { h: 'https://b.test' }], false, false],
+  ])('measures early exactly what the step would, or nothing: %s', async (_name, list, allow, early) => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('')));
+    vi.stubGlobal('fetch', fetch);
+    const body = JSON.stringify(list);
+    const measurement = earlyMeasure(new TextEncoder().encode(body).buffer, allow, EARLY_PING_TIMEOUT_MS);
+    expect(measurement !== undefined).toBe(early);
+    if (measurement) {
+      await measurement.ended;
+      expect(measurement.hosts).toEqual(await ownMeasurement(body, allow));
+      const sent = fetch.mock.calls.map((call: unknown[]) => call[0]);
+      expect(sent).toEqual(measurement.hosts.map((host) => pingUrl(host)));
+    } else {
+      expect(fetch).not.toHaveBeenCalled();
+    }
+  });
+
+  it('waits as long for an echo as the step does', () => {
+    expect(new BestDomainManager().pingTimeoutMs).toBe(EARLY_PING_TIMEOUT_MS);
+  });
+
+  it.each<[string, Record<string, number | undefined>, string]>([
+    ['the fastest early echo wins', { 'a.test': 30_000, 'b.test': 12_000 }, 'https://b.test/api'],
+    [
+      'no early echo came: the first entry',
+      { 'a.test': undefined, 'b.test': undefined },
+      'https://a.test/api',
+    ],
+  ])('takes the early results for the same hosts instead of measuring: %s', async (_name, times, base) => {
+    const t = setup({ [FILES[0]!]: hostFile('https://a.test/api', 'https://b.test/api') }, { 'a.test': 1 });
+    const asked: string[][] = [];
+    let measuring = 0;
+    await chooseBestDomain({
+      ...t.options,
+      onMeasuring: () => measuring++,
+      early: (hosts, count, timeoutMs) => {
+        asked.push([...hosts, String(count), String(timeoutMs)]);
+        return Promise.resolve(
+          Object.entries(times).flatMap(([host, timeUs]) =>
+            timeUs === undefined ? [] : [{ [host]: [{ timeUs }] }],
+          ),
+        );
+      },
+    });
+    expect(asked).toEqual([['a.test', 'b.test', '1', '1000']]);
+    expect(t.pinged).toEqual([]);
+    expect(measuring).toBe(1);
+    expect(t.calls.at(-1)).toBe(`base ${base}`);
+  });
+
+  it("hands the start script's echoes over once, in the order they ended, and only for the same hosts", async () => {
+    const answers: Record<string, () => void> = {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (url: string) => new Promise<Response>((resolve) => (answers[url] = () => resolve(new Response('')))),
+      ),
+    );
+    const body = new TextEncoder().encode(hostFile('https://a.test', 'https://b.test')).buffer;
+    holder.__earlyMeasurement = earlyMeasure(body, false, 1000);
+    expect(startScriptResults(['b.test', 'a.test'], 1, 1000)).toBeUndefined();
+    expect(startScriptResults(['a.test', 'b.test'], 1, 1000)).toBeUndefined();
+
+    holder.__earlyMeasurement = earlyMeasure(body, false, 1000);
+    const taken = startScriptResults(['a.test', 'b.test'], 1, 1000);
+    answers['https://b.test/ping']!();
+    answers['https://a.test/ping']!();
+    expect((await taken)?.map((result) => Object.keys(result)[0])).toEqual(['b.test', 'a.test']);
+    expect(startScriptResults(['a.test', 'b.test'], 1, 1000)).toBeUndefined();
+  });
+
+  it('counts an early echo that outlasts its time as no answer', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.fn((url: string, init: RequestInit) =>
+      url.includes('a.test')
+        ? Promise.resolve(new Response(''))
+        : new Promise<Response>((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const body = new TextEncoder().encode(hostFile('https://a.test', 'https://b.test')).buffer;
+    const measurement = earlyMeasure(body, false, 1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    const echoes = await measurement?.ended;
+    expect(echoes?.map((e) => [e.host, e.timeUs === undefined])).toEqual([
+      ['a.test', false],
+      ['b.test', true],
+    ]);
+    expect(fetch.mock.calls[0]?.[1]).toMatchObject({
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+    });
   });
 });
