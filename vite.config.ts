@@ -12,7 +12,7 @@ import {
 } from './src/common/config/releaseSettingProblems.ts';
 import { contentSecurityPolicy } from './src/common/config/contentSecurityPolicy.ts';
 import { staffNumberDigest } from './src/common/config/staffNumberDigest.ts';
-import { EARLY_PING_TIMEOUT_MS, earlyGetScript } from './src/platform/http/earlyAnswers.ts';
+import { earlyGetScript } from './src/platform/http/earlyAnswers.ts';
 import { WEB_PREFERENCES_PREFIX } from './src/platform/storage/webPreferences.ts';
 
 /** Stops a release build whose host settings are missing or refused, naming each setting. */
@@ -60,7 +60,7 @@ const APP_PAGE = '/index.html';
  * The boot's first request (the host list) leaves while the page's code loads: a script at the
  * head of the page sends it unless an environment other than the default may be stored.
  */
-function earlyHostList(env: Record<string, string | undefined>, loopbackHttp: boolean): Plugin {
+function earlyHostList(env: Record<string, string | undefined>): Plugin {
   return {
     name: 'early-host-list',
     transformIndexHtml: (_html, ctx) => {
@@ -68,12 +68,7 @@ function earlyHostList(env: Record<string, string | undefined>, loopbackHttp: bo
       // Only the app's own page boots (a benchmark's page of its own does not).
       if (ctx.path !== APP_PAGE) return [];
       if (!url) return [];
-      // The hosts' echoes start as soon as the host list is read, as the boot's host step would
-      // send them (with the loopback rule of the app's settings).
-      const script = earlyGetScript(url, `${WEB_PREFERENCES_PREFIX}environmentKey`, {
-        allowLoopbackHttp: loopbackHttp,
-        timeoutMs: EARLY_PING_TIMEOUT_MS,
-      });
+      const script = earlyGetScript(url, `${WEB_PREFERENCES_PREFIX}environmentKey`);
       return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
     },
   };
@@ -237,7 +232,7 @@ function editionAsset(edition: string | undefined): string | undefined {
 /** Chunks the start imports only once the first screen is shown (root jobs, outside SDKs, sign-in prompt, toast). */
 const AFTER_FIRST_SCREEN = /(^|\/)(createRootJobs|ThirdSdkManager|showLoginPrompt|VQToast)-[^/]*\.js$/;
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const edition = editionAsset(process.env.APP_EDITION);
   return {
@@ -256,8 +251,7 @@ export default defineConfig(({ command, mode }) => {
       releaseSettings(),
       releaseLeavesOutDevPages(env.VITE_E2E !== 'true'),
       preconnectBootOrigins(env),
-      // As the app's `loopbackHttpAllowed`: development, tests, or the build setting.
-      earlyHostList(env, command === 'serve' || mode === 'test' || env.VITE_ALLOW_LOOPBACK_HTTP === 'true'),
+      earlyHostList(env),
       entryCompileHint(),
       preloadBootChunks(['src/app/RoutedShell.tsx', 'src/common/manager/startup/createStartupFetches.ts']),
       contentSecurity(env),

@@ -23,16 +23,6 @@ export interface BestDomainOptions {
 /** A finished measurement: the host and its replies. */
 export type PingResult = Record<string, VQPingReply[]>;
 
-/**
- * The results of a measurement made before the step reached it, when it measured exactly `hosts`
- * (in this order) with `count` echoes of `timeoutMs` each; else undefined.
- */
-export type EarlyResults = (
-  hosts: readonly string[],
-  count: number,
-  timeoutMs: number,
-) => Promise<PingResult[]> | undefined;
-
 /** A plain GET: no stored answer, no credentials. */
 export const fetchGet: PlainGet = async (url, signal) => {
   const response = await fetch(url, { signal, cache: 'no-store', credentials: 'omit' });
@@ -84,8 +74,7 @@ export class BestDomainManager {
   private readonly ping: VQPingPlugin;
   private readonly get: PlainGet;
   private readonly fileTimeoutMs: number;
-  /** Longest wait for one host's measurement. */
-  readonly pingTimeoutMs: number;
+  private readonly pingTimeoutMs: number;
 
   constructor(options: BestDomainOptions = {}) {
     this.ping = options.ping ?? VQPing;
@@ -105,30 +94,22 @@ export class BestDomainManager {
     return undefined;
   }
 
-  /**
-   * The chosen host of `hosts`, or nothing for an empty list; cleans `hosts` in place. `measured`
-   * may answer the results of a measurement already made of exactly the hosts to be measured (with
-   * `pingCount` echoes of `pingTimeoutMs` each), in the order they ended; without it they are
-   * measured here.
-   */
-  async analyse(hosts: string[], measured?: EarlyResults): Promise<string | undefined> {
+  /** The chosen host of `hosts`, or nothing for an empty list; cleans `hosts` in place. */
+  async analyse(hosts: string[]): Promise<string | undefined> {
     if (hosts.length === 0) return undefined;
     if (hosts.length === 1) return hosts[0];
     this.pingCount = 1;
     this._checkDomains(hosts);
     if (hosts.length === 1) return hosts[0];
-    const early = measured?.(hosts, this.pingCount, this.pingTimeoutMs);
-    const results: PingResult[] = early ? await early : [];
-    if (!early) {
-      await Promise.all(
-        hosts.map((host) =>
-          this._pingStream(host).then(
-            (result) => void results.push(result),
-            () => undefined,
-          ),
+    const results: PingResult[] = [];
+    await Promise.all(
+      hosts.map((host) =>
+        this._pingStream(host).then(
+          (result) => void results.push(result),
+          () => undefined,
         ),
-      );
-    }
+      ),
+    );
     return this._chooseBestDomain(results);
   }
 

@@ -2,7 +2,6 @@ export {
   BestDomainManager,
   fetchGet,
   type BestDomainOptions,
-  type EarlyResults,
   type PingResult,
   type PlainGet,
   type PlainResponse,

@@ -1,6 +1,6 @@
 import { runInThisContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { earlyGetScript, takeEarlyAnswer, takeEarlyMeasurement } from './earlyAnswers';
+import { earlyGetScript, takeEarlyAnswer } from './earlyAnswers';
 
 const URL_TEXT = 'https://store.example.cn/host/pvko-host-prd.json';
 const KEY = 'CapacitorStorage.environmentKey';
@@ -14,8 +14,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   localStorage.clear();
   delete (window as { __earlyAnswers?: unknown }).__earlyAnswers;
-  delete (window as { __earlyMeasurement?: unknown }).__earlyMeasurement;
-  delete (window as { Capacitor?: unknown }).Capacitor;
 });
 
 describe('the start script and its early answer', () => {
@@ -85,44 +83,5 @@ describe('the start script and its early answer', () => {
   it('cannot be ended early by the address it carries', () => {
     const script = earlyGetScript('https://store.example.cn/host/</script><script>alert(1)//.json', KEY);
     expect(script).not.toMatch(/<\/script|<script/i);
-  });
-});
-
-describe("the start script's measurement of the listed hosts", () => {
-  const LIST = '{"m_data":[{"n":"a","h":"https://a.test/api"},{"n":"b","h":"https://b.test"}]}';
-  const MEASURE = { allowLoopbackHttp: false, timeoutMs: 2000 };
-
-  it.each<[string, number, (() => void) | undefined, typeof MEASURE | undefined, string[]]>([
-    [
-      'a read host list starts one echo per host',
-      200,
-      undefined,
-      MEASURE,
-      ['https://a.test/ping', 'https://b.test/ping'],
-    ],
-    ['an answer other than 200 starts none', 404, undefined, MEASURE, []],
-    [
-      "the native shells, whose echoes are the device's own, start none",
-      200,
-      () => ((window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }),
-      MEASURE,
-      [],
-    ],
-    ['a script without the measurement starts none', 200, undefined, undefined, []],
-  ])('%s', async (_, status, arrange, measure, pings) => {
-    arrange?.();
-    const fetch = vi.fn((url: string) =>
-      Promise.resolve(new Response(url === URL_TEXT ? LIST : '', { status })),
-    );
-    vi.stubGlobal('fetch', fetch);
-    runScript(earlyGetScript(URL_TEXT, KEY, measure));
-    const answer = await takeEarlyAnswer(URL_TEXT);
-    expect(new TextDecoder().decode(answer?.body)).toBe(LIST);
-    expect(fetch.mock.calls.map((call) => call[0]).slice(1)).toEqual(pings);
-    const taken = takeEarlyMeasurement(['a.test', 'b.test'], 1, 2000);
-    expect(taken === undefined).toBe(pings.length === 0);
-    expect((await taken)?.map((echo) => echo.host).sort()).toEqual(
-      pings.length ? ['a.test', 'b.test'] : undefined,
-    );
   });
 });

@@ -1,6 +1,6 @@
-import { BestDomainManager, fetchGet, type EarlyResults, type MData, type PlainGet } from 'vq_ping_util';
+import { BestDomainManager, fetchGet, type MData, type PlainGet } from 'vq_ping_util';
 import { logger } from '#/common/utils/logger';
-import { takeEarlyAnswer, takeEarlyMeasurement } from '#/platform/http/earlyAnswers';
+import { takeEarlyAnswer } from '#/platform/http/earlyAnswers';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -33,8 +33,6 @@ export interface ChooseBestDomainOptions {
    * turn of the event loop); from then on the step only waits for answers.
    */
   onMeasuring?: () => void;
-  /** A measurement made before the step reached it (by default the page's start script's). */
-  early?: EarlyResults;
 }
 
 /** A host's origin in lower case, for comparing list entries; the text itself when unreadable. */
@@ -52,15 +50,6 @@ export const hostFileGet: PlainGet = async (url, signal) => {
   const early = await takeEarlyAnswer(url.href)?.catch(() => undefined);
   return early ?? fetchGet(url, signal);
 };
-
-/**
- * The hosts' measurement the page's start script made of the host list it read, when it measured
- * exactly the hosts the step would (once; the step measures itself otherwise).
- */
-export const startScriptResults: EarlyResults = (hosts, count, timeoutMs) =>
-  takeEarlyMeasurement(hosts, count, timeoutMs)?.then((echoes) =>
-    echoes.flatMap((e) => (e.timeUs === undefined ? [] : [{ [e.host]: [{ timeUs: e.timeUs }] }])),
-  );
 
 let appManager: BestDomainManager | undefined;
 
@@ -87,7 +76,6 @@ async function pickHost(
   failed: ReadonlySet<string>,
   signal: AbortSignal,
   onMeasuring: (() => void) | undefined,
-  early: EarlyResults,
 ): Promise<string | undefined> {
   const started = Date.now();
   const data = await manager.attachCDNHosts(files, signal);
@@ -103,10 +91,7 @@ async function pickHost(
       entries.push(entry);
     }
   }
-  const measured = manager.analyse(
-    entries.map((e) => e.h ?? ''),
-    early,
-  );
+  const measured = manager.analyse(entries.map((e) => e.h ?? ''));
   onMeasuring?.();
   const best = await measured;
   if (best === undefined || signal.aborted) return undefined;
@@ -134,7 +119,6 @@ export async function chooseBestDomain(options: ChooseBestDomainOptions): Promis
       new Set((options.failedHosts ?? []).map(hostKey)),
       abort.signal,
       options.onMeasuring,
-      options.early ?? startScriptResults,
     ),
     options.stepTimeoutMs ?? STEP_TIMEOUT_MS,
   );
