@@ -5,6 +5,8 @@ import { handleError } from './app/handleError';
 import { platformOverrideFromQuery } from './platform/device';
 import { splash } from './platform/splash';
 import { hlsSettingFromQuery } from './platform/video/hlsSetting';
+// Last, so the first page's sheets follow the entry's others as they did when they came later.
+import './app/firstPageStyles';
 
 /** Mounts the demo or probe page that the query names, instead of the app (test builds only). */
 async function mountTestPage(root: HTMLElement): Promise<boolean> {

@@ -100,6 +100,8 @@ describe('home-like layout page', () => {
       await openLayout(page, 'index', '首页', '0');
       await banner(page, 'DefaultStyle').waitFor({ timeout: 15_000 });
       await layoutPage(page).getByTestId('hot-row').first().waitFor({ timeout: 10_000 });
+      // The carousel is built once the first picture is drawn (it tells its auto-play then).
+      await banner(page, 'DefaultStyle').and(page.locator('[data-autoplay]')).waitFor({ timeout: 10_000 });
       if (!first) {
         await page.clock.pauseAt(Date.now() + 2000);
         return;

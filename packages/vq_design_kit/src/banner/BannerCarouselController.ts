@@ -1,10 +1,51 @@
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
+import type { EmblaCarouselType } from 'embla-carousel';
+import type { AutoplayType } from 'embla-carousel-autoplay';
 import { afterNextFrame } from 'app-platform/state';
 import type { BannerAutoPlay } from './BannerVisibility';
 
 /** Time between two automatic moves. */
 export const BANNER_AUTO_PLAY_DELAY_MS = 3000;
+
+/** How long the carousel waits for the first page's picture before it is built all the same. */
+export const BANNER_PICTURE_WAIT_MS = 3000;
+
+/**
+ * Resolves once the strip's first picture has been drawn: a frame after it has arrived and been
+ * decoded, has failed, or has not answered within `BANNER_PICTURE_WAIT_MS`, or at once when a
+ * finger touches the strip first. A strip without a picture waits for one frame.
+ */
+function firstPictureDrawn(viewport: HTMLElement): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const picture = viewport.querySelector('img');
+    if (!picture) {
+      afterNextFrame(resolve);
+      return;
+    }
+    let settled = false;
+    const settle = (): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(cap);
+      picture.removeEventListener('load', decoded);
+      picture.removeEventListener('error', settle);
+      viewport.removeEventListener('touchstart', settle);
+      // Two frames: the picture's own, then one whose start is past its paint.
+      afterNextFrame(() => afterNextFrame(resolve));
+    };
+    const decoded = (): void => {
+      if (typeof picture.decode === 'function') picture.decode().then(settle, settle);
+      else settle();
+    };
+    const cap = setTimeout(settle, BANNER_PICTURE_WAIT_MS);
+    viewport.addEventListener('touchstart', settle, { passive: true });
+    if (picture.complete) {
+      decoded();
+      return;
+    }
+    picture.addEventListener('load', decoded);
+    picture.addEventListener('error', settle);
+  });
+}
 
 /**
  * The carousel's scroll speed. The carousel moves by a damped spring, not by a timed curve: with
@@ -68,8 +109,10 @@ export class BannerCarouselController implements BannerAutoPlay {
   private wantsPlay = true;
 
   /**
-   * Binds the carousel to the drawn strip once the strip has been on screen for a frame, so the
-   * carousel's measuring and building do not hold up the page's first drawing.
+   * Binds the carousel to the drawn strip once the strip's first picture has been drawn (see
+   * `firstPictureDrawn`): the carousel's code, measuring and building then hold up neither the
+   * page's first drawing nor that picture. Until then the strip shows its first page, still; a
+   * strip whose carousel code cannot be fetched stays so (its pages still take taps).
    */
   attach(
     viewport: HTMLElement,
@@ -77,36 +120,48 @@ export class BannerCarouselController implements BannerAutoPlay {
   ): Promise<void> {
     this.detach();
     const generation = this.generation;
-    return new Promise<void>((resolve) => afterNextFrame(resolve)).then(() => {
-      if (generation !== this.generation) return;
-      this.minScale = minScale;
-      const autoplay = Autoplay({
-        delay: BANNER_AUTO_PLAY_DELAY_MS,
-        playOnInit: true,
-        stopOnInteraction: false,
-        stopOnFocusIn: false,
-        stopOnMouseEnter: false,
-      });
-      const api = EmblaCarousel(
-        viewport,
-        { loop: true, axis: 'x', align: 'center', containScroll: false, duration: BANNER_SCROLL_DURATION },
-        [autoplay],
+    return firstPictureDrawn(viewport)
+      .then(() => (generation === this.generation ? import('./bannerCarousel') : undefined))
+      .then(
+        (code) => {
+          if (!code || generation !== this.generation) return;
+          const { EmblaCarousel, Autoplay } = code.bannerCarousel;
+          this.minScale = minScale;
+          const autoplay = Autoplay({
+            delay: BANNER_AUTO_PLAY_DELAY_MS,
+            playOnInit: true,
+            stopOnInteraction: false,
+            stopOnFocusIn: false,
+            stopOnMouseEnter: false,
+          });
+          const api = EmblaCarousel(
+            viewport,
+            {
+              loop: true,
+              axis: 'x',
+              align: 'center',
+              containScroll: false,
+              duration: BANNER_SCROLL_DURATION,
+            },
+            [autoplay],
+          );
+          this.api = api;
+          this.autoplay = autoplay;
+          this.scaled = api.slideNodes().map((slide) => slide.firstElementChild as HTMLElement);
+          api.on('select', () => callbacks.onSelect(api.selectedScrollSnap()));
+          api.on('autoplay:play', () => callbacks.onAutoPlay?.(true));
+          api.on('autoplay:stop', () => callbacks.onAutoPlay?.(false));
+          if (!this.wantsPlay && this.canPlay) autoplay.stop();
+          callbacks.onAutoPlay?.(autoplay.isPlaying());
+          callbacks.onSelect(api.selectedScrollSnap());
+          if (minScale !== undefined) {
+            const tween = (): void => this.applyScale();
+            api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);
+            tween();
+          }
+        },
+        () => undefined,
       );
-      this.api = api;
-      this.autoplay = autoplay;
-      this.scaled = api.slideNodes().map((slide) => slide.firstElementChild as HTMLElement);
-      api.on('select', () => callbacks.onSelect(api.selectedScrollSnap()));
-      api.on('autoplay:play', () => callbacks.onAutoPlay?.(true));
-      api.on('autoplay:stop', () => callbacks.onAutoPlay?.(false));
-      if (!this.wantsPlay && this.canPlay) autoplay.stop();
-      callbacks.onAutoPlay?.(autoplay.isPlaying());
-      callbacks.onSelect(api.selectedScrollSnap());
-      if (minScale !== undefined) {
-        const tween = (): void => this.applyScale();
-        api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);
-        tween();
-      }
-    });
   }
 
   detach(): void {

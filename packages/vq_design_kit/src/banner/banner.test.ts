@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerShowType, neighbourScale, viewportFraction } from './BannerConfigOptions';
 import { BannerItem } from './BannerItem';
-import { BannerCarouselController, pageScale } from './BannerCarouselController';
+import { BANNER_PICTURE_WAIT_MS, BannerCarouselController, pageScale } from './BannerCarouselController';
 import { onBannerVisibility, type BannerAutoPlay } from './BannerVisibility';
 
 /** An auto-play that records whether it runs and how often it was asked to change. */
@@ -73,15 +73,68 @@ describe('banner layout', () => {
 });
 
 describe('building the carousel', () => {
-  function strip(pages: number): HTMLElement {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A strip of `pages` pages; with `picture` the first page holds a picture still on its way. */
+  function strip(pages: number, picture = false): HTMLElement {
     const viewport = document.createElement('div');
     const container = document.createElement('div');
-    for (let i = 0; i < pages; i++)
-      container.appendChild(document.createElement('div')).appendChild(document.createElement('div'));
+    for (let i = 0; i < pages; i++) {
+      const page = container
+        .appendChild(document.createElement('div'))
+        .appendChild(document.createElement('div'));
+      if (picture && i === 0) {
+        const img = page.appendChild(document.createElement('img'));
+        Object.defineProperty(img, 'complete', { value: false });
+      }
+    }
     viewport.appendChild(container);
     document.body.appendChild(viewport);
     return viewport;
   }
+
+  // The carousel's code comes once the first picture is drawn (or cannot be), so it does not share
+  // the network with that picture and the code before it.
+  it.each<[string, (viewport: HTMLElement) => void, number]>([
+    ['once the picture has arrived', (v) => v.querySelector('img')!.dispatchEvent(new Event('load')), 100],
+    ['once the picture has failed', (v) => v.querySelector('img')!.dispatchEvent(new Event('error')), 100],
+    ['at a finger on the strip before it', (v) => v.dispatchEvent(new Event('touchstart')), 100],
+    ['when the picture has not answered in time', () => undefined, BANNER_PICTURE_WAIT_MS],
+  ])('with a first picture on its way, builds %s', async (_name, settle, wait) => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const viewport = strip(3, true);
+    const controller = new BannerCarouselController();
+    const selected: number[] = [];
+    const attached = controller.attach(viewport, {
+      minScale: undefined,
+      callbacks: { onSelect: (i) => selected.push(i) },
+    });
+    await vi.advanceTimersByTimeAsync(wait - 50);
+    expect(selected).toEqual([]);
+    settle(viewport);
+    await vi.advanceTimersByTimeAsync(100);
+    await attached;
+    expect(selected).toEqual([0]);
+    controller.detach();
+    viewport.remove();
+  });
+
+  it('without a picture, builds after one frame', async () => {
+    const viewport = strip(3);
+    const controller = new BannerCarouselController();
+    const selected: number[] = [];
+    await controller.attach(viewport, {
+      minScale: undefined,
+      callbacks: { onSelect: (i) => selected.push(i) },
+    });
+    expect(selected).toEqual([0]);
+    controller.detach();
+    viewport.remove();
+  });
 
   it('builds nothing when the banner is gone before its carousel is built', async () => {
     const controller = new BannerCarouselController();

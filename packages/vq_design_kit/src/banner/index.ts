@@ -10,6 +10,7 @@ export { BANNER_VISIBILITY_THRESHOLDS, onBannerVisibility, type BannerAutoPlay }
 export {
   BannerCarouselController,
   BANNER_AUTO_PLAY_DELAY_MS,
+  BANNER_PICTURE_WAIT_MS,
   BANNER_SCROLL_DURATION,
   pageScale,
 } from './BannerCarouselController';
