@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useStandInServer } from '../../../tests/standInServer';
 
 const server = useStandInServer();
@@ -44,6 +44,10 @@ async function feedTargets(): Promise<{ pk: string; title: string; datetime?: st
 }
 
 describe('web sample pages', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('serves the bridge script', async () => {
     const res = await fetch(`${server.origin}/static/pvko-bridge.js`);
     expect(res.headers.get('content-type')).toContain('javascript');
@@ -51,6 +55,9 @@ describe('web sample pages', () => {
   });
 
   it('every row of every sample feed opens its own article, with the same title and a recent date', async () => {
+    // The server dates rows by its clock at each request: held still, the feed and the articles
+    // are dated at one moment however long the requests take.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     const rows = await feedTargets();
     expect(rows.length).toBeGreaterThan(500);
     expect(rows.map((r) => r.pk)).toContain('350001'); // the banner
@@ -63,7 +70,7 @@ describe('web sample pages', () => {
       const dated = Date.parse(`${data.adddate.replace(' ', 'T')}+08:00`) / 1000;
       expect(nowSeconds - dated).toBeGreaterThanOrEqual(-5);
       expect(nowSeconds - dated).toBeLessThan(2 * 86400);
-      if (row.datetime) expect(Math.abs(dated - Number(row.datetime))).toBeLessThanOrEqual(5);
+      if (row.datetime) expect(Math.abs(dated - Number(row.datetime))).toBe(0);
     }
     // Spot-check the web pages of a few of them.
     for (const row of [rows[0]!, rows[25]!, rows.at(-1)!]) {
