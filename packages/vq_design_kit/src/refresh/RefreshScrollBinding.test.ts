@@ -413,3 +413,79 @@ describe('RefreshScrollBinding end of the list moved without a scroll', () => {
     r.destroy();
   });
 });
+
+describe('RefreshScrollBinding mouse drags', () => {
+  /** The binding with the pointer listeners it holds on its scroller at each moment. */
+  function bindCounting() {
+    const fixture = createRefresher(10_000);
+    const frame = document.createElement('div');
+    const scroller = document.createElement('div');
+    // The listeners the scroller holds, by type (a listener removed that it does not hold is no change).
+    const held = new Map<string, Set<unknown>>();
+    const add = scroller.addEventListener.bind(scroller);
+    const remove = scroller.removeEventListener.bind(scroller);
+    scroller.addEventListener = (
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: boolean | AddEventListenerOptions,
+    ) => {
+      if (!held.has(type)) held.set(type, new Set());
+      held.get(type)!.add(listener);
+      add(type, listener, options);
+    };
+    scroller.removeEventListener = (
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: boolean | EventListenerOptions,
+    ) => {
+      held.get(type)?.delete(listener);
+      remove(type, listener, options);
+    };
+    const binding = new RefreshScrollBinding(fixture.state, {
+      frame,
+      scroller,
+      body: document.createElement('div'),
+      content: document.createElement('div'),
+      header: () => null,
+      headerOverlay: () => null,
+      looseFooter: () => null,
+    });
+    fixture.state.setMetrics(600, 10_000);
+    const pointer = (type: string, pointerType: string, clientY: number) =>
+      scroller.dispatchEvent(
+        new PointerEvent(type, { pointerType, pointerId: 7, button: 0, clientY, bubbles: true }),
+      );
+    const moveListeners = () =>
+      ['pointermove', 'pointerup', 'pointercancel'].map((type) => held.get(type)?.size ?? 0);
+    return { ...fixture, binding, pointer, moveListeners };
+  }
+
+  // A finger's pointer events come with every touch move; the list reads none of them.
+  it.each([['touch'], ['pen']])(
+    'a %s press leaves the list without pointer move listeners',
+    (pointerType) => {
+      const r = bindCounting();
+      r.pointer('pointerdown', pointerType, 300);
+      expect(r.moveListeners()).toEqual([0, 0, 0]);
+      r.pointer('pointermove', pointerType, 200);
+      expect(r.state.position.pixels).toBe(0);
+      r.binding.destroy();
+    },
+  );
+
+  it.each([
+    ['released', 'pointerup'],
+    ['cancelled', 'pointercancel'],
+  ])('a mouse drag moves the list and, %s, leaves no move listener behind', (_name, end) => {
+    const r = bindCounting();
+    r.pointer('pointerdown', 'mouse', 300);
+    expect(r.moveListeners()).toEqual([1, 1, 1]);
+    r.pointer('pointermove', 'mouse', 290);
+    r.pointer('pointermove', 'mouse', 250);
+    expect(r.state.position.pixels).toBe(50);
+    r.pointer(end, 'mouse', 250);
+    expect(r.moveListeners()).toEqual([0, 0, 0]);
+    r.binding.destroy();
+    expect(r.moveListeners()).toEqual([0, 0, 0]);
+  });
+});

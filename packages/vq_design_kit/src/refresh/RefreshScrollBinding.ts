@@ -101,10 +101,9 @@ export class RefreshScrollBinding {
     scroller.addEventListener('touchmove', this.onTouchMove, { passive: false });
     scroller.addEventListener('touchend', this.onTouchEnd, { passive: true });
     scroller.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
+    // Moves and releases are listened to only while a mouse is pressed: a finger's pointer
+    // events then reach no listener of the list (each one a dispatch in a frame of the swipe).
     scroller.addEventListener('pointerdown', this.onPointerDown);
-    scroller.addEventListener('pointermove', this.onPointerMove);
-    scroller.addEventListener('pointerup', this.onPointerUp);
-    scroller.addEventListener('pointercancel', this.onPointerUp);
     scroller.addEventListener('click', this.onClickCapture, true);
     state.position.addListener(this.render);
     this.offChange = state.addChangeListener(this.render);
@@ -126,9 +125,7 @@ export class RefreshScrollBinding {
     scroller.removeEventListener('touchend', this.onTouchEnd);
     scroller.removeEventListener('touchcancel', this.onTouchEnd);
     scroller.removeEventListener('pointerdown', this.onPointerDown);
-    scroller.removeEventListener('pointermove', this.onPointerMove);
-    scroller.removeEventListener('pointerup', this.onPointerUp);
-    scroller.removeEventListener('pointercancel', this.onPointerUp);
+    this.listenMouseDrag(false);
     scroller.removeEventListener('click', this.onClickCapture, true);
     this.state.position.removeListener(this.render);
     this.offChange();
@@ -444,8 +441,20 @@ export class RefreshScrollBinding {
     }
   };
 
+  /** Listens to the pointer's moves and release, from a mouse press to its release. */
+  private listenMouseDrag(on: boolean): void {
+    const { scroller } = this.el;
+    const types = ['pointermove', 'pointerup', 'pointercancel'] as const;
+    for (const type of types) {
+      const listener = type === 'pointermove' ? this.onPointerMove : this.onPointerUp;
+      if (on) scroller.addEventListener(type, listener);
+      else scroller.removeEventListener(type, listener);
+    }
+  }
+
   private readonly onPointerDown = (e: PointerEvent): void => {
     if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    if (!this.mouse) this.listenMouseDrag(true);
     this.mouse = { id: e.pointerId, startY: e.clientY, dragging: false };
     this.lastY = e.clientY;
     this.samples = [{ y: e.clientY, t: now() }];
@@ -477,6 +486,7 @@ export class RefreshScrollBinding {
     const mouse = this.mouse;
     if (!mouse || e.pointerId !== mouse.id) return;
     this.mouse = undefined;
+    this.listenMouseDrag(false);
     const position = this.state.position;
     if (mouse.dragging) {
       this.el.frame.classList.remove('vq-refresh-dragging');

@@ -94,21 +94,16 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
         scroll.notify();
       });
     };
+    // Touches and presses stay inside the frame. Passive, as stopping them cancels nothing: a
+    // cancelling listener would make the browser wait for the page at every touch. A mouse's moves
+    // and release need no stop: the page's list around follows them only after its own press.
     const keep = (e: Event): void => e.stopPropagation();
     el.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
     el.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
     el.addEventListener('wheel', onWheel, { capture: true, passive: false });
     el.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    const kept = [
-      'touchstart',
-      'touchmove',
-      'touchend',
-      'touchcancel',
-      'pointerdown',
-      'pointermove',
-      'pointerup',
-    ];
-    for (const type of kept) el.addEventListener(type, keep);
+    const kept = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointerdown'];
+    for (const type of kept) el.addEventListener(type, keep, { passive: true });
     return () => {
       el.removeEventListener('touchstart', onTouchStart, { capture: true });
       el.removeEventListener('touchmove', onTouchMove, { capture: true });
