@@ -29,6 +29,17 @@ async function shown(page: Page): Promise<{ selected: number; visible: number }>
     });
 }
 
+/** Each tab's title size and weight, and whether a picture of the marked look shows under it, as drawn. */
+async function tabLooks(page: Page): Promise<string[]> {
+  return bar(page).evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => {
+      const title = getComputedStyle(t.querySelector('.vq-text')!);
+      const shows = [...t.querySelectorAll('img')].some((img) => img.getClientRects().length > 0);
+      return `${title.fontSize} ${title.fontWeight}${shows ? ' underlined' : ''}`;
+    }),
+  );
+}
+
 /** A finger flick right to left across the strip, over whatever the page shows there. */
 async function touchSwipe(page: Page): Promise<void> {
   await swipe(page, 520, 340, 50, { steps: 10, fling: true });
@@ -110,8 +121,12 @@ describe('nav tab bar', () => {
   it('a swipe across the strip moves the mark with the page', async () => {
     await openNavTabs(page);
     await pagerPage(page, 1).getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
+    const plain = '14px 400';
+    const marked = '18px 500 underlined';
+    expect(await tabLooks(page)).toEqual([plain, marked, ...Array<string>(7).fill(plain)]);
     await touchSwipe(page);
     await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 2, visible: 2 });
+    expect(await tabLooks(page)).toEqual([plain, plain, marked, ...Array<string>(6).fill(plain)]);
     await pagerPage(page, 2).getByLabel('热榜').first().waitFor({ timeout: 15_000 });
   });
 

@@ -66,4 +66,57 @@ describe('BaseTabBar', () => {
     expect(container.querySelectorAll('[role="tab"]')).toHaveLength(0);
     expect(container.querySelector('.base-tab-bar__menu--empty')).not.toBeNull();
   });
+
+  // [case, titles drawn after the move]
+  it.each<[string, (string | undefined)[]]>([
+    ['new titles, as many', ['推荐', '股票', '基金', '期货', '外汇']],
+    ['more titles', [...titles, '早报', '研报']],
+    ['fewer titles', ['关注', '财经', '要闻', '热榜']],
+  ])('keeps the moved mark when the owner draws the bar again with %s', (_, next) => {
+    const controller = new TabController(7, 1);
+    const bar = (list: (string | undefined)[]) => (
+      <BaseTabBar titles={list} initialIndex={1} tabController={controller} indicatorType={T.DEFAULT} />
+    );
+    const { container, rerender } = render(bar(titles));
+    act(() => controller.animateTo(3));
+    rerender(bar(next));
+    expect(selected(container)).toBe(3);
+    expect(container.querySelectorAll('[aria-selected="true"]')).toHaveLength(1);
+    expect([...container.querySelectorAll('[role="tab"]')].map((t) => t.textContent)).toEqual(
+      next.map((t) => t ?? ''),
+    );
+    act(() => controller.animateTo(0));
+    expect(selected(container)).toBe(0);
+  });
+
+  it('scrolls the marked tab to the middle of the row in the frame after the move, once for several moves', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const controller = new TabController(titles.length, 0);
+      const { container } = render(
+        <BaseTabBar titles={titles} initialIndex={0} tabController={controller} indicatorType={T.DEFAULT} />,
+      );
+      const row = container.querySelector<HTMLElement>('[role="tablist"]')!;
+      Object.defineProperty(row, 'clientWidth', { value: 100 });
+      container.querySelectorAll<HTMLElement>('[role="tab"]').forEach((tab, i) => {
+        Object.defineProperty(tab, 'offsetLeft', { value: 60 * i });
+        Object.defineProperty(tab, 'offsetWidth', { value: 40 });
+      });
+      const scrollTo = vi.fn();
+      row.scrollTo = scrollTo;
+      act(() => {
+        controller.animateTo(2);
+        controller.animateTo(4);
+      });
+      expect(selected(container)).toBe(4);
+      expect(scrollTo).not.toHaveBeenCalled();
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      // Tab 4 at 240 px, 40 wide, in a row 100 wide: 240 - (100 - 40) / 2.
+      expect(scrollTo.mock.calls).toEqual([[{ left: 210, behavior: 'instant' }]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
