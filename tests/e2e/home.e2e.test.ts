@@ -67,7 +67,7 @@ describe('home-like layout page', () => {
     }
   });
 
-  it('fetches the first banner picture at high priority and shows it without fading in', async () => {
+  it('fetches the first banner picture at high priority, the others at low, and shows the first without fading in', async () => {
     await openLayout(page, 'index', '首页', '0');
     const slides = banner(page, 'DefaultStyle').locator('.vq-banner__slide');
     await slides.first().locator('.vq-image-box[data-loaded="true"]').waitFor({ timeout: 15_000 });
@@ -79,7 +79,7 @@ describe('home-like layout page', () => {
     );
     expect(pictures.length).toBeGreaterThan(1);
     expect(pictures[0]).toEqual(['high', '0s']);
-    for (const rest of pictures.slice(1)) expect(rest).toEqual([null, '0.2s']);
+    for (const rest of pictures.slice(1)) expect(rest).toEqual(['low', '0.2s']);
   });
 
   describe('with a controlled clock', () => {

@@ -108,6 +108,26 @@ describe('VQImage', () => {
   });
 });
 
+describe('VQImage fetch priority', () => {
+  const ASSET = 'lib/assets/images/icon_a.png';
+  const ADDRESS = 'https://img.example.cn/p.png';
+
+  // Pictures other than the first screen's main one leave the network to it and to the page's code.
+  it.each<[string, Partial<VQImageProps> & { path: string }, string]>([
+    ['an asset picture is fetched at low priority', { path: ASSET }, 'low'],
+    ['a network picture is fetched at low priority', { path: ADDRESS }, 'low'],
+    ['a one-element network picture is fetched at low priority', { path: ADDRESS, plain: true }, 'low'],
+    ['a one-element asset picture is fetched at low priority', { path: ASSET, plain: true }, 'low'],
+    ["the first screen's main picture keeps high", { path: ADDRESS, fetchPriority: 'high' }, 'high'],
+    ['a one-element picture keeps high', { path: ADDRESS, plain: true, fetchPriority: 'high' }, 'high'],
+    ['an asset picture keeps high', { path: ASSET, fetchPriority: 'high' }, 'high'],
+  ])('%s', (_name, props, priority) => {
+    setAssets(createMemoryAssets({ [ASSET]: '' }));
+    const { container } = render(<VQImage width={16} height={16} {...props} />);
+    expect(container.querySelector('img')?.getAttribute('fetchpriority')).toBe(priority);
+  });
+});
+
 describe('VQImage, one element (plain)', () => {
   const ADDRESS = 'https://img.example.cn/p.png';
 

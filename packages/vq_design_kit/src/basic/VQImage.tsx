@@ -31,7 +31,10 @@ export interface VQImageProps {
   class?: string;
   /** When a network image is fetched: near the viewport (the default) or at once. */
   loading?: 'lazy' | 'eager';
-  /** Fetch priority of a network image: 'high' for the picture that fills the first screen. */
+  /**
+   * Fetch priority: 'high' for the picture that fills the first screen; 'low' by default, so the
+   * other pictures leave the network to that one and to the page's code and answers.
+   */
   fetchPriority?: 'high' | 'low' | 'auto';
   /**
    * One element, for lists: the `<img>` is itself the box, sized by `class` or by a numeric
@@ -93,6 +96,7 @@ export function LoadAssetImage(props: Omit<VQImageProps, 'loadOptions'>): JSX.El
   return (
     <img
       class={`vq-image ${props.class ?? ''}`.trim()}
+      fetchpriority={props.fetchPriority ?? 'low'}
       src={url}
       alt=""
       aria-hidden="true"
@@ -110,7 +114,7 @@ function PlainImage({
   fit,
   class: cls,
   loading,
-  fetchPriority,
+  fetchPriority = 'low',
   asset = false,
 }: VQImageProps & { url: string; asset?: boolean }): JSX.Element {
   const style: CSSProperties = {};
@@ -146,7 +150,7 @@ function NetworkImage(props: VQImageProps & { url: string }) {
       <img
         class="vq-image vq-image--network"
         // Before `src`, so the request starts with it.
-        {...(props.fetchPriority ? { fetchpriority: props.fetchPriority } : {})}
+        fetchpriority={props.fetchPriority ?? 'low'}
         src={props.url}
         alt=""
         loading={props.loading ?? 'lazy'}

@@ -11,7 +11,7 @@ import { checkLogin } from '#/common/manager/user/checkLogin';
 import { URLExtension } from '#/common/utils/URLExtension';
 import { logger } from '#/common/utils/logger';
 import { ClickType } from '#/components/cell/ClickType';
-import { VQToast } from 'vq_design_kit';
+import { showLateToast } from '#/common/utils/loadToast';
 import { ArticleBlockDetailModel } from '#/models/common/article_block_detail/ArticleBlockDetailModel';
 import type { BlockItem } from '#/models/common/article_block_detail/BlockItem';
 import { OpenInfoArticle } from '#/models/common/home/OpenInfoArticle';
@@ -258,7 +258,7 @@ export class VisualArticleController extends BaseController {
     const answer = await this.services.http.requestApi(url, { type: MapType });
     if (answer.code === 0) return collected ? 0 : 1;
     await this.fixBaseEntityError(answer);
-    void VQToast.showError(collected ? '取消收藏失败' : '收藏失败');
+    void showLateToast((toast) => toast.showError(collected ? '取消收藏失败' : '收藏失败'));
     return collected ? 1 : 0;
   }
 

@@ -4,7 +4,7 @@ import {
   BROKER_LIST_PAGE_ID,
   OPTIONAL_PAGE_ID,
   PERSONAL_PAGE_ID,
-} from '#/common/utils/OpenUtils';
+} from '#/common/utils/builtInPageIds';
 import { TabBarIndicatorType } from '#/components/tab/TabBarIndicatorType';
 import { schemeOf } from '#/components/web/UrlPolicy';
 import { type Activitys, Block } from '#/models/common/style/Block';

@@ -4,7 +4,7 @@ import { useServices } from '#/common/base/ServicesContext';
 import { KColors } from '#/common/constant/KColors';
 import { KLayout } from '#/common/constant/KLayout';
 import { RouteName } from '#/common/manager/route/RouteName';
-import { OpenUtils } from '#/common/utils/OpenUtils';
+import { openWhenLoaded } from '#/common/utils/loadOpenUtils';
 import { Nav } from '#/platform/navigation';
 import type { VisualSearchModel } from '../../models/VisualSearchModel';
 import { getOssImageUrl } from '../../utils/ossImage';
@@ -54,7 +54,7 @@ export function BackgroundContainer({
           hasBackground={model.isValid}
           onSearch={(p) => void Nav.toNamed(RouteName.MBNewsSearchPage, { parameters: p })}
           onLogoTap={(info) => {
-            if (info) void OpenUtils.open(info, { articles });
+            if (info) void openWhenLoaded(info, { articles });
           }}
         />
       </div>

@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { KColors } from '#/common/constant/KColors';
 import { RouteName } from '#/common/manager/route/RouteName';
 import type { ArticleManager } from '#/common/manager/article/ArticleManager';
-import { OpenUtils } from '#/common/utils/OpenUtils';
+import { openWhenLoaded } from '#/common/utils/loadOpenUtils';
 import { isJsonObject } from '#/models/common/json';
 import { OpenInfo } from '#/models/common/style/OpenInfo';
 import { Nav } from '#/platform/navigation';
@@ -217,7 +217,7 @@ export function buildLayoutView(
           if (isJsonObject(p)) void Nav.toNamed(RouteName.MBNewsSearchPage, { parameters: p });
         }}
         onLogoTap={(info) => {
-          if (info) void OpenUtils.open(info, { articles: page.articles });
+          if (info) void openWhenLoaded(info, { articles: page.articles });
         }}
       />
     );
@@ -257,7 +257,7 @@ export function buildLayoutView(
         key={key}
         model={model}
         onTap={(info) => {
-          if (info) void OpenUtils.open(info, { articles: page.articles });
+          if (info) void openWhenLoaded(info, { articles: page.articles });
         }}
       />
     );
@@ -273,7 +273,7 @@ export function buildLayoutView(
         key={key}
         model={model}
         onTap={(info) => {
-          if (info instanceof OpenInfo) void OpenUtils.open(info, { articles: page.articles });
+          if (info instanceof OpenInfo) void openWhenLoaded(info, { articles: page.articles });
         }}
       />
     );
@@ -301,7 +301,7 @@ export function buildLayoutView(
           onTap={(index) => {
             const item = items[index];
             if (item?.openInfo)
-              void OpenUtils.open(item.openInfo, { title: item.title, articles: page.articles });
+              void openWhenLoaded(item.openInfo, { title: item.title, articles: page.articles });
           }}
         />
       );
@@ -315,7 +315,7 @@ export function buildLayoutView(
           items={items}
           styleType={model.styleType}
           onBannerTap={(info) => {
-            if (info) void OpenUtils.open(info, { articles: page.articles });
+            if (info) void openWhenLoaded(info, { articles: page.articles });
           }}
         />
       );
