@@ -1,33 +1,10 @@
 // Model conversion: decoding and reading a ~1 MB article-list answer, as a ratio to plain JSON.parse.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { ArticleListModel } from '../src/models/common/home/ArticleListModel';
 import { decodeJson, isJsonObject, loadRealWays } from '../src/models/common/json';
 import { JsonConvert } from '../src/models/common/JsonConvert';
+import { conversionTexts } from './conversionTexts';
 
-const sample = JSON.parse(
-  readFileSync(join(process.cwd(), 'server/fixtures/models/article_list.json'), 'utf8'),
-) as {
-  data: { list: unknown[] };
-};
-const rows = sample.data.list;
-/** Several different answers of about 1 MB, used in turn, so nothing keyed by the text can help. */
-const VARIANTS = 5;
-const texts: string[] = [];
-for (let v = 0; v < VARIANTS; v++) {
-  const list: unknown[] = [];
-  const body = { ...sample, data: { ...sample.data, list } };
-  let text = '';
-  for (let i = 0; text.length < 1_000_000; i++) {
-    for (let k = 0; k < 50; k++) {
-      const row = rows[(i * 50 + k + v * 7) % rows.length] as Record<string, unknown>;
-      list.push({ ...row, pk: `${v}-${i}-${k}` });
-    }
-    // Keep the real "interval" written as 3.0, as the server sends it.
-    text = JSON.stringify(body).replace('"interval":3', '"interval":3.0');
-  }
-  texts.push(text);
-}
+const texts = conversionTexts();
 
 function convert(text: string): unknown {
   const decoded = decodeJson(text);
@@ -46,7 +23,7 @@ const medianOf = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.
 // As in the app once its first screen is shown.
 await loadRealWays();
 for (let i = 0; i < 30; i++) {
-  const text = texts[i % VARIANTS]!;
+  const text = texts[i % texts.length]!;
   JSON.parse(text);
   convert(text);
 }
@@ -58,7 +35,7 @@ const plain: number[] = [];
 const model: number[] = [];
 const ratios: number[] = [];
 for (let i = 0; i < 151; i++) {
-  const text = texts[i % VARIANTS]!;
+  const text = texts[i % texts.length]!;
   if (i % 2 === 0) {
     plain.push(timed(() => JSON.parse(text)));
     model.push(timed(() => convert(text)));
@@ -71,7 +48,7 @@ for (let i = 0; i < 151; i++) {
 // Where the time goes: decoding alone over JSON.parse, in rounds of their own after the main ones.
 const decodeRatios: number[] = [];
 for (let i = 0; i < 101; i++) {
-  const text = texts[i % VARIANTS]!;
+  const text = texts[i % texts.length]!;
   const first = i % 2 === 0;
   const parsed = first ? timed(() => JSON.parse(text)) : 0;
   const decoded = timed(() => decodeJson(text));

@@ -4,29 +4,9 @@
 // decodeJson runs; "integral-valued only" finds just the reals JSON.parse cannot tell from an
 // integer (a fraction of zeros, or an exponent); the atom and walk rows are floors of parts of it.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/realScans.ts
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { conversionTexts } from './conversionTexts';
 
-const sample = JSON.parse(
-  readFileSync(join(process.cwd(), 'server/fixtures/models/article_list.json'), 'utf8'),
-) as { data: { list: unknown[] } };
-const rows = sample.data.list;
-// The conversion bench's answers, built the same way.
-const VARIANTS = 5;
-const texts: string[] = [];
-for (let v = 0; v < VARIANTS; v++) {
-  const list: unknown[] = [];
-  const body = { ...sample, data: { ...sample.data, list } };
-  let text = '';
-  for (let i = 0; text.length < 1_000_000; i++) {
-    for (let k = 0; k < 50; k++) {
-      const row = rows[(i * 50 + k + v * 7) % rows.length] as Record<string, unknown>;
-      list.push({ ...row, pk: `${v}-${i}-${k}` });
-    }
-    text = JSON.stringify(body).replace('"interval":3', '"interval":3.0');
-  }
-  texts.push(text);
-}
+const texts = conversionTexts();
 
 const matches = (pattern: RegExp) => (text: string) => {
   pattern.lastIndex = 0;
@@ -60,7 +40,7 @@ const ROUNDS = 80;
 const SKIP = 10;
 const ratios = SCANS.map(() => [] as number[]);
 for (let round = 0; round < ROUNDS; round++) {
-  const text = texts[round % VARIANTS]!;
+  const text = texts[round % texts.length]!;
   const start = performance.now();
   JSON.parse(text);
   const parse = performance.now() - start;
