@@ -109,6 +109,8 @@ export const APP_EDITS: Record<string, string> = {
   aFrameScroll: `window.__cutWhere(['scroll'], '[data-testid="quick-frame"]')`,
   aRefreshScroll: `window.__cutWhere(['scroll'], '.vq-refresh-scroller', 'unseen')`,
   aWindowScroll: `window.__cutWhere(['scroll'], '.vq-refresh-scroller', undefined, 'unseen')`,
+  // The windowed list's scroll listener alone left (it tells the list moves and places it).
+  aOneScroll: `(window.__cutWhere(['scroll'], '[data-testid="quick-frame"]'), window.__cutWhere(['scroll'], '.vq-refresh-scroller', 'unseen'))`,
   aTouch: `window.__cutListeners(['touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointerdown', 'wheel'])`,
   aIO: `window.__cutObservers(['IntersectionObserver'])`,
   aRO: `window.__cutObservers(['ResizeObserver', 'MutationObserver'])`,
