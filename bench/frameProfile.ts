@@ -4,8 +4,12 @@
 // layers. Not a figure to compare across runs (tracing these categories costs work of its own);
 // a breakdown to find what a frame spends. Per swipe it also counts style recalculations (and the
 // elements restyled), layouts and paints; PROFILE_PAINTS=1 lists each paint with the node painted;
-// PROFILE_PAGE=<layout id> traces another layout page than the 500-row one.
-// Run: npx tsx --import ./bench/ignoreAssets.mjs bench/frameProfile.ts feed|layout|flash|refresh|floor
+// PROFILE_PAGE=<layout id> traces another layout page than the 500-row one. `copy` traces a static
+// copy of the loaded flash page (bench/pageSnapshot.ts; PROFILE_EDIT=<edit> edits it first), and
+// PROFILE_CUT=<edit> takes the flash page's listeners, observers or frame callbacks away once loaded.
+// Run: npx tsx --import ./bench/ignoreAssets.mjs bench/frameProfile.ts feed|layout|flash|copy|refresh|floor
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
@@ -24,6 +28,7 @@ import {
 import { FLASH_LIST, loadFiveHundred, untilFlashHeld } from './flashList';
 import { SCROLL_FLOOR_SCROLLER, serveFloorPages } from './floors';
 import { serveLayoutBenchApp } from './layoutBenchApp';
+import { APP_EDITS, EDITS, REGISTRY, RESTORE, SNAPSHOT } from './pageSnapshot';
 
 const CATEGORIES = [
   'toplevel',
@@ -138,10 +143,28 @@ async function openList(
   await page.addInitScript(
     `localStorage.setItem('CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey', JSON.stringify({ k: 'b', v: true }))`,
   );
+  // PROFILE_CUT=<edit>: the app's listeners, observers or frame callbacks taken away once loaded.
+  const cut = process.env.PROFILE_CUT;
+  if (cut) await page.addInitScript(REGISTRY);
   const name = 'RouteName.MBVisualPage?id=flashbench&title=&needBackIcon=0';
   await page.goto(`${app.origin}/?e2e=route&name=${encodeURIComponent(name)}`);
   await untilFlashHeld(page, 100, 120_000);
   await loadFiveHundred(page);
+  if (cut) {
+    await sleep(1500);
+    await page.evaluate(APP_EDITS[cut] ?? cut);
+  }
+  if (which === 'copy') {
+    // The flash page as it stands, static: its document without its scripts.
+    await sleep(1500);
+    const snap = await page.evaluate<{ html: string }>(SNAPSHOT);
+    writeFileSync(join(outDir, 'snapshot.html'), snap.html);
+    await page.goto(`${app.origin}/snapshot.html`);
+    await page.locator(FLASH_LIST).waitFor();
+    const edit = process.env.PROFILE_EDIT;
+    if (edit) await page.evaluate(EDITS[edit] ?? edit);
+    await page.evaluate(RESTORE);
+  }
   return { page, scroller: FLASH_LIST, close };
 }
 
@@ -244,7 +267,15 @@ async function main(): Promise<void> {
           if (e.ts < a || e.ts >= b) continue;
           const d = (e.dur ?? 0) / 1000;
           if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') task += d;
-          else if (SHOWN.has(e.name)) parts.set(e.name, (parts.get(e.name) ?? 0) + d);
+          else if (SHOWN.has(e.name)) {
+            // PROFILE_NAMES=1: script parts of a frame by the listener or function that ran.
+            const data = e.args?.data;
+            const key =
+              process.env.PROFILE_NAMES && (data?.type ?? data?.functionName)
+                ? `${e.name} ${data?.type ?? data?.functionName} ${(data?.url ?? '').split('/').pop() ?? ''}`
+                : e.name;
+            parts.set(key, (parts.get(key) ?? 0) + d);
+          }
         }
         perFrame.push({ run, at: f[i]! - f[0]!, task, parts });
       }
@@ -348,7 +379,9 @@ async function main(): Promise<void> {
       );
     });
     console.log('worst frames:');
-    for (const fr of [...perFrame].sort((x, y) => y.task - x.task).slice(0, 12)) {
+    for (const fr of [...perFrame]
+      .sort((x, y) => y.task - x.task)
+      .slice(0, Number(process.env.PROFILE_WORST ?? 12))) {
       const parts = [...fr.parts]
         .sort((x, y) => y[1] - x[1])
         .slice(0, 6)

@@ -1,0 +1,150 @@
+// How much of the flash list's frame work is its document and how much its scripts: the flash bench
+// page is opened and loaded as the bench does (500 items, the cover collapsed), then copied as it
+// stands (its element tree with every style sheet inlined, every script removed, the scroll offsets
+// kept in attributes) into a static page served beside the app. The app, the copy (and any edited
+// forms of the copy) and the plain rows are then swiped by the same swipes, interleaved, and each
+// printed with its ratio over the plain rows of the same round.
+// SNAP_VARIANTS=name,… adds edited copies (the edits are the table below, run in the copy before
+// its offsets are restored); SNAP_APP=0 leaves the app's own runs out; SNAP_RUNS sets the rounds.
+// Run: npx tsx --import ./bench/ignoreAssets.mjs bench/flashSnapshot.ts
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { startServer } from '../server/src/index';
+import { appEnv } from '../tests/e2e/appEnv';
+import { serveStatic } from '../tests/e2e/staticServer';
+import {
+  launchBenchBrowser,
+  median,
+  phoneContext,
+  scrollFigures,
+  sleep,
+  type ScrollFigures,
+} from './benchBrowser';
+import { FLASH_LIST, loadFiveHundred, untilFlashHeld } from './flashList';
+import { SCROLL_FLOOR_SCROLLER, serveFloorPages } from './floors';
+import { APP_EDITS, EDITS, REGISTRY, RESTORE, SNAPSHOT } from './pageSnapshot';
+
+const OUT_DIR = 'test-results/flash-snapshot-dist';
+const CONSENT = `localStorage.setItem('CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey', JSON.stringify({ k: 'b', v: true }))`;
+
+interface Opened {
+  page: Page;
+  close(): Promise<void>;
+}
+
+async function openPage(browser: Browser, url: string, init?: string): Promise<Opened> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  if (init) await page.addInitScript(init);
+  await page.goto(url);
+  return { page, close: () => context.close() };
+}
+
+async function main(): Promise<void> {
+  const runs = Number(process.env.SNAP_RUNS ?? 3);
+  const variants = (process.env.SNAP_VARIANTS ?? '').split(',').filter((v) => v !== '');
+  for (const v of variants) if (!EDITS[v]) throw new Error(`no edit named ${v}`);
+  const withApp = process.env.SNAP_APP !== '0';
+  const api = await startServer(0);
+  Object.assign(process.env, appEnv(api.port));
+  await build({ root: process.cwd(), logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR } });
+  const app = await serveStatic(OUT_DIR);
+  const floors = await serveFloorPages();
+  const browser = await launchBenchBrowser();
+  const name = 'RouteName.MBVisualPage?id=flashbench&title=&needBackIcon=0';
+  const appUrl = `${app.origin}/?e2e=route&name=${encodeURIComponent(name)}`;
+  const openApp = async (edit?: string) => {
+    const opened = await openPage(browser, appUrl, edit ? `${CONSENT};${REGISTRY}` : CONSENT);
+    await untilFlashHeld(opened.page, 100, 120_000);
+    await loadFiveHundred(opened.page);
+    if (edit) {
+      await sleep(1500);
+      await opened.page.evaluate(edit);
+    }
+    return opened;
+  };
+  const appVariants = (process.env.SNAP_APP_VARIANTS ?? '').split(',').filter((v) => v !== '');
+  for (const v of appVariants) if (!APP_EDITS[v]) throw new Error(`no app edit named ${v}`);
+  try {
+    const openSnap = (edit?: string) => async () => {
+      const opened = await openPage(browser, `${app.origin}/snapshot.html`);
+      await opened.page.locator(FLASH_LIST).waitFor();
+      if (edit) await opened.page.evaluate(edit);
+      const elements = await opened.page.evaluate<number>(RESTORE);
+      await sleep(500);
+      if (process.env.SNAP_VERBOSE) console.log(`  opened copy: ${elements} elements`);
+      return opened;
+    };
+    const source = await openApp();
+    await sleep(1500);
+    const snap = await source.page.evaluate<{ html: string; marked: number; elements: number }>(SNAPSHOT);
+    if (process.env.SNAP_SHOT) await source.page.screenshot({ path: 'test-results/flash-snapshot-app.png' });
+    await source.close();
+    writeFileSync(join(OUT_DIR, 'snapshot.html'), snap.html);
+    if (process.env.SNAP_SHOT) {
+      const copy = await openSnap()();
+      await copy.page.screenshot({ path: 'test-results/flash-snapshot-copy.png' });
+      await copy.close();
+    }
+    console.log(
+      `snapshot: ${snap.elements} elements, ${snap.marked} scrolled, ${(snap.html.length / 1024).toFixed(0)} KB`,
+    );
+
+    const kinds: { name: string; open: () => Promise<Opened>; scroller: string }[] = [
+      {
+        name: 'floor',
+        open: async () => {
+          const o = await openPage(browser, `${floors.origin}/`);
+          await o.page.locator(SCROLL_FLOOR_SCROLLER).waitFor();
+          return o;
+        },
+        scroller: SCROLL_FLOOR_SCROLLER,
+      },
+      ...(withApp ? [{ name: 'app', open: () => openApp(), scroller: FLASH_LIST }] : []),
+      ...appVariants.map((v) => ({ name: v, open: () => openApp(APP_EDITS[v]), scroller: FLASH_LIST })),
+      ...(process.env.SNAP_COPY !== '0' ? [{ name: 'copy', open: openSnap(), scroller: FLASH_LIST }] : []),
+      ...variants.map((v) => ({ name: v, open: openSnap(EDITS[v]), scroller: FLASH_LIST })),
+    ];
+    const figures = new Map<string, ScrollFigures[]>(kinds.map((k) => [k.name, []]));
+    for (let run = 0; run < runs; run++) {
+      // Each round in another order, so no kind always goes first.
+      const order = kinds.map((_, i) => kinds[(i + run) % kinds.length]!);
+      for (const kind of order) {
+        const opened = await kind.open();
+        try {
+          const f = await scrollFigures(browser, opened.page, kind.scroller, 4);
+          figures.get(kind.name)!.push(f);
+          console.log(
+            `  round ${run + 1} ${kind.name}: p95 ${f.workP95Ms.toFixed(1)} ms, dropped ${f.droppedPct.toFixed(1)} %, longest ${f.longestMs.toFixed(0)} ms, ${f.frames} frames; heaviest ${[
+              ...f.frameWorkMs,
+            ]
+              .sort((a, b) => b - a)
+              .slice(0, 20)
+              .map((w) => w.toFixed(0))
+              .join(' ')}`,
+          );
+        } finally {
+          await opened.close();
+        }
+      }
+    }
+    const floor = figures.get('floor')!;
+    for (const [kind, list] of figures) {
+      const ratio = median(list.map((f, i) => f.workP95Ms / floor[i]!.workP95Ms));
+      const over = median(list.map((f, i) => f.droppedPct - floor[i]!.droppedPct));
+      const longest = median(list.map((f) => f.longestMs));
+      console.log(
+        `${kind}: p95 ${median(list.map((f) => f.workP95Ms)).toFixed(1)} ms, ratio ${ratio.toFixed(2)}, dropped over ${over.toFixed(1)} pts, longest ${longest.toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await floors.close();
+    await new Promise<void>((r) => app.server.close(() => r()));
+    await api.close();
+  }
+}
+
+await main();
