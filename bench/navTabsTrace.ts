@@ -8,11 +8,15 @@
 // TRACE_LAYOUTS=1 and TRACE_PAINTS=1 list each layout (objects dirty of all) and each paint (the
 // node painted); TRACE_JS=1 samples the page's script and prints the functions that took the most
 // of the swipes' time (own time, and with callees; a forced layout counts as its caller's own time).
+// TRACE_SAVED=<folder> traces a saved page of that folder (TRACE_PAGE, a static copy written by
+// `navTabsSnapshot.ts`) instead of the live bench page; its pictures' stand-in server has closed
+// with the run that wrote it, so they are drawn as failed pictures.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/navTabsTrace.ts [rounds]
 import type { Browser, Page } from 'playwright-core';
 import { launchBenchBrowser, phoneContext, sleep, swipeThrough, type TraceEvent } from './benchBrowser';
 import { type OpenedPage, SWIPE_FLOOR_STRIP, serveFloorPages } from './floors';
 import { serveLayoutBenchApp } from './layoutBenchApp';
+import { serveStatic } from '../tests/e2e/staticServer';
 import { NAV_TABS_STRIP, NAV_TABS_SWIPE_PLAN, openNavTabs } from './navTabsApp';
 
 const MARK = 'nav-trace-swipe';
@@ -217,9 +221,21 @@ async function openFloorStrip(browser: Browser, origin: string): Promise<OpenedP
   return { page, close: () => context.close() };
 }
 
+/** A saved static page with the strip, served from `TRACE_SAVED`. */
+async function openSaved(browser: Browser, url: string): Promise<OpenedPage> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator(NAV_TABS_STRIP).waitFor();
+  return { page, close: () => context.close() };
+}
+
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 1);
-  const app = await serveLayoutBenchApp('nav-tabs-trace');
+  const saved = process.env.TRACE_SAVED ? await serveStatic(process.env.TRACE_SAVED) : undefined;
+  const app = saved
+    ? { origin: saved.origin, close: () => new Promise<void>((r) => saved.server.close(() => r())) }
+    : await serveLayoutBenchApp('nav-tabs-trace');
   const floors = await serveFloorPages();
   const browser = await launchBenchBrowser();
   try {
@@ -227,7 +243,9 @@ async function main(): Promise<void> {
       for (const floor of [true, false]) {
         const opened = floor
           ? await openFloorStrip(browser, floors.origin)
-          : await openNavTabs(browser, app.origin);
+          : saved
+            ? await openSaved(browser, `${app.origin}/${process.env.TRACE_PAGE ?? 'index.html'}`)
+            : await openNavTabs(browser, app.origin);
         try {
           await sleep(1000);
           const run = await traceSwipes(browser, opened.page, floor ? SWIPE_FLOOR_STRIP : NAV_TABS_STRIP);
