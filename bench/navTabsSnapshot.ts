@@ -18,28 +18,18 @@ import type { Browser } from 'playwright-core';
 import { launchBenchBrowser, median, phoneContext, sleep, swipeFigures, swipeThrough } from './benchBrowser';
 import { type OpenedPage, SWIPE_FLOOR_STRIP, serveFloorPages } from './floors';
 import { serveLayoutBenchApp } from './layoutBenchApp';
+import { RESTORE, snapshotScript } from './pageSnapshot';
 import { NAV_TABS_STRIP, NAV_TABS_SWIPE_PLAN, openNavTabs } from './navTabsApp';
 
 const NAME = 'nav-tabs-snapshot';
 
-/** Page script: the document as it stands, style sheets inlined, scripts and links removed. */
+/** Page script: the document as it stands, only the pages in `keep` with content (null: all). */
 function copyScript(keep: readonly number[] | null): string {
-  return `(() => {
+  if (!keep) return snapshotScript();
+  return snapshotScript(`
     const keep = ${JSON.stringify(keep)};
-    let css = '';
-    for (const sheet of document.styleSheets) {
-      try { for (const rule of sheet.cssRules) css += rule.cssText + '\\n'; } catch { css += '/* unreadable */\\n'; }
-    }
-    const root = document.documentElement.cloneNode(true);
-    for (const el of root.querySelectorAll('script, link, style')) el.remove();
-    if (keep)
-      for (const page of root.querySelectorAll('.nav-tab-pager__page'))
-        if (!keep.includes(Number(page.dataset.page))) page.replaceChildren();
-    const style = document.createElement('style');
-    style.textContent = css;
-    root.querySelector('head').appendChild(style);
-    return { html: '<!doctype html>' + root.outerHTML, elements: root.querySelectorAll('*').length };
-  })()`;
+    for (const page of copy.querySelectorAll('.nav-tab-pager__page'))
+      if (!keep.includes(Number(page.dataset.page))) page.replaceChildren();`);
 }
 
 const EDITS: Record<string, (html: string) => string> = {
@@ -96,6 +86,7 @@ async function openStatic(browser: Browser, url: string, strip: string): Promise
   const page = await context.newPage();
   await page.goto(url);
   await page.locator(strip).waitFor();
+  await page.evaluate(RESTORE);
   await sleep(1500);
   return { page, close: () => context.close() };
 }

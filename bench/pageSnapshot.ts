@@ -3,8 +3,12 @@
 // copy, and a registry of the app's listeners, observers and frame callbacks so that edits can take
 // them away from the live page.
 
-/** Page script: the document as it stands, static, with its scroll offsets in attributes. */
-export const SNAPSHOT = `(() => {
+/**
+ * Page script: the document as it stands, static, with its scroll offsets in attributes;
+ * `editCopy`, a page script run on the copied root element `copy` before it is written out.
+ */
+export function snapshotScript(editCopy = ''): string {
+  return `(() => {
   const marked = [];
   for (const el of document.querySelectorAll('*')) {
     if (el.scrollTop || el.scrollLeft) {
@@ -14,8 +18,9 @@ export const SNAPSHOT = `(() => {
     }
   }
   const css = [];
-  for (const sheet of [...document.styleSheets, ...(document.adoptedStyleSheets || [])])
-    for (const rule of sheet.cssRules) css.push(rule.cssText);
+  for (const sheet of [...document.styleSheets, ...(document.adoptedStyleSheets || [])]) {
+    try { for (const rule of sheet.cssRules) css.push(rule.cssText); } catch { css.push('/* unreadable */'); }
+  }
   const copy = document.documentElement.cloneNode(true);
   for (const el of marked) {
     el.removeAttribute('data-snap-top');
@@ -24,11 +29,16 @@ export const SNAPSHOT = `(() => {
   copy
     .querySelectorAll('script, style, noscript, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="preload"], link[rel="prefetch"], meta[http-equiv]')
     .forEach((el) => el.remove());
+  ${editCopy}
   const style = document.createElement('style');
   style.textContent = css.join('\\n');
   copy.querySelector('head').append(style);
   return { html: '<!doctype html>' + copy.outerHTML, marked: marked.length, elements: copy.querySelectorAll('*').length };
 })()`;
+}
+
+/** Page script: the document as it stands, unedited (see `snapshotScript`). */
+export const SNAPSHOT = snapshotScript();
 
 /** Page script: puts every marked element back on its offsets. */
 export const RESTORE = `(() => {
