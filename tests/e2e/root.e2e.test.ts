@@ -58,6 +58,37 @@ describe('root page', () => {
     expect(await web.locator('#web-tab-note').inputValue()).toBe('保留我');
   });
 
+  it("draws the search bar's icons without a request of their own and sets the page icon after the first screen", async () => {
+    const { page } = await phones.open();
+    await openApp(page);
+    const first = page.getByTestId('root-tab-page-0');
+    await first
+      .locator('.vq-banner__slide .vq-image-box[data-loaded="true"]')
+      .first()
+      .waitFor({ timeout: 15_000 });
+    const icons = first.locator('.visual-search__box img');
+    await expect.poll(() => icons.count()).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        icons.evaluateAll((all) =>
+          (all as HTMLImageElement[]).every(
+            (img) => img.src.startsWith('data:image/png;base64,') && img.complete && img.naturalWidth > 0,
+          ),
+        ),
+      )
+      .toBe(true);
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => /icon_common_search_16|icon_newsletter-/.test(name)),
+    );
+    expect(asked).toEqual([]);
+    await expect
+      .poll(() => page.$eval('link[rel="icon"]', (link) => link.getAttribute('href')))
+      .toMatch(/\/assets\/icon_logo-[\w-]+\.png$/);
+  });
+
   it('counts the cover down from "wait_seconds" and then shows the tabs', async () => {
     await showCover(true);
     const { page } = await phones.open();
