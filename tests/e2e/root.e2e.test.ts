@@ -89,6 +89,35 @@ describe('root page', () => {
       .toMatch(/\/assets\/icon_logo-[\w-]+\.png$/);
   });
 
+  it("asks for the first page's row pictures once its banner picture has arrived", async () => {
+    const { page } = await phones.open();
+    await openApp(page);
+    const rowPicture = page
+      .getByTestId('root-tab-page-0')
+      .locator('[data-testid="article-cell"] img.vq-image--plain')
+      .first();
+    await rowPicture.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() =>
+        rowPicture.evaluate(
+          (img: HTMLImageElement) => !img.src.startsWith('data:') && img.complete && img.naturalWidth > 1,
+        ),
+      )
+      .toBe(true);
+    const { bannerEnd, rowStarts } = await page.evaluate(() => {
+      const pictures = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/visual/thumb/')) as PerformanceResourceTiming[];
+      return {
+        bannerEnd: pictures.find((e) => e.name.includes('market-banner-1'))?.responseEnd ?? 0,
+        rowStarts: pictures.filter((e) => e.name.includes('h_142,w_212')).map((e) => e.startTime),
+      };
+    });
+    expect(bannerEnd).toBeGreaterThan(0);
+    expect(rowStarts.length).toBeGreaterThan(0);
+    for (const start of rowStarts) expect(start).toBeGreaterThanOrEqual(bannerEnd);
+  });
+
   it('counts the cover down from "wait_seconds" and then shows the tabs', async () => {
     await showCover(true);
     const { page } = await phones.open();
