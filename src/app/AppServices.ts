@@ -27,6 +27,8 @@ import { protectKeys } from '../platform/storage';
 import { loginPrompt } from './loginPrompt';
 import { requestServicesOf } from './requestServicesOf';
 import { webBridgeAddresses } from './webBridgeAddresses';
+import { holdPlainPictures } from 'vq_design_kit';
+import { firstScreenIsShown, whenFirstScreenShown } from '../platform/idle';
 
 export { requestServicesOf };
 
@@ -96,6 +98,8 @@ export function createAppServices(): AppServices {
   installRootJobs({ config, user, apiConfig });
   // Web pages whose bridge calls are answered: the API host and the hosts of the article addresses.
   setTrustedWebAddresses(webBridgeAddresses);
+  // The list rows' pictures wait for the first page's largest picture (the first banner's).
+  if (!firstScreenIsShown()) holdPlainPictures(whenFirstScreenShown());
   // The console's "获取" asks the push plugin for its device token (its code loads then).
   installDeviceTokenSource(async () => (await import('vq_umpush_plugin')).VQUmengPush.getRegisteredId());
   return {

@@ -11,6 +11,8 @@ import { UserManager } from '../common/manager/user/UserManager';
 import { loadRealWays } from '../models/common/json';
 import { VisualNavBarModel } from '../pages/mobile/visual/models/VisualNavBarModel';
 import { afterFirstScreen } from '../platform/idle';
+import { showPageIcon } from '../platform/pageIcon';
+import pageIconAddress from '../assets/lib/assets/images/icon_logo.png?no-inline';
 import { screen } from '../platform/screen/screen';
 import { loadLoginPrompt } from './loginPrompt';
 import { loadShell } from './loadShell';
@@ -71,6 +73,8 @@ export const appBootServices: BootServices = {
     void afterFirstScreen()
       .then(loadToast)
       .catch(() => undefined);
+    // The page's icon: the browser asks for it only now, not beside the first screen's code.
+    void afterFirstScreen().then(() => showPageIcon(pageIconAddress));
     // The decoder's quicker ways for long answers with reals; until then they take the slower one.
     void afterFirstScreen()
       .then(loadRealWays)

@@ -58,6 +58,66 @@ describe('root page', () => {
     expect(await web.locator('#web-tab-note').inputValue()).toBe('保留我');
   });
 
+  it("draws the search bar's icons without a request of their own and sets the page icon after the first screen", async () => {
+    const { page } = await phones.open();
+    await openApp(page);
+    const first = page.getByTestId('root-tab-page-0');
+    await first
+      .locator('.vq-banner__slide .vq-image-box[data-loaded="true"]')
+      .first()
+      .waitFor({ timeout: 15_000 });
+    const icons = first.locator('.visual-search__box img');
+    await expect.poll(() => icons.count()).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        icons.evaluateAll((all) =>
+          (all as HTMLImageElement[]).every(
+            (img) => img.src.startsWith('data:image/png;base64,') && img.complete && img.naturalWidth > 0,
+          ),
+        ),
+      )
+      .toBe(true);
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => /icon_common_search_16|icon_newsletter-/.test(name)),
+    );
+    expect(asked).toEqual([]);
+    await expect
+      .poll(() => page.$eval('link[rel="icon"]', (link) => link.getAttribute('href')))
+      .toMatch(/\/assets\/icon_logo-[\w-]+\.png$/);
+  });
+
+  it("asks for the first page's row pictures once its banner picture has arrived", async () => {
+    const { page } = await phones.open();
+    await openApp(page);
+    const rowPicture = page
+      .getByTestId('root-tab-page-0')
+      .locator('[data-testid="article-cell"] img.vq-image--plain')
+      .first();
+    await rowPicture.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() =>
+        rowPicture.evaluate(
+          (img: HTMLImageElement) => !img.src.startsWith('data:') && img.complete && img.naturalWidth > 1,
+        ),
+      )
+      .toBe(true);
+    const { bannerEnd, rowStarts } = await page.evaluate(() => {
+      const pictures = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/visual/thumb/')) as PerformanceResourceTiming[];
+      return {
+        bannerEnd: pictures.find((e) => e.name.includes('market-banner-1'))?.responseEnd ?? 0,
+        rowStarts: pictures.filter((e) => e.name.includes('h_142,w_212')).map((e) => e.startTime),
+      };
+    });
+    expect(bannerEnd).toBeGreaterThan(0);
+    expect(rowStarts.length).toBeGreaterThan(0);
+    for (const start of rowStarts) expect(start).toBeGreaterThanOrEqual(bannerEnd);
+  });
+
   it('counts the cover down from "wait_seconds" and then shows the tabs', async () => {
     await showCover(true);
     const { page } = await phones.open();

@@ -24,6 +24,7 @@ export { convertResourcePath, type VQResourceLoadOptions } from './basic/VQResou
 export { VQImage, LoadAssetImage, type VQBoxFit, type VQImageProps } from './basic/VQImage';
 export { whenAssetPicturesKnown } from './basic/kitAssets';
 export { VQImageLoadingProvider } from './basic/VQImageLoading';
+export { holdPlainPictures } from './basic/plainPictureHold';
 export { VQIcons } from './basic/VQIcons';
 export { VQIcon, type VQIconProps } from './basic/VQIcon';
 export { VQButton, VQButtonType, opaqueColor, type VQButtonProps } from './basic/VQButton';

@@ -82,3 +82,43 @@ describe('afterFirstScreen', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 });
+
+describe('whenFirstScreenShown', () => {
+  it.each<[string, (layer: { idle: Idle; frame: () => void }) => Promise<void>]>([
+    [
+      'at the first page’s report, without waiting for an idle moment',
+      async ({ idle }) => idle.firstScreenShown(),
+    ],
+    [
+      'three seconds after the first frame without one',
+      async ({ frame }) => {
+        frame();
+        await settle(2999);
+        expect(shown).not.toHaveBeenCalled();
+        await settle(1);
+      },
+    ],
+  ])('goes on %s, and answers at once from then on', async (_name, letGo) => {
+    const layer = await browserLayer();
+    const { idle } = layer;
+    expect(idle.firstScreenIsShown()).toBe(false);
+    void idle.whenFirstScreenShown().then(shown);
+    await settle(5000);
+    expect(shown).not.toHaveBeenCalled();
+
+    await letGo(layer);
+    await settle();
+    expect(shown).toHaveBeenCalledOnce();
+    expect(idle.firstScreenIsShown()).toBe(true);
+  });
+
+  it('answers at once where the idle schedule is the caller’s own (tests, tools)', async () => {
+    const { idle } = await browserLayer();
+    idle.setIdleSchedule((work) => work());
+    expect(idle.firstScreenIsShown()).toBe(true);
+    await expect(idle.whenFirstScreenShown()).resolves.toBeUndefined();
+  });
+});
+
+const shown = vi.fn();
+afterEach(() => shown.mockReset());

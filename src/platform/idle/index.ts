@@ -44,6 +44,8 @@ const FIRST_SCREEN_CAP_MS = 3000;
 
 let firstScreen: Promise<void> | undefined;
 let reportFirstScreen: (() => void) | undefined;
+let screenShown = false;
+let screenWait: Promise<void> | undefined;
 
 function firstScreenDrawn(): Promise<void> {
   firstScreen ??= new Promise((resolve) => (reportFirstScreen = resolve));
@@ -52,8 +54,32 @@ function firstScreenDrawn(): Promise<void> {
 
 /** Reports that the first page has drawn its content, or has given up (later calls do nothing). */
 export function firstScreenShown(): void {
+  screenShown = true;
   void firstScreenDrawn();
   reportFirstScreen?.();
+}
+
+/**
+ * True once the first page has reported its content drawn or given up, or three seconds after the
+ * first frame without a report (at once where the idle schedule is the caller's own).
+ */
+export function firstScreenIsShown(): boolean {
+  return screenShown || schedule !== browserIdle || typeof requestAnimationFrame !== 'function';
+}
+
+/**
+ * Resolves once `firstScreenIsShown()` holds, without waiting for an idle moment: for pictures that
+ * would otherwise share the network with the first page's largest one.
+ */
+export function whenFirstScreenShown(): Promise<void> {
+  if (firstScreenIsShown()) return Promise.resolve();
+  screenWait ??= new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, FIRST_SCREEN_CAP_MS));
+    void firstScreenDrawn().then(resolve);
+  }).then(() => {
+    screenShown = true;
+  });
+  return screenWait;
 }
 
 /**

@@ -3,6 +3,7 @@ import { useContext, useEffect, useState } from 'preact/hooks';
 import { VQColors, type VQColor } from '../constant/VQColors';
 import { VQImagePath } from '../constant/VQImagePath';
 import { VQImageLoading } from './VQImageLoading';
+import { askWhenReleased, HELD_PICTURE, plainPicturesHeld } from './plainPictureHold';
 import { assetImageUrl, assetPicturesKnown, whenAssetPicturesKnown } from './kitAssets';
 import { px } from './VQLayout';
 import { convertResourcePath, type VQResourceLoadOptions } from './VQResourceLoadOptions';
@@ -117,6 +118,7 @@ function PlainImage({
   fetchPriority = 'low',
   asset = false,
 }: VQImageProps & { url: string; asset?: boolean }): JSX.Element {
+  const held = !asset && plainPicturesHeld();
   const style: CSSProperties = {};
   if (typeof width === 'string') style.width = width;
   if (typeof height === 'string') style.height = height;
@@ -125,7 +127,8 @@ function PlainImage({
     <img
       class={`vq-image vq-image--plain ${cls ?? ''}`.trim()}
       {...(fetchPriority ? { fetchpriority: fetchPriority } : {})}
-      src={url}
+      src={held ? HELD_PICTURE : url}
+      ref={held ? (img: HTMLImageElement | null) => askWhenReleased(img, url) : undefined}
       alt=""
       aria-hidden="true"
       width={typeof width === 'number' ? width : undefined}
