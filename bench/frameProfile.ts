@@ -4,7 +4,9 @@
 // layers. Not a figure to compare across runs (tracing these categories costs work of its own);
 // a breakdown to find what a frame spends. Per swipe it also counts style recalculations (and the
 // elements restyled), layouts and paints; PROFILE_PAINTS=1 lists each paint with the node painted;
-// PROFILE_PAGE=<layout id> traces another layout page than the 500-row one.
+// PROFILE_PAGE=<layout id> traces another layout page than the 500-row one; PROFILE_WORST=<n> prints
+// the n worst frames (12 by default). With PROFILE_JS=1 it prints each function's own time and its
+// time with what it calls; PROFILE_LINES=1 adds the source lines the busiest functions' samples fell on.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/frameProfile.ts feed|layout|flash|refresh|floor
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -150,6 +152,7 @@ interface CpuProfile {
     id: number;
     callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
     children?: number[];
+    positionTicks?: { line: number; ticks: number }[];
   }[];
   samples: number[];
   timeDeltas: number[];
@@ -172,6 +175,43 @@ function printSelfTimes(profile: CpuProfile): void {
   console.log(`script+gc+native samples: ${total.toFixed(1)} ms`);
   for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`  ${ms.toFixed(1)} ms  ${k}`);
+  // Time inside each function and what it calls (each sample counted once per function on its stack).
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inclusive = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    const leaf = byId.get(id)!.callFrame.functionName;
+    if (leaf === '(idle)' || leaf === '(program)') return;
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at)!.callFrame;
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      inclusive.set(key, (inclusive.get(key) ?? 0) + dt);
+    }
+  });
+  console.log('inclusive (ms):');
+  for (const [k, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`  ${ms.toFixed(1)} ms  ${k}`);
+  // PROFILE_LINES=1: where in each of the busiest functions the samples fell (source lines).
+  if (!process.env.PROFILE_LINES) return;
+  const lines = new Map<string, Map<number, number>>();
+  for (const n of profile.nodes) {
+    const f = n.callFrame;
+    if (!f.url) continue;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+    const byLine = lines.get(key) ?? new Map<number, number>();
+    for (const t of n.positionTicks ?? []) byLine.set(t.line, (byLine.get(t.line) ?? 0) + t.ticks);
+    lines.set(key, byLine);
+  }
+  for (const [k] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+    const byLine = lines.get(k);
+    if (!byLine || byLine.size === 0) continue;
+    const top = [...byLine].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    console.log(`  ${k}: ${top.map(([l, t]) => `line ${l} ×${t}`).join(', ')}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -348,7 +388,9 @@ async function main(): Promise<void> {
       );
     });
     console.log('worst frames:');
-    for (const fr of [...perFrame].sort((x, y) => y.task - x.task).slice(0, 12)) {
+    for (const fr of [...perFrame]
+      .sort((x, y) => y.task - x.task)
+      .slice(0, Number(process.env.PROFILE_WORST ?? 12))) {
       const parts = [...fr.parts]
         .sort((x, y) => y[1] - x[1])
         .slice(0, 6)
