@@ -1,6 +1,13 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowedChunks, buildOrder, chunkSpans, chunksInBand, spanHeights } from './WindowedChunks';
+import {
+  WindowedChunks,
+  buildOrder,
+  builtBand,
+  chunkSpans,
+  chunksInBand,
+  spanHeights,
+} from './WindowedChunks';
 
 describe('chunksInBand', () => {
   const heights = [100, 100, 100, 100, 100];
@@ -28,6 +35,20 @@ describe('buildOrder', () => {
     ['nothing left to build', [2, 2], [1, 3], [1, 3], []],
   ] as const)('%s', (_name, visible, band, built, expected) => {
     expect(buildOrder(visible, band, new Set(built))).toEqual(expected);
+  });
+});
+
+describe('builtBand', () => {
+  // Ten chunks of 100 px in a view of 200 px.
+  const heights = Array.from({ length: 10 }, () => 100);
+  it.each([
+    ['a run in the middle of the list', [2, 3, 4, 5], [3, 4], 300, -300, [200, 400]],
+    ["a run from the list's start is open above", [0, 1, 2], [0, 1], 0, 0, [-Infinity, 100]],
+    ["a run to the list's end is open below", [7, 8, 9], [8, 9], 800, -800, [700, Infinity]],
+    ["a list 50 px below the box's top (a header above it)", [0, 1, 2, 3], [0, 1], 0, 50, [-Infinity, 250]],
+    ['a chunk on screen not built leaves no band', [3], [3, 4], 300, -300, [300, 300]],
+  ] as const)('%s', (_name, built, visible, scrollTop, listTop, expected) => {
+    expect(builtBand(heights, new Set(built), visible, scrollTop, listTop, 200)).toEqual(expected);
   });
 });
 
