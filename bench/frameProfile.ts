@@ -4,9 +4,13 @@
 // layers. Not a figure to compare across runs (tracing these categories costs work of its own);
 // a breakdown to find what a frame spends. Per swipe it also counts style recalculations (and the
 // elements restyled), layouts and paints; PROFILE_PAINTS=1 lists each paint with the node painted;
-// PROFILE_PAGE=<layout id> traces another layout page than the 500-row one. `copy` traces a static
-// copy of the loaded flash page (bench/pageSnapshot.ts; PROFILE_EDIT=<edit> edits it first), and
-// PROFILE_CUT=<edit> takes the flash page's listeners, observers or frame callbacks away once loaded.
+// PROFILE_PAGE=<layout id> traces another layout page than the 500-row one; PROFILE_WORST=<n> prints
+// the n worst frames (12 by default). With PROFILE_JS=1 it prints each function's own time and its
+// time with what it calls; PROFILE_LINES=1 adds the source lines the busiest functions' samples fell on.
+// PROFILE_NAMES=1 names the listener or function behind each script part of the worst frames.
+// `copy` traces a static copy of the loaded flash page (bench/pageSnapshot.ts; PROFILE_EDIT=<edit>
+// edits it first), and PROFILE_CUT=<edit> takes the flash page's listeners, observers or frame
+// callbacks away once loaded.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/frameProfile.ts feed|layout|flash|copy|refresh|floor
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -173,6 +177,7 @@ interface CpuProfile {
     id: number;
     callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
     children?: number[];
+    positionTicks?: { line: number; ticks: number }[];
   }[];
   samples: number[];
   timeDeltas: number[];
@@ -195,6 +200,43 @@ function printSelfTimes(profile: CpuProfile): void {
   console.log(`script+gc+native samples: ${total.toFixed(1)} ms`);
   for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`  ${ms.toFixed(1)} ms  ${k}`);
+  // Time inside each function and what it calls (each sample counted once per function on its stack).
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inclusive = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    const leaf = byId.get(id)!.callFrame.functionName;
+    if (leaf === '(idle)' || leaf === '(program)') return;
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at)!.callFrame;
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      inclusive.set(key, (inclusive.get(key) ?? 0) + dt);
+    }
+  });
+  console.log('inclusive (ms):');
+  for (const [k, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`  ${ms.toFixed(1)} ms  ${k}`);
+  // PROFILE_LINES=1: where in each of the busiest functions the samples fell (source lines).
+  if (!process.env.PROFILE_LINES) return;
+  const lines = new Map<string, Map<number, number>>();
+  for (const n of profile.nodes) {
+    const f = n.callFrame;
+    if (!f.url) continue;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+    const byLine = lines.get(key) ?? new Map<number, number>();
+    for (const t of n.positionTicks ?? []) byLine.set(t.line, (byLine.get(t.line) ?? 0) + t.ticks);
+    lines.set(key, byLine);
+  }
+  for (const [k] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+    const byLine = lines.get(k);
+    if (!byLine || byLine.size === 0) continue;
+    const top = [...byLine].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    console.log(`  ${k}: ${top.map(([l, t]) => `line ${l} ×${t}`).join(', ')}`);
+  }
 }
 
 async function main(): Promise<void> {

@@ -1,6 +1,13 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowedChunks, buildOrder, chunkSpans, chunksInBand, spanHeights } from './WindowedChunks';
+import {
+  WindowedChunks,
+  buildOrder,
+  builtBand,
+  chunkSpans,
+  chunksInBand,
+  spanHeights,
+} from './WindowedChunks';
 
 describe('chunksInBand', () => {
   const heights = [100, 100, 100, 100, 100];
@@ -28,6 +35,20 @@ describe('buildOrder', () => {
     ['nothing left to build', [2, 2], [1, 3], [1, 3], []],
   ] as const)('%s', (_name, visible, band, built, expected) => {
     expect(buildOrder(visible, band, new Set(built))).toEqual(expected);
+  });
+});
+
+describe('builtBand', () => {
+  // Ten chunks of 100 px in a view of 200 px.
+  const heights = Array.from({ length: 10 }, () => 100);
+  it.each([
+    ['a run in the middle of the list', [2, 3, 4, 5], [3, 4], 300, -300, [200, 400]],
+    ["a run from the list's start is open above", [0, 1, 2], [0, 1], 0, 0, [-Infinity, 100]],
+    ["a run to the list's end is open below", [7, 8, 9], [8, 9], 800, -800, [700, Infinity]],
+    ["a list 50 px below the box's top (a header above it)", [0, 1, 2, 3], [0, 1], 0, 50, [-Infinity, 250]],
+    ['a chunk on screen not built leaves no band', [3], [3, 4], 300, -300, [300, 300]],
+  ] as const)('%s', (_name, built, visible, scrollTop, listTop, expected) => {
+    expect(builtBand(heights, new Set(built), visible, scrollTop, listTop, 200)).toEqual(expected);
   });
 });
 
@@ -75,7 +96,10 @@ describe('WindowedChunks in a scrolling box not yet laid out', () => {
 });
 
 describe('WindowedChunks while its box scrolls', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   /** 2000 rows in chunks of five inside a 600 px scrolling box, on fake timers. */
   function renderLongList() {
@@ -94,26 +118,54 @@ describe('WindowedChunks while its box scrolls', () => {
     return { view, box: view.getByTestId('box') };
   }
 
-  it('asks for a frame to place the window only once a quarter of the view has scrolled', () => {
+  it.each([
+    // Inside the chunks built at rest (down to 2500 px): no frame is asked for at all.
+    { name: 'inside the built chunks', to: 600, frames: [0, 0], built: 2500 },
+    // Past them: frames only where the view nears unbuilt chunks, which are then built.
+    { name: 'past the built chunks', to: 4000, frames: [1, 5], built: 4600 },
+  ])('a fling $name asks for $frames frames and leaves the rows on screen built', ({ to, frames, built }) => {
     const { view, box } = renderLongList();
-    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    const asked = vi.spyOn(globalThis, 'requestAnimationFrame');
     let top = 0;
     Object.defineProperty(box, 'clientHeight', { get: () => 600 });
     Object.defineProperty(box, 'scrollTop', { get: () => top });
-    // The first placing, on a size report or the frame after mounting.
-    vi.advanceTimersByTime(16);
-    box.dispatchEvent(new Event('scroll'));
-    vi.advanceTimersByTime(16);
-    frames.mockClear();
-    // A fling of 20 px a frame: 30 frames move the list 600 px, four quarters of the view.
-    for (let i = 1; i <= 30; i++) {
-      top += 20;
+    // The list lies at the top of the box's content and moves up as the box scrolls.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const y = this === box ? 0 : -top;
+      return { top: y, bottom: y, left: 0, right: 0, width: 0, height: 0, x: 0, y } as DOMRect;
+    });
+    const wait = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    // The first placing (on a scroll where no size report comes), then the chunks ahead built
+    // while the list rests.
+    wait(16);
+    act(() => {
       box.dispatchEvent(new Event('scroll'));
-      vi.advanceTimersByTime(16);
+    });
+    wait(1000);
+    const drawnTo = () =>
+      Array.from(box.querySelectorAll<HTMLElement>('[data-drawn="true"]')).reduce(
+        (end, chunk) => Math.max(end, (Number(chunk.dataset.chunk) + 1) * 500),
+        0,
+      );
+    expect(drawnTo()).toBe(2500);
+    asked.mockClear();
+    // A fling of 20 px a frame.
+    while (top < to) {
+      top += 20;
+      act(() => {
+        box.dispatchEvent(new Event('scroll'));
+      });
+      wait(16);
     }
-    expect(frames.mock.calls.length).toBeGreaterThanOrEqual(3);
-    expect(frames.mock.calls.length).toBeLessThanOrEqual(5);
+    expect(asked.mock.calls.length).toBeGreaterThanOrEqual(frames[0]!);
+    expect(asked.mock.calls.length).toBeLessThanOrEqual(frames[1]!);
+    // Every chunk the view meets is built.
+    expect(drawnTo()).toBeGreaterThanOrEqual(Math.min(built, to + 600));
     view.unmount();
+    vi.restoreAllMocks();
   });
 
   it('builds nothing ahead while a finger is on the list or it moves, and builds on once it rests', () => {

@@ -34,8 +34,6 @@ export interface WindowedChunksProps<T> {
 const MARGIN_SCREENS = 1;
 /** While the list rests, chunks this many visible heights beyond the margin are built ahead too. */
 const AHEAD_SCREENS = 1.5;
-/** Scrolling less than this part of the visible height since the last placing places nothing. */
-const REPLACE_FRACTION = 0.25;
 /** Quiet time after which the list counts as resting. */
 const REST_MS = 150;
 const TOUCH_EVENTS = ['touchstart', 'touchend', 'touchcancel'] as const;
@@ -46,6 +44,36 @@ function scrollParent(element: HTMLElement): HTMLElement | undefined {
     if (overflow === 'auto' || overflow === 'scroll') return node;
   }
   return undefined;
+}
+
+/**
+ * The scroll offsets between which a view of `view` px meets built chunks only, from a placing
+ * made at `scrollTop` with the list's top `listTop` px below the box's top. `heights` are the
+ * chunks' spans as `chunksInBand` reads them, `visible` the chunks the view met then: the run of
+ * built chunks around them bounds it; the list's ends do not.
+ */
+export function builtBand(
+  heights: readonly number[],
+  built: ReadonlySet<number>,
+  visible: readonly [number, number],
+  scrollTop: number,
+  listTop: number,
+  view: number,
+): [number, number] {
+  let first = visible[0];
+  while (first > 0 && built.has(first - 1)) first--;
+  let last = visible[1];
+  while (last < heights.length - 1 && built.has(last + 1)) last++;
+  for (let i = visible[0]; i <= visible[1]; i++) if (!built.has(i)) return [scrollTop, scrollTop];
+  let from = 0;
+  for (let i = 0; i < first; i++) from += heights[i]!;
+  let to = from;
+  for (let i = first; i <= last; i++) to += heights[i]!;
+  // List coordinates to the box's scroll offsets: the view's top lies at `scrollTop + listTop`.
+  const shift = scrollTop + listTop;
+  const lo = first === 0 ? -Infinity : from + shift;
+  const hi = last === heights.length - 1 ? Infinity : to + shift - view;
+  return lo <= hi ? [lo, hi] : [scrollTop, scrollTop];
 }
 
 /** The chunks that meet the band `from`..`to` (in list coordinates), at least the first one. */
@@ -254,6 +282,8 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     if (next === undefined) return;
     build([next]);
     if (pending.current.length) queueBuild();
+    // The last one built: the band a scroll may cover without placing now reaches over them all.
+    else placeRef.current();
   };
   /**
    * A task rather than an idle callback: with nothing drawn the browser may give no idle moment
@@ -265,8 +295,13 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     setTimeout(buildNext, 0);
   };
 
-  /** Where the last placing found the box (its scroll offset), and whether the list rested then. */
-  const placed = useRef<{ scrollTop: number; resting: boolean; view: number } | undefined>(undefined);
+  /** The scroll offsets between which, by the last placing, the view meets built chunks only. */
+  const placed = useRef<readonly [number, number] | undefined>(undefined);
+  /** Whether a scroll to `scrollTop` stays where the last placing left nothing to build. */
+  const inBand = (scrollTop: number): boolean => {
+    const band = placed.current;
+    return band !== undefined && scrollTop >= band[0] && scrollTop <= band[1];
+  };
   const moving = useRef(false);
 
   /**
@@ -287,9 +322,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     if (!view) return;
     const resting = !moving.current;
     const scrollTop = box.scrollTop;
-    const last = placed.current;
-    if (fromScroll && last && Math.abs(scrollTop - last.scrollTop) < view * REPLACE_FRACTION) return;
-    placed.current = { scrollTop, resting, view };
+    if (fromScroll && inBand(scrollTop)) return;
     const boxTop = box.getBoundingClientRect().top;
     const listTop = element.getBoundingClientRect().top - boxTop;
     const fallback = estimate();
@@ -324,6 +357,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     for (let i = visible[0]; i <= visible[1]; i++) onScreen.push(i);
     build(onScreen);
     const built = builtSet();
+    placed.current = builtBand(heights, built, visible, scrollTop, top, view);
     const nearFirst = buildOrder(visible, near, built);
     const rest = buildOrder(visible, ahead, built).filter((i) => i < near[0] || i > near[1]);
     pending.current = [...nearFirst, ...rest];
@@ -357,8 +391,8 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     }, delay);
   };
   /**
-   * A scroll: placed on the next frame once it has gone a part of the view from the last placing,
-   * and fully again once the list rests. Scrolls short of that ask for no frame at all (in a
+   * A scroll: placed on the next frame once the view meets a chunk not built, and fully again
+   * once the list rests. Scrolls inside them ask for no frame at all (in a
    * refresh list the offset read here was just read by the list's own scroll handling).
    */
   const onScroll = (e: Event): void => {
@@ -368,8 +402,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     if (restTimer.current === undefined) watchRest(REST_MS);
     if (queued.current) return;
     const box = scroller.current;
-    const last = placed.current;
-    if (box && last && Math.abs(box.scrollTop - last.scrollTop) < last.view * REPLACE_FRACTION) return;
+    if (box && inBand(box.scrollTop)) return;
     queued.current = requestAnimationFrame(() => {
       queued.current = 0;
       placeRef.current(true);
