@@ -23,7 +23,7 @@ import {
   type ScrollFigures,
 } from './benchBrowser';
 import { FLASH_LIST, loadFiveHundred, untilFlashHeld } from './flashList';
-import { SCROLL_FLOOR_SCROLLER, serveFloorPages } from './floors';
+import { medianOver, medianRatio, SCROLL_FLOOR_SCROLLER, serveFloorPages } from './floors';
 import { APP_EDITS, EDITS, REGISTRY, RESTORE, SNAPSHOT } from './pageSnapshot';
 
 const OUT_DIR = 'test-results/flash-snapshot-dist';
@@ -132,8 +132,14 @@ async function main(): Promise<void> {
     }
     const floor = figures.get('floor')!;
     for (const [kind, list] of figures) {
-      const ratio = median(list.map((f, i) => f.workP95Ms / floor[i]!.workP95Ms));
-      const over = median(list.map((f, i) => f.droppedPct - floor[i]!.droppedPct));
+      const ratio = medianRatio(
+        list.map((f) => f.workP95Ms),
+        floor.map((f) => f.workP95Ms),
+      );
+      const over = medianOver(
+        list.map((f) => f.droppedPct),
+        floor.map((f) => f.droppedPct),
+      );
       const longest = median(list.map((f) => f.longestMs));
       console.log(
         `${kind}: p95 ${median(list.map((f) => f.workP95Ms)).toFixed(1)} ms, ratio ${ratio.toFixed(2)}, dropped over ${over.toFixed(1)} pts, longest ${longest.toFixed(0)} ms`,
