@@ -6,10 +6,13 @@ import { conversionTexts } from './conversionTexts';
 
 const texts = conversionTexts();
 
-function convert(text: string): unknown {
-  const decoded = decodeJson(text);
+function read(decoded: unknown): unknown {
   if (!isJsonObject(decoded)) throw new Error('not an object');
   return JsonConvert.fromJsonAsT(ArticleListModel, decoded.data);
+}
+
+function convert(text: string): unknown {
+  return read(decodeJson(text));
 }
 
 function timed(run: () => unknown): number {
@@ -45,17 +48,24 @@ for (let i = 0; i < 151; i++) {
   }
   ratios.push(model[i]! / plain[i]!);
 }
-// Where the time goes: decoding alone over JSON.parse, in rounds of their own after the main ones.
+// Where the time goes, in rounds of their own after the main ones: decoding alone over JSON.parse,
+// and reading the decoded answer into models over the same round's JSON.parse.
 const decodeRatios: number[] = [];
+const readRatios: number[] = [];
 for (let i = 0; i < 101; i++) {
   const text = texts[i % texts.length]!;
   const first = i % 2 === 0;
   const parsed = first ? timed(() => JSON.parse(text)) : 0;
-  const decoded = timed(() => decodeJson(text));
-  decodeRatios.push(decoded / (first ? parsed : timed(() => JSON.parse(text))));
+  let decoded: unknown;
+  const decoding = timed(() => (decoded = decodeJson(text)));
+  const reading = timed(() => read(decoded));
+  const floor = first ? parsed : timed(() => JSON.parse(text));
+  decodeRatios.push(decoding / floor);
+  readRatios.push(reading / floor);
 }
 console.log(`model-conversion-bytes: ${texts[0]!.length}`);
 console.log(`model-conversion-json-parse-ms: ${medianOf(plain).toFixed(2)}`);
 console.log(`model-conversion-ms: ${medianOf(model).toFixed(2)}`);
 console.log(`model-conversion-decode-ratio: ${medianOf(decodeRatios).toFixed(2)}`);
+console.log(`model-conversion-read-ratio: ${medianOf(readRatios).toFixed(3)}`);
 console.log(`model-conversion-ratio: ${medianOf(ratios).toFixed(2)}`);
