@@ -34,6 +34,11 @@ const SCANS: [string, (text: string) => number][] = [
   ['indexOf walk over "."', walk('.')],
   ['indexOf walks over "e" and "E"', (text) => walk('e')(text) + walk('E')(text)],
   ['a plain string with no hit', matches(/~#~/g)],
+  // Irregexp's cost is set by how far it can skip, not by where it stops: a pattern whose
+  // fixed leading positions hold rare characters skips further on each look.
+  ['a two-character class with no hit (no skip)', matches(/[QZ]/g)],
+  ['a digit, ".", a digit and a character with no hit (skips four)', matches(/[0-9]\.[0-9]Q/g)],
+  ['long literals: a run of sixteen digits or dots', matches(/[0-9.]{16}/g)],
 ];
 
 const ROUNDS = 80;
