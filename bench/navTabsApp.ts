@@ -14,15 +14,22 @@ export const NAV_TABS_STRIP = '.nav-tab-pager';
  */
 export const NAV_TABS_SWIPE_PLAN: SwipePlan = { start: 1, last: 6, backFrom: 5, first: 0 };
 
-/** The stand-in "navtabs" layout page of the bench app, once its start tab's list has arrived. */
-export async function openNavTabs(browser: Browser, origin: string): Promise<OpenedPage> {
+/**
+ * The stand-in "navtabs" layout page of the bench app, once its start tab's list has arrived;
+ * `query` is added to its address (for scratch builds that read a switch from it), and with
+ * `ready` the page is taken as open once that selector matches instead.
+ */
+export async function openNavTabs(
+  browser: Browser,
+  origin: string,
+  query = '',
+  ready = '[data-page="1"] [data-testid="article-cell"]',
+): Promise<OpenedPage> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.goto(`${origin}/?page=navtabs`);
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-page="1"] [data-testid="article-cell"]').length > 0,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await page.goto(`${origin}/?page=navtabs${query ? `&${query}` : ''}`);
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, ready, {
+    timeout: 30_000,
+  });
   return { page, close: () => context.close() };
 }

@@ -8,6 +8,8 @@
 // TRACE_LAYOUTS=1 and TRACE_PAINTS=1 list each layout (objects dirty of all) and each paint (the
 // node painted); TRACE_JS=1 samples the page's script and prints the functions that took the most
 // of the swipes' time (own time, and with callees; a forced layout counts as its caller's own time).
+// TRACE_QUERY=<k=v> is added to the bench page's address and TRACE_READY=<selector> stands for its
+// start list as the sign that it has opened (for scratch builds that read a switch from the address).
 // TRACE_SAVED=<folder> traces a saved page of that folder (TRACE_PAGE, a static copy written by
 // `navTabsSnapshot.ts`) instead of the live bench page; its pictures' stand-in server has closed
 // with the run that wrote it, so they are drawn as failed pictures.
@@ -20,6 +22,7 @@ import { serveStatic } from '../tests/e2e/staticServer';
 import { NAV_TABS_STRIP, NAV_TABS_SWIPE_PLAN, openNavTabs } from './navTabsApp';
 
 const MARK = 'nav-trace-swipe';
+const LONG_LAYERIZE_US = 1000;
 
 const KINDS: Record<string, string> = {
   FunctionCall: 'script',
@@ -34,7 +37,8 @@ const KINDS: Record<string, string> = {
   Layout: 'layout',
   PrePaint: 'pre-paint',
   Paint: 'paint',
-  Layerize: 'commit',
+  UpdateLayerTree: 'layer-tree',
+  Layerize: 'layerize',
   Commit: 'commit',
   'IntersectionObserverController::computeIntersections': 'observers',
   ParseHTML: 'parse',
@@ -42,8 +46,14 @@ const KINDS: Record<string, string> = {
 
 interface SwipeCounts {
   layouts: number;
+  styleRecalcs: number;
   styleElements: number;
   paints: number;
+  /** Layer-tree updates (`UpdateLayerTree`) and layerizations (`Layerize`). */
+  layerTrees: number;
+  layerizes: number;
+  /** Layerizations of a millisecond or more: the layer list built again, not only its properties. */
+  longLayerizes: number;
   ms: Map<string, number>;
   /** The swipe's heaviest frames: main-thread ms between two frames and the longest events in it. */
   worst: { ms: number; events: string[] }[];
@@ -153,7 +163,17 @@ async function traceSwipes(
   if (!main) throw new Error('no marks in the trace');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   const swipes = run.moving.map((frames, i) => {
-    const counts: SwipeCounts = { layouts: 0, styleElements: 0, paints: 0, ms: new Map(), worst: [] };
+    const counts: SwipeCounts = {
+      layouts: 0,
+      styleRecalcs: 0,
+      styleElements: 0,
+      paints: 0,
+      layerTrees: 0,
+      layerizes: 0,
+      longLayerizes: 0,
+      ms: new Map(),
+      worst: [],
+    };
     if (frames.length < 2) return counts;
     const offsetUs = marks[i]!.ts - starts[i]! * 1000;
     if (process.env.TRACE_FRAMES) counts.worst = worstFrames(frames, onMain, offsetUs);
@@ -168,12 +188,24 @@ async function traceSwipes(
             `    swipe ${i + 1} layout ${((e.dur ?? 0) / 1000).toFixed(1)} ms, ${JSON.stringify(e.args?.beginData)?.slice(0, 300)}`,
           );
       }
-      if (e.name === 'UpdateLayoutTree') counts.styleElements += e.args?.elementCount ?? 0;
+      if (e.name === 'UpdateLayoutTree') {
+        counts.styleRecalcs++;
+        counts.styleElements += e.args?.elementCount ?? 0;
+      }
+      if (e.name === 'UpdateLayerTree') counts.layerTrees++;
+      if (e.name === 'Layerize') counts.layerizes++;
       if (e.name === 'Paint') {
         counts.paints++;
         if (process.env.TRACE_PAINTS)
           console.log(
-            `    swipe ${i + 1} paint ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${JSON.stringify(e.args?.data)}`,
+            `    swipe ${i + 1} at ${((e.ts - from) / 1000).toFixed(0)} paint ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${JSON.stringify(e.args?.data)}`,
+          );
+      }
+      if (e.name === 'Layerize' && (e.dur ?? 0) >= LONG_LAYERIZE_US) {
+        counts.longLayerizes++;
+        if (process.env.TRACE_PAINTS)
+          console.log(
+            `    swipe ${i + 1} at ${((e.ts - from) / 1000).toFixed(0)} layerize ${((e.dur ?? 0) / 1000).toFixed(1)} ms`,
           );
       }
       const kind = KINDS[e.name];
@@ -199,7 +231,9 @@ function print(name: string, { swipes, turns }: { swipes: SwipeCounts[]; turns: 
   const per = (f: (c: SwipeCounts) => number) => (sum(f) / n).toFixed(1);
   console.log(
     `${name}: ${swipes.length} swipes; per swipe ${per((c) => c.layouts)} layouts, ` +
-      `${per((c) => c.styleElements)} style-recalc elements, ${per((c) => c.paints)} paints`,
+      `${per((c) => c.styleRecalcs)} style recalcs of ${per((c) => c.styleElements)} elements, ` +
+      `${per((c) => c.paints)} paints, ${per((c) => c.layerTrees)} layer-tree updates, ` +
+      `${per((c) => c.layerizes)} layerizations (${per((c) => c.longLayerizes)} of 1 ms or more)`,
   );
   const kinds = [...new Set(Object.values(KINDS))];
   console.log(
@@ -207,7 +241,8 @@ function print(name: string, { swipes, turns }: { swipes: SwipeCounts[]; turns: 
   );
   swipes.forEach((c, i) => {
     console.log(
-      `  swipe ${i + 1} (${turns[i]?.join(' to ')}): ${c.layouts} layouts, ${c.styleElements} style elements, ${c.paints} paints`,
+      `  swipe ${i + 1} (${turns[i]?.join(' to ')}): ${c.layouts} layouts, ${c.styleRecalcs} style recalcs ` +
+        `(${c.styleElements} elements), ${c.paints} paints, ${c.layerTrees} layer-tree updates, ${c.layerizes} layerizations (${c.longLayerizes} long)`,
     );
     for (const w of c.worst) console.log(`    frame ${w.ms.toFixed(1)} ms: ${w.events.join(', ')}`);
   });
@@ -245,7 +280,7 @@ async function main(): Promise<void> {
           ? await openFloorStrip(browser, floors.origin)
           : saved
             ? await openSaved(browser, `${app.origin}/${process.env.TRACE_PAGE ?? 'index.html'}`)
-            : await openNavTabs(browser, app.origin);
+            : await openNavTabs(browser, app.origin, process.env.TRACE_QUERY, process.env.TRACE_READY);
         try {
           await sleep(1000);
           const run = await traceSwipes(browser, opened.page, floor ? SWIPE_FLOOR_STRIP : NAV_TABS_STRIP);

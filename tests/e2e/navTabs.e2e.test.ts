@@ -130,6 +130,31 @@ describe('nav tab bar', () => {
     await pagerPage(page, 2).getByLabel('热榜').first().waitFor({ timeout: 15_000 });
   });
 
+  it('draws only the pages next to the one the strip rests on, and keeps the others as they were', async () => {
+    await openNavTabs(page);
+    const cells = pagerPage(page, 1).getByTestId('article-cell');
+    await cells.first().waitFor({ timeout: 15_000 });
+    const drawn = () =>
+      view(page)
+        .locator('.nav-tab-pager')
+        .first()
+        .evaluate((el) =>
+          [...el.querySelectorAll<HTMLElement>(':scope > .nav-tab-pager__page')].flatMap((p, i) =>
+            getComputedStyle(p).contentVisibility === 'hidden' ? [] : [i],
+          ),
+        );
+    expect(await drawn()).toEqual([0, 1, 2]);
+    await touchSwipe(page);
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 2, visible: 2 });
+    await expect.poll(drawn, { timeout: 10_000 }).toEqual([1, 2, 3]);
+
+    await tab(page, '研报').tap();
+    await pagerPage(page, 8).getByText('空页面').waitFor({ timeout: 10_000 });
+    expect(await drawn()).toEqual([7, 8]);
+    // The start page is kept with its rows, only not drawn.
+    expect(await cells.count()).toBeGreaterThan(0);
+  });
+
   it('a page a finger holds part way in view is marked at once and built once the strip rests', async () => {
     await openNavTabs(page);
     await pagerPage(page, 1).getByTestId('article-cell').first().waitFor({ timeout: 15_000 });

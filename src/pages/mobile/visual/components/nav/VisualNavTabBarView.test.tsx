@@ -190,3 +190,67 @@ describe('nav tab pages shown by a swipe', () => {
     }
   });
 });
+
+describe('nav tab pages far from the resting one', () => {
+  // Pages drawn: those not marked far (more than one page from where the strip rests).
+  const drawn = (c: Element) =>
+    [...c.querySelectorAll('.nav-tab-pager__page')].flatMap((p, i) =>
+      p.getAttribute('data-far') === 'true' ? [] : [i],
+    );
+  const five = ['财经', '要闻', '热榜', '快讯', '视频'].map((title, i) =>
+    VisualNavBarItem.fromJson({ title, openInfo: { type: 'article', navPageID: String(1300 + i) } }),
+  );
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLElement.prototype as { onscrollend?: unknown }).onscrollend;
+  });
+
+  it.each<[string, boolean, Step[], number[]]>([
+    ['as opened', true, [], [0, 1]],
+    // The mark's move in the middle of a swipe draws no page the swipe does not show.
+    ['while a swipe moves on', true, [{ show: 1 }], [0, 1]],
+    ['once a swipe rests (scrollend)', true, [{ show: 1 }, { event: 'scrollend' }], [0, 1, 2]],
+    [
+      'never while a finger holds the strip',
+      false,
+      [{ event: 'touchstart' }, { show: 1 }, { wait: STRIP_REST_FALLBACK_MS * 2 }],
+      [0, 1],
+    ],
+    [
+      'once a swipe rests (a quiet moment, no scrollend)',
+      false,
+      [
+        { show: 1 },
+        { event: 'scroll' },
+        { wait: STRIP_REST_MS },
+        { show: 2 },
+        { event: 'scroll' },
+        { wait: STRIP_REST_MS },
+      ],
+      [1, 2, 3],
+    ],
+    ['a page a fling passes, at once', true, [{ show: 1 }, { show: 2 }, { show: 3 }], [0, 1, 2, 3]],
+    ['a tapped tab and its neighbours, at once', true, [{ tap: '视频' }], [3, 4]],
+  ])('are not drawn: %s', (_name, endsScrolls, steps, shown) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', ShownPages);
+    if (endsScrolls)
+      Object.defineProperty(HTMLElement.prototype, 'onscrollend', { value: null, configurable: true });
+    // Opens on tab 0: no page carries the followed feed's id.
+    const { container, getByRole } = render(<VisualNavTabBarView items={five} styleType="2" />);
+    const strip = container.querySelector('.nav-tab-pager')!;
+    const page = (i: number) => container.querySelector(`.nav-tab-pager__page[data-page="${i}"]`)!;
+    for (const step of steps) {
+      if ('show' in step)
+        act(() => ShownPages.last!.report([{ isIntersecting: true, target: page(step.show) }]));
+      else if ('wait' in step)
+        act(() => {
+          vi.advanceTimersByTime(step.wait);
+        });
+      else if ('event' in step) act(() => void strip.dispatchEvent(new Event(step.event)));
+      else if ('tap' in step) act(() => getByRole('tab', { name: step.tap }).click());
+    }
+    expect(drawn(container)).toEqual(shown);
+  });
+});

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { type Signal, signal } from '@preact/signals';
+import { type Signal, batch, signal } from '@preact/signals';
 import { PAGER_CLASS, VQImage } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
 import { KImage } from '#/common/constant/KImage';
@@ -35,6 +35,8 @@ export interface NavPager {
   current(): number;
   /** Whether each page has been built; each page's box follows only its own entry. */
   built: readonly Signal<boolean>[];
+  /** Whether each page is more than one page from where the strip rests, and so not drawn. */
+  far: readonly Signal<boolean>[];
   /** Each tab's page, as decided once from its target. */
   specs: readonly NavTabPageSpec[];
   strip: { current: HTMLDivElement | null };
@@ -49,6 +51,9 @@ export interface NavPager {
  */
 const SHOWN_RATIO = 0.6;
 
+/** Pages either side of the resting one that stay drawn, so a swipe onto them draws nothing new. */
+const DRAWN_AROUND = 1;
+
 /** Quiet time after the strip's last scroll or the finger's lift that counts as rest where no `scrollend` comes. */
 export const STRIP_REST_MS = 150;
 /** The same where `scrollend` comes: only for a page shown without a scroll, which ends in no `scrollend`. */
@@ -59,17 +64,28 @@ export const STRIP_REST_FALLBACK_MS = 1000;
  * turn moves the bar's mark at once; a page a swipe shows for the first time is built when the
  * strip comes to rest (the page it rests on first), so the swipe's frames carry no page's first
  * drawing. A tap or a jump builds its page at once. The view around the strip is not drawn again.
- * `onBuild` hears of each page before it is first built.
+ * `onBuild` hears of each page before it is first built. Pages further than `DRAWN_AROUND` from
+ * where the strip rests keep their content but skip drawing it (the layers and paints of every
+ * built page otherwise weigh on each frame of a swipe); a page a swipe or a jump shows is drawn at
+ * once, its neighbours once the strip rests.
  */
 export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: number) => void): NavPager {
   const [state] = useState(() => {
     const start = navTabStartIndex(items);
     const built = items.map((_, i) => signal(i === start));
     if (start < items.length) onBuild?.(start);
+    const far = items.map((_, i) => signal(Math.abs(i - start) > DRAWN_AROUND));
     const specs = items.map((item, i) => buildNavTabWidget(item, i));
-    return { start, built, specs, tabController: new TabController(items.length, start), current: start };
+    return {
+      start,
+      built,
+      far,
+      specs,
+      tabController: new TabController(items.length, start),
+      current: start,
+    };
   });
-  const { start, built, specs, tabController } = state;
+  const { start, built, far, specs, tabController } = state;
   const strip = useRef<HTMLDivElement>(null);
 
   const build = (i: number): void => {
@@ -79,7 +95,18 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
     page.value = true;
   };
 
+  /** Draws page `at` and its neighbours, and no page further away. */
+  const drawAround = (at: number): void =>
+    batch(() => far.forEach((page, i) => (page.value = Math.abs(i - at) > DRAWN_AROUND)));
+
+  /** Draws page `i`, which a swipe or a jump shows. */
+  const draw = (i: number): void => {
+    const page = far[i];
+    if (page) page.value = false;
+  };
+
   const show = (i: number): void => {
+    draw(i);
     build(i);
     state.current = i;
     tabController.animateTo(i);
@@ -102,6 +129,7 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
     const el = strip.current;
     if (i < 0 || i >= items.length) return;
     pending.current = i;
+    drawAround(i);
     show(i);
     if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' });
   };
@@ -127,6 +155,7 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
             show(i);
             continue;
           }
+          draw(i);
           state.current = i;
           tabController.animateTo(i);
           waiting.add(i);
@@ -138,18 +167,22 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
     for (const page of el.querySelectorAll(':scope > .nav-tab-pager__page')) observer.observe(page);
     let fingerDown = false;
     let quiet: ReturnType<typeof setTimeout> | undefined;
-    /** The strip rests: builds what its swipe showed, unless a finger still holds it. */
+    /**
+     * The strip rests: draws the pages around the one shown and builds what its swipe showed,
+     * unless a finger still holds it.
+     */
     const rested = (): void => {
       clearTimeout(quiet);
       quiet = undefined;
-      if (fingerDown || waiting.size === 0) return;
+      if (fingerDown) return;
+      drawAround(state.current);
+      if (waiting.size === 0) return;
       buildWaiting(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
     };
     // Where no `scrollend` comes, the strip rests after a quiet moment without scrolls or a finger;
     // where it comes, a longer quiet moment stands in for one that never does (no scroll at all).
     const endsScrolls = Reflect.has(el, 'onscrollend');
     const restLater = (): void => {
-      if (waiting.size === 0) return;
       clearTimeout(quiet);
       quiet = setTimeout(rested, endsScrolls ? STRIP_REST_FALLBACK_MS : STRIP_REST_MS);
     };
@@ -197,7 +230,7 @@ export function useNavPager(items: readonly VisualNavBarItem[], onBuild?: (i: nu
     };
   }, [items]);
 
-  return { tabController, current: () => state.current, built, specs, strip, jumpTo };
+  return { tabController, current: () => state.current, built, far, specs, strip, jumpTo };
 }
 
 /** One page of the strip: its box, and the tab's page inside once it has been built. */
@@ -205,13 +238,16 @@ function NavPagerPage({
   spec,
   index,
   built,
+  far,
 }: {
   spec: NavTabPageSpec;
   index: number;
   built: Signal<boolean>;
+  far: Signal<boolean>;
 }) {
+  // `far` is bound to the attribute: drawing a page or not draws no component again.
   return (
-    <div class="nav-tab-pager__page" data-page={index} data-tab-kind={spec.kind}>
+    <div class="nav-tab-pager__page" data-page={index} data-tab-kind={spec.kind} data-far={far}>
       {built.value && <NavTabPage spec={spec} />}
     </div>
   );
@@ -227,7 +263,7 @@ export function NavPagerStrip({ pager }: { pager: NavPager }): JSX.Element {
       style={{ backgroundColor: KColors.card.css }}
     >
       {specs.map((spec, i) => (
-        <NavPagerPage key={i} spec={spec} index={i} built={pager.built[i]!} />
+        <NavPagerPage key={i} spec={spec} index={i} built={pager.built[i]!} far={pager.far[i]!} />
       ))}
     </div>
   );
