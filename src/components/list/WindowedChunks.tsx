@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { followListScroll } from 'vq_design_kit';
 import { TapAreaGroupProvider, useTapAreaGroup } from '../cell/TapArea';
 
 /** A run of the items drawn inside a box of its own (a day under its header, say). */
@@ -391,18 +392,17 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     }, delay);
   };
   /**
-   * A scroll: placed on the next frame once the view meets a chunk not built, and fully again
-   * once the list rests. Scrolls inside them ask for no frame at all (in a
-   * refresh list the offset read here was just read by the list's own scroll handling).
+   * A scroll to `offset`: placed on the next frame once the view meets a chunk not built, and
+   * fully again once the list rests. Scrolls inside them ask for no frame at all. In a refresh
+   * list the offset is the one the list's own scroll handling read, told to this list.
    */
-  const onScroll = (e: Event): void => {
+  const onScroll = (offset: number, e: Event): void => {
     moving.current = true;
     // The event's own time: no clock read on every scrolled frame.
     lastScrollAt.current = e.timeStamp;
     if (restTimer.current === undefined) watchRest(REST_MS);
     if (queued.current) return;
-    const box = scroller.current;
-    if (box && inBand(box.scrollTop)) return;
+    if (inBand(offset)) return;
     queued.current = requestAnimationFrame(() => {
       queued.current = 0;
       placeRef.current(true);
@@ -441,7 +441,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
       placeRef.current();
       return;
     }
-    box.addEventListener('scroll', onScroll, { passive: true });
+    const stopFollowing = followListScroll(box, onScroll);
     for (const type of TOUCH_EVENTS) box.addEventListener(type, onTouch, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
       resized.current = new ResizeObserver((entries) => {
@@ -462,7 +462,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     }
     return () => {
       alive.current = false;
-      box.removeEventListener('scroll', onScroll);
+      stopFollowing();
       for (const type of TOUCH_EVENTS) box.removeEventListener(type, onTouch);
       clearTimeout(restTimer.current);
       window.removeEventListener('resize', schedule);

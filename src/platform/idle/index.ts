@@ -1,4 +1,7 @@
 // Work that should wait until the browser has drawn, or has nothing else to do.
+import { whenListsRest } from './whenListsRest';
+
+export { listsMoving, reportListMotion, whenListsRest } from './whenListsRest';
 
 /** Runs a piece of work now or later. */
 export type IdleSchedule = (work: () => void) => void;
@@ -23,9 +26,12 @@ export function setIdleSchedule(next: IdleSchedule | undefined): void {
   schedule = next ?? browserIdle;
 }
 
-/** Runs `work` once the browser is idle (at the latest after a second). */
+/**
+ * Runs `work` once the browser is idle (at the latest after a second); while a list moves, once it
+ * rests (at the latest a second later) and the browser is idle.
+ */
 export function whenIdle(work: () => void): void {
-  schedule(work);
+  whenListsRest(() => schedule(work), IDLE_TIMEOUT_MS);
 }
 
 /** Resolves after the next frame has been drawn and the browser is idle. */

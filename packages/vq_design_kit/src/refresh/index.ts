@@ -29,3 +29,9 @@ export {
   type Tolerance,
 } from './simulations';
 export { PAGER_CLASS } from './RefreshScrollBinding';
+export {
+  followListScroll,
+  followListScrollsWithin,
+  type ListScrollReader,
+  type ScrollWithinReader,
+} from './followListScroll';
