@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { followListScroll } from 'vq_design_kit';
+import { followListMotion, followListScroll } from 'vq_design_kit';
 import { TapAreaGroupProvider, useTapAreaGroup } from '../cell/TapArea';
 
 /** A run of the items drawn inside a box of its own (a day under its header, say). */
@@ -375,6 +375,8 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     });
   };
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The refresh list around tells when the list moves and rests: no touch listeners or timer here. */
+  const motionTold = useRef(false);
   /** A finger on the list: it may start to move at any moment. */
   const fingerDown = useRef(false);
   const lastScrollAt = useRef(0);
@@ -397,16 +399,24 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
    * list the offset is the one the list's own scroll handling read, told to this list.
    */
   const onScroll = (offset: number, e: Event): void => {
-    moving.current = true;
-    // The event's own time: no clock read on every scrolled frame.
-    lastScrollAt.current = e.timeStamp;
-    if (restTimer.current === undefined) watchRest(REST_MS);
+    if (!motionTold.current) {
+      moving.current = true;
+      // The event's own time: no clock read on every scrolled frame.
+      lastScrollAt.current = e.timeStamp;
+      if (restTimer.current === undefined) watchRest(REST_MS);
+    }
     if (queued.current) return;
     if (inBand(offset)) return;
     queued.current = requestAnimationFrame(() => {
       queued.current = 0;
       placeRef.current(true);
     });
+  };
+
+  /** The refresh list's report: moving from a finger's touch until the list has come to rest. */
+  const onMotion = (isMoving: boolean): void => {
+    moving.current = isMoving;
+    if (!isMoving) placeRef.current();
   };
 
   /** A finger down counts as moving until it is lifted and the list has rested. */
@@ -442,7 +452,9 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
       return;
     }
     const stopFollowing = followListScroll(box, onScroll);
-    for (const type of TOUCH_EVENTS) box.addEventListener(type, onTouch, { passive: true });
+    const stopMotion = followListMotion(box, onMotion);
+    motionTold.current = stopMotion !== undefined;
+    if (!stopMotion) for (const type of TOUCH_EVENTS) box.addEventListener(type, onTouch, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
       resized.current = new ResizeObserver((entries) => {
         for (const entry of entries) {
@@ -463,6 +475,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     return () => {
       alive.current = false;
       stopFollowing();
+      stopMotion?.();
       for (const type of TOUCH_EVENTS) box.removeEventListener(type, onTouch);
       clearTimeout(restTimer.current);
       window.removeEventListener('resize', schedule);

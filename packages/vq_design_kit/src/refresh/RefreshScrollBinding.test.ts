@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listsMoving } from 'app-platform/idle';
-import { followListScroll, followListScrollsWithin } from './followListScroll';
+import { followListMotion, followListScroll, followListScrollsWithin } from './followListScroll';
 import { PAGER_CLASS, RefreshScrollBinding } from './RefreshScrollBinding';
 import { LoadStatus } from './RefreshStatus';
 import { createRefresher, useFakeFrames } from './testing';
@@ -610,6 +610,27 @@ describe('RefreshScrollBinding motion', () => {
     expect(listsMoving()).toBe(movingAfterLift);
     vi.advanceTimersByTime(200);
     expect(listsMoving()).toBe(false);
+    r.binding.destroy();
+    r.root.remove();
+  });
+
+  it("tells the list's followers when it starts to move and when it rests", () => {
+    const r = bindCounted();
+    const told: boolean[] = [];
+    expect(followListMotion(document.createElement('div'), (m) => told.push(m))).toBeUndefined();
+    const stop = followListMotion(r.scroller, (m) => told.push(m));
+    r.scroller.dispatchEvent(touchEvent('touchstart', 100, 500));
+    r.scrollTo(400);
+    r.scrollTo(900);
+    r.scroller.dispatchEvent(touchEvent('touchend', 0, 0));
+    expect(told).toEqual([true]);
+    vi.advanceTimersByTime(200);
+    expect(told).toEqual([true, false]);
+    // A scroll the list makes itself at rest (the same offset again) starts no motion.
+    r.scrollTo(900);
+    vi.advanceTimersByTime(200);
+    expect(told).toEqual([true, false]);
+    stop?.();
     r.binding.destroy();
     r.root.remove();
   });

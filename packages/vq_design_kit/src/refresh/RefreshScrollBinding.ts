@@ -147,6 +147,7 @@ export class RefreshScrollBinding {
     if (moving === this.reportedMoving) return;
     this.reportedMoving = moving;
     reportListMotion(this, moving);
+    this.teller.tellMotion(moving);
   }
 
   /** Moving from a finger's touch until the list has come to rest. */

@@ -4,11 +4,14 @@
 
 /** Told what a list's scroll handling read in one scroll event of the list. */
 export type ListScrollReader = (offset: number, e: Event) => void;
+/** Told when a list starts to move (a finger's touch) and when it has come to rest. */
+export type ListMotionReader = (moving: boolean) => void;
 /** As `ListScrollReader`, for a list anywhere inside an element: also told which list scrolled. */
 export type ScrollWithinReader = (scroller: HTMLElement, offset: number, e: Event) => void;
 
 /** The readers of each scroller, kept while no list binds it (a list made again takes them on). */
 const readersOf = new WeakMap<Element, Set<ListScrollReader>>();
+const motionReadersOf = new WeakMap<Element, Set<ListMotionReader>>();
 /** The scrollers a list's scroll handling reads now. */
 const bound = new WeakSet<Element>();
 const within = new Map<Element, Set<ScrollWithinReader>>();
@@ -28,6 +31,20 @@ export function followListScroll(box: HTMLElement, reader: ListScrollReader): ()
   }
   let readers = readersOf.get(box);
   if (!readers) readersOf.set(box, (readers = new Set()));
+  readers.add(reader);
+  return () => readers.delete(reader);
+}
+
+/**
+ * Where a refresh list binds `box`, calls `reader` when the list starts to move (a finger's touch,
+ * or a scroll) and when it has come to rest (the finger up and the scroll ended), and answers the
+ * function that stops it; answers `undefined` where no list binds `box` (the caller then watches
+ * the box itself).
+ */
+export function followListMotion(box: HTMLElement, reader: ListMotionReader): (() => void) | undefined {
+  if (!bound.has(box)) return undefined;
+  let readers = motionReadersOf.get(box);
+  if (!readers) motionReadersOf.set(box, (readers = new Set()));
   readers.add(reader);
   return () => readers.delete(reader);
 }
@@ -59,6 +76,12 @@ export class ListScrollTeller {
 
   destroy(): void {
     bound.delete(this.scroller);
+  }
+
+  /** Tells the scroller's motion readers that the list started to move or came to rest. */
+  tellMotion(moving: boolean): void {
+    const readers = motionReadersOf.get(this.scroller);
+    if (readers) for (const reader of [...readers]) reader(moving);
   }
 
   /** Tells the scroller's readers and those of the elements around it the offset just read. */

@@ -30,8 +30,10 @@ export {
 } from './simulations';
 export { PAGER_CLASS } from './RefreshScrollBinding';
 export {
+  followListMotion,
   followListScroll,
   followListScrollsWithin,
+  type ListMotionReader,
   type ListScrollReader,
   type ScrollWithinReader,
 } from './followListScroll';
