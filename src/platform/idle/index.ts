@@ -1,5 +1,5 @@
 // Work that should wait until the browser has drawn, or has nothing else to do.
-import { whenListsRest } from './whenListsRest';
+import { listsMoving, whenListsRest } from './whenListsRest';
 
 export { listsMoving, reportListMotion, whenListsRest } from './whenListsRest';
 
@@ -27,11 +27,13 @@ export function setIdleSchedule(next: IdleSchedule | undefined): void {
 }
 
 /**
- * Runs `work` once the browser is idle (at the latest after a second); while a list moves, once it
- * rests (at the latest a second later) and the browser is idle.
+ * Runs `work` once the browser is idle (at the latest after a second); while a list moves, in a task
+ * once it rests (at the latest a second later). A list come to rest is the idle moment: with
+ * nothing drawn the browser may give no idle callback before the next touch brings frames back.
  */
 export function whenIdle(work: () => void): void {
-  whenListsRest(() => schedule(work), IDLE_TIMEOUT_MS);
+  if (listsMoving()) whenListsRest(work, IDLE_TIMEOUT_MS);
+  else schedule(work);
 }
 
 /** Resolves after the next frame has been drawn and the browser is idle. */

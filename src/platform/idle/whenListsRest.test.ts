@@ -87,6 +87,22 @@ describe('whenListsRest', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
+  // Chromium gives no idle callback while nothing is drawn: held idle work waiting for one would
+  // run in the first frames of the next swipe.
+  it('runs idle work held for a moving list in a task once it rests, without an idle callback', async () => {
+    const idle = await freshLayer();
+    const idleCallbacks: (() => void)[] = [];
+    idle.setIdleSchedule((work) => idleCallbacks.push(work));
+    const list = {};
+    const done = vi.fn();
+    idle.reportListMotion(list, true);
+    idle.whenIdle(done);
+    idle.reportListMotion(list, false);
+    vi.advanceTimersByTime(0);
+    expect(done).toHaveBeenCalledOnce();
+    expect(idleCallbacks).toEqual([]);
+  });
+
   it('holds idle work while a list moves, at most a second', async () => {
     const idle = await freshLayer();
     const list = {};
