@@ -1,5 +1,5 @@
 // Work that should wait until the browser has drawn, or has nothing else to do.
-import { listsMoving, whenListsRest } from './whenListsRest';
+import { listsMoving, onListsStartMoving, whenListsRest } from './whenListsRest';
 
 export { listsMoving, reportListMotion, whenListsRest } from './whenListsRest';
 
@@ -8,15 +8,48 @@ export type IdleSchedule = (work: () => void) => void;
 
 type IdleWindow = {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
 };
 
 /** Longest wait for an idle moment before the work runs anyway. */
 const IDLE_TIMEOUT_MS = 1000;
 
+/** Work waiting for the browser's idle callback, by the callback's id. */
+const waitingIdle = new Map<number, () => void>();
+let watching = false;
+
+/**
+ * A list that starts to move takes the work still waiting for an idle callback: it runs once the
+ * list rests instead of in an idle moment between the frames of the swipe.
+ */
+function holdWaitingIdle(): void {
+  const w = globalThis as IdleWindow;
+  if (typeof w.cancelIdleCallback !== 'function') return;
+  for (const [id, work] of waitingIdle) {
+    w.cancelIdleCallback(id);
+    whenListsRest(work, IDLE_TIMEOUT_MS);
+  }
+  waitingIdle.clear();
+}
+
 function browserIdle(work: () => void): void {
   const w = globalThis as IdleWindow;
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(work, 0);
+  if (typeof w.requestIdleCallback !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  if (!watching) {
+    watching = true;
+    onListsStartMoving(holdWaitingIdle);
+  }
+  const id = w.requestIdleCallback(
+    () => {
+      waitingIdle.delete(id);
+      work();
+    },
+    { timeout: IDLE_TIMEOUT_MS },
+  );
+  waitingIdle.set(id, work);
 }
 
 let schedule: IdleSchedule = browserIdle;

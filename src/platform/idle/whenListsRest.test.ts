@@ -103,6 +103,31 @@ describe('whenListsRest', () => {
     expect(idleCallbacks).toEqual([]);
   });
 
+  it("takes back work waiting for the browser's idle callback when a list starts to move", async () => {
+    vi.resetModules();
+    const idles = new Map<number, () => void>();
+    let next = 1;
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+      idles.set(next, work);
+      return next++;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idles.delete(id));
+    const idle = await import('./index');
+    idle.setIdleSchedule(undefined);
+    const done = vi.fn();
+    idle.whenIdle(done);
+    expect(idles.size).toBe(1);
+    const list = {};
+    idle.reportListMotion(list, true);
+    expect(idles.size).toBe(0);
+    vi.advanceTimersByTime(500);
+    expect(done).not.toHaveBeenCalled();
+    idle.reportListMotion(list, false);
+    vi.advanceTimersByTime(0);
+    expect(done).toHaveBeenCalledOnce();
+    vi.unstubAllGlobals();
+  });
+
   it('holds idle work while a list moves, at most a second', async () => {
     const idle = await freshLayer();
     const list = {};

@@ -8,6 +8,8 @@ interface Held {
 /** The lists moving now: a finger on one, or it still scrolling. */
 const moving = new Set<object>();
 const held: Held[] = [];
+/** Called when a list starts to move while none did. */
+const startWatchers = new Set<() => void>();
 let releaseQueued = false;
 
 function run(item: Held): void {
@@ -35,11 +37,19 @@ function release(): void {
  */
 export function reportListMotion(list: object, isMoving: boolean): void {
   if (isMoving) {
+    const first = moving.size === 0;
     moving.add(list);
+    if (first) for (const watcher of [...startWatchers]) watcher();
     return;
   }
   if (!moving.delete(list)) return;
   if (!moving.size && held.length) release();
+}
+
+/** Calls `watcher` whenever a list starts to move while none did; answers the function that stops it. */
+export function onListsStartMoving(watcher: () => void): () => void {
+  startWatchers.add(watcher);
+  return () => startWatchers.delete(watcher);
 }
 
 /** Whether any list moves now. */
