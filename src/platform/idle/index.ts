@@ -18,37 +18,25 @@ const IDLE_TIMEOUT_MS = 1000;
 const waitingIdle = new Map<number, () => void>();
 let watching = false;
 
-/**
- * A list that starts to move takes the work still waiting for an idle callback: it runs once the
- * list rests instead of in an idle moment between the frames of the swipe.
- */
-function holdWaitingIdle(): void {
-  const w = globalThis as IdleWindow;
-  if (typeof w.cancelIdleCallback !== 'function') return;
-  for (const [id, work] of waitingIdle) {
-    w.cancelIdleCallback(id);
-    whenListsRest(work, IDLE_TIMEOUT_MS);
-  }
-  waitingIdle.clear();
-}
-
 function browserIdle(work: () => void): void {
   const w = globalThis as IdleWindow;
   if (typeof w.requestIdleCallback !== 'function') {
     setTimeout(work, 0);
     return;
   }
-  if (!watching) {
+  if (!watching && w.cancelIdleCallback) {
     watching = true;
-    onListsStartMoving(holdWaitingIdle);
+    // A list that starts to move takes the work still waiting: it runs once the list rests
+    // instead of in an idle moment between the frames of the swipe.
+    onListsStartMoving(() => {
+      for (const [id, held] of waitingIdle) {
+        w.cancelIdleCallback?.(id);
+        whenListsRest(held, IDLE_TIMEOUT_MS);
+      }
+      waitingIdle.clear();
+    });
   }
-  const id = w.requestIdleCallback(
-    () => {
-      waitingIdle.delete(id);
-      work();
-    },
-    { timeout: IDLE_TIMEOUT_MS },
-  );
+  const id = w.requestIdleCallback(() => waitingIdle.delete(id) && work(), { timeout: IDLE_TIMEOUT_MS });
   waitingIdle.set(id, work);
 }
 

@@ -1,34 +1,15 @@
 // Background work held while a list moves, so that it lands in no frame of a swipe or a fling.
 
-interface Held {
-  readonly work: () => void;
-  cap: ReturnType<typeof setTimeout> | undefined;
-}
-
 /** The lists moving now: a finger on one, or it still scrolling. */
 const moving = new Set<object>();
-const held: Held[] = [];
+const held: (() => void)[] = [];
 /** Called when a list starts to move while none did. */
-const startWatchers = new Set<() => void>();
-let releaseQueued = false;
+const startWatchers: (() => void)[] = [];
 
-function run(item: Held): void {
-  const i = held.indexOf(item);
-  if (i < 0) return;
-  held.splice(i, 1);
-  clearTimeout(item.cap);
-  item.work();
-}
-
-/** Runs what was held, in the order it was asked, in a task of its own (not inside a list's handler). */
+/** Runs what was held, in the order it was asked (in a task of its own, not in a list's handler). */
 function release(): void {
-  if (releaseQueued) return;
-  releaseQueued = true;
-  setTimeout(() => {
-    releaseQueued = false;
-    if (moving.size) return;
-    for (const item of held.slice()) run(item);
-  }, 0);
+  if (moving.size) return;
+  for (const work of held.slice()) work();
 }
 
 /**
@@ -37,19 +18,15 @@ function release(): void {
  */
 export function reportListMotion(list: object, isMoving: boolean): void {
   if (isMoving) {
-    const first = moving.size === 0;
+    const first = !moving.size;
     moving.add(list);
-    if (first) for (const watcher of [...startWatchers]) watcher();
-    return;
-  }
-  if (!moving.delete(list)) return;
-  if (!moving.size && held.length) release();
+    if (first) for (const watcher of startWatchers) watcher();
+  } else if (moving.delete(list) && !moving.size && held.length) setTimeout(release, 0);
 }
 
-/** Calls `watcher` whenever a list starts to move while none did; answers the function that stops it. */
-export function onListsStartMoving(watcher: () => void): () => void {
-  startWatchers.add(watcher);
-  return () => startWatchers.delete(watcher);
+/** Calls `watcher` whenever a list starts to move while none did. */
+export function onListsStartMoving(watcher: () => void): void {
+  startWatchers.push(watcher);
 }
 
 /** Whether any list moves now. */
@@ -62,11 +39,14 @@ export function listsMoving(): boolean {
  * `maxHoldMs` after this call (a list that never rests holds it no longer).
  */
 export function whenListsRest(work: () => void, maxHoldMs: number): void {
-  if (!moving.size) {
+  if (!moving.size) return work();
+  const once = (): void => {
+    clearTimeout(cap);
+    const i = held.indexOf(once);
+    if (i < 0) return;
+    held.splice(i, 1);
     work();
-    return;
-  }
-  const item: Held = { work, cap: undefined };
-  item.cap = setTimeout(() => run(item), maxHoldMs);
-  held.push(item);
+  };
+  const cap = setTimeout(once, maxHoldMs);
+  held.push(once);
 }

@@ -15,8 +15,6 @@ const motionReadersOf = new WeakMap<Element, Set<ListMotionReader>>();
 /** The scrollers a list's scroll handling reads now. */
 const bound = new WeakSet<Element>();
 const within = new Map<Element, Set<ScrollWithinReader>>();
-/** Bumped whenever a reader inside an element comes or goes (the lists' cached lists go stale). */
-let withinVersion = 0;
 
 /**
  * Calls `reader` after every scroll event of `box` with its offset: told by the refresh list that
@@ -57,19 +55,14 @@ export function followListScrollsWithin(root: Element, reader: ScrollWithinReade
   let readers = within.get(root);
   if (!readers) within.set(root, (readers = new Set()));
   readers.add(reader);
-  withinVersion++;
   return () => {
     readers.delete(reader);
     if (!readers.size) within.delete(root);
-    withinVersion++;
   };
 }
 
 /** The telling side, owned by a refresh list's scroll handling for its scroller. */
 export class ListScrollTeller {
-  private cachedVersion = -1;
-  private cachedWithin: ScrollWithinReader[] = [];
-
   constructor(private readonly scroller: HTMLElement) {
     bound.add(scroller);
   }
@@ -88,11 +81,9 @@ export class ListScrollTeller {
   tell(offset: number, e: Event): void {
     const readers = readersOf.get(this.scroller);
     if (readers) for (const reader of readers) reader(offset, e);
-    if (this.cachedVersion !== withinVersion) {
-      this.cachedVersion = withinVersion;
-      this.cachedWithin = [];
-      for (const [root, set] of within) if (root.contains(this.scroller)) this.cachedWithin.push(...set);
+    // One or two elements at most are followed (a frame around its tabs' lists).
+    for (const [root, set] of within) {
+      if (root.contains(this.scroller)) for (const reader of set) reader(this.scroller, offset, e);
     }
-    for (const reader of this.cachedWithin) reader(this.scroller, offset, e);
   }
 }
