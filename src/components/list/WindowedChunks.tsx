@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { followListMotion, followListScroll } from 'vq_design_kit';
 import { TapAreaGroupProvider, useTapAreaGroup } from '../cell/TapArea';
 
 /** A run of the items drawn inside a box of its own (a day under its header, say). */
@@ -374,6 +375,8 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     });
   };
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The refresh list around tells when the list moves and rests: no touch listeners or timer here. */
+  const motionTold = useRef(false);
   /** A finger on the list: it may start to move at any moment. */
   const fingerDown = useRef(false);
   const lastScrollAt = useRef(0);
@@ -391,22 +394,29 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     }, delay);
   };
   /**
-   * A scroll: placed on the next frame once the view meets a chunk not built, and fully again
-   * once the list rests. Scrolls inside them ask for no frame at all (in a
-   * refresh list the offset read here was just read by the list's own scroll handling).
+   * A scroll to `offset`: placed on the next frame once the view meets a chunk not built, and
+   * fully again once the list rests. Scrolls inside them ask for no frame at all. In a refresh
+   * list the offset is the one the list's own scroll handling read, told to this list.
    */
-  const onScroll = (e: Event): void => {
-    moving.current = true;
-    // The event's own time: no clock read on every scrolled frame.
-    lastScrollAt.current = e.timeStamp;
-    if (restTimer.current === undefined) watchRest(REST_MS);
+  const onScroll = (offset: number, e: Event): void => {
+    if (!motionTold.current) {
+      moving.current = true;
+      // The event's own time: no clock read on every scrolled frame.
+      lastScrollAt.current = e.timeStamp;
+      if (restTimer.current === undefined) watchRest(REST_MS);
+    }
     if (queued.current) return;
-    const box = scroller.current;
-    if (box && inBand(box.scrollTop)) return;
+    if (inBand(offset)) return;
     queued.current = requestAnimationFrame(() => {
       queued.current = 0;
       placeRef.current(true);
     });
+  };
+
+  /** The refresh list's report: moving from a finger's touch until the list has come to rest. */
+  const onMotion = (isMoving: boolean): void => {
+    moving.current = isMoving;
+    if (!isMoving) placeRef.current();
   };
 
   /** A finger down counts as moving until it is lifted and the list has rested. */
@@ -441,8 +451,10 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
       placeRef.current();
       return;
     }
-    box.addEventListener('scroll', onScroll, { passive: true });
-    for (const type of TOUCH_EVENTS) box.addEventListener(type, onTouch, { passive: true });
+    const stopFollowing = followListScroll(box, onScroll);
+    const stopMotion = followListMotion(box, onMotion);
+    motionTold.current = stopMotion !== undefined;
+    if (!stopMotion) for (const type of TOUCH_EVENTS) box.addEventListener(type, onTouch, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
       resized.current = new ResizeObserver((entries) => {
         for (const entry of entries) {
@@ -462,7 +474,8 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     }
     return () => {
       alive.current = false;
-      box.removeEventListener('scroll', onScroll);
+      stopFollowing();
+      stopMotion?.();
       for (const type of TOUCH_EVENTS) box.removeEventListener(type, onTouch);
       clearTimeout(restTimer.current);
       window.removeEventListener('resize', schedule);

@@ -1,19 +1,43 @@
 // Work that should wait until the browser has drawn, or has nothing else to do.
+import { listsMoving, onListsStartMoving, whenListsRest } from './whenListsRest';
+
+export { listsMoving, reportListMotion, whenListsRest } from './whenListsRest';
 
 /** Runs a piece of work now or later. */
 export type IdleSchedule = (work: () => void) => void;
 
 type IdleWindow = {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
 };
 
 /** Longest wait for an idle moment before the work runs anyway. */
 const IDLE_TIMEOUT_MS = 1000;
 
+/** Work waiting for the browser's idle callback, by the callback's id. */
+const waitingIdle = new Map<number, () => void>();
+let watching = false;
+
 function browserIdle(work: () => void): void {
   const w = globalThis as IdleWindow;
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(work, 0);
+  if (typeof w.requestIdleCallback !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  if (!watching && w.cancelIdleCallback) {
+    watching = true;
+    // A list that starts to move takes the work still waiting: it runs once the list rests
+    // instead of in an idle moment between the frames of the swipe.
+    onListsStartMoving(() => {
+      for (const [id, held] of waitingIdle) {
+        w.cancelIdleCallback?.(id);
+        whenListsRest(held, IDLE_TIMEOUT_MS);
+      }
+      waitingIdle.clear();
+    });
+  }
+  const id = w.requestIdleCallback(() => waitingIdle.delete(id) && work(), { timeout: IDLE_TIMEOUT_MS });
+  waitingIdle.set(id, work);
 }
 
 let schedule: IdleSchedule = browserIdle;
@@ -23,9 +47,14 @@ export function setIdleSchedule(next: IdleSchedule | undefined): void {
   schedule = next ?? browserIdle;
 }
 
-/** Runs `work` once the browser is idle (at the latest after a second). */
+/**
+ * Runs `work` once the browser is idle (at the latest after a second); while a list moves, in a task
+ * once it rests (at the latest a second later). A list come to rest is the idle moment: with
+ * nothing drawn the browser may give no idle callback before the next touch brings frames back.
+ */
 export function whenIdle(work: () => void): void {
-  schedule(work);
+  if (listsMoving()) whenListsRest(work, IDLE_TIMEOUT_MS);
+  else schedule(work);
 }
 
 /** Resolves after the next frame has been drawn and the browser is idle. */

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listsMoving } from 'app-platform/idle';
+import { followListMotion, followListScroll, followListScrollsWithin } from './followListScroll';
 import { PAGER_CLASS, RefreshScrollBinding } from './RefreshScrollBinding';
 import { LoadStatus } from './RefreshStatus';
 import { createRefresher, useFakeFrames } from './testing';
@@ -487,5 +489,158 @@ describe('RefreshScrollBinding mouse drags', () => {
     expect(r.moveListeners()).toEqual([0, 0, 0]);
     r.binding.destroy();
     expect(r.moveListeners()).toEqual([0, 0, 0]);
+  });
+});
+
+/** A scroller whose offset reads are counted, in a frame inside `root`, bound by a refresh list. */
+function bindCounted() {
+  const fixture = createRefresher(10_000);
+  const root = document.createElement('div');
+  const [frame, scroller, body, content] = ['div', 'div', 'div', 'div'].map(() =>
+    document.createElement('div'),
+  );
+  root.append(frame!);
+  frame!.append(scroller!);
+  scroller!.append(body!);
+  body!.append(content!);
+  document.body.append(root);
+  let top = 0;
+  let reads = 0;
+  Object.defineProperty(scroller!, 'scrollTop', {
+    configurable: true,
+    get: () => {
+      reads++;
+      return top;
+    },
+    set: (v: number) => (top = v),
+  });
+  const binding = new RefreshScrollBinding(fixture.state, {
+    frame: frame!,
+    scroller: scroller!,
+    body: body!,
+    content: content!,
+    header: () => null,
+    headerOverlay: () => null,
+    looseFooter: () => null,
+  });
+  fixture.state.setMetrics(600, 10_000);
+  /** The browser scrolls the list to `to`; answers how many times the offset was read in its event. */
+  const scrollTo = (to: number): number => {
+    top = to;
+    reads = 0;
+    scroller!.dispatchEvent(new Event('scroll'));
+    return reads;
+  };
+  return { ...fixture, binding, root, scroller: scroller!, scrollTo };
+}
+
+describe('RefreshScrollBinding followers', () => {
+  it('reads the offset once per scroll event and tells the list and the frame around it what it read', () => {
+    const r = bindCounted();
+    const own: number[] = [];
+    const around: [HTMLElement, number][] = [];
+    const stopOwn = followListScroll(r.scroller, (offset) => own.push(offset));
+    const stopAround = followListScrollsWithin(r.root, (scroller, offset) => around.push([scroller, offset]));
+    // Near the top (every reader of the offset told), in the middle (only recorded) and at the same
+    // offset again (nothing to record, still a scroll the followers hear of).
+    expect([r.scrollTo(300), r.scrollTo(5000), r.scrollTo(5000)]).toEqual([1, 1, 1]);
+    expect(own).toEqual([300, 5000, 5000]);
+    expect(around).toEqual([
+      [r.scroller, 300],
+      [r.scroller, 5000],
+      [r.scroller, 5000],
+    ]);
+    stopOwn();
+    stopAround();
+    r.scrollTo(5100);
+    expect(own).toHaveLength(3);
+    expect(around).toHaveLength(3);
+    r.binding.destroy();
+    r.root.remove();
+  });
+
+  it('tells the offset the list keeps while it moves itself', () => {
+    const r = bindCounted();
+    const own: number[] = [];
+    followListScroll(r.scroller, (offset) => own.push(offset));
+    r.state.position.pixels = 800;
+    r.state.position.drag();
+    r.state.position.driver = 'model';
+    r.scrollTo(900);
+    expect(own).toEqual([800]);
+    r.binding.destroy();
+    r.root.remove();
+  });
+
+  it('a box no refresh list binds is followed by a listener of its own', () => {
+    const box = document.createElement('div');
+    const add = vi.spyOn(box, 'addEventListener');
+    const told: number[] = [];
+    const stop = followListScroll(box, (offset) => told.push(offset));
+    box.scrollTop = 40;
+    box.dispatchEvent(new Event('scroll'));
+    expect(add.mock.calls.map(([type]) => type)).toEqual(['scroll']);
+    expect(told).toEqual([box.scrollTop]);
+    stop();
+    box.dispatchEvent(new Event('scroll'));
+    expect(told).toHaveLength(1);
+  });
+
+  it('the list the refresh list binds gets no scroll listener of a follower', () => {
+    const r = bindCounted();
+    const add = vi.spyOn(r.scroller, 'addEventListener');
+    followListScroll(r.scroller, () => undefined);
+    expect(add).not.toHaveBeenCalled();
+    r.binding.destroy();
+    r.root.remove();
+  });
+});
+
+describe('RefreshScrollBinding motion', () => {
+  // Background work (the log collector's uploads, idle work) waits while a list moves.
+  it.each([
+    ['a tap', [] as number[], false],
+    ['a swipe and its fling, until the scroll ends', [400, 900], true],
+  ])('%s: moving from the touch, resting once the list rests', (_name, scrolls, movingAfterLift) => {
+    const r = bindCounted();
+    r.scroller.dispatchEvent(touchEvent('touchstart', 100, 500));
+    expect(listsMoving()).toBe(true);
+    for (const to of scrolls) r.scrollTo(to);
+    r.scroller.dispatchEvent(touchEvent('touchend', 0, 0));
+    expect(listsMoving()).toBe(movingAfterLift);
+    vi.advanceTimersByTime(200);
+    expect(listsMoving()).toBe(false);
+    r.binding.destroy();
+    r.root.remove();
+  });
+
+  it("tells the list's followers when it starts to move and when it rests", () => {
+    const r = bindCounted();
+    const told: boolean[] = [];
+    expect(followListMotion(document.createElement('div'), (m) => told.push(m))).toBeUndefined();
+    const stop = followListMotion(r.scroller, (m) => told.push(m));
+    r.scroller.dispatchEvent(touchEvent('touchstart', 100, 500));
+    r.scrollTo(400);
+    r.scrollTo(900);
+    r.scroller.dispatchEvent(touchEvent('touchend', 0, 0));
+    expect(told).toEqual([true]);
+    vi.advanceTimersByTime(200);
+    expect(told).toEqual([true, false]);
+    // A scroll the list makes itself at rest (the same offset again) starts no motion.
+    r.scrollTo(900);
+    vi.advanceTimersByTime(200);
+    expect(told).toEqual([true, false]);
+    stop?.();
+    r.binding.destroy();
+    r.root.remove();
+  });
+
+  it('a list taken away while it moves holds nothing', () => {
+    const r = bindCounted();
+    r.scrollTo(700);
+    expect(listsMoving()).toBe(true);
+    r.binding.destroy();
+    expect(listsMoving()).toBe(false);
+    r.root.remove();
   });
 });

@@ -1,3 +1,5 @@
+import { reportListMotion } from 'app-platform/idle';
+import { ListScrollTeller } from './followListScroll';
 import { headerPlacement } from './headerPlacement';
 import { LoadStatus, RefreshStyle } from './RefreshStatus';
 import type { SmartRefresherState } from './SmartRefresherState';
@@ -87,6 +89,10 @@ export class RefreshScrollBinding {
   private suppressClick = false;
   private scrollEndTimer: ReturnType<typeof setTimeout> | undefined;
   private lastScrollAt = 0;
+  /** Whether the list was last reported moving (a finger on it, or it scrolling). */
+  private reportedMoving = false;
+  /** Tells the list's other parts (a windowed list, a frame around it) the offset each scroll read. */
+  private readonly teller: ListScrollTeller;
   private readonly resizeObserver: ResizeObserver | undefined;
   private readonly offChange: () => void;
 
@@ -95,6 +101,7 @@ export class RefreshScrollBinding {
     private readonly el: RefreshElements,
   ) {
     const { scroller } = el;
+    this.teller = new ListScrollTeller(scroller);
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     scroller.addEventListener('touchstart', this.onTouchStart, { passive: true });
@@ -131,6 +138,21 @@ export class RefreshScrollBinding {
     this.offChange();
     this.resizeObserver?.disconnect();
     this.stopScrollEndTimer();
+    this.teller.destroy();
+    this.reportMotion(false);
+  }
+
+  /** Tells the app's background work whether the list moves, when that changes. */
+  private reportMotion(moving: boolean): void {
+    if (moving === this.reportedMoving) return;
+    this.reportedMoving = moving;
+    reportListMotion(this, moving);
+    this.teller.tellMotion(moving);
+  }
+
+  /** Moving from a finger's touch until the list has come to rest. */
+  private followMotion(): void {
+    this.reportMotion(this.touchDown || this.state.position.activity !== 'idle');
   }
 
   measure(): void {
@@ -194,6 +216,7 @@ export class RefreshScrollBinding {
       scroller.classList.toggle('vq-refresh-locked', locked);
     }
     this.listenTouchMove(this.mayCancelDrag());
+    this.followMotion();
   };
 
   /**
@@ -262,14 +285,18 @@ export class RefreshScrollBinding {
       // The list moves itself: keep the browser where the list put it.
       const expected = clamp(position.pixels, 0, position.maxScrollExtent);
       if (Math.abs(st - expected) > 1) scroller.scrollTop = expected;
+      this.teller.tell(expected, e);
       return;
     }
-    if (Math.abs(st - position.pixels) < 0.01) return;
-    const activity = this.touchDown ? 'drag' : this.afterTouch ? 'ballistic' : 'driven';
-    if (this.unseen(position.pixels, st, activity)) position.followNative(st, activity);
-    else position.setNativePixels(st, activity);
-    // The event's own time: no clock read on every scrolled frame.
-    this.scheduleScrollEnd(e.timeStamp);
+    if (Math.abs(st - position.pixels) >= 0.01) {
+      const activity = this.touchDown ? 'drag' : this.afterTouch ? 'ballistic' : 'driven';
+      if (this.unseen(position.pixels, st, activity)) position.followNative(st, activity);
+      else position.setNativePixels(st, activity);
+      this.reportMotion(true);
+      // The event's own time: no clock read on every scrolled frame.
+      this.scheduleScrollEnd(e.timeStamp);
+    }
+    this.teller.tell(st, e);
   };
 
   /**
@@ -325,6 +352,7 @@ export class RefreshScrollBinding {
     const position = this.state.position;
     if (position.driver === 'native' && position.activity !== 'idle') position.goIdle();
     this.listenTouchMove(this.mayCancelDrag());
+    this.followMotion();
   }
 
   /** Stops a running spring, fling or animation of the list (not while dragging is off). */
@@ -366,6 +394,7 @@ export class RefreshScrollBinding {
     if (!touch || e.touches.length > 1) return;
     this.stopScrollEndTimer();
     this.touchDown = true;
+    this.reportMotion(true);
     this.afterTouch = false;
     this.lastY = touch.clientY;
     this.startX = touch.clientX;
@@ -428,6 +457,7 @@ export class RefreshScrollBinding {
   private readonly onTouchEnd = (e: TouchEvent): void => {
     if (e.touches.length > 0 || !this.touchDown) return;
     this.touchDown = false;
+    this.followMotion();
     // The lift counts as a still sample: a finger that rested before lifting does not fling.
     this.samples.push({ y: this.lastY, t: now() });
     const position = this.state.position;

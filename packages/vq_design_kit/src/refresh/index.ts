@@ -29,3 +29,11 @@ export {
   type Tolerance,
 } from './simulations';
 export { PAGER_CLASS } from './RefreshScrollBinding';
+export {
+  followListMotion,
+  followListScroll,
+  followListScrollsWithin,
+  type ListMotionReader,
+  type ListScrollReader,
+  type ScrollWithinReader,
+} from './followListScroll';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFiles, setFiles, type MemoryTree } from '#/platform/files';
 import { CACHE_CLEAN_THRESHOLD, CacheCleaner } from './CacheCleaner';
+import { reportListMotion } from '#/platform/idle';
 import { LOG_TIMER_PERIOD_MS, resumeLogTimer } from './LogTimer';
 import { VQCacheUtils } from './VQCacheUtils';
 
@@ -70,5 +71,28 @@ describe('resumeLogTimer', () => {
     expect(tick).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1 + 3 * LOG_TIMER_PERIOD_MS);
     expect(ticks).toEqual([5000, 10000, 15000, 20000]);
+  });
+
+  // A tick sends through the request core and logs its answer: none in a frame of a moving list.
+  it.each([
+    ['the list rests 2 s after the tick was due: it runs then', 7000, [7000, 10000]],
+    ['the list never rests: each tick runs one period late, none lost', undefined, [10000, 15000]],
+  ])('a tick due while a list moves waits: %s', (_name, restAt, expected) => {
+    vi.useFakeTimers();
+    const ticks: number[] = [];
+    const started = Date.now();
+    const list = {};
+    resumeLogTimer(() => {
+      ticks.push(Date.now() - started);
+      return Promise.resolve();
+    }, globalThis);
+    reportListMotion(list, true);
+    if (restAt !== undefined) {
+      vi.advanceTimersByTime(restAt);
+      reportListMotion(list, false);
+    }
+    vi.advanceTimersByTime(15000 - (restAt ?? 0));
+    expect(ticks.slice(0, expected.length)).toEqual(expected);
+    reportListMotion(list, false);
   });
 });

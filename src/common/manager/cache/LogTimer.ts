@@ -1,3 +1,4 @@
+import { whenListsRest } from '#/platform/idle';
 import { VQLogSystemManager } from '../log/VQLogSystemManager';
 
 /** Period of the log collector's tick. */
@@ -12,11 +13,12 @@ const globalTimers: TimerHost = { setInterval: (callback, ms) => globalThis.setI
 
 /**
  * Starts the periodic tick of the log collector: every 5 seconds, without waiting for the previous
- * tick. The timer runs for the life of the process; a failed tick fails only its own promise.
+ * tick. A tick due while a list moves waits until it rests, at most one period. The timer runs for
+ * the life of the process; a failed tick fails only its own promise.
  */
 export function resumeLogTimer(
   tick: () => Promise<void> = () => VQLogSystemManager.instance.onListenLogTimer(),
   timers: TimerHost = globalTimers,
 ): void {
-  timers.setInterval(() => void tick(), LOG_TIMER_PERIOD_MS);
+  timers.setInterval(() => whenListsRest(() => void tick(), LOG_TIMER_PERIOD_MS), LOG_TIMER_PERIOD_MS);
 }

@@ -85,4 +85,14 @@ describe('VisualQuickListView frame', () => {
     expect(outside).not.toHaveBeenCalled();
     document.body.removeEventListener('touchmove', outside);
   });
+
+  // Each scroll event of a tab's list is read by that list's own scroll handling, which tells the
+  // frame: a capture listener on the frame would be one more script, and the first offset read, in
+  // every scroll event of every list inside.
+  it('listens to its own scroll only, not to the lists inside it', () => {
+    const { listeners } = drawFrame();
+    const scrolls = listeners('scroll');
+    expect(scrolls).toHaveLength(1);
+    expect((scrolls[0]!.options as AddEventListenerOptions).capture ?? false).toBe(false);
+  });
 });

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useSignal, type Signal } from '@preact/signals';
-import { PAGER_CLASS, VQImage } from 'vq_design_kit';
+import { followListScrollsWithin, PAGER_CLASS, VQImage } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
 import { KImage } from '#/common/constant/KImage';
 import { KLayout } from '#/common/constant/KLayout';
@@ -72,27 +72,29 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
       e.stopPropagation();
       scroll.scrollOuterBy(e.deltaY);
     };
-    // Told after the frame: the list's own scroll handling (its target listener) runs first. A
-    // scroll of the visible list is told only when it crosses a mark a listener watches; other
-    // scrollers inside (the pager, hidden tabs' lists) are not told at all.
+    // Told after the frame. A scroll of the frame itself is always told; one of the visible list
+    // (its offset told by the list's own scroll handling, which has just read it) only when it
+    // crosses a mark a listener watches; other lists inside (hidden tabs') are not told at all.
     let pending = 0;
-    // The visible list, looked up again only when the tab changed or the list was replaced.
-    let list: HTMLElement | null = null;
-    let listTab = -1;
-    const onScroll = (e: Event): void => {
-      if (pending !== 0) return;
-      const target = e.target;
-      if (target !== el) {
-        if (listTab !== c.currentIndex || list?.isConnected !== true) {
-          list = scroll.inner();
-          listTab = c.currentIndex;
-        }
-        if (list === null || target !== list || !scroll.listMoved(el.scrollTop + list.scrollTop)) return;
-      }
+    const tell = (): void => {
       pending = requestAnimationFrame(() => {
         pending = 0;
         scroll.notify();
       });
+    };
+    const onScroll = (): void => {
+      if (pending === 0) tell();
+    };
+    // The visible list, looked up again only when the tab changed or the list was replaced.
+    let list: HTMLElement | null = null;
+    let listTab = -1;
+    const onListScroll = (scroller: HTMLElement, offset: number): void => {
+      if (pending !== 0) return;
+      if (listTab !== c.currentIndex || list?.isConnected !== true) {
+        list = scroll.inner();
+        listTab = c.currentIndex;
+      }
+      if (scroller === list && scroll.listMoved(el.scrollTop + offset)) tell();
     };
     // Touches and presses stay inside the frame. Passive, as stopping them cancels nothing: a
     // cancelling listener would make the browser wait for the page at every touch. A mouse's moves
@@ -101,14 +103,17 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
     el.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
     el.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
     el.addEventListener('wheel', onWheel, { capture: true, passive: false });
-    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    // The frame's own scrolls only: scroll events do not bubble, so this hears no list inside.
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const stopFollowing = followListScrollsWithin(el, onListScroll);
     const kept = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointerdown'];
     for (const type of kept) el.addEventListener(type, keep, { passive: true });
     return () => {
       el.removeEventListener('touchstart', onTouchStart, { capture: true });
       el.removeEventListener('touchmove', onTouchMove, { capture: true });
       el.removeEventListener('wheel', onWheel, { capture: true });
-      el.removeEventListener('scroll', onScroll, { capture: true });
+      el.removeEventListener('scroll', onScroll);
+      stopFollowing();
       for (const type of kept) el.removeEventListener(type, keep);
       cancelAnimationFrame(pending);
     };
