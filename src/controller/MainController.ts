@@ -1,5 +1,7 @@
 import { BaseController } from '../common/base/BaseController';
 import { logger } from '../common/utils/logger';
+import { nextTask } from '../platform/idle';
+import { signal } from '../platform/state';
 import type { BootServices } from './BootServices';
 import { MainLoadStatus } from './MainLoadStatus';
 
@@ -20,6 +22,13 @@ export class MainController extends BaseController {
   loadStatus: MainLoadStatus = MainLoadStatus.loading;
   /** The running boot (tests wait for it). */
   running: Promise<void> = Promise.resolve();
+  /**
+   * Set a task after the cover's request has left (the app style is stored by then), so the shell
+   * and the root page's tabs can be built, unseen, while its answer is awaited; cleared when an
+   * attempt starts or fails.
+   */
+  readonly shellAhead = signal(false);
+  private attempt = 0;
 
   constructor(private readonly services: BootServices) {
     super();
@@ -49,6 +58,8 @@ export class MainController extends BaseController {
   /** The boot sequence; never throws, its outcome is `loadStatus`. */
   async _getConfig(): Promise<void> {
     const s = this.services;
+    const attempt = ++this.attempt;
+    this.shellAhead.value = false;
     try {
       await s.initStorage();
       await s.initEnv();
@@ -59,7 +70,12 @@ export class MainController extends BaseController {
       await s.chooseBestDomain();
       await s.initApi();
       await s.initAppStyle();
-      await s.initAppCover();
+      const cover = s.initAppCover();
+      void nextTask().then(() => {
+        if (attempt === this.attempt && this.loadStatus === MainLoadStatus.loading)
+          this.shellAhead.value = true;
+      });
+      await cover;
       s.startBackgroundLoads();
       this.setStatus(MainLoadStatus.success);
       logger.debug(`时间差:${Math.trunc(s.now()) - started}`);
@@ -69,6 +85,7 @@ export class MainController extends BaseController {
       if (s.isDebugModel()) void s.registerDebugPlugins();
     } catch (error) {
       logger.error(`加载基础配置失败:${errorText(error)}`);
+      this.shellAhead.value = false;
       this.setStatus(MainLoadStatus.failed);
     }
   }
