@@ -9,6 +9,7 @@ import { LanguageManager } from '../common/manager/language/LanguageManager';
 import { CommonPlaceHolder } from '../components/placeholder/CommonPlaceHolder';
 import { MAIN_ID, MAIN_TAG, MainController } from '../controller/MainController';
 import { MainLoadStatus } from '../controller/MainLoadStatus';
+import type { ShellHeld } from '../common/base/ShellHeldContext';
 import { connectivity, type ConnectionType } from '../platform/connectivity';
 import { deepLinks } from '../platform/deeplinks';
 import { OverlayHost } from '../platform/overlay';
@@ -136,13 +137,13 @@ function RetryPlaceholder({ onTap }: { onTap: () => void }): JSX.Element {
  * The routed shell once its code is there; until then the launch image. Held, it is built unseen
  * (the launch image drawn over it) and shows nothing of its own until its code is there.
  */
-function Shell({ initialLink, held }: { initialLink: LinkRef; held: boolean }): JSX.Element | null {
+function Shell({ initialLink, held }: { initialLink: LinkRef; held: ShellHeld }): JSX.Element | null {
   const [module, setModule] = useState(loadedShell);
   useEffect(() => {
     if (!module) void loadShell().then((m) => setModule(() => m));
   }, []);
   if (module) return <module.RoutedShell initialLink={initialLink} held={held} />;
-  return held ? null : <LaunchImage />;
+  return held === false ? <LaunchImage /> : null;
 }
 
 /**
@@ -154,7 +155,9 @@ function bootScreen(controller: MainController, initialLink: LinkRef): JSX.Eleme
     case MainLoadStatus.loading:
       return (
         <>
-          {controller.shellAhead.value ? <Shell initialLink={initialLink} held /> : null}
+          {controller.shellAhead.value ? (
+            <Shell initialLink={initialLink} held={controller.shellAhead.value} />
+          ) : null}
           <LaunchImage />
         </>
       );

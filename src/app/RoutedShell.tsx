@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { Config } from '../common/config/Config';
-import { ShellHeldContext } from '../common/base/ShellHeldContext';
+import { ShellHeldContext, type ShellHeld } from '../common/base/ShellHeldContext';
 import { KColors } from '../common/constant/KColors';
 import { deferredRoutes, loadRouteTable } from './deferredRoutes';
 import { loadOpenUtils } from '../common/utils/loadOpenUtils';
@@ -29,14 +29,15 @@ export interface RoutedShellProps {
    * Built unseen ahead of the boot's end: the launch screen stays, the launch link waits, and the
    * root page builds only what needs no controller. Shown when it turns false.
    */
-  held?: boolean;
+  held?: ShellHeld;
 }
 
 /**
  * The routed app: the root page as home and the route table. The breakpoints at 500 and 1800
  * are plain resize points, so the layout simply follows the window.
  */
-export function RoutedShell({ initialLink, held = false }: RoutedShellProps): JSX.Element {
+export function RoutedShell({ initialLink, held: heldAs = false }: RoutedShellProps): JSX.Element {
+  const held = heldAs !== false;
   useState(() => Nav.setRoutes(deferredRoutes()));
   useEffect(() => {
     // The table's code comes after the first screen, unless a route is opened before.
@@ -82,7 +83,7 @@ export function RoutedShell({ initialLink, held = false }: RoutedShellProps): JS
         visibility: held ? 'hidden' : undefined,
       }}
     >
-      <ShellHeldContext.Provider value={held}>
+      <ShellHeldContext.Provider value={heldAs}>
         <NavHost home={getRootPage} />
       </ShellHeldContext.Provider>
     </div>

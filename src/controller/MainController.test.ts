@@ -187,10 +187,29 @@ describe('MainController: the shell built while the cover is awaited', () => {
     return { ...fake, cover };
   }
 
+  it("builds it to 'shell' while the app style is awaited and to 'tabs' while the cover is", async () => {
+    const { services, calls, cover } = heldCover();
+    const style: { answer?: () => void } = {};
+    services.initAppStyle = () =>
+      new Promise<void>((resolve) => {
+        calls.push('initAppStyle');
+        style.answer = resolve;
+      });
+    const { controller } = start(services);
+    await vi.waitFor(() => expect(controller.shellAhead.value).toBe('shell'));
+    expect(calls.at(-1)).toBe('initAppStyle');
+    style.answer!();
+    await vi.waitFor(() => expect(controller.shellAhead.value).toBe('tabs'));
+    expect(calls.at(-1)).toBe('initAppCover');
+    cover.answer!();
+    await controller.running;
+    expect(controller.loadStatus).toBe(MainLoadStatus.success);
+  });
+
   it('marks it a task after the cover was asked for, while the boot is still loading', async () => {
     const { services, calls, cover } = heldCover();
     const { controller, updates } = start(services);
-    await vi.waitFor(() => expect(controller.shellAhead.value).toBe(true));
+    await vi.waitFor(() => expect(controller.shellAhead.value).toBe('tabs'));
     expect(calls.at(-1)).toBe('initAppCover');
     expect(controller.loadStatus).toBe(MainLoadStatus.loading);
     // No status rebuild yet: the launch image stays the screen.
@@ -218,7 +237,7 @@ describe('MainController: the shell built while the cover is awaited', () => {
   it('drops the mark when the boot fails after it, and a retry starts without it', async () => {
     const { services, cover } = heldCover();
     const { controller } = start(services);
-    await vi.waitFor(() => expect(controller.shellAhead.value).toBe(true));
+    await vi.waitFor(() => expect(controller.shellAhead.value).toBe('tabs'));
     cover.answer!(new Error('cover broke'));
     await controller.running;
     expect(controller.loadStatus).toBe(MainLoadStatus.failed);
@@ -226,7 +245,7 @@ describe('MainController: the shell built while the cover is awaited', () => {
 
     controller.refreshData();
     expect(controller.shellAhead.value).toBe(false);
-    await vi.waitFor(() => expect(controller.shellAhead.value).toBe(true));
+    await vi.waitFor(() => expect(controller.shellAhead.value).toBe('tabs'));
     cover.answer!();
     await controller.running;
     expect(controller.loadStatus).toBe(MainLoadStatus.success);

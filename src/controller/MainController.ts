@@ -2,6 +2,7 @@ import { BaseController } from '../common/base/BaseController';
 import { logger } from '../common/utils/logger';
 import { nextTask } from '../platform/idle';
 import { signal } from '../platform/state';
+import type { ShellHeld } from '../common/base/ShellHeldContext';
 import type { BootServices } from './BootServices';
 import { MainLoadStatus } from './MainLoadStatus';
 
@@ -23,11 +24,11 @@ export class MainController extends BaseController {
   /** The running boot (tests wait for it). */
   running: Promise<void> = Promise.resolve();
   /**
-   * Set a task after the cover's request has left (the app style is stored by then), so the shell
-   * and the root page's tabs can be built, unseen, while its answer is awaited; cleared when an
-   * attempt starts or fails.
+   * How far the shell may be built, unseen, while the boot awaits its last answers: `'shell'` a
+   * task after the app style's request has left, `'tabs'` a task after the cover's (the app style is
+   * stored by then); cleared when an attempt starts or fails.
    */
-  readonly shellAhead = signal(false);
+  readonly shellAhead = signal<ShellHeld>(false);
   private attempt = 0;
 
   constructor(private readonly services: BootServices) {
@@ -69,13 +70,8 @@ export class MainController extends BaseController {
       const started = Math.trunc(s.now());
       await s.chooseBestDomain();
       await s.initApi();
-      await s.initAppStyle();
-      const cover = s.initAppCover();
-      void nextTask().then(() => {
-        if (attempt === this.attempt && this.loadStatus === MainLoadStatus.loading)
-          this.shellAhead.value = true;
-      });
-      await cover;
+      await this.whileAhead(attempt, 'shell', s.initAppStyle());
+      await this.whileAhead(attempt, 'tabs', s.initAppCover());
       s.startBackgroundLoads();
       this.setStatus(MainLoadStatus.success);
       logger.debug(`时间差:${Math.trunc(s.now()) - started}`);
@@ -88,6 +84,15 @@ export class MainController extends BaseController {
       this.shellAhead.value = false;
       this.setStatus(MainLoadStatus.failed);
     }
+  }
+
+  /** Awaits a step whose request has been sent, letting the shell be built to `held` meanwhile. */
+  private whileAhead(attempt: number, held: ShellHeld, step: Promise<void>): Promise<void> {
+    void nextTask().then(() => {
+      if (attempt === this.attempt && this.loadStatus === MainLoadStatus.loading)
+        this.shellAhead.value = held;
+    });
+    return step;
   }
 
   private setStatus(status: MainLoadStatus): void {

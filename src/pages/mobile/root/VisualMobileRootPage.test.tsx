@@ -5,7 +5,7 @@ import { MBFlowPageController } from '../flow/MBFlowPageController';
 import { MBRootVisualController, ROOT_CONTROLLER_TAG } from './MBRootVisualController';
 import { VisualMobileRootPage } from './VisualMobileRootPage';
 import { installedServices } from '#/common/base/ServicesContext';
-import { ShellHeldContext } from '#/common/base/ShellHeldContext';
+import { ShellHeldContext, type ShellHeld } from '#/common/base/ShellHeldContext';
 import { APP_STYLE_KEY } from '#/common/manager/startup/StartupFetches';
 import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
@@ -46,7 +46,7 @@ function mount(stored: Record<string, unknown>) {
 }
 
 /** The root page in a shell built unseen (`held`) or shown. */
-const inShell = (held: boolean) => (
+const inShell = (held: ShellHeld) => (
   <ShellHeldContext.Provider value={held}>
     <VisualMobileRootPage />
   </ShellHeldContext.Provider>
@@ -157,28 +157,33 @@ describe('VisualMobileRootPage', () => {
 
 describe('VisualMobileRootPage built before the boot has ended', () => {
   it.each([
-    ['the stored style', STYLE, ['早报', '自选', '直播']],
-    ['a style without tabs', { layoutElements: [] }, []],
-    ['nothing stored', undefined, []],
-  ])('draws the bar of %s, without a controller or a tab page', async (_name, style, titles) => {
-    const storage = await freshMemoryStorage();
-    if (style) storage.seed(APP_STYLE_KEY, style);
-    const ready = vi.spyOn(MBRootVisualController.prototype, 'onReady');
-    render(inShell(true));
-    if (titles.length > 0) await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(3));
-    else await act(async () => undefined);
-    expect(screen.queryAllByRole('tab').map((t) => t.textContent)).toEqual(titles);
-    if (titles.length === 0) expect(screen.getByTestId('root-loading')).toBeTruthy();
-    expect(screen.queryByTestId('root-tabs')).toBeNull();
-    expect(screen.queryByTestId('root-tab-page-0')?.childElementCount ?? 0).toBe(0);
-    expect(Get.isRegistered(MBRootVisualController, ROOT_CONTROLLER_TAG)).toBe(false);
-    expect(ready).not.toHaveBeenCalled();
-  });
+    ['the stored style', 'tabs', STYLE, ['早报', '自选', '直播']],
+    ['a style without tabs', 'tabs', { layoutElements: [] }, []],
+    ['nothing stored', 'tabs', undefined, []],
+    ['no style while the shell alone is built', 'shell', STYLE, []],
+  ] as const)(
+    'draws the bar of %s, without a controller or a tab page',
+    async (_name, held, style, titles) => {
+      const storage = await freshMemoryStorage();
+      if (style) storage.seed(APP_STYLE_KEY, style);
+      const ready = vi.spyOn(MBRootVisualController.prototype, 'onReady');
+      render(inShell(held));
+      if (titles.length > 0) await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(3));
+      // The stored style's read settles within a task: nothing more is drawn after it.
+      else await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      expect(screen.queryAllByRole('tab').map((t) => t.textContent)).toEqual(titles);
+      if (titles.length === 0) expect(screen.getByTestId('root-loading')).toBeTruthy();
+      expect(screen.queryByTestId('root-tabs')).toBeNull();
+      expect(screen.queryByTestId('root-tab-page-0')?.childElementCount ?? 0).toBe(0);
+      expect(Get.isRegistered(MBRootVisualController, ROOT_CONTROLLER_TAG)).toBe(false);
+      expect(ready).not.toHaveBeenCalled();
+    },
+  );
 
   it('makes its controller once shown, and the tabs it reads keep the bar drawn before', async () => {
     const storage = await freshMemoryStorage();
     storage.seed(APP_STYLE_KEY, STYLE);
-    const { rerender } = render(inShell(true));
+    const { rerender } = render(inShell('tabs'));
     const bar = await waitFor(() => screen.getByRole('tablist'));
     const firstItem = screen.getAllByRole('tab')[0];
 

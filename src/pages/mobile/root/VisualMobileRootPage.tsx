@@ -257,8 +257,8 @@ function RootView({
 export function VisualMobileRootPage(): JSX.Element {
   const services = useServices();
   const held = useContext(ShellHeldContext);
-  const heldTabs = useHeldTabs(held);
+  const heldTabs = useHeldTabs(held === 'tabs');
   const controller = useRef<MBRootVisualController | undefined>(undefined);
-  if (!held) controller.current ??= rootController(services);
+  if (held === false) controller.current ??= rootController(services);
   return <RootView controller={controller.current} heldTabs={heldTabs} />;
 }
