@@ -188,6 +188,46 @@ describe('MyApp', () => {
     expect(counts.boots).toBe(1);
   });
 
+  it('builds the shell unseen while the cover is awaited, and shows that same shell when the boot ends', async () => {
+    net.current = 'wifi';
+    const boot = bootServices({ style: false });
+    let answerCover = () => undefined as void;
+    const steps: string[] = [];
+    boot.services.initAppCover = () =>
+      new Promise<void>((resolve) => {
+        steps.push('cover asked');
+        answerCover = () => {
+          steps.push('cover answered');
+          resolve();
+        };
+      });
+    render(<MyApp createController={() => new MainController(boot.services)} />);
+    await vi.waitFor(() => expect(steps).toEqual(['cover asked']));
+    await act(async () => {
+      await loadShell();
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    const page = await vi.waitFor(() => screen.getByTestId('root-page'));
+    // Held: under the launch image, hidden, nothing released, the launch link not yet opened.
+    expect(screen.getByTestId('launch-image')).toBeTruthy();
+    expect(screen.queryByTestId('first-screen')).toBeNull();
+    const shell = page.closest('.app-shell') as HTMLElement;
+    expect(shell.style.visibility).toBe('hidden');
+    expect(shell.getAttribute('aria-hidden')).toBe('true');
+    expect(splash.releases).toBe(0);
+
+    await act(async () => {
+      answerCover();
+      await Get.find(MainController, 'main').running;
+    });
+    await frames();
+    expect(screen.queryByTestId('launch-image')).toBeNull();
+    expect(screen.getByTestId('first-screen')).toBe(shell);
+    expect(shell.style.visibility).toBe('');
+    expect(screen.getByTestId('root-page')).toBe(page);
+    expect(splash.releases).toBeGreaterThan(0);
+  });
+
   it('while the boot runs, the launch screen lays out Chinese text the reader cannot see or hear', async () => {
     net.current = 'wifi';
     const boot = bootServices({ style: false });

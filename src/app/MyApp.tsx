@@ -9,6 +9,7 @@ import { LanguageManager } from '../common/manager/language/LanguageManager';
 import { CommonPlaceHolder } from '../components/placeholder/CommonPlaceHolder';
 import { MAIN_ID, MAIN_TAG, MainController } from '../controller/MainController';
 import { MainLoadStatus } from '../controller/MainLoadStatus';
+import type { ShellHeld } from '../common/base/ShellHeldContext';
 import { connectivity, type ConnectionType } from '../platform/connectivity';
 import { deepLinks } from '../platform/deeplinks';
 import { OverlayHost } from '../platform/overlay';
@@ -132,23 +133,48 @@ function RetryPlaceholder({ onTap }: { onTap: () => void }): JSX.Element {
   );
 }
 
-/** The routed shell once its code is there; until then the launch image. */
-function Shell({ initialLink }: { initialLink: LinkRef }): JSX.Element {
+/**
+ * The routed shell once its code is there; until then the launch image. Held, it is built unseen
+ * (the launch image drawn over it) and shows nothing of its own until its code is there.
+ */
+function Shell({ initialLink, held }: { initialLink: LinkRef; held: ShellHeld }): JSX.Element | null {
   const [module, setModule] = useState(loadedShell);
   useEffect(() => {
     if (!module) void loadShell().then((m) => setModule(() => m));
   }, []);
-  return module ? <module.RoutedShell initialLink={initialLink} /> : <LaunchImage />;
+  if (module) return <module.RoutedShell initialLink={initialLink} held={held} />;
+  return held === false ? <LaunchImage /> : null;
 }
 
+/**
+ * The screen by boot status. The shell keeps its place in the tree, so the one built unseen while
+ * the boot's last answer is awaited is the one shown when the boot succeeds.
+ */
 function bootScreen(controller: MainController, initialLink: LinkRef): JSX.Element {
   switch (controller.loadStatus) {
     case MainLoadStatus.loading:
-      return <LaunchImage />;
+      return (
+        <>
+          {controller.shellAhead.value ? (
+            <Shell initialLink={initialLink} held={controller.shellAhead.value} />
+          ) : null}
+          <LaunchImage />
+        </>
+      );
     case MainLoadStatus.success:
-      return <Shell initialLink={initialLink} />;
+      return (
+        <>
+          <Shell initialLink={initialLink} held={false} />
+          {null}
+        </>
+      );
     case MainLoadStatus.failed:
-      return <RetryPlaceholder onTap={() => controller.refreshData()} />;
+      return (
+        <>
+          {null}
+          <RetryPlaceholder onTap={() => controller.refreshData()} />
+        </>
+      );
   }
 }
 

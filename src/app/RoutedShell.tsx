@@ -1,6 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { Config } from '../common/config/Config';
+import { ShellHeldContext, type ShellHeld } from '../common/base/ShellHeldContext';
 import { KColors } from '../common/constant/KColors';
 import { deferredRoutes, loadRouteTable } from './deferredRoutes';
 import { loadOpenUtils } from '../common/utils/loadOpenUtils';
@@ -22,11 +23,21 @@ function getRootPage(): ComponentChildren {
   return Config.instance.isDebugModel ? <DebugConsole child={root} /> : root;
 }
 
+export interface RoutedShellProps {
+  initialLink: LinkRef;
+  /**
+   * Built unseen ahead of the boot's end: the launch screen stays, the launch link waits, and the
+   * root page builds only what needs no controller. Shown when it turns false.
+   */
+  held?: ShellHeld;
+}
+
 /**
  * The routed app: the root page as home and the route table. The breakpoints at 500 and 1800
  * are plain resize points, so the layout simply follows the window.
  */
-export function RoutedShell({ initialLink }: { initialLink: LinkRef }): JSX.Element {
+export function RoutedShell({ initialLink, held: heldAs = false }: RoutedShellProps): JSX.Element {
+  const held = heldAs !== false;
   useState(() => Nav.setRoutes(deferredRoutes()));
   useEffect(() => {
     // The table's code comes after the first screen, unless a route is opened before.
@@ -35,10 +46,12 @@ export function RoutedShell({ initialLink }: { initialLink: LinkRef }): JSX.Elem
       .catch(() => undefined);
   }, []);
   useLayoutEffect(() => {
+    if (held) return;
     splash().release();
     document.title = Config.instance.name;
-  }, []);
+  }, [held]);
   useEffect(() => {
+    if (held) return;
     let live = true;
     afterNextFrame(() => {
       const link = initialLink.current;
@@ -53,14 +66,26 @@ export function RoutedShell({ initialLink }: { initialLink: LinkRef }): JSX.Elem
     return () => {
       live = false;
     };
-  }, []);
+  }, [held]);
   return (
     <div
       class="app-shell"
-      data-testid="first-screen"
-      style={{ position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: KColors.card.css }}
+      data-testid={held ? undefined : 'first-screen'}
+      aria-hidden={held ? 'true' : undefined}
+      inert={held}
+      style={{
+        position: 'fixed',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
+        backgroundColor: KColors.card.css,
+        visibility: held ? 'hidden' : undefined,
+      }}
     >
-      <NavHost home={getRootPage} />
+      <ShellHeldContext.Provider value={heldAs}>
+        <NavHost home={getRootPage} />
+      </ShellHeldContext.Provider>
     </div>
   );
 }

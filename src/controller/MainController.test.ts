@@ -173,3 +173,81 @@ describe('MainController boot sequence', () => {
     expect(calls).not.toContain('registerDebugPlugins');
   });
 });
+
+describe('MainController: the shell built while the cover is awaited', () => {
+  /** Boot services whose cover step waits until `answer` settles it. */
+  function heldCover(opts: { debug?: boolean } = {}) {
+    const fake = fakeServices(opts);
+    const cover: { answer?: (error?: Error) => void } = {};
+    fake.services.initAppCover = () =>
+      new Promise<void>((resolve, reject) => {
+        fake.calls.push('initAppCover');
+        cover.answer = (error) => (error ? reject(error) : resolve());
+      });
+    return { ...fake, cover };
+  }
+
+  it("builds it to 'shell' while the app style is awaited and to 'tabs' while the cover is", async () => {
+    const { services, calls, cover } = heldCover();
+    const style: { answer?: () => void } = {};
+    services.initAppStyle = () =>
+      new Promise<void>((resolve) => {
+        calls.push('initAppStyle');
+        style.answer = resolve;
+      });
+    const { controller } = start(services);
+    await vi.waitFor(() => expect(controller.shellAhead.value).toBe('shell'));
+    expect(calls.at(-1)).toBe('initAppStyle');
+    style.answer!();
+    await vi.waitFor(() => expect(controller.shellAhead.value).toBe('tabs'));
+    expect(calls.at(-1)).toBe('initAppCover');
+    cover.answer!();
+    await controller.running;
+    expect(controller.loadStatus).toBe(MainLoadStatus.success);
+  });
+
+  it('marks it a task after the cover was asked for, while the boot is still loading', async () => {
+    const { services, calls, cover } = heldCover();
+    const { controller, updates } = start(services);
+    await vi.waitFor(() => expect(controller.shellAhead.value).toBe('tabs'));
+    expect(calls.at(-1)).toBe('initAppCover');
+    expect(controller.loadStatus).toBe(MainLoadStatus.loading);
+    // No status rebuild yet: the launch image stays the screen.
+    expect(updates).toEqual([]);
+    cover.answer!();
+    await controller.running;
+    expect(calls.at(-1)).toBe('startBackgroundLoads');
+    expect(controller.loadStatus).toBe(MainLoadStatus.success);
+    expect(updates).toEqual([[MAIN_ID]]);
+  });
+
+  it.each([
+    ['fails at the endpoint map', { initApi: new Error('初始化api failed') }],
+    ['fails at the app style', { initAppStyle: new Error('初始化api failed') }],
+    ['ends before the next task', {}],
+  ])('leaves it unmarked for a boot that %s', async (_name, fail) => {
+    const { services } = fakeServices({ fail });
+    const { controller } = start(services);
+    await controller.running;
+    await flush();
+    await flush();
+    expect(controller.shellAhead.value).toBe(false);
+  });
+
+  it('drops the mark when the boot fails after it, and a retry starts without it', async () => {
+    const { services, cover } = heldCover();
+    const { controller } = start(services);
+    await vi.waitFor(() => expect(controller.shellAhead.value).toBe('tabs'));
+    cover.answer!(new Error('cover broke'));
+    await controller.running;
+    expect(controller.loadStatus).toBe(MainLoadStatus.failed);
+    expect(controller.shellAhead.value).toBe(false);
+
+    controller.refreshData();
+    expect(controller.shellAhead.value).toBe(false);
+    await vi.waitFor(() => expect(controller.shellAhead.value).toBe('tabs'));
+    cover.answer!();
+    await controller.running;
+    expect(controller.loadStatus).toBe(MainLoadStatus.success);
+  });
+});

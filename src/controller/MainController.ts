@@ -1,5 +1,8 @@
 import { BaseController } from '../common/base/BaseController';
 import { logger } from '../common/utils/logger';
+import { nextTask } from '../platform/idle';
+import { signal } from '../platform/state';
+import type { ShellHeld } from '../common/base/ShellHeldContext';
 import type { BootServices } from './BootServices';
 import { MainLoadStatus } from './MainLoadStatus';
 
@@ -20,6 +23,13 @@ export class MainController extends BaseController {
   loadStatus: MainLoadStatus = MainLoadStatus.loading;
   /** The running boot (tests wait for it). */
   running: Promise<void> = Promise.resolve();
+  /**
+   * How far the shell may be built, unseen, while the boot awaits its last answers: `'shell'` a
+   * task after the app style's request has left, `'tabs'` a task after the cover's (the app style is
+   * stored by then); cleared when an attempt starts or fails.
+   */
+  readonly shellAhead = signal<ShellHeld>(false);
+  private attempt = 0;
 
   constructor(private readonly services: BootServices) {
     super();
@@ -49,6 +59,8 @@ export class MainController extends BaseController {
   /** The boot sequence; never throws, its outcome is `loadStatus`. */
   async _getConfig(): Promise<void> {
     const s = this.services;
+    const attempt = ++this.attempt;
+    this.shellAhead.value = false;
     try {
       await s.initStorage();
       await s.initEnv();
@@ -58,8 +70,8 @@ export class MainController extends BaseController {
       const started = Math.trunc(s.now());
       await s.chooseBestDomain();
       await s.initApi();
-      await s.initAppStyle();
-      await s.initAppCover();
+      await this.whileAhead(attempt, 'shell', s.initAppStyle());
+      await this.whileAhead(attempt, 'tabs', s.initAppCover());
       s.startBackgroundLoads();
       this.setStatus(MainLoadStatus.success);
       logger.debug(`时间差:${Math.trunc(s.now()) - started}`);
@@ -69,8 +81,18 @@ export class MainController extends BaseController {
       if (s.isDebugModel()) void s.registerDebugPlugins();
     } catch (error) {
       logger.error(`加载基础配置失败:${errorText(error)}`);
+      this.shellAhead.value = false;
       this.setStatus(MainLoadStatus.failed);
     }
+  }
+
+  /** Awaits a step whose request has been sent, letting the shell be built to `held` meanwhile. */
+  private whileAhead(attempt: number, held: ShellHeld, step: Promise<void>): Promise<void> {
+    void nextTask().then(() => {
+      if (attempt === this.attempt && this.loadStatus === MainLoadStatus.loading)
+        this.shellAhead.value = held;
+    });
+    return step;
   }
 
   private setStatus(status: MainLoadStatus): void {

@@ -50,6 +50,17 @@ function asStoredObject(value: unknown, key: string): JsonObject {
   return value;
 }
 
+/**
+ * The tabs of the stored app style, for the root page built unseen before the boot's end (no
+ * controller yet); undefined when nothing readable is stored.
+ */
+export async function storedTabs(
+  read: MBRootDeps['read'] = (key) => StorageManager.read(key),
+): Promise<VisualNavBarModel['visualNavBarList']> {
+  const stored = await read(APP_STYLE_KEY);
+  return isJsonObject(stored) ? VisualNavBarModel.fromJson(stored).visualNavBarList : undefined;
+}
+
 function emptyAppStyle(): VisualNavBarModel {
   return new VisualNavBarModel();
 }

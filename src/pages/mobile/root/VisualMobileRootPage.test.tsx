@@ -5,6 +5,9 @@ import { MBFlowPageController } from '../flow/MBFlowPageController';
 import { MBRootVisualController, ROOT_CONTROLLER_TAG } from './MBRootVisualController';
 import { VisualMobileRootPage } from './VisualMobileRootPage';
 import { installedServices } from '#/common/base/ServicesContext';
+import { ShellHeldContext, type ShellHeld } from '#/common/base/ShellHeldContext';
+import { APP_STYLE_KEY } from '#/common/manager/startup/StartupFetches';
+import { freshMemoryStorage } from '#tests/fixtures/memoryStorage';
 
 const STYLE = {
   layoutElements: [
@@ -19,8 +22,8 @@ const STYLE = {
   ],
 };
 
-function mount(stored: Record<string, unknown>) {
-  const controller = new MBRootVisualController(installedServices, {
+function rootController(stored: Record<string, unknown>) {
+  return new MBRootVisualController(installedServices, {
     read: async (key) => stored[key] ?? null,
     showCover: () => false,
     refetch: async () => undefined,
@@ -33,10 +36,21 @@ function mount(stored: Record<string, unknown>) {
       clearCache: async () => undefined,
     },
   });
+}
+
+function mount(stored: Record<string, unknown>) {
+  const controller = rootController(stored);
   Get.put(controller, { tag: ROOT_CONTROLLER_TAG, permanent: true });
   render(<VisualMobileRootPage />);
   return controller;
 }
+
+/** The root page in a shell built unseen (`held`) or shown. */
+const inShell = (held: ShellHeld) => (
+  <ShellHeldContext.Provider value={held}>
+    <VisualMobileRootPage />
+  </ShellHeldContext.Provider>
+);
 
 const labelColour = (i: number) =>
   (screen.getByTestId(`root-tab-${i}`).querySelector('.root-tabbar__label') as HTMLElement).style.color;
@@ -139,4 +153,47 @@ describe('VisualMobileRootPage', () => {
       await waitFor(() => expect(screen.getByTestId('root-tabs')).toBeTruthy());
     },
   );
+});
+
+describe('VisualMobileRootPage built before the boot has ended', () => {
+  it.each([
+    ['the stored style', 'tabs', STYLE, ['早报', '自选', '直播']],
+    ['a style without tabs', 'tabs', { layoutElements: [] }, []],
+    ['nothing stored', 'tabs', undefined, []],
+    ['no style while the shell alone is built', 'shell', STYLE, []],
+  ] as const)(
+    'draws the bar of %s, without a controller or a tab page',
+    async (_name, held, style, titles) => {
+      const storage = await freshMemoryStorage();
+      if (style) storage.seed(APP_STYLE_KEY, style);
+      const ready = vi.spyOn(MBRootVisualController.prototype, 'onReady');
+      render(inShell(held));
+      if (titles.length > 0) await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(3));
+      // The stored style's read settles within a task: nothing more is drawn after it.
+      else await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      expect(screen.queryAllByRole('tab').map((t) => t.textContent)).toEqual(titles);
+      if (titles.length === 0) expect(screen.getByTestId('root-loading')).toBeTruthy();
+      expect(screen.queryByTestId('root-tabs')).toBeNull();
+      expect(screen.queryByTestId('root-tab-page-0')?.childElementCount ?? 0).toBe(0);
+      expect(Get.isRegistered(MBRootVisualController, ROOT_CONTROLLER_TAG)).toBe(false);
+      expect(ready).not.toHaveBeenCalled();
+    },
+  );
+
+  it('makes its controller once shown, and the tabs it reads keep the bar drawn before', async () => {
+    const storage = await freshMemoryStorage();
+    storage.seed(APP_STYLE_KEY, STYLE);
+    const { rerender } = render(inShell('tabs'));
+    const bar = await waitFor(() => screen.getByRole('tablist'));
+    const firstItem = screen.getAllByRole('tab')[0];
+
+    Get.put(rootController({ visualAppStyleKey: STYLE }), { tag: ROOT_CONTROLLER_TAG, permanent: true });
+    const ready = vi.spyOn(MBRootVisualController.prototype, 'onReady');
+    rerender(inShell(false));
+    await waitFor(() => expect(screen.getByTestId('root-tabs')).toBeTruthy());
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('tablist')).toBe(bar);
+    expect(screen.getAllByRole('tab')[0]).toBe(firstItem);
+    expect(screen.getByTestId('root-tab-page-0').firstElementChild).not.toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useMemo, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useSignal } from '@preact/signals';
 import { VQImage, VQPlaceholder } from 'vq_design_kit';
 import { globalResLoadOptions } from '#/common/config/Config';
@@ -7,7 +7,8 @@ import { KColors } from '#/common/constant/KColors';
 import { KLayout } from '#/common/constant/KLayout';
 import { getString } from '#/common/manager/language/getString';
 import { lazyPage } from '#/common/manager/route/lazyPage';
-import { Get, StateBuilder } from '#/platform/state';
+import { Get } from '#/platform/state';
+import { ShellHeldContext } from '#/common/base/ShellHeldContext';
 import { MBBlankPage } from '../blank/MBBlankPage';
 import type { MBNewBrokerListPageProps } from '../broker/MBNewBrokerListPage';
 import type { MBFlowPageProps } from '../flow/MBFlowPage';
@@ -15,7 +16,12 @@ import type { MBWebPageProps } from '../web/MBWebPage';
 import { VisualRenderPage } from '../visual/render/page/VisualRenderPage';
 import type { VisualNavBarItem } from '../visual/models/VisualNavBarModel';
 import { MBCoverPage } from './MBCoverPage';
-import { MBRootVisualController, ROOT_CONTROLLER_TAG, ROOT_PAGE_ID } from './MBRootVisualController';
+import {
+  MBRootVisualController,
+  ROOT_CONTROLLER_TAG,
+  ROOT_PAGE_ID,
+  storedTabs,
+} from './MBRootVisualController';
 import { type TabPageSpec, buildTabBarWidget, keepsAlive } from './rootTabPage';
 import { VisualLoadStatus } from './VisualLoadStatus';
 import './VisualMobileRootPage.css';
@@ -89,8 +95,14 @@ function TabIcon({ url }: { url: string | undefined }): JSX.Element {
   );
 }
 
+interface RootTabBodyProps {
+  tabs: readonly VisualNavBarItem[];
+  /** Drawn before the root controller has read the app style: the bar and empty page boxes only. */
+  held?: boolean;
+}
+
 /** The bottom tabs: one page per tab, built when first shown, changed only by the bar. */
-function RootTabBody({ tabs }: { tabs: readonly VisualNavBarItem[] }): JSX.Element {
+function RootTabBody({ tabs, held = false }: RootTabBodyProps): JSX.Element {
   const currentIndex = useSignal(0);
   const [visited] = useState(() => new Set<number>([0]));
   const specs = useMemo(() => tabs.map((_, i) => buildTabBarWidget(i, tabs)), [tabs]);
@@ -98,12 +110,16 @@ function RootTabBody({ tabs }: { tabs: readonly VisualNavBarItem[] }): JSX.Eleme
   visited.add(current);
 
   return (
-    <div class="root-tabs" data-testid="root-tabs" style={{ backgroundColor: KColors.card.css }}>
+    <div
+      class="root-tabs"
+      data-testid={held ? undefined : 'root-tabs'}
+      style={{ backgroundColor: KColors.card.css }}
+    >
       <div class="root-tabs__pages">
         <div class="root-tabs__track" style={{ transform: `translateX(${-100 * current}%)` }}>
           {specs.map((spec, i) => {
             const shown = i === current;
-            const mounted = visited.has(i) && (shown || keepsAlive(spec));
+            const mounted = !held && visited.has(i) && (shown || keepsAlive(spec));
             return (
               <div
                 key={i}
@@ -163,19 +179,30 @@ function RetryPlaceholder({ controller }: { controller: MBRootVisualController }
   );
 }
 
-function rootBody(controller: MBRootVisualController): JSX.Element {
+type HeldTabs = readonly VisualNavBarItem[] | undefined;
+
+/**
+ * Before the app style is read: an empty box, or the stored style's bar drawn ahead (kept in place
+ * when the tabs follow, so only their pages are left to build then).
+ */
+function loadingBody(heldTabs: HeldTabs): JSX.Element {
+  if (heldTabs && heldTabs.length > 0) return <RootTabBody tabs={heldTabs} held />;
+  return (
+    <div
+      data-testid="root-loading"
+      style={{
+        width: `${KLayout.width}px`,
+        height: `${KLayout.height}px`,
+        backgroundColor: KColors.card.css,
+      }}
+    />
+  );
+}
+
+function rootBody(controller: MBRootVisualController, heldTabs: HeldTabs): JSX.Element {
   switch (controller.loadStatus) {
     case VisualLoadStatus.loading:
-      return (
-        <div
-          data-testid="root-loading"
-          style={{
-            width: `${KLayout.width}px`,
-            height: `${KLayout.height}px`,
-            backgroundColor: KColors.card.css,
-          }}
-        />
-      );
+      return loadingBody(heldTabs);
     case VisualLoadStatus.failed:
     case VisualLoadStatus.retry:
       return <RetryPlaceholder controller={controller} />;
@@ -190,9 +217,48 @@ function rootBody(controller: MBRootVisualController): JSX.Element {
   }
 }
 
-/** The first page of the routed shell: the server-configured bottom tabs, after the cover. */
+/** While the shell is built unseen: the stored app style's tabs, once read. */
+function useHeldTabs(held: boolean): HeldTabs {
+  const [tabs, setTabs] = useState<HeldTabs>(undefined);
+  useLayoutEffect(() => {
+    if (!held) return;
+    let live = true;
+    storedTabs().then(
+      (read) => {
+        if (live) setTabs(read);
+      },
+      // The root controller reads the style again, and reports what fails then.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [held]);
+  return tabs;
+}
+
+function RootView({
+  controller,
+  heldTabs,
+}: {
+  controller: MBRootVisualController | undefined;
+  heldTabs: HeldTabs;
+}): JSX.Element {
+  // Reading the revision subscribes this view to the root page's rebuilds.
+  controller?.revision(ROOT_PAGE_ID);
+  return <>{controller ? rootBody(controller, heldTabs) : loadingBody(heldTabs)}</>;
+}
+
+/**
+ * The first page of the routed shell: the server-configured bottom tabs, after the cover. Built
+ * unseen before the boot has ended, it draws the stored style's bar and creates its controller only
+ * once shown, so the controller's steps keep their place after the boot.
+ */
 export function VisualMobileRootPage(): JSX.Element {
   const services = useServices();
-  const [controller] = useState(() => rootController(services));
-  return <StateBuilder controller={controller} id={ROOT_PAGE_ID} builder={rootBody} />;
+  const held = useContext(ShellHeldContext);
+  const heldTabs = useHeldTabs(held === 'tabs');
+  const controller = useRef<MBRootVisualController | undefined>(undefined);
+  if (held === false) controller.current ??= rootController(services);
+  return <RootView controller={controller.current} heldTabs={heldTabs} />;
 }
