@@ -23,15 +23,15 @@ const categories = (arg ? arg.slice('--categories='.length) : 'accessibility,bes
   .map((c) => c.trim())
   .filter(Boolean);
 
-// The metric's own simulations: later audits simulate changed graphs under the same labels (the
-// largest paint with its picture asked for by the page, for one), and the last would be printed.
-const firstTimings = new Map();
+// Every simulation in turn: later audits simulate changed graphs under the metric's labels (the
+// largest paint with its picture asked for by the page, for one), so the metric's own pair is
+// found by its value.
+const simulations = [];
 const simulate = Lantern.Simulation.Simulator.prototype.simulate;
 Lantern.Simulation.Simulator.prototype.simulate = function (graph, options) {
   const result = simulate.call(this, graph, options);
   const label = options?.label;
-  if (label && !firstTimings.has(label))
-    firstTimings.set(label, Lantern.Simulation.Simulator.allNodeTimings.get(label));
+  if (label) simulations.push({ label, timings: Lantern.Simulation.Simulator.allNodeTimings.get(label) });
   return result;
 };
 
@@ -90,8 +90,16 @@ try {
     if (parts.length > 0) console.error(`      ${parts.join(', ')}`);
   }
   if (process.env.LIGHTHOUSE_TIMELINE) {
-    printSimulation('optimisticLargestContentfulPaint');
-    printSimulation('pessimisticLargestContentfulPaint');
+    const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? 0;
+    const fcp = lhr.audits['first-contentful-paint']?.numericValue ?? 0;
+    const own = simulations.findIndex(
+      (sim, i) =>
+        sim.label === 'optimisticLargestContentfulPaint' &&
+        simulations[i + 1]?.label === 'pessimisticLargestContentfulPaint' &&
+        Math.abs(Math.max(fcp, (lastEnd(sim.timings) + lastEnd(simulations[i + 1].timings)) / 2) - lcp) < 1,
+    );
+    if (own === -1) console.error(`  no simulated pair gives the largest paint of ${Math.round(lcp)} ms`);
+    else for (const sim of simulations.slice(own, own + 2)) printSimulation(sim.label, sim.timings);
   }
 } finally {
   if (chrome) chrome.kill();
@@ -99,14 +107,24 @@ try {
   await api.close();
 }
 
+/** The last end among a simulation's nodes, low-priority pictures aside, as the metric reads it. */
+function lastEnd(timings) {
+  const counted = [...timings.entries()].filter(
+    ([node]) =>
+      !(
+        node.type === 'network' &&
+        node.request.resourceType === 'Image' &&
+        /Low/.test(node.request.priority)
+      ),
+  );
+  return Math.max(...counted.map(([, t]) => t.endTime));
+}
+
 /**
- * The simulated requests (and tasks over 10 ms) of the simulation named `label`, by start. The
- * largest paint is the mean of the optimistic and the pessimistic one's last ends (low-priority
- * pictures aside).
+ * The simulated requests (and tasks over 10 ms) of one simulation, by start. The largest paint is
+ * the mean of the optimistic and the pessimistic one's last ends.
  */
-function printSimulation(label) {
-  const timings = firstTimings.get(label);
-  if (!timings) return;
+function printSimulation(label, timings) {
   const name = (node) =>
     node.type === 'network'
       ? node.request.url.replace(/\?.*/, '').replace(/^.*\//, '')
