@@ -129,15 +129,7 @@ function printSimulation(label, timings) {
     node.type === 'network'
       ? node.request.url.replace(/\?.*/, '').replace(/^.*\//, '')
       : `task@${Math.round(node.startTime / 1000)}`;
-  const counted = [...timings.entries()].filter(
-    ([node]) =>
-      !(
-        node.type === 'network' &&
-        node.request.resourceType === 'Image' &&
-        /Low/.test(node.request.priority)
-      ),
-  );
-  const end = Math.round(Math.max(...counted.map(([, t]) => t.endTime)));
+  const end = Math.round(lastEnd(timings));
   console.error(
     `  simulated ${label}, last end ${end} ms (start end kind priority size name <- waited for):`,
   );
