@@ -14,6 +14,7 @@ import { contentSecurityPolicy } from './src/common/config/contentSecurityPolicy
 import { staffNumberDigest } from './src/common/config/staffNumberDigest.ts';
 import { earlyGetScript } from './src/platform/http/earlyAnswers.ts';
 import { WEB_PREFERENCES_PREFIX } from './src/platform/storage/webPreferences.ts';
+import { inlineEntryStyles } from './scripts/inlineEntryStyles.ts';
 
 /** Stops a release build whose host settings are missing or refused, naming each setting. */
 function releaseSettings(): Plugin {
@@ -198,6 +199,32 @@ function preloadBootChunks(modules: readonly string[]): Plugin {
   };
 }
 
+/**
+ * The entry's style sheet written into the app page (`inlineEntryStyles`), so the first paint
+ * waits on no request of its own.
+ */
+function inlineEntrySheet(): Plugin {
+  let base = '/';
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || ctx.path !== APP_PAGE) return html;
+        return inlineEntryStyles(html, (href) => {
+          const file = bundle[href.startsWith(base) ? href.slice(base.length) : href];
+          return file?.type === 'asset' ? String(file.source) : undefined;
+        });
+      },
+    },
+  };
+}
+
 /** Fails a release build that takes in a development-only page (src/dev/). */
 function releaseLeavesOutDevPages(enabled: boolean): Plugin {
   return {
@@ -254,6 +281,7 @@ export default defineConfig(({ mode }) => {
       earlyHostList(env),
       entryCompileHint(),
       preloadBootChunks(['src/app/RoutedShell.tsx', 'src/common/manager/startup/createStartupFetches.ts']),
+      inlineEntrySheet(),
       contentSecurity(env),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

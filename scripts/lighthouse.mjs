@@ -3,7 +3,7 @@
 // and, on stderr, the audits that lost points and what the largest paint waited for. The whole
 // report is kept in test-results/lighthouse-report.json.
 // Usage: npx tsx scripts/lighthouse.mjs [--categories=accessibility,best-practices,performance]
-// LIGHTHOUSE_TIMELINE=1 also prints, on stderr, the requests of the simulated largest paint with
+// LIGHTHOUSE_TIMELINE=1 also prints, on stderr, the requests of the two simulated largest paints with
 // their simulated start and end (ms), size and what they waited for: the score comes from that
 // simulation, not from the times observed on this machine.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -22,6 +22,18 @@ const categories = (arg ? arg.slice('--categories='.length) : 'accessibility,bes
   .split(',')
   .map((c) => c.trim())
   .filter(Boolean);
+
+// Every simulation in turn: later audits simulate changed graphs under the metric's labels (the
+// largest paint with its picture asked for by the page, for one), so the metric's own pair is
+// found by its value.
+const simulations = [];
+const simulate = Lantern.Simulation.Simulator.prototype.simulate;
+Lantern.Simulation.Simulator.prototype.simulate = function (graph, options) {
+  const result = simulate.call(this, graph, options);
+  const label = options?.label;
+  if (label) simulations.push({ label, timings: Lantern.Simulation.Simulator.allNodeTimings.get(label) });
+  return result;
+};
 
 const api = await startServer(0);
 let app;
@@ -77,22 +89,50 @@ try {
     const parts = (phases?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing)} ms`);
     if (parts.length > 0) console.error(`      ${parts.join(', ')}`);
   }
-  if (process.env.LIGHTHOUSE_TIMELINE) printSimulation('optimisticLargestContentfulPaint');
+  if (process.env.LIGHTHOUSE_TIMELINE) {
+    const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? 0;
+    const fcp = lhr.audits['first-contentful-paint']?.numericValue ?? 0;
+    const own = simulations.findIndex(
+      (sim, i) =>
+        sim.label === 'optimisticLargestContentfulPaint' &&
+        simulations[i + 1]?.label === 'pessimisticLargestContentfulPaint' &&
+        Math.abs(Math.max(fcp, (lastEnd(sim.timings) + lastEnd(simulations[i + 1].timings)) / 2) - lcp) < 1,
+    );
+    if (own === -1) console.error(`  no simulated pair gives the largest paint of ${Math.round(lcp)} ms`);
+    else for (const sim of simulations.slice(own, own + 2)) printSimulation(sim.label, sim.timings);
+  }
 } finally {
   if (chrome) chrome.kill();
   if (app) await new Promise((r) => app.server.close(() => r(undefined)));
   await api.close();
 }
 
-/** The simulated requests (and tasks over 10 ms) of the simulation named `label`, by start. */
-function printSimulation(label) {
-  const timings = Lantern.Simulation.Simulator.allNodeTimings.get(label);
-  if (!timings) return;
+/** The last end among a simulation's nodes, low-priority pictures aside, as the metric reads it. */
+function lastEnd(timings) {
+  const counted = [...timings.entries()].filter(
+    ([node]) =>
+      !(
+        node.type === 'network' &&
+        node.request.resourceType === 'Image' &&
+        /Low/.test(node.request.priority)
+      ),
+  );
+  return Math.max(...counted.map(([, t]) => t.endTime));
+}
+
+/**
+ * The simulated requests (and tasks over 10 ms) of one simulation, by start. The largest paint is
+ * the mean of the optimistic and the pessimistic one's last ends.
+ */
+function printSimulation(label, timings) {
   const name = (node) =>
     node.type === 'network'
       ? node.request.url.replace(/\?.*/, '').replace(/^.*\//, '')
       : `task@${Math.round(node.startTime / 1000)}`;
-  console.error(`  simulated ${label} (start end kind priority size name <- waited for):`);
+  const end = Math.round(lastEnd(timings));
+  console.error(
+    `  simulated ${label}, last end ${end} ms (start end kind priority size name <- waited for):`,
+  );
   const rows = [...timings.entries()].sort((a, b) => a[1].startTime - b[1].startTime);
   for (const [node, t] of rows) {
     const span = `${Math.round(t.startTime)} ${Math.round(t.endTime)}`;

@@ -89,6 +89,38 @@ describe('root page', () => {
       .toMatch(/\/assets\/icon_logo-[\w-]+\.png$/);
   });
 
+  it("carries the app's style sheet in the page and never loads it again, not even for the later chunks that list it", async () => {
+    const { page } = await phones.open();
+    await openApp(page);
+    // The page icon is set once the first screen is shown, with the loads that follow it.
+    await expect
+      .poll(() => page.$eval('link[rel="icon"]', (link) => link.getAttribute('href')), { timeout: 15_000 })
+      .toMatch(/\/assets\/icon_logo-/);
+    // A layout page of its own loads more chunks that list the sheet among their styles.
+    await page.getByRole('tab').nth(2).tap();
+    await page.getByTestId('root-tab-page-2').locator('.visual-nav-menu__cell').first().waitFor();
+    const seen = await page.evaluate(() => {
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+      const sheets = links.filter((l) => l.disabled).map((l) => l.href);
+      return {
+        sheets: sheets.map((href) => ({
+          name: href.replace(/^.*\/assets\//, '').replace(/-[\w-]+\.css$/, ''),
+          links: links.filter((l) => l.href === href).length,
+          asked: performance.getEntriesByType('resource').filter((e) => e.name === href).length,
+          applied: [...document.styleSheets].filter((s) => s.href === href).length,
+        })),
+        inPage: [...document.querySelectorAll('head > style')].some((s) =>
+          s.textContent?.includes('.root-tabbar'),
+        ),
+      };
+    });
+    expect(seen.sheets.map((s) => s.name)).toContain('index');
+    for (const sheet of seen.sheets)
+      expect(sheet).toEqual({ name: sheet.name, links: 1, asked: 0, applied: 0 });
+    expect(seen.inPage).toBe(true);
+    expect(await labelColours(page)).toEqual([GREY, GREY, BLUE, GREY]);
+  });
+
   it("asks for the first page's row pictures once its banner picture has arrived", async () => {
     const { page } = await phones.open();
     await openApp(page);
