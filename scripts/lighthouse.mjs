@@ -59,11 +59,13 @@ try {
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
     ],
   });
-  const result = await lighthouse(
-    `${app.origin}/`,
-    { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories },
-    undefined,
-  );
+  const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories };
+  // A first, unread run warms the freshly started servers (their first answers are several times
+  // slower than a running server's, and the simulation adds each answer's wait to every request).
+  // Lighthouse clears the browser's cache and storage before each run, so the page loads cold.
+  await lighthouse(`${app.origin}/`, flags, undefined);
+  simulations.length = 0;
+  const result = await lighthouse(`${app.origin}/`, flags, undefined);
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
   writeFileSync('test-results/lighthouse-report.json', JSON.stringify(lhr));
