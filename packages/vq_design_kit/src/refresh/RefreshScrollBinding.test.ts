@@ -5,6 +5,25 @@ import { PAGER_CLASS, RefreshScrollBinding } from './RefreshScrollBinding';
 import { LoadStatus } from './RefreshStatus';
 import { createRefresher, useFakeFrames } from './testing';
 
+/** A binding of plain elements: no header, overlay or loose footer drawn. */
+function bindPlain(
+  state: ConstructorParameters<typeof RefreshScrollBinding>[0],
+  frame: HTMLElement,
+  scroller: HTMLElement,
+  body: HTMLElement,
+  content: HTMLElement,
+): RefreshScrollBinding {
+  return new RefreshScrollBinding(state, {
+    frame,
+    scroller,
+    body,
+    content,
+    header: () => null,
+    headerOverlay: () => null,
+    looseFooter: () => null,
+  });
+}
+
 /** The binding over plain elements; answers whether its touch-move listener is passive now. */
 function bind(contentExtent: number) {
   const fixture = createRefresher(contentExtent);
@@ -12,15 +31,7 @@ function bind(contentExtent: number) {
     document.createElement('div'),
   );
   const add = vi.spyOn(scroller!, 'addEventListener');
-  const binding = new RefreshScrollBinding(fixture.state, {
-    frame: frame!,
-    scroller: scroller!,
-    body: body!,
-    content: content!,
-    header: () => null,
-    headerOverlay: () => null,
-    looseFooter: () => null,
-  });
+  const binding = bindPlain(fixture.state, frame!, scroller!, body!, content!);
   // The binding measures the plain elements as empty: the fixture's sizes stand.
   fixture.state.setMetrics(600, contentExtent);
   const touchMoves = () => add.mock.calls.filter(([type]) => type === 'touchmove');
@@ -118,15 +129,7 @@ function bindIn(inPager: boolean | 'inside') {
     inner.append(row);
     content!.append(inner);
   } else content!.append(row);
-  const binding = new RefreshScrollBinding(fixture.state, {
-    frame: frame!,
-    scroller: scroller!,
-    body: body!,
-    content: content!,
-    header: () => null,
-    headerOverlay: () => null,
-    looseFooter: () => null,
-  });
+  const binding = bindPlain(fixture.state, frame!, scroller!, body!, content!);
   fixture.state.setMetrics(600, 2000);
   /** A finger gesture through `points`; answers whether any of its moves was kept from the browser. */
   const gesture = (points: readonly (readonly [number, number])[]): boolean => {
@@ -280,15 +283,7 @@ function bindSized(contentExtent: number) {
   scroller!.append(body!);
   body!.append(content!);
   const add = vi.spyOn(scroller!, 'addEventListener');
-  const binding = new RefreshScrollBinding(fixture.state, {
-    frame: frame!,
-    scroller: scroller!,
-    body: body!,
-    content: content!,
-    header: () => null,
-    headerOverlay: () => null,
-    looseFooter: () => null,
-  });
+  const binding = bindPlain(fixture.state, frame!, scroller!, body!, content!);
   /** Whether the touch-move listener added last is passive. */
   const passive = () =>
     (add.mock.calls.filter(([type]) => type === 'touchmove').at(-1)?.[2] as AddEventListenerOptions)
@@ -443,15 +438,13 @@ describe('RefreshScrollBinding mouse drags', () => {
       held.get(type)?.delete(listener);
       remove(type, listener, options);
     };
-    const binding = new RefreshScrollBinding(fixture.state, {
+    const binding = bindPlain(
+      fixture.state,
       frame,
       scroller,
-      body: document.createElement('div'),
-      content: document.createElement('div'),
-      header: () => null,
-      headerOverlay: () => null,
-      looseFooter: () => null,
-    });
+      document.createElement('div'),
+      document.createElement('div'),
+    );
     fixture.state.setMetrics(600, 10_000);
     const pointer = (type: string, pointerType: string, clientY: number) =>
       scroller.dispatchEvent(
@@ -514,15 +507,7 @@ function bindCounted() {
     },
     set: (v: number) => (top = v),
   });
-  const binding = new RefreshScrollBinding(fixture.state, {
-    frame: frame!,
-    scroller: scroller!,
-    body: body!,
-    content: content!,
-    header: () => null,
-    headerOverlay: () => null,
-    looseFooter: () => null,
-  });
+  const binding = bindPlain(fixture.state, frame!, scroller!, body!, content!);
   fixture.state.setMetrics(600, 10_000);
   /** The browser scrolls the list to `to`; answers how many times the offset was read in its event. */
   const scrollTo = (to: number): number => {
