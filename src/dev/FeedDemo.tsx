@@ -63,6 +63,8 @@ export function FeedDemo(): JSX.Element {
         // The copies stand in for a longer answer: the time runs from when the rows are in hand.
         const list = repeated(answer.data?.list ?? [], count);
         times.answerAt = performance.now();
+        // Names this page's main thread in a benchmark's trace.
+        performance.mark('feed-answer');
         setRows(list);
       })
       .catch((e: unknown) => setFailure(String(e)));
