@@ -21,6 +21,7 @@ const SCROLLER = '.vq-refresh-scroller';
 
 interface Times {
   answerAt?: number;
+  rowsFrameAt?: number;
   firstFrameAt?: number;
 }
 
@@ -39,13 +40,18 @@ async function openFeed(browser: Browser, origin: string, rows: number, traced =
   const tasks = trace ? (await trace.stop(1))[0]! : [];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const [answerAt, firstFrameAt] = [times.answerAt!, times.firstFrameAt!];
+  // The rows' frame ends with the task whose frame callbacks ran at `rowsFrameAt`: its style,
+  // layout and paint follow them in that task.
+  const rowsFrameAt = times.rowsFrameAt!;
+  const rowsFrameEnd = tasks.find((t) => t.start <= rowsFrameAt && rowsFrameAt <= t.end)?.end ?? rowsFrameAt;
   return {
     context,
     page,
     firstFrameMs: firstFrameAt - answerAt,
-    // Main-thread work from the answer to the first frame: unlike the time, it does not snap to
-    // the refresh intervals the page waits through on the way.
-    firstFrameWorkMs: workPerFrame([answerAt, firstFrameAt], tasks)[0] ?? 0,
+    // Main-thread work from the answer to the end of the frame that draws the rows: unlike the
+    // time, it does not snap to the refresh intervals the page waits through on the way, nor take in
+    // the tasks that happen to run before the frame after.
+    firstFrameWorkMs: workPerFrame([answerAt, rowsFrameEnd], tasks)[0] ?? 0,
   };
 }
 

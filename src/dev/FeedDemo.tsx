@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { RefreshController, VQImageLoadingProvider, VQRefresh } from 'vq_design_kit';
 import { ApiConfig } from '../common/config/ApiConfig';
 import { HttpManager } from '../common/manager/http/HttpManager';
@@ -15,7 +15,9 @@ import '../pages/mobile/visual/components/article/VisualArticleView.css';
 export interface FeedDemoTimes {
   /** When the list's answer arrived. */
   answerAt?: number;
-  /** The first frame drawn with the rows. */
+  /** The animation frame that draws the rows: the first after they are written. */
+  rowsFrameAt?: number;
+  /** The frame after the one that drew the rows. */
   firstFrameAt?: number;
   rows: number;
 }
@@ -69,6 +71,12 @@ export function FeedDemo(): JSX.Element {
       })
       .catch((e: unknown) => setFailure(String(e)));
   }, [count]);
+
+  useLayoutEffect(() => {
+    if (rows.length === 0 || !window.__feedDemo) return;
+    const times = window.__feedDemo;
+    requestAnimationFrame(() => (times.rowsFrameAt = performance.now()));
+  }, [rows]);
 
   useEffect(() => {
     if (rows.length === 0 || !window.__feedDemo) return;
