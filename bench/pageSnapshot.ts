@@ -146,6 +146,11 @@ export const APP_EDITS: Record<string, string> = {
   // Timers of no delay: the windowed list's builds while the list rests.
   aBuilds: `(window.__cut.zeroTimers = true)`,
   aRaf: `(window.__cut.raf = true, window.__cut.timers = true)`,
+  // The touch listeners alone, and the pointer-down listeners alone.
+  aTouchOnly: `window.__cutListeners(['touchstart', 'touchmove', 'touchend', 'touchcancel'])`,
+  aPointerDown: `window.__cutListeners(['pointerdown'])`,
+  // Nothing taken away: the registry's own cost, beside the edits.
+  aNone: `void 0`,
   // The intersection observers watching anything in a route covered by another (the root page's).
   aCovered: `window.__cutCovered()`,
   // The day boxes of chunks without paint layers of their own.
