@@ -61,7 +61,8 @@ async function main(): Promise<void> {
     await loadFiveHundred(opened.page);
     if (edit) {
       await sleep(1500);
-      await opened.page.evaluate(edit);
+      const cut = await opened.page.evaluate(edit);
+      if (process.env.SNAP_VERBOSE) console.log(`  edit ${edit}: ${String(cut)}`);
     }
     return opened;
   };

@@ -77,7 +77,12 @@ export const REGISTRY = `(() => {
     window[name] = class extends Base {
       constructor(cb, o) {
         super(cb, o);
+        this.__targets = [];
         observers.push({ name, observer: this });
+      }
+      observe(target, o) {
+        this.__targets.push(target);
+        return super.observe(target, o);
       }
     };
   }
@@ -106,6 +111,18 @@ export const REGISTRY = `(() => {
       l.target.removeEventListener(l.type, l.fn, { capture });
     }
   };
+  // Observers watching anything inside a route covered by another, disconnected.
+  window.__cutCovered = () => {
+    let n = 0;
+    for (const o of observers) {
+      if (o.name !== 'IntersectionObserver') continue;
+      if (o.observer.__targets.some((t) => t.closest && t.closest('.nav-route[aria-hidden="true"]'))) {
+        o.observer.disconnect();
+        n++;
+      }
+    }
+    return n;
+  };
   window.__cutObservers = (names) => {
     for (const o of observers) if (names.includes(o.name)) o.observer.disconnect();
   };
@@ -129,5 +146,14 @@ export const APP_EDITS: Record<string, string> = {
   // Timers of no delay: the windowed list's builds while the list rests.
   aBuilds: `(window.__cut.zeroTimers = true)`,
   aRaf: `(window.__cut.raf = true, window.__cut.timers = true)`,
+  // The touch listeners alone, and the pointer-down listeners alone.
+  aTouchOnly: `window.__cutListeners(['touchstart', 'touchmove', 'touchend', 'touchcancel'])`,
+  aPointerDown: `window.__cutListeners(['pointerdown'])`,
+  // Nothing taken away: the registry's own cost, beside the edits.
+  aNone: `void 0`,
+  // The intersection observers watching anything in a route covered by another (the root page's).
+  aCovered: `window.__cutCovered()`,
+  // The day boxes of chunks without paint layers of their own.
+  aNoDayLayers: `(() => { const s = document.createElement('style'); s.textContent = '.quick-day__rows { position: static !important }'; document.head.append(s); })()`,
   aAll: `(window.__cutListeners(['scroll', 'scrollend', 'touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointerdown', 'wheel']), window.__cutObservers(['IntersectionObserver', 'ResizeObserver', 'MutationObserver']), window.__cut.raf = true, window.__cut.timers = true)`,
 };

@@ -52,33 +52,29 @@ export function cardLook(): CSSProperties {
 }
 
 /**
- * One item's card. Texts carry the kit's text look themselves (the buttons hold their label as
- * text), the dot is one element and the look comes from classes (`cardLook`), so a card draws no
- * box that only holds another and sets no style.
+ * One item's card: the card is a grid whose first row holds the dot (the card's own `::before`),
+ * the time and the buttons, each button drawing its icon itself, so a card holds no element that
+ * only places or pictures another. Texts carry the kit's text look themselves and the look comes
+ * from classes (`cardLook`), so a card sets no style.
  */
 function Card({ item, c }: { item: NewsletterItem; c: QuickContentViewController }): JSX.Element {
   return (
     <article class="quick-card" data-testid="quick-card" data-pk={item.pk}>
-      <div class="quick-card__top">
-        <span class="quick-card__dot" />
-        <span class="quick-card__time quick-text">
-          {VQDateUtil.getDateMinuteSecondTime(item.datetime ?? '')}
-        </span>
-        {item.source_code !== -1 && (
-          <button type="button" class="quick-card__read quick-text" onClick={() => c.onReadClick(item)}>
-            阅读原文
-            <VQImage path={KImage.commonRightArrow} width={12} height={12} />
-          </button>
-        )}
-        <button
-          type="button"
-          class="quick-card__share quick-text"
-          onClick={(e) => c.onShareClick(e.currentTarget, item)}
-        >
-          <VQImage path={KImage.commonShare} width={16} height={16} />
-          分享
+      <span class="quick-card__time quick-text">
+        {VQDateUtil.getDateMinuteSecondTime(item.datetime ?? '')}
+      </span>
+      {item.source_code !== -1 && (
+        <button type="button" class="quick-card__read quick-text" onClick={() => c.onReadClick(item)}>
+          阅读原文
         </button>
-      </div>
+      )}
+      <button
+        type="button"
+        class="quick-card__share quick-text"
+        onClick={(e) => c.onShareClick(e.currentTarget, item)}
+      >
+        分享
+      </button>
       <div
         class="quick-card__title quick-text"
         role="button"
