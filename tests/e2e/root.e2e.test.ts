@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiOrigin, openApp, screenshot, setFault, usePhoneBrowser } from './harness';
+import { apiOrigin, openApp, screenshot, seenRequests, setFault, usePhoneBrowser } from './harness';
 
 async function showCover(show: boolean): Promise<void> {
   await fetch(`${apiOrigin()}/__root/cover`, { method: 'PUT', body: JSON.stringify({ show }) });
@@ -56,6 +56,21 @@ describe('root page', () => {
 
     await tabs.nth(1).tap();
     expect(await web.locator('#web-tab-note').inputValue()).toBe('保留我');
+  });
+
+  it("sends the root's start-up requests after the boot's last answer: the public address before the first tab's layout", async () => {
+    const { page } = await phones.open();
+    await openApp(page);
+    await page.getByTestId('root-tabs').waitFor();
+    const layout = '/visual/manage_assembly/home';
+    const order = async () => {
+      const paths = (await seenRequests()).map((r) => r.path);
+      return ['/cover/info', '/ip', layout].map((path) => paths.indexOf(path));
+    };
+    await expect.poll(async () => (await order()).every((at) => at >= 0)).toBe(true);
+    const [cover, ip, firstLayout] = await order();
+    expect(cover).toBeLessThan(ip!);
+    expect(ip).toBeLessThan(firstLayout!);
   });
 
   it("draws the search bar's icons without a request of their own and sets the page icon after the first screen", async () => {

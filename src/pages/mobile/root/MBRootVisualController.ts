@@ -2,6 +2,7 @@ import { BaseController } from '#/common/base/BaseController';
 import type { Config } from '#/common/config/Config';
 import { APP_STYLE_KEY, COVER_KEY } from '#/common/manager/startup/StartupFetches';
 import { StorageManager } from '#/common/manager/storage/StorageManager';
+import { afterNextFrame } from '#/platform/state';
 import { CoverInfoModel } from '#/models/common/cover_info/CoverInfoModel';
 import { type JsonObject, isJsonObject } from '#/models/common/json';
 import { VisualNavBarModel } from '../visual/models/VisualNavBarModel';
@@ -41,7 +42,9 @@ const defaultDeps = (config: Config): MBRootDeps => ({
   showCover: () => config.showCover,
   refetch: () => refetchFromServer(config),
   initCacheNetworkImageOptions: () => config.initCacheNetworkImageOptions(),
-  getIpAddress: () => config.getIpAddress(),
+  // Its request leaves once the frame of what the ready steps lead to (the tabs) is drawn; the
+  // first tab page's requests, which wait for that frame too, come after it.
+  getIpAddress: () => new Promise<void>((drawn) => afterNextFrame(drawn)).then(() => config.getIpAddress()),
   hooks: rootHooks,
 });
 
