@@ -6,8 +6,13 @@ import type { RouteDefinition } from '../platform/navigation';
 
 type RouteTable = readonly RouteDefinition[];
 
+/** The pages' code after the first screen's (`pageCode`), imported from the shell's chunk. */
+export function loadPageCode(): Promise<typeof import('./pageCode')> {
+  return import('./pageCode');
+}
+
 const loadTable = loadOnFirstUse(() =>
-  import('./pageCode')
+  loadPageCode()
     .then((code) => code.pageCode.routeConfig())
     .then((module): RouteTable => module.RouteConfig.getMobilePages),
 );
