@@ -1,6 +1,5 @@
 import { render } from 'preact';
 import { createAppServices } from './app/AppServices';
-import './app/layoutPageStyles';
 import { MyApp } from './app/MyApp';
 import { handleError } from './app/handleError';
 import { platformOverrideFromQuery } from './platform/device';
