@@ -141,9 +141,9 @@ function entryCompileHint(): Plugin {
 }
 
 /**
- * The chunk the boot imports first (the routed shell, with the endpoint map's step) and the chunks
- * it imports are fetched beside the entry instead of once it has run. A listed module that is not a
- * chunk of its own stops the build, so a rename cannot drop its preload unseen.
+ * The chunks the boot imports first (the routed shell, the endpoint map's step), with the chunks
+ * they import, are fetched beside the entry instead of once it has run. A listed module that is not
+ * a chunk of its own stops the build, so a rename cannot drop its preload unseen.
  */
 function preloadBootChunks(modules: readonly string[]): Plugin {
   let base = '/';
@@ -280,7 +280,7 @@ export default defineConfig(({ mode }) => {
       preconnectBootOrigins(env),
       earlyHostList(env),
       entryCompileHint(),
-      preloadBootChunks(['src/app/RoutedShell.tsx']),
+      preloadBootChunks(['src/app/RoutedShell.tsx', 'src/common/manager/startup/createStartupFetches.ts']),
       inlineEntrySheet(),
       contentSecurity(env),
     ],

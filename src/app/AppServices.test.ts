@@ -121,7 +121,6 @@ describe('wiring at start, not at import', () => {
     await import('./DebugConsole');
     return {
       nested: await import('../pages/mobile/visual/components/nav/nestedVisualPage'),
-      shell: await import('./loadShell'),
       page: await import('../pages/mobile/visual/render/page/VisualRenderPage'),
       trusted: await import('../components/web/trustedOrigins'),
       root: await import('../pages/mobile/root/MBRootHooks'),
@@ -137,8 +136,8 @@ describe('wiring at start, not at import', () => {
   // What each installation looks like once wired: read before and after createAppServices.
   const installs: [string, (m: Modules) => unknown, (m: Modules, wired: unknown) => void][] = [
     [
-      'the layout page a tab nests, once the shell has loaded',
-      (m) => m.shell.loadShell().then(() => m.nested.nestedVisualPage()),
+      'the layout page a tab nests',
+      (m) => m.nested.nestedVisualPage(),
       (m, wired) => expect(wired).toBe(m.page.VisualRenderPage),
     ],
     [

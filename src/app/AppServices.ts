@@ -16,14 +16,14 @@ import { VQPluginManager } from '../library/console/VQPluginManager';
 import { installDeviceTokenSource } from '../library/console/manager/deviceTokenSource';
 import { setTrustedWebAddresses } from '../components/web/trustedOrigins';
 import { CommonApiModel } from '../models/common/api/CommonApiModel';
-import { installVisualViewCode } from '../pages/mobile/visual/render/page/loadVisualViews';
 import { installNestedVisualPage } from '../pages/mobile/visual/components/nav/nestedVisualPage';
+import { installVisualViewCode } from '../pages/mobile/visual/render/page/loadVisualViews';
+import { VisualRenderPage } from '../pages/mobile/visual/render/page/VisualRenderPage';
 import { installRootJobs } from '../pages/mobile/root/privacy/installRootJobs';
 import { installVisualImageRules } from '../pages/mobile/visual/models/VisualImageRules';
 import { ConvertPath } from '../common/utils/ConvertPath';
 import { getOssImageUrl } from '../pages/mobile/visual/utils/ossImage';
 import { protectKeys } from '../platform/storage';
-import { loadedShell, loadShell } from './loadShell';
 import { loginPrompt } from './loginPrompt';
 import { requestServicesOf } from './requestServicesOf';
 import { webBridgeAddresses } from './webBridgeAddresses';
@@ -76,11 +76,10 @@ export function createAppServices(): AppServices {
   protectKeys(USER_RECORD_KEYS);
   config.isInWhiteList = () => user.isInWhiteList;
   installEditionSource({ appType: globalAppType, configType: () => Config.instance.type });
-  // Loaded on first use, with the shell's code: the fetches show toasts and read the app style into
-  // the layout engine's model, which the request core before them has no need of.
+  // Loaded on first use: the fetches show toasts, which the first screen's request core has no need of.
   config.installStartupFetches(async (appStyleType) => {
-    const shell = await loadShell();
-    return shell.createAppStartupFetches(config, appStyleType);
+    const { createStartupFetches } = await import('../common/manager/startup/createStartupFetches');
+    return createStartupFetches(appStyleType);
   });
   http.wire(requestServicesOf({ config, apiConfig, user, logs, debug }));
   installLoginPrompt(loginPrompt);
@@ -91,14 +90,10 @@ export function createAppServices(): AppServices {
   });
   // The endpoint map's addresses are made absolute against the API base address.
   CommonApiModel.setBaseUrlSource(baseUrl);
-  // The layout page a tab nests (the page builds the tab bar that nests it), in the shell's code.
-  installNestedVisualPage(() => loadedShell()?.VisualRenderPage);
+  // The layout page a tab nests (the page builds the tab bar that nests it).
+  installNestedVisualPage(VisualRenderPage);
   // The layout reader and the first page's views, in the chunk the route table loads from.
-  installVisualViewCode(() =>
-    loadShell()
-      .then((shell) => shell.loadPageCode())
-      .then((code) => code.pageCode.visualViewCode),
-  );
+  installVisualViewCode(() => import('./pageCode').then((code) => code.pageCode.visualViewCode));
   // The root page's start-up jobs (privacy consent, update check, log timer, cache cleaning).
   installRootJobs({ config, user, apiConfig });
   // Web pages whose bridge calls are answered: the API host and the hosts of the article addresses.

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { Config } from '../common/config/Config';
 import { ShellHeldContext, type ShellHeld } from '../common/base/ShellHeldContext';
 import { KColors } from '../common/constant/KColors';
-import { deferredRoutes, loadPageCode, loadRouteTable } from './deferredRoutes';
+import { deferredRoutes, loadRouteTable } from './deferredRoutes';
 import { loadOpenUtils } from '../common/utils/loadOpenUtils';
 import { VisualMobileRootPage } from '../pages/mobile/root/VisualMobileRootPage';
 import { Nav, NavHost } from '../platform/navigation';
@@ -11,9 +11,7 @@ import { splash } from '../platform/splash';
 import { DebugConsole } from './DebugConsole';
 
 export { registerDebugPlugins } from './DebugConsole';
-export { loadOpenUtils, loadPageCode };
-export { createAppStartupFetches } from './appStartupFetches';
-export { VisualRenderPage } from '../pages/mobile/visual/render/page/VisualRenderPage';
+export { loadOpenUtils };
 import { afterNextFrame } from '../platform/state';
 import { afterFirstScreen } from '../platform/idle';
 

@@ -9,6 +9,7 @@ import { StorageManager } from '../common/manager/storage/StorageManager';
 import { ThemeManager } from '../common/manager/theme/ThemeManager';
 import { UserManager } from '../common/manager/user/UserManager';
 import { loadRealWays } from '../models/common/json';
+import { VisualNavBarModel } from '../pages/mobile/visual/models/VisualNavBarModel';
 import { afterFirstScreen } from '../platform/idle';
 import { showPageIcon } from '../platform/pageIcon';
 import pageIconAddress from '../assets/lib/assets/images/icon_logo.png?no-inline';
@@ -18,8 +19,8 @@ import { loadShell } from './loadShell';
 import type { BootServices } from '../controller/BootServices';
 
 /**
- * The code of the endpoint map's step, which comes next, and of the routed shell (one chunk): loaded
- * (and run) only once the hosts' measurement has been sent, so it does not hold up that request.
+ * The code of the endpoint map's step, which comes next, and of the routed shell: loaded (and run)
+ * only once the hosts' measurement has been sent, so it does not hold up that request.
  */
 function loadCodeOfLaterSteps(): void {
   void Config.instance.prepareStartupFetches().catch(() => undefined);
@@ -34,7 +35,10 @@ export const appBootServices: BootServices = {
   lockPortrait: () => screen().lockPortrait(),
   startNetworkListener: () => NetWorkListenerManager.instance.init(),
   initStorage: () => StorageManager.init(),
-  initEnv: () => Config.instance.initENV(),
+  initEnv: () => {
+    Config.instance.setAppStyleModel(VisualNavBarModel);
+    return Config.instance.initENV();
+  },
   initUser: () => UserManager.instance.init(),
   async initRequestDefaults() {
     ThemeManager.instance.initSystemUiOverlayStyle();

@@ -6,13 +6,8 @@ import type { RouteDefinition } from '../platform/navigation';
 
 type RouteTable = readonly RouteDefinition[];
 
-/** The pages' code after the first screen's (`pageCode`), imported from the shell's chunk. */
-export function loadPageCode(): Promise<typeof import('./pageCode')> {
-  return import('./pageCode');
-}
-
 const loadTable = loadOnFirstUse(() =>
-  loadPageCode()
+  import('./pageCode')
     .then((code) => code.pageCode.routeConfig())
     .then((module): RouteTable => module.RouteConfig.getMobilePages),
 );

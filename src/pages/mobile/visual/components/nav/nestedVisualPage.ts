@@ -7,18 +7,16 @@ export interface NestedVisualPageProps {
   isEmbedded: boolean;
 }
 
-type NestedPage = ComponentType<NestedVisualPageProps>;
-
-let lookup: (() => NestedPage | undefined) | undefined;
+let nested: ComponentType<NestedVisualPageProps> | undefined;
 
 /**
- * Where the layout page a tab nests is found, installed by the boot since the page builds the tab
- * bar that nests it: the page's code comes with the shell's, after the first screen's.
+ * The layout page a tab nests. The page module installs itself here, since the page builds the
+ * tab bar that nests it.
  */
-export function installNestedVisualPage(find: () => NestedPage | undefined): void {
-  lookup = find;
+export function installNestedVisualPage(page: ComponentType<NestedVisualPageProps>): void {
+  nested = page;
 }
 
-export function nestedVisualPage(): NestedPage | undefined {
-  return lookup?.();
+export function nestedVisualPage(): ComponentType<NestedVisualPageProps> | undefined {
+  return nested;
 }
