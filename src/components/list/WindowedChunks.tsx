@@ -208,6 +208,13 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   const spans = useMemo(() => chunkSpans(items.length, chunkSize, groups), [items.length, chunkSize, groups]);
   const spansRef = useRef(spans);
   spansRef.current = spans;
+  // Grouped keys are looked up; a chunk without groups is keyed by its place.
+  const keyed = useMemo(
+    () => (groups ? new Map(spans.map((span, i) => [span.key, i])) : undefined),
+    [spans, groups],
+  );
+  const keyedRef = useRef(keyed);
+  keyedRef.current = keyed;
   const count = spans.length;
   const list = useRef<HTMLDivElement>(null);
   /** Each group's box of chunks, in order (the list itself without groups). */
@@ -249,8 +256,22 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     }
     return known ? sum / known : props.estimatedChunkHeight;
   };
-  const heightOf = (i: number, fallback: number): number =>
-    measured.current.get(spansRef.current[i]?.key ?? '') ?? fallback;
+  /** Where the chunk keyed `key` lies in the spans, or -1 when none has that key. */
+  const indexOf = (key: string): number => {
+    const map = keyedRef.current;
+    if (map) return map.get(key) ?? -1;
+    const i = Number(key);
+    return spansRef.current[i]?.key === key ? i : -1;
+  };
+  /** Each chunk's height: measured, else `fallback`. Measured chunks are few, the list may be long. */
+  const chunkHeights = (fallback: number): number[] => {
+    const heights = new Array<number>(spansRef.current.length).fill(fallback);
+    for (const [key, h] of measured.current) {
+      const i = indexOf(key);
+      if (i >= 0) heights[i] = h;
+    }
+    return heights;
+  };
 
   const build = (chunks: readonly number[]): void => {
     let added = false;
@@ -265,9 +286,10 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   };
   const builtSet = (): Set<number> => {
     const set = new Set<number>();
-    spansRef.current.forEach((span, i) => {
-      if (kept.current.has(span.key)) set.add(i);
-    });
+    for (const key of kept.current) {
+      const i = indexOf(key);
+      if (i >= 0) set.add(i);
+    }
     return set;
   };
 
@@ -328,8 +350,7 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
     const listTop = element.getBoundingClientRect().top - boxTop;
     const fallback = estimate();
     const current = spansRef.current;
-    const count = current.length;
-    const own = Array.from({ length: count }, (_, i) => heightOf(i, fallback));
+    const own = chunkHeights(fallback);
     let heights = own;
     if (props.groups) {
       // Each group's box is read where it lies (after the headers and boxes before it); inside a
@@ -487,9 +508,8 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
 
   // Rows added or removed place the window again; chunks gone forget what they were.
   useLayoutEffect(() => {
-    const present = new Set(spans.map((span) => span.key));
-    for (const key of kept.current) if (!present.has(key)) kept.current.delete(key);
-    for (const key of measured.current.keys()) if (!present.has(key)) measured.current.delete(key);
+    for (const key of kept.current) if (indexOf(key) < 0) kept.current.delete(key);
+    for (const key of measured.current.keys()) if (indexOf(key) < 0) measured.current.delete(key);
     if (scroller.current) schedule();
   }, [spans]);
 
@@ -497,6 +517,8 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   useLayoutEffect(() => watchDrawn());
 
   const fallback = estimate();
+  const heights = chunkHeights(fallback);
+  const built = builtSet();
   // Per group (one run without groups): its chunks and, for each run of chunks not built yet, one
   // empty box of their height, so a long list costs a drawing no more than the chunks it built.
   const runs: JSX.Element[][] = [];
@@ -518,14 +540,15 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
   /** The run of each group that has chunks. */
   const runOf = new Map<number, number>();
   let group = -1;
-  spans.forEach((span, i) => {
+  for (let i = 0; i < count; i++) {
+    const span = spans[i]!;
     if (span.group !== group) {
       closeGap(i - 1);
       group = span.group;
       runOf.set(group, runs.length);
       runs.push([]);
     }
-    if (!windowed || kept.current.has(span.key)) {
+    if (!windowed || built.has(i)) {
       closeGap(i - 1);
       runs[runs.length - 1]!.push(
         <div key={span.key} class={props.chunkClass} data-chunk={i} data-rows={span.rows} data-drawn="true">
@@ -534,10 +557,10 @@ export function WindowedChunks<T>(props: WindowedChunksProps<T>): JSX.Element {
       );
     } else {
       gap ??= { first: i, key: span.key, height: 0, rows: 0 };
-      gap.height += measured.current.get(span.key) ?? fallback;
+      gap.height += heights[i]!;
       gap.rows += span.rows;
     }
-  });
+  }
   closeGap(count - 1);
 
   let content: ComponentChildren = runs[0] ?? [];
