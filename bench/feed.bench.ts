@@ -82,7 +82,9 @@ async function main(): Promise<void> {
     console.log(`feed-first-frame-time-2000-to-100: ${(first2000 / first100).toFixed(2)}`);
     console.log(`feed-first-frame-work-100-ms: ${work100.toFixed(0)}`);
     console.log(`feed-first-frame-work-2000-ms: ${work2000.toFixed(0)}`);
-    console.log(`feed-first-frame-2000-to-100: ${(work2000 / work100).toFixed(2)}`);
+    // Each 2000-row load over the 100-row load beside it: the pair shares the machine's load.
+    const pairs = firstWork[2000]!.map((work, run) => work / firstWork[100]![run]!);
+    console.log(`feed-first-frame-2000-to-100: ${median(pairs).toFixed(2)}`);
     if (process.env.FEED_FIRST_FRAME_ONLY) {
       console.log('raw', JSON.stringify({ first, firstWork }));
       return;
