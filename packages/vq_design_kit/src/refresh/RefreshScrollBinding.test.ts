@@ -4,7 +4,6 @@ import { followListMotion, followListScroll, followListScrollsWithin } from './f
 import { PAGER_CLASS, RefreshScrollBinding } from './RefreshScrollBinding';
 import { LoadStatus } from './RefreshStatus';
 import { createRefresher, useFakeFrames } from './testing';
-import { keepTouches } from './TouchMoveSwitch';
 
 /** A binding of plain elements: no header, overlay or loose footer drawn. */
 function bindPlain(
@@ -98,58 +97,6 @@ describe('RefreshScrollBinding touch moves', () => {
     vi.advanceTimersByTime(200);
     expect(r.passive()).toBe(true);
     r.binding.destroy();
-  });
-});
-
-/** A box drawn at `top` … `bottom` of a 390-wide window. */
-function drawnAt(el: HTMLElement, top: number, bottom: number): void {
-  el.getBoundingClientRect = () => new DOMRect(0, top, 390, bottom - top);
-}
-
-// A frame inside the list that keeps every touch from it: no finger can drag the list where the
-// frame covers its whole view, so the list's listener need not make the browser wait.
-describe('RefreshScrollBinding under an element that keeps its touches', () => {
-  it.each([
-    ['covering the whole view', 0, 600, true],
-    ['covering more than the view', -100, 900, true],
-    ['leaving a strip of the view uncovered', 0, 500, false],
-  ])('a list at its top with a keeper %s: passive %s', (_name, top, bottom, passive) => {
-    const r = bind(600);
-    document.body.append(r.scroller);
-    drawnAt(r.scroller, 0, 600);
-    const keeper = document.createElement('div');
-    drawnAt(keeper, top, bottom);
-    r.scroller.append(keeper);
-    expect(r.passive()).toBe(false);
-    const stop = keepTouches(keeper);
-    expect(r.passive()).toBe(passive);
-    // The keeper gone, a pull from the top needs the listener that may cancel again.
-    stop();
-    expect(r.passive()).toBe(false);
-    r.binding.destroy();
-    r.scroller.remove();
-  });
-
-  it('waits for the list to rest before it switches, and keeps the touches from the list', () => {
-    const r = bind(600);
-    document.body.append(r.scroller);
-    drawnAt(r.scroller, 0, 600);
-    const keeper = document.createElement('div');
-    drawnAt(keeper, 0, 600);
-    r.scroller.append(keeper);
-    r.scroller.dispatchEvent(touchEvent('touchstart', 100, 300));
-    const stop = keepTouches(keeper);
-    expect(r.passive()).toBe(false);
-    r.scroller.dispatchEvent(touchEvent('touchend', 0, 0));
-    vi.advanceTimersByTime(200);
-    expect(r.passive()).toBe(true);
-    // A pull started inside the keeper never reaches the list.
-    keeper.dispatchEvent(touchEvent('touchstart', 100, 100));
-    for (const y of [120, 160, 220]) keeper.dispatchEvent(touchEvent('touchmove', 100, y));
-    expect(r.state.position.pixels).toBe(0);
-    stop();
-    r.binding.destroy();
-    r.scroller.remove();
   });
 });
 

@@ -3,12 +3,6 @@ import { ListScrollTeller } from './followListScroll';
 import { headerPlacement } from './headerPlacement';
 import { LoadStatus, RefreshStyle } from './RefreshStatus';
 import type { SmartRefresherState } from './SmartRefresherState';
-import {
-  TOUCH_MOVE_REACH_SCREENS,
-  TouchMoveSwitch,
-  viewKeepsTouches,
-  watchTouchKeepers,
-} from './TouchMoveSwitch';
 
 export interface RefreshElements {
   readonly frame: HTMLElement;
@@ -34,9 +28,9 @@ const mouseSlop = 5;
 const scrollEndMs = 120;
 /**
  * Within this many view heights of an end with an indicator, a drag may reach past that end and
- * must be kept from the browser's own scrolling.
+ * must be kept from the browser's own scrolling; farther away one finger's drag cannot get there.
  */
-const cancelReachScreens = TOUCH_MOVE_REACH_SCREENS;
+const cancelReachScreens = 1.5;
 
 /**
  * Marks a horizontal pager: a list inside it, or around it, leaves a gesture whose first movement
@@ -79,9 +73,8 @@ export class RefreshScrollBinding {
   private appliedFooterTransform = '';
   private appliedOverlay = '';
   private locked = false;
-  /** The touch-move listener, passive where a drag starting now cannot need to cancel. */
-  private readonly touchMove: TouchMoveSwitch;
-  private readonly offKeepers: () => void;
+  /** The touch-move listener may cancel (it is not passive): the browser waits for it before scrolling. */
+  private touchMoveBlocking = true;
   private touchDown = false;
   private afterTouch = false;
   private owned = false;
@@ -112,8 +105,7 @@ export class RefreshScrollBinding {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     scroller.addEventListener('touchstart', this.onTouchStart, { passive: true });
-    this.touchMove = new TouchMoveSwitch(scroller, this.onTouchMove);
-    this.offKeepers = watchTouchKeepers(scroller, () => this.listenTouchMove(this.mayCancelDrag()));
+    scroller.addEventListener('touchmove', this.onTouchMove, { passive: false });
     scroller.addEventListener('touchend', this.onTouchEnd, { passive: true });
     scroller.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
     // Moves and releases are listened to only while a mouse is pressed: a finger's pointer
@@ -136,8 +128,7 @@ export class RefreshScrollBinding {
     scroller.removeEventListener('scroll', this.onScroll);
     scroller.removeEventListener('scrollend', this.onScrollEnd);
     scroller.removeEventListener('touchstart', this.onTouchStart);
-    this.touchMove.destroy();
-    this.offKeepers();
+    scroller.removeEventListener('touchmove', this.onTouchMove);
     scroller.removeEventListener('touchend', this.onTouchEnd);
     scroller.removeEventListener('touchcancel', this.onTouchEnd);
     scroller.removeEventListener('pointerdown', this.onPointerDown);
@@ -169,8 +160,6 @@ export class RefreshScrollBinding {
     const max = state.maxScrollExtent;
     state.setMetrics(this.el.scroller.clientHeight, this.el.content.offsetHeight);
     if (state.maxScrollExtent !== max) state.footer?.endMoved();
-    // What covers the view may have changed size.
-    this.listenTouchMove(this.mayCancelDrag());
   }
 
   /** Writes the state's offset, header extent and drag switch into the page. */
@@ -241,27 +230,29 @@ export class RefreshScrollBinding {
     if (this.owned || !state.canDrag || position.outOfRange) return true;
     if (position.driver === 'model' && position.activity !== 'idle') return true;
     const reach = state.viewportExtent * cancelReachScreens;
-    const nearEnd =
-      (state.header !== undefined && position.pixels <= reach) ||
-      (state.footer !== undefined && position.pixels >= position.maxScrollExtent - reach);
-    // A frame that keeps its touches from the list and covers its whole view: no finger drags it.
-    return nearEnd && !viewKeepsTouches(this.el.scroller);
+    if (state.header && position.pixels <= reach) return true;
+    return state.footer !== undefined && position.pixels >= position.maxScrollExtent - reach;
   }
 
   /**
-   * Makes the touch-move listener passive or not, once the list rests (no finger on it, the
-   * browser not scrolling it).
+   * Makes the touch-move listener passive or not. The browser notes where a listener may cancel as
+   * it paints, so a switch repaints the whole list: it waits while a finger is on the list or the
+   * browser scrolls it (a gesture under way keeps the listener it started with anyway) and is made
+   * once the list rests.
    */
   private listenTouchMove(blocking: boolean): void {
-    if (blocking === this.touchMove.blocking) return;
+    if (blocking === this.touchMoveBlocking) return;
     const position = this.state.position;
     if (this.touchDown || (position.driver === 'native' && position.activity !== 'idle')) return;
-    this.touchMove.set(blocking);
+    const { scroller } = this.el;
+    scroller.removeEventListener('touchmove', this.onTouchMove);
+    scroller.addEventListener('touchmove', this.onTouchMove, { passive: !blocking });
+    this.touchMoveBlocking = blocking;
   }
 
   /** Keeps the browser from scrolling for this move, where the listener may. */
   private cancel(e: TouchEvent): void {
-    this.touchMove.cancel(e);
+    if (this.touchMoveBlocking && e.cancelable) e.preventDefault();
   }
 
   private placeOverlay(): void {

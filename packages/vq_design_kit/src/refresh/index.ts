@@ -29,14 +29,11 @@ export {
   type Tolerance,
 } from './simulations';
 export { PAGER_CLASS } from './RefreshScrollBinding';
-export { keepTouches, TOUCH_MOVE_REACH_SCREENS, TouchMoveSwitch } from './TouchMoveSwitch';
 export {
   followListMotion,
-  followListMotionWithin,
   followListScroll,
   followListScrollsWithin,
   type ListMotionReader,
   type ListScrollReader,
-  type MotionWithinReader,
   type ScrollWithinReader,
 } from './followListScroll';

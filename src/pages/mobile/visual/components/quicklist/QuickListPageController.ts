@@ -51,6 +51,6 @@ export class QuickListPageController extends BaseController {
     this.tabController.animateTo(index);
     if (this.pageController.page !== index) this.pageController.jumpToPage(index);
     if (changed && !this.isClosed) this.update([this.tag]);
-    this.scrollController.notify();
+    this.listenerScroll();
   }
 }

@@ -86,40 +86,6 @@ describe('VisualQuickListView frame', () => {
     document.body.removeEventListener('touchmove', outside);
   });
 
-  // The cover is collapsed and opened by the frame's drag listener, which may cancel; where no drag
-  // starting now can do either it is passive, so the browser scrolls the list without the page.
-  it.each([
-    ['collapsed over a list far from its top', true, 104, 3000],
-    ['collapsed over a list within reach of its top', false, 104, 800],
-    ['open over a list far from its top', false, 40, 3000],
-    ['collapsed with no list drawn yet', false, 104, undefined],
-  ])('a cover %s: its drag listener passive %s once the finger is up', (_name, passive, cover, listTop) => {
-    const { frame, listeners } = drawFrame();
-    Object.defineProperties(frame, {
-      scrollHeight: { value: 948, configurable: true },
-      clientHeight: { value: 844, configurable: true },
-    });
-    frame.scrollTop = cover;
-    if (listTop !== undefined) {
-      const list = document.createElement('div');
-      list.className = 'vq-refresh-scroller';
-      Object.defineProperty(list, 'clientHeight', { value: 600 });
-      Object.defineProperty(list, 'scrollTop', { value: listTop });
-      frame.querySelector('.quick-frame__page[data-page="0"]')!.append(list);
-    }
-    const touch = (type: string, touches: unknown[]) => {
-      const event = new Event(type, { bubbles: true });
-      Object.defineProperty(event, 'touches', { value: touches });
-      frame.dispatchEvent(event);
-    };
-    touch('touchstart', [{ clientX: 100, clientY: 400 }]);
-    touch('touchend', []);
-    const drags = listeners('touchmove').filter(
-      ({ options }) => (options as AddEventListenerOptions | undefined)?.capture === true,
-    );
-    expect((drags.at(-1)!.options as AddEventListenerOptions).passive === true).toBe(passive);
-  });
-
   // Each scroll event of a tab's list is read by that list's own scroll handling, which tells the
   // frame: a capture listener on the frame would be one more script, and the first offset read, in
   // every scroll event of every list inside.

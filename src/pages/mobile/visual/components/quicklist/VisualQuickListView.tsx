@@ -1,15 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useSignal, type Signal } from '@preact/signals';
-import {
-  followListMotionWithin,
-  followListScrollsWithin,
-  keepTouches,
-  PAGER_CLASS,
-  TOUCH_MOVE_REACH_SCREENS,
-  TouchMoveSwitch,
-  VQImage,
-} from 'vq_design_kit';
+import { followListScrollsWithin, PAGER_CLASS, VQImage } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
 import { KImage } from '#/common/constant/KImage';
 import { KLayout } from '#/common/constant/KLayout';
@@ -50,13 +42,9 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
     let lastX = 0;
     let lastY = 0;
     let owner: 'outer' | 'inner' | 'pass' | undefined;
-    let fingerOn = false;
-    /** The lists inside that move now (a tab's list may still fling after the tab changed). */
-    const moving = new Set<HTMLElement>();
     const onTouchStart = (e: TouchEvent): void => {
       const t = e.touches[0];
       if (!t) return;
-      fingerOn = true;
       lastX = t.clientX;
       lastY = t.clientY;
       owner = undefined;
@@ -69,11 +57,10 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
       lastX = t.clientX;
       lastY = t.clientY;
       if (owner === undefined && (dx !== 0 || dy !== 0)) {
-        // A drag the listener cannot cancel is the list's.
-        owner = Math.abs(dx) > Math.abs(dy) ? 'pass' : drag.blocking ? scroll.ownerOf(dy) : 'inner';
+        owner = Math.abs(dx) > Math.abs(dy) ? 'pass' : scroll.ownerOf(dy);
       }
       if (owner !== 'outer') return;
-      drag.cancel(e);
+      e.preventDefault();
       e.stopPropagation();
       const used = scroll.scrollOuterBy(-dy);
       // Once the cover has collapsed, the rest of an upward drag moves the list on.
@@ -109,49 +96,25 @@ function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivEl
       }
       if (scroller === list && scroll.listMoved(el.scrollTop + offset)) tell();
     };
-    // The drag listener may cancel only while a drag can collapse or open the cover: the cover
-    // not collapsed, or the visible list within reach of its top. Switched while nothing moves.
-    const drag = new TouchMoveSwitch(el, onTouchMove, true);
-    const settle = (): void => {
-      if (fingerOn || moving.size > 0) return;
-      const shown = scroll.inner();
-      const collapsed = scroll.outerMax > 0 && scroll.outerOffset >= scroll.outerMax - 0.5;
-      const far = shown !== null && shown.scrollTop > shown.clientHeight * TOUCH_MOVE_REACH_SCREENS;
-      drag.set(!(collapsed && far));
-    };
-    const onTouchEnd = (e: TouchEvent): void => {
-      if (e.touches.length > 0) return;
-      fingerOn = false;
-      settle();
-    };
-    const stopMotion = followListMotionWithin(el, (scroller, moves) => {
-      if (moves) moving.add(scroller);
-      else if (moving.delete(scroller)) settle();
-    });
-    // Told of the cover's moves and of tab changes.
-    const offScroll = scroll.addListener(settle);
+    // Touches and presses stay inside the frame. Passive, as stopping them cancels nothing: a
+    // cancelling listener would make the browser wait for the page at every touch. A mouse's moves
+    // and release need no stop: the page's list around follows them only after its own press.
+    const keep = (e: Event): void => e.stopPropagation();
     el.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
-    el.addEventListener('touchend', onTouchEnd, { passive: true });
-    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
     el.addEventListener('wheel', onWheel, { capture: true, passive: false });
     // The frame's own scrolls only: scroll events do not bubble, so this hears no list inside.
     el.addEventListener('scroll', onScroll, { passive: true });
     const stopFollowing = followListScrollsWithin(el, onListScroll);
-    // Touches and presses stay inside the frame, so the page's list around needs no listener that
-    // may cancel. A mouse's moves and release need no stop: that list follows them only after its
-    // own press.
-    const stopKeeping = keepTouches(el);
+    const kept = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointerdown'];
+    for (const type of kept) el.addEventListener(type, keep, { passive: true });
     return () => {
       el.removeEventListener('touchstart', onTouchStart, { capture: true });
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      drag.destroy();
+      el.removeEventListener('touchmove', onTouchMove, { capture: true });
       el.removeEventListener('wheel', onWheel, { capture: true });
       el.removeEventListener('scroll', onScroll);
       stopFollowing();
-      stopMotion();
-      offScroll();
-      stopKeeping();
+      for (const type of kept) el.removeEventListener(type, keep);
       cancelAnimationFrame(pending);
     };
   }, [c]);
