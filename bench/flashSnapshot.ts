@@ -6,6 +6,7 @@
 // printed with its ratio over the plain rows of the same round.
 // SNAP_VARIANTS=name,… adds edited copies (the edits are the table below, run in the copy before
 // its offsets are restored); SNAP_APP=0 leaves the app's own runs out; SNAP_RUNS sets the rounds.
+// SNAP_BASE=dir adds the app built from another copy of the tree (`base`), for an A/B in one process.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/flashSnapshot.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -51,12 +52,23 @@ async function main(): Promise<void> {
   Object.assign(process.env, appEnv(api.port));
   await build({ root: process.cwd(), logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR } });
   const app = await serveStatic(OUT_DIR);
+  const baseDir = process.env.SNAP_BASE;
+  const baseOut = `${OUT_DIR}-base`;
+  if (baseDir) {
+    await build({
+      root: baseDir,
+      logLevel: 'warn',
+      mode: 'production',
+      build: { outDir: join(process.cwd(), baseOut), emptyOutDir: true },
+    });
+  }
+  const base = baseDir ? await serveStatic(baseOut) : undefined;
   const floors = await serveFloorPages();
   const browser = await launchBenchBrowser();
   const name = 'RouteName.MBVisualPage?id=flashbench&title=&needBackIcon=0';
-  const appUrl = `${app.origin}/?e2e=route&name=${encodeURIComponent(name)}`;
-  const openApp = async (edit?: string) => {
-    const opened = await openPage(browser, appUrl, edit ? `${CONSENT};${REGISTRY}` : CONSENT);
+  const openApp = async (edit?: string, origin = app.origin) => {
+    const url = `${origin}/?e2e=route&name=${encodeURIComponent(name)}`;
+    const opened = await openPage(browser, url, edit ? `${CONSENT};${REGISTRY}` : CONSENT);
     await untilFlashHeld(opened.page, 100, 120_000);
     await loadFiveHundred(opened.page);
     if (edit) {
@@ -104,6 +116,7 @@ async function main(): Promise<void> {
         scroller: SCROLL_FLOOR_SCROLLER,
       },
       ...(withApp ? [{ name: 'app', open: () => openApp(), scroller: FLASH_LIST }] : []),
+      ...(base ? [{ name: 'base', open: () => openApp(undefined, base.origin), scroller: FLASH_LIST }] : []),
       ...appVariants.map((v) => ({ name: v, open: () => openApp(APP_EDITS[v]), scroller: FLASH_LIST })),
       ...(process.env.SNAP_COPY !== '0' ? [{ name: 'copy', open: openSnap(), scroller: FLASH_LIST }] : []),
       ...variants.map((v) => ({ name: v, open: openSnap(EDITS[v]), scroller: FLASH_LIST })),
@@ -150,6 +163,7 @@ async function main(): Promise<void> {
     await browser.close();
     await floors.close();
     await new Promise<void>((r) => app.server.close(() => r()));
+    if (base) await new Promise<void>((r) => base.server.close(() => r()));
     await api.close();
   }
 }

@@ -68,6 +68,10 @@ export const REGISTRY = `(() => {
   const listeners = [];
   const add = EventTarget.prototype.addEventListener;
   EventTarget.prototype.addEventListener = function (type, fn, opts) {
+    if (type === 'touchmove' && window.__cut && window.__cut.movePassive) {
+      const capture = typeof opts === 'boolean' ? opts : !!(opts && opts.capture);
+      opts = { capture, passive: true };
+    }
     listeners.push({ target: this, type, fn, opts });
     return add.call(this, type, fn, opts);
   };
@@ -151,6 +155,10 @@ export const APP_EDITS: Record<string, string> = {
   aPointerDown: `window.__cutListeners(['pointerdown'])`,
   // Nothing taken away: the registry's own cost, beside the edits.
   aNone: `void 0`,
+  // Every touch-move listener taken away (the touch starts and ends still heard).
+  aMoveCut: `window.__cutListeners(['touchmove'])`,
+  // Every touch-move listener passive (those added later too): nothing waits for the page.
+  aMovePassive: `(() => { window.__cut.movePassive = true; let n = 0; for (const l of [...window.__cut.listeners]) { if (l.type !== 'touchmove') continue; const capture = typeof l.opts === 'boolean' ? l.opts : !!(l.opts && l.opts.capture); l.target.removeEventListener('touchmove', l.fn, { capture }); l.target.addEventListener('touchmove', l.fn, { capture, passive: true }); n++; } return n; })()`,
   // The intersection observers watching anything in a route covered by another (the root page's).
   aCovered: `window.__cutCovered()`,
   // The day boxes of chunks without paint layers of their own.

@@ -184,6 +184,24 @@ describe('flash news', () => {
     await expect.poll(() => logo.count()).toBe(0);
   });
 
+  it("a drag down from the list's top opens the cover after the list went far down and back", async () => {
+    await openFlash(page);
+    await waitCards(page, 0);
+    const inner = list(page, 0);
+    const far = await inner.evaluate((el) =>
+      Math.min(el.scrollHeight - el.clientHeight, el.clientHeight * 2.5),
+    );
+    expect(far).toBeGreaterThan(await inner.evaluate((el) => el.clientHeight * 1.5));
+    await scrollList(page, 0, far);
+    expect(await frame(page).evaluate((el) => el.scrollTop)).toBe(104);
+    await scrollList(page, 0, 0);
+    expect(await frame(page).evaluate((el) => el.scrollTop)).toBe(104);
+    // The list rests at its top: the next drag down is the cover's.
+    await touchDrag(page, 200, 400, 650);
+    await expect.poll(() => frame(page).evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await inner.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
   it('loads the next page at the end, then a pull-up shows no more data without a request', async () => {
     await openFlash(page);
     await waitCards(page, 0);
