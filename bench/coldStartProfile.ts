@@ -22,17 +22,9 @@ import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
 import { launchBenchBrowser, median, phoneContext, type TraceEvent } from './benchBrowser';
+import { BOOT_ANSWERS, CONSENT_STORAGE_KEY, DELAY_MS } from './coldStartPages';
 
-const DELAY_MS = 100;
 const OUT_DIR = 'test-results/coldstart-profile-dist';
-const CONSENT_STORAGE_KEY = 'CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey';
-const BOOT_ANSWERS = [
-  '/host/pvko-host-prd.json',
-  '/ping',
-  '/base/common_api',
-  '/visual/component_tabbar',
-  '/cover/info',
-];
 const MARK = 'cold-start-trace';
 
 interface Timeline {

@@ -12,78 +12,21 @@ import { build } from 'vite';
 import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBenchBrowser, median, phoneContext } from './benchBrowser';
+import type { Browser, Request } from 'playwright-core';
+import { launchBenchBrowser, median } from './benchBrowser';
+import {
+  type Answer,
+  BOOT_ANSWERS,
+  COLD_START_PROBE,
+  DELAY_MS,
+  FLOOR_PAGE,
+  bootChain,
+  coldStartFloorHtml,
+  throttledPage,
+} from './coldStartPages';
 
-const DELAY_MS = 100;
 const API_PORT = Number(process.env.COLD_ROUNDS_PORT ?? 4791);
 const ROOT = 'test-results/cold-rounds';
-const FLOOR_PAGE = 'cold-start-floor.html';
-const CONSENT_STORAGE_KEY = 'CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey';
-const BOOT_ANSWERS = [
-  '/host/pvko-host-prd.json',
-  '/ping',
-  '/base/common_api',
-  '/visual/component_tabbar',
-  '/cover/info',
-];
-
-interface Answer {
-  path: string;
-  start: number;
-  end: number;
-}
-
-/** The floor page of coldstart.bench.ts (importing that file would run its bench). */
-function coldStartFloorHtml(chain: readonly unknown[]): string {
-  const requests = JSON.stringify(chain).replace(/</g, '\\u003c');
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-<script>window.__floor = (async () => {
-  for (const r of ${requests}) {
-    const answer = await fetch(r.url, { method: r.method, headers: r.headers, body: r.body ?? undefined });
-    await answer.text();
-  }
-  return performance.now();
-})();</script></head><body></body></html>`;
-}
-
-async function throttledPage(browser: Browser): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, close: () => context.close() };
-}
-
-const probe = `(() => {
-  const paths = ${JSON.stringify(BOOT_ANSWERS)};
-  localStorage.setItem(${JSON.stringify(CONSENT_STORAGE_KEY)}, JSON.stringify({ k: 'b', v: true }));
-  window.__coldStart = new Promise((resolve) => {
-    let tabsAt;
-    const answers = () =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))
-        .filter((e) => paths.includes(e.path) && e.end > 0);
-    const check = () => {
-      if (tabsAt === undefined) return;
-      const seen = answers();
-      if (!paths.every((p) => seen.some((e) => e.path === p))) return;
-      resolve({ at: Math.max(tabsAt, ...seen.map((e) => e.end)), answers: seen });
-    };
-    new PerformanceObserver(check).observe({ type: 'resource' });
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="root-tabs"]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        tabsAt = performance.now();
-        check();
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-})()`;
 
 async function appRun(
   browser: Browser,
@@ -92,7 +35,7 @@ async function appRun(
   const { page, close } = await throttledPage(browser);
   const sent: Request[] = [];
   page.on('request', (request) => sent.push(request));
-  await page.addInitScript(probe);
+  await page.addInitScript(COLD_START_PROBE);
   await page.goto(`${origin}/`);
   const result = await page.evaluate<{ at: number; answers: Answer[] }>('window.__coldStart');
   await close();
@@ -134,21 +77,7 @@ async function runRounds(labels: string[], rounds: number, runs: number): Promis
     if (hostExtra > 0) await faults({ path: BOOT_ANSWERS[0], delayMs: hostExtra });
     // The floor page sends the requests the first build's boot sent, from that build's origin.
     const first = await appRun(browser, apps[0]!.origin);
-    const chain = BOOT_ANSWERS.map((path) => first.sent.find((r) => new URL(r.url()).pathname === path)).map(
-      (request, i) => {
-        if (!request) throw new Error(`the boot sent no request for ${BOOT_ANSWERS[i]}`);
-        const headers = Object.fromEntries(
-          Object.entries(request.headers()).filter(
-            ([name]) =>
-              !/^(sec-|user-agent$|referer$|origin$|host$|accept-encoding$|connection$|content-length$|cookie$)/.test(
-                name.toLowerCase(),
-              ),
-          ),
-        );
-        return { url: request.url(), method: request.method(), headers, body: request.postData() };
-      },
-    );
-    writeFileSync(join(ROOT, labels[0]!, FLOOR_PAGE), coldStartFloorHtml(chain));
+    writeFileSync(join(ROOT, labels[0]!, FLOOR_PAGE), coldStartFloorHtml(bootChain(first.sent)));
     for (let round = 0; round < rounds; round++) {
       const order = labels.map((_, i) => (i + round) % labels.length);
       const times = labels.map((): number[] => []);

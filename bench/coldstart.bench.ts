@@ -13,36 +13,21 @@ import { build } from 'vite';
 import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBenchBrowser, median, phoneContext } from './benchBrowser';
+import type { Request } from 'playwright-core';
+import { launchBenchBrowser, median } from './benchBrowser';
+import {
+  type Answer,
+  COLD_START_PROBE,
+  type ColdStart,
+  DELAY_MS,
+  FLOOR_PAGE,
+  bootChain,
+  coldStartFloorHtml,
+  throttledPage,
+} from './coldStartPages';
 
-const DELAY_MS = 100;
 const RUNS = 7;
 const OUT_DIR = 'test-results/coldstart-dist';
-/** The floor page, beside the app's page so it has the app's origin. */
-const FLOOR_PAGE = 'cold-start-floor.html';
-/** The stored privacy-consent answer of a returning reader (as in tests/e2e/harness.ts). */
-const CONSENT_STORAGE_KEY = 'CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey';
-/** The answers the boot needs before the bottom tabs (the two hosts are measured at once). */
-const BOOT_ANSWERS = [
-  '/host/pvko-host-prd.json',
-  '/ping',
-  '/base/common_api',
-  '/visual/component_tabbar',
-  '/cover/info',
-];
-
-interface Answer {
-  path: string;
-  start: number;
-  end: number;
-}
-
-interface ColdStart {
-  /** The later of the tabs' first frame and the last boot answer. */
-  at: number;
-  answers: Answer[];
-}
 
 /** The longest chain of answers in which each started only after the one before had arrived. */
 export function chainLength(answers: readonly Answer[]): number {
@@ -54,51 +39,6 @@ export function chainLength(answers: readonly Answer[]): number {
     depth.push(before + 1);
   });
   return Math.max(0, ...depth);
-}
-
-/** A request as the page sent it, to be sent again by the floor page. */
-interface SentRequest {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: string | null;
-}
-
-/** Headers a page's script cannot set, or that the browser sets of its own. */
-const BROWSER_HEADERS =
-  /^(sec-|user-agent$|referer$|origin$|host$|accept-encoding$|connection$|content-length$|cookie$)/;
-
-function sentRequest(request: Request): SentRequest {
-  const headers = Object.fromEntries(
-    Object.entries(request.headers()).filter(([name]) => !BROWSER_HEADERS.test(name.toLowerCase())),
-  );
-  return { url: request.url(), method: request.method(), headers, body: request.postData() };
-}
-
-/**
- * A page with no app in it: its head sends the requests one after another, each once the answer
- * before it has been read, and `window.__floor` answers when the last answer was read.
- */
-export function coldStartFloorHtml(chain: readonly SentRequest[]): string {
-  // Serialised as JSON with "<" escaped, so no address or body can end the script.
-  const requests = JSON.stringify(chain).replace(/</g, '\\u003c');
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-<script>window.__floor = (async () => {
-  for (const r of ${requests}) {
-    const answer = await fetch(r.url, { method: r.method, headers: r.headers, body: r.body ?? undefined });
-    await answer.text();
-  }
-  return performance.now();
-})();</script></head><body></body></html>`;
-}
-
-async function throttledPage(browser: Browser): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, close: () => context.close() };
 }
 
 async function main(): Promise<void> {
@@ -131,36 +71,7 @@ async function main(): Promise<void> {
         }
         const sent: Request[] = [];
         page.on('request', (request) => sent.push(request));
-        // The page resolves a promise once the tabs are drawn and every boot answer is in.
-        // A plain script: the bench runner rewrites inner functions of evaluated closures.
-        await page.addInitScript(`(() => {
-          const paths = ${JSON.stringify(BOOT_ANSWERS)};
-          localStorage.setItem(${JSON.stringify(CONSENT_STORAGE_KEY)}, JSON.stringify({ k: 'b', v: true }));
-          window.__coldStart = new Promise((resolve) => {
-            let tabsAt;
-            const answers = () =>
-              performance
-                .getEntriesByType('resource')
-                .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))
-                .filter((e) => paths.includes(e.path) && e.end > 0);
-            const check = () => {
-              if (tabsAt === undefined) return;
-              const seen = answers();
-              if (!paths.every((p) => seen.some((e) => e.path === p))) return;
-              resolve({ at: Math.max(tabsAt, ...seen.map((e) => e.end)), answers: seen });
-            };
-            new PerformanceObserver(check).observe({ type: 'resource' });
-            const observer = new MutationObserver(() => {
-              if (!document.querySelector('[data-testid="root-tabs"]')) return;
-              observer.disconnect();
-              requestAnimationFrame(() => {
-                tabsAt = performance.now();
-                check();
-              });
-            });
-            observer.observe(document, { childList: true, subtree: true });
-          });
-        })()`);
+        await page.addInitScript(COLD_START_PROBE);
         await page.goto(`${app.origin}/`);
         const result = await page.evaluate<ColdStart>('window.__coldStart');
         times.push(result.at);
@@ -174,14 +85,7 @@ async function main(): Promise<void> {
               .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
               .map((u) => u.pathname);
           }, result.at);
-          // The first request the boot sent for each of its answers, in the boot's order.
-          const chain = BOOT_ANSWERS.map((path) => sent.find((r) => new URL(r.url()).pathname === path)).map(
-            (request, i) => {
-              if (!request) throw new Error(`the boot sent no request for ${BOOT_ANSWERS[i]}`);
-              return sentRequest(request);
-            },
-          );
-          writeFileSync(join(OUT_DIR, FLOOR_PAGE), coldStartFloorHtml(chain));
+          writeFileSync(join(OUT_DIR, FLOOR_PAGE), coldStartFloorHtml(bootChain(sent)));
         }
         await close();
       }
