@@ -77,6 +77,16 @@ export function coldStartFloorHtml(chain: readonly SentRequest[]): string {
 })();</script></head><body></body></html>`;
 }
 
+/** The stand-in server's fault switch: `faults(body)` sets faults, `faults({}, 'DELETE')` clears them. */
+export function serverFaults(apiOrigin: string): (body: unknown, method?: string) => Promise<Response> {
+  return (body, method = 'POST') =>
+    fetch(`${apiOrigin}/__faults`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+}
+
 export async function throttledPage(browser: Browser): Promise<{ page: Page; close(): Promise<void> }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();

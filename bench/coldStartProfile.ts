@@ -22,7 +22,7 @@ import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
 import { launchBenchBrowser, median, phoneContext, type TraceEvent } from './benchBrowser';
-import { BOOT_ANSWERS, CONSENT_STORAGE_KEY, DELAY_MS } from './coldStartPages';
+import { BOOT_ANSWERS, CONSENT_STORAGE_KEY, DELAY_MS, serverFaults } from './coldStartPages';
 
 const OUT_DIR = 'test-results/coldstart-profile-dist';
 const MARK = 'cold-start-trace';
@@ -171,12 +171,7 @@ async function main(): Promise<void> {
   if (sourcemap) sourceMaps = loadSourceMaps(join(OUT_DIR, 'assets'));
   const app = await serveStatic(OUT_DIR);
   const browser = await launchBenchBrowser();
-  const faults = (body: unknown, method = 'POST') =>
-    fetch(`${api.origin}/__faults`, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const faults = serverFaults(api.origin);
   const gapsByRun: Map<string, number>[] = [];
   const timelines: Timeline[] = [];
   try {

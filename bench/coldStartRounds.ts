@@ -22,6 +22,7 @@ import {
   FLOOR_PAGE,
   bootChain,
   coldStartFloorHtml,
+  serverFaults,
   throttledPage,
 } from './coldStartPages';
 
@@ -64,12 +65,7 @@ async function runRounds(labels: string[], rounds: number, runs: number): Promis
   const api = await startServer(API_PORT);
   const apps = await Promise.all(labels.map((label) => serveStatic(join(ROOT, label))));
   const browser = await launchBenchBrowser();
-  const faults = (body: unknown, method = 'POST') =>
-    fetch(`${api.origin}/__faults`, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const faults = serverFaults(api.origin);
   try {
     await faults({ globalDelayMs: DELAY_MS });
     // A later host list (both pages): what the boot still needs after it once its code has run.

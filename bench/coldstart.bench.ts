@@ -23,6 +23,7 @@ import {
   FLOOR_PAGE,
   bootChain,
   coldStartFloorHtml,
+  serverFaults,
   throttledPage,
 } from './coldStartPages';
 
@@ -47,12 +48,7 @@ async function main(): Promise<void> {
   await build({ root: process.cwd(), logLevel: 'warn', mode: 'production', build: { outDir: OUT_DIR } });
   const app = await serveStatic(OUT_DIR);
   const browser = await launchBenchBrowser();
-  const faults = (body: unknown, method = 'POST') =>
-    fetch(`${api.origin}/__faults`, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const faults = serverFaults(api.origin);
   try {
     await faults({ globalDelayMs: DELAY_MS });
     const times: number[] = [];
