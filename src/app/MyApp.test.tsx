@@ -33,7 +33,7 @@ function bootServices(failing: { style: boolean }) {
   const counts = { boots: 0 };
   const ok = async () => undefined;
   const services: BootServices = {
-    lockPortrait: ok,
+    lockPortrait: async () => true,
     startNetworkListener: () => undefined,
     initStorage: async () => void counts.boots++,
     initEnv: ok,

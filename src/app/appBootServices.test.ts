@@ -1,13 +1,29 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpManager } from '../common/manager/http/HttpManager';
 import { VQPluginManager } from '../library/console/VQPluginManager';
+import { createMemoryScreen, screen, setScreen } from '../platform/screen/screen';
 import { appBootServices } from './appBootServices';
 import { freshServices } from '../../tests/appServices';
 
 describe('app boot services', () => {
+  const installedScreen = screen();
   beforeEach(() => {
     freshServices();
   });
+  afterEach(() => setScreen(installedScreen));
+
+  it.each([
+    { lockable: true, applied: true, requests: ['portrait'] },
+    { lockable: false, applied: false, requests: [] },
+  ])(
+    'asks for the portrait lock only where the platform can lock (lockable: $lockable)',
+    async ({ lockable, applied, requests }) => {
+      const memory = createMemoryScreen({ lockable });
+      setScreen(memory);
+      await expect(appBootServices.lockPortrait()).resolves.toBe(applied);
+      expect(memory.requests).toEqual(requests);
+    },
+  );
 
   it('makes the HTTP client once per process', () => {
     appBootServices.initHttpClient();

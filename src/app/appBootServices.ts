@@ -32,7 +32,12 @@ const failedHosts: string[] = [];
 
 /** The boot over the app's own managers. */
 export const appBootServices: BootServices = {
-  lockPortrait: () => screen().lockPortrait(),
+  async lockPortrait() {
+    const orientation = screen();
+    if (!orientation.canLock()) return false;
+    await orientation.lockPortrait();
+    return true;
+  },
   startNetworkListener: () => NetWorkListenerManager.instance.init(),
   initStorage: () => StorageManager.init(),
   initEnv: () => {

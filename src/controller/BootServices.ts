@@ -1,6 +1,10 @@
 /** The services the boot sequence runs, one per step, in the order `MainController` calls them. */
 export interface BootServices {
-  lockPortrait(): Promise<void>;
+  /**
+   * Asks the platform to allow only portrait; resolves whether it was asked (false where it cannot
+   * lock, as a browser outside full screen); rejects when the platform refused.
+   */
+  lockPortrait(): Promise<boolean>;
   startNetworkListener(): void;
   /** 1 */
   initStorage(): Promise<unknown>;

@@ -30,7 +30,10 @@ function fakeServices(
   };
   let clock = 1000.7;
   const services: BootServices = {
-    lockPortrait: async () => void calls.push('lockPortrait'),
+    lockPortrait: async () => {
+      calls.push('lockPortrait');
+      return true;
+    },
     startNetworkListener: () => void calls.push('startNetworkListener'),
     initStorage: step('initStorage'),
     initEnv: step('initEnv'),
@@ -113,12 +116,16 @@ describe('MainController boot sequence', () => {
     expect(errors).toContain(`加载基础配置失败:${message}`);
   });
 
-  it('a failed portrait lock does not stop the boot', async () => {
-    const { services } = fakeServices();
-    services.lockPortrait = () => Promise.reject(new Error('not supported'));
+  it.each([
+    ['failed', () => Promise.reject(new Error('not supported'))],
+    ['not applicable', () => Promise.resolve(false)],
+  ] as const)('a portrait lock that %s does not stop the boot', async (_, lockPortrait) => {
+    const { services, calls } = fakeServices();
+    services.lockPortrait = lockPortrait;
     const { controller } = start(services);
     await controller.running;
     expect(controller.loadStatus).toBe(MainLoadStatus.success);
+    expect(calls).toEqual(['startNetworkListener', ...STEPS]);
   });
 
   it('a retry shows loading, then runs every step again from the first', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lockBrowser } from './index';
+import { browserScreen, createMemoryScreen, lockBrowser } from './index';
 
 describe('the browser orientation lock', () => {
   const lock = vi.fn(() => Promise.resolve());
@@ -32,5 +32,44 @@ describe('the browser orientation lock', () => {
     vi.stubGlobal('screen', { orientation: {} });
     Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => document.body });
     await expect(lockBrowser('portrait')).rejects.toThrow('not available');
+  });
+});
+
+describe('whether a lock can be asked for', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(document, 'fullscreenElement');
+  });
+
+  it.each([
+    {
+      name: 'outside full screen',
+      fullScreen: false,
+      orientation: { lock: () => Promise.resolve() },
+      can: false,
+    },
+    {
+      name: 'in full screen with a lock',
+      fullScreen: true,
+      orientation: { lock: () => Promise.resolve() },
+      can: true,
+    },
+    { name: 'in full screen without a lock', fullScreen: true, orientation: {}, can: false },
+  ])('a browser $name', ({ fullScreen, orientation, can }) => {
+    const looked = vi.fn(() => orientation);
+    vi.stubGlobal('screen', {
+      get orientation() {
+        return looked();
+      },
+    });
+    if (fullScreen)
+      Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => document.body });
+    expect(browserScreen.canLock()).toBe(can);
+    // Outside full screen the answer is known without asking the browser for its orientation.
+    expect(looked).toHaveBeenCalledTimes(fullScreen ? 1 : 0);
+  });
+
+  it.each([true, false])('the in-memory screen answers as it was made (%s)', (lockable) => {
+    expect(createMemoryScreen({ lockable }).canLock()).toBe(lockable);
   });
 });

@@ -3,6 +3,11 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 /** Orientation locks of the device's screen. */
 export interface ScreenService {
+  /**
+   * Whether a lock can be asked for now; where it cannot, a lock fails without asking. Lets a caller
+   * that only tries (the start) skip the failure, which costs an exception on a busy start.
+   */
+  canLock(): boolean;
   /** Allows only portrait, upright and upside down. Fails where the platform cannot lock. */
   lockPortrait(): Promise<void>;
   /** Allows only upright portrait. Fails where the platform cannot lock. */
@@ -12,6 +17,7 @@ export interface ScreenService {
 }
 
 export const capacitorScreen: ScreenService = {
+  canLock: () => true,
   async lockPortrait() {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   },
@@ -42,14 +48,26 @@ export async function lockBrowser(to: 'portrait' | 'portrait-primary' | 'landsca
   await orientation.lock(to);
 }
 
+/** Whether the browser would lock now: only a page shown full screen, and only with the API. */
+function browserCanLock(): boolean {
+  // Checked first, as in `lockBrowser`: the first look at the orientation object asks the browser.
+  if (typeof document !== 'undefined' && !document.fullscreenElement) return false;
+  const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
+  return typeof orientation?.lock === 'function';
+}
+
 export const browserScreen: ScreenService = {
+  canLock: browserCanLock,
   lockPortrait: () => lockBrowser('portrait'),
   lockPortraitUp: () => lockBrowser('portrait-primary'),
   lockLandscape: () => lockBrowser('landscape'),
 };
 
-/** In-memory screen for tests: counts the lock requests and keeps the last one. */
-export function createMemoryScreen(): ScreenService & {
+/**
+ * In-memory screen for tests: counts the lock requests and keeps the last one; `lockable: false`
+ * stands for a platform that cannot lock (it still records a lock asked for).
+ */
+export function createMemoryScreen({ lockable = true }: { lockable?: boolean } = {}): ScreenService & {
   portraitLocks: number;
   landscapeLocks: number;
   locked: 'portrait' | 'portraitUp' | 'landscape' | undefined;
@@ -61,6 +79,7 @@ export function createMemoryScreen(): ScreenService & {
     landscapeLocks: 0,
     locked: undefined as 'portrait' | 'portraitUp' | 'landscape' | undefined,
     requests: [] as ('portrait' | 'portraitUp' | 'landscape')[],
+    canLock: () => lockable,
     async lockPortrait() {
       self.portraitLocks++;
       self.locked = 'portrait';
