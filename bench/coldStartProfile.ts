@@ -11,7 +11,9 @@
 // (PROFILE_TOP of them), by source file and line (PROFILE_TOTAL=1: time with callees); PROFILE_SLICES=<ms> their stacks slice by slice;
 // PROFILE_COMPILE=1 (with PROFILE_CATEGORIES=disabled-by-default-v8.compile) the main thread's compiling
 // time in each gap; PROFILE_CATEGORIES adds trace categories; PROFILE_DUMP=<from>-<to> every traced event of the main thread that starts in that span (page clock, ms);
-// PROFILE_LAYOUTS=1 the longer style and layout updates with what they touched; PROFILE_TASKS=1 the main thread's tasks of each gap (of PROFILE_TASK_MIN ms or more, 1 by default). The sampling and its async stacks slow the
+// PROFILE_LAYOUTS=1 the longer style and layout updates with what they touched; PROFILE_TASKS=1 the main thread's tasks of each gap (of PROFILE_TASK_MIN ms or more, 1 by default);
+// PROFILE_THREADS=1 (with PROFILE_CATEGORIES=disabled-by-default-v8.compile,v8) the scripts' off-thread compiles and module evaluations, and each thread's
+// parse and compile time; PROFILE_MARKS=1 the page's user-timing marks named "b:…" (put in a scratch copy of the code). The sampling and its async stacks slow the
 // page down: read them for where time goes, not for how much.
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/coldStartProfile.ts [runs]
 import { readdirSync, readFileSync } from 'node:fs';
@@ -239,6 +241,38 @@ async function main(): Promise<void> {
       const toMs = (ts: number) => (ts - offsetUs) / 1000;
       const main = trace.traceEvents.filter((e) => e.pid === markEvent.pid && e.tid === markEvent.tid);
       const parts = selfTimes(main).filter((p) => !TASKS.has(p.name));
+      if (process.env.PROFILE_THREADS === '1') {
+        const names = new Map<string, string>();
+        for (const e of trace.traceEvents)
+          if (e.ph === 'M' && e.name === 'thread_name')
+            names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
+        const byThread = new Map<string, { n: number; ms: number; first: number; last: number }>();
+        for (const e of trace.traceEvents) {
+          if (e.pid !== markEvent.pid || e.ph !== 'X' || !/ompile|Stream|Parse/.test(e.name)) continue;
+          const key = `${names.get(`${e.pid}:${e.tid}`) ?? e.tid} ${e.name}`;
+          const r = byThread.get(key) ?? { n: 0, ms: 0, first: Infinity, last: 0 };
+          r.n++;
+          r.ms += (e.dur ?? 0) / 1000;
+          r.first = Math.min(r.first, toMs(e.ts));
+          r.last = Math.max(r.last, toMs(e.ts + (e.dur ?? 0)));
+          byThread.set(key, r);
+        }
+        for (const e of trace.traceEvents)
+          if (
+            e.pid === markEvent.pid &&
+            e.ph === 'X' &&
+            /RunScriptStreamingTask|CompileStreamedModule|evaluateModule/.test(e.name) &&
+            (e.dur ?? 0) > 1000
+          )
+            console.log(
+              `  [ev] ${e.name} tid ${e.tid} at ${toMs(e.ts).toFixed(0)} for ${((e.dur ?? 0) / 1000).toFixed(1)} ${JSON.stringify(e.args ?? {}).slice(0, 150)}`,
+            );
+        for (const [k, r] of byThread)
+          if (r.ms > 0.5 && r.first < 600)
+            console.log(
+              `  [thread] ${k}: ${r.n} events ${r.ms.toFixed(1)} ms from ${r.first.toFixed(0)} to ${r.last.toFixed(0)}`,
+            );
+      }
       const tasks = main.filter((e) => TASKS.has(e.name) && e.ph === 'X');
       const dump = process.env.PROFILE_DUMP?.split('-').map(Number);
       if (dump?.length === 2)
@@ -265,6 +299,13 @@ async function main(): Promise<void> {
       });
       const last = Math.max(...full.answers.map((a) => a.end));
       windows.push(['last answer → tabs', last, full.tabs]);
+      if (process.env.PROFILE_MARKS === '1')
+        console.log(
+          '  marks: ' +
+            (await page.evaluate<string>(
+              `performance.getEntriesByType('mark').filter((m) => m.name.startsWith('b:')).map((m) => m.name.slice(2) + ' ' + m.startTime.toFixed(0)).join(', ')`,
+            )),
+        );
       const icons = await page.evaluate<string>('window.__icons');
       const scripts = await page.evaluate<{ path: string; start: number; end: number }[]>(`performance
         .getEntriesByType('resource')

@@ -4,7 +4,8 @@
 // server's fixed port; `run LABEL… [rounds=3] [runs=5]` serves every build on its own port and runs
 // the rounds, each build's runs in a rotating order, each run of an app beside one of the floor page.
 // Per round and build it prints `cold-start-ratio`, the cold start and the host list's answer → the
-// measurement's request (medians).
+// measurement's request, the sum of the later answer → next request gaps, and the last answer → the end
+// (medians).
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/coldStartRounds.ts build A
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -78,6 +79,8 @@ async function runRounds(labels: string[], rounds: number, runs: number): Promis
       const order = labels.map((_, i) => (i + round) % labels.length);
       const times = labels.map((): number[] => []);
       const gaps = labels.map((): number[] => []);
+      const between = labels.map((): number[] => []);
+      const tails = labels.map((): number[] => []);
       const floors: number[] = [];
       for (let run = 0; run < runs; run++) {
         for (const i of run % 2 === 0 ? order : [...order].reverse()) {
@@ -87,6 +90,13 @@ async function runRounds(labels: string[], rounds: number, runs: number): Promis
           const host = result.answers.find((a) => a.path === BOOT_ANSWERS[0]);
           const ping = result.answers.find((a) => a.path === '/ping');
           if (host && ping) gaps[i]!.push(ping.start - host.end);
+          const chain = BOOT_ANSWERS.map((path) => result.answers.find((a) => a.path === path));
+          if (chain.every((a) => a !== undefined)) {
+            // From the measurement's answer on: each answer to the next request, and the last to the end.
+            const later = chain.slice(1);
+            between[i]!.push(later.slice(1).reduce((sum, a, k) => sum + a.start - later[k]!.end, 0));
+            tails[i]!.push(result.at - Math.max(...chain.map((a) => a.end)));
+          }
         }
       }
       const floor = median(floors);
@@ -95,7 +105,7 @@ async function runRounds(labels: string[], rounds: number, runs: number): Promis
       labels.forEach((label, i) => {
         const at = median(times[i]!);
         console.log(
-          `  ${label}: cold-start-ratio ${(at / floor).toFixed(2)}  cold start ${at.toFixed(0)} ms  host list → measurement ${median(gaps[i]!).toFixed(0)} ms`,
+          `  ${label}: cold-start-ratio ${(at / floor).toFixed(2)}  cold start ${at.toFixed(0)} ms  host list → measurement ${median(gaps[i]!).toFixed(0)} ms  gaps after it ${median(between[i]!).toFixed(0)} ms  last answer → end ${median(tails[i]!).toFixed(0)} ms`,
         );
       });
     }
