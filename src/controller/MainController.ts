@@ -44,7 +44,7 @@ export class MainController extends BaseController {
 
   async initDeviceOrientation(): Promise<void> {
     try {
-      if (!(await this.services.lockPortrait())) logger.debug('portrait lock not applied: cannot lock here');
+      if (!(await this.services.lockPortrait())) logger.debug('portrait lock not applied');
     } catch (error) {
       logger.debug('portrait lock not applied', error);
     }

@@ -33,6 +33,11 @@ interface LockableOrientation {
   lock?(orientation: string): Promise<void>;
 }
 
+const outsideFullScreen = (): boolean => typeof document !== 'undefined' && !document.fullscreenElement;
+
+const browserOrientation = (): LockableOrientation | undefined =>
+  (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
+
 /**
  * The browser's Screen Orientation API; it fails where the page may not lock (most browsers). A
  * browser locks only a page shown full screen, so outside full screen it fails at once instead of
@@ -40,21 +45,14 @@ interface LockableOrientation {
  */
 export async function lockBrowser(to: 'portrait' | 'portrait-primary' | 'landscape'): Promise<void> {
   // Checked first: the first look at the orientation object asks the browser too.
-  if (typeof document !== 'undefined' && !document.fullscreenElement) {
-    throw new Error('screen orientation lock needs full screen');
-  }
-  const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
+  if (outsideFullScreen()) throw new Error('screen orientation lock needs full screen');
+  const orientation = browserOrientation();
   if (!orientation?.lock) throw new Error('screen orientation lock not available');
   await orientation.lock(to);
 }
 
 /** Whether the browser would lock now: only a page shown full screen, and only with the API. */
-function browserCanLock(): boolean {
-  // Checked first, as in `lockBrowser`: the first look at the orientation object asks the browser.
-  if (typeof document !== 'undefined' && !document.fullscreenElement) return false;
-  const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
-  return typeof orientation?.lock === 'function';
-}
+const browserCanLock = (): boolean => !outsideFullScreen() && !!browserOrientation()?.lock;
 
 export const browserScreen: ScreenService = {
   canLock: browserCanLock,
