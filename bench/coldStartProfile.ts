@@ -244,8 +244,7 @@ async function main(): Promise<void> {
       if (process.env.PROFILE_THREADS === '1') {
         const names = new Map<string, string>();
         for (const e of trace.traceEvents)
-          if (e.ph === 'M' && e.name === 'thread_name')
-            names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
+          if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
         const byThread = new Map<string, { n: number; ms: number; first: number; last: number }>();
         for (const e of trace.traceEvents) {
           if (e.pid !== markEvent.pid || e.ph !== 'X' || !/ompile|Stream|Parse/.test(e.name)) continue;
