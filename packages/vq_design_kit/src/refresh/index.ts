@@ -28,12 +28,15 @@ export {
   type SpringDescription,
   type Tolerance,
 } from './simulations';
-export { PAGER_CLASS } from './RefreshScrollBinding';
+export { PAGER_CLASS, keepTouches, type TouchKeeper } from './RefreshScrollBinding';
+export { TouchMoveSwitch } from './TouchMoveSwitch';
 export {
   followListMotion,
+  followListMotionWithin,
   followListScroll,
   followListScrollsWithin,
   type ListMotionReader,
   type ListScrollReader,
+  type MotionWithinReader,
   type ScrollWithinReader,
 } from './followListScroll';
