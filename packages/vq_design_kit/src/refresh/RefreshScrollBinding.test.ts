@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listsMoving } from 'app-platform/idle';
 import { followListMotion, followListScroll, followListScrollsWithin } from './followListScroll';
-import { keepTouches, PAGER_CLASS, RefreshScrollBinding } from './RefreshScrollBinding';
+import { PAGER_CLASS, RefreshScrollBinding } from './RefreshScrollBinding';
 import { LoadStatus } from './RefreshStatus';
 import { createRefresher, useFakeFrames } from './testing';
 
@@ -24,46 +24,23 @@ function bindPlain(
   });
 }
 
-/**
- * Follows the touch-move listener on `scroller`: `now()` answers whether it is there and may
- * cancel ('cancelling'), is there passive ('passive') or is not there ('off'); `changes()` how many
- * times it was added or taken away, the first addition included.
- */
-function followTouchMove(scroller: HTMLElement) {
-  const add = vi.spyOn(scroller, 'addEventListener');
-  const remove = vi.spyOn(scroller, 'removeEventListener');
-  const calls = () =>
-    [
-      ...add.mock.calls.map((call, i) => ({ added: true, call, order: add.mock.invocationCallOrder[i]! })),
-      ...remove.mock.calls.map((call, i) => ({
-        added: false,
-        call,
-        order: remove.mock.invocationCallOrder[i]!,
-      })),
-    ]
-      .filter(({ call: [type] }) => type === 'touchmove')
-      .sort((a, b) => a.order - b.order);
-  const now = (): 'cancelling' | 'passive' | 'off' => {
-    const last = calls().at(-1);
-    if (!last?.added) return 'off';
-    return (last.call[2] as AddEventListenerOptions | undefined)?.passive === true ? 'passive' : 'cancelling';
-  };
-  return { now, changes: () => calls().length };
-}
-
-/** The binding over plain elements, with its touch-move listener followed. */
+/** The binding over plain elements; answers whether its touch-move listener is passive now. */
 function bind(contentExtent: number) {
   const fixture = createRefresher(contentExtent);
   const [frame, scroller, body, content] = ['div', 'div', 'div', 'div'].map(() =>
     document.createElement('div'),
   );
-  const touchMove = followTouchMove(scroller!);
+  const add = vi.spyOn(scroller!, 'addEventListener');
   const binding = bindPlain(fixture.state, frame!, scroller!, body!, content!);
   // The binding measures the plain elements as empty: the fixture's sizes stand.
   fixture.state.setMetrics(600, contentExtent);
+  const touchMoves = () => add.mock.calls.filter(([type]) => type === 'touchmove');
+  const passive = () => (touchMoves().at(-1)?.[2] as AddEventListenerOptions | undefined)?.passive === true;
+  /** How many times the touch-move listener has been added, the first time included. */
+  const touchMoveListens = () => touchMoves().length;
   /** The browser reports the end of its scroll. */
   const scrollEnded = () => scroller!.dispatchEvent(new Event('scrollend'));
-  return { ...fixture, binding, touchMove, scrollEnded, scroller: scroller! };
+  return { ...fixture, binding, passive, touchMoveListens, scrollEnded, scroller: scroller! };
 }
 
 beforeEach(useFakeFrames);
@@ -72,40 +49,39 @@ afterEach(() => vi.useRealTimers());
 describe('RefreshScrollBinding touch moves', () => {
   // A 600-high view over 10000 of content: a drag can reach an end from 900 away.
   it.each([
-    ['at the top, where a pull may begin', 0, true, 'cancelling'],
-    ['within a drag of the top', 800, true, 'cancelling'],
-    ['in the middle of a long list', 4000, true, 'off'],
-    ['within a drag of the end, where a pull-up may begin', 8700, true, 'cancelling'],
-    ['in the middle while dragging is off', 4000, false, 'cancelling'],
-  ] as const)('%s: %s', (_name, pixels, canDrag, listener) => {
+    ['at the top, where a pull may begin', 0, true, false],
+    ['within a drag of the top', 800, true, false],
+    ['in the middle of a long list', 4000, true, true],
+    ['within a drag of the end, where a pull-up may begin', 8700, true, false],
+    ['in the middle while dragging is off', 4000, false, false],
+  ])('%s: passive %s', (_name, pixels, canDrag, passive) => {
     const r = bind(10_000);
     r.state.setCanDrag(canDrag);
     r.state.position.setNativePixels(pixels, 'ballistic');
     r.state.position.goIdle();
     r.binding.render();
-    expect(r.touchMove.now()).toBe(listener);
+    expect(r.passive()).toBe(passive);
     r.binding.destroy();
-    expect(r.touchMove.now()).toBe('off');
   });
 
   // Switching the listener makes the browser repaint the whole list, so it is switched only once
   // the list rests: never in a frame of a swipe or a fling.
   it.each([
-    ['a long list scrolled from its top to its middle takes the listener away', 0, 5000, 'off'],
-    ['a long list scrolled back near its top waits for the page again', 5000, 300, 'cancelling'],
-  ] as const)('%s, once the scroll has ended', (_name, from, to, listener) => {
+    ['a long list scrolled from its top to its middle becomes passive', 0, 5000, true],
+    ['a long list scrolled back near its top waits for the page again', 5000, 300, false],
+  ])('%s, once the scroll has ended', (_name, from, to, passive) => {
     const r = bind(10_000);
     r.state.position.setNativePixels(from, 'ballistic');
     r.scrollEnded();
-    const before = r.touchMove.now();
-    const switches = r.touchMove.changes();
+    const before = r.passive();
+    const switches = r.touchMoveListens();
     r.state.position.setNativePixels((from + to) / 2, 'drag');
     r.state.position.setNativePixels(to, 'ballistic');
-    expect(r.touchMove.changes()).toBe(switches);
-    expect(r.touchMove.now()).toBe(before);
+    expect(r.touchMoveListens()).toBe(switches);
+    expect(r.passive()).toBe(before);
     r.scrollEnded();
-    expect(r.touchMove.now()).toBe(listener);
-    expect(r.touchMove.changes()).toBe(switches + 1);
+    expect(r.passive()).toBe(passive);
+    expect(r.touchMoveListens()).toBe(switches + 1);
     r.binding.destroy();
   });
 
@@ -116,100 +92,10 @@ describe('RefreshScrollBinding touch moves', () => {
     r.state.position.setNativePixels(5000, 'drag');
     r.state.position.goIdle();
     r.binding.render();
-    expect(r.touchMove.now()).toBe('cancelling');
+    expect(r.passive()).toBe(false);
     scroller.dispatchEvent(touchEvent('touchend', 0, 0));
     vi.advanceTimersByTime(200);
-    expect(r.touchMove.now()).toBe('off');
-    r.binding.destroy();
-  });
-
-  // The listener off in the middle: a fling from there may carry the list near an end before it
-  // rests, and a finger landing then must still be able to pull past that end.
-  it.each([
-    ['near the top, the fling still running: a pull down is the list’s', 300, 'passive', 340, -1],
-    ['in the middle: the moves reach no listener', 5000, 'off', 340, 0],
-  ] as const)('a touch landing %s', (_name, at, listener, lift, sign) => {
-    const r = bind(10_000);
-    r.state.position.setNativePixels(5000, 'ballistic');
-    r.scrollEnded();
-    expect(r.touchMove.now()).toBe('off');
-    // A fling the browser runs: no finger, the list not yet at rest.
-    r.state.position.setNativePixels(at, 'driven');
-    r.scroller.scrollTop = at;
-    r.scroller.dispatchEvent(touchEvent('touchstart', 200, 200));
-    expect(r.touchMove.now()).toBe(listener);
-    // The finger pulls the list down past its top (the browser has brought it there).
-    r.scroller.scrollTop = 0;
-    r.scroller.dispatchEvent(new Event('scroll'));
-    for (const y of [220, 260, 300, lift]) r.scroller.dispatchEvent(touchEvent('touchmove', 200, y));
-    expect(Math.sign(r.state.position.pixels)).toBe(sign);
-    r.binding.destroy();
-  });
-});
-
-/** A list at its top (where a pull may begin) with an element inside its content drawn at `rect`. */
-function bindAroundKeeper(rect: { top: number; bottom: number; left: number; right: number }) {
-  const fixture = createRefresher(600);
-  const [frame, scroller, body, content, keeper] = ['div', 'div', 'div', 'div', 'div'].map(() =>
-    document.createElement('div'),
-  );
-  scroller!.classList.add('vq-refresh-scroller');
-  frame!.append(scroller!);
-  scroller!.append(body!);
-  body!.append(content!);
-  content!.append(keeper!);
-  const at = (r: typeof rect) => () =>
-    ({ ...r, x: r.left, y: r.top, width: r.right - r.left, height: r.bottom - r.top }) as DOMRect;
-  scroller!.getBoundingClientRect = at({ top: 100, bottom: 700, left: 0, right: 390 });
-  keeper!.getBoundingClientRect = at(rect);
-  const touchMove = followTouchMove(scroller!);
-  const binding = bindPlain(fixture.state, frame!, scroller!, body!, content!);
-  fixture.state.setMetrics(600, 600);
-  binding.render();
-  return { ...fixture, binding, touchMove, keeper: keeper! };
-}
-
-describe('RefreshScrollBinding around an element that keeps its touches', () => {
-  // The list's view is 100-700 by 0-390.
-  it.each([
-    [
-      'covering the whole view: no touch reaches the list, no listener',
-      { top: 100, bottom: 700, left: 0, right: 390 },
-      'off',
-    ],
-    ['larger than the view', { top: 40, bottom: 900, left: 0, right: 390 }, 'off'],
-    ['leaving a strip of the view uncovered', { top: 160, bottom: 700, left: 0, right: 390 }, 'cancelling'],
-    ['narrower than the view', { top: 100, bottom: 700, left: 0, right: 300 }, 'cancelling'],
-  ] as const)('%s', (_name, rect, listener) => {
-    const r = bindAroundKeeper(rect);
-    expect(r.touchMove.now()).toBe('cancelling');
-    const kept = keepTouches(r.keeper);
-    expect(r.touchMove.now()).toBe(listener);
-    kept.stop();
-    expect(r.touchMove.now()).toBe('cancelling');
-    r.binding.destroy();
-  });
-
-  it('looks again when the element asks, after it has grown over the view', () => {
-    const r = bindAroundKeeper({ top: 100, bottom: 400, left: 0, right: 390 });
-    const kept = keepTouches(r.keeper);
-    expect(r.touchMove.now()).toBe('cancelling');
-    r.keeper.getBoundingClientRect = () => ({ top: 0, bottom: 844, left: 0, right: 390 }) as DOMRect;
-    kept.recheck();
-    expect(r.touchMove.now()).toBe('off');
-    kept.stop();
-    r.binding.destroy();
-  });
-
-  it('does not switch while the list moves, but once it rests', () => {
-    const r = bindAroundKeeper({ top: 100, bottom: 700, left: 0, right: 390 });
-    r.state.position.setNativePixels(0, 'drag');
-    const kept = keepTouches(r.keeper);
-    expect(r.touchMove.now()).toBe('cancelling');
-    r.state.position.goIdle();
-    r.binding.render();
-    expect(r.touchMove.now()).toBe('off');
-    kept.stop();
+    expect(r.passive()).toBe(true);
     r.binding.destroy();
   });
 });
@@ -396,8 +282,12 @@ function bindSized(contentExtent: number) {
   Object.defineProperty(content!, 'offsetHeight', { get: () => height });
   scroller!.append(body!);
   body!.append(content!);
-  const touchMove = followTouchMove(scroller!);
+  const add = vi.spyOn(scroller!, 'addEventListener');
   const binding = bindPlain(fixture.state, frame!, scroller!, body!, content!);
+  /** Whether the touch-move listener added last is passive. */
+  const passive = () =>
+    (add.mock.calls.filter(([type]) => type === 'touchmove').at(-1)?.[2] as AddEventListenerOptions)
+      ?.passive === true;
   const touch = (type: string, y: number) => scroller!.dispatchEvent(touchEvent(type, 200, y));
   /** A finger flings the list to `top`: the browser scrolls it there and the scroll ends. */
   const flingTo = (top: number) => {
@@ -435,7 +325,7 @@ function bindSized(contentExtent: number) {
       vi.advanceTimersByTime(16);
     }
   };
-  return { ...fixture, flingTo, scrollTo, resizeTo, touchMove, destroy };
+  return { ...fixture, flingTo, scrollTo, resizeTo, passive, destroy };
 }
 
 describe('RefreshScrollBinding offset readers during a native scroll', () => {
@@ -470,14 +360,14 @@ describe('RefreshScrollBinding offset readers during a native scroll', () => {
   });
 
   it.each([
-    ['a fling that rests in the middle takes the touch-move listener away', 5000, 'off'],
-    ['a fling that rests within reach of the end keeps it cancelling', 9000, 'cancelling'],
-  ] as const)('%s', (_name, top, listener) => {
+    ['a fling that rests in the middle makes the touch-move listener passive', 5000, true],
+    ['a fling that rests within reach of the end keeps it cancelling', 9000, false],
+  ] as const)('%s', (_name, top, passive) => {
     const r = bindSized(10_000);
     r.flingTo(top);
     expect(r.state.position.activity).toBe('idle');
     expect(r.state.position.pixels).toBe(top);
-    expect(r.touchMove.now()).toBe(listener);
+    expect(r.passive()).toBe(passive);
     r.destroy();
   });
 });

@@ -1,6 +1,5 @@
 import { reportListMotion } from 'app-platform/idle';
 import { ListScrollTeller } from './followListScroll';
-import { TouchMoveSwitch } from './TouchMoveSwitch';
 import { headerPlacement } from './headerPlacement';
 import { LoadStatus, RefreshStyle } from './RefreshStatus';
 import type { SmartRefresherState } from './SmartRefresherState';
@@ -39,41 +38,6 @@ const cancelReachScreens = 1.5;
  */
 export const PAGER_CLASS = 'vq-pager';
 
-/** Elements that keep every touch inside them from the lists around them (`keepTouches`). */
-const keepers = new Set<Element>();
-/** The binding of each bound scroller. */
-const bindings = new WeakMap<Element, RefreshScrollBinding>();
-
-/** What `keepTouches` answers. */
-export interface TouchKeeper {
-  /** Has the list around look again whether the element covers its view (after a size change, at rest). */
-  recheck(): void;
-  /** Takes the mark away. */
-  stop(): void;
-}
-
-/**
- * Marks `el` as keeping every touch inside it from the refresh lists around it (it stops them
- * from reaching them). A list whose whole view such an element covers hears no touch at all, so
- * it keeps no touch-move listener, and the browser scrolls what lies inside without waiting for
- * it. The list looks when it rests and when the element asks (`recheck`).
- */
-export function keepTouches(el: Element): TouchKeeper {
-  keepers.add(el);
-  const around = () => {
-    const scroller = el.parentElement?.closest('.vq-refresh-scroller');
-    return scroller ? bindings.get(scroller) : undefined;
-  };
-  around()?.render();
-  return {
-    recheck: () => around()?.render(),
-    stop: () => {
-      keepers.delete(el);
-      around()?.render();
-    },
-  };
-}
-
 function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
 }
@@ -109,8 +73,8 @@ export class RefreshScrollBinding {
   private appliedFooterTransform = '';
   private appliedOverlay = '';
   private locked = false;
-  /** The touch-move listener: cancelling near an end with an indicator, off where a drag cannot reach one. */
-  private readonly touchMove: TouchMoveSwitch;
+  /** The touch-move listener may cancel (it is not passive): the browser waits for it before scrolling. */
+  private touchMoveBlocking = true;
   private touchDown = false;
   private afterTouch = false;
   private owned = false;
@@ -141,8 +105,7 @@ export class RefreshScrollBinding {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     scroller.addEventListener('touchstart', this.onTouchStart, { passive: true });
-    this.touchMove = new TouchMoveSwitch(scroller, this.onTouchMove);
-    bindings.set(scroller, this);
+    scroller.addEventListener('touchmove', this.onTouchMove, { passive: false });
     scroller.addEventListener('touchend', this.onTouchEnd, { passive: true });
     scroller.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
     // Moves and releases are listened to only while a mouse is pressed: a finger's pointer
@@ -165,8 +128,7 @@ export class RefreshScrollBinding {
     scroller.removeEventListener('scroll', this.onScroll);
     scroller.removeEventListener('scrollend', this.onScrollEnd);
     scroller.removeEventListener('touchstart', this.onTouchStart);
-    this.touchMove.destroy();
-    bindings.delete(scroller);
+    scroller.removeEventListener('touchmove', this.onTouchMove);
     scroller.removeEventListener('touchend', this.onTouchEnd);
     scroller.removeEventListener('touchcancel', this.onTouchEnd);
     scroller.removeEventListener('pointerdown', this.onPointerDown);
@@ -259,60 +221,38 @@ export class RefreshScrollBinding {
 
   /**
    * Whether a drag starting now may have to keep the browser from scrolling: near an end with an
-   * indicator, while dragging is off, or while the list moves itself. Elsewhere the list has no
-   * touch-move listener, so the browser scrolls without waiting for the page or telling it.
+   * indicator, while dragging is off, or while the list moves itself. Elsewhere the touch-move
+   * listener is passive, so the browser scrolls without waiting for the page.
    */
   private mayCancelDrag(): boolean {
     const { state } = this;
     const position = state.position;
     if (this.owned || !state.canDrag || position.outOfRange) return true;
     if (position.driver === 'model' && position.activity !== 'idle') return true;
-    return this.withinReachOfAnEnd();
-  }
-
-  /** Whether the list's offset lies within one drag of an end with an indicator. */
-  private withinReachOfAnEnd(): boolean {
-    const { state } = this;
-    const position = state.position;
     const reach = state.viewportExtent * cancelReachScreens;
     if (state.header && position.pixels <= reach) return true;
     return state.footer !== undefined && position.pixels >= position.maxScrollExtent - reach;
   }
 
   /**
-   * Switches the touch-move listener (a switch repaints the whole list): not while a finger is on
-   * the list or the browser scrolls it (a gesture under way keeps the listener it started with
-   * anyway), but once the list rests.
+   * Makes the touch-move listener passive or not. The browser notes where a listener may cancel as
+   * it paints, so a switch repaints the whole list: it waits while a finger is on the list or the
+   * browser scrolls it (a gesture under way keeps the listener it started with anyway) and is made
+   * once the list rests.
    */
   private listenTouchMove(blocking: boolean): void {
+    if (blocking === this.touchMoveBlocking) return;
     const position = this.state.position;
     if (this.touchDown || (position.driver === 'native' && position.activity !== 'idle')) return;
-    this.touchMove.set(blocking && !this.viewKept());
-  }
-
-  /** Whether an element that keeps its touches covers the list's whole view (read at rest only). */
-  private viewKept(): boolean {
-    if (keepers.size === 0) return false;
-    const { scroller, content } = this.el;
-    for (const keeper of keepers) {
-      if (!content.contains(keeper)) continue;
-      const view = scroller.getBoundingClientRect();
-      if (view.height <= 0) return false;
-      const r = keeper.getBoundingClientRect();
-      if (
-        r.top <= view.top + 0.5 &&
-        r.bottom >= view.bottom - 0.5 &&
-        r.left <= view.left + 0.5 &&
-        r.right >= view.right - 0.5
-      )
-        return true;
-    }
-    return false;
+    const { scroller } = this.el;
+    scroller.removeEventListener('touchmove', this.onTouchMove);
+    scroller.addEventListener('touchmove', this.onTouchMove, { passive: !blocking });
+    this.touchMoveBlocking = blocking;
   }
 
   /** Keeps the browser from scrolling for this move, where the listener may. */
   private cancel(e: TouchEvent): void {
-    if (this.touchMove.cancelling && e.cancelable) e.preventDefault();
+    if (this.touchMoveBlocking && e.cancelable) e.preventDefault();
   }
 
   private placeOverlay(): void {
@@ -454,9 +394,6 @@ export class RefreshScrollBinding {
     if (!touch || e.touches.length > 1) return;
     this.stopScrollEndTimer();
     this.touchDown = true;
-    // A fling from the middle may have carried the list near an end without a rest: a pull past
-    // that end is still the list's, as for any move it cannot cancel.
-    if (this.withinReachOfAnEnd()) this.touchMove.followGesture();
     this.reportMotion(true);
     this.afterTouch = false;
     this.lastY = touch.clientY;

@@ -8,8 +8,6 @@ export type ListScrollReader = (offset: number, e: Event) => void;
 export type ListMotionReader = (moving: boolean) => void;
 /** As `ListScrollReader`, for a list anywhere inside an element: also told which list scrolled. */
 export type ScrollWithinReader = (scroller: HTMLElement, offset: number, e: Event) => void;
-/** As `ListMotionReader`, for a list anywhere inside an element: also told which list. */
-export type MotionWithinReader = (scroller: HTMLElement, moving: boolean) => void;
 
 /** The readers of each scroller, kept while no list binds it (a list made again takes them on). */
 const readersOf = new WeakMap<Element, Set<ListScrollReader>>();
@@ -17,7 +15,6 @@ const motionReadersOf = new WeakMap<Element, Set<ListMotionReader>>();
 /** The scrollers a list's scroll handling reads now. */
 const bound = new WeakSet<Element>();
 const within = new Map<Element, Set<ScrollWithinReader>>();
-const motionWithin = new Map<Element, Set<MotionWithinReader>>();
 
 /**
  * Calls `reader` after every scroll event of `box` with its offset: told by the refresh list that
@@ -64,20 +61,6 @@ export function followListScrollsWithin(root: Element, reader: ScrollWithinReade
   };
 }
 
-/**
- * Calls `reader` when any refresh list inside `root` (drawn now or later) starts to move and when
- * it has come to rest, with the list's scroller. Answers the function that stops it.
- */
-export function followListMotionWithin(root: Element, reader: MotionWithinReader): () => void {
-  let readers = motionWithin.get(root);
-  if (!readers) motionWithin.set(root, (readers = new Set()));
-  readers.add(reader);
-  return () => {
-    readers.delete(reader);
-    if (!readers.size) motionWithin.delete(root);
-  };
-}
-
 /** The telling side, owned by a refresh list's scroll handling for its scroller. */
 export class ListScrollTeller {
   constructor(private readonly scroller: HTMLElement) {
@@ -92,9 +75,6 @@ export class ListScrollTeller {
   tellMotion(moving: boolean): void {
     const readers = motionReadersOf.get(this.scroller);
     if (readers) for (const reader of [...readers]) reader(moving);
-    for (const [root, set] of motionWithin) {
-      if (root.contains(this.scroller)) for (const reader of [...set]) reader(this.scroller, moving);
-    }
   }
 
   /** Tells the scroller's readers and those of the elements around it the offset just read. */

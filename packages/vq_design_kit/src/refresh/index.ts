@@ -28,15 +28,12 @@ export {
   type SpringDescription,
   type Tolerance,
 } from './simulations';
-export { PAGER_CLASS, keepTouches, type TouchKeeper } from './RefreshScrollBinding';
-export { TouchMoveSwitch } from './TouchMoveSwitch';
+export { PAGER_CLASS } from './RefreshScrollBinding';
 export {
   followListMotion,
-  followListMotionWithin,
   followListScroll,
   followListScrollsWithin,
   type ListMotionReader,
   type ListScrollReader,
-  type MotionWithinReader,
   type ScrollWithinReader,
 } from './followListScroll';

@@ -32,17 +32,6 @@ function drawFrame() {
     added.push({ target: this, type, options });
     add.call(this, type, listener, options);
   });
-  const removed: { target: EventTarget; type: string; options: unknown }[] = [];
-  const remove = target.removeEventListener;
-  vi.spyOn(target, 'removeEventListener').mockImplementation(function (
-    this: EventTarget,
-    type: string,
-    listener: EventListenerOrEventListenerObject | null,
-    options?: boolean | EventListenerOptions,
-  ) {
-    removed.push({ target: this, type, options });
-    remove.call(this, type, listener, options);
-  });
   const { getByTestId } = render(<VisualQuickListView visualQuickModel={model()} />);
   const frame = getByTestId('quick-frame');
   const listeners = (type: string) => added.filter((a) => a.target === frame && a.type === type);
@@ -52,43 +41,7 @@ function drawFrame() {
     Object.defineProperty(event, 'touches', { value: [] });
     frame.firstElementChild!.dispatchEvent(event);
   };
-  /** The frame's touch-move listener now: 'cancelling', 'passive' or 'off'. */
-  const touchMove = () => {
-    const adds = listeners('touchmove');
-    const removes = removed.filter((a) => a.target === frame && a.type === 'touchmove');
-    if (adds.length <= removes.length) return 'off';
-    return (adds.at(-1)!.options as AddEventListenerOptions).passive === true ? 'passive' : 'cancelling';
-  };
-  return { frame, listeners, dispatchInside, touchMove };
-}
-
-/** Sizes the frame's own scroll (the cover: 160 of collapsing) and stands a tab's list inside it. */
-function standIn(frame: HTMLElement, coverAt: number, listAt: number) {
-  const size = (el: HTMLElement, values: Record<string, number>) => {
-    for (const [key, value] of Object.entries(values))
-      Object.defineProperty(el, key, { configurable: true, get: () => value });
-  };
-  size(frame, { scrollHeight: 1000, clientHeight: 840 });
-  frame.scrollTop = coverAt;
-  const list = document.createElement('div');
-  list.className = 'vq-refresh-scroller';
-  size(list, { clientHeight: 600, scrollHeight: 20_000 });
-  list.scrollTop = listAt;
-  frame.querySelector('.quick-frame__page[data-page="0"]')!.append(list);
-  return list;
-}
-
-/** A finger touches the frame at `y` and is lifted, nothing scrolled. */
-function tap(frame: HTMLElement, y = 400) {
-  const inside = frame.querySelector('.quick-frame__page') ?? frame;
-  for (const [type, touches] of [
-    ['touchstart', [{ clientX: 200, clientY: y }]],
-    ['touchend', []],
-  ] as const) {
-    const event = new Event(type, { bubbles: true });
-    Object.defineProperty(event, 'touches', { value: touches });
-    inside.dispatchEvent(event);
-  }
+  return { frame, listeners, dispatchInside };
 }
 
 beforeEach(() => {
@@ -119,41 +72,18 @@ describe('VisualQuickListView frame', () => {
     },
   );
 
-  it('has one touch-move listener, its own drag listener, cancelling, with the cover open', () => {
-    const { listeners, touchMove } = drawFrame();
-    expect(listeners('touchmove')).toHaveLength(1);
-    expect((listeners('touchmove')[0]!.options as AddEventListenerOptions).capture).toBe(true);
-    expect(touchMove()).toBe('cancelling');
-  });
-
-  // A drag collapses the cover while it is open, and opens it from a list at its top; with the
-  // cover collapsed over a list far down, a drag can do neither, and touch moves reach no listener.
-  it.each([
-    ['the cover collapsed over a list far down: no listener', 160, 5000, 'off'],
-    ['the cover collapsed over a list near its top: cancelling', 160, 400, 'cancelling'],
-    ['the cover half open over a list far down: cancelling', 80, 5000, 'cancelling'],
-  ] as const)('once a touch has ended, %s', (_name, coverAt, listAt, listener) => {
-    const { frame, touchMove } = drawFrame();
-    standIn(frame, coverAt, listAt);
-    tap(frame);
-    expect(touchMove()).toBe(listener);
-  });
-
-  it('follows a touch passively where the list came near its top since the last rest', () => {
-    const { frame, touchMove } = drawFrame();
-    const list = standIn(frame, 160, 5000);
-    tap(frame);
-    expect(touchMove()).toBe('off');
-    // A fling carries the list near its top; a finger lands on it before it rests.
-    list.scrollTop = 100;
-    const start = new Event('touchstart', { bubbles: true });
-    Object.defineProperty(start, 'touches', { value: [{ clientX: 200, clientY: 400 }] });
-    list.dispatchEvent(start);
-    expect(touchMove()).toBe('passive');
-    const end = new Event('touchend', { bubbles: true });
-    Object.defineProperty(end, 'touches', { value: [] });
-    list.dispatchEvent(end);
-    expect(touchMove()).toBe('cancelling');
+  it('keeps touch moves inside the frame; only its own drag listener may cancel them', () => {
+    const { listeners, dispatchInside } = drawFrame();
+    const cancelling = listeners('touchmove').filter(
+      ({ options }) => (options as AddEventListenerOptions | undefined)?.passive !== true,
+    );
+    expect(cancelling).toHaveLength(1);
+    expect((cancelling[0]!.options as AddEventListenerOptions).capture).toBe(true);
+    const outside = vi.fn();
+    document.body.addEventListener('touchmove', outside);
+    dispatchInside('touchmove');
+    expect(outside).not.toHaveBeenCalled();
+    document.body.removeEventListener('touchmove', outside);
   });
 
   // Each scroll event of a tab's list is read by that list's own scroll handling, which tells the

@@ -1,14 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useSignal, type Signal } from '@preact/signals';
-import {
-  followListMotionWithin,
-  followListScrollsWithin,
-  keepTouches,
-  PAGER_CLASS,
-  TouchMoveSwitch,
-  VQImage,
-} from 'vq_design_kit';
+import { followListScrollsWithin, PAGER_CLASS, VQImage } from 'vq_design_kit';
 import { KColors } from '#/common/constant/KColors';
 import { KImage } from '#/common/constant/KImage';
 import { KLayout } from '#/common/constant/KLayout';
@@ -33,20 +26,12 @@ export function tabAddress(model: VisualQuickModel | undefined, i: number): stri
   return model?.layoutItems?.[i]?.openInfo?.blockApi ?? '';
 }
 
-/** Within this many of its view heights of its top a list's drag may reach the top and open the cover. */
-const COVER_REACH_VIEWS = 1.5;
-
 /**
  * Joins the frame's scroll and the visible tab's list into one: a drag or wheel first collapses
  * (or, with the list at its top, opens) the cover, then moves the list. Touches stay inside the
- * frame, so a page around it does not pull its own refresh. Answers what the frame calls when the
- * visible tab may have changed.
+ * frame, so a page around it does not pull its own refresh.
  */
-function useNestedScroll(
-  c: QuickListPageController,
-  frame: { current: HTMLDivElement | null },
-): { current: () => void } {
-  const settle = useRef(() => {});
+function useNestedScroll(c: QuickListPageController, frame: { current: HTMLDivElement | null }): void {
   useEffect(() => {
     const el = frame.current;
     if (!el) return;
@@ -111,65 +96,21 @@ function useNestedScroll(
       }
       if (scroller === list && scroll.listMoved(el.scrollTop + offset)) tell();
     };
-    // The drag listener is there only where a drag may need it: with the cover collapsed over a
-    // list far from its top, a drag can neither collapse nor open the cover, and touch moves reach
-    // no listener of the frame. Switched at rest only (no finger on the frame, every list in it
-    // resting), as a switch repaints the frame.
-    const moves = new TouchMoveSwitch(el, onTouchMove, true);
-    let fingers = 0;
-    const moving = new Set<HTMLElement>();
-    /** Whether a drag starting now may collapse or open the cover. */
-    const mayTakeDrag = (): boolean => {
-      if (scroll.outerOffset < scroll.outerMax - 0.5) return true;
-      const list = scroll.inner();
-      return list === null || list.scrollTop <= list.clientHeight * COVER_REACH_VIEWS;
-    };
-    // The page's list around hears no touch from inside the frame (`keep` below stops them): it
-    // needs no touch-move listener while the frame covers its view.
-    const keeper = keepTouches(el);
-    settle.current = () => {
-      if (fingers !== 0 || moving.size !== 0) return;
-      moves.set(mayTakeDrag());
-      keeper.recheck();
-    };
-    const onFingerDown = (e: TouchEvent): void => {
-      fingers = e.touches.length;
-      // A fling may have carried the list near its top since the last rest.
-      if (!moves.cancelling && mayTakeDrag()) moves.followGesture();
-    };
-    const onFingerUp = (e: TouchEvent): void => {
-      fingers = e.touches.length;
-      settle.current();
-    };
-    const stopMotion = followListMotionWithin(el, (scroller, isMoving) => {
-      if (isMoving) moving.add(scroller);
-      else moving.delete(scroller);
-      settle.current();
-    });
     // Touches and presses stay inside the frame. Passive, as stopping them cancels nothing: a
     // cancelling listener would make the browser wait for the page at every touch. A mouse's moves
-    // and release need no stop: the page's list around follows them only after its own press. Touch
-    // moves need none either: the lists around follow a gesture only from their own touch start.
+    // and release need no stop: the page's list around follows them only after its own press.
     const keep = (e: Event): void => e.stopPropagation();
     el.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
-    el.addEventListener('touchstart', onFingerDown, { capture: true, passive: true });
-    el.addEventListener('touchend', onFingerUp, { capture: true, passive: true });
-    el.addEventListener('touchcancel', onFingerUp, { capture: true, passive: true });
+    el.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
     el.addEventListener('wheel', onWheel, { capture: true, passive: false });
     // The frame's own scrolls only: scroll events do not bubble, so this hears no list inside.
     el.addEventListener('scroll', onScroll, { passive: true });
     const stopFollowing = followListScrollsWithin(el, onListScroll);
-    const kept = ['touchstart', 'touchend', 'touchcancel', 'pointerdown'];
+    const kept = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'pointerdown'];
     for (const type of kept) el.addEventListener(type, keep, { passive: true });
     return () => {
       el.removeEventListener('touchstart', onTouchStart, { capture: true });
-      el.removeEventListener('touchstart', onFingerDown, { capture: true });
-      el.removeEventListener('touchend', onFingerUp, { capture: true });
-      el.removeEventListener('touchcancel', onFingerUp, { capture: true });
-      moves.destroy();
-      stopMotion();
-      keeper.stop();
-      settle.current = () => {};
+      el.removeEventListener('touchmove', onTouchMove, { capture: true });
       el.removeEventListener('wheel', onWheel, { capture: true });
       el.removeEventListener('scroll', onScroll);
       stopFollowing();
@@ -177,7 +118,6 @@ function useNestedScroll(
       cancelAnimationFrame(pending);
     };
   }, [c]);
-  return settle;
 }
 
 /**
@@ -278,10 +218,8 @@ function Frame({ c }: { c: QuickListPageController }): JSX.Element {
   const frame = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const collapsed = useSignal(false);
-  const settle = useNestedScroll(c, frame);
+  useNestedScroll(c, frame);
   usePageChanges(c, strip);
-  // A rebuild follows a tab change: the visible list, and where it stands, may have changed.
-  useEffect(() => settle.current());
   useEffect(
     () =>
       c.scrollController.addListener(() => {
