@@ -28,6 +28,23 @@ import { medianOver, medianRatio, SCROLL_FLOOR_SCROLLER, serveFloorPages } from 
 import { APP_EDITS, EDITS, REGISTRY, RESTORE, SNAPSHOT } from './pageSnapshot';
 
 const OUT_DIR = 'test-results/flash-snapshot-dist';
+
+const style = (css: string) =>
+  `(() => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(css)}; document.head.append(s); })()`;
+/** Edits of the copy beside pageSnapshot's, for bisecting what of the flash list's document costs. */
+const FLASH_EDITS: Record<string, string> = {
+  cNoShadow: style('.quick-card { box-shadow: none !important; border-radius: 0 !important }'),
+  cNoDots: style(
+    '.quick-card::before, .quick-card__read::after, .quick-card__share::before { display: none !important }',
+  ),
+  cNoStickyDays: style('.quick-day__header { position: static !important }'),
+  cNoLayers: style('.quick-day__rows, .quick-day__chunk { position: static !important }'),
+  cNoCover: style('.quick-frame__cover { visibility: hidden !important }'),
+  cNoHeaders: style('.quick-day__header { visibility: hidden !important }'),
+  // Each card its text only, one element of the card's height.
+  cPlainCards: `document.querySelectorAll('.quick-card').forEach((c) => { const d = document.createElement('div'); d.textContent = c.textContent; d.style.cssText = 'height:' + c.offsetHeight + 'px;overflow:hidden;font-size:14px;background:#fff'; c.replaceWith(d); })`,
+};
+const COPY_EDITS: Record<string, string> = { ...EDITS, ...FLASH_EDITS };
 const CONSENT = `localStorage.setItem('CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey', JSON.stringify({ k: 'b', v: true }))`;
 
 interface Opened {
@@ -46,7 +63,7 @@ async function openPage(browser: Browser, url: string, init?: string): Promise<O
 async function main(): Promise<void> {
   const runs = Number(process.env.SNAP_RUNS ?? 3);
   const variants = (process.env.SNAP_VARIANTS ?? '').split(',').filter((v) => v !== '');
-  for (const v of variants) if (!EDITS[v]) throw new Error(`no edit named ${v}`);
+  for (const v of variants) if (!COPY_EDITS[v]) throw new Error(`no edit named ${v}`);
   const withApp = process.env.SNAP_APP !== '0';
   const api = await startServer(0);
   Object.assign(process.env, appEnv(api.port));
@@ -119,7 +136,7 @@ async function main(): Promise<void> {
       ...(base ? [{ name: 'base', open: () => openApp(undefined, base.origin), scroller: FLASH_LIST }] : []),
       ...appVariants.map((v) => ({ name: v, open: () => openApp(APP_EDITS[v]), scroller: FLASH_LIST })),
       ...(process.env.SNAP_COPY !== '0' ? [{ name: 'copy', open: openSnap(), scroller: FLASH_LIST }] : []),
-      ...variants.map((v) => ({ name: v, open: openSnap(EDITS[v]), scroller: FLASH_LIST })),
+      ...variants.map((v) => ({ name: v, open: openSnap(COPY_EDITS[v]), scroller: FLASH_LIST })),
     ];
     const figures = new Map<string, ScrollFigures[]>(kinds.map((k) => [k.name, []]));
     for (let run = 0; run < runs; run++) {
