@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, seenRequests, usePhonePages } from './harness';
-import { drag, dragScrollerTo, frames, lift, moveTo, restingOffset, swipe, touchDown } from './touch';
+import { drag, dragScrollerTo, frames, lift, moveTo, restingOffset, swipe, tapAt, touchDown } from './touch';
 
 async function openNavTabs(page: Page): Promise<void> {
   const name = 'RouteName.MBVisualPage?id=navtabs&title=频道&needBackIcon=1';
@@ -29,15 +29,49 @@ async function shown(page: Page): Promise<{ selected: number; visible: number }>
     });
 }
 
-/** Each tab's title size and weight, and whether a picture of the marked look shows under it, as drawn. */
+/**
+ * Each tab's title as drawn: the size and weight of the title that shows (a tab may hold a hidden
+ * look too), and whether a picture of the marked look shows under it.
+ */
 async function tabLooks(page: Page): Promise<string[]> {
+  return bar(page).evaluate((el) => {
+    const shows = (node: Element) =>
+      node.getClientRects().length > 0 &&
+      !(function hidden(n: Element | null): boolean {
+        return !!n && (Number(getComputedStyle(n).opacity) < 0.01 || (n !== el && hidden(n.parentElement)));
+      })(node);
+    return [...el.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => {
+      const titles = [...t.querySelectorAll('.vq-text')].filter(shows);
+      if (titles.length !== 1) return `${titles.length} titles shown`;
+      const title = getComputedStyle(titles[0]!);
+      const pictured = [...t.querySelectorAll('img')].some(shows);
+      return `${title.fontSize} ${title.fontWeight}${pictured ? ' underlined' : ''}`;
+    });
+  });
+}
+
+/** Each tab's title shown, as drawn: its left and right end and its middle height (px). */
+async function titleBoxes(page: Page): Promise<{ left: number; right: number; y: number }[]> {
   return bar(page).evaluate((el) =>
     [...el.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => {
-      const title = getComputedStyle(t.querySelector('.vq-text')!);
-      const shows = [...t.querySelectorAll('img')].some((img) => img.getClientRects().length > 0);
-      return `${title.fontSize} ${title.fontWeight}${shows ? ' underlined' : ''}`;
+      const title = [...t.querySelectorAll('.vq-text')].find((n) => {
+        for (let m: Element | null = n; m && m !== t; m = m.parentElement)
+          if (Number(getComputedStyle(m).opacity) < 0.01) return false;
+        return true;
+      })!;
+      const box = title.getBoundingClientRect();
+      return { left: box.left, right: box.right, y: (box.top + box.bottom) / 2 };
     }),
   );
+}
+
+/**
+ * The gaps between the titles shown, left to right, as drawn (whole px): each tab's title sits in
+ * the middle of a box of its own width, so a marked tab drawn wider moves the tabs after it.
+ */
+async function titleGaps(page: Page): Promise<number[]> {
+  const boxes = await titleBoxes(page);
+  return boxes.slice(1).map((box, i) => Math.round(box.left - boxes[i]!.right));
 }
 
 /** A finger flick right to left across the strip, over whatever the page shows there. */
@@ -123,11 +157,20 @@ describe('nav tab bar', () => {
     await pagerPage(page, 1).getByTestId('article-cell').first().waitFor({ timeout: 15_000 });
     const plain = '14px 400';
     const marked = '18px 500 underlined';
+    // Each tab's box is its title and 3 px either side.
+    const gaps = Array<number>(8).fill(6);
     expect(await tabLooks(page)).toEqual([plain, marked, ...Array<string>(7).fill(plain)]);
+    expect(await titleGaps(page)).toEqual(gaps);
     await touchSwipe(page);
     await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 2, visible: 2 });
     expect(await tabLooks(page)).toEqual([plain, plain, marked, ...Array<string>(6).fill(plain)]);
+    expect(await titleGaps(page)).toEqual(gaps);
     await pagerPage(page, 2).getByLabel('热榜').first().waitFor({ timeout: 15_000 });
+    // A finger on the right end of a tab drawn after the marked one takes that tab.
+    const early = (await titleBoxes(page))[4]!;
+    await tapAt(page, { x: early.right + 2, y: early.y });
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toEqual({ selected: 4, visible: 4 });
+    expect(await titleGaps(page)).toEqual(gaps);
   });
 
   it('draws only the pages next to the one the strip rests on, and keeps the others as they were', async () => {

@@ -17,6 +17,13 @@ export interface BaseTabBarProps {
   onTabTap?: (index: number) => void;
   indicatorType: TabBarIndicatorType;
   backgroundColor?: string;
+  /**
+   * Every tab is laid out unmarked and draws its looks on layers of their own (marked, unmarked,
+   * unmarked pushed by a marked tab before it), placed from widths measured at rest: a mark move
+   * then changes only those layers' opacities, with no layout, paint or layerization of the
+   * document (`TabPlaces`).
+   */
+  layered?: boolean;
 }
 
 const UNDERLINE_BLUE = KColors.hexColor(0x1d39c4).css;
@@ -79,7 +86,16 @@ const TITLE_STYLE = (() => {
   return rest;
 })();
 
-function TabTitle({ text }: { text: string }) {
+/** The kit's text box for one line; the look's variables set its colour, size and weight. */
+const COPY_STYLE = { ...TITLE_STYLE, '--vq-max-lines': '1', textAlign: 'center' } as const;
+
+/**
+ * A tab's title; a `copy` (a tab's other looks) draws its text from an attribute, so the page holds
+ * each title's text once (finding, selecting and reading the bar see one title per tab).
+ */
+function TabTitle({ text, copy }: { text: string; copy?: boolean }) {
+  if (copy)
+    return <div class="vq-text vq-text--clamp base-tab-bar__title" data-title={text} style={COPY_STYLE} />;
   return (
     <VQText text={text} style={TITLE_STYLE} class="base-tab-bar__title" textAlign="center" maxLines={1} />
   );
@@ -88,17 +104,33 @@ function TabTitle({ text }: { text: string }) {
 /**
  * A tab's content with the parts of both looks; the marked look's parts show only while the tab
  * is marked (BaseTabBar.css), so moving the mark changes two attributes and draws nothing again.
+ * With `look`, the parts of that look only (a layered tab draws each look in a box of its own).
  */
-function TabItem({ type, title }: { type: TabBarIndicatorType; title: string }): JSX.Element {
-  const text = <TabTitle text={title} />;
+function TabItem({
+  type,
+  title,
+  look,
+  copy,
+}: {
+  type: TabBarIndicatorType;
+  title: string;
+  look?: 'on' | 'off';
+  /** Whether this is a copy of the tab's look (its text drawn from an attribute). */
+  copy?: boolean;
+}): JSX.Element {
+  const text = <TabTitle text={title} copy={copy} />;
+  const on = look !== 'off';
+  const off = look !== 'on';
   switch (type) {
     case TabBarIndicatorType.DEFAULT:
       return (
         <span class="base-tab-bar__box">
           {text}
-          <span class="base-tab-bar__decoration base-tab-bar__on">
-            <VQImage path={KImage.commonIconDecoration} width={12} height={12} />
-          </span>
+          {on && (
+            <span class="base-tab-bar__decoration base-tab-bar__on">
+              <VQImage path={KImage.commonIconDecoration} width={12} height={12} />
+            </span>
+          )}
         </span>
       );
     case TabBarIndicatorType.UNDERLINE:
@@ -106,10 +138,12 @@ function TabItem({ type, title }: { type: TabBarIndicatorType; title: string }):
         <span class="base-tab-bar__column">
           {text}
           <span style={{ height: '9px' }} />
-          <span
-            class="base-tab-bar__underline base-tab-bar__on"
-            style={{ backgroundColor: UNDERLINE_BLUE }}
-          />
+          {on && (
+            <span
+              class="base-tab-bar__underline base-tab-bar__on"
+              style={{ backgroundColor: UNDERLINE_BLUE }}
+            />
+          )}
         </span>
       );
     case TabBarIndicatorType.ARC_UNDERLINE:
@@ -117,10 +151,12 @@ function TabItem({ type, title }: { type: TabBarIndicatorType; title: string }):
         <span class="base-tab-bar__column">
           {text}
           <span style={{ height: '5px' }} />
-          <span class="base-tab-bar__arc base-tab-bar__on">
-            <VQImage path={KImage.commonIconUnderLine} width={20} height={4} fit="cover" />
-          </span>
-          <span class="base-tab-bar__off" style={{ height: '10px' }} />
+          {on && (
+            <span class="base-tab-bar__arc base-tab-bar__on">
+              <VQImage path={KImage.commonIconUnderLine} width={20} height={4} fit="cover" />
+            </span>
+          )}
+          {off && <span class="base-tab-bar__off" style={{ height: '10px' }} />}
         </span>
       );
     case TabBarIndicatorType.CIR_LABEL:
@@ -135,7 +171,8 @@ interface TabButtonProps {
   /** Whether this tab is marked: bound to its `aria-selected`, so a mark move draws no tab again. */
   marked: ReadonlySignal<boolean>;
   type: TabBarIndicatorType;
-  onTap: (index: number) => void;
+  layered: boolean;
+  onTap: (index: number, event: MouseEvent) => void;
 }
 
 /** One tab; drawn again only when its title, place or look type changes. */
@@ -146,13 +183,14 @@ class TabButton extends Component<TabButtonProps> {
       next.marked !== p.marked ||
       next.title !== p.title ||
       next.type !== p.type ||
+      next.layered !== p.layered ||
       next.index !== p.index ||
       next.count !== p.count ||
       next.onTap !== p.onTap
     );
   }
 
-  override render({ index, count, title, marked, type, onTap }: TabButtonProps): JSX.Element {
+  override render({ index, count, title, marked, type, layered, onTap }: TabButtonProps): JSX.Element {
     const m = tabMargins(type, index, count);
     const padding = type === TabBarIndicatorType.CIR_LABEL ? 0 : 3;
     return (
@@ -161,27 +199,128 @@ class TabButton extends Component<TabButtonProps> {
         role="tab"
         data-index={index}
         aria-selected={marked}
-        class="base-tab-bar__tab"
+        class={layered ? 'base-tab-bar__tab base-tab-bar__tab--layered' : 'base-tab-bar__tab'}
         style={{
           marginLeft: `${m.left}px`,
           marginRight: `${m.right}px`,
           paddingLeft: `${padding}px`,
           paddingRight: `${padding}px`,
         }}
-        onClick={() => onTap(index)}
+        onClick={(event) => onTap(index, event)}
       >
-        <TabItem type={type} title={title} />
+        {layered ? (
+          <>
+            <span class="base-tab-bar__look base-tab-bar__look--off">
+              <TabItem type={type} title={title} look="off" />
+            </span>
+            <span class="base-tab-bar__look base-tab-bar__look--on" aria-hidden="true">
+              <TabItem type={type} title={title} look="on" copy />
+            </span>
+            <span class="base-tab-bar__look base-tab-bar__look--pushed" aria-hidden="true">
+              <TabItem type={type} title={title} look="off" copy />
+            </span>
+          </>
+        ) : (
+          <TabItem type={type} title={title} />
+        )}
       </button>
     );
   }
 }
 
-/** Scrolls the row so that tab `index` sits in its middle, as far as the row can scroll. */
-function keepInView(row: HTMLElement | null, index: number): void {
+/**
+ * Scrolls the row so that tab `index` sits in its middle, as far as the row can scroll; `grow` is
+ * how much wider the tab is drawn than it is laid out (a layered bar lays every tab out unmarked).
+ */
+function keepInView(row: HTMLElement | null, index: number, grow = 0): void {
   const tab = row?.querySelector<HTMLElement>(`[data-index="${index}"]`);
   if (!row || !tab) return;
-  const left = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
+  const left = tab.offsetLeft - (row.clientWidth - tab.offsetWidth - grow) / 2;
   row.scrollTo?.({ left: Math.max(0, left), behavior: 'instant' });
+}
+
+/** Which of its looks a layered tab shows, by where it lies from the marked tab. */
+type LookShown = 'before' | 'marked' | 'after';
+
+/**
+ * Where the tabs of a layered bar are drawn. Each tab is laid out with its unmarked look; its
+ * marked look, drawn centred over it, is `grow` wider (or narrower), so it is shifted by half of
+ * that, and the tabs after a marked tab show their pushed look, shifted by all of its growth, as a
+ * laid-out marked tab would push or pull them. The shifts are set when the tabs are measured (and
+ * the pushed looks' again only when the mark moves to a tab of another growth); a mark move
+ * otherwise switches which look shows.
+ */
+export class TabPlaces {
+  private grows: number[] = [];
+  private marked = 0;
+  private shown: (LookShown | undefined)[] = [];
+  private pushes: (number | undefined)[] = [];
+
+  /** How much wider tab `i` is drawn marked than unmarked. */
+  grow(i: number): number {
+    return this.grows[i] ?? 0;
+  }
+
+  /** Measures each tab's looks in `row` and places the tabs for mark `marked`. */
+  measure(row: HTMLElement, marked: number): void {
+    const width = (look: Element | null) => look?.getBoundingClientRect().width ?? 0;
+    const tabs = tabsOf(row);
+    this.grows = Array.from(
+      tabs,
+      (tab) =>
+        width(tab.querySelector('.base-tab-bar__look--on > *')) -
+        width(tab.querySelector('.base-tab-bar__look--off > *')),
+    );
+    tabs.forEach((tab, i) => {
+      const on = tab.querySelector<HTMLElement>('.base-tab-bar__look--on');
+      if (on) on.style.transform = `translateX(${snapToDevice(this.grow(i) / 2)}px)`;
+    });
+    // Room at the row's end for the last tab's push, so the row scrolls as far as a marked tab needs.
+    row.style.setProperty('--base-tab-spare', `${Math.max(0, ...this.grows)}px`);
+    this.shown = [];
+    this.pushes = [];
+    this.place(row, marked);
+  }
+
+  /** Shows each tab's look for mark `marked`, writing only what changes. */
+  place(row: HTMLElement, marked: number): void {
+    this.marked = marked;
+    const push = snapToDevice(this.grow(marked));
+    tabsOf(row).forEach((tab, j) => {
+      const shown: LookShown = j < marked ? 'before' : j === marked ? 'marked' : 'after';
+      if (this.shown[j] !== shown) {
+        this.shown[j] = shown;
+        tab.dataset.look = shown;
+      }
+      if (shown !== 'after' || this.pushes[j] === push) return;
+      this.pushes[j] = push;
+      const pushed = tab.querySelector<HTMLElement>('.base-tab-bar__look--pushed');
+      if (pushed) pushed.style.transform = `translateX(${push}px)`;
+    });
+  }
+
+  /** The tab drawn at `clientX` (a tab is laid out where it is drawn only before the mark), if any. */
+  drawnAt(row: HTMLElement, clientX: number): number | undefined {
+    const grow = this.grow(this.marked);
+    const tabs = tabsOf(row);
+    for (let j = 0; j < tabs.length; j++) {
+      const box = tabs[j]!.getBoundingClientRect();
+      const left = box.left + (j > this.marked ? grow : 0);
+      const right = box.right + (j >= this.marked ? grow : 0);
+      if (right > left && clientX >= left && clientX < right) return j;
+    }
+    return undefined;
+  }
+}
+
+function tabsOf(row: HTMLElement): HTMLElement[] {
+  return [...row.querySelectorAll<HTMLElement>('.base-tab-bar__tab--layered')];
+}
+
+/** A length rounded to whole device pixels, so a shifted tab's text is not drawn between them. */
+function snapToDevice(px: number): number {
+  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.round(px * ratio) / ratio;
 }
 
 /** A horizontally scrolling row of titled tabs that marks the owner's selected tab and reports taps. */
@@ -193,6 +332,7 @@ export function BaseTabBar({
   onTabTap,
   indicatorType,
   backgroundColor,
+  layered = false,
 }: BaseTabBarProps): JSX.Element {
   const selected = useSignal(initialIndex);
   const row = useRef<HTMLDivElement>(null);
@@ -212,8 +352,26 @@ export function BaseTabBar({
     [tabController],
   );
 
+  const places = useMemo(() => new TabPlaces(), []);
+  const layeredRef = useRef(layered);
+  layeredRef.current = layered;
+
+  // A layered bar measures its tabs' looks before the first paint and again whenever one
+  // changes size (fonts, titles), then puts each tab at its place for the mark.
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!layered || !el) return;
+    const placeAll = (): void => places.measure(el, selected.peek());
+    placeAll();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(placeAll);
+    for (const look of el.querySelectorAll('.base-tab-bar__look--off > *, .base-tab-bar__look--on > *'))
+      observer.observe(look);
+    return () => observer.disconnect();
+  }, [layered, count, indicatorType]);
+
   // Open with the selected tab in view, before the first paint.
-  useLayoutEffect(() => keepInView(row.current, selected.peek()), []);
+  useLayoutEffect(() => keepInView(row.current, selected.peek(), places.grow(selected.peek())), []);
 
   // Each move marks its tab and, in the next frame (when the browser lays out the new look
   // anyway), keeps that tab in view.
@@ -229,23 +387,31 @@ export function BaseTabBar({
         if (after) after.value = true;
       });
       marked = i;
+      if (layered && row.current) places.place(row.current, i);
       if (frame !== undefined) return;
       frame = requestAnimationFrame(() => {
         frame = undefined;
-        keepInView(row.current, selected.peek());
+        const at = selected.peek();
+        keepInView(row.current, at, places.grow(at));
       });
     });
     return () => {
       off();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [marks]);
+  }, [marks, layered]);
 
   // One handler for every tab, reading the latest props, so no tab is drawn again when the
   // owner draws the bar.
   const latest = useRef({ selected, onTabTap });
   latest.current = { selected, onTabTap };
-  const [tapped] = useState(() => (i: number): void => {
+  // A layered tab's box is where it is laid out, not always where it is drawn: a tap by a finger
+  // (a click with a place) takes the tab drawn there.
+  const [tapped] = useState(() => (index: number, event: MouseEvent): void => {
+    const el = row.current;
+    const drawn =
+      layeredRef.current && el && event.detail > 0 ? places.drawnAt(el, event.clientX) : undefined;
+    const i = drawn ?? index;
     latest.current.selected.value = i;
     latest.current.onTabTap?.(i);
   });
@@ -258,7 +424,12 @@ export function BaseTabBar({
       data-show-menu={showMenu ? 'true' : 'false'}
       style={{ backgroundColor: backgroundColor ?? 'transparent' }}
     >
-      <div class="base-tab-bar__row" ref={row} role="tablist" style={lookVariables(indicatorType)}>
+      <div
+        class={layered ? 'base-tab-bar__row base-tab-bar__row--layered' : 'base-tab-bar__row'}
+        ref={row}
+        role="tablist"
+        style={lookVariables(indicatorType)}
+      >
         {titles.map((title, i) => (
           <TabButton
             key={i}
@@ -267,6 +438,7 @@ export function BaseTabBar({
             title={title ?? ''}
             marked={marks[i]!}
             type={indicatorType}
+            layered={layered}
             onTap={tapped}
           />
         ))}

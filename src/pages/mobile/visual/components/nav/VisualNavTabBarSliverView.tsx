@@ -123,6 +123,7 @@ export function VisualNavTabBarSliverView({
           initialIndex={pager.current()}
           tabController={pager.tabController}
           indicatorType={indicatorType}
+          layered
           backgroundColor={KColors.card.css}
           menuView={
             navShowsMenuIcon(items.length, styleType) ? (

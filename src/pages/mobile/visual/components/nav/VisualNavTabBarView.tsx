@@ -319,6 +319,7 @@ export function VisualNavTabBarView({ items, styleType }: VisualNavTabBarViewPro
         initialIndex={pager.current()}
         tabController={pager.tabController}
         indicatorType={indicatorType}
+        layered
         menuView={
           navShowsMenuIcon(items.length, styleType) ? (
             <MoreButton onTap={() => void chooseChannel(items, pager.current(), jumpTo)} />
