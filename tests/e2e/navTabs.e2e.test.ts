@@ -259,6 +259,8 @@ describe('nav tab bar', () => {
 
     await tab(page, '券商').tap();
     await expect.poll(() => shown(page)).toEqual({ selected: 6, visible: 6 });
+    // The tap's jump must end before the finger lands, or the strip takes the swipe.
+    await stripAtRest(page);
     await swipe(page, 520, 50, 340, { steps: 10, fling: true });
     await expect.poll(() => restingOffset(segments, 'x'), { timeout: 10_000 }).toBe(0);
     await stripAtRest(page);
