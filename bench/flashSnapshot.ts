@@ -45,6 +45,10 @@ const FLASH_EDITS: Record<string, string> = {
   cPlainCards: `document.querySelectorAll('.quick-card').forEach((c) => { const d = document.createElement('div'); d.textContent = c.textContent; d.style.cssText = 'height:' + c.offsetHeight + 'px;overflow:hidden;font-size:14px;background:#fff'; c.replaceWith(d); })`,
 };
 const COPY_EDITS: Record<string, string> = { ...EDITS, ...FLASH_EDITS };
+/** Edits of the live page run without the listener registry (style only). */
+const LIVE_EDITS: Record<string, string> = {
+  lNoStickyDays: FLASH_EDITS.cNoStickyDays!,
+};
 const CONSENT = `localStorage.setItem('CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey', JSON.stringify({ k: 'b', v: true }))`;
 
 interface Opened {
@@ -83,9 +87,9 @@ async function main(): Promise<void> {
   const floors = await serveFloorPages();
   const browser = await launchBenchBrowser();
   const name = 'RouteName.MBVisualPage?id=flashbench&title=&needBackIcon=0';
-  const openApp = async (edit?: string, origin = app.origin) => {
+  const openApp = async (edit?: string, origin = app.origin, registry = true) => {
     const url = `${origin}/?e2e=route&name=${encodeURIComponent(name)}`;
-    const opened = await openPage(browser, url, edit ? `${CONSENT};${REGISTRY}` : CONSENT);
+    const opened = await openPage(browser, url, edit && registry ? `${CONSENT};${REGISTRY}` : CONSENT);
     await untilFlashHeld(opened.page, 100, 120_000);
     await loadFiveHundred(opened.page);
     if (edit) {
@@ -96,7 +100,7 @@ async function main(): Promise<void> {
     return opened;
   };
   const appVariants = (process.env.SNAP_APP_VARIANTS ?? '').split(',').filter((v) => v !== '');
-  for (const v of appVariants) if (!APP_EDITS[v]) throw new Error(`no app edit named ${v}`);
+  for (const v of appVariants) if (!APP_EDITS[v] && !LIVE_EDITS[v]) throw new Error(`no app edit named ${v}`);
   try {
     const openSnap = (edit?: string) => async () => {
       const opened = await openPage(browser, `${app.origin}/snapshot.html`);
@@ -134,7 +138,11 @@ async function main(): Promise<void> {
       },
       ...(withApp ? [{ name: 'app', open: () => openApp(), scroller: FLASH_LIST }] : []),
       ...(base ? [{ name: 'base', open: () => openApp(undefined, base.origin), scroller: FLASH_LIST }] : []),
-      ...appVariants.map((v) => ({ name: v, open: () => openApp(APP_EDITS[v]), scroller: FLASH_LIST })),
+      ...appVariants.map((v) => ({
+        name: v,
+        open: () => (LIVE_EDITS[v] ? openApp(LIVE_EDITS[v], app.origin, false) : openApp(APP_EDITS[v])),
+        scroller: FLASH_LIST,
+      })),
       ...(process.env.SNAP_COPY !== '0' ? [{ name: 'copy', open: openSnap(), scroller: FLASH_LIST }] : []),
       ...variants.map((v) => ({ name: v, open: openSnap(COPY_EDITS[v]), scroller: FLASH_LIST })),
     ];

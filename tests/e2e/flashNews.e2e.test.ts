@@ -120,6 +120,48 @@ describe('flash news', () => {
     await screenshot(page, 'flash-news-sticky');
   });
 
+  it('in a fling the header of the day under the list top is drawn at its top, frame after frame', async () => {
+    await openFlash(page);
+    await waitCards(page, 0);
+    await dragUntil(page, async () => (await flashAsked('all')).length === 2);
+    await expect.poll(() => tabPage(page, 0).getByTestId('quick-day-header').count()).toBe(3);
+    await scrollList(page, 0, 0);
+    /** Over the frames after a fling: each frame's day under the list top and where its header lies. */
+    const framesAfterFling = (el: HTMLElement) =>
+      new Promise<{ day: string; off: number }[]>((resolve) => {
+        const seen: { day: string; off: number }[] = [];
+        let n = 0;
+        const tick = () => {
+          const top = el.getBoundingClientRect().top;
+          for (const day of el.querySelectorAll<HTMLElement>('.quick-day')) {
+            const box = day.getBoundingClientRect();
+            // The day's rows reach below the header's height under the top: its header must stick.
+            if (box.top >= top || box.bottom <= top + 44) continue;
+            const header = day.querySelector('[data-testid="quick-day-header"]')!.getBoundingClientRect();
+            seen.push({ day: day.dataset.day ?? '', off: Math.round(header.top - top) });
+          }
+          if (++n < 60) requestAnimationFrame(tick);
+          else resolve(seen);
+        };
+        requestAnimationFrame(tick);
+      });
+    const days = new Set<string>();
+    for (const [from, to] of [
+      [700, 300],
+      [700, 300],
+      [300, 700],
+      [700, 250],
+    ] as const) {
+      const watched = list(page, 0).evaluate(framesAfterFling);
+      await drag(page, { x: 200, y: from }, { x: 200, y: to }, { steps: 6, fling: true });
+      const seen = await watched;
+      for (const s of seen) days.add(s.day);
+      expect(seen.filter((s) => s.off !== 0)).toEqual([]);
+    }
+    // The flings crossed from one day into another.
+    expect(days.size).toBeGreaterThan(1);
+  });
+
   it('reads the source only where there is one: code 2 as a web page, others as the article', async () => {
     await openFlash(page);
     const cards = await waitCards(page, 0);
