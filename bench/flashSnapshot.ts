@@ -15,16 +15,9 @@ import { build } from 'vite';
 import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
-import {
-  launchBenchBrowser,
-  median,
-  phoneContext,
-  scrollFigures,
-  sleep,
-  type ScrollFigures,
-} from './benchBrowser';
+import { launchBenchBrowser, phoneContext, sleep } from './benchBrowser';
 import { FLASH_LIST, loadFiveHundred, untilFlashHeld } from './flashList';
-import { medianOver, medianRatio, SCROLL_FLOOR_SCROLLER, serveFloorPages } from './floors';
+import { SCROLL_FLOOR_SCROLLER, scrollRounds, serveFloorPages } from './floors';
 import { APP_EDITS, EDITS, REGISTRY, RESTORE, SNAPSHOT } from './pageSnapshot';
 
 const OUT_DIR = 'test-results/flash-snapshot-dist';
@@ -146,44 +139,17 @@ async function main(): Promise<void> {
       ...(process.env.SNAP_COPY !== '0' ? [{ name: 'copy', open: openSnap(), scroller: FLASH_LIST }] : []),
       ...variants.map((v) => ({ name: v, open: openSnap(COPY_EDITS[v]), scroller: FLASH_LIST })),
     ];
-    const figures = new Map<string, ScrollFigures[]>(kinds.map((k) => [k.name, []]));
-    for (let run = 0; run < runs; run++) {
-      // Each round in another order, so no kind always goes first.
-      const order = kinds.map((_, i) => kinds[(i + run) % kinds.length]!);
-      for (const kind of order) {
-        const opened = await kind.open();
-        try {
-          const f = await scrollFigures(browser, opened.page, kind.scroller, 4);
-          figures.get(kind.name)!.push(f);
-          console.log(
-            `  round ${run + 1} ${kind.name}: p95 ${f.workP95Ms.toFixed(1)} ms, dropped ${f.droppedPct.toFixed(1)} %, longest ${f.longestMs.toFixed(0)} ms, ${f.frames} frames; heaviest ${[
-              ...f.frameWorkMs,
-            ]
-              .sort((a, b) => b - a)
-              .slice(0, 20)
-              .map((w) => w.toFixed(0))
-              .join(' ')}`,
-          );
-        } finally {
-          await opened.close();
-        }
-      }
-    }
-    const floor = figures.get('floor')!;
-    for (const [kind, list] of figures) {
-      const ratio = medianRatio(
-        list.map((f) => f.workP95Ms),
-        floor.map((f) => f.workP95Ms),
-      );
-      const over = medianOver(
-        list.map((f) => f.droppedPct),
-        floor.map((f) => f.droppedPct),
-      );
-      const longest = median(list.map((f) => f.longestMs));
-      console.log(
-        `${kind}: p95 ${median(list.map((f) => f.workP95Ms)).toFixed(1)} ms, ratio ${ratio.toFixed(2)}, dropped over ${over.toFixed(1)} pts, longest ${longest.toFixed(0)} ms`,
-      );
-    }
+    await scrollRounds(
+      browser,
+      kinds,
+      runs,
+      (f) =>
+        `; heaviest ${[...f.frameWorkMs]
+          .sort((a, b) => b - a)
+          .slice(0, 20)
+          .map((w) => w.toFixed(0))
+          .join(' ')}`,
+    );
   } finally {
     await browser.close();
     await floors.close();

@@ -167,6 +167,50 @@ export function medianOver(app: readonly number[], floor: readonly number[]): nu
   return median(app.map((value, i) => value - floor[i]!));
 }
 
+/** A page a round of `scrollRounds` opens and scrolls. */
+export interface ScrollKind {
+  name: string;
+  open: () => Promise<OpenedPage>;
+  scroller: string;
+}
+
+/**
+ * Scrolls every kind once a round, `runs` rounds, each round in another order so no kind always
+ * goes first; prints each round's figures (with `detail` of them), then each kind's medians against
+ * the kind named "floor" of the same rounds.
+ */
+export async function scrollRounds(
+  browser: Browser,
+  kinds: readonly ScrollKind[],
+  runs: number,
+  detail: (f: ScrollFigures) => string = () => '',
+): Promise<void> {
+  const figures = new Map<string, ScrollFigures[]>(kinds.map((k) => [k.name, []]));
+  for (let run = 0; run < runs; run++) {
+    const order = kinds.map((_, i) => kinds[(i + run) % kinds.length]!);
+    for (const kind of order) {
+      const opened = await kind.open();
+      try {
+        const f = await scrollFigures(browser, opened.page, kind.scroller, 4);
+        figures.get(kind.name)!.push(f);
+        console.log(
+          `  round ${run + 1} ${kind.name}: p95 ${f.workP95Ms.toFixed(1)} ms, dropped ${f.droppedPct.toFixed(1)} %, longest ${f.longestMs.toFixed(0)} ms, ${f.frames} frames${detail(f)}`,
+        );
+      } finally {
+        await opened.close();
+      }
+    }
+  }
+  const floor = figures.get('floor')!;
+  for (const [kind, list] of figures) {
+    const p95 = (of: readonly ScrollFigures[]) => of.map((f) => f.workP95Ms);
+    const dropped = (of: readonly ScrollFigures[]) => of.map((f) => f.droppedPct);
+    console.log(
+      `${kind}: p95 ${median(p95(list)).toFixed(1)} ms, ratio ${medianRatio(p95(list), p95(floor)).toFixed(2)}, dropped over ${medianOver(dropped(list), dropped(floor)).toFixed(1)} pts, longest ${median(list.map((f) => f.longestMs)).toFixed(0)} ms`,
+    );
+  }
+}
+
 /** Names a list's frame figures are printed under. */
 export interface ScrollNames {
   frames: string;

@@ -16,15 +16,8 @@ import { build } from 'vite';
 import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
-import {
-  launchBenchBrowser,
-  median,
-  phoneContext,
-  scrollFigures,
-  sleep,
-  type ScrollFigures,
-} from './benchBrowser';
-import { medianOver, medianRatio, SCROLL_FLOOR_SCROLLER, serveFloorPages } from './floors';
+import { launchBenchBrowser, phoneContext, sleep } from './benchBrowser';
+import { SCROLL_FLOOR_SCROLLER, scrollRounds, serveFloorPages } from './floors';
 import { serveLayoutBenchApp } from './layoutBenchApp';
 import { APP_EDITS, REGISTRY, RESTORE, SNAPSHOT } from './pageSnapshot';
 
@@ -180,36 +173,7 @@ async function main(): Promise<void> {
         scroller: SCROLLER,
       })),
     ];
-    const figures = new Map<string, ScrollFigures[]>(kinds.map((k) => [k.name, []]));
-    for (let run = 0; run < runs; run++) {
-      const order = kinds.map((_, i) => kinds[(i + run) % kinds.length]!);
-      for (const kind of order) {
-        const opened = await kind.open();
-        try {
-          const f = await scrollFigures(browser, opened.page, kind.scroller, 4);
-          figures.get(kind.name)!.push(f);
-          console.log(
-            `  round ${run + 1} ${kind.name}: p95 ${f.workP95Ms.toFixed(1)} ms, dropped ${f.droppedPct.toFixed(1)} %, longest ${f.longestMs.toFixed(0)} ms, ${f.frames} frames`,
-          );
-        } finally {
-          await opened.close();
-        }
-      }
-    }
-    const floor = figures.get('floor')!;
-    for (const [kind, listOf] of figures) {
-      const ratio = medianRatio(
-        listOf.map((f) => f.workP95Ms),
-        floor.map((f) => f.workP95Ms),
-      );
-      const over = medianOver(
-        listOf.map((f) => f.droppedPct),
-        floor.map((f) => f.droppedPct),
-      );
-      console.log(
-        `${kind}: p95 ${median(listOf.map((f) => f.workP95Ms)).toFixed(1)} ms, ratio ${ratio.toFixed(2)}, dropped over ${over.toFixed(1)} pts, longest ${median(listOf.map((f) => f.longestMs)).toFixed(0)} ms`,
-      );
-    }
+    await scrollRounds(browser, kinds, runs);
   } finally {
     await browser.close();
     await floors.close();
