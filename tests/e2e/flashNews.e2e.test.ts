@@ -146,20 +146,19 @@ describe('flash news', () => {
         requestAnimationFrame(tick);
       });
     const days = new Set<string>();
-    for (const [from, to] of [
-      [700, 300],
-      [700, 300],
-      [300, 700],
-      [700, 250],
-    ] as const) {
+    const fling = async (from: number, to: number) => {
       const watched = list(page, 0).evaluate(framesAfterFling);
       await drag(page, { x: 200, y: from }, { x: 200, y: to }, { steps: 6, fling: true });
       const seen = await watched;
       for (const s of seen) days.add(s.day);
       expect(seen.filter((s) => s.off !== 0)).toEqual([]);
-    }
-    // The flings crossed from one day into another.
+    };
+    // Down until the list top has crossed from one day into another (a fling goes less far on a
+    // busy machine), then back up and down again.
+    for (let i = 0; i < 12 && days.size < 2; i++) await fling(700, 300);
     expect(days.size).toBeGreaterThan(1);
+    await fling(300, 700);
+    await fling(700, 250);
   });
 
   it('reads the source only where there is one: code 2 as a web page, others as the article', async () => {
