@@ -10,14 +10,19 @@
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/flashSnapshot.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
-import { launchBenchBrowser, phoneContext, sleep } from './benchBrowser';
+import { launchBenchBrowser, sleep } from './benchBrowser';
 import { FLASH_LIST, loadFiveHundred, untilFlashHeld } from './flashList';
-import { SCROLL_FLOOR_SCROLLER, scrollRounds, serveFloorPages } from './floors';
+import {
+  type OpenedPage,
+  openPhonePage,
+  SCROLL_FLOOR_SCROLLER,
+  scrollRounds,
+  serveFloorPages,
+} from './floors';
 import { APP_EDITS, EDITS, REGISTRY, RESTORE, SNAPSHOT } from './pageSnapshot';
 
 const OUT_DIR = 'test-results/flash-snapshot-dist';
@@ -44,19 +49,6 @@ const LIVE_EDITS: Record<string, string> = {
 };
 const CONSENT = `localStorage.setItem('CapacitorStorage.EnvironmentType.prd-2.13.0-agreementKey', JSON.stringify({ k: 'b', v: true }))`;
 
-interface Opened {
-  page: Page;
-  close(): Promise<void>;
-}
-
-async function openPage(browser: Browser, url: string, init?: string): Promise<Opened> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  if (init) await page.addInitScript(init);
-  await page.goto(url);
-  return { page, close: () => context.close() };
-}
-
 async function main(): Promise<void> {
   const runs = Number(process.env.SNAP_RUNS ?? 3);
   const variants = (process.env.SNAP_VARIANTS ?? '').split(',').filter((v) => v !== '');
@@ -82,7 +74,7 @@ async function main(): Promise<void> {
   const name = 'RouteName.MBVisualPage?id=flashbench&title=&needBackIcon=0';
   const openApp = async (edit?: string, origin = app.origin, registry = true) => {
     const url = `${origin}/?e2e=route&name=${encodeURIComponent(name)}`;
-    const opened = await openPage(browser, url, edit && registry ? `${CONSENT};${REGISTRY}` : CONSENT);
+    const opened = await openPhonePage(browser, url, edit && registry ? `${CONSENT};${REGISTRY}` : CONSENT);
     await untilFlashHeld(opened.page, 100, 120_000);
     await loadFiveHundred(opened.page);
     if (edit) {
@@ -96,7 +88,7 @@ async function main(): Promise<void> {
   for (const v of appVariants) if (!APP_EDITS[v] && !LIVE_EDITS[v]) throw new Error(`no app edit named ${v}`);
   try {
     const openSnap = (edit?: string) => async () => {
-      const opened = await openPage(browser, `${app.origin}/snapshot.html`);
+      const opened = await openPhonePage(browser, `${app.origin}/snapshot.html`);
       await opened.page.locator(FLASH_LIST).waitFor();
       if (edit) await opened.page.evaluate(edit);
       const elements = await opened.page.evaluate<number>(RESTORE);
@@ -119,11 +111,11 @@ async function main(): Promise<void> {
       `snapshot: ${snap.elements} elements, ${snap.marked} scrolled, ${(snap.html.length / 1024).toFixed(0)} KB`,
     );
 
-    const kinds: { name: string; open: () => Promise<Opened>; scroller: string }[] = [
+    const kinds: { name: string; open: () => Promise<OpenedPage>; scroller: string }[] = [
       {
         name: 'floor',
         open: async () => {
-          const o = await openPage(browser, `${floors.origin}/`);
+          const o = await openPhonePage(browser, `${floors.origin}/`);
           await o.page.locator(SCROLL_FLOOR_SCROLLER).waitFor();
           return o;
         },

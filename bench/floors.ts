@@ -84,12 +84,19 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
-async function openFloor(browser: Browser, url: string, selector: string): Promise<OpenedPage> {
+/** Opens `url` in a fresh phone context, `init` run before the page's own scripts. */
+export async function openPhonePage(browser: Browser, url: string, init?: string): Promise<OpenedPage> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  if (init) await page.addInitScript(init);
   await page.goto(url);
-  await page.locator(selector).waitFor();
   return { page, close: () => context.close() };
+}
+
+async function openFloor(browser: Browser, url: string, selector: string): Promise<OpenedPage> {
+  const opened = await openPhonePage(browser, url);
+  await opened.page.locator(selector).waitFor();
+  return opened;
 }
 
 /**

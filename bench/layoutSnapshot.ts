@@ -11,13 +11,19 @@
 // a scratch form of the tree reads).
 // Run: npx tsx --import ./bench/ignoreAssets.mjs bench/layoutSnapshot.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
-import { launchBenchBrowser, phoneContext, sleep } from './benchBrowser';
-import { SCROLL_FLOOR_SCROLLER, scrollRounds, serveFloorPages } from './floors';
+import { launchBenchBrowser, sleep } from './benchBrowser';
+import {
+  type OpenedPage,
+  openPhonePage,
+  SCROLL_FLOOR_SCROLLER,
+  scrollRounds,
+  serveFloorPages,
+} from './floors';
 import { serveLayoutBenchApp } from './layoutBenchApp';
 import { APP_EDITS, REGISTRY, RESTORE, SNAPSHOT } from './pageSnapshot';
 
@@ -37,19 +43,6 @@ const LAYOUT_EDITS: Record<string, string> = {
   // The refresh list's touch-move listener taken away, the frame's and others' kept.
   lRefreshMoveCut: `window.__cutWhere(['touchmove'], '.vq-refresh-scroller')`,
 };
-
-interface Opened {
-  page: Page;
-  close(): Promise<void>;
-}
-
-async function openPage(browser: Browser, url: string, init?: string): Promise<Opened> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  if (init) await page.addInitScript(init);
-  await page.goto(url);
-  return { page, close: () => context.close() };
-}
 
 /** Waits until the windowed list's chunks, and the boxes standing for those not built, hold 500 rows. */
 async function untilRows(page: Page): Promise<void> {
@@ -100,7 +93,7 @@ async function main(): Promise<void> {
   const floors = await serveFloorPages();
   const browser = await launchBenchBrowser();
   const openLayout = async (origin: string, edit?: string, flag?: string) => {
-    const opened = await openPage(
+    const opened = await openPhonePage(
       browser,
       `${origin}/?page=bench500${flag ? `&flag=${flag}` : ''}`,
       edit ? REGISTRY : undefined,
@@ -121,11 +114,11 @@ async function main(): Promise<void> {
     mkdirSync(copyDir, { recursive: true });
     writeFileSync(`${copyDir}/snapshot.html`, snap.html);
     console.log(`snapshot: ${snap.elements} elements, ${snap.marked} scrolled`);
-    const kinds: { name: string; open: () => Promise<Opened>; scroller: string }[] = [
+    const kinds: { name: string; open: () => Promise<OpenedPage>; scroller: string }[] = [
       {
         name: 'floor',
         open: async () => {
-          const o = await openPage(browser, `${floors.origin}/`);
+          const o = await openPhonePage(browser, `${floors.origin}/`);
           await o.page.locator(SCROLL_FLOOR_SCROLLER).waitFor();
           return o;
         },
@@ -138,7 +131,7 @@ async function main(): Promise<void> {
             {
               name: 'feed',
               open: async () => {
-                const o = await openPage(browser, `${feed.origin}/?demo=feed&rows=500`);
+                const o = await openPhonePage(browser, `${feed.origin}/?demo=feed&rows=500`);
                 await untilRows(o.page);
                 await sleep(1000);
                 return o;
@@ -152,7 +145,7 @@ async function main(): Promise<void> {
             {
               name: 'copy',
               open: async () => {
-                const o = await openPage(browser, `${app.origin}/snapshot.html`);
+                const o = await openPhonePage(browser, `${app.origin}/snapshot.html`);
                 await o.page.locator(SCROLLER).first().waitFor();
                 await o.page.evaluate<number>(RESTORE);
                 await sleep(500);
