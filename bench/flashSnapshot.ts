@@ -16,13 +16,7 @@ import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
 import { launchBenchBrowser, sleep } from './benchBrowser';
 import { FLASH_LIST, loadFiveHundred, untilFlashHeld } from './flashList';
-import {
-  type OpenedPage,
-  openPhonePage,
-  SCROLL_FLOOR_SCROLLER,
-  scrollRounds,
-  serveFloorPages,
-} from './floors';
+import { type OpenedPage, openPhonePage, scrollFloorKind, scrollRounds, serveFloorPages } from './floors';
 import { APP_EDITS, EDITS, REGISTRY, RESTORE, SNAPSHOT } from './pageSnapshot';
 
 const OUT_DIR = 'test-results/flash-snapshot-dist';
@@ -112,15 +106,7 @@ async function main(): Promise<void> {
     );
 
     const kinds: { name: string; open: () => Promise<OpenedPage>; scroller: string }[] = [
-      {
-        name: 'floor',
-        open: async () => {
-          const o = await openPhonePage(browser, `${floors.origin}/`);
-          await o.page.locator(SCROLL_FLOOR_SCROLLER).waitFor();
-          return o;
-        },
-        scroller: SCROLL_FLOOR_SCROLLER,
-      },
+      scrollFloorKind(browser, floors),
       ...(withApp ? [{ name: 'app', open: () => openApp(), scroller: FLASH_LIST }] : []),
       ...(base ? [{ name: 'base', open: () => openApp(undefined, base.origin), scroller: FLASH_LIST }] : []),
       ...appVariants.map((v) => ({

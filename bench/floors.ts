@@ -181,6 +181,15 @@ export interface ScrollKind {
   scroller: string;
 }
 
+/** The plain rows as a kind of `scrollRounds`, named "floor". */
+export function scrollFloorKind(browser: Browser, floors: FloorPages): ScrollKind {
+  return {
+    name: 'floor',
+    open: () => openFloor(browser, `${floors.origin}/`, SCROLL_FLOOR_SCROLLER),
+    scroller: SCROLL_FLOOR_SCROLLER,
+  };
+}
+
 /**
  * Scrolls every kind once a round, `runs` rounds, each round in another order so no kind always
  * goes first; prints each round's figures (with `detail` of them), then each kind's medians against

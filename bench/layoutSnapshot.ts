@@ -17,13 +17,7 @@ import { startServer } from '../server/src/index';
 import { appEnv } from '../tests/e2e/appEnv';
 import { serveStatic } from '../tests/e2e/staticServer';
 import { launchBenchBrowser, sleep } from './benchBrowser';
-import {
-  type OpenedPage,
-  openPhonePage,
-  SCROLL_FLOOR_SCROLLER,
-  scrollRounds,
-  serveFloorPages,
-} from './floors';
+import { type OpenedPage, openPhonePage, scrollFloorKind, scrollRounds, serveFloorPages } from './floors';
 import { serveLayoutBenchApp } from './layoutBenchApp';
 import { APP_EDITS, REGISTRY, RESTORE, SNAPSHOT } from './pageSnapshot';
 
@@ -115,15 +109,7 @@ async function main(): Promise<void> {
     writeFileSync(`${copyDir}/snapshot.html`, snap.html);
     console.log(`snapshot: ${snap.elements} elements, ${snap.marked} scrolled`);
     const kinds: { name: string; open: () => Promise<OpenedPage>; scroller: string }[] = [
-      {
-        name: 'floor',
-        open: async () => {
-          const o = await openPhonePage(browser, `${floors.origin}/`);
-          await o.page.locator(SCROLL_FLOOR_SCROLLER).waitFor();
-          return o;
-        },
-        scroller: SCROLL_FLOOR_SCROLLER,
-      },
+      scrollFloorKind(browser, floors),
       { name: 'layout', open: () => openLayout(app.origin), scroller: SCROLLER },
       ...(base ? [{ name: 'base', open: () => openLayout(base.origin), scroller: SCROLLER }] : []),
       ...(feed
